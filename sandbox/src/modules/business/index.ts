@@ -1,0 +1,3 @@
+import type { SandboxModule } from '../../types';
+
+export const businessModules: SandboxModule[] = [];
