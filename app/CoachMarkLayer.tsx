@@ -1,0 +1,25 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelpOverlay } from '../components/HelpOverlay';
+import type { OverlayRequest } from '../services/contract';
+
+type CoachMarkLayerProps = {
+  request: OverlayRequest;
+  onClose(): void;
+};
+
+export function CoachMarkLayer({ request, onClose }: CoachMarkLayerProps) {
+  return (
+    <View style={styles.layer} testID="coach-mark-layer">
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} />
+      <HelpOverlay
+        page={request.currentScreen ?? 'PIN_LOGIN'}
+        actionPostOverlayTouch={request.actionPostOverlayTouch}
+        onClose={onClose}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: '#000000aa', zIndex: 10 },
+});

@@ -1,0 +1,63 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ToastProvider } from 'react-native-toast-notifications';
+import { CoachMarkLayer } from './CoachMarkLayer';
+import { NotificationBanner } from './NotificationBanner';
+import type { RootStackParamList } from './routes';
+import { screens } from './screenList';
+import { AppContextProvider, useAppContext } from './store';
+import { UpdateDialog } from './UpdateDialog';
+import { useBackWhileOverlay } from './useBackWhileOverlay';
+import { usePushBanner } from './usePushBanner';
+import { NotificationReceiverSlot } from './NotificationReceiverSlot';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Layers() {
+  const { state, actions } = useAppContext();
+  const overlay = state.Overlay;
+  const isOverlayShown = overlay?.displayOverlay === true;
+  const displayNotification = usePushBanner();
+  useBackWhileOverlay(isOverlayShown);
+
+  const closeOverlay = () => actions.setCurrentOverlay({ displayOverlay: false });
+  return (
+    <View style={styles.fill}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="SplashScreen">
+          {screens.map((screen) => (
+            <Stack.Screen key={screen.name} name={screen.name} component={screen.component} options={screen.options} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      {isOverlayShown && overlay && <CoachMarkLayer request={overlay} onClose={closeOverlay} />}
+      <NotificationBanner isVisible={displayNotification} />
+      <NotificationReceiverSlot />
+      {state.displayUpdateDialog.display && (
+        <UpdateDialog
+          request={state.displayUpdateDialog}
+          onSkip={() => actions.setDisplayUpdateDialog({ display: false, forceUpdate: false })}
+        />
+      )}
+    </View>
+  );
+}
+
+export function RootShell() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ToastProvider>
+          <AppContextProvider>
+            <Layers />
+          </AppContextProvider>
+        </ToastProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

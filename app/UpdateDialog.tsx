@@ -1,0 +1,51 @@
+import { Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { colors } from '../services/config';
+import type { UpdateDialogRequest } from '../services/contract';
+import { isIOS } from '../services/platform';
+import { settings } from '../services/settings';
+import { updateDialogBody, updateDialogTitle } from './updateDialogTexts';
+
+type UpdateDialogProps = {
+  request: UpdateDialogRequest;
+  onSkip(): void;
+};
+
+export function UpdateDialog({ request, onSkip }: UpdateDialogProps) {
+  const { width } = useWindowDimensions();
+  const openStore = () => {
+    Linking.openURL(isIOS() ? settings.iosStoreUrl : settings.androidStoreUrl).catch(() => undefined);
+  };
+  return (
+    <View style={styles.layer} testID="update-dialog">
+      <View style={[styles.box, { width: width / 1.1 }]} accessibilityRole="alert">
+        <Text style={styles.title}>{updateDialogTitle(request.version)}</Text>
+        <Text style={styles.body}>{updateDialogBody(request.version)}</Text>
+        <View style={styles.buttons}>
+          <Pressable onPress={openStore} accessibilityRole="button">
+            <Text style={styles.button}>UPDATE NOW</Text>
+          </Pressable>
+          {!request.forceUpdate && (
+            <Pressable onPress={onSkip} accessibilityRole="button">
+              <Text style={styles.button}>SKIP</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 40,
+  },
+  box: { backgroundColor: 'white', minHeight: 150, padding: 20, borderRadius: 4, justifyContent: 'space-between' },
+  title: { fontSize: 18, fontWeight: 'bold', color: 'black', marginBottom: 10 },
+  body: { fontSize: 15, color: '#333' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 24 },
+  button: { color: colors.iconsColor, fontSize: 15, fontWeight: 'bold' },
+});

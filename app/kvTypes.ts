@@ -1,0 +1,5 @@
+export type KeyValueStore = {
+  getString(key: string): string | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+};

@@ -1,0 +1,39 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+type Params = Record<string, unknown> | undefined;
+
+/** Every route of the app with its parameter record. */
+export type RootStackParamList = {
+  SplashScreen: Params;
+  PinLogin: Params;
+  ChangePin: Params;
+  Home: { isSessionExpired?: boolean; screen?: string; [member: string]: unknown } | undefined;
+  TwoFactorAuthentication: Params;
+  ForgotPassword: Params;
+  LinkSent: Params;
+  ResetPassword: { code?: string; [member: string]: unknown } | undefined;
+  UserCompanies: Params;
+  ChooseServer: Params;
+  Dashboard: Params;
+  AppHome: Params;
+  ViewIndividualOrder: Params;
+  ViewSOItems: Params;
+  SOItemDetails: Params;
+  NewDocumentGeneralDetails: Params;
+  OBPicker: Params;
+  NewDocumentItemListing: Params;
+  NewDocumentItemPreview: Params;
+  NewDocumentItemDetails: Params;
+  ViewCustomer: Params;
+  CustomerTaxRegistrationsView: Params;
+  CustomerSalesView: Params;
+  OBNewCustomer: Params;
+  OBTaxRegistrationsEntry: Params;
+  Settings: Params;
+  LanguageOptions: Params;
+  NotificationsScreen: Params;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;

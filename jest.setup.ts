@@ -1,0 +1,12 @@
+// Local storage in tests: an in-memory stand-in for the phone's persistent store.
+jest.mock('./app/kv', () => {
+  const values = new Map<string, string>();
+  return {
+    openKeyValueStore: async () => ({
+      getString: (key: string) => values.get(key),
+      set: (key: string, value: string) => values.set(key, value),
+      remove: (key: string) => values.delete(key),
+    }),
+    __values: values,
+  };
+});

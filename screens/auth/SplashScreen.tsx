@@ -1,0 +1,20 @@
+import { StatusBar } from 'expo-status-bar';
+import { Image, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { isIOS } from '../../services/platform';
+import { useSplash } from './useSplash';
+
+export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  useSplash((target) => navigation.replace(target.route, target.params));
+  return (
+    <View style={styles.screen} testID="splash-screen" pointerEvents="none">
+      <StatusBar hidden={!isIOS()} style="dark" />
+      <Image source={require('../../assets/tavisplash.png')} style={styles.picture} resizeMode="cover" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,66 @@
+import * as Linking from 'expo-linking';
+import { useEffect, useRef } from 'react';
+import { useAppContext } from '../../app/store';
+import { push } from '../../services/push';
+import { isIOS } from '../../services/platform';
+import { settings } from '../../services/settings';
+import { useServiceActions } from '../../services/useServiceActions';
+import { isResetLink, resetCodeFromLink } from './launchLink';
+
+export const SPLASH_MS = 3000;
+
+type SplashTarget =
+  { route: 'ResetPassword'; params: { verifyToken: string } } | { route: 'PinLogin'; params: { screen?: string } };
+
+type LanguageRecord = { languageData?: Record<string, string> };
+
+/** Restores the language and decides, 3000 ms after the splash is shown, where the app goes. */
+export function useSplash(onDone: (target: SplashTarget) => void): void {
+  const service = useServiceActions();
+  const { actions } = useAppContext();
+  const launch = useRef({ fromNotification: false, fromResetLink: false, resetCode: '' });
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  }, [onDone]);
+
+  useEffect(() => {
+    const seen = launch.current;
+    const takeLink = (url: string | null) => {
+      if (url && isResetLink(url, settings.resetPasswordPages)) {
+        seen.fromResetLink = true;
+        seen.resetCode = resetCodeFromLink(url);
+      }
+    };
+
+    push
+      .getLaunchNotification()
+      .then((notification) => {
+        if (notification) {
+          seen.fromNotification = true;
+        }
+      })
+      .catch(() => undefined);
+    const links = isIOS() ? Linking.addEventListener('url', (event) => takeLink(event.url)) : undefined;
+    Linking.getInitialURL()
+      .then(takeLink)
+      .catch(() => undefined);
+    service.loadFromStorage<LanguageRecord>('currentLanguage').then((stored) => {
+      if (stored.status) {
+        actions.setCurrentLanguageObj(stored.result?.languageData ?? {});
+      }
+    });
+
+    const timer = setTimeout(() => {
+      if (seen.fromResetLink) {
+        done.current({ route: 'ResetPassword', params: { verifyToken: seen.resetCode } });
+      } else {
+        done.current({ route: 'PinLogin', params: seen.fromNotification ? { screen: 'NotificationsScreen' } : {} });
+      }
+    }, SPLASH_MS);
+    return () => {
+      clearTimeout(timer);
+      links?.remove();
+    };
+  }, [service, actions]);
+}

@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# Starts the sandbox service with its demo data and the app in the browser.
+set -u
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+WEB_PORT=${WEB_PORT:-8081}
+export SANDBOX_PORT=${SANDBOX_PORT:-8787}
+export SANDBOX_RESET_PAGE_URL=${SANDBOX_RESET_PAGE_URL:-http://localhost:$WEB_PORT/resetPassword}
+export EXPO_PUBLIC_API_BASE_URL=${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:$SANDBOX_PORT/api/v1/}
+
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund || exit 1
+fi
+if [ ! -d sandbox/node_modules ] || [ sandbox/package-lock.json -nt sandbox/node_modules/.package-lock.json ]; then
+  (cd sandbox && npm ci --no-audit --no-fund) || exit 1
+fi
+
+npm --prefix sandbox start &
+SANDBOX_PID=$!
+trap 'kill $SANDBOX_PID 2>/dev/null; wait 2>/dev/null' EXIT INT TERM
+
+cat <<MSG
+
+  App:      http://localhost:$WEB_PORT
+  Sandbox:  $EXPO_PUBLIC_API_BASE_URL
+  Sign in:  buyer@demo.test / ${SANDBOX_DEMO_PASSWORD:-Demo@2026}
+            (also twostep@demo.test with two-step codes, viewer@demo.test with fewer rights)
+  E-mailed codes and links are printed by the sandbox.
+
+MSG
+npx expo start --web --port "$WEB_PORT"

@@ -1,0 +1,100 @@
+#!/usr/bin/env bash
+# Installs what the tests need, runs every suite (typecheck, lint, unit and component tests,
+# sandbox tests, web/android/ios bundles, browser tests) and ends with "N passed, N failed".
+set -u
+cd "$(dirname "$0")/.."
+ROOT=$PWD
+RESULTS=$ROOT/test-results
+rm -rf "$RESULTS" && mkdir -p "$RESULTS"
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-true}"
+
+passed=0
+failed=0
+pids=()
+cleanup() {
+  for pid in "${pids[@]:-}"; do
+    [ -n "$pid" ] && kill "$pid" 2>/dev/null
+  done
+  wait 2>/dev/null
+}
+trap cleanup EXIT
+
+step() { printf '\n=== %s\n' "$*"; }
+# A check that is not a test runner: its failure counts as one failed test.
+check() {
+  local name=$1
+  shift
+  step "$name"
+  if "$@"; then echo "ok: $name"; else echo "FAILED: $name"; failed=$((failed + 1)); fi
+}
+
+step "install"
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund || exit 1
+fi
+if [ -f sandbox/package.json ] && { [ ! -d sandbox/node_modules ] || [ sandbox/package-lock.json -nt sandbox/node_modules/.package-lock.json ]; }; then
+  (cd sandbox && npm ci --no-audit --no-fund) || exit 1
+fi
+CHROMIUM=${CHROMIUM_PATH:-$(command -v chromium || true)}
+if [ -z "$CHROMIUM" ]; then
+  if [ "$(id -u)" = 0 ]; then
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium) || exit 1
+  else
+    sudo apt-get update -qq && sudo DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium || exit 1
+  fi
+  CHROMIUM=$(command -v chromium)
+fi
+export CHROMIUM_PATH=$CHROMIUM
+
+check typecheck npx tsc --noEmit
+check lint npx eslint . --max-warnings 0
+
+step "unit and component tests"
+npx jest --ci --json --outputFile="$RESULTS/jest.json" 2>&1 | tail -n 40
+counts=$(node -e 'try{const r=require(process.argv[1]);console.log(r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites||0))}catch{console.log("0 1")}' "$RESULTS/jest.json")
+passed=$((passed + ${counts% *})); failed=$((failed + ${counts#* }))
+
+if [ -f sandbox/package.json ]; then
+  check "sandbox typecheck" npm --prefix sandbox run --silent typecheck
+  step "sandbox tests"
+  (cd sandbox && npm test 2>&1) > "$RESULTS/sandbox.log"
+  tail -n 30 "$RESULTS/sandbox.log"
+  sp=$(grep -E '^ℹ pass [0-9]+' "$RESULTS/sandbox.log" | tail -1 | awk '{print $3}')
+  sf=$(grep -E '^ℹ fail [0-9]+' "$RESULTS/sandbox.log" | tail -1 | awk '{print $3}')
+  [ -z "$sp" ] && { sp=0; sf=1; }
+  passed=$((passed + sp)); failed=$((failed + ${sf:-0}))
+fi
+
+E2E_API_PORT=8788
+E2E_WEB_PORT=8090
+export E2E_API_URL="http://127.0.0.1:$E2E_API_PORT/api/v1/"
+export E2E_APP_URL="http://127.0.0.1:$E2E_WEB_PORT/"
+check "web bundle" env EXPO_PUBLIC_API_BASE_URL="$E2E_API_URL" \
+  EXPO_PUBLIC_RESET_PASSWORD_PAGES="${E2E_APP_URL}resetPassword" \
+  npx expo export -p web --output-dir dist >"$RESULTS/export-web.log" 2>&1
+check "android bundle" npx expo export -p android --output-dir "$RESULTS/dist-android" >"$RESULTS/export-android.log" 2>&1
+check "ios bundle" npx expo export -p ios --output-dir "$RESULTS/dist-ios" >"$RESULTS/export-ios.log" 2>&1
+
+step "browser tests"
+if [ -f sandbox/package.json ]; then
+  E2E_DATA=$(mktemp -d)
+  SANDBOX_PORT=$E2E_API_PORT SANDBOX_DATA_DIR=$E2E_DATA SANDBOX_TEST_HOOKS=1 \
+    SANDBOX_RESET_PAGE_URL="${E2E_APP_URL}resetPassword" \
+    npm --prefix sandbox start >"$RESULTS/sandbox-e2e.log" 2>&1 &
+  pids+=($!)
+fi
+PORT=$E2E_WEB_PORT node scripts/serve-dist.mjs dist >"$RESULTS/serve.log" 2>&1 &
+pids+=($!)
+for _ in $(seq 1 60); do
+  curl -s -o /dev/null "$E2E_APP_URL" && { [ ! -f sandbox/package.json ] || curl -s -o /dev/null "${E2E_API_URL}messageResources/languages"; } && break
+  sleep 0.5
+done
+npx playwright test 2>&1 | tail -n 40
+counts=$(node -e 'try{const s=require(process.argv[1]).stats;console.log(s.expected + s.flaky, s.unexpected)}catch{console.log("0 1")}' "$RESULTS/e2e.json")
+passed=$((passed + ${counts% *})); failed=$((failed + ${counts#* }))
+
+cleanup
+trap - EXIT
+echo
+echo "$passed passed, $failed failed"
+[ "$failed" -eq 0 ]

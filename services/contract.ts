@@ -1,0 +1,90 @@
+// What the app relies on in the service's replies and in its own result records.
+
+/** Outcome of every service, storage and coach-mark operation. */
+export type ResultRecord<T = unknown> = {
+  status: boolean;
+  result: T | null;
+  message?: string | null;
+  /** Only on a successful `getServerData`: reply headers, lower-case names. */
+  headers?: Record<string, string>;
+};
+
+export type CompanyRecord = {
+  companyId: string | number;
+  companyName: string;
+  [member: string]: unknown;
+};
+
+export type LocationRecord = {
+  primaryId: string | number;
+  name: string;
+  [member: string]: unknown;
+};
+
+/** The sign-in reply, kept whole in the session record. */
+export type LoginResponse = {
+  token: string;
+  refreshToken: string;
+  is2FAEnabled?: boolean;
+  defaultCompany?: unknown;
+  company?: CompanyRecord[];
+  defaultLocation?: LocationRecord;
+  [member: string]: unknown;
+};
+
+/** The session record, in the store and under the storage key of the same name; empty when signed out. */
+export type SessionRecord = {
+  email: string;
+  /** Encrypted with the `encryptionKey` passphrase. */
+  password: string;
+  login_response: LoginResponse;
+};
+
+export type AppConfigState = SessionRecord | Record<string, never>;
+
+export type RefreshReply = {
+  token: string;
+  refreshToken: string;
+  [member: string]: unknown;
+};
+
+/** `documentGrp.PURCHASE` maps a document type to the actions the user may perform on it. */
+export type UserPermissions = {
+  documentGrp?: {
+    PURCHASE?: Record<string, string[] | undefined>;
+    [group: string]: Record<string, string[] | undefined> | undefined;
+  };
+  [member: string]: unknown;
+};
+
+export type NotificationRecord = {
+  id: string | number;
+  [member: string]: unknown;
+};
+
+export type UserPreference = {
+  itemView?: 'Grid' | 'List';
+};
+
+export type UpdateDialogRequest = {
+  display: boolean;
+  forceUpdate: boolean;
+  version?: string;
+};
+
+export type OverlayRequest = {
+  currentScreen?: string;
+  displayOverlay: boolean;
+  actionPostOverlayTouch?: () => void;
+};
+
+/** A reply body that failed: the first element of `errors` is the text shown to the user. */
+export type ErrorReply = {
+  errors?: unknown[];
+  message?: string;
+  [member: string]: unknown;
+};
+
+export function isSignedIn(config: AppConfigState): config is SessionRecord {
+  return 'login_response' in config && config.login_response != null;
+}

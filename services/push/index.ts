@@ -1,0 +1,75 @@
+// Web build: the sandbox offers a Server-Sent Events stream per browser token in place of a push
+// service. A service without that stream simply delivers no messages.
+import { settings } from '../settings';
+import type { PushAdapter } from './types';
+
+const TOKEN_KEY = 'orbano_purchases:webPushToken';
+const listeners = new Set<(message: unknown) => void>();
+let source: EventSource | undefined;
+let baseUrl = settings.apiBaseUrl;
+
+function storedToken(): string {
+  return globalThis.localStorage?.getItem(TOKEN_KEY) ?? '';
+}
+
+function createToken(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  const token = `web-${Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+  globalThis.localStorage?.setItem(TOKEN_KEY, token);
+  return token;
+}
+
+function openStream(): void {
+  const token = storedToken();
+  if (source || !token || listeners.size === 0 || typeof EventSource === 'undefined') {
+    return;
+  }
+  source = new EventSource(`${baseUrl}__push/stream?token=${encodeURIComponent(token)}`);
+  source.onmessage = (event) => {
+    let message: unknown = event.data;
+    try {
+      message = JSON.parse(event.data as string);
+    } catch {
+      // not JSON: hand the text on as it is
+    }
+    listeners.forEach((listener) => listener(message));
+  };
+}
+
+/** Points the stream at another API address (the server chosen on the server screen). */
+export function setPushBaseUrl(url: string): void {
+  baseUrl = url;
+  source?.close();
+  source = undefined;
+  openStream();
+}
+
+export const push: PushAdapter = {
+  async getPermissionStatus() {
+    return 'granted';
+  },
+  async requestPermission() {
+    return 'granted';
+  },
+  async getToken() {
+    const token = storedToken() || createToken();
+    openStream();
+    return token;
+  },
+  onForegroundMessage(listener) {
+    listeners.add(listener);
+    openStream();
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) {
+        source?.close();
+        source = undefined;
+      }
+    };
+  },
+  async getLaunchNotification() {
+    return null;
+  },
+  setBackgroundHandler() {},
+};

@@ -1,0 +1,37 @@
+// Build-time settings. Expo inlines EXPO_PUBLIC_* variables when it bundles, so each one
+// must be read by its full literal name.
+
+const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/api/v1/';
+
+export function normaliseBaseUrl(url: string): string {
+  const trimmed = url.trim();
+  return trimmed.endsWith('/') ? trimmed : `${trimmed}/`;
+}
+
+function readSetting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export const settings = {
+  apiBaseUrl: normaliseBaseUrl(readSetting(process.env.EXPO_PUBLIC_API_BASE_URL, DEFAULT_API_BASE_URL)),
+  /** Passphrase for the stored password (an 11-character text shared by every installation). */
+  encryptionKey: readSetting(process.env.EXPO_PUBLIC_ENCRYPTION_KEY, 'OrbPurch#26'),
+  /** Key sent as `passkey` to the app-version check. */
+  appVersionPasskey: readSetting(process.env.EXPO_PUBLIC_APP_VERSION_PASSKEY, 'orbano-sandbox-version-key'),
+  /** Addresses of the web portal's reset-password pages; a launch link that starts with one opens the new-password screen. */
+  resetPasswordPages: readSetting(
+    process.env.EXPO_PUBLIC_RESET_PASSWORD_PAGES,
+    'http://localhost:8081/resetPassword,http://127.0.0.1:8081/resetPassword',
+  )
+    .split(',')
+    .map((page) => page.trim())
+    .filter((page) => page !== ''),
+  androidStoreUrl: readSetting(
+    process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
+    'https://play.google.com/store/apps/details?id=com.orbano.purchases&hl=en',
+  ),
+  iosStoreUrl: readSetting(
+    process.env.EXPO_PUBLIC_IOS_STORE_URL,
+    'https://apps.apple.com/app/orbano-purchases/id0000000000',
+  ),
+} as const;
