@@ -1,0 +1,134 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { errors as joseErrors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
+import type { Clock } from '../../clock';
+import type { Db, Settings } from '../../types';
+
+export const REFRESH_TTL_SECONDS = 30 * 24 * 3600;
+
+export const TEXT_REFRESH_INVALID = 'Refresh token is not valid, Please login again';
+export const TEXT_JWT_INVALID = 'JWT token is not valid, Please login again';
+
+export type TokenPair = { token: string; refreshToken: string; expiresIn: number };
+
+type Claims = JWTPayload & { sid?: unknown; typ?: unknown };
+
+export type AccessCheck =
+  | { ok: true; userId: number; sessionId: string }
+  | { ok: false; text: string };
+
+export type RefreshCheck = { ok: true; pair: TokenPair; userId: number } | { ok: false; text: string };
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** Signed access and refresh tokens. Refresh tokens are single use and kept server-side by hash. */
+export class TokenService {
+  private readonly key: Uint8Array;
+
+  constructor(
+    private readonly db: Db,
+    private readonly settings: Settings,
+    private readonly clock: Clock,
+  ) {
+    this.key = new TextEncoder().encode(settings.tokenSecret);
+  }
+
+  private nowSeconds(): number {
+    return Math.floor(this.clock.now() / 1000);
+  }
+
+  private sign(userId: number, sessionId: string, typ: 'access' | 'refresh', ttl: number): Promise<string> {
+    const now = this.nowSeconds();
+    return new SignJWT({ sid: sessionId, typ })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(String(userId))
+      .setJti(randomUUID())
+      .setIssuedAt(now)
+      .setExpirationTime(now + ttl)
+      .sign(this.key);
+  }
+
+  private async verify(token: string): Promise<{ claims: Claims } | { error: 'expired' | 'invalid' }> {
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        currentDate: new Date(this.clock.now()),
+      });
+      return { claims: payload as Claims };
+    } catch (err) {
+      return { error: err instanceof joseErrors.JWTExpired ? 'expired' : 'invalid' };
+    }
+  }
+
+  createSession(userId: number, companyId: number, appId: string): string {
+    const id = randomUUID();
+    this.db
+      .prepare('INSERT INTO sessions (id, user_id, company_id, app_id, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(id, userId, companyId, appId, this.clock.now());
+    return id;
+  }
+
+  async issuePair(userId: number, sessionId: string): Promise<TokenPair> {
+    const ttl = this.settings.accessTtlSeconds;
+    const token = await this.sign(userId, sessionId, 'access', ttl);
+    const refreshToken = await this.sign(userId, sessionId, 'refresh', REFRESH_TTL_SECONDS);
+    const now = this.clock.now();
+    this.db
+      .prepare('INSERT INTO refresh_tokens (token_hash, session_id, expires_at, created_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(refreshToken), sessionId, now + REFRESH_TTL_SECONDS * 1000, now);
+    return { token, refreshToken, expiresIn: ttl };
+  }
+
+  async checkAccess(token: string): Promise<AccessCheck> {
+    const result = await this.verify(token);
+    if ('error' in result) {
+      return { ok: false, text: result.error === 'expired' ? 'Access token has expired' : 'Access token is not valid' };
+    }
+    const { claims } = result;
+    const userId = Number(claims.sub);
+    if (claims.typ !== 'access' || typeof claims.sid !== 'string' || !Number.isInteger(userId)) {
+      return { ok: false, text: 'Access token is not valid' };
+    }
+    return { ok: true, userId, sessionId: claims.sid };
+  }
+
+  /** Spends a refresh token and gives the next pair of the same session. */
+  async rotate(refreshToken: unknown): Promise<RefreshCheck> {
+    if (typeof refreshToken !== 'string' || refreshToken.split('.').length !== 3) {
+      return { ok: false, text: TEXT_JWT_INVALID };
+    }
+    const result = await this.verify(refreshToken);
+    if ('error' in result) {
+      return { ok: false, text: result.error === 'expired' ? TEXT_REFRESH_INVALID : TEXT_JWT_INVALID };
+    }
+    const { claims } = result;
+    if (claims.typ !== 'refresh') return { ok: false, text: TEXT_REFRESH_INVALID };
+
+    const now = this.clock.now();
+    const row = this.db
+      .prepare(
+        `SELECT r.session_id AS sessionId, s.user_id AS userId
+         FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id
+         WHERE r.token_hash = ? AND r.used_at IS NULL AND r.expires_at > ? AND s.revoked_at IS NULL`,
+      )
+      .get(sha256(refreshToken), now) as { sessionId: string; userId: number } | undefined;
+    if (!row) return { ok: false, text: TEXT_REFRESH_INVALID };
+
+    const spent = this.db
+      .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL')
+      .run(now, sha256(refreshToken));
+    if (spent.changes !== 1) return { ok: false, text: TEXT_REFRESH_INVALID };
+    return { ok: true, pair: await this.issuePair(row.userId, row.sessionId), userId: row.userId };
+  }
+
+  revokeUserSessions(userId: number, appId?: string): number {
+    const now = this.clock.now();
+    const result = appId
+      ? this.db
+          .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND app_id = ? AND revoked_at IS NULL')
+          .run(now, userId, appId)
+      : this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId);
+    return result.changes;
+  }
+}
