@@ -1,13 +1,99 @@
 import { deleteStorageKey, loadFromStorage, updateStorageKey } from '../app/storage';
 import type { StorageKey } from '../app/storage';
 import type { AppActions, AppState } from '../app/store';
-import { api_endpoints } from './config';
-import type { ResultRecord } from './contract';
+import { api_endpoints, timeout_param } from './config';
+import type { EndpointKey } from './config';
+import { isSignedIn } from './contract';
+import type { LoginResponse, RefreshReply, ResultRecord, SessionRecord } from './contract';
+import { errorText, isSuccessStatus, sendRequest } from './http';
+import type { Reply } from './http';
+import { encryptPassword } from './passwordCipher';
+import { push } from './push';
+import { buildApiUrl, encodeQuery, SEGMENTS } from './utils/url';
+import type { UrlParams } from './utils/url';
 
 export type StoreAccess = {
   getState(): AppState;
   actions: AppActions;
 };
+
+export type ShownPages = Record<string, { displayed: true }>;
+
+/** Application identifier sent by every call that names the app. */
+export const APP_ID = 'PURCHASE';
+
+/** Wait before repeating a request that met a refresh started by another request. */
+export const REFRESH_WAIT_MS = 3000;
+/** Wait between publishing refreshed tokens and repeating the request. */
+export const TOKEN_SETTLE_MS = 50;
+/**
+ * How many times a request may be refused with 401 again after the tokens were refreshed before it
+ * gives up; without a bound a service that keeps refusing fresh tokens would be asked forever.
+ */
+export const MAX_REFUSALS_AFTER_REFRESH = 3;
+
+/** The refresh replies that end the session; any other refusal leaves it in place. */
+const SESSION_END_TEXTS: readonly (string | null | undefined)[] = [
+  'Refresh token is not valid, Please login again',
+  'JWT token is not valid, Please login again',
+];
+
+// App-wide, shared by every ServiceActions: one refresh at a time.
+let refreshInProgress = false;
+// Counts successful refreshes, so that a request can tell a refusal of refreshed tokens from one of the old.
+let refreshGeneration = 0;
+
+export function isRefreshInProgress(): boolean {
+  return refreshInProgress;
+}
+
+type PendingRequest = {
+  kind: 'get' | 'post';
+  key: EndpointKey;
+  body: unknown;
+  params: UrlParams;
+  urlForm: number;
+  method: string;
+};
+
+type Attempts = {
+  /** `refreshGeneration` when the request was first sent. */
+  firstGeneration: number;
+  refusedAfterRefresh: number;
+};
+
+const giveUp = (): ResultRecord => ({ status: false, result: null, message: null });
+
+function getOutcome(reply: Reply): ResultRecord {
+  if (reply.status === 200) {
+    return { status: true, result: reply.body, message: 'Success', headers: reply.headers };
+  }
+  if (isSuccessStatus(reply.status)) {
+    return { status: false, result: null, message: null };
+  }
+  return { status: false, result: null, message: errorText(reply.body) };
+}
+
+function postOutcome(reply: Reply): ResultRecord {
+  if (reply.status === 200 || reply.status === 201) {
+    return { status: true, result: reply.body };
+  }
+  if (isSuccessStatus(reply.status)) {
+    return { status: false, result: null };
+  }
+  return { status: false, result: null, message: errorText(reply.body) };
+}
+
+function withTokens(session: SessionRecord, reply: RefreshReply): SessionRecord {
+  return {
+    ...session,
+    login_response: { ...session.login_response, token: reply.token, refreshToken: reply.refreshToken },
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The service object of a screen: every request, storage and coach-mark operation goes through it. */
 export class ServiceActions {
@@ -17,6 +103,284 @@ export class ServiceActions {
     const serverUrl = store.getState().serverUrl;
     this.base_url = serverUrl !== '' ? serverUrl : api_endpoints.base_url;
   }
+
+  // Authenticated requests
+
+  /** Resolves with the result record; throws when no reply arrives at all. */
+  getServerData(
+    key: EndpointKey,
+    params: UrlParams = [],
+    urlForm: number = SEGMENTS,
+    method: string = 'GET',
+  ): Promise<ResultRecord> {
+    return this.perform({ kind: 'get', key, body: undefined, params, urlForm, method }, this.firstAttempt());
+  }
+
+  /** Resolves with the result record; throws when no reply arrives at all. */
+  postServerData(
+    key: EndpointKey,
+    body: unknown = {},
+    params: UrlParams = [],
+    urlForm: number = SEGMENTS,
+    method: string = 'POST',
+  ): Promise<ResultRecord> {
+    return this.perform({ kind: 'post', key, body: body ?? {}, params, urlForm, method }, this.firstAttempt());
+  }
+
+  private firstAttempt(): Attempts {
+    return { firstGeneration: refreshGeneration, refusedAfterRefresh: 0 };
+  }
+
+  private currentSession(): SessionRecord {
+    const config = this.store.getState().AppConfig;
+    if (!isSignedIn(config)) {
+      throw new Error('No session record: sign in before making this request');
+    }
+    return config;
+  }
+
+  private async perform(request: PendingRequest, attempts: Attempts): Promise<ResultRecord> {
+    const token = this.currentSession().login_response.token;
+    const generation = refreshGeneration;
+    const reply = await sendRequest(buildApiUrl(request.key, request.params, request.urlForm, this.base_url), {
+      method: request.method,
+      token,
+      json: request.kind === 'post' ? request.body : undefined,
+      timeoutMs: timeout_param,
+    });
+    if (reply.status === 401) {
+      const isRefreshedTokenRefused = generation > attempts.firstGeneration;
+      return this.onRefused(request, {
+        ...attempts,
+        refusedAfterRefresh: attempts.refusedAfterRefresh + (isRefreshedTokenRefused ? 1 : 0),
+      });
+    }
+    return request.kind === 'get' ? getOutcome(reply) : postOutcome(reply);
+  }
+
+  /** A repeated request that gets no reply gives a failure instead of throwing. */
+  private async repeat(request: PendingRequest, attempts: Attempts): Promise<ResultRecord> {
+    try {
+      return await this.perform(request, attempts);
+    } catch {
+      return giveUp();
+    }
+  }
+
+  private async onRefused(request: PendingRequest, attempts: Attempts): Promise<ResultRecord> {
+    if (attempts.refusedAfterRefresh >= MAX_REFUSALS_AFTER_REFRESH) {
+      return giveUp();
+    }
+    if (refreshInProgress) {
+      await this.timeout(REFRESH_WAIT_MS);
+      return this.repeat(request, attempts);
+    }
+
+    refreshInProgress = true;
+    let revalidation: ResultRecord;
+    try {
+      revalidation = await this.revaildateSession(this.currentSession().login_response.refreshToken);
+    } catch {
+      refreshInProgress = false;
+      this.endSessionOnPhone();
+      return giveUp();
+    }
+    if (!revalidation.status) {
+      refreshInProgress = false;
+      if (SESSION_END_TEXTS.includes(revalidation.message)) {
+        this.endSessionOnPhone();
+      }
+      return giveUp();
+    }
+
+    try {
+      await this.store.actions.setAppConfig(withTokens(this.currentSession(), revalidation.result as RefreshReply));
+      await this.timeout(TOKEN_SETTLE_MS);
+      return await this.repeat(request, attempts);
+    } catch {
+      return giveUp();
+    } finally {
+      refreshInProgress = false;
+    }
+  }
+
+  /** Sends the user back to the login screen, which ends the session and says why. */
+  private endSessionOnPhone(): void {
+    this.store
+      .getState()
+      .rootNavigation?.reset({ index: 0, routes: [{ name: 'Home', params: { isSessionExpired: true } }] });
+  }
+
+  // Session refresh
+
+  async revaildateSession(refreshToken: string): Promise<ResultRecord> {
+    try {
+      const refreshed = await this.refreshToken(refreshToken);
+      if (!refreshed.status) {
+        return { status: false, result: null, message: refreshed.message ?? '' };
+      }
+      const reply = refreshed.result as RefreshReply;
+      const session = withTokens(this.currentSession(), reply);
+      await this.updateStorageKey('AppConfig', session);
+      refreshGeneration += 1;
+      await this.store.actions.setAppConfig(session);
+      return { status: true, result: reply };
+    } catch {
+      return { status: false, result: null };
+    }
+  }
+
+  async refreshToken(refreshToken: string): Promise<ResultRecord> {
+    try {
+      const reply = await sendRequest(this.base_url + api_endpoints.refreshToken, {
+        method: 'POST',
+        json: { refreshToken },
+        timeoutMs: timeout_param,
+      });
+      if (reply.status === 200) {
+        return { status: true, result: reply.body };
+      }
+      if (isSuccessStatus(reply.status)) {
+        return { status: false, result: null };
+      }
+      return { status: false, result: null, message: errorText(reply.body) ?? '' };
+    } catch {
+      return { status: false, result: null, message: '' };
+    }
+  }
+
+  timeout(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  // Sign-in, session and account
+
+  private accountUrl(key: EndpointKey, query?: Record<string, unknown>): string {
+    const url = this.base_url + api_endpoints[key];
+    return query === undefined ? url : `${url}?${encodeQuery(query)}`;
+  }
+
+  /** Failure texts come in `result`; throws when no reply arrives at all. */
+  async loginUser(email: string = '', password: string = ''): Promise<ResultRecord> {
+    const reply = await sendRequest(this.accountUrl('login'), {
+      method: 'POST',
+      json: { username: email, password, appId: APP_ID },
+      timeoutMs: timeout_param,
+    });
+    if (reply.status === 200) {
+      const loginResponse = reply.body as LoginResponse;
+      const session: SessionRecord = { email, password: encryptPassword(password), login_response: loginResponse };
+      if (isRecord(loginResponse) && loginResponse.is2FAEnabled === true) {
+        // Until this phone has verified a code for the account, the session lives only in the store.
+        const verified = await this.loadFromStorage<boolean>('is2FAEnabled');
+        if (verified.status && verified.result === true) {
+          await this.updateStorageKey('AppConfig', session);
+        }
+      } else {
+        const saved = await this.updateStorageKey('AppConfig', session);
+        if (!saved.status) {
+          return { status: false, result: null };
+        }
+      }
+      try {
+        await this.store.actions.setAppConfig(session);
+      } catch {
+        return { status: false, result: null };
+      }
+      return { status: true, result: loginResponse };
+    }
+    if (isSuccessStatus(reply.status)) {
+      return { status: false, result: null };
+    }
+    if (reply.status === 401) {
+      const message = isRecord(reply.body) ? reply.body.message : undefined;
+      return { status: false, result: typeof message === 'string' && message !== '' ? message : 'Invalid Credentials' };
+    }
+    return { status: false, result: 'Internal Server error' };
+  }
+
+  async endSession(): Promise<ResultRecord> {
+    const config = this.store.getState().AppConfig;
+    const email = isSignedIn(config) ? config.email : '';
+    try {
+      const reply = await sendRequest(this.accountUrl('logout', { email, appId: APP_ID }), {
+        method: 'GET',
+        timeoutMs: timeout_param,
+      });
+      return isSuccessStatus(reply.status) ? { status: true, result: reply.body } : { status: false, result: null };
+    } catch {
+      return { status: false, result: null };
+    }
+  }
+
+  async forgotPassword(email: string = ''): Promise<ResultRecord> {
+    try {
+      const reply = await sendRequest(this.accountUrl('forgotPassword'), {
+        method: 'POST',
+        json: { emailAddress: email },
+      });
+      return { status: reply.status === 200, result: null };
+    } catch {
+      return { status: false, result: null };
+    }
+  }
+
+  async resetPassword(record: Record<string, unknown>): Promise<ResultRecord> {
+    try {
+      const reply = await sendRequest(this.accountUrl('resetPassword'), { method: 'POST', json: record });
+      if (reply.status === 200 || reply.status === 201) {
+        return { status: true, result: null };
+      }
+      if (isSuccessStatus(reply.status)) {
+        return { status: false, result: null };
+      }
+      return { status: false, result: null, message: errorText(reply.body) ?? '' };
+    } catch {
+      return { status: false, result: null, message: '' };
+    }
+  }
+
+  /** Uses the token of the sign-in reply, which is not in the store yet. */
+  async send2FACode(email: string = '', token: string = ''): Promise<ResultRecord> {
+    try {
+      const reply = await sendRequest(this.accountUrl('send2FAcode', { email }), { method: 'GET', token });
+      return { status: reply.status === 200, result: null };
+    } catch {
+      return { status: false, result: null };
+    }
+  }
+
+  async verify2FACode(email: string = '', code: string = '', token: string = ''): Promise<ResultRecord> {
+    try {
+      const reply = await sendRequest(this.accountUrl('verify2FACode'), {
+        method: 'POST',
+        token,
+        json: { emailAddress: email, twoFactorAuthenticationVerificationCode: code },
+        timeoutMs: timeout_param,
+      });
+      if (reply.status === 200 && isRecord(reply.body) && reply.body.response === 'VERIFIED') {
+        return { status: true, result: reply.body };
+      }
+      return { status: false, result: null, message: errorText(reply.body) ?? '' };
+    } catch {
+      return { status: false, result: null, message: '' };
+    }
+  }
+
+  /** This phone's push token; on the web, the browser's token for the sandbox's push stream. */
+  async generateFCMToken(): Promise<ResultRecord<string>> {
+    try {
+      if ((await push.getPermissionStatus()) === 'denied') {
+        return { status: false, result: null };
+      }
+      const token = await push.getToken();
+      return token ? { status: true, result: token } : { status: false, result: null };
+    } catch {
+      return { status: false, result: null };
+    }
+  }
+
+  // Local storage
 
   updateStorageKey(key: StorageKey, value: unknown): Promise<ResultRecord<undefined>> {
     return updateStorageKey(key, value);
@@ -28,5 +392,28 @@ export class ServiceActions {
 
   loadFromStorage<T = unknown>(key: StorageKey): Promise<ResultRecord<T>> {
     return loadFromStorage<T>(key);
+  }
+
+  // Coach marks
+
+  /** True the first time a page is asked for on this phone; the page is marked as shown at once. */
+  async checkOverlay(page: string): Promise<ResultRecord<boolean>> {
+    const stored = await this.loadFromStorage<ShownPages>('Overlay');
+    const shown = stored.status && isRecord(stored.result) ? stored.result : undefined;
+    if (shown && Object.hasOwn(shown, page)) {
+      return { status: false, result: false };
+    }
+    await this.updateOverlay({ ...shown, [page]: { displayed: true } });
+    return { status: true, result: true };
+  }
+
+  async updateOverlay(record: ShownPages): Promise<ResultRecord<null>> {
+    const saved = await this.updateStorageKey('Overlay', record);
+    return { status: saved.status, result: null };
+  }
+
+  async resetOverlay(): Promise<ResultRecord<null>> {
+    await this.deleteStorageKey('Overlay');
+    return { status: true, result: null };
   }
 }

@@ -1,0 +1,11 @@
+export { getACLMap } from './utils/acl';
+export type { PermissionContext } from './utils/acl';
+export { getAppVersionCodeName } from './utils/appVersion';
+export type { AppVersion } from './utils/appVersion';
+export { formatPrice, plainDecimal } from './utils/format';
+export { mapServerStatusToColor, mapServerStatusToUI } from './utils/status';
+export { t } from './utils/texts';
+export { displayToast } from './utils/toast';
+export type { ToastKind } from './utils/toast';
+export { buildApiUrl, encodeQuery, encodeUrlComponent, QUERY, SEGMENTS } from './utils/url';
+export type { UrlParams } from './utils/url';
