@@ -1,0 +1,43 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../services/config';
+
+/** Covers the screen while it waits for the service; every tap on it is swallowed. */
+export function BusyOverlay() {
+  return (
+    <View
+      style={styles.layer}
+      onStartShouldSetResponder={() => true}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Busy"
+      testID="busy-overlay"
+    >
+      <View style={styles.disc}>
+        <ActivityIndicator size="large" color={colors.iconsColor} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  disc: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+});

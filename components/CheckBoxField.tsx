@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { colors } from '../services/config';
+import { Glyph } from './Glyph';
+
+export type CheckBoxFieldProps = {
+  label?: string;
+  checked?: boolean;
+  onChange(isChecked: boolean): void;
+  disabled?: boolean;
+  testID?: string;
+};
+
+export function CheckBoxField({ label = '', checked = false, onChange, disabled = false, testID }: CheckBoxFieldProps) {
+  const [isChecked, setIsChecked] = useState(checked);
+  const [givenChecked, setGivenChecked] = useState(checked);
+  // A change made by the caller is taken over silently: it is not reported back through onChange.
+  if (givenChecked !== checked) {
+    setGivenChecked(checked);
+    setIsChecked(checked);
+  }
+
+  const toggle = () => {
+    if (disabled) return;
+    const next = !isChecked;
+    setIsChecked(next);
+    onChange(next);
+  };
+
+  return (
+    <Pressable
+      onPress={toggle}
+      disabled={disabled}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: isChecked, disabled }}
+      accessibilityLabel={label}
+      style={styles.row}
+      testID={testID}
+    >
+      <Glyph name={isChecked ? 'check-box' : 'check-box-outline-blank'} color={colors.iconsColor} size={24} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  label: { marginLeft: 8, fontSize: 15, color: colors.detailsTitleColor, flexShrink: 1 },
+});

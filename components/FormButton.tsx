@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
+import { colors } from '../services/config';
+import { Glyph } from './Glyph';
+
+export type FormButtonProps = {
+  text?: string;
+  onPress(event: GestureResponderEvent): void;
+  onLongPress?: () => void;
+  disabled?: boolean;
+  /** Secondary style: white face, thin border, caption in the accent colour. */
+  isCancelButton?: boolean;
+  icon?: string;
+  iconFont?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function FormButton({
+  text = 'Click Me',
+  onPress,
+  onLongPress,
+  disabled = false,
+  isCancelButton = false,
+  icon,
+  iconFont,
+  style,
+  testID,
+}: FormButtonProps) {
+  const contentColor = isCancelButton ? colors.iconsColor : 'white';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      onLongPress={onLongPress ? () => onLongPress() : undefined}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        isCancelButton
+          ? styles.secondary
+          : { backgroundColor: disabled ? colors.disableIconsColor : colors.iconsColor },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {icon !== undefined && icon !== '' && (
+        <Glyph name={icon} font={iconFont} color={contentColor} size={20} style={styles.icon} />
+      )}
+      <Text style={[styles.caption, { color: contentColor }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 46,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    marginVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondary: { backgroundColor: 'white', borderWidth: 1, borderColor: colors.iconsColor },
+  pressed: { opacity: 0.8 },
+  icon: { marginRight: 8 },
+  caption: { fontSize: 16, fontWeight: '600' },
+});

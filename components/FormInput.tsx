@@ -1,0 +1,196 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
+import { colors } from '../services/config';
+import { Glyph } from './Glyph';
+
+export type FormInputProps = Omit<
+  TextInputProps,
+  'value' | 'onChangeText' | 'keyboardType' | 'editable' | 'multiline' | 'secureTextEntry'
+> & {
+  label?: string;
+  value?: string;
+  onChangeText(text: string): void;
+  keyboardType?: KeyboardTypeOptions;
+  isPassword?: boolean;
+  disabled?: boolean;
+  isPicker?: boolean;
+  isNote?: boolean;
+  multiline?: boolean;
+  height?: number;
+  error?: boolean;
+  errorText?: string;
+  /** When given, a layer over the whole control takes every tap; the field never gets focus. */
+  onTouch?: () => void;
+  isStackedLabel?: boolean;
+  // Accepted for the callers' sake; they change nothing.
+  icon?: string;
+  iconFont?: string;
+  isBorderColor?: boolean;
+};
+
+export const ERROR_LINE_HEIGHT = 20;
+// Room above the text for the raised label.
+const LABEL_SPACE = 18;
+
+export function FormInput({
+  label = 'Label',
+  value = '',
+  onChangeText,
+  keyboardType = 'default',
+  isPassword = false,
+  disabled = false,
+  isPicker = false,
+  isNote = false,
+  multiline = false,
+  height,
+  error = false,
+  errorText,
+  onTouch,
+  isStackedLabel = false,
+  icon: _icon,
+  iconFont: _iconFont,
+  isBorderColor: _isBorderColor,
+  onFocus,
+  onBlur,
+  style,
+  testID,
+  ...textFieldProps
+}: FormInputProps) {
+  const [isPasswordVisible, setIsPasswordVisible] = useState(false);
+  const [isFocused, setIsFocused] = useState(false);
+  const isMultiline = isNote || multiline;
+  const fieldHeight = height ?? (isMultiline ? 80 : 50);
+  const labelColor = error ? colors.errorColor : colors.iconsGreyColor;
+  const isLabelRaised = isStackedLabel || isFocused || value !== '';
+  const isTouchOnly = onTouch !== undefined;
+
+  const field = (
+    <TextInput
+      {...textFieldProps}
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType}
+      editable={!disabled && !isTouchOnly}
+      focusable={!isTouchOnly}
+      showSoftInputOnFocus={!isTouchOnly}
+      multiline={isMultiline}
+      secureTextEntry={isPassword && !isPasswordVisible}
+      selectionColor={colors.iconsColor}
+      cursorColor={colors.iconsColor}
+      onFocus={(event) => {
+        setIsFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setIsFocused(false);
+        onBlur?.(event);
+      }}
+      style={[
+        styles.text,
+        isMultiline && styles.multilineText,
+        { height: isNote ? fieldHeight : fieldHeight - LABEL_SPACE },
+        disabled && styles.disabledText,
+        style,
+      ]}
+    />
+  );
+
+  const trailing = (
+    <>
+      {isPassword && (
+        <Pressable
+          onPress={() => setIsPasswordVisible((visible) => !visible)}
+          accessibilityRole="button"
+          accessibilityLabel={isPasswordVisible ? 'Hide password' : 'Show password'}
+          hitSlop={8}
+          style={styles.trailing}
+        >
+          <Glyph name={isPasswordVisible ? 'visibility-off' : 'visibility'} color={colors.iconsGreyColor} size={22} />
+        </Pressable>
+      )}
+      {isPicker && (
+        <View style={styles.trailing} testID="form-input-picker-arrow">
+          <Glyph name="arrow-drop-down" color={colors.iconsGreyColor} size={26} />
+        </View>
+      )}
+    </>
+  );
+
+  return (
+    <View style={styles.control}>
+      {isNote ? (
+        <>
+          <Text style={[styles.noteHeading, { color: labelColor }]}>{label}</Text>
+          <View style={[styles.noteBox, error && styles.errorBorder]}>
+            {field}
+            {trailing}
+          </View>
+        </>
+      ) : (
+        <View style={[styles.item, error && styles.errorBorder]}>
+          <View style={styles.fieldColumn}>
+            <Text
+              style={[styles.label, isLabelRaised ? styles.raisedLabel : styles.restingLabel, { color: labelColor }]}
+              numberOfLines={1}
+              pointerEvents="none"
+            >
+              {label}
+            </Text>
+            {field}
+          </View>
+          {trailing}
+        </View>
+      )}
+      <View
+        style={[styles.errorLine, !error && styles.hidden]}
+        testID="form-input-error-line"
+        accessibilityElementsHidden={!error}
+        importantForAccessibility={error ? 'auto' : 'no-hide-descendants'}
+      >
+        <Glyph name="error" color={colors.errorColor} size={14} />
+        <Text style={styles.errorText}>{errorText ?? 'Required Field'}</Text>
+      </View>
+      {isTouchOnly && (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onTouch()}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID={testID !== undefined ? `${testID}-touch` : 'form-input-touch'}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { width: '100%', marginTop: 6 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderBottomWidth: 1,
+    borderBottomColor: '#D9D9D9',
+  },
+  fieldColumn: { flex: 1, paddingTop: LABEL_SPACE },
+  label: { position: 'absolute', left: 2 },
+  restingLabel: { top: LABEL_SPACE + 6, fontSize: 16 },
+  raisedLabel: { top: 0, fontSize: 12 },
+  text: { fontSize: 16, color: '#222222', paddingHorizontal: 2, paddingVertical: 4 },
+  multilineText: { textAlignVertical: 'top' },
+  disabledText: { color: '#777777' },
+  trailing: { paddingHorizontal: 4, paddingBottom: 10, justifyContent: 'flex-end' },
+  noteHeading: { fontSize: 14, marginBottom: 6 },
+  noteBox: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: '#D9D9D9',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+  },
+  errorBorder: { borderColor: colors.errorColor, borderBottomColor: colors.errorColor },
+  errorLine: { flexDirection: 'row', alignItems: 'center', height: ERROR_LINE_HEIGHT, marginTop: 2 },
+  hidden: { opacity: 0 },
+  errorText: { color: colors.errorColor, fontSize: 12, marginLeft: 4 },
+});
