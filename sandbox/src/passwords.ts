@@ -38,3 +38,11 @@ export async function verifyPassword(password: string, stored: string | null): P
   );
   return valid && actual.length === expected.length && timingSafeEqual(actual, expected);
 }
+
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, PARAMS, (err, derived) => (err ? reject(err) : resolve(derived))),
+  );
+  return encode(salt, key);
+}
