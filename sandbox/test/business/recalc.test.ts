@@ -117,7 +117,7 @@ describe('line recalculation', () => {
       { gstRate: -5 },
       { importRates: { ...ZERO_IMPORT_RATES, cess: -1 } },
     ]) {
-      assert.throws(() => computeLine({ ...base, ...bad }), undefined, JSON.stringify(bad));
+      assert.throws(() => computeLine({ ...base, ...bad }), Error, JSON.stringify(bad));
     }
   });
 

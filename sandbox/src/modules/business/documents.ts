@@ -107,7 +107,9 @@ export type DocRow = {
   code: string;
   status: Status;
   supplier_id: number;
+  supplier_code: string;
   supplier_name: string;
+  reference: string | null;
   total_tax: number;
   total_excl: number;
   total_incl: number;
@@ -117,7 +119,6 @@ export type DocRow = {
   source_id: number | null;
   created_by: number | null;
   updated_at: number;
-  header: string;
 };
 
 type LineRow = {
@@ -130,8 +131,8 @@ type LineRow = {
   body: string;
 };
 
-const DOC_COLUMNS = `id, company_id, doc_type, seq, code, status, supplier_id, supplier_name, total_tax, total_excl,
-  total_incl, transaction_date, delivery_date, due_date, source_id, created_by, updated_at, header`;
+const DOC_COLUMNS = `id, company_id, doc_type, seq, code, status, supplier_id, supplier_code, supplier_name, reference,
+  total_tax, total_excl, total_incl, transaction_date, delivery_date, due_date, source_id, created_by, updated_at`;
 
 type Header = {
   supplier: { primaryId: number; code: string; name: string };
@@ -150,6 +151,13 @@ type Header = {
 
 function parseJson<T>(text: string): T {
   return JSON.parse(text) as T;
+}
+
+export function headerOfDoc(db: Db, docId: number): Header {
+  const row = sql(db, 'SELECT header FROM purchase_document_headers WHERE document_id = ?').get(docId) as
+    | { header: string }
+    | undefined;
+  return parseJson<Header>(row?.header ?? '{}');
 }
 
 export function docByCode(db: Db, companyId: number, kind: Kind, code: string): DocRow | undefined {
@@ -222,14 +230,13 @@ export function actionRights(db: Db, kind: Kind, doc: DocRow, rights: Rights): A
 }
 
 function summary(db: Db, kind: Kind, doc: DocRow, rights: Rights) {
-  const header = parseJson<Header>(doc.header);
   return {
     primaryId: doc.id,
     code: doc.code,
     documentType: kind.docType,
     status: doc.status,
-    supplier: { ...header.supplier, primaryId: doc.supplier_id, name: doc.supplier_name },
-    tradingPartnerReference: header.tradingPartnerReference,
+    supplier: { primaryId: doc.supplier_id, code: doc.supplier_code, name: doc.supplier_name },
+    tradingPartnerReference: doc.reference,
     transactionDate: doc.transaction_date,
     endDeliveryDTTM: doc.delivery_date,
     dueDate: doc.due_date,
@@ -257,7 +264,7 @@ function relatedDocuments(db: Db, doc: DocRow) {
 }
 
 export function documentRecord(db: Db, kind: Kind, doc: DocRow, rights: Rights) {
-  const header = parseJson<Header>(doc.header);
+  const header = headerOfDoc(db, doc.id);
   const invoiced =
     doc.doc_type === 'PURCHASE_ORDER' ? new Map(invoicedQuantities(db, doc.id).map((l) => [l.id, l.invoiced])) : null;
   const lines = lineRows(db, doc.id).map((l) => {
@@ -275,7 +282,7 @@ export function documentRecord(db: Db, kind: Kind, doc: DocRow, rights: Rights) 
         : {}),
     };
   });
-  const { deliveryNotes, supplier: _supplier, ...rest } = header;
+  const { deliveryNotes, supplier: _supplier, tradingPartnerReference: _reference, ...rest } = header;
   return {
     ...summary(db, kind, doc, rights),
     ...rest,
@@ -518,7 +525,7 @@ export type SaveOptions = {
   dueDate?: number;
 };
 
-function docSearchKey(code: string, supplierName: string, reference: string | null) {
+export function docSearchKey(code: string, supplierName: string, reference: string | null) {
   return searchKey(code, supplierName, reference);
 }
 
@@ -582,10 +589,10 @@ export function createDocument(
     const code = codeOf(kind.prefix, seq);
     const info = sql(
       db,
-      `INSERT INTO purchase_documents (company_id, doc_type, seq, code, status, supplier_id, supplier_name, total_tax,
-         total_excl, total_incl, transaction_date, delivery_date, due_date, source_id, created_by, updated_at, search_key,
-         header)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO purchase_documents (company_id, doc_type, seq, code, status, supplier_id, supplier_code,
+         supplier_name, reference, total_tax, total_excl, total_incl, transaction_date, delivery_date, due_date,
+         source_id, created_by, updated_at, search_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       user.companyId,
       kind.docType,
@@ -593,7 +600,9 @@ export function createDocument(
       code,
       status,
       input.supplier.id,
+      input.supplier.code,
       input.supplier.name,
+      input.reference,
       totals.totalTax,
       totals.totalAmountExcludeTax,
       totals.totalAmountIncludeTax,
@@ -604,9 +613,9 @@ export function createDocument(
       user.userId,
       now,
       docSearchKey(code, input.supplier.name, input.reference),
-      JSON.stringify(header),
     );
     const id = Number(info.lastInsertRowid);
+    sql(db, 'INSERT INTO purchase_document_headers (document_id, header) VALUES (?, ?)').run(id, JSON.stringify(header));
     insertLines(db, id, priced);
     return docById(db, user.companyId, kind, id)!;
   })();
@@ -662,20 +671,22 @@ export function updateDocument(db: Db, user: UserCtx, kind: Kind, doc: DocRow, b
     insertLines(db, doc.id, priced);
     sql(
       db,
-      `UPDATE purchase_documents SET status = ?, supplier_id = ?, supplier_name = ?, total_tax = ?, total_excl = ?,
-         total_incl = ?, updated_at = ?, search_key = ?, header = ? WHERE id = ?`,
+      `UPDATE purchase_documents SET status = ?, supplier_id = ?, supplier_code = ?, supplier_name = ?, reference = ?,
+         total_tax = ?, total_excl = ?, total_incl = ?, updated_at = ?, search_key = ? WHERE id = ?`,
     ).run(
       status,
       input.supplier.id,
+      input.supplier.code,
       input.supplier.name,
+      input.reference,
       totals.totalTax,
       totals.totalAmountExcludeTax,
       totals.totalAmountIncludeTax,
       Date.now(),
       docSearchKey(doc.code, input.supplier.name, input.reference),
-      JSON.stringify(header),
       doc.id,
     );
+    sql(db, 'UPDATE purchase_document_headers SET header = ? WHERE document_id = ?').run(JSON.stringify(header), doc.id);
   })();
   return docById(db, user.companyId, kind, doc.id)!;
 }
@@ -686,7 +697,7 @@ function convertOrder(db: Db, user: UserCtx, order: DocRow, rights: Rights) {
   if (!CONVERTIBLE.has(order.status)) {
     throw conflict(`${order.code} is ${STATUS_LABELS[order.status]}; only Open or In Progress orders are invoiced`);
   }
-  const header = parseJson<Header>(order.header);
+  const header = headerOfDoc(db, order.id);
   const remaining = new Map(invoicedQuantities(db, order.id).map((l) => [l.id, l.quantity - l.invoiced]));
   const supplier = supplierById(db, user.companyId, order.supplier_id);
   if (!supplier) throw notFound(`The supplier of ${order.code} no longer exists`);
@@ -741,7 +752,7 @@ function convertOrder(db: Db, user: UserCtx, order: DocRow, rights: Rights) {
     documentType: 'PURCHASE_INVOICE',
     status: 'OPEN',
     supplier: supplierRef(supplier),
-    tradingPartnerReference: header.tradingPartnerReference,
+    tradingPartnerReference: order.reference,
     billingAddress: header.billingAddress,
     deliveryAddress: locationAddress(loc),
     tradingPartnerTaxRegistration: header.tradingPartnerTaxRegistration,
@@ -919,6 +930,7 @@ export function documentRoutes(app: FastifyInstance, ctx: SandboxCtx): void {
       if (orderState(db, doc).hasInvoices) throw conflict(`${doc.code} has invoices and can't be deleted`);
       db.transaction(() => {
         sql(db, 'DELETE FROM purchase_document_lines WHERE document_id = ?').run(doc.id);
+        sql(db, 'DELETE FROM purchase_document_headers WHERE document_id = ?').run(doc.id);
         sql(db, 'DELETE FROM purchase_documents WHERE id = ?').run(doc.id);
       })();
       return { code: doc.code, primaryId: doc.id, deleted: true };

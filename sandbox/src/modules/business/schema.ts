@@ -94,7 +94,9 @@ export function migrateBusiness(db: Db): void {
       code TEXT NOT NULL,
       status TEXT NOT NULL,
       supplier_id INTEGER NOT NULL,
+      supplier_code TEXT NOT NULL,
       supplier_name TEXT NOT NULL,
+      reference TEXT,
       total_tax REAL NOT NULL,
       total_excl REAL NOT NULL,
       total_incl REAL NOT NULL,
@@ -105,7 +107,6 @@ export function migrateBusiness(db: Db): void {
       created_by INTEGER,
       updated_at INTEGER NOT NULL,
       search_key TEXT NOT NULL,
-      header TEXT NOT NULL,
       UNIQUE (company_id, doc_type, code),
       UNIQUE (company_id, doc_type, seq)
     );
@@ -117,6 +118,13 @@ export function migrateBusiness(db: Db): void {
     CREATE INDEX IF NOT EXISTS documents_by_due ON purchase_documents (company_id, doc_type, due_date);
     CREATE INDEX IF NOT EXISTS documents_by_source ON purchase_documents (source_id);
     CREATE INDEX IF NOT EXISTS documents_by_supplier ON purchase_documents (supplier_id);
+
+    -- the document's addresses, registrations and payment details, kept apart so that the
+    -- list scans stay on narrow rows
+    CREATE TABLE IF NOT EXISTS purchase_document_headers (
+      document_id INTEGER PRIMARY KEY,
+      header TEXT NOT NULL
+    );
 
     CREATE TABLE IF NOT EXISTS purchase_document_lines (
       id INTEGER PRIMARY KEY,
@@ -134,6 +142,7 @@ export function migrateBusiness(db: Db): void {
 
 export const BUSINESS_TABLES = [
   'purchase_document_lines',
+  'purchase_document_headers',
   'purchase_documents',
   'item_units',
   'items',

@@ -1,5 +1,5 @@
 import type { Db, UserCtx } from '../../types';
-import { createDocument, DAY, INVOICE, ORDER, type Status } from './documents';
+import { createDocument, DAY, headerOfDoc, INVOICE, ORDER, type Status } from './documents';
 import { searchKey } from './http';
 import { companyLocations, type LocationRow } from './locations';
 import { BUY_TAX_CATEGORIES, COUNTRIES, gstCodeOfState, INDIA_ID, UNITS } from './reference';
@@ -463,11 +463,10 @@ function seedCompany(db: Db, companyId: number, now: number): void {
     const age = (now - plan.date) / DAY;
     let body: Record<string, unknown>;
     if (plan.order) {
-      const order = db.prepare('SELECT supplier_id, header FROM purchase_documents WHERE id = ?').get(plan.order.id) as {
+      const order = db.prepare('SELECT supplier_id FROM purchase_documents WHERE id = ?').get(plan.order.id) as {
         supplier_id: number;
-        header: string;
       };
-      const h = JSON.parse(order.header) as { deliveryAddress: { primaryId: number } };
+      const h = headerOfDoc(db, plan.order.id) as { deliveryAddress: { primaryId: number } };
       const supplier = suppliers.find((s) => s.id === order.supplier_id)!;
       const loc = locations.find((l) => l.id === h.deliveryAddress.primaryId) ?? locations[0];
       const lines = (

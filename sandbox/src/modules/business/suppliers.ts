@@ -494,7 +494,15 @@ export function updateSupplier(db: Db, s: SupplierRow, input: SupplierInput): Su
     const removed = new Set(before.filter((id) => !after.has(id)));
     if (input.registrations) writeRegistrations(db, s.id, input.registrations, removed);
     refreshSearchKey(db, s.id);
-    sql(db, 'UPDATE purchase_documents SET supplier_name = ? WHERE supplier_id = ?').run(input.name, s.id);
+    if (input.name !== s.name) {
+      const docs = sql(db, 'SELECT id, code, reference FROM purchase_documents WHERE supplier_id = ?').all(s.id) as {
+        id: number;
+        code: string;
+        reference: string | null;
+      }[];
+      const rename = sql(db, 'UPDATE purchase_documents SET supplier_name = ?, search_key = ? WHERE id = ?');
+      for (const d of docs) rename.run(input.name, searchKey(d.code, input.name, d.reference), d.id);
+    }
     return supplierById(db, s.company_id, s.id)!;
   })();
 }
