@@ -3,8 +3,8 @@ import { API_PREFIX, buildApp } from './app';
 async function main(): Promise<void> {
   const { app, ctx } = await buildApp({}, { logger: { level: process.env.SANDBOX_LOG_LEVEL ?? 'info' } });
   const { port, host, dataDir, testHooks } = ctx.settings;
-  await app.listen({ port, host });
-  app.log.info(`sandbox ready at http://${host}:${port}${API_PREFIX} (data: ${dataDir}${testHooks ? ', test hooks on' : ''})`);
+  const address = await app.listen({ port, host });
+  app.log.info(`sandbox ready at ${address}${API_PREFIX} (data: ${dataDir}${testHooks ? ', test hooks on' : ''})`);
 
   let stopping = false;
   const stop = (signal: string) => {

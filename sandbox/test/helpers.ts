@@ -15,6 +15,8 @@ export type Sandbox = {
   sandbox: SandboxApp;
   /** Signs in and gives the sign-in reply body; throws unless the reply is 200. */
   signIn(email: string, password?: string): Promise<any>;
+  /** Signs in and makes the named company current for that session; gives its access token. */
+  signInTo(email: string, companyName: string, password?: string): Promise<string>;
   authGet<T = any>(token: string | null, path: string): Promise<Reply<T>>;
   /** `body` is sent as JSON, except a string, which is sent as it is (for malformed bodies). */
   authSend<T = any>(token: string | null, method: string, path: string, body?: unknown): Promise<Reply<T>>;
@@ -51,13 +53,23 @@ export async function startSandbox(overrides: Partial<Settings> = {}): Promise<S
     return toReply(await fetch(baseUrl + p, { method, headers, body: payload }));
   };
 
+  const signIn = async (email: string, password = DEMO_PASSWORD) => {
+    const reply = await authSend(null, 'POST', 'secure/createtoken', { username: email, password, appId: 'PURCHASE' });
+    if (reply.status !== 200) throw new Error(`sign-in of ${email} answered ${reply.status}: ${JSON.stringify(reply.body)}`);
+    return reply.body;
+  };
+
   return {
     baseUrl,
     sandbox,
-    async signIn(email, password = DEMO_PASSWORD) {
-      const reply = await authSend(null, 'POST', 'secure/createtoken', { username: email, password, appId: 'PURCHASE' });
-      if (reply.status !== 200) throw new Error(`sign-in of ${email} answered ${reply.status}: ${JSON.stringify(reply.body)}`);
-      return reply.body;
+    signIn,
+    async signInTo(email, companyName, password = DEMO_PASSWORD) {
+      const reply = await signIn(email, password);
+      const company = (reply.company as { companyName: string }[]).find((c) => c.companyName === companyName);
+      if (!company) throw new Error(`${email} does not belong to ${companyName}`);
+      const chosen = await authSend(reply.token, 'POST', 'company/?', company);
+      if (chosen.status !== 200) throw new Error(`choosing ${companyName} answered ${chosen.status}`);
+      return reply.token as string;
     },
     authGet: (token, p) => authSend(token, 'GET', p),
     authSend,
