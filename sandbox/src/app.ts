@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { Clock } from './clock';
 import { openDb, prepareDb, wipeDb } from './db';
 import { FaultTable } from './faults';
@@ -54,6 +54,16 @@ export async function buildApp(overrides: Partial<Settings> = {}, options: Build
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 8 * 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
+    // Router refusals (bad percent-encoding, an over-long segment) answer in the same form as every other error.
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const text =
+        err.code === 'FST_ERR_BAD_URL'
+          ? 'The address holds a malformed percent-encoded part'
+          : err.code === 'FST_ERR_MAX_PARAM_LENGTH'
+            ? 'A path segment is too long'
+            : err.message;
+      return reply.code(err.statusCode && err.statusCode < 500 ? err.statusCode : 400).send({ errors: [text] });
+    },
   });
 
   await app.register(cors, {

@@ -42,7 +42,9 @@ export async function verifyPassword(password: string, stored: string | null): P
 export async function hashPasswordAsync(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await new Promise<Buffer>((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, PARAMS, (err, derived) => (err ? reject(err) : resolve(derived))),
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, PARAMS, (err, derived) =>
+      err ? reject(err) : resolve(derived),
+    ),
   );
   return encode(salt, key);
 }

@@ -97,7 +97,11 @@ describe('password reset', () => {
     assert.equal(done.status, 200);
 
     assert.equal((await s.authGet(before.token, 'permissions/all/')).status, 401);
-    const old = await s.authSend(null, 'POST', 'secure/createtoken', { username: email, password: DEMO_PASSWORD, appId: 'PURCHASE' });
+    const old = await s.authSend(null, 'POST', 'secure/createtoken', {
+      username: email,
+      password: DEMO_PASSWORD,
+      appId: 'PURCHASE',
+    });
     assert.equal(old.status, 401);
     await s.signIn(email, NEW_PASSWORD);
 

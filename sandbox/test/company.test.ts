@@ -18,7 +18,9 @@ describe('companies', () => {
     assert.equal(reply.status, 200);
     assert.deepEqual(names(reply.body), ['Orbano Traders Pvt Ltd', 'Orbano Retail LLP']);
     const viewer = await s.signIn('viewer@demo.test');
-    assert.deepEqual(names((await s.authGet(viewer.token, 'company/usercompanies/?')).body), ['Orbano Traders Pvt Ltd']);
+    assert.deepEqual(names((await s.authGet(viewer.token, 'company/usercompanies/?')).body), [
+      'Orbano Traders Pvt Ltd',
+    ]);
   });
 
   it('makes the posted company current for the next sign-in, as the company choice does', async () => {
@@ -56,7 +58,10 @@ describe('permissions', () => {
   const all = ['READ', 'CREATE', 'UPDATE', 'DELETE'];
   for (const [email, expected] of [
     ['buyer@demo.test', { PURCHASE_ORDER: all, PURCHASE_INVOICE: all, SUPPLIER: all }],
-    ['viewer@demo.test', { PURCHASE_ORDER: ['READ', 'CREATE', 'UPDATE'], PURCHASE_INVOICE: ['READ'], SUPPLIER: ['READ'] }],
+    [
+      'viewer@demo.test',
+      { PURCHASE_ORDER: ['READ', 'CREATE', 'UPDATE'], PURCHASE_INVOICE: ['READ'], SUPPLIER: ['READ'] },
+    ],
   ] as const) {
     it(`gives the rights of ${email} in the current company`, async () => {
       const { token } = await s.signIn(email);
@@ -69,7 +74,7 @@ describe('permissions', () => {
   it('follows the company switch of the session', async () => {
     const { token, company } = await s.signIn('buyer@demo.test');
     s.sandbox.ctx.db
-      .prepare("UPDATE user_rights SET actions = '[\"READ\"]' WHERE user_id = 1 AND company_id = 2")
+      .prepare('UPDATE user_rights SET actions = \'["READ"]\' WHERE user_id = 1 AND company_id = 2')
       .run();
     await s.authSend(token, 'POST', 'company/?', company[1]);
     const reply = await s.authGet(token, 'permissions/all/');

@@ -55,7 +55,8 @@ export async function startSandbox(overrides: Partial<Settings> = {}): Promise<S
 
   const signIn = async (email: string, password = DEMO_PASSWORD) => {
     const reply = await authSend(null, 'POST', 'secure/createtoken', { username: email, password, appId: 'PURCHASE' });
-    if (reply.status !== 200) throw new Error(`sign-in of ${email} answered ${reply.status}: ${JSON.stringify(reply.body)}`);
+    if (reply.status !== 200)
+      throw new Error(`sign-in of ${email} answered ${reply.status}: ${JSON.stringify(reply.body)}`);
     return reply.body;
   };
 

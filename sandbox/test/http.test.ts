@@ -39,6 +39,8 @@ describe('refusals', () => {
       ['POST', 'resetPassword', { emailAddress: 7 }, 400],
       ['GET', 'no/such/endpoint/', undefined, 404],
       ['PUT', 'secure/createtoken', {}, 404],
+      ['GET', 'messageResources/%E0%A4/', undefined, 400],
+      ['GET', `messageResources/${'x'.repeat(600)}/`, undefined, 414],
     ];
     for (const [method, path, body, status] of cases) {
       const reply = await s.authSend(token, method, path, body);
@@ -51,7 +53,11 @@ describe('refusals', () => {
     const preflight = (origin: string) =>
       fetch(`${s.baseUrl}purchaseOrder/`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'authorization,content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'PUT',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
       });
     const local = await preflight('http://localhost:8081');
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:8081');

@@ -49,7 +49,10 @@ describe('settings', () => {
     assert.equal(settings.testHooks, true);
     assert.equal(settings.tokenSecret, 'x'.repeat(40));
     assert.throws(() => loadSettings({ SANDBOX_DATA_DIR: tempDir(), SANDBOX_PORT: 'http' }), /SANDBOX_PORT/);
-    assert.throws(() => loadSettings({ SANDBOX_DATA_DIR: tempDir(), SANDBOX_TOKEN_SECRET: 'short' }), /SANDBOX_TOKEN_SECRET/);
+    assert.throws(
+      () => loadSettings({ SANDBOX_DATA_DIR: tempDir(), SANDBOX_TOKEN_SECRET: 'short' }),
+      /SANDBOX_TOKEN_SECRET/,
+    );
   });
 
   it('makes a token secret once and keeps it in the data folder, private', () => {
@@ -72,14 +75,18 @@ describe('data across restarts', () => {
       payload: { username: 'buyer@demo.test', password: 'Demo@2026', appId: 'PURCHASE' },
     });
     const { token } = signIn.json();
-    const countUsers = (db: typeof first.ctx.db) => (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    const countUsers = (db: typeof first.ctx.db) =>
+      (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
     const users = countUsers(first.ctx.db);
     await first.close();
 
     const second = await buildApp({ dataDir });
     try {
       assert.equal(countUsers(second.ctx.db), users);
-      const reply = await second.app.inject({ url: '/api/v1/permissions/all/', headers: { authorization: `Bearer ${token}` } });
+      const reply = await second.app.inject({
+        url: '/api/v1/permissions/all/',
+        headers: { authorization: `Bearer ${token}` },
+      });
       assert.equal(reply.statusCode, 200);
     } finally {
       await second.close();

@@ -30,10 +30,17 @@ describe('message resources', () => {
     ['ta_IN', 'வரவேற்கிறோம்'],
   ]) {
     it(`gives the texts of ${langCode} for the asked keys, in their order`, async () => {
-      const reply = await s.authSend(token, 'POST', 'messageResources/languagekeys/', { langCode, appId: 'PURCHASE', keysList: KEYS });
+      const reply = await s.authSend(token, 'POST', 'messageResources/languagekeys/', {
+        langCode,
+        appId: 'PURCHASE',
+        keysList: KEYS,
+      });
       assert.equal(reply.status, 200);
       const [list] = Object.values(reply.body) as { messageKey: string; message: string }[][];
-      assert.deepEqual(list.map((e) => e.messageKey), KEYS.slice(0, 3));
+      assert.deepEqual(
+        list.map((e) => e.messageKey),
+        KEYS.slice(0, 3),
+      );
       assert.equal(list[0].message, welcome);
     });
   }
@@ -52,7 +59,10 @@ describe('message resources', () => {
   });
 
   it('translates every English label, keeping the words the app splits', () => {
-    for (const [name, table] of [['Hindi', hindi], ['Tamil', tamil]] as const) {
+    for (const [name, table] of [
+      ['Hindi', hindi],
+      ['Tamil', tamil],
+    ] as const) {
       assert.deepEqual(Object.keys(table).sort(), Object.keys(english).sort(), name);
       for (const key of Object.keys(english).filter((k) => /step_\d_of_\d$/.test(k))) {
         assert.equal(table[key].split(' ').length, 4, `${name} ${key}`);

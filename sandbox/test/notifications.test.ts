@@ -53,7 +53,10 @@ describe('notifications', () => {
     assert.equal(reply.status, 200);
     const times = reply.body.results.map((n: { sentDTTM: number }) => n.sentDTTM);
     assert.ok(times.length >= 2);
-    assert.deepEqual(times, [...times].sort((a: number, b: number) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a: number, b: number) => b - a),
+    );
     const first = reply.body.results[0];
     assert.equal(typeof first.id, 'number');
     assert.equal(typeof first.title, 'string');
@@ -70,7 +73,11 @@ describe('notifications', () => {
   it('pushes a new notification to the streams of registered tokens only', async () => {
     const { token } = await s.signIn('buyer@demo.test');
     const register = (fcmToken: string) =>
-      s.authSend(token, 'POST', 'notification/token-registration/', { email: 'buyer@demo.test', fcmToken, appName: 'PURCHASE' });
+      s.authSend(token, 'POST', 'notification/token-registration/', {
+        email: 'buyer@demo.test',
+        fcmToken,
+        appName: 'PURCHASE',
+      });
     assert.equal((await register('web-token-buyer-1')).status, 200);
 
     const mine = await openStream('web-token-buyer-1');
@@ -78,7 +85,11 @@ describe('notifications', () => {
     try {
       assert.equal(mine.res.headers.get('content-type'), 'text/event-stream; charset=utf-8');
       assert.equal(mine.res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-      const sent = await s.authSend(null, 'POST', '__test/push', { email: 'buyer@demo.test', title: 'Hello', body: 'World' });
+      const sent = await s.authSend(null, 'POST', '__test/push', {
+        email: 'buyer@demo.test',
+        title: 'Hello',
+        body: 'World',
+      });
       assert.equal(sent.status, 200);
       const event = await mine.next();
       assert.equal(event.event, 'notification');

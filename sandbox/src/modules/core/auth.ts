@@ -87,7 +87,12 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
     const body: Rec = isRecord(req.body) ? req.body : {};
     const result = await tokens.rotate(body.refreshToken);
     if (!result.ok) return fail(reply, 401, result.text);
-    return { token: result.pair.token, refreshToken: result.pair.refreshToken, tokenType: 'Bearer', expiresIn: result.pair.expiresIn };
+    return {
+      token: result.pair.token,
+      refreshToken: result.pair.refreshToken,
+      tokenType: 'Bearer',
+      expiresIn: result.pair.expiresIn,
+    };
   });
 
   api.get('useraccount/invalidatesession', async (req) => {
@@ -126,15 +131,17 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
     const body = bodyRecord(req.body);
     const email = requiredText(body, 'emailAddress', 320);
     const raw = body.twoFactorAuthenticationVerificationCode;
-    if (raw === undefined || raw === null) return fail(reply, 400, 'twoFactorAuthenticationVerificationCode is required');
+    if (raw === undefined || raw === null)
+      return fail(reply, 400, 'twoFactorAuthenticationVerificationCode is required');
     if (typeof raw !== 'string' && typeof raw !== 'number') {
       return fail(reply, 400, 'twoFactorAuthenticationVerificationCode must be text');
     }
     if (!sameEmail(email, user.email)) return fail(reply, 403, TEXT_NOT_YOUR_EMAIL);
 
-    const row = stmt(db, 'SELECT code_hash AS hash, expires_at AS expiresAt, attempts FROM two_factor_codes WHERE user_id = ?').get(
-      user.userId,
-    ) as { hash: string; expiresAt: number; attempts: number } | undefined;
+    const row = stmt(
+      db,
+      'SELECT code_hash AS hash, expires_at AS expiresAt, attempts FROM two_factor_codes WHERE user_id = ?',
+    ).get(user.userId) as { hash: string; expiresAt: number; attempts: number } | undefined;
     if (!row) return fail(reply, 400, TEXT_BAD_CODE);
     if (row.expiresAt <= ctx.now()) {
       stmt(db, 'DELETE FROM two_factor_codes WHERE user_id = ?').run(user.userId);
@@ -185,9 +192,10 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
     const passwordVerify = requiredText(body, 'passwordVerify', 200);
 
     const row = code
-      ? (stmt(db, 'SELECT user_id AS userId, expires_at AS expiresAt, used_at AS usedAt FROM password_resets WHERE code_hash = ?').get(
-          sha256(code),
-        ) as { userId: number; expiresAt: number; usedAt: number | null } | undefined)
+      ? (stmt(
+          db,
+          'SELECT user_id AS userId, expires_at AS expiresAt, used_at AS usedAt FROM password_resets WHERE code_hash = ?',
+        ).get(sha256(code)) as { userId: number; expiresAt: number; usedAt: number | null } | undefined)
       : undefined;
     if (!row || row.usedAt !== null) return fail(reply, 400, TEXT_RESET_INVALID);
     if (row.expiresAt <= ctx.now()) return fail(reply, 400, TEXT_RESET_EXPIRED);
@@ -197,7 +205,10 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
     const hash = await hashPasswordAsync(password);
     const now = ctx.now();
     const changed = db.transaction(() => {
-      const spent = stmt(db, 'UPDATE password_resets SET used_at = ? WHERE code_hash = ? AND used_at IS NULL').run(now, sha256(code));
+      const spent = stmt(db, 'UPDATE password_resets SET used_at = ? WHERE code_hash = ? AND used_at IS NULL').run(
+        now,
+        sha256(code),
+      );
       if (spent.changes !== 1) return false;
       stmt(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.userId);
       stmt(db, 'DELETE FROM two_factor_codes WHERE user_id = ?').run(row.userId);

@@ -29,8 +29,10 @@ export function registerCompanyRoutes(api: FastifyInstance, ctx: CoreCtx): void 
     if (!user) return reply;
     const body = bodyRecord(req.body);
     const companyId = body.companyId;
-    if (companyId === undefined || companyId === null || companyId === '') return fail(reply, 400, 'companyId is required');
-    if (typeof companyId !== 'string' && typeof companyId !== 'number') return fail(reply, 400, 'companyId must be text');
+    if (companyId === undefined || companyId === null || companyId === '')
+      return fail(reply, 400, 'companyId is required');
+    if (typeof companyId !== 'string' && typeof companyId !== 'number')
+      return fail(reply, 400, 'companyId must be text');
 
     const company = stmt(
       db,
@@ -45,11 +47,10 @@ export function registerCompanyRoutes(api: FastifyInstance, ctx: CoreCtx): void 
     };
     const location = locationFor(db, company.id, current.locationId);
     db.transaction(() => {
-      stmt(db, 'UPDATE users SET current_company_id = ?, default_location_id = COALESCE(?, default_location_id) WHERE id = ?').run(
-        company.id,
-        location?.id ?? null,
-        user.userId,
-      );
+      stmt(
+        db,
+        'UPDATE users SET current_company_id = ?, default_location_id = COALESCE(?, default_location_id) WHERE id = ?',
+      ).run(company.id, location?.id ?? null, user.userId);
       stmt(db, 'UPDATE sessions SET company_id = ? WHERE id = ?').run(company.id, user.sessionId);
     })();
     return { response: 'COMPANY_CHANGED', company: companyRecord(company) };
@@ -58,10 +59,10 @@ export function registerCompanyRoutes(api: FastifyInstance, ctx: CoreCtx): void 
   api.get('permissions/all', async (req, reply) => {
     const user = await ctx.requireUser(req, reply);
     if (!user) return reply;
-    const rows = stmt(db, 'SELECT doc_type AS docType, actions FROM user_rights WHERE user_id = ? AND company_id = ?').all(
-      user.userId,
-      user.companyId,
-    ) as { docType: string; actions: string }[];
+    const rows = stmt(
+      db,
+      'SELECT doc_type AS docType, actions FROM user_rights WHERE user_id = ? AND company_id = ?',
+    ).all(user.userId, user.companyId) as { docType: string; actions: string }[];
     const purchase: Record<string, string[]> = Object.fromEntries(DOC_TYPES.map((t) => [t, []]));
     for (const row of rows) purchase[row.docType] = parseActions(row.actions);
     return { documentGrp: { PURCHASE: purchase } };

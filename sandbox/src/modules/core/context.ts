@@ -45,14 +45,22 @@ export function createCoreCtx(db: Db, settings: Settings, clock: Clock, push: Pu
     return user;
   }
 
-
   function notify(userId: number, companyId: number, title: string, body: string): void {
     const sentDTTM = clock.now();
-    const id = Number(stmt(db, 'INSERT INTO notifications (user_id, company_id, title, body, created_at) VALUES (?, ?, ?, ?, ?)').run(userId, companyId, title, body, sentDTTM).lastInsertRowid);
-    const tokens = (stmt(db, 'SELECT token FROM push_tokens WHERE user_id = ?').all(userId) as { token: string }[]).map((r) => r.token);
+    const id = Number(
+      stmt(db, 'INSERT INTO notifications (user_id, company_id, title, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        userId,
+        companyId,
+        title,
+        body,
+        sentDTTM,
+      ).lastInsertRowid,
+    );
+    const tokens = (stmt(db, 'SELECT token FROM push_tokens WHERE user_id = ?').all(userId) as { token: string }[]).map(
+      (r) => r.token,
+    );
     push.send(tokens, 'notification', { id, title, body, sentDTTM });
   }
-
 
   return {
     db,
@@ -64,7 +72,12 @@ export function createCoreCtx(db: Db, settings: Settings, clock: Clock, push: Pu
     requireUser,
     notify,
     mail: (to, subject, body) =>
-      void stmt(db, 'INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)').run(to, subject, body, clock.now()),
+      void stmt(db, 'INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+        to,
+        subject,
+        body,
+        clock.now(),
+      ),
     now: () => clock.now(),
   };
 }

@@ -13,9 +13,7 @@ export const DEMO_USERS = {
 const HOUR = 3600 * 1000;
 
 export function seedCore(db: Db, settings: Settings): void {
-  const company = db.prepare(
-    'INSERT INTO companies (id, company_id, name, legal_name) VALUES (?, ?, ?, ?)',
-  );
+  const company = db.prepare('INSERT INTO companies (id, company_id, name, legal_name) VALUES (?, ?, ?, ?)');
   company.run(1, 'ORBT-MUM', 'Orbano Traders Pvt Ltd', 'Orbano Traders Private Limited');
   company.run(2, 'ORBR-BLR', 'Orbano Retail LLP', 'Orbano Retail LLP');
 
@@ -23,19 +21,35 @@ export function seedCore(db: Db, settings: Settings): void {
     `INSERT INTO locations (id, company_id, name, state, gstin, iec_code, address_line1, city, postcode)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  location.run(1, 1, 'Mumbai Warehouse', 'Maharashtra', '27AABCO1234K1ZK', 'AABCO1234K',
-    'Plot 14, MIDC Industrial Area, Andheri East', 'Mumbai', '400093');
-  location.run(2, 2, 'Bengaluru Store', 'Karnataka', '29AAFFO5678L1ZG', null,
-    '221 Residency Road', 'Bengaluru', '560025');
+  location.run(
+    1,
+    1,
+    'Mumbai Warehouse',
+    'Maharashtra',
+    '27AABCO1234K1ZK',
+    'AABCO1234K',
+    'Plot 14, MIDC Industrial Area, Andheri East',
+    'Mumbai',
+    '400093',
+  );
+  location.run(
+    2,
+    2,
+    'Bengaluru Store',
+    'Karnataka',
+    '29AAFFO5678L1ZG',
+    null,
+    '221 Residency Road',
+    'Bengaluru',
+    '560025',
+  );
 
   const user = db.prepare(
     `INSERT INTO users (id, email, password_hash, first_name, last_name, two_factor, current_company_id, default_location_id)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const member = db.prepare('INSERT INTO user_companies (user_id, company_id) VALUES (?, ?)');
-  const right = db.prepare(
-    'INSERT INTO user_rights (user_id, company_id, doc_type, actions) VALUES (?, ?, ?, ?)',
-  );
+  const right = db.prepare('INSERT INTO user_rights (user_id, company_id, doc_type, actions) VALUES (?, ?, ?, ?)');
   const grant = (userId: number, companyId: number, rights: Record<string, string[]>) => {
     member.run(userId, companyId);
     for (const docType of DOC_TYPES) right.run(userId, companyId, docType, JSON.stringify(rights[docType] ?? []));

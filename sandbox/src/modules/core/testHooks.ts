@@ -15,9 +15,13 @@ export function registerTestHooks(api: FastifyInstance, ctx: CoreCtx, hooks: Hoo
     const to = optionalText(req.query as Rec, 'to', 320);
     const rows = to
       ? db
-          .prepare('SELECT id, to_address AS "to", subject, body, created_at AS createdAt FROM outbox WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC')
+          .prepare(
+            'SELECT id, to_address AS "to", subject, body, created_at AS createdAt FROM outbox WHERE to_address = ? COLLATE NOCASE ORDER BY id DESC',
+          )
           .all(to.trim())
-      : db.prepare('SELECT id, to_address AS "to", subject, body, created_at AS createdAt FROM outbox ORDER BY id DESC').all();
+      : db
+          .prepare('SELECT id, to_address AS "to", subject, body, created_at AS createdAt FROM outbox ORDER BY id DESC')
+          .all();
     return { results: rows };
   });
 
@@ -30,7 +34,8 @@ export function registerTestHooks(api: FastifyInstance, ctx: CoreCtx, hooks: Hoo
     const status = optionalInt(body, 'status', 200, 599);
     const delayMs = optionalInt(body, 'delayMs', 0, 120000);
     const count = optionalInt(body, 'count', 1, 1000) ?? 1;
-    if (body.drop !== undefined && typeof body.drop !== 'boolean') return ctx.fail(reply, 400, 'drop must be true or false');
+    if (body.drop !== undefined && typeof body.drop !== 'boolean')
+      return ctx.fail(reply, 400, 'drop must be true or false');
     const drop = body.drop === true;
     if (!drop && status === undefined && !delayMs) {
       return ctx.fail(reply, 400, 'A fault needs a status, a delay or drop');

@@ -12,9 +12,7 @@ export type TokenPair = { token: string; refreshToken: string; expiresIn: number
 
 type Claims = JWTPayload & { sid?: unknown; typ?: unknown };
 
-export type AccessCheck =
-  | { ok: true; userId: number; sessionId: string }
-  | { ok: false; text: string };
+export type AccessCheck = { ok: true; userId: number; sessionId: string } | { ok: false; text: string };
 
 export type RefreshCheck = { ok: true; pair: TokenPair; userId: number } | { ok: false; text: string };
 

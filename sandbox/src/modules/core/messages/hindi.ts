@@ -98,8 +98,7 @@ export const hindi: Record<string, string> = {
   'login.user': 'उपयोगकर्ता नाम',
   'orbano.mobile.message.submit': 'जमा करें',
   'password.reset.sent.thankYou': 'धन्यवाद!',
-  'password.reset.sent.thankYou.msg':
-    'कृपया अपना ईमेल देखें और हमारे द्वारा अभी भेजे गए ईमेल में पासवर्ड रीसेट लिंक पर क्लिक करें।',
+  'password.reset.sent.thankYou.msg': 'कृपया अपना ईमेल देखें और हमारे द्वारा अभी भेजे गए ईमेल में पासवर्ड रीसेट लिंक पर क्लिक करें।',
   login: 'लॉग इन',
   'orbano.mobile.message.welcome': 'स्वागत है',
   'orbano.mobile.message.loginToContinue': 'जारी रखने के लिए लॉग इन करें',
