@@ -200,6 +200,65 @@ describe('purchase document life cycle', () => {
     assert.equal((await ok(sb, viewer, `supplier/${supplier.code}/`)).name, supplier.name);
   });
 
+  it('refuses bad documents with a reason and changes nothing', async () => {
+    const good = documentBody(local, delivery, [line(itemId, unitId)]);
+    const draft = (await sb.authSend(token, 'POST', 'purchaseOrder/?', good)).body;
+    const withLine = (extra: Record<string, unknown>) => ({ ...good, lines: [line(itemId, unitId, extra)] });
+    const cases: [string, string, string, unknown, number][] = [
+      ['not JSON', 'POST', 'purchaseOrder/?', '{"status":', 400],
+      ['a list', 'POST', 'purchaseOrder/?', [good], 400],
+      ['no supplier', 'POST', 'purchaseOrder/?', { ...good, supplier: {} }, 400],
+      ['unknown supplier', 'POST', 'purchaseOrder/?', { ...good, supplier: { primaryId: 999999 } }, 400],
+      ['unknown status', 'POST', 'purchaseOrder/?', { ...good, status: 'SHIPPED' }, 400],
+      ['starting completed', 'POST', 'purchaseOrder/?', { ...good, status: 'COMPLETED' }, 400],
+      ['no lines', 'POST', 'purchaseOrder/?', { ...good, lines: [] }, 400],
+      ['lines not a list', 'POST', 'purchaseOrder/?', { ...good, lines: 'x' }, 400],
+      ['line without item', 'POST', 'purchaseOrder/?', withLine({ inventoryItemUnit: {} }), 400],
+      ['unknown item', 'POST', 'purchaseOrder/?', withLine({ inventoryItemUnit: { inventoryItem: { primaryId: 999999 } } }), 400],
+      ['quantity zero', 'POST', 'purchaseOrder/?', withLine({ quantity: 0 }), 400],
+      ['quantity not a number', 'POST', 'purchaseOrder/?', withLine({ quantity: 'many' }), 400],
+      ['discount above 100 %', 'POST', 'purchaseOrder/?', withLine({ discountAmount: 150 }), 400],
+      ['unknown tax category', 'POST', 'purchaseOrder/?', withLine({ taxCategory: { primaryId: 999 } }), 400],
+      ['billing address of another supplier', 'POST', 'purchaseOrder/?', { ...good, billingAddress: { primaryId: 999999 } }, 400],
+      ['unknown delivery address', 'POST', 'purchaseOrder/?', { ...good, deliveryAddress: { primaryId: 999 } }, 400],
+      ['line linked to no order line', 'POST', 'purchaseinvoice/?', withLine({ lineItemLinkId: 999999 }), 400],
+      ['upfront payment without a method', 'POST', 'purchaseinvoice/?', { ...good, instantInvoice: true }, 400],
+      [
+        'upfront payment missing an attribute',
+        'POST',
+        'purchaseinvoice/?',
+        { ...good, instantInvoice: true, paymentMethod: { primaryId: 2 }, attributes: [{ name: 'Bank Name', value: 'HDFC' }] },
+        400,
+      ],
+      ['unknown code', 'PUT', 'purchaseOrder/PO-9999/', draft, 404],
+      ['code differs from the path', 'PUT', `purchaseOrder/${draft.code}/`, { ...draft, code: 'PO-0001' }, 400],
+      ['line of another document', 'PUT', `purchaseOrder/${draft.code}/`, { ...draft, lines: [{ ...draft.lines[0], primaryId: 1 }] }, 400],
+      ['draft straight to completed', 'PUT', `purchaseOrder/${draft.code}/`, { ...draft, status: 'COMPLETED' }, 409],
+      ['delete an unknown code', 'DELETE', 'purchaseinvoice/PI-9999/', undefined, 404],
+    ];
+    for (const [what, method, path, body, status] of cases) {
+      assertRefused(await sb.authSend(token, method, path, body), status, what);
+    }
+    const { actionRights: _a, ...after } = await ok(sb, token, `purchaseOrder/${draft.code}/`);
+    const { actionRights: _b, ...before } = draft;
+    assert.deepEqual(after, before, 'refused updates change nothing');
+    assert.equal(await ok(sb, token, 'purchaseinvoice/count/?'), 80);
+
+    for (const [what, path, status] of [
+      ['rights without docId', 'purchaseOrder/getActionRights/?', 400],
+      ['rights with a bad docId', 'purchaseOrder/getActionRights/?docId=abc&', 400],
+      ['rights of an invoice id on the order path', 'purchaseOrder/getActionRights/?docId=999999&', 404],
+      ['convert without documentId', 'purchaseinvoice/convert/?sourceDocType=PURCHASE_ORDER&destDocType=PURCHASE_INVOICE&', 400],
+      ['convert a draft', `purchaseinvoice/convert/?documentId=${draft.primaryId}&sourceDocType=PURCHASE_ORDER&destDocType=PURCHASE_INVOICE&`, 409],
+      ['convert into an order', `purchaseinvoice/convert/?documentId=${draft.primaryId}&sourceDocType=PURCHASE_ORDER&destDocType=PURCHASE_ORDER&`, 400],
+      ['statuses without docType', 'status/?docStatus=OPEN&', 400],
+      ['statuses of an unknown status', 'status/?docStatus=LOST&docType=PURCHASE_ORDER&', 400],
+      ['addresses of an unknown supplier', 'purchaseOrder/documentAddresses/?partnerId=999999&', 404],
+    ] as const) {
+      assertRefused(await sb.authGet(token, path), status, what);
+    }
+  });
+
   it('answers 401 without a valid access token', async () => {
     for (const path of ['purchaseOrder/?', 'supplier/count/?', 'item/buyable/?', 'dashboard/purchasechart/?period=monthly&']) {
       assert.equal((await sb.authGet(null, path)).status, 401, path);
