@@ -17,7 +17,7 @@ export const settings = {
   /** Passphrase for the stored password (an 11-character text shared by every installation). */
   encryptionKey: readSetting(process.env.EXPO_PUBLIC_ENCRYPTION_KEY, 'OrbPurch#26'),
   /** Key sent as `passkey` to the app-version check. */
-  appVersionPasskey: readSetting(process.env.EXPO_PUBLIC_APP_VERSION_PASSKEY, 'orbano-sandbox-version-key'),
+  appVersionPasskey: readSetting(process.env.EXPO_PUBLIC_APP_VERSION_PASSKEY, '2026orbanodem'),
   /** Addresses of the web portal's reset-password pages; a launch link that starts with one opens the new-password screen. */
   resetPasswordPages: readSetting(
     process.env.EXPO_PUBLIC_RESET_PASSWORD_PAGES,

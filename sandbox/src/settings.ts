@@ -67,7 +67,7 @@ export function loadSettings(env: Env = process.env): Settings {
     accessTtlSeconds: intSetting(env, 'SANDBOX_ACCESS_TTL', 900, 1, 7 * 24 * 3600),
     testHooks: env.SANDBOX_TEST_HOOKS === '1' || env.SANDBOX_TEST_HOOKS === 'true',
     demoPassword: textSetting(env, 'SANDBOX_DEMO_PASSWORD', 'Demo@2026'),
-    resetPasswordPageUrl: textSetting(env, 'SANDBOX_RESET_PAGE_URL', 'http://localhost:8081/reset-password'),
+    resetPasswordPageUrl: textSetting(env, 'SANDBOX_RESET_PAGE_URL', 'http://localhost:8081/resetPassword'),
     tokenSecret: tokenSecret(env, dataDir),
     appVersionPasskey: textSetting(env, 'SANDBOX_APP_VERSION_PASSKEY', DEFAULT_APP_VERSION_PASSKEY),
   };
