@@ -17,6 +17,7 @@ describe('purchase document life cycle', () => {
   let sb: Sandbox;
   let token: string;
   let local: Party;
+  let neighbour: Party;
   let delivery: any;
   let itemId: number;
   let unitId: number;
@@ -24,8 +25,8 @@ describe('purchase document life cycle', () => {
   before(async () => {
     sb = await startSandbox();
     token = (await sb.signIn('buyer@demo.test')).token;
-    local = (await parties(sb, token)).find(inState('Maharashtra'))!;
-    assert.ok(local, 'a supplier registered in Maharashtra');
+    [local, neighbour] = (await parties(sb, token)).filter(inState('Maharashtra'));
+    assert.ok(neighbour, 'two suppliers registered in Maharashtra');
     delivery = await deliveryAddress(sb, token);
     ({
       item: { primaryId: itemId },
@@ -134,6 +135,29 @@ describe('purchase document life cycle', () => {
     for (const text of [`${order.code} created`, `${order.code} is now Open`, `${invoice.body.code} created`]) {
       assert.ok(titles.includes(text), text);
     }
+  });
+
+  it("keeps a document's own copy of an address its supplier has since dropped", async () => {
+    const record = await ok(sb, token, `supplier/${neighbour.supplier.code}/`);
+    const order = (await sb.authSend(token, 'POST', 'purchaseOrder/?', documentBody(neighbour, delivery, [line(itemId, unitId)]))).body;
+    const { primaryId: _id, ...moved } = record.addresses[0];
+    const dropped = await sb.authSend(token, 'PUT', `supplier/${record.code}/`, {
+      ...record,
+      addresses: [{ ...moved, line1: 'New premises' }],
+      taxRegistrations: [],
+    });
+    assert.equal(dropped.status, 200, JSON.stringify(dropped.body));
+    const opened = await setStatus('purchaseOrder', order.code, 'OPEN');
+    assert.equal(opened.status, 200, JSON.stringify(opened.body));
+    assert.equal(opened.body.billingAddress.primaryId, neighbour.billing.primaryId);
+    assert.equal(opened.body.tradingPartnerTaxRegistration.primaryId, neighbour.registration.primaryId);
+    assert.equal(opened.body.totalTax, order.totalTax, 'still priced within the state');
+    // a new document can no longer name them
+    assertRefused(
+      await sb.authSend(token, 'POST', 'purchaseOrder/?', documentBody(neighbour, delivery, [line(itemId, unitId)])),
+      400,
+      'a dropped address on a new document',
+    );
   });
 
   it('removes a draft', async () => {

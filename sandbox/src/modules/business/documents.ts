@@ -45,7 +45,7 @@ import {
   taxAmountsOf,
 } from './pricing';
 import { documentTotals } from './recalc';
-import { byId, CURRENCIES, type PaymentMethod, PAYMENT_METHODS, paymentMethodRecord } from './reference';
+import { byId, CURRENCIES, type PaymentMethod, PAYMENT_METHODS, paymentMethodRecord, stateOfGstin } from './reference';
 import { codeOf, nextSeq, sql } from './schema';
 import {
   type AddressRow,
@@ -282,10 +282,11 @@ export function documentRecord(db: Db, kind: Kind, doc: DocRow, rights: Rights) 
         : {}),
     };
   });
-  const { deliveryNotes, supplier: _supplier, tradingPartnerReference: _reference, ...rest } = header;
+  const { deliveryNotes, supplier: _supplier, tradingPartnerReference: _reference, paymentMethod, ...rest } = header;
   return {
     ...summary(db, kind, doc, rights),
     ...rest,
+    ...(paymentMethod ? { paymentMethod } : {}),
     defaultDeliveryInfo: {
       deliveryNotes,
       startDeliveryDTTM: doc.transaction_date,
@@ -311,6 +312,9 @@ type DocInput = {
   supplier: SupplierRow;
   billing: AddressRow | undefined;
   registration: RegistrationRow | undefined;
+  /** the document's own copies of an address or registration the supplier has since dropped */
+  keptBilling?: unknown;
+  keptRegistration?: RegistrationSnapshot;
   delivery: LocationRow;
   location: LocationRow;
   reference: string | null;
@@ -365,7 +369,22 @@ function parseLine(db: Db, user: UserCtx, v: unknown, i: number): LineInput {
   };
 }
 
-function parseDocument(db: Db, user: UserCtx, kind: Kind, body: Record<string, unknown>): DocInput {
+type RegistrationSnapshot = {
+  primaryId: number;
+  registrationNumber: string | null;
+  international: boolean;
+  address?: { state?: string };
+};
+
+const snapshotId = (v: unknown) => (isRecord(v) && typeof v.primaryId === 'number' ? v.primaryId : undefined);
+
+function parseDocument(
+  db: Db,
+  user: UserCtx,
+  kind: Kind,
+  body: Record<string, unknown>,
+  previous?: Header,
+): DocInput {
   const supplierId = refId(body.supplier, 'supplier');
   if (supplierId === undefined) throw badRequest('The supplier is required');
   const supplier = supplierById(db, user.companyId, supplierId);
@@ -377,13 +396,24 @@ function parseDocument(db: Db, user: UserCtx, kind: Kind, body: Record<string, u
     status = body.status;
   }
 
+  const sameSupplier = previous?.supplier.primaryId === supplier.id;
   const billingId = refId(body.billingAddress, 'billingAddress');
   const billing = addressOf(db, supplier.id, billingId);
-  if (billingId !== undefined && !billing) throw badRequest(`billingAddress ${billingId} is not an address of ${supplier.code}`);
+  let keptBilling: unknown;
+  if (billingId !== undefined && !billing) {
+    if (!sameSupplier || snapshotId(previous?.billingAddress) !== billingId) {
+      throw badRequest(`billingAddress ${billingId} is not an address of ${supplier.code}`);
+    }
+    keptBilling = previous!.billingAddress;
+  }
   const regId = refId(body.tradingPartnerTaxRegistration, 'tradingPartnerTaxRegistration');
   const registration = registrationOf(db, supplier.id, regId);
+  let keptRegistration: RegistrationSnapshot | undefined;
   if (regId !== undefined && !registration) {
-    throw badRequest(`tradingPartnerTaxRegistration ${regId} is not a registration of ${supplier.code}`);
+    if (!sameSupplier || snapshotId(previous?.tradingPartnerTaxRegistration) !== regId) {
+      throw badRequest(`tradingPartnerTaxRegistration ${regId} is not a registration of ${supplier.code}`);
+    }
+    keptRegistration = previous!.tradingPartnerTaxRegistration as RegistrationSnapshot;
   }
 
   const deliveryId = refId(body.deliveryAddress, 'deliveryAddress');
@@ -435,6 +465,8 @@ function parseDocument(db: Db, user: UserCtx, kind: Kind, body: Record<string, u
     supplier,
     billing,
     registration,
+    keptBilling,
+    keptRegistration,
     delivery,
     location,
     reference: reference ? reference.trim() || null : null,
@@ -446,10 +478,18 @@ function parseDocument(db: Db, user: UserCtx, kind: Kind, body: Record<string, u
   };
 }
 
-export function partiesOf(db: Db, input: Pick<DocInput, 'supplier' | 'billing' | 'registration' | 'delivery'>): Parties {
+export function partiesOf(
+  db: Db,
+  input: Pick<DocInput, 'supplier' | 'billing' | 'registration' | 'delivery' | 'keptRegistration'>,
+): Parties {
   let place: SupplierPlace = { international: false, state: null };
+  const kept = input.keptRegistration;
   if (input.registration) place = placeOfRegistration(db, input.registration);
-  else if (input.billing) place = placeOfAddress(input.billing);
+  else if (kept) {
+    place = kept.international
+      ? { international: true, state: null }
+      : { international: false, state: kept.address?.state || stateOfGstin(kept.registrationNumber) };
+  } else if (input.billing) place = placeOfAddress(input.billing);
   else {
     const reg = supplierRegistrations(db, input.supplier.id)[0];
     const address = supplierAddresses(db, input.supplier.id)[0];
@@ -459,7 +499,9 @@ export function partiesOf(db: Db, input: Pick<DocInput, 'supplier' | 'billing' |
   return {
     supplier: place,
     companyState: input.delivery.state,
-    importRegistrations: input.registration?.international === 1 && !!input.delivery.iec_code,
+    importRegistrations:
+      (input.registration ? input.registration.international === 1 : kept?.international === true) &&
+      !!input.delivery.iec_code,
   };
 }
 
@@ -490,11 +532,11 @@ function headerOf(db: Db, input: DocInput): Header {
   const billing = input.billing ? billingAddresses(db, input.supplier).find((a) => a.primaryId === input.billing!.id) : null;
   const registration = input.registration
     ? (full.taxRegistrations.find((r) => r.primaryId === input.registration!.id) ?? null)
-    : null;
+    : (input.keptRegistration ?? null);
   return {
     supplier: supplierRef(input.supplier),
     tradingPartnerReference: input.reference,
-    billingAddress: billing ?? null,
+    billingAddress: billing ?? input.keptBilling ?? null,
     deliveryAddress: locationAddress(input.delivery),
     tradingPartnerTaxRegistration: registration,
     companyTaxRegistration: companyRegistration(input.delivery),
@@ -628,7 +670,7 @@ export function updateDocument(db: Db, user: UserCtx, kind: Kind, doc: DocRow, b
   if (!EDITABLE.has(doc.status)) {
     throw conflict(`${kind.label} ${doc.code} is ${STATUS_LABELS[doc.status]} and can no longer be changed`);
   }
-  const input = parseDocument(db, user, kind, body);
+  const input = parseDocument(db, user, kind, body, headerOfDoc(db, doc.id));
   const status = input.status ?? doc.status;
   if (!NEXT_STATUSES[doc.status].includes(status)) {
     throw conflict(`${kind.label} ${doc.code} can't go from ${STATUS_LABELS[doc.status]} to ${STATUS_LABELS[status]}`);
