@@ -6,6 +6,7 @@ import { isIOS } from '../../services/platform';
 import { settings } from '../../services/settings';
 import { useServiceActions } from '../../services/useServiceActions';
 import { isResetLink, resetCodeFromLink } from './launchLink';
+import { onNotificationOpened } from './notificationOpened';
 
 export const SPLASH_MS = 3000;
 
@@ -41,6 +42,9 @@ export function useSplash(onDone: (target: SplashTarget) => void): void {
         }
       })
       .catch(() => undefined);
+    const stopNotifications = onNotificationOpened(() => {
+      seen.fromNotification = true;
+    });
     const links = isIOS() ? Linking.addEventListener('url', (event) => takeLink(event.url)) : undefined;
     Linking.getInitialURL()
       .then(takeLink)
@@ -60,6 +64,7 @@ export function useSplash(onDone: (target: SplashTarget) => void): void {
     }, SPLASH_MS);
     return () => {
       clearTimeout(timer);
+      stopNotifications();
       links?.remove();
     };
   }, [service, actions]);

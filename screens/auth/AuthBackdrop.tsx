@@ -1,0 +1,75 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { isIOS } from '../../services/platform';
+
+export type AuthBackdropProps = {
+  children: ReactNode;
+  /** Touching outside the fields closes the keyboard (true unless the screen says otherwise). */
+  shouldDismissKeyboard?: boolean;
+  testID?: string;
+};
+
+/** The sign-in screens' ground: the background picture over the whole screen and the logo at the top. */
+export function AuthBackdrop({ children, shouldDismissKeyboard = true, testID }: AuthBackdropProps) {
+  return (
+    <ImageBackground
+      source={require('../../assets/OBLoginBack.png')}
+      resizeMode="stretch"
+      style={styles.screen}
+      testID={testID}
+    >
+      <StatusBar hidden={!isIOS()} style="dark" />
+      <KeyboardAvoidingView style={styles.fill} behavior={isIOS() ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Pressable
+            style={styles.fill}
+            accessible={false}
+            onPress={shouldDismissKeyboard ? () => Keyboard.dismiss() : undefined}
+          >
+            <View style={styles.content}>
+              <Image
+                source={require('../../assets/OBLoginLogo.png')}
+                style={styles.logo}
+                accessibilityIgnoresInvertColors
+              />
+              {children}
+            </View>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  title: { fontSize: 28, fontWeight: '700', color: '#1F2D3D', marginTop: 24 },
+  subtitle: { fontSize: 16, color: '#5C6476', marginTop: 6, marginBottom: 18 },
+  link: { color: '#169DE5', fontSize: 15, paddingVertical: 6 },
+  form: { width: '100%', marginTop: 8 },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  content: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    paddingHorizontal: 28,
+    paddingTop: 56,
+    paddingBottom: 120,
+  },
+  logo: { width: 96, height: 96, alignSelf: 'center' },
+});

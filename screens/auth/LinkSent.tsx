@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { FormButton } from '../../components/FormButton';
+import { AuthBackdrop, authStyles } from './AuthBackdrop';
+import { useTexts } from './useTexts';
+
+/** Took the place of the forgot-password screen, so going back leads to the login screen. */
+export function LinkSent({ navigation }: ScreenProps<'LinkSent'>) {
+  const text = useTexts();
+  const backToLogin = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Home'));
+  return (
+    <View style={styles.screen} testID="link-sent-screen">
+      <AuthBackdrop>
+        <Text style={authStyles.title} accessibilityRole="header">
+          {text('password.reset.sent.thankYou', 'Thank You!')}
+        </Text>
+        <Text style={authStyles.subtitle}>
+          {text(
+            'password.reset.sent.thankYou.msg',
+            'Please check your email and click Reset Password link in the email we just sent you.',
+          )}
+        </Text>
+        <FormButton text={text('login', 'Login')} onPress={backToLogin} testID="link-sent-login" />
+      </AuthBackdrop>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

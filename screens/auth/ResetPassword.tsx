@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { FormButton } from '../../components/FormButton';
+import { FormInput } from '../../components/FormInput';
+import { AuthBackdrop, authStyles } from './AuthBackdrop';
+import { useResetPassword } from './usePasswordRecovery';
+import { useTexts } from './useTexts';
+
+export function ResetPassword(props: ScreenProps<'ResetPassword'>) {
+  const text = useTexts();
+  const screen = useResetPassword(props);
+  return (
+    <View style={styles.screen} testID="reset-password-screen">
+      <AuthBackdrop>
+        <Text style={authStyles.title} accessibilityRole="header">
+          {`${text('orbano.mobile.message.welcome', 'Welcome')} !`}
+        </Text>
+        <Text style={authStyles.subtitle}>
+          Reset Password, resetting password here will reset your account&apos;s password and will reflect for every
+          application.
+        </Text>
+        <View style={authStyles.form}>
+          <FormInput
+            label={`${text('password.reset.password', 'Password')}*`}
+            value={screen.password}
+            onChangeText={screen.changePassword}
+            isPassword
+            autoCapitalize="none"
+            testID="reset-password"
+          />
+          <FormInput
+            label={`${text('password.reset.passwordVerify', 'Confirm Password')}*`}
+            value={screen.confirmPassword}
+            onChangeText={screen.changeConfirmPassword}
+            isPassword
+            autoCapitalize="none"
+            testID="reset-password-confirm"
+          />
+          <Text style={styles.note}>
+            {text(
+              'password.reset.note.msg',
+              'Password must be at least 6 or more characters in length and should contain one: capital letter, small letter, number.',
+            )}
+          </Text>
+          <FormButton
+            text={text('password.reset.change.password.btn', 'Change Password')}
+            onPress={() => void screen.submit()}
+            disabled={!screen.isSubmitEnabled}
+            testID="reset-submit"
+          />
+        </View>
+      </AuthBackdrop>
+      {screen.displayLoading && <BusyOverlay />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  note: { color: '#808080', fontSize: 13, marginVertical: 8 },
+});

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { Button, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useAppContext } from '../../app/store';
+import { FormButton } from '../../components/FormButton';
+import { FormInput } from '../../components/FormInput';
+import { colors } from '../../services/config';
+import type { AppConfigState } from '../../services/contract';
+import { isIOS } from '../../services/platform';
+import { push } from '../../services/push';
+import { useServiceActions } from '../../services/useServiceActions';
+import { AuthBackdrop, authStyles } from './AuthBackdrop';
+import { useFirstShow } from './useFirstShow';
+import { useTexts } from './useTexts';
+
+export type TwoFactorViewProps = {
+  onSendCode?: () => void;
+  onVerifyCode?: (code: string) => void;
+};
+
+/** Asks for the e-mailed code; the hosting screen sends and checks it. */
+export function TwoFactorView({ onSendCode, onVerifyCode }: TwoFactorViewProps) {
+  const text = useTexts();
+  const service = useServiceActions();
+  const { actions } = useAppContext();
+  const [code, setCode] = useState('');
+
+  useFirstShow(() => {
+    void service.loadFromStorage<AppConfigState>('AppConfig').then((stored) => {
+      if (stored.status && stored.result) {
+        void actions.setAppConfig(stored.result);
+      }
+    });
+    if (isIOS()) {
+      push
+        .requestPermission()
+        .then(() => push.getToken())
+        .catch(() => undefined);
+    }
+  });
+
+  return (
+    <View style={styles.cover} testID="two-factor-view">
+      <AuthBackdrop shouldDismissKeyboard={isIOS()}>
+        <Text style={authStyles.title} accessibilityRole="header">
+          {text('orbano.mobile.message.verify_2fa', 'Two-step verification')}
+        </Text>
+        <Text style={authStyles.subtitle}>
+          {text(
+            'orbano.mobile.message.click2fatogetcode',
+            'Please click send 2FA code to get the code on your email, expires in 5 minutes.',
+          )}
+        </Text>
+        <View style={styles.sendFrame}>
+          <Button
+            title={text('orbano.mobile.message.send2facode', 'Send 2FA code')}
+            color="#841584"
+            onPress={() => onSendCode?.()}
+            testID="send-2fa-code"
+          />
+        </View>
+        <FormInput
+          label={text('orbano.mobile.message.2fa_code', 'Enter code')}
+          value={code}
+          onChangeText={setCode}
+          keyboardType="decimal-pad"
+          maxLength={6}
+          testID="two-factor-code"
+        />
+        <FormButton
+          text={text('orbano.mobile.message.verify2fa', 'Verify')}
+          onPress={() => {
+            Keyboard.dismiss();
+            onVerifyCode?.(code);
+          }}
+          testID="verify-2fa-code"
+        />
+      </AuthBackdrop>
+    </View>
+  );
+}
+
+/** The view as a route of its own; no screen opens it. */
+export function TwoFactorAuthentication() {
+  return <TwoFactorView />;
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 10, backgroundColor: 'white' },
+  sendFrame: {
+    borderWidth: 1,
+    borderColor: colors.iconsColor,
+    borderRadius: 8,
+    padding: 4,
+    marginBottom: 12,
+    overflow: 'hidden',
+  },
+});

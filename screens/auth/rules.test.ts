@@ -1,0 +1,104 @@
+import { companyCountLine, filterCompanies } from './companies';
+import { hasDefaultCompany } from './login';
+import { meetsPasswordRule } from './passwordRule';
+import { changePinErrors } from './pin';
+import { normaliseServerAddress } from './serverAddress';
+
+describe('new password rule', () => {
+  it.each([
+    ['Demo@2026', true],
+    ['aB3$xy', true],
+    ['aB3#&?', true],
+    ['aB3xyz', false], // no special character, although the note does not ask for one
+    ['aB3 $xy', false], // space
+    ['aB3-$xy', false], // hyphen
+    ['aB3$x', false], // five characters
+    ['ab3$xy', false], // no capital
+    ['AB3$XY', false], // no small letter
+    ['aBc$xy', false], // no digit
+    ['aB3$xyé', false], // letter outside A-Z
+  ])('%s meets the rule: %s', (password, expected) => {
+    expect(meetsPasswordRule(password)).toBe(expected);
+  });
+});
+
+describe('server address', () => {
+  it.each([
+    ['http://127.0.0.1:8787/api/v1/', 'http://127.0.0.1:8787/api/v1/'],
+    ['  https://qa.example.com/api/v1  ', 'https://qa.example.com/api/v1/'],
+    ['HTTPS://qa.example.com', 'HTTPS://qa.example.com/'],
+    ['http://[::1]:8080/api/', 'http://[::1]:8080/api/'],
+  ])('accepts %s as %s', (typed, address) => {
+    expect(normaliseServerAddress(typed)).toBe(address);
+  });
+
+  it.each([
+    'qa.example.com/api/v1/',
+    'ftp://qa.example.com/',
+    'javascript:alert(1)',
+    'http://',
+    'http://user:secret@qa.example.com/',
+    'http://qa.example.com/api?x=1',
+    'http://qa.example.com/#x',
+    'http://qa example.com/',
+    'http://qa.example.com:99999/',
+  ])('refuses %s', (typed) => {
+    expect(normaliseServerAddress(typed)).toBeNull();
+  });
+});
+
+describe('companies', () => {
+  const companies = [
+    { companyId: 1, companyName: 'Orbano Traders' },
+    { companyId: 2, companyName: 'NORTH Supplies' },
+    { companyId: 3, companyName: 'Orbit Works' },
+  ];
+
+  it.each([
+    ['ORB', [1, 3]],
+    ['north', [2]],
+    ['', [1, 2, 3]],
+    ['zzz', []],
+  ])('search "%s" keeps %j in the received order', (text, ids) => {
+    expect(filterCompanies(companies, text as string).map((company) => company.companyId)).toEqual(ids);
+  });
+
+  it.each([
+    [undefined, 'Total "3" Companies'],
+    ['Gesamt Bestellungen', 'Gesamt "3" Companies'],
+    ['Summe', 'Summe "3" Companies'],
+  ])('count line with total text %s', (total, line) => {
+    expect(companyCountLine(total, 3, 'Companies')).toBe(line);
+  });
+});
+
+describe('change PIN rules', () => {
+  it.each([
+    [{ oldPin: '111111', newPin: '222222', confirmNewPin: '222222' }, []],
+    [{ oldPin: '111112', newPin: '22222', confirmNewPin: '22222' }, ['oldPin', 'newPin']],
+    [{ oldPin: '111111', newPin: '222222', confirmNewPin: ' ' }, ['confirmNewPin']],
+    [{ oldPin: '111111', newPin: '222222', confirmNewPin: '222223' }, ['confirmNewPin']],
+  ])('%j fails %j', (input, fields) => {
+    expect(changePinErrors({ ...input, storedPin: '111111' })).toEqual(fields);
+  });
+});
+
+describe('default company', () => {
+  it.each([
+    [{ companyId: 1 }, true],
+    [7, true],
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [{}, false],
+    [[], false],
+  ])('%j counts as given: %s', (company, expected) => {
+    expect(
+      hasDefaultCompany({
+        email: '',
+        password: '',
+        login_response: { token: '', refreshToken: '', defaultCompany: company },
+      }),
+    ).toBe(expected);
+  });
+});

@@ -1,0 +1,160 @@
+import { useRef, useState } from 'react';
+import { Alert } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { useAppContext } from '../../app/store';
+import type { AppConfigState, RefreshReply } from '../../services/contract';
+import { isSignedIn } from '../../services/contract';
+import { isIOS } from '../../services/platform';
+import { push } from '../../services/push';
+import { useServiceActions } from '../../services/useServiceActions';
+import { displayToast } from '../../services/utils';
+import { pinLoginErrors, withoutField } from './pin';
+import type { PinField } from './pin';
+import { endSessionOnPhone } from './sessionEnd';
+import { useFirstShow } from './useFirstShow';
+
+/** The refresh refusals that end the session. */
+export const SESSION_REFUSED_TEXTS: readonly string[] = [
+  'Refresh token is not valid, Please login again',
+  'JWT token is not valid, Please login again',
+];
+
+async function askPushPermission(): Promise<void> {
+  try {
+    await push.requestPermission();
+    await push.getToken();
+  } catch (error) {
+    Alert.alert('Error', error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** PIN entry (a PIN is stored) and PIN setting (none is), with the session refresh at entry. */
+export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
+  const service = useServiceActions();
+  const { actions } = useAppContext();
+  const [pin, setPin] = useState('');
+  const [confirmPin, setConfirmPin] = useState('');
+  const [pinExist, setPinExist] = useState(true);
+  const [errorFields, setErrorFields] = useState<PinField[]>([]);
+  const [displayLoading, setDisplayLoading] = useState(false);
+  const storedPin = useRef('');
+  const refreshing = useRef<Promise<void>>(Promise.resolve());
+
+  const refreshStoredSession = async () => {
+    const stored = await service.loadFromStorage<AppConfigState>('AppConfig');
+    const session = stored.status ? stored.result : null;
+    if (!session || !isSignedIn(session)) {
+      return;
+    }
+    await actions.setAppConfig(session);
+    const refreshed = await service.revaildateSession(session.login_response.refreshToken).catch(() => null);
+    if (refreshed?.status) {
+      const reply = refreshed.result as RefreshReply;
+      await actions.setAppConfig({
+        ...session,
+        login_response: { ...session.login_response, token: reply.token, refreshToken: reply.refreshToken },
+      });
+      return;
+    }
+    // No message at all means the revalidation itself failed, not the service's answer.
+    const isRefused =
+      refreshed === null ||
+      refreshed.message === undefined ||
+      (typeof refreshed.message === 'string' && SESSION_REFUSED_TEXTS.includes(refreshed.message));
+    if (isRefused) {
+      displayToast('Session expired.', 'danger');
+      if (await endSessionOnPhone(service, actions)) {
+        setDisplayLoading(false);
+      }
+    }
+  };
+
+  useFirstShow(() => {
+    actions.setRootNavigation({
+      reset: (state) => navigation.reset(state as Parameters<typeof navigation.reset>[0]),
+    });
+    setDisplayLoading(true);
+    service
+      .loadFromStorage<string>('appPasscode')
+      .then((stored) => {
+        setDisplayLoading(false);
+        const found = stored.status && typeof stored.result === 'string' && stored.result !== '';
+        storedPin.current = found ? (stored.result as string) : '';
+        setPinExist(found);
+      })
+      .catch(() => {
+        setDisplayLoading(false);
+        setPinExist(false);
+      });
+    refreshing.current = refreshStoredSession().catch(() => undefined);
+    if (isIOS()) {
+      void askPushPermission();
+    }
+  });
+
+  const changePin = (text: string) => {
+    setPin(text);
+    setErrorFields((fields) => withoutField(fields, 'pin'));
+  };
+  const changeConfirmPin = (text: string) => {
+    setConfirmPin(text);
+    setErrorFields((fields) => withoutField(fields, 'confirmPin'));
+  };
+
+  const submit = async () => {
+    const errors = pinLoginErrors(pinExist ? 'entry' : 'setting', { pin, confirmPin, storedPin: storedPin.current });
+    if (errors.length > 0) {
+      setErrorFields((fields) => [...fields, ...errors.filter((field) => !fields.includes(field))]);
+      return;
+    }
+    if (pinExist) {
+      navigation.replace('Home', route.params);
+      return;
+    }
+    setDisplayLoading(true);
+    const saved = await service.updateStorageKey('appPasscode', pin);
+    setDisplayLoading(false);
+    if (saved.status) {
+      displayToast('Pin set successfully', 'success');
+      navigation.replace('Home', route.params);
+    } else {
+      displayToast('Unable to set the pin', 'danger');
+    }
+  };
+
+  const forgotPin = async () => {
+    void service.deleteStorageKey('appPasscode');
+    setDisplayLoading(true);
+    // A refresh still under way would save the session again after it was removed.
+    await refreshing.current;
+    // The PIN is gone, so the session must go too, even when the service cannot be told:
+    // otherwise the next launch would set a new PIN in front of the old session.
+    const ended = await endSessionOnPhone(service, actions, { evenIfRefused: true });
+    setDisplayLoading(false);
+    if (ended) {
+      storedPin.current = '';
+      setPin('');
+      setConfirmPin('');
+      setErrorFields([]);
+      setPinExist(false);
+    }
+  };
+
+  return {
+    pin,
+    confirmPin,
+    pinExist,
+    errorFields,
+    displayLoading,
+    changePin,
+    changeConfirmPin,
+    submit,
+    forgotPin,
+    repeatPushPermission: () => {
+      if (isIOS()) {
+        void askPushPermission();
+      }
+    },
+    openChooseServer: () => navigation.replace('ChooseServer'),
+  };
+}
