@@ -1,16 +1,61 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { marksOf } from './overlayHelpDict';
+import type { ArrowType, CoachMark } from './overlayHelpDict';
 
 export type HelpOverlayProps = {
   /** Coach-mark page to draw. */
   page: string;
   actionPostOverlayTouch?: () => void;
-  onClose(): void;
+  onClose?: () => void;
 };
 
-export function HelpOverlay({ actionPostOverlayTouch, onClose }: HelpOverlayProps) {
+const arrows: Record<ArrowType, ImageSourcePropType> = {
+  1: require('../assets/arrowupleft.png'),
+  2: require('../assets/arrowupright.png'),
+  3: require('../assets/arrowdownleft.png'),
+  4: require('../assets/arrowdownright.png'),
+};
+
+// How far the label of an arrow that points upwards stands to the left of the arrow.
+const labelPull: Record<ArrowType, number> = { 1: 2, 2: 60, 3: 0, 4: 0 };
+
+function Mark({ mark, width, height }: { mark: CoachMark; width: number; height: number }) {
+  const isArrowFirst = mark.arrow_type === 1 || mark.arrow_type === 2;
+  const shift =
+    mark.text_x !== undefined && mark.text_y !== undefined
+      ? { left: (mark.text_x * width) / 100, top: (mark.text_y * height) / 100 }
+      : { left: 0, top: 0 };
+  const arrow = <Image source={arrows[mark.arrow_type]} testID={`coach-mark-arrow-${mark.arrow_type}`} />;
+  const label = (
+    <Text style={[styles.label, { left: shift.left - labelPull[mark.arrow_type], top: shift.top }]}>{mark.label}</Text>
+  );
+  return (
+    <View style={[styles.mark, { left: `${mark.x}%`, top: `${mark.y}%` }]} testID="coach-mark" pointerEvents="none">
+      {isArrowFirst ? arrow : label}
+      {isArrowFirst ? label : arrow}
+    </View>
+  );
+}
+
+/** Draws one page of coach marks over the root's dimming layer; a touch anywhere closes it. */
+export function HelpOverlay({ page, actionPostOverlayTouch, onClose }: HelpOverlayProps) {
+  const { width, height } = useWindowDimensions();
   const touch = () => {
+    if (!onClose) return;
     actionPostOverlayTouch?.();
     onClose();
   };
-  return <Pressable style={StyleSheet.absoluteFill} onPress={touch} testID="help-overlay" />;
+  return (
+    <Pressable style={StyleSheet.absoluteFill} onPress={touch} testID="help-overlay" accessibilityLabel="Close help">
+      {marksOf(page).map((mark, index) => (
+        <Mark key={`${page}-${index}`} mark={mark} width={width} height={height} />
+      ))}
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  mark: { position: 'absolute', alignItems: 'flex-start' },
+  label: { position: 'relative', color: 'white', fontSize: 15 },
+});

@@ -1,0 +1,112 @@
+import { useEffect } from 'react';
+import { ActionSheetIOS, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import Modal from 'react-native-modal';
+import { colors } from '../services/config';
+import { isIOS } from '../services/platform';
+import { Glyph } from './Glyph';
+
+export type ChooserAction = {
+  key: string;
+  label: string;
+  icon?: string;
+  iconFont?: string;
+  image?: ImageSourcePropType;
+};
+
+export type ActionChooserProps = {
+  isVisible: boolean;
+  title: string;
+  actions: ChooserAction[];
+  cancelText?: string;
+  /** An action was chosen; the chooser is already closing. */
+  onActionSelected(key: string): void;
+  /** Cancel or a tap outside. */
+  onClose(): void;
+};
+
+const SLIDE_MS = 200;
+
+/** Offers a short list of actions: the system action sheet on iOS, a sliding card elsewhere. */
+export function ActionChooser(props: ActionChooserProps) {
+  return isIOS() ? <SystemActionSheet {...props} /> : <ActionCard {...props} />;
+}
+
+function SystemActionSheet({
+  isVisible,
+  title,
+  actions,
+  cancelText = 'Cancel',
+  onActionSelected,
+  onClose,
+}: ActionChooserProps) {
+  useEffect(() => {
+    if (!isVisible) return;
+    ActionSheetIOS.showActionSheetWithOptions(
+      { title, options: [...actions.map((action) => action.label), cancelText], cancelButtonIndex: actions.length },
+      (index) => (index < actions.length ? onActionSelected(actions[index].key) : onClose()),
+    );
+    // The sheet is shown once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isVisible]);
+  return null;
+}
+
+function ActionCard({
+  isVisible,
+  title,
+  actions,
+  cancelText = 'Cancel',
+  onActionSelected,
+  onClose,
+}: ActionChooserProps) {
+  return (
+    <Modal
+      isVisible={isVisible}
+      onBackdropPress={onClose}
+      onBackButtonPress={onClose}
+      animationInTiming={SLIDE_MS}
+      animationOutTiming={SLIDE_MS}
+      backdropTransitionInTiming={SLIDE_MS}
+      backdropTransitionOutTiming={SLIDE_MS}
+    >
+      <View style={styles.card} testID="action-chooser">
+        <Text style={styles.title}>{title}</Text>
+        {actions.map((action) => (
+          <Pressable
+            key={action.key}
+            onPress={() => onActionSelected(action.key)}
+            style={styles.action}
+            accessibilityRole="button"
+          >
+            <View style={styles.iconSlot}>
+              {action.image !== undefined ? (
+                <Image source={action.image} style={styles.image} />
+              ) : action.icon !== undefined ? (
+                <Glyph name={action.icon} font={action.iconFont} size={22} color={colors.iconsColor} />
+              ) : null}
+            </View>
+            <Text style={styles.label}>{action.label}</Text>
+          </Pressable>
+        ))}
+        <View style={styles.footer}>
+          <Pressable onPress={onClose} accessibilityRole="button" style={styles.cancel}>
+            <Text style={styles.cancelText}>{cancelText}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 6, paddingTop: 18, paddingBottom: 6, paddingHorizontal: 18 },
+  title: { fontSize: 18, fontWeight: '600', color: '#222222', marginBottom: 8 },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11 },
+  iconSlot: { width: 34 },
+  image: { width: 22, height: 22, resizeMode: 'contain' },
+  label: { fontSize: 15, color: colors.detailsTitleColor },
+  footer: { flexDirection: 'row', justifyContent: 'flex-end' },
+  cancel: { paddingHorizontal: 10, paddingVertical: 10 },
+  cancelText: { fontSize: 15, fontWeight: '600', color: colors.iconsColor },
+});

@@ -1,0 +1,197 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useAppContext } from '../app/store';
+import { colors } from '../services/config';
+import { isIOS } from '../services/platform';
+import { t } from '../services/utils';
+import { Glyph } from './Glyph';
+import { modeAfterUpdate } from './headerMode';
+
+export type AppHeaderProps = {
+  title?: string;
+  langKey?: string;
+  /** Appended to the title after one space when not empty. */
+  titleExtras?: string;
+  leftIcon?: string;
+  leftIconFont?: string;
+  leftIconPress?: () => void;
+  homeIcon?: string;
+  homeIconFont?: string;
+  homeIconPress?: () => void;
+  rightIcon?: string;
+  rightIconFont?: string;
+  rightIconPress?: () => void;
+  /** 0 normal mode, 1 search mode. */
+  appBarMode?: number;
+  onSearchTextChange?: (text: string) => void;
+  onSearchBackPress?: () => void;
+  resetSearch?: boolean;
+};
+
+export const SEARCH_MODE = 1;
+export const NORMAL_MODE = 0;
+
+const ANDROID_BAR_HEIGHT = 56;
+const IOS_STATUS_BAR_ROOM = 20;
+
+function HeaderGlyph({
+  name,
+  font,
+  onPress,
+  label,
+}: {
+  name: string;
+  font?: string;
+  onPress?: () => void;
+  label: string;
+}) {
+  return (
+    <Pressable
+      onPress={() => onPress?.()}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={10}
+      style={styles.glyphButton}
+    >
+      <Glyph name={name} font={font} fallbackFont="FontAwesome" size={24} color={colors.iconsColor} />
+    </Pressable>
+  );
+}
+
+export function AppHeader(props: AppHeaderProps) {
+  const {
+    title,
+    langKey,
+    titleExtras,
+    leftIcon,
+    leftIconFont,
+    leftIconPress,
+    homeIcon,
+    homeIconFont,
+    homeIconPress,
+    rightIcon,
+    rightIconFont,
+    rightIconPress,
+    appBarMode,
+    onSearchTextChange,
+    onSearchBackPress,
+  } = props;
+  const { state } = useAppContext();
+  const insets = useSafeAreaInsets();
+  const [mode, setMode] = useState(appBarMode ?? NORMAL_MODE);
+  const [searchText, setSearchText] = useState('');
+  const shownBefore = useRef(mode);
+
+  // After every update (hence no dependency list): follow the input's mode when the mode shown
+  // before the update differs from it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    const before = shownBefore.current;
+    shownBefore.current = mode;
+    const next = modeAfterUpdate(before, appBarMode);
+    if (next !== null) {
+      setMode(next);
+      setSearchText('');
+    }
+  });
+
+  const baseTitle = langKey ? t(state.currentLanguageObj, langKey, title ?? 'Header') : (title ?? 'Header');
+  const shownTitle = titleExtras ? `${baseTitle} ${titleExtras}` : baseTitle;
+  // The bar draws under the status bar, so it leaves the status bar's room free above itself.
+  const topRoom = isIOS() ? Math.max(IOS_STATUS_BAR_ROOM, insets.top) : insets.top;
+
+  const changeSearchText = (text: string) => {
+    setSearchText(text);
+    onSearchTextChange?.(text);
+  };
+  const leaveSearch = () => {
+    setMode(NORMAL_MODE);
+    setSearchText('');
+    onSearchBackPress?.();
+  };
+
+  return (
+    <View style={[styles.bar, { paddingTop: topRoom, height: ANDROID_BAR_HEIGHT + topRoom }]} testID="app-header">
+      <StatusBar style="dark" />
+      {mode === SEARCH_MODE ? (
+        <>
+          <View style={styles.side}>
+            <HeaderGlyph name="arrow-back" font="MaterialIcons" onPress={leaveSearch} label="Back" />
+          </View>
+          <View style={styles.middle}>
+            <TextInput
+              autoFocus
+              value={searchText}
+              onChangeText={changeSearchText}
+              placeholder={t(state.currentLanguageObj, 'seachRoles', 'Search..')}
+              placeholderTextColor={colors.iconsGreyColor}
+              selectionColor={colors.iconsColor}
+              style={styles.search}
+              returnKeyType="search"
+              testID="app-header-search"
+            />
+          </View>
+          <View style={styles.side}>
+            {rightIcon !== undefined && rightIcon !== '' && (
+              <Pressable
+                onPress={() => changeSearchText('')}
+                accessibilityRole="button"
+                accessibilityLabel="Clear"
+                hitSlop={10}
+                style={styles.glyphButton}
+              >
+                <Glyph name="clear" font="MaterialIcons" size={24} color={colors.iconsGreyColor} />
+              </Pressable>
+            )}
+          </View>
+        </>
+      ) : (
+        <>
+          <View style={styles.side}>
+            {homeIcon ? (
+              <HeaderGlyph name={homeIcon} font={homeIconFont} onPress={homeIconPress} label="Home" />
+            ) : leftIcon ? (
+              <HeaderGlyph name={leftIcon} font={leftIconFont} onPress={leftIconPress} label={leftIcon} />
+            ) : null}
+          </View>
+          <View style={styles.middle}>
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {shownTitle}
+            </Text>
+          </View>
+          <View style={styles.side}>
+            {homeIcon && leftIcon ? (
+              <HeaderGlyph name={leftIcon} font={leftIconFont} onPress={leftIconPress} label={leftIcon} />
+            ) : null}
+          </View>
+          <View style={styles.side}>
+            {rightIcon ? (
+              <HeaderGlyph name={rightIcon} font={rightIconFont} onPress={rightIconPress} label={rightIcon} />
+            ) : null}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+    zIndex: 1,
+  },
+  side: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 10, justifyContent: 'center' },
+  glyphButton: { padding: 4 },
+  title: { textAlign: 'center', fontSize: 18, fontWeight: '600', color: colors.iconsColor },
+  search: { fontSize: 16, color: '#222222', paddingVertical: 8, paddingHorizontal: 4 },
+});

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { colors } from '../services/config';
+import { t } from '../services/utils';
+
+export type ConfirmDialogProps = {
+  isVisible: boolean;
+  title?: string;
+  message?: string;
+  onYesClick(): void;
+  onNoClick(): void;
+  langObj?: Record<string, string> | null;
+};
+
+/** A Yes/No question; a tap outside does nothing, the caller closes it by clearing `isVisible`. */
+export function ConfirmDialog({ isVisible, title, message, onYesClick, onNoClick, langObj }: ConfirmDialogProps) {
+  return (
+    <Modal isVisible={isVisible} backdropOpacity={0.5} useNativeDriverForBackdrop>
+      <View style={styles.card} testID="confirm-dialog">
+        <Text style={styles.title}>{title ? title : 'Title'}</Text>
+        <Text style={styles.message}>{message ? message : 'Message'}</Text>
+        <View style={styles.buttons}>
+          <Pressable onPress={() => onYesClick()} accessibilityRole="button" style={styles.button}>
+            <Text style={styles.buttonText}>{t(langObj, 'userAccount.active.yes', 'Yes')}</Text>
+          </Pressable>
+          <Pressable onPress={() => onNoClick()} accessibilityRole="button" style={styles.button}>
+            <Text style={styles.buttonText}>{t(langObj, 'company.active.no', 'No')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 6, paddingHorizontal: 22, paddingTop: 20, paddingBottom: 10 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#222222', marginBottom: 12 },
+  message: { fontSize: 15, color: colors.detailsTitleColor, marginBottom: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingHorizontal: 14, paddingVertical: 10 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.iconsColor },
+});

@@ -1,0 +1,119 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useAppContext } from '../app/store';
+import type { ScreenProps } from '../app/routes';
+import { colors } from '../services/config';
+import { useServiceActions } from '../services/useServiceActions';
+import { FormButton } from './FormButton';
+import { Glyph } from './Glyph';
+import { pickerCallbacks, releasePickerCallbacks } from './pickerRegistry';
+import type { OBPickerParams } from './pickerRegistry';
+import { rowText } from './pickerRules';
+import type { PickerRow } from './pickerRules';
+import { useAppHeader } from './useAppHeader';
+import { usePicker } from './usePicker';
+
+/** The data picker route: the user chooses one record, which goes back to the screen that opened it. */
+export function OBPicker({ navigation, route }: ScreenProps<'OBPicker'>) {
+  const params = (route.params ?? {}) as OBPickerParams;
+  const { state } = useAppContext();
+  const service = useServiceActions();
+  const picker = usePicker(params, service);
+  const callbacks = pickerCallbacks(params.requestId);
+  const goBack = () => navigation.goBack();
+
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => releasePickerCallbacks(params.requestId)),
+    [navigation, params.requestId],
+  );
+
+  useAppHeader(navigation, {
+    title: params.headerTitle ?? 'Choose Data',
+    leftIcon: 'arrow-back',
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: goBack,
+    rightIcon: 'cancel',
+    rightIconFont: 'MaterialIcons',
+    onSearchBackPress: goBack,
+    onSearchTextChange: picker.onSearchTextChange,
+    appBarMode: params.appBarMode ?? 1,
+  });
+
+  const choose = ({ record, position }: PickerRow) => {
+    picker.rememberChoice(record);
+    callbacks?.onItemSelected?.(record, params.stateKey, position);
+    goBack();
+  };
+
+  const renderRow = ({ item }: { item: PickerRow }) => {
+    const isRecent = item.record.recentIcon === true;
+    const isPale = isRecent && !params.isOfflineSearch;
+    return (
+      <Pressable onPress={() => choose(item)} style={styles.row} accessibilityRole="button" testID="picker-row">
+        <Glyph
+          name={isRecent ? 'access-time' : 'search'}
+          size={20}
+          color={isRecent ? colors.detailsInternalTitleColor : colors.iconsGreyColor}
+        />
+        <Text style={[styles.rowText, isPale && styles.paleText]}>
+          {rowText(item.record, params.mappingKey, state.currentLanguageObj)}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      {params.buttonText !== undefined && params.buttonText !== '' && (
+        <View style={styles.button}>
+          <FormButton
+            text={params.buttonText}
+            icon={params.buttonIcon}
+            iconFont={params.buttonIconFont}
+            isCancelButton
+            onPress={() => callbacks?.buttonPress?.()}
+          />
+        </View>
+      )}
+      <FlatList
+        data={picker.rows}
+        keyExtractor={(row) => String(row.position)}
+        renderItem={renderRow}
+        ItemSeparatorComponent={Divider}
+        keyboardShouldPersistTaps="handled"
+        testID="picker-list"
+        onEndReached={picker.onEndReached}
+        onEndReachedThreshold={0.1}
+        refreshControl={
+          <RefreshControl
+            refreshing={picker.displayLoading}
+            onRefresh={picker.onRefresh}
+            colors={[colors.iconsColor]}
+            tintColor={colors.iconsColor}
+          />
+        }
+        ListFooterComponent={
+          picker.displayPageLoading ? (
+            <ActivityIndicator color={colors.iconsColor} style={styles.pageSpinner} testID="picker-page-loading" />
+          ) : (
+            <Divider />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  button: { paddingHorizontal: 16, paddingTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  rowText: { flex: 1, marginLeft: 14, fontSize: 15, color: colors.detailsTitleColor },
+  paleText: { color: colors.detailsInternalTitleColor },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D0D0D0', marginLeft: 16 },
+  pageSpinner: { paddingVertical: 14 },
+});

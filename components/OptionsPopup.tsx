@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../services/config';
+import { Glyph } from './Glyph';
+import { optionLabel } from './optionLabel';
+import type { PopupOption } from './optionLabel';
+
+export type OptionsPopupProps = {
+  data: PopupOption[];
+  onOptionClick(position: number, title: string): void;
+  /** A tap outside the card. */
+  onClose(): void;
+  left: number;
+  top: number;
+  /** The popup moves its check mark to a tapped option itself. */
+  handleSelection?: boolean;
+  defaultSelectedOption?: number;
+  selectedOption?: number;
+  minHeight?: number;
+  langObj?: Record<string, string> | null;
+  caretPosition?: string;
+};
+
+function initialMark({ handleSelection, defaultSelectedOption, selectedOption }: OptionsPopupProps): number {
+  if (handleSelection) return defaultSelectedOption ?? 0;
+  return selectedOption ? selectedOption : 0;
+}
+
+/** A floating card of choices, one of them marked; the caller hides it. */
+export function OptionsPopup(props: OptionsPopupProps) {
+  const { onOptionClick, onClose, left, top, handleSelection = false, minHeight = 290, langObj } = props;
+  const [selectedOption, setSelectedOption] = useState(() => initialMark(props));
+  // The choices are taken once, when the popup is created.
+  const [data] = useState<PopupOption[]>(() => props.data ?? []);
+
+  const choose = (position: number) => {
+    onOptionClick(position, data[position].title);
+    if (handleSelection) setSelectedOption(position);
+  };
+
+  return (
+    <View style={styles.area} pointerEvents="box-none" testID="options-popup">
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="options-popup-backdrop" />
+      <View style={[styles.card, { left, top, minHeight }]}>
+        <ScrollView>
+          {data.map((option, position) => {
+            const isMarked = position === selectedOption;
+            return (
+              <Pressable
+                key={position}
+                onPress={() => choose(position)}
+                style={styles.option}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: isMarked }}
+              >
+                <View style={styles.checkSlot}>
+                  {isMarked && <Glyph name="check" font="MaterialIcons" size={16} color={colors.iconsColor} />}
+                </View>
+                <Text style={[styles.label, { color: isMarked ? colors.iconsColor : colors.textCountColor }]}>
+                  {optionLabel(option, langObj)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { ...StyleSheet.absoluteFill, zIndex: 100, elevation: 100 },
+  backdrop: { position: 'absolute', top: 0, left: 0, width: '150%', height: '150%', backgroundColor: '#ffffff66' },
+  card: {
+    position: 'absolute',
+    minWidth: 190,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    paddingVertical: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 8,
+  },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingRight: 16 },
+  checkSlot: { width: 28, alignItems: 'flex-end', paddingRight: 4 },
+  label: { fontSize: 15 },
+});

@@ -1,0 +1,31 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { colors } from '../services/config';
+
+export type ProgressDialogProps = {
+  isVisible: boolean;
+  title?: string;
+  message?: string;
+};
+
+/** The modal progress dialog that covers a screen while it waits for the service. */
+export function ProgressDialog({ isVisible, title = 'Loading', message = 'Please Wait' }: ProgressDialogProps) {
+  return (
+    <Modal isVisible={isVisible} backdropOpacity={0.4} animationIn="fadeIn" animationOut="fadeOut">
+      <View style={styles.card} testID="progress-dialog" accessibilityRole="progressbar">
+        <Text style={styles.title}>{title}</Text>
+        <View style={styles.body}>
+          <ActivityIndicator size="large" color={colors.iconsColor} />
+          <Text style={styles.message}>{message}</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 4, padding: 22, marginHorizontal: 20 },
+  title: { fontSize: 18, fontWeight: '600', color: '#222222', marginBottom: 16 },
+  body: { flexDirection: 'row', alignItems: 'center' },
+  message: { fontSize: 15, color: colors.detailsTitleColor, marginLeft: 18 },
+});

@@ -1,0 +1,121 @@
+import { page_size } from '../services/config';
+import type { EndpointKey } from '../services/config';
+
+export type PickerRecord = Record<string, unknown>;
+
+/** One row of the shown list with its position in the picker's full list. */
+export type PickerRow = { record: PickerRecord; position: number };
+
+export type PickerQueryInput = {
+  page: number;
+  endPoint: EndpointKey;
+  dontSupportPagination?: boolean;
+  isOfflineSearch?: boolean;
+  searchText: string;
+};
+
+const ONE_REQUEST_SIZE = 1000;
+
+/** The picker's query, its members in the order they are sent. */
+export function buildPickerQuery({
+  page,
+  endPoint,
+  dontSupportPagination,
+  isOfflineSearch,
+  searchText,
+}: PickerQueryInput): Record<string, unknown> {
+  const query: Record<string, unknown> = { page, size: dontSupportPagination ? ONE_REQUEST_SIZE : page_size };
+  if (!isOfflineSearch) {
+    query.search = searchText.replace(/ /g, '');
+  }
+  if (endPoint === 'getCustomers') {
+    query.sortKey = 'code';
+    query.sortDirection = 'desc';
+  }
+  return query;
+}
+
+const HISTORY_LENGTH = 4;
+
+/**
+ * The history after a choice: earlier entries of the same record go, the oldest entry goes when
+ * the list is full and held no such entry, and the choice stands first.
+ */
+export function updateHistory(history: PickerRecord[], chosen: PickerRecord, uniqueCode: string): PickerRecord[] {
+  const kept = history.filter((entry) => entry[uniqueCode] !== chosen[uniqueCode]);
+  const isRepeat = kept.length !== history.length;
+  const room = !isRepeat && kept.length > HISTORY_LENGTH - 1 ? kept.slice(0, -1) : kept;
+  return [chosen, ...room];
+}
+
+/** History entries as the picker shows them: each carries the clock mark. */
+export function markRecent(entries: unknown[]): PickerRecord[] {
+  return entries
+    .filter((entry): entry is PickerRecord => typeof entry === 'object' && entry !== null)
+    .map((entry) => ({ ...entry, recentIcon: true }));
+}
+
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The text of a row: the record's own message key when the table has it, else its mapped field. */
+export function rowText(record: PickerRecord, mappingKey: string, languageObj: Record<string, string>): string {
+  const key = record.langKey;
+  if (typeof key === 'string' && typeof languageObj[key] === 'string') {
+    return languageObj[key];
+  }
+  return textOf(record[mappingKey]).replace(/\n\n/g, '');
+}
+
+/** The rows shown: a local search keeps the records whose mapped field holds the text, in any case. */
+export function visibleRows(
+  data: PickerRecord[],
+  { isOfflineSearch, searchText, mappingKey }: { isOfflineSearch?: boolean; searchText: string; mappingKey: string },
+): PickerRow[] {
+  const rows = data.map((record, position) => ({ record, position }));
+  if (!isOfflineSearch || searchText === '') {
+    return rows;
+  }
+  const wanted = searchText.toLowerCase();
+  return rows.filter(({ record }) => textOf(record[mappingKey]).toLowerCase().includes(wanted));
+}
+
+export type ReplyTicket = { generation: number; kind: 'fresh' | 'page' };
+
+/**
+ * Decides which replies the picker applies: those of its latest fresh fetch and of further pages
+ * asked for after it. A further page is asked for only while nothing else is in flight.
+ */
+export class ReplyGate {
+  private generation = 0;
+  private isFreshInFlight = false;
+  private isPageInFlight = false;
+
+  startFresh(): ReplyTicket {
+    this.generation += 1;
+    this.isFreshInFlight = true;
+    this.isPageInFlight = false;
+    return { generation: this.generation, kind: 'fresh' };
+  }
+
+  canRequestPage(): boolean {
+    return !this.isFreshInFlight && !this.isPageInFlight;
+  }
+
+  startPage(): ReplyTicket {
+    this.isPageInFlight = true;
+    return { generation: this.generation, kind: 'page' };
+  }
+
+  /** True when the reply is to be applied; a stale reply is to be dropped. */
+  settle(ticket: ReplyTicket): boolean {
+    if (ticket.generation !== this.generation) {
+      return false;
+    }
+    if (ticket.kind === 'fresh') {
+      this.isFreshInFlight = false;
+    } else {
+      this.isPageInFlight = false;
+    }
+    return true;
+  }
+}
