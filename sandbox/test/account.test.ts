@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { DEMO_PASSWORD, startSandbox, type Sandbox } from './helpers';
 
-const RESET_PAGE = 'http://localhost:8081/reset-password';
+const RESET_PAGE = 'http://localhost:8081/resetPassword';
 
 let s: Sandbox;
 before(async () => {

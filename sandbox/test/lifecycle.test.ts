@@ -28,7 +28,7 @@ describe('settings', () => {
         accessTtlSeconds: 900,
         testHooks: false,
         demoPassword: 'Demo@2026',
-        resetPasswordPageUrl: 'http://localhost:8081/reset-password',
+        resetPasswordPageUrl: 'http://localhost:8081/resetPassword',
         tokenSecret: undefined,
         appVersionPasskey: '2026orbanodem',
       },
