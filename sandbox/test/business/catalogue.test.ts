@@ -33,16 +33,27 @@ describe('reference lists, items and the dashboard', () => {
       'payment-method/purchase/?page=0&size=1000&',
     ]) {
       const list = await ok<any[]>(sb, token, path);
-      assert.ok(list.length > 0 && list.every((r) => typeof r.primaryId === 'number' && typeof r.name === 'string'), path);
+      assert.ok(
+        list.length > 0 && list.every((r) => typeof r.primaryId === 'number' && typeof r.name === 'string'),
+        path,
+      );
     }
     const methods = await ok<any[]>(sb, token, 'payment-method/purchase/?');
     const bank = methods.find((m) => m.code === 'BANK_TRANSFER');
-    assert.deepEqual(await ok(sb, token, `payment-method/payment-tender-type-attributes/?paymentMethodId=${bank.primaryId}&`), [
-      'Bank Name',
-      'UTR Number',
-    ]);
-    assertRefused(await sb.authGet(token, 'payment-method/payment-tender-type-attributes/?paymentMethodId=&'), 400, 'no method');
-    assertRefused(await sb.authGet(token, 'payment-method/payment-tender-type-attributes/?paymentMethodId=77&'), 404, 'unknown method');
+    assert.deepEqual(
+      await ok(sb, token, `payment-method/payment-tender-type-attributes/?paymentMethodId=${bank.primaryId}&`),
+      ['Bank Name', 'UTR Number'],
+    );
+    assertRefused(
+      await sb.authGet(token, 'payment-method/payment-tender-type-attributes/?paymentMethodId=&'),
+      400,
+      'no method',
+    );
+    assertRefused(
+      await sb.authGet(token, 'payment-method/payment-tender-type-attributes/?paymentMethodId=77&'),
+      404,
+      'unknown method',
+    );
     assertRefused(await sb.authGet(token, 'addresstypes/?'), 400, 'address types without owner');
   });
 
@@ -56,7 +67,11 @@ describe('reference lists, items and the dashboard', () => {
     const png = Buffer.from(r.body, 'base64');
     assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     assert.equal(png.readUInt32BE(16), 128, 'width');
-    assertRefused(await sb.authGet(token, `item/images/${items.find((i) => !i.hasImage).primaryId}/`), 404, 'no picture');
+    assertRefused(
+      await sb.authGet(token, `item/images/${items.find((i) => !i.hasImage).primaryId}/`),
+      404,
+      'no picture',
+    );
     assertRefused(await sb.authGet(token, 'item/images/0/'), 404, 'item 0');
     assertRefused(await sb.authGet(token, 'item/images/abc/'), 400, 'not an id');
 
@@ -79,8 +94,12 @@ describe('reference lists, items and the dashboard', () => {
       const chart = await ok(sb, token, `dashboard/purchasechart/?period=${period}&`);
       const { PURCHASE_ORDER: po, PURCHASE_INVOICE: pi } = chart;
       assert.ok(po.length >= 4 && po.length === pi.length, period);
-      assert.deepEqual(po.map((p: any) => p.transactionDate), pi.map((p: any) => p.transactionDate));
-      for (let i = 1; i < po.length; i++) assert.equal(po[i].transactionDate - po[i - 1].transactionDate, 7 * 86_400_000);
+      assert.deepEqual(
+        po.map((p: any) => p.transactionDate),
+        pi.map((p: any) => p.transactionDate),
+      );
+      for (let i = 1; i < po.length; i++)
+        assert.equal(po[i].transactionDate - po[i - 1].transactionDate, 7 * 86_400_000);
       for (const p of po) assert.ok(Number.isInteger(p.weekNo) && p.weekNo >= 1 && p.weekNo <= 53);
       const from = po[0].transactionDate;
       const expected = orders
@@ -102,7 +121,10 @@ describe('reference lists, items and the dashboard', () => {
         ['number', 'string', 'string', 'number'],
       );
     }
-    assert.deepEqual(recent.map((r) => r.transactionDate), [...recent.map((r) => r.transactionDate)].sort((a, b) => b - a));
+    assert.deepEqual(
+      recent.map((r) => r.transactionDate),
+      [...recent.map((r) => r.transactionDate)].sort((a, b) => b - a),
+    );
 
     const drafts = await ok<any[]>(sb, token, 'dashboard/oldpurchasedraftorders/?');
     assert.ok(drafts.length > 0);

@@ -16,7 +16,10 @@ type ListCase = {
   minimum: number;
 };
 
-const squash = (s: unknown) => String(s ?? '').toLowerCase().replace(/\s+/g, '');
+const squash = (s: unknown) =>
+  String(s ?? '')
+    .toLowerCase()
+    .replace(/\s+/g, '');
 const codeNumber = (r: Row) => Number(String(r.code).replace(/\D/g, ''));
 const documentSorts = {
   'tradingPartner.name': (r: Row) => String(r.supplier.name).toLowerCase(),
@@ -105,7 +108,10 @@ describe('paged lists', () => {
       it('sorts by each key both ways, by its value', async () => {
         for (const [key, value] of Object.entries(c.sorts)) {
           for (const dir of ['asc', 'desc']) {
-            const rows = await page(c, `page=1&size=1000&sortKey=${encodeURIComponent(key)}&sortDirection=${dir}&search=&`);
+            const rows = await page(
+              c,
+              `page=1&size=1000&sortKey=${encodeURIComponent(key)}&sortDirection=${dir}&search=&`,
+            );
             const values = rows.map(value);
             const sorted = [...values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
             if (dir === 'desc') sorted.reverse();

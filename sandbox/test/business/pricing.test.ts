@@ -85,7 +85,15 @@ describe('line recalculation endpoint', () => {
         name: 'intra-state',
         path: 'purchaseOrder',
         body: recalcBody(goods.id, goods.unit, local, delivery),
-        expect: { taxes: [['CGST 9%', 24.3], ['SGST 9%', 24.3]], totalTax: 48.6, lineTotalAmount: 348.6, totalDiscountAmount: 30 },
+        expect: {
+          taxes: [
+            ['CGST 9%', 24.3],
+            ['SGST 9%', 24.3],
+          ],
+          totalTax: 48.6,
+          lineTotalAmount: 348.6,
+          totalDiscountAmount: 30,
+        },
       },
       {
         name: 'inter-state, fixed discount, values typed as text',
@@ -152,7 +160,14 @@ describe('line recalculation endpoint', () => {
       recalcBody(goods.id, goods.unit, abroad, delivery, { documentType: 'PURCHASE_INVOICE', basicCustomDuty: 7.5 }),
     );
     assert.equal(r.status, 200);
-    for (const member of ['lineTotalAmount', 'totalDiscountAmount', 'totalTax', 'unitPrice', 'discountValue', 'quantity']) {
+    for (const member of [
+      'lineTotalAmount',
+      'totalDiscountAmount',
+      'totalTax',
+      'unitPrice',
+      'discountValue',
+      'quantity',
+    ]) {
       assert.equal(typeof r.body[member], 'number', member);
     }
     assert.equal(r.body.discountType, 'PERCENTAGE');
@@ -184,18 +199,23 @@ describe('line recalculation endpoint', () => {
 
   it('prices a saved import invoice itself, whatever amounts the body carries', async () => {
     const abroad = all.find(foreign)!;
-    const body = documentBody(abroad, delivery, [
-      line(goods.id, goods.unit, {
-        quantity: 10,
-        unitPrice: 1000,
-        discountType: 'FIXED_AMOUNT',
-        discountAmount: 500,
-        totalAmountIncludeTax: 1,
-        type: { physical: true },
-        importExportTaxRate: { bcd: 10, surcharge: 10, adsd: 5, igst: 18, cess: 1 },
-      }),
-      line(service.id, service.unit),
-    ], { status: 'OPEN', tradingPartnerReference: 'CI-2291' });
+    const body = documentBody(
+      abroad,
+      delivery,
+      [
+        line(goods.id, goods.unit, {
+          quantity: 10,
+          unitPrice: 1000,
+          discountType: 'FIXED_AMOUNT',
+          discountAmount: 500,
+          totalAmountIncludeTax: 1,
+          type: { physical: true },
+          importExportTaxRate: { bcd: 10, surcharge: 10, adsd: 5, igst: 18, cess: 1 },
+        }),
+        line(service.id, service.unit),
+      ],
+      { status: 'OPEN', tradingPartnerReference: 'CI-2291' },
+    );
     const r = await sb.authSend(token, 'POST', 'purchaseinvoice/?', body);
     assert.equal(r.status, 201, JSON.stringify(r.body));
     assert.equal(r.body.lines[0].totalTax, 3613.8);

@@ -27,7 +27,10 @@ const cases: Case[] = [
     name: 'intra-state, 10% discount: CGST and SGST halves on the discounted amount',
     input: { discountValue: 10 },
     discount: 30,
-    taxes: [['CGST 9%', 24.3], ['SGST 9%', 24.3]],
+    taxes: [
+      ['CGST 9%', 24.3],
+      ['SGST 9%', 24.3],
+    ],
     totalTax: 48.6,
     lineTotal: 348.6,
   },
@@ -43,7 +46,10 @@ const cases: Case[] = [
     name: 'intra-state 5% without discount, halves rounded each',
     input: { quantity: 7, unitPrice: 13.33, gstRate: 5 },
     discount: 0,
-    taxes: [['CGST 2.5%', 2.33], ['SGST 2.5%', 2.33]],
+    taxes: [
+      ['CGST 2.5%', 2.33],
+      ['SGST 2.5%', 2.33],
+    ],
     totalTax: 4.66,
     lineTotal: 97.97,
   },
@@ -115,6 +121,7 @@ describe('line recalculation', () => {
       { discountValue: 101 },
       { discountType: 'FIXED_AMOUNT' as const, discountValue: 300.01 },
       { gstRate: -5 },
+      { quantity: 1e9, unitPrice: 1e9 },
       { importRates: { ...ZERO_IMPORT_RATES, cess: -1 } },
     ]) {
       assert.throws(() => computeLine({ ...base, ...bad }), Error, JSON.stringify(bad));
@@ -124,7 +131,11 @@ describe('line recalculation', () => {
   it('sums document totals from the discounted amounts', () => {
     const a = computeLine({ ...base, discountValue: 10 });
     const b = computeLine({ ...base, intraState: false, discountType: 'FIXED_AMOUNT', discountValue: 10 });
-    assert.deepEqual(documentTotals([a, b]), { totalTax: 100.8, totalAmountExcludeTax: 560, totalAmountIncludeTax: 660.8 });
+    assert.deepEqual(documentTotals([a, b]), {
+      totalTax: 100.8,
+      totalAmountExcludeTax: 560,
+      totalAmountIncludeTax: 660.8,
+    });
   });
 
   it('rounds half away from zero without binary drift', () => {

@@ -86,8 +86,15 @@ describe('suppliers', () => {
     assert.equal(edited.body.taxRegistrations[0].registrationNumber, '27AAPFU0939F1ZV');
     assert.deepEqual(edited.body.taxRegistrations[0].address, {}, 'its address went away');
 
-    const found = await ok<any[]>(sb, token, 'supplier/?page=1&size=20&search=indrayanifastenersllp&sortKey=code&sortDirection=desc&');
-    assert.deepEqual(found.map((r) => r.code), [s.code]);
+    const found = await ok<any[]>(
+      sb,
+      token,
+      'supplier/?page=1&size=20&search=indrayanifastenersllp&sortKey=code&sortDirection=desc&',
+    );
+    assert.deepEqual(
+      found.map((r) => r.code),
+      [s.code],
+    );
   });
 
   it('refuses bad supplier records', async () => {
@@ -106,10 +113,22 @@ describe('suppliers', () => {
       ['address without country', 'POST', 'supplier/?', { ...good, addresses: [address('Goa', { country: {} })] }, 400],
       ['Indian address without state', 'POST', 'supplier/?', { ...good, addresses: [address('')] }, 400],
       ['misspelt state', 'POST', 'supplier/?', { ...good, addresses: [address('Chhattisgarh')] }, 400],
-      ['unknown address type', 'POST', 'supplier/?', { ...good, addresses: [address('Goa', { addressTypes: [{ primaryId: 99 }] })] }, 400],
+      [
+        'unknown address type',
+        'POST',
+        'supplier/?',
+        { ...good, addresses: [address('Goa', { addressTypes: [{ primaryId: 99 }] })] },
+        400,
+      ],
       ['unknown supplier', 'PUT', 'supplier/SUP-9999/', record, 404],
       ['code differs from the path', 'PUT', `supplier/${existing.code}/`, { ...record, code: 'SUP-0002' }, 400],
-      ['address of another supplier', 'PUT', `supplier/${existing.code}/`, { ...record, addresses: [address('Goa', { primaryId: 999999 })] }, 400],
+      [
+        'address of another supplier',
+        'PUT',
+        `supplier/${existing.code}/`,
+        { ...record, addresses: [address('Goa', { primaryId: 999999 })] },
+        400,
+      ],
       [
         'registration naming a foreign address',
         'PUT',
@@ -117,7 +136,13 @@ describe('suppliers', () => {
         { ...record, taxRegistrations: [{ registrationNumber: null, address: { primaryId: 999999 } }] },
         400,
       ],
-      ['flag not a flag', 'PUT', `supplier/${existing.code}/`, { ...record, taxRegistrations: [{ international: 'yes' }] }, 400],
+      [
+        'flag not a flag',
+        'PUT',
+        `supplier/${existing.code}/`,
+        { ...record, taxRegistrations: [{ international: 'yes' }] },
+        400,
+      ],
     ];
     for (const [what, method, path, body, status] of cases) {
       assertRefused(await sb.authSend(token, method, path, body), status, what);

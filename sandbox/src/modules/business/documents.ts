@@ -66,7 +66,12 @@ import {
 
 export type Kind = { docType: PurchaseDocType; path: string; prefix: string; label: string };
 export const ORDER: Kind = { docType: 'PURCHASE_ORDER', path: 'purchaseOrder', prefix: 'PO', label: 'Purchase Order' };
-export const INVOICE: Kind = { docType: 'PURCHASE_INVOICE', path: 'purchaseinvoice', prefix: 'PI', label: 'Purchase Invoice' };
+export const INVOICE: Kind = {
+  docType: 'PURCHASE_INVOICE',
+  path: 'purchaseinvoice',
+  prefix: 'PI',
+  label: 'Purchase Invoice',
+};
 
 export type Status = 'DRAFT' | 'OPEN' | 'IN_PROGRESS' | 'COMPLETED' | 'CANCELLED' | 'VOID';
 
@@ -79,7 +84,8 @@ export const STATUS_LABELS: Record<Status, string> = {
   VOID: 'Void',
 };
 
-const isStatus = (v: unknown): v is Status => typeof v === 'string' && Object.prototype.hasOwnProperty.call(STATUS_LABELS, v);
+const isStatus = (v: unknown): v is Status =>
+  typeof v === 'string' && Object.prototype.hasOwnProperty.call(STATUS_LABELS, v);
 
 /** Statuses a document may take next; the first is where it stands. */
 const NEXT_STATUSES: Record<Status, Status[]> = {
@@ -155,17 +161,15 @@ function parseJson<T>(text: string): T {
 
 export function headerOfDoc(db: Db, docId: number): Header {
   const row = sql(db, 'SELECT header FROM purchase_document_headers WHERE document_id = ?').get(docId) as
-    | { header: string }
-    | undefined;
+    { header: string } | undefined;
   return parseJson<Header>(row?.header ?? '{}');
 }
 
 export function docByCode(db: Db, companyId: number, kind: Kind, code: string): DocRow | undefined {
-  return sql(db, `SELECT ${DOC_COLUMNS} FROM purchase_documents WHERE company_id = ? AND doc_type = ? AND code = ?`).get(
-    companyId,
-    kind.docType,
-    code,
-  ) as DocRow | undefined;
+  return sql(
+    db,
+    `SELECT ${DOC_COLUMNS} FROM purchase_documents WHERE company_id = ? AND doc_type = ? AND code = ?`,
+  ).get(companyId, kind.docType, code) as DocRow | undefined;
 }
 
 export function docById(db: Db, companyId: number, kind: Kind, id: number): DocRow | undefined {
@@ -348,7 +352,8 @@ function parseLine(db: Db, user: UserCtx, v: unknown, i: number): LineInput {
   const item = itemById(db, user.companyId, itemId);
   if (!item) throw badRequest(`${at}: unknown item ${itemId}`);
   const rates = v.importExportTaxRate;
-  if (rates !== undefined && rates !== null && !isRecord(rates)) throw badRequest(`${at}.importExportTaxRate must be a record`);
+  if (rates !== undefined && rates !== null && !isRecord(rates))
+    throw badRequest(`${at}.importExportTaxRate must be a record`);
   const discountValue =
     nonNegative(v.discountAmount, `${at}.discountAmount`) ?? nonNegative(v.discount, `${at}.discount`) ?? 0;
   return {
@@ -378,13 +383,7 @@ type RegistrationSnapshot = {
 
 const snapshotId = (v: unknown) => (isRecord(v) && typeof v.primaryId === 'number' ? v.primaryId : undefined);
 
-function parseDocument(
-  db: Db,
-  user: UserCtx,
-  kind: Kind,
-  body: Record<string, unknown>,
-  previous?: Header,
-): DocInput {
+function parseDocument(db: Db, user: UserCtx, kind: Kind, body: Record<string, unknown>, previous?: Header): DocInput {
   const supplierId = refId(body.supplier, 'supplier');
   if (supplierId === undefined) throw badRequest('The supplier is required');
   const supplier = supplierById(db, user.companyId, supplierId);
@@ -418,9 +417,14 @@ function parseDocument(
 
   const deliveryId = refId(body.deliveryAddress, 'deliveryAddress');
   const deliveryLoc = companyLocation(db, user.companyId, deliveryId);
-  if (deliveryId !== undefined && !deliveryLoc) throw badRequest(`deliveryAddress ${deliveryId} is not a company address`);
+  if (deliveryId !== undefined && !deliveryLoc)
+    throw badRequest(`deliveryAddress ${deliveryId} is not a company address`);
   // the session's default location may belong to another company: then the delivery place stands in
-  const stated = companyLocation(db, user.companyId, isRecord(body.location) ? idOf(body.location.primaryId, 'location.primaryId') : undefined);
+  const stated = companyLocation(
+    db,
+    user.companyId,
+    isRecord(body.location) ? idOf(body.location.primaryId, 'location.primaryId') : undefined,
+  );
   const delivery = deliveryLoc ?? stated ?? defaultLocation(db, user);
   if (!delivery) throw badRequest('The company has no location to deliver to');
   const location = stated ?? delivery;
@@ -529,7 +533,9 @@ function lineBody(p: PricedLine, description: string) {
 
 function headerOf(db: Db, input: DocInput): Header {
   const full = supplierRecord(db, input.supplier);
-  const billing = input.billing ? billingAddresses(db, input.supplier).find((a) => a.primaryId === input.billing!.id) : null;
+  const billing = input.billing
+    ? billingAddresses(db, input.supplier).find((a) => a.primaryId === input.billing!.id)
+    : null;
   const registration = input.registration
     ? (full.taxRegistrations.find((r) => r.primaryId === input.registration!.id) ?? null)
     : (input.keptRegistration ?? null);
@@ -575,14 +581,10 @@ function insertLines(db: Db, docId: number, priced: { input: LineInput; priced: 
   priced.forEach(({ input, priced: p, link }, position) => {
     const body = JSON.stringify(lineBody(p, input.description));
     if (input.id !== undefined) {
-      sql(db, 'UPDATE purchase_document_lines SET position = ?, item_id = ?, quantity = ?, link_line_id = ?, body = ? WHERE id = ?').run(
-        position,
-        p.item.id,
-        p.quantity,
-        link,
-        body,
-        input.id,
-      );
+      sql(
+        db,
+        'UPDATE purchase_document_lines SET position = ?, item_id = ?, quantity = ?, link_line_id = ?, body = ? WHERE id = ?',
+      ).run(position, p.item.id, p.quantity, link, body, input.id);
     } else {
       sql(
         db,
@@ -657,7 +659,10 @@ export function createDocument(
       docSearchKey(code, input.supplier.name, input.reference),
     );
     const id = Number(info.lastInsertRowid);
-    sql(db, 'INSERT INTO purchase_document_headers (document_id, header) VALUES (?, ?)').run(id, JSON.stringify(header));
+    sql(db, 'INSERT INTO purchase_document_headers (document_id, header) VALUES (?, ?)').run(
+      id,
+      JSON.stringify(header),
+    );
     insertLines(db, id, priced);
     return docById(db, user.companyId, kind, id)!;
   })();
@@ -692,7 +697,9 @@ export function updateDocument(db: Db, user: UserCtx, kind: Kind, doc: DocRow, b
       link = old.link_line_id;
       const covered = invoiced.get(l.id) ?? 0;
       if (covered > 0 && (old.item_id !== l.request.item.id || l.request.quantity < covered)) {
-        throw conflict(`${l.at}: ${covered} of this line are invoiced; its item can't change nor its quantity go below that`);
+        throw conflict(
+          `${l.at}: ${covered} of this line are invoiced; its item can't change nor its quantity go below that`,
+        );
       }
     } else if (kind === INVOICE && l.linkLineId !== undefined) {
       const target = linkTarget(db, user.companyId, l.linkLineId);
@@ -728,7 +735,10 @@ export function updateDocument(db: Db, user: UserCtx, kind: Kind, doc: DocRow, b
       docSearchKey(doc.code, input.supplier.name, input.reference),
       doc.id,
     );
-    sql(db, 'UPDATE purchase_document_headers SET header = ? WHERE document_id = ?').run(JSON.stringify(header), doc.id);
+    sql(db, 'UPDATE purchase_document_headers SET header = ? WHERE document_id = ?').run(
+      JSON.stringify(header),
+      doc.id,
+    );
   })();
   return docById(db, user.companyId, kind, doc.id)!;
 }
@@ -869,7 +879,7 @@ const money = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximum
 
 function requireDoc(db: Db, user: UserCtx, kind: Kind, code: string): DocRow {
   const doc = docByCode(db, user.companyId, kind, code);
-  if (!doc) throw notFound(`${kind.label} ${code} not found`);
+  if (!doc) throw notFound(code ? `${kind.label} ${code} not found` : `No ${kind.label.toLowerCase()} code was given`);
   return doc;
 }
 
@@ -915,7 +925,8 @@ export function documentRoutes(app: FastifyInstance, ctx: SandboxCtx): void {
           .map((x) => x.a);
       }
       const locations = companyLocations(db, user.companyId);
-      const wanted = companyLocation(db, user.companyId, idOf(qText(q, 'locationId'), 'locationId')) ?? defaultLocation(db, user);
+      const wanted =
+        companyLocation(db, user.companyId, idOf(qText(q, 'locationId'), 'locationId')) ?? defaultLocation(db, user);
       const ordered = wanted ? [wanted, ...locations.filter((l) => l.id !== wanted.id)] : locations;
       return { billingAddresses: billing, deliveryAddresses: ordered.map(locationAddress) };
     });

@@ -18,11 +18,7 @@ export const conflict = (text: string) => new HttpError(409, text);
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-export type Handler = (
-  req: FastifyRequest,
-  user: UserCtx,
-  reply: FastifyReply,
-) => unknown | Promise<unknown>;
+export type Handler = (req: FastifyRequest, user: UserCtx, reply: FastifyReply) => unknown | Promise<unknown>;
 
 /**
  * Registers an authenticated business route. The app always writes a trailing slash after the
@@ -148,7 +144,8 @@ export function param(req: FastifyRequest, name: string): string {
 
 export function bodyRecord(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;
-  if (b === null || typeof b !== 'object' || Array.isArray(b)) throw badRequest('The request body must be a JSON object');
+  if (b === null || typeof b !== 'object' || Array.isArray(b))
+    throw badRequest('The request body must be a JSON object');
   return b as Record<string, unknown>;
 }
 

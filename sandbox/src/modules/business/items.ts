@@ -33,8 +33,7 @@ const ITEM_COLUMNS = 'id, company_id, seq, code, name, description, physical, st
 export function itemById(db: Db, companyId: number, id: number | undefined): ItemRow | undefined {
   if (id === undefined) return undefined;
   return sql(db, `SELECT ${ITEM_COLUMNS} FROM items WHERE company_id = ? AND id = ?`).get(companyId, id) as
-    | ItemRow
-    | undefined;
+    ItemRow | undefined;
 }
 
 export function itemUnits(db: Db, itemId: number): ItemUnitRow[] {
@@ -133,7 +132,7 @@ export function itemRoutes(app: FastifyInstance, ctx: SandboxCtx): void {
       user.companyId,
       code,
     ) as ItemRow | undefined;
-    if (!item) throw notFound(`Item ${code} not found`);
+    if (!item) throw notFound(code ? `Item ${code} not found` : 'No item code was given');
     return inventoryItem(db, item);
   });
 }

@@ -30,8 +30,7 @@ export function companyLocation(db: Db, companyId: number, id: number | undefine
 /** The user's default location when it belongs to the current company, else the company's first. */
 export function defaultLocation(db: Db, user: UserCtx): LocationRow | undefined {
   const row = sql(db, 'SELECT default_location_id AS id FROM users WHERE id = ?').get(user.userId) as
-    | { id: number | null }
-    | undefined;
+    { id: number | null } | undefined;
   return companyLocation(db, user.companyId, row?.id ?? undefined) ?? companyLocations(db, user.companyId)[0];
 }
 

@@ -123,7 +123,8 @@ export function discountTypeOf(v: unknown, field: string): DiscountType {
 
 export function docTypeOf(v: unknown, field: string): PurchaseDocType {
   if (v === undefined || v === null || v === '') return 'PURCHASE_ORDER';
-  if (v !== 'PURCHASE_ORDER' && v !== 'PURCHASE_INVOICE') throw badRequest(`${field} must be PURCHASE_ORDER or PURCHASE_INVOICE`);
+  if (v !== 'PURCHASE_ORDER' && v !== 'PURCHASE_INVOICE')
+    throw badRequest(`${field} must be PURCHASE_ORDER or PURCHASE_INVOICE`);
   return v;
 }
 
@@ -133,13 +134,17 @@ function nonNegative(v: unknown, field: string): number | undefined {
   return n;
 }
 
-export function importRatesOf(v: {
-  bcd?: unknown;
-  surcharge?: unknown;
-  adsd?: unknown;
-  igst?: unknown;
-  cess?: unknown;
-}, prefix: string, names = { bcd: 'bcd', surcharge: 'surcharge', adsd: 'adsd', igst: 'igst', cess: 'cess' }): ImportRates {
+export function importRatesOf(
+  v: {
+    bcd?: unknown;
+    surcharge?: unknown;
+    adsd?: unknown;
+    igst?: unknown;
+    cess?: unknown;
+  },
+  prefix: string,
+  names = { bcd: 'bcd', surcharge: 'surcharge', adsd: 'adsd', igst: 'igst', cess: 'cess' },
+): ImportRates {
   return {
     bcd: nonNegative(v.bcd, `${prefix}${names.bcd}`) ?? 0,
     surcharge: nonNegative(v.surcharge, `${prefix}${names.surcharge}`) ?? 0,
@@ -160,10 +165,16 @@ export function taxAmountsOf(p: PricedLine) {
 }
 
 export function importTaxTypesOf(p: PricedLine) {
-  return p.isImportLine ? p.amounts.taxAmounts.map((t) => ({ code: t.taxType.code, name: t.taxType.name, rate: t.rate })) : [];
+  return p.isImportLine
+    ? p.amounts.taxAmounts.map((t) => ({ code: t.taxType.code, name: t.taxType.name, rate: t.rate }))
+    : [];
 }
 
-function companySideFromBody(db: Db, user: UserCtx, body: Record<string, unknown>): {
+function companySideFromBody(
+  db: Db,
+  user: UserCtx,
+  body: Record<string, unknown>,
+): {
   loc: LocationRow | undefined;
   registrationLoc: LocationRow | undefined;
 } {

@@ -45,6 +45,8 @@ export type LineAmounts = {
 export class LineError extends Error {}
 
 const MAX_RATE = 1000;
+/** Keeps amounts well inside the range where two decimals are exact. */
+const MAX_AMOUNT = 1e12;
 
 function tax(code: string, label: string, rate: number, base: number): TaxAmount {
   return {
@@ -68,6 +70,7 @@ export function computeLine(input: LineInput): LineAmounts {
   if (!Number.isFinite(unitPrice) || unitPrice < 0) throw new LineError('unitPrice must be zero or more');
   if (!Number.isFinite(discountValue) || discountValue < 0) throw new LineError('The discount must be zero or more');
 
+  if (!(quantity * unitPrice <= MAX_AMOUNT)) throw new LineError('The line amount is too large');
   const grossAmount = round2(quantity * unitPrice);
   let totalDiscountAmount: number;
   if (discountType === 'PERCENTAGE') {
@@ -91,7 +94,13 @@ export function computeLine(input: LineInput): LineAmounts {
     const sws = tax('SWS', 'Social Welfare Surcharge', r.surcharge, bcd.taxAmount);
     const adsd = tax('ADSD', 'Anti-Dumping/Safeguard Duty', r.adsd, netAmount);
     const dutiable = netAmount + bcd.taxAmount + sws.taxAmount + adsd.taxAmount;
-    taxAmounts.push(bcd, sws, adsd, tax('IGST', 'IGST', r.igst, dutiable), tax('CESS', 'Compensation Cess', r.cess, dutiable));
+    taxAmounts.push(
+      bcd,
+      sws,
+      adsd,
+      tax('IGST', 'IGST', r.igst, dutiable),
+      tax('CESS', 'Compensation Cess', r.cess, dutiable),
+    );
   } else {
     checkRate('The GST rate', input.gstRate);
     if (input.intraState) {

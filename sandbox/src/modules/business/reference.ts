@@ -186,13 +186,19 @@ export function referenceRoutes(app: FastifyInstance, ctx: SandboxCtx): void {
   });
   route(app, ctx, 'GET', 'countries', (req) => page(queryOf(req), COUNTRIES));
   route(app, ctx, 'GET', 'states', () => GST_STATES.map(([, name]) => name));
-  route(app, ctx, 'GET', 'accounts/chartofaccount/chartofaccountpayable', (req) => page(queryOf(req), PAYABLE_ACCOUNTS));
-  route(app, ctx, 'GET', 'taxcategory/compositiontaxcategories', (req) => page(queryOf(req), COMPOSITION_TAX_CATEGORIES));
+  route(app, ctx, 'GET', 'accounts/chartofaccount/chartofaccountpayable', (req) =>
+    page(queryOf(req), PAYABLE_ACCOUNTS),
+  );
+  route(app, ctx, 'GET', 'taxcategory/compositiontaxcategories', (req) =>
+    page(queryOf(req), COMPOSITION_TAX_CATEGORIES),
+  );
   route(app, ctx, 'GET', 'taxcategory/taxcategorybuy', (req) => page(queryOf(req), BUY_TAX_CATEGORIES));
   route(app, ctx, 'GET', 'seztypes', (req) => page(queryOf(req), SEZ_TYPES));
   route(app, ctx, 'GET', 'unitofmeasure', (req) => page(queryOf(req), UNITS));
   route(app, ctx, 'GET', 'currency', (req) => page(queryOf(req), CURRENCIES));
-  route(app, ctx, 'GET', 'payment-method/purchase', (req) => page(queryOf(req), PAYMENT_METHODS.map(paymentMethodRecord)));
+  route(app, ctx, 'GET', 'payment-method/purchase', (req) =>
+    page(queryOf(req), PAYMENT_METHODS.map(paymentMethodRecord)),
+  );
   route(app, ctx, 'GET', 'payment-method/payment-tender-type-attributes', (req) => {
     const raw = qText(queryOf(req), 'paymentMethodId');
     if (raw === undefined || raw === '') throw badRequest('Query parameter paymentMethodId is required');

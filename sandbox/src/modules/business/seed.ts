@@ -108,59 +108,295 @@ function indianAddress(rng: Rng, state: string) {
 }
 
 const NAME_STEMS = [
-  'Sahyadri', 'Kaveri', 'Deccan', 'Ganga', 'Vidarbha', 'Konkan', 'Malabar', 'Narmada', 'Shree Ganesh', 'Trimurti',
-  'Sai Krupa', 'Jai Bharat', 'Mahalaxmi', 'Navkar', 'Annapurna', 'Bharat', 'Om Sai', 'Apex', 'Sunrise', 'Pioneer',
-  'Goldline', 'Everest', 'Nilgiri', 'Tapti', 'Shivam', 'Vardhman', 'Prakash', 'Laxmi Narayan', 'Swastik', 'Arihant',
-  'Unique', 'Reliable', 'Classic', 'Modern',
+  'Sahyadri',
+  'Kaveri',
+  'Deccan',
+  'Ganga',
+  'Vidarbha',
+  'Konkan',
+  'Malabar',
+  'Narmada',
+  'Shree Ganesh',
+  'Trimurti',
+  'Sai Krupa',
+  'Jai Bharat',
+  'Mahalaxmi',
+  'Navkar',
+  'Annapurna',
+  'Bharat',
+  'Om Sai',
+  'Apex',
+  'Sunrise',
+  'Pioneer',
+  'Goldline',
+  'Everest',
+  'Nilgiri',
+  'Tapti',
+  'Shivam',
+  'Vardhman',
+  'Prakash',
+  'Laxmi Narayan',
+  'Swastik',
+  'Arihant',
+  'Unique',
+  'Reliable',
+  'Classic',
+  'Modern',
 ];
 const NAME_TRADES = [
-  'Steel Works', 'Packaging Pvt Ltd', 'Electricals', 'Traders', 'Agro Industries', 'Chemicals Ltd', 'Plastics',
-  'Hardware Mart', 'Office Supplies', 'Logistics', 'Engineering Co', 'Paper Mills', 'Textiles', 'Enterprises',
+  'Steel Works',
+  'Packaging Pvt Ltd',
+  'Electricals',
+  'Traders',
+  'Agro Industries',
+  'Chemicals Ltd',
+  'Plastics',
+  'Hardware Mart',
+  'Office Supplies',
+  'Logistics',
+  'Engineering Co',
+  'Paper Mills',
+  'Textiles',
+  'Enterprises',
 ];
 const TRADE_STATES = Object.keys(PLACES);
 
-type ItemSpec = [name: string, description: string, physical: boolean, rate: number, units: [string, number][], color?: string];
+type ItemSpec = [
+  name: string,
+  description: string,
+  physical: boolean,
+  rate: number,
+  units: [string, number][],
+  color?: string,
+];
 
 const ITEMS: ItemSpec[] = [
-  ['A4 Copier Paper 75 GSM', 'Ream of 500 sheets, bright white', true, 12, [['PCK', 265], ['BOX', 1250]], '#F5F5DC'],
-  ['Corrugated Box 12x10x8 in', '5-ply brown shipping carton', true, 12, [['NOS', 38], ['BOX', 1800]], '#C49A6C'],
+  [
+    'A4 Copier Paper 75 GSM',
+    'Ream of 500 sheets, bright white',
+    true,
+    12,
+    [
+      ['PCK', 265],
+      ['BOX', 1250],
+    ],
+    '#F5F5DC',
+  ],
+  [
+    'Corrugated Box 12x10x8 in',
+    '5-ply brown shipping carton',
+    true,
+    12,
+    [
+      ['NOS', 38],
+      ['BOX', 1800],
+    ],
+    '#C49A6C',
+  ],
   ['Stretch Film Roll 500 mm', '23 micron LLDPE pallet wrap', true, 18, [['ROLL', 640]], '#9FD8E8'],
-  ['BOPP Tape 48 mm x 65 m', 'Transparent packing tape', true, 18, [['ROLL', 42], ['BOX', 2400]]],
-  ['MS Round Bar 12 mm', 'Mild steel, IS 2062', true, 18, [['KG', 62], ['TON', 58500]], '#7A7F87'],
-  ['MS Sheet 2 mm', 'Cold rolled, 1250 x 2500 mm', true, 18, [['KG', 71], ['NOS', 3450]]],
-  ['GI Pipe 1 inch', 'Medium class, 6 m length', true, 18, [['NOS', 1320], ['MTR', 225]]],
+  [
+    'BOPP Tape 48 mm x 65 m',
+    'Transparent packing tape',
+    true,
+    18,
+    [
+      ['ROLL', 42],
+      ['BOX', 2400],
+    ],
+  ],
+  [
+    'MS Round Bar 12 mm',
+    'Mild steel, IS 2062',
+    true,
+    18,
+    [
+      ['KG', 62],
+      ['TON', 58500],
+    ],
+    '#7A7F87',
+  ],
+  [
+    'MS Sheet 2 mm',
+    'Cold rolled, 1250 x 2500 mm',
+    true,
+    18,
+    [
+      ['KG', 71],
+      ['NOS', 3450],
+    ],
+  ],
+  [
+    'GI Pipe 1 inch',
+    'Medium class, 6 m length',
+    true,
+    18,
+    [
+      ['NOS', 1320],
+      ['MTR', 225],
+    ],
+  ],
   ['PVC Pipe 4 inch', 'SWR pipe, 3 m', true, 18, [['NOS', 690]]],
   ['Copper Wire 2.5 sq mm', 'FR PVC insulated, 90 m coil', true, 18, [['ROLL', 2150]], '#D9822B'],
-  ['LED Panel Light 18 W', 'Square, cool daylight, 2 years warranty', true, 12, [['NOS', 485], ['BOX', 4600]], '#F2E96B'],
+  [
+    'LED Panel Light 18 W',
+    'Square, cool daylight, 2 years warranty',
+    true,
+    12,
+    [
+      ['NOS', 485],
+      ['BOX', 4600],
+    ],
+    '#F2E96B',
+  ],
   ['LED Tube Light 20 W', 'T8 batten, 4 ft', true, 12, [['NOS', 240]]],
   ['MCB 32 A Double Pole', 'C curve, 10 kA', true, 18, [['NOS', 410]]],
-  ['Ball Bearing 6205 ZZ', 'Deep groove, shielded', true, 18, [['NOS', 185], ['BOX', 1720]]],
+  [
+    'Ball Bearing 6205 ZZ',
+    'Deep groove, shielded',
+    true,
+    18,
+    [
+      ['NOS', 185],
+      ['BOX', 1720],
+    ],
+  ],
   ['V-Belt B-52', 'Classical wrapped belt', true, 18, [['NOS', 340]]],
-  ['Hydraulic Oil ISO VG 68', 'Anti-wear, 20 L bucket', true, 18, [['NOS', 3850], ['LTR', 198]], '#B8860B'],
-  ['Industrial Gloves Nitrile', 'Heavy duty, size L', true, 12, [['DOZ', 720], ['BOX', 6800]], '#3B7DD8'],
+  [
+    'Hydraulic Oil ISO VG 68',
+    'Anti-wear, 20 L bucket',
+    true,
+    18,
+    [
+      ['NOS', 3850],
+      ['LTR', 198],
+    ],
+    '#B8860B',
+  ],
+  [
+    'Industrial Gloves Nitrile',
+    'Heavy duty, size L',
+    true,
+    12,
+    [
+      ['DOZ', 720],
+      ['BOX', 6800],
+    ],
+    '#3B7DD8',
+  ],
   ['Safety Helmet', 'ISI marked, ratchet type', true, 18, [['NOS', 265]], '#F7C325'],
   ['Safety Shoes', 'Steel toe, size 8', true, 18, [['NOS', 1240]]],
   ['Printer Toner 88A', 'Compatible black cartridge', true, 18, [['NOS', 1150]]],
   ['Whiteboard Marker', 'Assorted colours', true, 18, [['BOX', 310]]],
   ['Office Chair Mesh', 'Ergonomic, with arm rest', true, 18, [['NOS', 6400]], '#404B5A'],
   ['Steel Almirah 78 in', 'Four shelves, lockable', true, 18, [['NOS', 14200]]],
-  ['Cement OPC 53 Grade', '50 kg bag', true, 28, [['BAG', 395], ['TON', 7700]]],
-  ['TMT Bar Fe 500D 10 mm', 'Thermo-mechanically treated', true, 18, [['KG', 66], ['TON', 64000]]],
-  ['Paint Enamel Synthetic', 'Glossy white, 20 L', true, 18, [['NOS', 5200], ['LTR', 270]]],
-  ['Basmati Rice', '25 kg bag, premium long grain', true, 5, [['BAG', 2650], ['KG', 112]]],
+  [
+    'Cement OPC 53 Grade',
+    '50 kg bag',
+    true,
+    28,
+    [
+      ['BAG', 395],
+      ['TON', 7700],
+    ],
+  ],
+  [
+    'TMT Bar Fe 500D 10 mm',
+    'Thermo-mechanically treated',
+    true,
+    18,
+    [
+      ['KG', 66],
+      ['TON', 64000],
+    ],
+  ],
+  [
+    'Paint Enamel Synthetic',
+    'Glossy white, 20 L',
+    true,
+    18,
+    [
+      ['NOS', 5200],
+      ['LTR', 270],
+    ],
+  ],
+  [
+    'Basmati Rice',
+    '25 kg bag, premium long grain',
+    true,
+    5,
+    [
+      ['BAG', 2650],
+      ['KG', 112],
+    ],
+  ],
   ['Sunflower Oil', 'Refined, 15 L tin', true, 5, [['NOS', 2180]]],
-  ['Sugar M-30', '50 kg bag', true, 5, [['BAG', 2150], ['KG', 45]]],
-  ['Toor Dal', '30 kg bag', true, 0, [['BAG', 4350], ['KG', 148]]],
+  [
+    'Sugar M-30',
+    '50 kg bag',
+    true,
+    5,
+    [
+      ['BAG', 2150],
+      ['KG', 45],
+    ],
+  ],
+  [
+    'Toor Dal',
+    '30 kg bag',
+    true,
+    0,
+    [
+      ['BAG', 4350],
+      ['KG', 148],
+    ],
+  ],
   ['Drinking Water 20 L', 'Packaged drinking water jar', true, 18, [['NOS', 85]]],
-  ['Tea Leaves CTC', '1 kg pack', true, 5, [['KG', 380], ['PCK', 380]]],
+  [
+    'Tea Leaves CTC',
+    '1 kg pack',
+    true,
+    5,
+    [
+      ['KG', 380],
+      ['PCK', 380],
+    ],
+  ],
   ['Housekeeping Liquid', 'Floor cleaner, 5 L', true, 18, [['NOS', 560]]],
   ['Tissue Roll 2 Ply', 'Pack of 10', true, 18, [['PCK', 290]]],
-  ['Polypropylene Granules', 'Injection grade homopolymer', true, 18, [['KG', 118], ['BAG', 2900]], '#E8E8E8'],
+  [
+    'Polypropylene Granules',
+    'Injection grade homopolymer',
+    true,
+    18,
+    [
+      ['KG', 118],
+      ['BAG', 2900],
+    ],
+    '#E8E8E8',
+  ],
   ['HDPE Bags 25 kg', 'Laminated woven sacks', true, 18, [['NOS', 14]]],
-  ['Caustic Soda Flakes', '50 kg bag, 98 % purity', true, 18, [['BAG', 2600], ['KG', 54]]],
+  [
+    'Caustic Soda Flakes',
+    '50 kg bag, 98 % purity',
+    true,
+    18,
+    [
+      ['BAG', 2600],
+      ['KG', 54],
+    ],
+  ],
   ['Sulphuric Acid', 'Commercial grade, 35 kg can', true, 18, [['NOS', 640]]],
   ['Welding Electrode E6013', '3.15 mm, 5 kg pack', true, 18, [['PCK', 720]]],
-  ['Cutting Wheel 4 inch', 'For metal, 1 mm', true, 18, [['NOS', 24], ['BOX', 2200]]],
+  [
+    'Cutting Wheel 4 inch',
+    'For metal, 1 mm',
+    true,
+    18,
+    [
+      ['NOS', 24],
+      ['BOX', 2200],
+    ],
+  ],
   ['Laptop 14 inch i5', '16 GB RAM, 512 GB SSD', true, 18, [['NOS', 58500]], '#22252B'],
   ['Wi-Fi Router Dual Band', 'Gigabit, 4 antennas', true, 18, [['NOS', 3450]]],
   ['UPS 1 kVA', 'Line interactive with battery', true, 18, [['NOS', 6900]]],
@@ -169,7 +405,16 @@ const ITEMS: ItemSpec[] = [
   ['Air Compressor Oil', 'Synthetic, 5 L', true, 18, [['NOS', 2450]]],
   ['Fire Extinguisher ABC 6 kg', 'Stored pressure, ISI', true, 18, [['NOS', 2350]]],
   ['Freight Charges', 'Road transport, per trip', false, 5, [['JOB', 6500]]],
-  ['Installation Service', 'On-site installation and commissioning', false, 18, [['JOB', 4500], ['HRS', 750]]],
+  [
+    'Installation Service',
+    'On-site installation and commissioning',
+    false,
+    18,
+    [
+      ['JOB', 4500],
+      ['HRS', 750],
+    ],
+  ],
   ['Annual Maintenance Contract', 'Preventive maintenance, 12 months', false, 18, [['JOB', 36000]]],
   ['Consulting', 'Process and quality consulting', false, 18, [['HRS', 2500]]],
   ['Calibration Service', 'Instrument calibration with certificate', false, 18, [['JOB', 1800]]],
@@ -213,7 +458,14 @@ function seedItems(db: Db, companyId: number, rng: Rng): number[] {
     units.forEach(([unit, price], position) => {
       // company 2 buys a little dearer
       const cost = Math.round(price * (companyId % 2 === 0 ? 1.04 : 1) * 100) / 100;
-      insertUnit.run(id, position, unitId(unit), cost, Math.round(cost * 1.25 * 100) / 100, INVENTORY_ONLY.has(name) ? 0 : 1);
+      insertUnit.run(
+        id,
+        position,
+        unitId(unit),
+        cost,
+        Math.round(cost * 1.25 * 100) / 100,
+        INVENTORY_ONLY.has(name) ? 0 : 1,
+      );
     });
     return id;
   });
@@ -227,7 +479,18 @@ function slug(name: string): string {
     .slice(0, 18);
 }
 
-const FOREIGN: { name: string; country: string; state: string; city: string; postcode: string; line1: string; line2: string; taxId: string; email: string; phone: string }[] = [
+const FOREIGN: {
+  name: string;
+  country: string;
+  state: string;
+  city: string;
+  postcode: string;
+  line1: string;
+  line2: string;
+  taxId: string;
+  email: string;
+  phone: string;
+}[] = [
   {
     name: 'Shenzhen Brightway Electronics Co., Ltd.',
     country: 'CN',
@@ -347,7 +610,10 @@ function lineFor(rng: Rng, item: ItemPick, companyId: number) {
     r < 0.25
       ? { discountType: 'PERCENTAGE', discountAmount: rng.pick([2, 5, 7.5, 10]) }
       : r < 0.35
-        ? { discountType: 'FIXED_AMOUNT', discountAmount: Math.min(rng.pick([50, 100, 250, 500]), Math.floor(price * quantity * 0.2)) }
+        ? {
+            discountType: 'FIXED_AMOUNT',
+            discountAmount: Math.min(rng.pick([50, 100, 250, 500]), Math.floor(price * quantity * 0.2)),
+          }
         : { discountType: 'PERCENTAGE', discountAmount: 0 };
   return {
     inventoryItemUnit: { inventoryItem: { primaryId: item.id }, unit: { primaryId: unitId(unitCode) } },
@@ -470,12 +736,18 @@ function seedCompany(db: Db, companyId: number, now: number): void {
       const supplier = suppliers.find((s) => s.id === order.supplier_id)!;
       const loc = locations.find((l) => l.id === h.deliveryAddress.primaryId) ?? locations[0];
       const lines = (
-        db.prepare('SELECT id, body FROM purchase_document_lines WHERE document_id = ? ORDER BY position').all(plan.order.id) as {
+        db
+          .prepare('SELECT id, body FROM purchase_document_lines WHERE document_id = ? ORDER BY position')
+          .all(plan.order.id) as {
           id: number;
           body: string;
         }[]
       ).map((l) => {
-        const line = JSON.parse(l.body) as { quantity: number; type: { physical: boolean }; taxCategory: { rate: number } };
+        const line = JSON.parse(l.body) as {
+          quantity: number;
+          type: { physical: boolean };
+          taxCategory: { rate: number };
+        };
         // an order still in progress is invoiced in part
         const quantity = plan.order!.status === 'IN_PROGRESS' ? Math.ceil(line.quantity / 2) : line.quantity;
         const imported = loc.iec_code && foreign.includes(supplier) && line.type.physical;
@@ -483,7 +755,9 @@ function seedCompany(db: Db, companyId: number, now: number): void {
           ...line,
           quantity,
           lineItemLinkId: l.id,
-          ...(imported ? { importExportTaxRate: { bcd: 10, surcharge: 10, adsd: 0, igst: line.taxCategory.rate, cess: 0 } } : {}),
+          ...(imported
+            ? { importExportTaxRate: { bcd: 10, surcharge: 10, adsd: 0, igst: line.taxCategory.rate, cess: 0 } }
+            : {}),
         };
       });
       body = { ...header(supplier, loc), lines };

@@ -77,15 +77,13 @@ const SUPPLIER_COLUMNS = 'id, company_id, seq, code, name, email, phone, account
 
 export function supplierByCode(db: Db, companyId: number, code: string): SupplierRow | undefined {
   return sql(db, `SELECT ${SUPPLIER_COLUMNS} FROM suppliers WHERE company_id = ? AND code = ?`).get(companyId, code) as
-    | SupplierRow
-    | undefined;
+    SupplierRow | undefined;
 }
 
 export function supplierById(db: Db, companyId: number, id: number | undefined): SupplierRow | undefined {
   if (id === undefined) return undefined;
   return sql(db, `SELECT ${SUPPLIER_COLUMNS} FROM suppliers WHERE company_id = ? AND id = ?`).get(companyId, id) as
-    | SupplierRow
-    | undefined;
+    SupplierRow | undefined;
 }
 
 export function supplierAddresses(db: Db, supplierId: number): AddressRow[] {
@@ -175,9 +173,7 @@ export function billingAddresses(db: Db, s: SupplierRow) {
   const record = supplierRecord(db, s);
   const addressIdOf = (r: (typeof record.taxRegistrations)[number]) =>
     'primaryId' in r.address ? r.address.primaryId : undefined;
-  const unlinked = record.taxRegistrations.filter(
-    (r) => !record.addresses.some((a) => a.primaryId === addressIdOf(r)),
-  );
+  const unlinked = record.taxRegistrations.filter((r) => !record.addresses.some((a) => a.primaryId === addressIdOf(r)));
   return record.addresses.map((a, i) => ({
     ...a,
     taxRegistrations: [
@@ -194,8 +190,7 @@ export function placeOfRegistration(db: Db, reg: RegistrationRow): SupplierPlace
   if (reg.international === 1) return { international: true, state: null };
   if (reg.address_id !== null) {
     const a = sql(db, 'SELECT country_id, state FROM supplier_addresses WHERE id = ?').get(reg.address_id) as
-      | { country_id: number; state: string }
-      | undefined;
+      { country_id: number; state: string } | undefined;
     if (a && a.country_id === INDIA_ID && a.state) return { international: false, state: a.state };
   }
   return { international: false, state: stateOfGstin(reg.registration_number) };
@@ -209,8 +204,7 @@ export function placeOfAddress(a: Pick<AddressRow, 'country_id' | 'state'>): Sup
 export function registrationOf(db: Db, supplierId: number, id: number | undefined): RegistrationRow | undefined {
   if (id === undefined) return undefined;
   return sql(db, 'SELECT * FROM supplier_tax_registrations WHERE supplier_id = ? AND id = ?').get(supplierId, id) as
-    | RegistrationRow
-    | undefined;
+    RegistrationRow | undefined;
 }
 
 /** A registration of any supplier of the company. */
@@ -226,8 +220,7 @@ export function companyRegistrationOf(db: Db, companyId: number, id: number | un
 export function addressOf(db: Db, supplierId: number, id: number | undefined): AddressRow | undefined {
   if (id === undefined) return undefined;
   return sql(db, 'SELECT * FROM supplier_addresses WHERE supplier_id = ? AND id = ?').get(supplierId, id) as
-    | AddressRow
-    | undefined;
+    AddressRow | undefined;
 }
 
 export function companyAddressOf(db: Db, companyId: number, id: number | undefined) {
@@ -290,7 +283,8 @@ function parseAddress(v: unknown, at: string): AddressInput {
   if (!Array.isArray(types)) throw badRequest(`${at}.addressTypes must be a list`);
   const typeIdsIn = types.map((t, i) => {
     const id = refId(t, `${at}.addressTypes[${i}]`);
-    if (id === undefined || !byId(ADDRESS_TYPES, id)) throw badRequest(`${at}.addressTypes[${i}]: unknown address type`);
+    if (id === undefined || !byId(ADDRESS_TYPES, id))
+      throw badRequest(`${at}.addressTypes[${i}]: unknown address type`);
     return id;
   });
   return {
@@ -363,7 +357,8 @@ function writeAddresses(db: Db, supplierId: number, list: AddressInput[]): void 
   list.forEach((a, position) => {
     const types = JSON.stringify(a.typeIds);
     if (a.id !== undefined) {
-      if (!existing.has(a.id)) throw badRequest(`addresses[${position}]: address ${a.id} is not an address of this supplier`);
+      if (!existing.has(a.id))
+        throw badRequest(`addresses[${position}]: address ${a.id} is not an address of this supplier`);
       if (kept.has(a.id)) throw badRequest(`addresses[${position}]: address ${a.id} is listed twice`);
       kept.add(a.id);
       sql(
@@ -471,7 +466,8 @@ export function createSupplier(db: Db, companyId: number, input: SupplierInput, 
     }
     writeAddresses(db, id, input.addresses ?? []);
     for (const [i, r] of (input.registrations ?? []).entries()) {
-      if (r.id !== undefined) throw badRequest(`taxRegistrations[${i}]: a new supplier's registration has no primaryId`);
+      if (r.id !== undefined)
+        throw badRequest(`taxRegistrations[${i}]: a new supplier's registration has no primaryId`);
     }
     writeRegistrations(db, id, input.registrations ?? []);
     refreshSearchKey(db, id);
@@ -550,7 +546,7 @@ function countSuppliers(db: Db, companyId: number, q: Record<string, unknown>): 
 
 export function requireSupplier(db: Db, user: UserCtx, code: string): SupplierRow {
   const s = supplierByCode(db, user.companyId, code);
-  if (!s) throw notFound(`Supplier ${code} not found`);
+  if (!s) throw notFound(code ? `Supplier ${code} not found` : 'No supplier code was given');
   return s;
 }
 
