@@ -44,7 +44,9 @@ describe('hardware back button', () => {
       handler = listener;
       return { remove: () => undefined };
     });
-    const { rerender } = renderHook(({ shown }) => useBackWhileOverlay(shown), { initialProps: { shown: true } });
+    const { rerender } = renderHook(({ shown }: { shown: boolean }) => useBackWhileOverlay(shown), {
+      initialProps: { shown: true },
+    });
     expect(handler?.()).toBe(true);
     rerender({ shown: false });
     expect(handler?.()).toBe(false);
