@@ -13,6 +13,8 @@ export type Settings = {
   resetPasswordPageUrl: string;
   tokenSecret: string;
   appVersionPasskey: string;
+  /** Writes each outgoing mail to standard output (local demos). */
+  printMail?: boolean;
 };
 
 /** The signed-in caller of a business call. Every business query is scoped to `companyId`. */

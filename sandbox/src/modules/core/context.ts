@@ -71,13 +71,18 @@ export function createCoreCtx(db: Db, settings: Settings, clock: Clock, push: Pu
     fail,
     requireUser,
     notify,
-    mail: (to, subject, body) =>
-      void stmt(db, 'INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+    mail: (to, subject, body) => {
+      stmt(db, 'INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
         to,
         subject,
         body,
         clock.now(),
-      ),
+      );
+      // The local demo's stand-in for delivery: the mail is shown where the sandbox runs.
+      if (settings.printMail) {
+        process.stdout.write(`\n--- mail to ${to}: ${subject}\n${body}\n---\n`);
+      }
+    },
     now: () => clock.now(),
   };
 }
