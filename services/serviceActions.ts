@@ -182,13 +182,13 @@ export class ServiceActions {
       revalidation = await this.revaildateSession(this.currentSession().login_response.refreshToken);
     } catch {
       refreshInProgress = false;
-      this.endSessionOnPhone();
+      this.sendBackToLogin();
       return giveUp();
     }
     if (!revalidation.status) {
       refreshInProgress = false;
       if (SESSION_END_TEXTS.includes(revalidation.message)) {
-        this.endSessionOnPhone();
+        this.sendBackToLogin();
       }
       return giveUp();
     }
@@ -205,7 +205,7 @@ export class ServiceActions {
   }
 
   /** Sends the user back to the login screen, which ends the session and says why. */
-  private endSessionOnPhone(): void {
+  private sendBackToLogin(): void {
     this.store
       .getState()
       .rootNavigation?.reset({ index: 0, routes: [{ name: 'Home', params: { isSessionExpired: true } }] });
@@ -400,7 +400,7 @@ export class ServiceActions {
   async checkOverlay(page: string): Promise<ResultRecord<boolean>> {
     const stored = await this.loadFromStorage<ShownPages>('Overlay');
     const shown = stored.status && isRecord(stored.result) ? stored.result : undefined;
-    if (shown && Object.hasOwn(shown, page)) {
+    if (shown && Object.prototype.hasOwnProperty.call(shown, page)) {
       return { status: false, result: false };
     }
     await this.updateOverlay({ ...shown, [page]: { displayed: true } });

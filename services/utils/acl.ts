@@ -5,7 +5,7 @@ export type PermissionContext = { state: { userPermissions?: UserPermissions | n
 /** Whether the signed-in user may perform the action on the document type; false until permissions arrive. */
 export function getACLMap(context: PermissionContext, docType = 'PURCHASE_ORDER', action = 'READ'): boolean {
   const purchase = context?.state?.userPermissions?.documentGrp?.PURCHASE;
-  if (!purchase || !Object.hasOwn(purchase, docType)) {
+  if (!purchase || !Object.prototype.hasOwnProperty.call(purchase, docType)) {
     return false;
   }
   const actions = purchase[docType];

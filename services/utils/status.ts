@@ -8,7 +8,9 @@ const statusTable: Record<string, { label: string; color: string }> = {
 };
 
 function lookUp(code: unknown) {
-  return typeof code === 'string' && Object.hasOwn(statusTable, code) ? statusTable[code] : undefined;
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(statusTable, code)
+    ? statusTable[code]
+    : undefined;
 }
 
 /** Built-in label of a document status code; screens try the message key "status.<code>" first. */
