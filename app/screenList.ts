@@ -1,6 +1,24 @@
 import type { ScreenEntry } from './screenRegistry';
 import { SplashScreen } from '../screens/auth/SplashScreen';
+import { ChangePin } from '../screens/auth/ChangePin';
+import { ChooseServer } from '../screens/auth/ChooseServer';
+import { ForgotPassword } from '../screens/auth/ForgotPassword';
+import { LinkSent } from '../screens/auth/LinkSent';
+import { Login } from '../screens/auth/Login';
+import { PinLogin } from '../screens/auth/PinLogin';
+import { ResetPassword } from '../screens/auth/ResetPassword';
+import { TwoFactorAuthentication } from '../screens/auth/TwoFactorAuthentication';
+import { UserCompanies } from '../screens/auth/UserCompanies';
 
 export const screens: ScreenEntry[] = [
   { name: 'SplashScreen', component: SplashScreen, options: { headerShown: false } },
+  { name: 'PinLogin', component: PinLogin, options: { headerShown: false } },
+  { name: 'ChangePin', component: ChangePin },
+  { name: 'Home', component: Login, options: { headerShown: false } },
+  { name: 'TwoFactorAuthentication', component: TwoFactorAuthentication, options: { headerShown: false } },
+  { name: 'ForgotPassword', component: ForgotPassword, options: { headerShown: false } },
+  { name: 'LinkSent', component: LinkSent, options: { headerShown: false } },
+  { name: 'ResetPassword', component: ResetPassword, options: { headerShown: false } },
+  { name: 'UserCompanies', component: UserCompanies },
+  { name: 'ChooseServer', component: ChooseServer, options: { headerShown: false } },
 ];

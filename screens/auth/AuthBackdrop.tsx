@@ -26,6 +26,7 @@ export function AuthBackdrop({ children, shouldDismissKeyboard = true, testID }:
       source={require('../../assets/OBLoginBack.png')}
       resizeMode="stretch"
       style={styles.screen}
+      imageStyle={styles.picture}
       testID={testID}
     >
       <StatusBar hidden={!isIOS()} style="dark" />
@@ -60,6 +61,7 @@ export const authStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  picture: { width: '100%', height: '100%' },
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },
   content: {

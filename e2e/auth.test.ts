@@ -1,0 +1,195 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  API_URL,
+  DEMO_PASSWORD,
+  enterPin,
+  latestResetLink,
+  latestTwoStepCode,
+  launch,
+  resetSandbox,
+  setPin,
+  shot,
+  shownFieldErrors,
+  signIn,
+  storedSession,
+} from './support/auth';
+
+// The dashboard is not part of these screens yet: the journeys stop where the app goes there.
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test('first launch: set a PIN, sign in and choose a company', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await shot(page, 'splash');
+  await expect(page.getByText('Set a 6 Digit PIN to continue')).toBeVisible({ timeout: 10_000 });
+
+  await page.getByTestId('pin-input').fill('12345');
+  await page.getByTestId('pin-confirm-input').fill('12346');
+  await page.getByTestId('pin-submit').click();
+  await expect.poll(() => shownFieldErrors(page, 'Invalid PIN')).toBe(1);
+  await expect.poll(() => shownFieldErrors(page, 'PINS do not match')).toBe(1);
+  await shot(page, 'pin-setting-errors');
+  await setPin(page);
+
+  await expect(page.getByText('Login To Continue')).toBeVisible();
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => shownFieldErrors(page, 'Required Field')).toBe(2);
+  await shot(page, 'login-blank');
+
+  const registered = page.waitForResponse((response) => response.url().includes('notification/token-registration'));
+  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  expect((await registered).status()).toBe(200);
+  await expect(page.getByText('Login Success')).toBeVisible();
+  await expect(page.getByText('Total "2" Companies')).toBeVisible();
+  await expect(page.getByText('Select Company')).toBeVisible();
+  await shot(page, 'companies');
+
+  await page.getByRole('button', { name: 'search' }).click();
+  await page.getByTestId('app-header-search').fill('RETAIL');
+  await expect(page.getByText('Orbano Traders Pvt Ltd')).toBeHidden();
+  await expect(page.getByText('Total "2" Companies')).toBeVisible();
+  await shot(page, 'companies-search');
+
+  const signedInAgain = page.waitForResponse(
+    (response) => response.url().endsWith('secure/createtoken') && response.status() === 200,
+  );
+  await page.getByText('Orbano Retail LLP').click();
+  await signedInAgain;
+  await expect
+    .poll(async () => (await storedSession(page))?.login_response?.company?.[0]?.companyName)
+    .toBe('Orbano Retail LLP');
+  await expect(page.getByText('Unable to choose company')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('two-step sign-in with the code from the outbox', async ({ page, request }) => {
+  await launch(page);
+  await setPin(page);
+  await signIn(page, 'twostep@demo.test', DEMO_PASSWORD);
+  await expect(page.getByText('Two-step verification')).toBeVisible();
+  await shot(page, 'two-step');
+  expect(await storedSession(page)).toBeNull();
+
+  await page.getByTestId('verify-2fa-code').click();
+  await expect(page.getByText('Code verification failed, regenerate new code.')).toBeVisible();
+
+  await page.getByTestId('send-2fa-code').click();
+  await expect(page.getByText('Verification code sent successfully.')).toBeVisible();
+  const code = await latestTwoStepCode(request, 'twostep@demo.test');
+  await page.getByTestId('two-factor-code').fill(code);
+  await page.getByTestId('verify-2fa-code').click();
+  await expect(page.getByText('Login Success')).toBeVisible();
+  await expect(page.getByText('Total "1" Companies')).toBeVisible();
+  expect((await storedSession(page))?.email).toBe('twostep@demo.test');
+});
+
+test('a wrong password is refused with the service text', async ({ page }) => {
+  await launch(page);
+  await setPin(page);
+  await signIn(page, 'buyer@demo.test', 'Wrong@2026');
+  await expect(page.getByText('Invalid username or password')).toBeVisible();
+  await shot(page, 'login-refused');
+  await expect(page.getByText('Login To Continue')).toBeVisible();
+  expect(await storedSession(page)).toBeNull();
+});
+
+test('a relaunch asks for the PIN and goes straight on with the stored session', async ({ page }) => {
+  await launch(page);
+  await setPin(page);
+  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  await expect(page.getByText('Total "2" Companies')).toBeVisible();
+  const before = await storedSession(page);
+
+  const signIns: string[] = [];
+  page.on('request', (outgoing) => {
+    if (outgoing.url().endsWith('secure/createtoken')) signIns.push(outgoing.url());
+  });
+  const refreshed = page.waitForResponse(
+    (response) => response.url().endsWith('refreshtoken') && response.status() === 200,
+  );
+  await launch(page);
+  await refreshed;
+  await page.getByTestId('pin-input').fill('000000');
+  await page.getByTestId('pin-submit').click();
+  await expect.poll(() => shownFieldErrors(page, 'Invalid PIN')).toBe(1);
+  await shot(page, 'pin-entry-wrong');
+  await enterPin(page);
+  await expect(page.getByTestId('pin-login-screen')).toBeHidden();
+
+  const after = await storedSession(page);
+  expect(after?.email).toBe('buyer@demo.test');
+  expect(after?.login_response?.token).not.toBe(before?.login_response?.token);
+  expect(signIns).toEqual([]);
+});
+
+test('forgot password, reset it from the e-mailed link and sign in with the new one', async ({ page, request }) => {
+  await launch(page);
+  await setPin(page);
+  await page.getByText('Forgot password?').click();
+  await expect(page.getByText('Please enter your email address to request a password reset.')).toBeVisible();
+  await page.getByTestId('forgot-submit').click();
+  await expect.poll(() => shownFieldErrors(page, 'Required Field')).toBe(1);
+  await page.getByTestId('forgot-email').fill('viewer@demo.test');
+  await shot(page, 'forgot-password');
+  await page.getByTestId('forgot-submit').click();
+  await expect(page.getByText('Reset Link Shared Successfully.')).toBeVisible();
+  await expect(page.getByText('Thank You!')).toBeVisible();
+  await shot(page, 'link-sent');
+  await page.getByTestId('link-sent-login').click();
+  await expect(page.getByText('Login To Continue')).toBeVisible();
+
+  const link = await latestResetLink(request, 'viewer@demo.test');
+  expect(link).toContain('resetPassword?code=');
+  await launch(page, link);
+  await expect(page.getByTestId('reset-password-screen')).toBeVisible();
+  const submit = page.getByTestId('reset-submit');
+  await page.getByTestId('reset-password').fill('Newpass27');
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+  await page.getByTestId('reset-password').fill('Newpass@27');
+  await page.getByTestId('reset-password-confirm').fill('Newpass@27');
+  await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
+  await shot(page, 'reset-password');
+  await submit.click();
+  await expect(page.getByText('Password reset successfull, Login to your account')).toBeVisible();
+
+  await enterPin(page);
+  await signIn(page, 'viewer@demo.test', DEMO_PASSWORD);
+  await expect(page.getByText('Invalid username or password')).toBeVisible();
+  await signIn(page, 'viewer@demo.test', 'Newpass@27');
+  await expect(page.getByText('Login Success')).toBeVisible();
+  await expect(page.getByText('Total "1" Companies')).toBeVisible();
+});
+
+test('the hidden corner of the PIN screen opens the server choice, which takes only a web address', async ({
+  page,
+}) => {
+  await launch(page);
+  const corner = page.getByTestId('choose-server-corner');
+  const box = await corner.boundingBox();
+  expect(box).not.toBeNull();
+  await page.mouse.move((box?.x ?? 0) + 50, (box?.y ?? 0) + 50);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(page.getByText('Welcome To QA Build')).toBeVisible();
+
+  await page.getByTestId('server-address').fill('not a server');
+  await page.getByText('Submit', { exact: true }).click();
+  await expect.poll(() => shownFieldErrors(page, 'Enter a valid http or https address')).toBe(1);
+  await shot(page, 'choose-server');
+  await page.getByTestId('server-address').fill(API_URL.replace(/\/$/, ''));
+  await page.getByText('Submit', { exact: true }).click();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByText('Set a 6 Digit PIN to continue')).toBeVisible({ timeout: 10_000 });
+});

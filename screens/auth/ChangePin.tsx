@@ -1,0 +1,80 @@
+import { StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { useAppHeader } from '../../components/useAppHeader';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { FormButton } from '../../components/FormButton';
+import { FormInput } from '../../components/FormInput';
+import { useChangePin } from './useChangePin';
+import { useTexts } from './useTexts';
+
+export function ChangePin(props: ScreenProps<'ChangePin'>) {
+  const text = useTexts();
+  const screen = useChangePin(props);
+  const { navigation } = props;
+
+  useAppHeader(navigation, {
+    langKey: 'orbano.mobile.message.change_pin',
+    title: 'Change Access PIN',
+    leftIcon: 'arrow-back',
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: () => navigation.goBack(),
+  });
+
+  const pinField = { isPassword: true, keyboardType: 'number-pad', maxLength: 6 } as const;
+  return (
+    <View style={styles.screen} testID="change-pin-screen">
+      <View style={styles.fields}>
+        <FormInput
+          {...pinField}
+          label={text('orbano.mobile.message.oldPin', 'Old PIN')}
+          value={screen.oldPin}
+          onChangeText={screen.changeOldPin}
+          error={screen.errorFields.includes('oldPin')}
+          errorText="Invalid PIN"
+          testID="change-pin-old"
+        />
+        <FormInput
+          {...pinField}
+          label={text('orbano.mobile.message.newPin', 'New PIN')}
+          value={screen.newPin}
+          onChangeText={screen.changeNewPin}
+          error={screen.errorFields.includes('newPin')}
+          errorText="Invalid PIN"
+          testID="change-pin-new"
+        />
+        <FormInput
+          {...pinField}
+          label={text('orbano.mobile.message.comfirmPin', 'Confirm PIN')}
+          value={screen.confirmNewPin}
+          onChangeText={screen.changeConfirmNewPin}
+          error={screen.errorFields.includes('confirmNewPin')}
+          errorText="PINS Don't match"
+          testID="change-pin-confirm"
+        />
+      </View>
+      <View style={styles.buttons}>
+        <FormButton
+          text={text('cancel', 'Cancel')}
+          isCancelButton
+          onPress={() => navigation.goBack()}
+          style={styles.button}
+          testID="change-pin-cancel"
+        />
+        <FormButton
+          text={text('button.save', 'Save')}
+          onPress={() => void screen.save()}
+          style={styles.button}
+          testID="change-pin-save"
+        />
+      </View>
+      {screen.displayLoading && <BusyOverlay />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  fields: { flex: 1, paddingHorizontal: 20, paddingTop: 16 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 14, paddingBottom: 16 },
+  button: { flex: 1, marginHorizontal: 6 },
+});

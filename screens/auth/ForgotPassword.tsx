@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { FormButton } from '../../components/FormButton';
+import { FormInput } from '../../components/FormInput';
+import { AuthBackdrop, authStyles } from './AuthBackdrop';
+import { ProgressDialog } from '../../components/ProgressDialog';
+import { useForgotPassword } from './usePasswordRecovery';
+import { useTexts } from './useTexts';
+
+export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
+  const text = useTexts();
+  const screen = useForgotPassword(props);
+  return (
+    <View style={styles.screen} testID="forgot-password-screen">
+      <AuthBackdrop>
+        <Text style={authStyles.title} accessibilityRole="header">
+          {text('login.forgot_password', 'Forgot Password')}
+        </Text>
+        <Text style={authStyles.subtitle}>
+          {text('password.reset.info.msg', 'Please enter your email address to request a password reset.')}
+        </Text>
+        <View style={authStyles.form}>
+          <FormInput
+            label={text('login.user', 'User Name')}
+            value={screen.email}
+            onChangeText={screen.changeEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            error={screen.emailError}
+            testID="forgot-email"
+          />
+          <View style={styles.buttons}>
+            <FormButton
+              text={text('cancel', 'Cancel')}
+              isCancelButton
+              onPress={screen.cancel}
+              style={styles.button}
+              testID="forgot-cancel"
+            />
+            <FormButton
+              text={text('orbano.mobile.message.submit', 'Submit')}
+              onPress={() => void screen.submit()}
+              style={styles.button}
+              testID="forgot-submit"
+            />
+          </View>
+        </View>
+      </AuthBackdrop>
+      <ProgressDialog
+        isVisible={screen.displayLoading}
+        title={text('orbano.mobile.message.loading', 'Loading')}
+        message={text('orbano.mobile.message.plese_wait', 'Please Wait')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  buttons: { flexDirection: 'row', marginHorizontal: -6 },
+  button: { flex: 1, marginHorizontal: 6 },
+});

@@ -1,0 +1,69 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { FormButton } from '../../components/FormButton';
+import { FormInput } from '../../components/FormInput';
+import { isIOS } from '../../services/platform';
+import { AuthBackdrop, authStyles } from './AuthBackdrop';
+import { ProgressDialog } from '../../components/ProgressDialog';
+import { TwoFactorView } from './TwoFactorAuthentication';
+import { useLogin } from './useLogin';
+import { useTexts } from './useTexts';
+
+/** Route `Home`: the login form, over which the two-step view is laid when the account asks for it. */
+export function Login(props: ScreenProps<'Home'>) {
+  const text = useTexts();
+  const login = useLogin(props);
+  return (
+    <View style={styles.screen} testID="login-screen">
+      <AuthBackdrop>
+        <Text style={authStyles.title} accessibilityRole="header">
+          {`${text('orbano.mobile.message.welcome', 'Welcome')} !`}
+        </Text>
+        <Text style={authStyles.subtitle}>{text('orbano.mobile.message.loginToContinue', 'Login To Continue')}</Text>
+        <View style={authStyles.form}>
+          <FormInput
+            label={text('login.user', 'User Name')}
+            value={login.email}
+            onChangeText={login.changeEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            error={login.errorFields.includes('email')}
+            testID="login-email"
+          />
+          <FormInput
+            label={text('signup.password', 'Password')}
+            value={login.password}
+            onChangeText={login.changePassword}
+            isPassword
+            autoCapitalize="none"
+            error={login.errorFields.includes('password')}
+            testID="login-password"
+          />
+          <Text style={[authStyles.link, styles.forgot]} onPress={login.openForgotPassword} accessibilityRole="link">
+            {`${text('login.forgot_password', 'Forgot password')}?`}
+          </Text>
+          <FormButton text={text('login', 'Login')} onPress={() => void login.login()} testID="login-submit" />
+        </View>
+      </AuthBackdrop>
+      {login.is2FAEnabled && (
+        <TwoFactorView onSendCode={() => void login.sendCode()} onVerifyCode={(code) => void login.verifyCode(code)} />
+      )}
+      {isIOS() ? (
+        login.displayLoading && <BusyOverlay />
+      ) : (
+        <ProgressDialog
+          isVisible={login.displayLoading}
+          title={text('orbano.mobile.message.loading', 'Loading')}
+          message={text('orbano.mobile.message.plese_wait', 'Please Wait')}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  forgot: { alignSelf: 'flex-end', marginBottom: 8 },
+});

@@ -1,0 +1,126 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import type { AppHeaderProps } from '../../components/AppHeader';
+import { encryptPassword } from '../../services/passwordCipher';
+import { displayToast } from '../../services/utils/toast';
+import { UserCompanies } from './UserCompanies';
+import { API, renderScreen, reply, server, signedInSession, stored, setUpAuthTests } from './testing/authTestKit';
+
+jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
+jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
+jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
+jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
+const mockHeader: { props?: AppHeaderProps } = {};
+jest.mock('../../components/useAppHeader', () => ({
+  useAppHeader: (_navigation: unknown, props: AppHeaderProps) => {
+    mockHeader.props = props;
+  },
+}));
+
+const toasts = displayToast as jest.Mock;
+const companies = [
+  { companyId: 11, companyName: 'Orbano Traders', gstin: 'x' },
+  { companyId: 12, companyName: 'NORTH Supplies' },
+  { companyId: 13, companyName: 'orbit works' },
+];
+const session = {
+  ...signedInSession({ defaultCompany: companies[0] }),
+  password: encryptPassword('Demo@2026'),
+};
+
+setUpAuthTests();
+beforeEach(() => toasts.mockClear());
+
+function showCompanies(params?: object) {
+  server.use(reply('get', 'company/usercompanies/', 200, companies));
+  const rendered = renderScreen(UserCompanies, { params, initialState: { AppConfig: session } });
+  return rendered;
+}
+
+const names = () => screen.queryAllByText(/Orbano|NORTH|orbit/).map((node) => node.props.children);
+
+it('lists the companies with the count of all of them, also while a search narrows the list', async () => {
+  showCompanies();
+  await screen.findByText('Orbano Traders');
+  expect(screen.getByTestId('companies-count').props.children).toBe('Total "3" Companies');
+  expect(mockHeader.props).toMatchObject({ langKey: 'orbano.mobile.message.selectCompany', title: 'Select Company' });
+  expect(mockHeader.props?.leftIcon).toBeUndefined();
+
+  act(() => mockHeader.props?.onSearchTextChange?.('ORB'));
+  expect(names()).toEqual(['Orbano Traders', 'orbit works']);
+  act(() => mockHeader.props?.onSearchTextChange?.('north'));
+  expect(names()).toEqual(['NORTH Supplies']);
+  expect(screen.getByTestId('companies-count').props.children).toBe('Total "3" Companies');
+  act(() => mockHeader.props?.onSearchBackPress?.());
+  expect(names()).toHaveLength(3);
+});
+
+it('says so when the companies cannot be fetched', async () => {
+  server.use(reply('get', 'company/usercompanies/', 500, {}));
+  renderScreen(UserCompanies, { initialState: { AppConfig: session } });
+  await waitFor(() => expect(toasts).toHaveBeenCalledWith('Unable to fetch companies', 'danger'));
+});
+
+it('posts the chosen company, ends the session, signs in again and goes to the dashboard', async () => {
+  const calls: string[] = [];
+  let posted: unknown;
+  let signIn: unknown;
+  server.use(
+    http.post(`${API}company/`, async ({ request }) => {
+      calls.push('choose');
+      posted = await request.json();
+      return HttpResponse.json({});
+    }),
+    http.get(`${API}useraccount/invalidatesession`, () => {
+      calls.push('end');
+      return HttpResponse.json({});
+    }),
+    http.post(`${API}secure/createtoken`, async ({ request }) => {
+      calls.push('sign-in');
+      signIn = await request.json();
+      return HttpResponse.json({ token: 'access-2', refreshToken: 'refresh-2', defaultCompany: companies[1] });
+    }),
+  );
+  const { navigation, context } = showCompanies();
+  fireEvent.press(await screen.findByText('NORTH Supplies'));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Dashboard', undefined, { pop: true }));
+  expect(calls).toEqual(['choose', 'end', 'sign-in']);
+  expect(posted).toEqual(companies[1]);
+  expect(signIn).toEqual({ username: 'buyer@demo.test', password: 'Demo@2026', appId: 'PURCHASE' });
+  expect(context().state.AppConfig).toMatchObject({ login_response: { token: 'access-2' } });
+  expect(stored('AppConfig')).toMatchObject({ login_response: { token: 'access-2' } });
+});
+
+it.each([
+  ['the choice is refused', reply('post', 'company/', 403, {})],
+  ['the session end fails', reply('get', 'useraccount/invalidatesession', 500, {})],
+  ['the new sign-in is refused', reply('post', 'secure/createtoken', 401, {})],
+])('stays when %s', async (_name, failure) => {
+  server.use(
+    failure,
+    reply('post', 'company/', 200, {}),
+    reply('get', 'useraccount/invalidatesession', 200, {}),
+    reply('post', 'secure/createtoken', 200, { token: 'a', refreshToken: 'r' }),
+  );
+  const { navigation } = showCompanies();
+  fireEvent.press(await screen.findByText('orbit works'));
+  await waitFor(() => expect(toasts).toHaveBeenCalledWith('Unable to choose company', 'danger'));
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+it('from settings: ticks the current company and goes back after the change', async () => {
+  server.use(
+    reply('post', 'company/', 200, {}),
+    reply('get', 'useraccount/invalidatesession', 200, {}),
+    reply('post', 'secure/createtoken', 200, { token: 'a', refreshToken: 'r' }),
+  );
+  const { navigation } = showCompanies({ canGoBack: true, showTick: true, currentCompany: { companyId: 12 } });
+  await screen.findByText('NORTH Supplies');
+  expect(mockHeader.props).toMatchObject({ langKey: 'change.company', leftIcon: 'arrow-back' });
+  expect(screen.getAllByTestId('current-company-tick')).toHaveLength(1);
+  expect(screen.getByTestId('company-12').findByProps({ testID: 'current-company-tick' })).toBeTruthy();
+
+  fireEvent.press(screen.getByText('NORTH Supplies'));
+  await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+  expect(toasts).toHaveBeenCalledWith('Company Changed Successfully', 'success');
+});

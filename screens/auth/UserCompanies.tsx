@@ -1,0 +1,98 @@
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { useAppContext } from '../../app/store';
+import { useAppHeader } from '../../components/useAppHeader';
+import { Glyph } from '../../components/Glyph';
+import { InitialsAvatar } from '../../components/InitialsAvatar';
+import { colors } from '../../services/config';
+import { isIOS } from '../../services/platform';
+import { companyCountLine, isCurrentCompany } from './companies';
+import { ProgressDialog } from '../../components/ProgressDialog';
+import { useTexts } from './useTexts';
+import { useUserCompanies } from './useUserCompanies';
+
+export function UserCompanies(props: ScreenProps<'UserCompanies'>) {
+  const text = useTexts();
+  const { state } = useAppContext();
+  const screen = useUserCompanies(props);
+  const { navigation } = props;
+  const { canGoBack, showTick, currentCompany, appBarMode } = screen.params;
+
+  useAppHeader(navigation, {
+    langKey: canGoBack === true ? 'change.company' : 'orbano.mobile.message.selectCompany',
+    title: 'Select Company',
+    leftIcon: canGoBack === true ? 'arrow-back' : undefined,
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: () => navigation.goBack(),
+    rightIcon: 'search',
+    rightIconFont: 'MaterialIcons',
+    rightIconPress: screen.openSearch,
+    appBarMode: appBarMode ?? 0,
+    onSearchTextChange: screen.changeSearchText,
+    onSearchBackPress: screen.closeSearch,
+  });
+
+  const totalText = state.currentLanguageObj['orbano.mobile.message.total_sales_orders'];
+  return (
+    <View style={styles.screen} testID="user-companies-screen">
+      <Text style={styles.countLine} testID="companies-count">
+        {companyCountLine(
+          typeof totalText === 'string' ? totalText : undefined,
+          screen.userCompanies.length,
+          text('userAccount.companies', 'Companies'),
+        )}
+      </Text>
+      <FlatList
+        data={screen.filteredUserCompanies}
+        keyExtractor={(company) => String(company.companyId)}
+        refreshControl={
+          <RefreshControl refreshing={screen.displayLoading} onRefresh={() => void screen.loadCompanies()} />
+        }
+        renderItem={({ item, index }) => (
+          <Pressable
+            style={styles.row}
+            onPress={() => void screen.chooseCompany(item)}
+            accessibilityRole="button"
+            testID={`company-${item.companyId}`}
+          >
+            <InitialsAvatar
+              name={String(item.companyName ?? '')}
+              avatarColor={colors.avatarColorList[index % colors.avatarColorList.length]}
+            />
+            <Text style={styles.name}>{String(item.companyName ?? '')}</Text>
+            {showTick === true && isCurrentCompany(item, currentCompany) && (
+              <Glyph name="check" color={colors.iconsColor} size={26} testID="current-company-tick" />
+            )}
+          </Pressable>
+        )}
+      />
+      {isIOS() && (
+        <ProgressDialog
+          isVisible={screen.displayLoading}
+          title={text('orbano.mobile.message.loading', 'Loading')}
+          message={text('orbano.mobile.message.plese_wait', 'Please Wait')}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  countLine: {
+    backgroundColor: colors.screenBackground,
+    color: colors.textCountColor,
+    fontSize: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  row: {
+    minHeight: 90,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#979797',
+  },
+  name: { flex: 1, color: 'black', fontSize: 19, marginLeft: 16 },
+});

@@ -1,0 +1,99 @@
+import { useCallback, useMemo, useState } from 'react';
+import type { ScreenProps } from '../../app/routes';
+import { navigateTo } from '../../app/navigation';
+import { useAppContext } from '../../app/store';
+import type { CompanyRecord } from '../../services/contract';
+import { isSignedIn } from '../../services/contract';
+import { decryptPassword } from '../../services/passwordCipher';
+import { QUERY } from '../../services/utils/url';
+import { useServiceActions } from '../../services/useServiceActions';
+import { displayToast } from '../../services/utils';
+import { filterCompanies } from './companies';
+import { useFirstShow } from './useFirstShow';
+
+export type UserCompaniesParams = {
+  canGoBack?: boolean;
+  showTick?: boolean;
+  currentCompany?: { companyId?: unknown };
+  appBarMode?: number;
+};
+
+/** The user's companies, their search, and making one of them current. */
+export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompanies'>) {
+  const service = useServiceActions();
+  const { getState } = useAppContext();
+  const params = (route.params ?? {}) as UserCompaniesParams;
+  const [userCompanies, setUserCompanies] = useState<CompanyRecord[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const [displayLoading, setDisplayLoading] = useState(false);
+  const filteredUserCompanies = useMemo(() => filterCompanies(userCompanies, searchText), [userCompanies, searchText]);
+
+  const loadCompanies = async () => {
+    setDisplayLoading(true);
+    try {
+      const outcome = await service.getServerData('getCompanies', {}, QUERY);
+      if (!outcome.status) {
+        throw new Error('companies refused');
+      }
+      setUserCompanies(Array.isArray(outcome.result) ? (outcome.result as CompanyRecord[]) : []);
+      setDisplayLoading(false);
+    } catch {
+      setDisplayLoading(false);
+      displayToast('Unable to fetch companies', 'danger');
+    }
+  };
+
+  useFirstShow(() => {
+    void loadCompanies();
+  });
+
+  const chooseCompany = async (company: CompanyRecord) => {
+    setDisplayLoading(true);
+    try {
+      const chosen = await service.postServerData('setCompany', company, {}, QUERY);
+      if (!chosen.status) {
+        throw new Error('company refused');
+      }
+      const session = getState().AppConfig;
+      const email = isSignedIn(session) ? (session.email ?? '') : '';
+      const password = isSignedIn(session) ? (session.password ?? '') : '';
+      const ended = await service.endSession();
+      if (!ended.status) {
+        throw new Error('session not ended');
+      }
+      const signedIn = await service.loginUser(email, decryptPassword(password));
+      if (!signedIn.status) {
+        throw new Error('sign-in refused');
+      }
+    } catch {
+      setDisplayLoading(false);
+      displayToast('Unable to choose company', 'danger');
+      return;
+    }
+    setDisplayLoading(false);
+    if (params.canGoBack === true) {
+      displayToast('Company Changed Successfully', 'success');
+      navigation.goBack();
+    } else {
+      navigateTo(navigation, 'Dashboard');
+    }
+  };
+
+  const openSearch = useCallback(() => navigation.setParams({ appBarMode: 1 }), [navigation]);
+  const closeSearch = useCallback(() => {
+    setSearchText('');
+    navigation.setParams({ appBarMode: 0 });
+  }, [navigation]);
+
+  return {
+    params,
+    userCompanies,
+    filteredUserCompanies,
+    displayLoading,
+    loadCompanies,
+    chooseCompany,
+    openSearch,
+    changeSearchText: setSearchText,
+    closeSearch,
+  };
+}
