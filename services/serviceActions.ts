@@ -107,24 +107,29 @@ export class ServiceActions {
   // Authenticated requests
 
   /** Resolves with the result record; throws when no reply arrives at all. */
-  getServerData(
+  getServerData<T = unknown>(
     key: EndpointKey,
     params: UrlParams = [],
     urlForm: number = SEGMENTS,
     method: string = 'GET',
-  ): Promise<ResultRecord> {
-    return this.perform({ kind: 'get', key, body: undefined, params, urlForm, method }, this.firstAttempt());
+  ): Promise<ResultRecord<T>> {
+    return this.perform({ kind: 'get', key, body: undefined, params, urlForm, method }, this.firstAttempt()) as Promise<
+      ResultRecord<T>
+    >;
   }
 
   /** Resolves with the result record; throws when no reply arrives at all. */
-  postServerData(
+  postServerData<T = unknown>(
     key: EndpointKey,
     body: unknown = {},
     params: UrlParams = [],
     urlForm: number = SEGMENTS,
     method: string = 'POST',
-  ): Promise<ResultRecord> {
-    return this.perform({ kind: 'post', key, body: body ?? {}, params, urlForm, method }, this.firstAttempt());
+  ): Promise<ResultRecord<T>> {
+    return this.perform(
+      { kind: 'post', key, body: body ?? {}, params, urlForm, method },
+      this.firstAttempt(),
+    ) as Promise<ResultRecord<T>>;
   }
 
   private firstAttempt(): Attempts {
