@@ -32,6 +32,8 @@ export type RootStackParamList = {
   Settings: Params;
   LanguageOptions: Params;
   NotificationsScreen: Params;
+  // Development builds only: the shared components in their states.
+  ComponentGallery: Params;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -9,6 +9,7 @@ import { PinLogin } from '../screens/auth/PinLogin';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { TwoFactorAuthentication } from '../screens/auth/TwoFactorAuthentication';
 import { UserCompanies } from '../screens/auth/UserCompanies';
+import { OBPicker } from '../components/OBPicker';
 
 export const screens: ScreenEntry[] = [
   { name: 'SplashScreen', component: SplashScreen, options: { headerShown: false } },
@@ -21,4 +22,12 @@ export const screens: ScreenEntry[] = [
   { name: 'ResetPassword', component: ResetPassword, options: { headerShown: false } },
   { name: 'UserCompanies', component: UserCompanies },
   { name: 'ChooseServer', component: ChooseServer, options: { headerShown: false } },
+  { name: 'OBPicker', component: OBPicker },
 ];
+
+// Development builds, and builds made with EXPO_PUBLIC_COMPONENT_GALLERY=1, carry the component
+// gallery; in the browser it opens with "?gallery" in the address.
+if (__DEV__ || process.env.EXPO_PUBLIC_COMPONENT_GALLERY === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../components/gallery') as typeof import('../components/gallery')).addComponentGallery(screens);
+}

@@ -89,6 +89,7 @@ export function FormInput({
       }}
       style={[
         styles.text,
+        styles.noOutline,
         isMultiline && styles.multilineText,
         { height: isNote ? fieldHeight : fieldHeight - LABEL_SPACE },
         disabled && styles.disabledText,
@@ -123,13 +124,13 @@ export function FormInput({
       {isNote ? (
         <>
           <Text style={[styles.noteHeading, { color: labelColor }]}>{label}</Text>
-          <View style={[styles.noteBox, error && styles.errorBorder]}>
+          <View style={[styles.noteBox, isFocused && styles.focusedBorder, error && styles.errorBorder]}>
             {field}
             {trailing}
           </View>
         </>
       ) : (
-        <View style={[styles.item, error && styles.errorBorder]}>
+        <View style={[styles.item, isFocused && styles.focusedBorder, error && styles.errorBorder]}>
           <View style={styles.fieldColumn}>
             <Text
               style={[styles.label, isLabelRaised ? styles.raisedLabel : styles.restingLabel, { color: labelColor }]}
@@ -189,6 +190,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 6,
   },
+  // The browser's focus ring would draw a box inside the underlined field.
+  noOutline: { outlineWidth: 0 },
+  focusedBorder: { borderColor: colors.iconsColor, borderBottomColor: colors.iconsColor },
   errorBorder: { borderColor: colors.errorColor, borderBottomColor: colors.errorColor },
   errorLine: { flexDirection: 'row', alignItems: 'center', height: ERROR_LINE_HEIGHT, marginTop: 2 },
   hidden: { opacity: 0 },

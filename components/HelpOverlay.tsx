@@ -31,7 +31,12 @@ function Mark({ mark, width, height }: { mark: CoachMark; width: number; height:
     <Text style={[styles.label, { left: shift.left - labelPull[mark.arrow_type], top: shift.top }]}>{mark.label}</Text>
   );
   return (
-    <View style={[styles.mark, { left: `${mark.x}%`, top: `${mark.y}%` }]} testID="coach-mark" pointerEvents="none">
+    // As wide as the screen, so that a label breaks only where its text says, also near the right edge.
+    <View
+      style={[styles.mark, { left: `${mark.x}%`, top: `${mark.y}%`, width }]}
+      testID="coach-mark"
+      pointerEvents="none"
+    >
       {isArrowFirst ? arrow : label}
       {isArrowFirst ? label : arrow}
     </View>

@@ -1,7 +1,7 @@
 // Draws the four coach-mark arrows into assets/ at 1x, 2x and 3x. Run: node scripts/draw-arrows.mjs
 import { writePng } from './png.mjs';
 
-const SIZE = 64;
+const SIZE = 40;
 
 // The up-left arrow in unit coordinates: a curved shaft from the lower right to a tip at the upper left.
 const start = [0.9, 0.92];
@@ -44,7 +44,7 @@ function distanceToSegment([px, py], [[ax, ay], [bx, by]]) {
 }
 
 function coverage(u, v, pixel) {
-  const half = 0.032;
+  const half = 0.04;
   let nearest = Infinity;
   for (const segment of segments) nearest = Math.min(nearest, distanceToSegment([u, v], segment));
   // One pixel of soft edge keeps the stroke smooth at every scale.
