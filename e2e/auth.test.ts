@@ -17,7 +17,11 @@ import {
 
 // The dashboard is not part of these screens yet: the journeys stop where the app goes there.
 
+// Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+test.afterAll(async ({ request }) => {
   await resetSandbox(request);
 });
 
