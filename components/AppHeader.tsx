@@ -193,5 +193,12 @@ const styles = StyleSheet.create({
   middle: { flex: 10, justifyContent: 'center' },
   glyphButton: { padding: 4 },
   title: { textAlign: 'center', fontSize: 18, fontWeight: '600', color: colors.iconsColor },
-  search: { fontSize: 16, color: '#222222', paddingVertical: 8, paddingHorizontal: 4, outlineWidth: 0 },
+  search: {
+    fontSize: 16,
+    color: '#222222',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   // The browser's focus ring would draw a box inside the underlined field.
-  noOutline: { outlineWidth: 0 },
+  noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
   focusedBorder: { borderColor: colors.iconsColor, borderBottomColor: colors.iconsColor },
   errorBorder: { borderColor: colors.errorColor, borderBottomColor: colors.errorColor },
   errorLine: { flexDirection: 'row', alignItems: 'center', height: ERROR_LINE_HEIGHT, marginTop: 2 },
