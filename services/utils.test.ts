@@ -51,6 +51,24 @@ describe('getACLMap', () => {
 });
 
 describe('displayToast', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(Toast.show).mockClear();
+  });
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
+  it('keeps both of two toasts shown together, one render apart and in order', () => {
+    displayToast('Login Success', 'success');
+    displayToast('Token registration done for the user', 'success');
+    const shown = () => jest.mocked(Toast.show).mock.calls.map((call) => call[0]);
+    expect(shown()).toEqual(['Login Success']);
+    jest.advanceTimersByTime(50);
+    expect(shown()).toEqual(['Login Success', 'Token registration done for the user']);
+  });
+
   it.each([
     [undefined, 'danger'],
     ['success', 'success'],
