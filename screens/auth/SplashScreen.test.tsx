@@ -6,10 +6,9 @@ import { renderScreen, store, setUpAuthTests } from './testing/authTestKit';
 
 const mockLaunch = { notification: null as unknown };
 jest.mock('../../services/push', () => ({
-  push: { getLaunchNotification: async () => mockLaunch.notification },
+  push: { getLaunchNotification: async () => mockLaunch.notification, onNotificationOpened: () => () => undefined },
   setPushBaseUrl: () => undefined,
 }));
-jest.mock('./notificationOpened', () => ({ onNotificationOpened: () => () => undefined }));
 jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 jest.mock('../../services/settings', () => ({
   settings: {

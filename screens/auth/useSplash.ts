@@ -6,7 +6,6 @@ import { isIOS } from '../../services/platform';
 import { settings } from '../../services/settings';
 import { useServiceActions } from '../../services/useServiceActions';
 import { isResetLink, resetCodeFromLink } from './launchLink';
-import { onNotificationOpened } from './notificationOpened';
 
 export const SPLASH_MS = 3000;
 
@@ -42,7 +41,7 @@ export function useSplash(onDone: (target: SplashTarget) => void): void {
         }
       })
       .catch(() => undefined);
-    const stopNotifications = onNotificationOpened(() => {
+    const stopNotifications = push.onNotificationOpened(() => {
       seen.fromNotification = true;
     });
     const links = isIOS() ? Linking.addEventListener('url', (event) => takeLink(event.url)) : undefined;

@@ -20,6 +20,10 @@ export const push: PushAdapter = {
     const subscription = Notifications.addNotificationReceivedListener(listener);
     return () => subscription.remove();
   },
+  onNotificationOpened(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener(() => listener());
+    return () => subscription.remove();
+  },
   async getLaunchNotification() {
     return (await Notifications.getLastNotificationResponseAsync()) ?? null;
   },

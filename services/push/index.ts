@@ -68,6 +68,10 @@ export const push: PushAdapter = {
       }
     };
   },
+  // The web build has no system notifications to open the app from.
+  onNotificationOpened() {
+    return () => undefined;
+  },
   async getLaunchNotification() {
     return null;
   },

@@ -8,6 +8,8 @@ export type PushAdapter = {
   getToken(): Promise<string>;
   /** Messages that arrive while the app is in the foreground. */
   onForegroundMessage(listener: (message: unknown) => void): () => void;
+  /** Calls the listener each time the user opens the app by touching one of its notifications. */
+  onNotificationOpened(listener: () => void): () => void;
   /** The notification that launched the app or brought it to the front, if any. */
   getLaunchNotification(): Promise<unknown | null>;
   setBackgroundHandler(handler: (message: unknown) => Promise<void>): void;
