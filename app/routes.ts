@@ -11,7 +11,7 @@ export type RootStackParamList = {
   TwoFactorAuthentication: Params;
   ForgotPassword: Params;
   LinkSent: Params;
-  ResetPassword: { code?: string; [member: string]: unknown } | undefined;
+  ResetPassword: { verifyToken?: string; [member: string]: unknown } | undefined;
   UserCompanies: Params;
   ChooseServer: Params;
   Dashboard: Params;
