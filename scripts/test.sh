@@ -58,9 +58,10 @@ if [ -f sandbox/package.json ]; then
   check "sandbox typecheck" npm --prefix sandbox run --silent typecheck
   step "sandbox tests"
   (cd sandbox && npm test 2>&1) > "$RESULTS/sandbox.log"
-  tail -n 30 "$RESULTS/sandbox.log"
-  sp=$(grep -E '^ℹ pass [0-9]+' "$RESULTS/sandbox.log" | tail -1 | awk '{print $3}')
-  sf=$(grep -E '^ℹ fail [0-9]+' "$RESULTS/sandbox.log" | tail -1 | awk '{print $3}')
+  grep -E "^ *not ok" "$RESULTS/sandbox.log" | head -n 20
+  tail -n 9 "$RESULTS/sandbox.log"
+  sp=$(grep -E '^# pass [0-9]+' "$RESULTS/sandbox.log" | tail -1 | awk '{print $3}')
+  sf=$(grep -E '^# fail [0-9]+' "$RESULTS/sandbox.log" | tail -1 | awk '{print $3}')
   [ -z "$sp" ] && { sp=0; sf=1; }
   passed=$((passed + sp)); failed=$((failed + ${sf:-0}))
 fi

@@ -599,7 +599,7 @@ function seedSuppliers(db: Db, companyId: number, homeState: string, rng: Rng, n
   return out;
 }
 
-type ItemPick = { id: number; spec: ItemSpec; units: [string, number][] };
+type ItemPick = { id: number; entry: ItemSpec; units: [string, number][] };
 
 function lineFor(rng: Rng, item: ItemPick, companyId: number) {
   const [unitCode, basePrice] = rng.pick(item.units);
@@ -620,7 +620,7 @@ function lineFor(rng: Rng, item: ItemPick, companyId: number) {
     quantity,
     unitPrice: price,
     ...discount,
-    taxCategory: { primaryId: taxCategoryId(item.spec[3]) },
+    taxCategory: { primaryId: taxCategoryId(item.entry[3]) },
   };
 }
 
@@ -658,9 +658,9 @@ function seedCompany(db: Db, companyId: number, now: number): void {
     .prepare('SELECT user_id FROM user_companies WHERE company_id = ? ORDER BY user_id LIMIT 1')
     .get(companyId) as { user_id: number } | undefined;
   const user: UserCtx = { userId: owner?.user_id ?? 0, companyId, email: '', sessionId: '' };
-  const items: ItemPick[] = ITEMS.map((spec, i) => ({ id: itemIds[i], spec, units: spec[4] }));
-  const goods = items.filter((i) => i.spec[2]);
-  const services = items.filter((i) => !i.spec[2]);
+  const items: ItemPick[] = ITEMS.map((entry, i) => ({ id: itemIds[i], entry, units: entry[4] }));
+  const goods = items.filter((i) => i.entry[2]);
+  const services = items.filter((i) => !i.entry[2]);
   const importLocation = locations.find((l) => l.iec_code);
   const foreign = suppliers.slice(-FOREIGN.length);
   const domestic = suppliers.slice(0, -FOREIGN.length);
@@ -767,14 +767,14 @@ function seedCompany(db: Db, companyId: number, now: number): void {
       const loc = useImport ? importLocation! : rng.pick(locations);
       const lines = pickLines(rng.int(1, 3)).map((l) => {
         const item = items.find((i) => i.id === l.inventoryItemUnit.inventoryItem.primaryId)!;
-        if (!useImport || !item.spec[2]) return l;
+        if (!useImport || !item.entry[2]) return l;
         return {
           ...l,
           importExportTaxRate: {
             bcd: rng.pick([5, 7.5, 10, 15]),
             surcharge: 10,
             adsd: rng.chance(0.3) ? rng.pick([8, 12.5, 20]) : 0,
-            igst: item.spec[3] === 0 ? 0 : item.spec[3],
+            igst: item.entry[3] === 0 ? 0 : item.entry[3],
             cess: rng.chance(0.2) ? 1 : 0,
           },
         };
