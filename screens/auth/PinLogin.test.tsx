@@ -108,6 +108,32 @@ describe('PIN entry', () => {
     },
   );
 
+  it('with the right PIN waits for a refresh still under way, which may end the session', async () => {
+    store('AppConfig', signedInSession());
+    let answerRefresh = () => undefined as void;
+    const refreshAnswered = new Promise<void>((resolve) => {
+      answerRefresh = resolve;
+    });
+    server.use(
+      http.post(`${API}refreshtoken`, async () => {
+        await refreshAnswered;
+        return HttpResponse.json({ errors: ['Refresh token is not valid, Please login again'] }, { status: 401 });
+      }),
+      reply('get', 'useraccount/invalidatesession', 200, { response: 'SESSION_INVALIDATED' }),
+    );
+    const { navigation } = renderScreen(PinLogin);
+    await screen.findByText('Enter the PIN to continue');
+    fireEvent.changeText(screen.getByTestId('pin-input'), '246810');
+    await submit();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+
+    await act(async () => answerRefresh());
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home', undefined));
+    expect(stored('AppConfig')).toBeUndefined();
+    expect(toasts).toHaveBeenCalledWith('Session expired.', 'danger');
+  });
+
   it('keeps the session when the refresh fails for another reason', async () => {
     store('AppConfig', signedInSession());
     let refreshes = 0;

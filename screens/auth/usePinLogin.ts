@@ -38,7 +38,8 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
   const [errorFields, setErrorFields] = useState<PinField[]>([]);
   const [displayLoading, setDisplayLoading] = useState(false);
   const storedPin = useRef('');
-  const refreshing = useRef<Promise<void>>(Promise.resolve());
+  // The session refresh started when the screen was shown, until it has completed.
+  const refreshing = useRef<Promise<void> | null>(null);
 
   const refreshStoredSession = async () => {
     const stored = await service.loadFromStorage<AppConfigState>('AppConfig');
@@ -86,7 +87,11 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
         setDisplayLoading(false);
         setPinExist(false);
       });
-    refreshing.current = refreshStoredSession().catch(() => undefined);
+    const refresh = refreshStoredSession().catch(() => undefined);
+    refreshing.current = refresh;
+    void refresh.then(() => {
+      refreshing.current = null;
+    });
     if (isIOS()) {
       void askPushPermission();
     }
@@ -108,6 +113,13 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
       return;
     }
     if (pinExist) {
+      // The login screen restores the stored session at once: a refresh still under way could
+      // yet end that session or rotate its tokens behind the screen's back.
+      if (refreshing.current) {
+        setDisplayLoading(true);
+        await refreshing.current;
+        setDisplayLoading(false);
+      }
       navigation.replace('Home', route.params);
       return;
     }
