@@ -137,6 +137,37 @@ test('a relaunch asks for the PIN and goes straight on with the stored session',
   expect(signIns).toEqual([]);
 });
 
+test('a session the service has ended sends the user back to sign in, from a request and at the next launch', async ({
+  page,
+  request,
+}) => {
+  const endSessionOnService = async () => {
+    const ended = await request.get(`${API_URL}useraccount/invalidatesession?email=buyer%40demo.test&appId=PURCHASE`);
+    expect(ended.ok()).toBe(true);
+  };
+  await launch(page);
+  await setPin(page);
+  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  await expect(page.getByText('Total "2" Companies')).toBeVisible();
+
+  // The request is refused, the refresh too: the navigator handle the PIN screen left behind
+  // takes the user to the login screen, which ends the session on the phone.
+  await endSessionOnService();
+  await page.getByText('Orbano Retail LLP').click();
+  await expect(page.getByText('Session Expired. Re-login again.')).toBeVisible();
+  await expect(page.getByText('Login To Continue')).toBeVisible();
+  await expect.poll(() => storedSession(page)).toBeNull();
+
+  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  await expect(page.getByText('Total "2" Companies')).toBeVisible();
+  await endSessionOnService();
+  await launch(page);
+  await expect(page.getByText('Session expired.', { exact: true })).toBeVisible();
+  await enterPin(page);
+  await expect(page.getByText('Login To Continue')).toBeVisible();
+  expect(await storedSession(page)).toBeNull();
+});
+
 test('forgot password, reset it from the e-mailed link and sign in with the new one', async ({ page, request }) => {
   await launch(page);
   await setPin(page);
