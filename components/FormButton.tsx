@@ -34,7 +34,8 @@ export function FormButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      onLongPress={onLongPress ? () => onLongPress() : undefined}
+      // Always handled: without a long-press handler a long press would end in onPress.
+      onLongPress={() => onLongPress?.()}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { colors } from '../services/config';
@@ -106,10 +106,16 @@ describe('FormButton', () => {
     expect(onLongPress).toHaveBeenCalledWith();
   });
 
-  it('does nothing on a long press when no long-press action is given', () => {
+  it('does nothing on a long press when no long-press action is given', async () => {
+    jest.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const onPress = jest.fn();
     render(<FormButton text="Save" onPress={onPress} isCancelButton testID="button" />);
-    expect(screen.getByTestId('button').props.onLongPress).toBeUndefined();
+    await user.longPress(screen.getByText('Save'), { duration: 800 });
+    expect(onPress).not.toHaveBeenCalled();
+    await user.press(screen.getByText('Save'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
     expect(flat(screen.getByTestId('button'))).toMatchObject({
       backgroundColor: 'white',
       borderColor: colors.iconsColor,
