@@ -124,3 +124,22 @@ it('from settings: ticks the current company and goes back after the change', as
   await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
   expect(toasts).toHaveBeenCalledWith('Company Changed Successfully', 'success');
 });
+
+it('from settings: a second touch during a change starts no other change and goes back once', async () => {
+  let choices = 0;
+  server.use(
+    http.post(`${API}company/`, () => {
+      choices += 1;
+      return HttpResponse.json({});
+    }),
+    reply('get', 'useraccount/invalidatesession', 200, {}),
+    reply('post', 'secure/createtoken', 200, { token: 'a', refreshToken: 'r' }),
+  );
+  const { navigation } = showCompanies({ canGoBack: true });
+  fireEvent.press(await screen.findByText('NORTH Supplies'));
+  fireEvent.press(screen.getByText('orbit works'));
+  await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(choices).toBe(1);
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});

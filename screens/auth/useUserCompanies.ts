@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ScreenProps } from '../../app/routes';
 import { navigateTo } from '../../app/navigation';
 import { useAppContext } from '../../app/store';
@@ -26,6 +26,8 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
   const [userCompanies, setUserCompanies] = useState<CompanyRecord[]>([]);
   const [searchText, setSearchText] = useState('');
   const [displayLoading, setDisplayLoading] = useState(false);
+  // On Android nothing covers the list during a change, so a second touch must not start another.
+  const isChoosing = useRef(false);
   const filteredUserCompanies = useMemo(() => filterCompanies(userCompanies, searchText), [userCompanies, searchText]);
 
   const loadCompanies = async () => {
@@ -48,6 +50,10 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
   });
 
   const chooseCompany = async (company: CompanyRecord) => {
+    if (isChoosing.current) {
+      return;
+    }
+    isChoosing.current = true;
     setDisplayLoading(true);
     try {
       const chosen = await service.postServerData('setCompany', company, {}, QUERY);
@@ -66,10 +72,12 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
         throw new Error('sign-in refused');
       }
     } catch {
+      isChoosing.current = false;
       setDisplayLoading(false);
       displayToast('Unable to choose company', 'danger');
       return;
     }
+    isChoosing.current = false;
     setDisplayLoading(false);
     if (params.canGoBack === true) {
       displayToast('Company Changed Successfully', 'success');
