@@ -17,13 +17,18 @@ import { NotificationReceiverSlot } from './NotificationReceiverSlot';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Layers() {
-  const { state, actions } = useAppContext();
+  const { state, actions, getState } = useAppContext();
   const overlay = state.Overlay;
   const isOverlayShown = overlay?.displayOverlay === true;
   const displayNotification = usePushBanner();
   useBackWhileOverlay(isOverlayShown);
 
-  const closeOverlay = () => actions.setCurrentOverlay({ displayOverlay: false });
+  const closeOverlay = () => {
+    // The touch action may already have asked for the next page's marks: that request stays.
+    if (getState().Overlay === overlay) {
+      actions.setCurrentOverlay({ displayOverlay: false });
+    }
+  };
   return (
     <View style={styles.fill}>
       <NavigationContainer>
