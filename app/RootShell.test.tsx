@@ -83,6 +83,18 @@ describe('root shell', () => {
     expect(screen.queryByText('second screen')).toBeNull();
   });
 
+  it('consumes the back button under a forced update, and not under one that can be skipped', async () => {
+    await renderShell();
+    act(() => mockShell.openSecond?.());
+    expect(await screen.findByText('second screen')).toBeTruthy();
+    act(() => store().actions.setDisplayUpdateDialog({ display: true, forceUpdate: true, version: '3.0.0' }));
+    pressBack();
+    expect(screen.getByText('second screen')).toBeTruthy();
+    act(() => store().actions.setDisplayUpdateDialog({ display: true, forceUpdate: false, version: '3.0.0' }));
+    pressBack();
+    expect(screen.queryByText('second screen')).toBeNull();
+  });
+
   it('shows the page that the touch action asks for instead of closing over it', async () => {
     await renderShell();
     const askForNext = () => store().actions.setCurrentOverlay({ currentScreen: 'DASHBOARD', displayOverlay: true });

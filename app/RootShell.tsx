@@ -21,7 +21,9 @@ function Layers() {
   const overlay = state.Overlay;
   const isOverlayShown = overlay?.displayOverlay === true;
   const displayNotification = usePushBanner();
-  useBackWhileOverlay(isOverlayShown);
+  // A forced update leaves nothing underneath to use, so back does nothing there either.
+  const isForcedUpdateShown = state.displayUpdateDialog.display && state.displayUpdateDialog.forceUpdate;
+  useBackWhileOverlay(isOverlayShown || isForcedUpdateShown);
 
   const closeOverlay = () => {
     // The touch action may already have asked for the next page's marks: that request stays.
