@@ -73,8 +73,8 @@ export E2E_APP_URL="http://127.0.0.1:$E2E_WEB_PORT/"
 check "web bundle" env EXPO_PUBLIC_API_BASE_URL="$E2E_API_URL" \
   EXPO_PUBLIC_RESET_PASSWORD_PAGES="${E2E_APP_URL}resetPassword" \
   npx expo export -p web --clear --output-dir dist >"$RESULTS/export-web.log" 2>&1
-check "android bundle" npx expo export -p android --output-dir "$RESULTS/dist-android" >"$RESULTS/export-android.log" 2>&1
-check "ios bundle" npx expo export -p ios --output-dir "$RESULTS/dist-ios" >"$RESULTS/export-ios.log" 2>&1
+check "android bundle" npx expo export -p android --clear --output-dir "$RESULTS/dist-android" >"$RESULTS/export-android.log" 2>&1
+check "ios bundle" npx expo export -p ios --clear --output-dir "$RESULTS/dist-ios" >"$RESULTS/export-ios.log" 2>&1
 
 step "browser tests"
 if [ -f sandbox/package.json ]; then
