@@ -29,4 +29,5 @@ cat <<MSG
   E-mailed codes and links are printed by the sandbox.
 
 MSG
-npx expo start --web --port "$WEB_PORT"
+# --clear: settings are read when the bundle is built, so a cached build could carry old ones.
+npx expo start --web --clear --port "$WEB_PORT"
