@@ -97,6 +97,21 @@ describe('suppliers', () => {
     );
   });
 
+  it('takes every e-mail address the supplier editor lets through', async () => {
+    // the editor checks from the first character only, and allows an empty local part
+    for (const email of ['first.last@example.com', '@example.com', 'sales@example.com, accounts', 'x_y@mail.co.in']) {
+      const r = await sb.authSend(token, 'POST', 'supplier/?', {
+        name: `Mail ${email}`,
+        email,
+        phone: '',
+        accountPayable: account,
+        addresses: [address('Maharashtra')],
+      });
+      assert.equal(r.status, 201, `${email}: ${JSON.stringify(r.body)}`);
+      assert.equal(r.body.email, email);
+    }
+  });
+
   it('refuses bad supplier records', async () => {
     const good = { name: 'Good Name', accountPayable: account, addresses: [address('Maharashtra')] };
     const existing = (await ok<any[]>(sb, token, 'supplier/?page=1&size=1&'))[0];

@@ -268,6 +268,10 @@ export type SupplierInput = {
 };
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The supplier editor's own check: it lets through an empty local part and text after the domain,
+ * so what it passes is taken as typed. */
+const EDITOR_EMAIL = /^[a-zA-Z0-9._]*@[a-zA-Z_]+\.[a-zA-Z]{2,3}/;
+const acceptableEmail = (email: string) => EMAIL.test(email) || EDITOR_EMAIL.test(email);
 
 function parseAddress(v: unknown, at: string): AddressInput {
   if (!isRecord(v)) throw badRequest(`${at} must be an address record`);
@@ -331,7 +335,7 @@ export function parseSupplier(body: Record<string, unknown>): SupplierInput {
   const name = (textOf(body.name, 'name', { max: 200 }) ?? '').trim();
   if (!name) throw badRequest('The supplier name is required');
   const email = (textOf(body.email, 'email', { max: 200 }) ?? '').trim();
-  if (email && !EMAIL.test(email)) throw badRequest('The e-mail address is not valid');
+  if (email && !acceptableEmail(email)) throw badRequest('The e-mail address is not valid');
   const phone = (textOf(body.phone, 'phone', { max: 40 }) ?? '').trim();
   const accountId = refId(body.accountPayable, 'accountPayable');
   if (accountId === undefined) throw badRequest('The payable account is required');
