@@ -277,6 +277,35 @@ describe('document editor requests as the app sends them', () => {
     );
     const rights = await ok(sb, token, `purchaseOrder/getActionRights/?docId=${row.primaryId}&`);
     assert.equal(rights.invoiceAvailable, false, 'invoiced in full');
+
+    // once the invoice is cancelled the order can go; the invoice then stands alone and clones
+    const cancelled = await ok(sb, token, `purchaseinvoice/${invoice.code}/`);
+    await save(INVOICE, { ...cancelled, status: 'CANCELLED' }, invoice.code);
+    assert.equal((await send('DELETE', `purchaseOrder/${row.code}/`)).status, 200);
+    const orphan = await ok(sb, token, `purchaseinvoice/${invoice.code}/`);
+    assert.deepEqual(
+      orphan.lines.map((l: Rec) => l.lineItemLinkId),
+      orphan.lines.map(() => undefined),
+    );
+    assert.deepEqual(orphan.relatedTransaction.documentSummaries, []);
+    const cloneDetails = await detailsFor(orphan.supplier, 'OPEN', orphan);
+    const cloned = await priceLines(
+      INVOICE,
+      cloneDetails,
+      orphan.lines,
+      orphan.lines.map((l: Rec) => l.quantity),
+      true,
+    );
+    await save(
+      INVOICE,
+      createBody({
+        details: cloneDetails,
+        lines: cloned.lines,
+        endPoint: 'getSalesInvoice',
+        docType: 'PURCHASE_INVOICE',
+        defaultLocation: login.defaultLocation,
+      }),
+    );
   });
 
   it('prices what the line details screen sends: typed texts and the stand-in location', async () => {

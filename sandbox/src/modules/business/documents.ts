@@ -555,6 +555,12 @@ function headerOf(db: Db, input: DocInput): Header {
   };
 }
 
+/** Invoice lines of inactive invoices may still point at an order line that goes away; they stand
+ * alone from then on, so that such an invoice can be edited or cloned like any other. */
+function unlinkLine(db: Db, lineId: number): void {
+  sql(db, 'UPDATE purchase_document_lines SET link_line_id = NULL WHERE link_line_id = ?').run(lineId);
+}
+
 type LinkTarget = { id: number; document_id: number };
 
 function linkTarget(db: Db, companyId: number, lineId: number): LinkTarget | undefined {
@@ -716,7 +722,11 @@ export function updateDocument(db: Db, user: UserCtx, kind: Kind, doc: DocRow, b
   const totals = documentTotals(priced.map((p) => p.priced.amounts));
   const header = headerOf(db, input);
   db.transaction(() => {
-    for (const [id] of existing) if (!seen.has(id)) sql(db, 'DELETE FROM purchase_document_lines WHERE id = ?').run(id);
+    for (const [id] of existing) {
+      if (seen.has(id)) continue;
+      sql(db, 'DELETE FROM purchase_document_lines WHERE id = ?').run(id);
+      unlinkLine(db, id);
+    }
     insertLines(db, doc.id, priced);
     sql(
       db,
@@ -982,6 +992,11 @@ export function documentRoutes(app: FastifyInstance, ctx: SandboxCtx): void {
       }
       if (orderState(db, doc).hasInvoices) throw conflict(`${doc.code} has invoices and can't be deleted`);
       db.transaction(() => {
+        for (const l of lineRows(db, doc.id)) unlinkLine(db, l.id);
+        sql(db, 'UPDATE purchase_documents SET source_id = NULL WHERE source_id = ? AND company_id = ?').run(
+          doc.id,
+          doc.company_id,
+        );
         sql(db, 'DELETE FROM purchase_document_lines WHERE document_id = ?').run(doc.id);
         sql(db, 'DELETE FROM purchase_document_headers WHERE document_id = ?').run(doc.id);
         sql(db, 'DELETE FROM purchase_documents WHERE id = ?').run(doc.id);
