@@ -39,6 +39,8 @@ describe('encodeUrlComponent', () => {
     ['é€😀', '%C3%A9%E2%82%AC%F0%9F%98%80'],
     [1.5, '1.5'],
     [-0.000001, '-0.000001'],
+    [1e-7, '0.0000001'],
+    [1e21, '1000000000000000000000'],
     [false, 'false'],
   ])('%p gives %p', (value, encoded) => {
     expect(encodeUrlComponent(value)).toBe(encoded);

@@ -1,5 +1,6 @@
 import { api_endpoints } from '../config';
 import type { EndpointKey } from '../config';
+import { plainDecimal } from './format';
 
 export type UrlParams = unknown[] | Record<string, unknown>;
 
@@ -11,7 +12,7 @@ function textForm(value: unknown): string {
   if (value === undefined || value === null) {
     return '';
   }
-  return String(value);
+  return typeof value === 'number' ? plainDecimal(value) : String(value);
 }
 
 /**
