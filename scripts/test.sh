@@ -12,8 +12,9 @@ passed=0
 failed=0
 pids=()
 cleanup() {
+  # Each service runs in its own process group, so its children (npm → tsx → node) stop with it.
   for pid in "${pids[@]:-}"; do
-    [ -n "$pid" ] && kill "$pid" 2>/dev/null
+    [ -n "$pid" ] && { kill -- "-$pid" 2>/dev/null || kill "$pid" 2>/dev/null; }
   done
   wait 2>/dev/null
 }
@@ -81,10 +82,10 @@ if [ -f sandbox/package.json ]; then
   E2E_DATA=$(mktemp -d)
   SANDBOX_PORT=$E2E_API_PORT SANDBOX_DATA_DIR=$E2E_DATA SANDBOX_TEST_HOOKS=1 \
     SANDBOX_RESET_PAGE_URL="${E2E_APP_URL}resetPassword" \
-    npm --prefix sandbox start >"$RESULTS/sandbox-e2e.log" 2>&1 &
+    setsid npm --prefix sandbox start >"$RESULTS/sandbox-e2e.log" 2>&1 &
   pids+=($!)
 fi
-PORT=$E2E_WEB_PORT node scripts/serve-dist.mjs dist >"$RESULTS/serve.log" 2>&1 &
+PORT=$E2E_WEB_PORT setsid node scripts/serve-dist.mjs dist >"$RESULTS/serve.log" 2>&1 &
 pids+=($!)
 for _ in $(seq 1 60); do
   curl -s -o /dev/null "$E2E_APP_URL" && { [ ! -f sandbox/package.json ] || curl -s -o /dev/null "${E2E_API_URL}messageResources/languages"; } && break
