@@ -3,8 +3,8 @@ import type { ScreenProps } from '../../app/routes';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
-import { ProgressDialog } from '../../components/ProgressDialog';
 import { useForgotPassword } from './usePasswordRecovery';
+import { LoadingDialog } from './LoadingDialog';
 import { useTexts } from './useTexts';
 
 export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
@@ -47,11 +47,7 @@ export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
           </View>
         </View>
       </AuthBackdrop>
-      <ProgressDialog
-        isVisible={screen.displayLoading}
-        title={text('orbano.mobile.message.loading', 'Loading')}
-        message={text('orbano.mobile.message.plese_wait', 'Please Wait')}
-      />
+      <LoadingDialog isVisible={screen.displayLoading} />
     </View>
   );
 }

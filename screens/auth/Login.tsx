@@ -5,9 +5,9 @@ import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { isIOS } from '../../services/platform';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
-import { ProgressDialog } from '../../components/ProgressDialog';
 import { TwoFactorView } from './TwoFactorAuthentication';
 import { useLogin } from './useLogin';
+import { LoadingDialog } from './LoadingDialog';
 import { useTexts } from './useTexts';
 
 /** Route `Home`: the login form, over which the two-step view is laid when the account asks for it. */
@@ -50,15 +50,7 @@ export function Login(props: ScreenProps<'Home'>) {
       {login.is2FAEnabled && (
         <TwoFactorView onSendCode={() => void login.sendCode()} onVerifyCode={(code) => void login.verifyCode(code)} />
       )}
-      {isIOS() ? (
-        login.displayLoading && <BusyOverlay />
-      ) : (
-        <ProgressDialog
-          isVisible={login.displayLoading}
-          title={text('orbano.mobile.message.loading', 'Loading')}
-          message={text('orbano.mobile.message.plese_wait', 'Please Wait')}
-        />
-      )}
+      {isIOS() ? login.displayLoading && <BusyOverlay /> : <LoadingDialog isVisible={login.displayLoading} />}
     </View>
   );
 }

@@ -7,7 +7,7 @@ import { InitialsAvatar } from '../../components/InitialsAvatar';
 import { colors } from '../../services/config';
 import { isIOS } from '../../services/platform';
 import { companyCountLine, isCurrentCompany } from './companies';
-import { ProgressDialog } from '../../components/ProgressDialog';
+import { LoadingDialog } from './LoadingDialog';
 import { useTexts } from './useTexts';
 import { useUserCompanies } from './useUserCompanies';
 
@@ -66,13 +66,7 @@ export function UserCompanies(props: ScreenProps<'UserCompanies'>) {
           </Pressable>
         )}
       />
-      {isIOS() && (
-        <ProgressDialog
-          isVisible={screen.displayLoading}
-          title={text('orbano.mobile.message.loading', 'Loading')}
-          message={text('orbano.mobile.message.plese_wait', 'Please Wait')}
-        />
-      )}
+      {isIOS() && <LoadingDialog isVisible={screen.displayLoading} />}
     </View>
   );
 }
