@@ -1,7 +1,8 @@
 import type { NavigationProp } from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from './routes';
 
-type AppNavigation = NavigationProp<RootStackParamList>;
+/** The navigator as any screen of the stack sees it. */
+export type AppNavigation = NavigationProp<RootStackParamList>;
 
 /**
  * Goes to the route: back to a screen of that route already in the stack (the screens above it

@@ -10,6 +10,11 @@ import { ResetPassword } from '../screens/auth/ResetPassword';
 import { TwoFactorAuthentication } from '../screens/auth/TwoFactorAuthentication';
 import { UserCompanies } from '../screens/auth/UserCompanies';
 import { OBPicker } from '../components/OBPicker';
+import { dashboardScreens } from '../screens/dashboard/screenEntries';
+import { documentsScreens } from '../screens/documents/screenEntries';
+import { editorScreens } from '../screens/editor/screenEntries';
+import { settingsScreens } from '../screens/settings/screenEntries';
+import { suppliersScreens } from '../screens/suppliers/screenEntries';
 
 export const screens: ScreenEntry[] = [
   { name: 'SplashScreen', component: SplashScreen, options: { headerShown: false } },
@@ -23,6 +28,11 @@ export const screens: ScreenEntry[] = [
   { name: 'UserCompanies', component: UserCompanies },
   { name: 'ChooseServer', component: ChooseServer, options: { headerShown: false } },
   { name: 'OBPicker', component: OBPicker },
+  ...dashboardScreens,
+  ...documentsScreens,
+  ...editorScreens,
+  ...suppliersScreens,
+  ...settingsScreens,
 ];
 
 // Development builds, and builds made with EXPO_PUBLIC_COMPONENT_GALLERY=1, carry the component

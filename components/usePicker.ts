@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ResultRecord } from '../services/contract';
 import type { EndpointKey } from '../services/config';
 import type { StorageKey } from '../app/storage';
-import { QUERY, displayToast } from '../services/utils';
-import { ReplyGate, buildPickerQuery, markRecent, updateHistory, visibleRows } from './pickerRules';
+import { QUERY, ReplyGate, displayToast } from '../services/utils';
+import { buildPickerQuery, markRecent, updateHistory, visibleRows } from './pickerRules';
 import type { PickerRecord, PickerRow } from './pickerRules';
 import type { OBPickerParams } from './pickerRegistry';
 

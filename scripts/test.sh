@@ -67,31 +67,12 @@ if [ -f sandbox/package.json ]; then
   passed=$((passed + sp)); failed=$((failed + ${sf:-0}))
 fi
 
-E2E_API_PORT=8788
-E2E_WEB_PORT=8090
-export E2E_API_URL="http://127.0.0.1:$E2E_API_PORT/api/v1/"
-export E2E_APP_URL="http://127.0.0.1:$E2E_WEB_PORT/"
-check "web bundle" env EXPO_PUBLIC_API_BASE_URL="$E2E_API_URL" \
-  EXPO_PUBLIC_RESET_PASSWORD_PAGES="${E2E_APP_URL}resetPassword" \
-  npx expo export -p web --clear --output-dir dist >"$RESULTS/export-web.log" 2>&1
 check "android bundle" npx expo export -p android --clear --output-dir "$RESULTS/dist-android" >"$RESULTS/export-android.log" 2>&1
 check "ios bundle" npx expo export -p ios --clear --output-dir "$RESULTS/dist-ios" >"$RESULTS/export-ios.log" 2>&1
 
 step "browser tests"
-if [ -f sandbox/package.json ]; then
-  E2E_DATA=$(mktemp -d)
-  SANDBOX_PORT=$E2E_API_PORT SANDBOX_DATA_DIR=$E2E_DATA SANDBOX_TEST_HOOKS=1 \
-    SANDBOX_RESET_PAGE_URL="${E2E_APP_URL}resetPassword" \
-    setsid npm --prefix sandbox start >"$RESULTS/sandbox-e2e.log" 2>&1 &
-  pids+=($!)
-fi
-PORT=$E2E_WEB_PORT setsid node scripts/serve-dist.mjs dist >"$RESULTS/serve.log" 2>&1 &
-pids+=($!)
-for _ in $(seq 1 60); do
-  curl -s -o /dev/null "$E2E_APP_URL" && { [ ! -f sandbox/package.json ] || curl -s -o /dev/null "${E2E_API_URL}messageResources/languages"; } && break
-  sleep 0.5
-done
-npx playwright test 2>&1 | tail -n 40
+# The web bundle is built by the browser-test script; a failed build counts as one failure.
+E2E_SLOT=0 E2E_RESULTS=$RESULTS E2E_DIST=dist bash scripts/e2e.sh
 counts=$(node -e 'try{const s=require(process.argv[1]).stats;console.log(s.expected + s.flaky, s.unexpected)}catch{console.log("0 1")}' "$RESULTS/e2e.json")
 passed=$((passed + ${counts% *})); failed=$((failed + ${counts#* }))
 

@@ -9,3 +9,5 @@ export { displayToast } from './utils/toast';
 export type { ToastKind } from './utils/toast';
 export { buildApiUrl, encodeQuery, encodeUrlComponent, QUERY, SEGMENTS } from './utils/url';
 export type { UrlParams } from './utils/url';
+export { ReplyGate } from './utils/replyGate';
+export type { ReplyTicket } from './utils/replyGate';

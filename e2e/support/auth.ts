@@ -4,6 +4,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:8788/api/v1/';
 export const DEMO_PASSWORD = 'Demo@2026';
 export const PIN = '135790';
+/** Where journeys put the screenshots they take (each browser-test run has its own results folder). */
+export const SHOTS_DIR = `${process.env.E2E_RESULTS ?? 'test-results'}/screens`;
 
 type Mail = { id: number; to: string; subject: string; body: string };
 
@@ -38,7 +40,7 @@ export async function latestResetLink(request: APIRequestContext, to: string): P
 
 export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
-  await page.screenshot({ path: `test-results/screens/auth-${name}.png` });
+  await page.screenshot({ path: `${SHOTS_DIR}/auth-${name}.png` });
 }
 
 /** Opens the app at an address and waits until the splash has handed over (3000 ms). */

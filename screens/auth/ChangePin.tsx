@@ -5,7 +5,7 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { useChangePin } from './useChangePin';
-import { useTexts } from './useTexts';
+import { useTexts } from '../../components/useTexts';
 
 export function ChangePin(props: ScreenProps<'ChangePin'>) {
   const text = useTexts();

@@ -5,7 +5,7 @@ import { FormInput } from '../../components/FormInput';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
 import { useForgotPassword } from './usePasswordRecovery';
 import { LoadingDialog } from './LoadingDialog';
-import { useTexts } from './useTexts';
+import { useTexts } from '../../components/useTexts';
 
 export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
   const text = useTexts();

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { FormButton } from '../../components/FormButton';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
-import { useTexts } from './useTexts';
+import { useTexts } from '../../components/useTexts';
 
 /** Took the place of the forgot-password screen, so going back leads to the login screen. */
 export function LinkSent({ navigation }: ScreenProps<'LinkSent'>) {

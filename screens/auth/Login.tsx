@@ -8,7 +8,7 @@ import { AuthBackdrop, authStyles } from './AuthBackdrop';
 import { TwoFactorView } from './TwoFactorAuthentication';
 import { useLogin } from './useLogin';
 import { LoadingDialog } from './LoadingDialog';
-import { useTexts } from './useTexts';
+import { useTexts } from '../../components/useTexts';
 
 /** Route `Home`: the login form, over which the two-step view is laid when the account asks for it. */
 export function Login(props: ScreenProps<'Home'>) {

@@ -5,7 +5,7 @@ import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
 import { usePinLogin } from './usePinLogin';
-import { useTexts } from './useTexts';
+import { useTexts } from '../../components/useTexts';
 
 export function PinLogin(props: ScreenProps<'PinLogin'>) {
   const text = useTexts();

@@ -5,7 +5,7 @@ import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
 import { useResetPassword } from './usePasswordRecovery';
-import { useTexts } from './useTexts';
+import { useTexts } from '../../components/useTexts';
 
 export function ResetPassword(props: ScreenProps<'ResetPassword'>) {
   const text = useTexts();

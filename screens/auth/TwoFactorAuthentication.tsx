@@ -10,7 +10,7 @@ import { push } from '../../services/push';
 import { useServiceActions } from '../../services/useServiceActions';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
 import { useFirstShow } from './useFirstShow';
-import { useTexts } from './useTexts';
+import { useTexts } from '../../components/useTexts';
 
 export type TwoFactorViewProps = {
   onSendCode?: () => void;

@@ -8,7 +8,7 @@ import { colors } from '../../services/config';
 import { isIOS } from '../../services/platform';
 import { companyCountLine, isCurrentCompany } from './companies';
 import { LoadingDialog } from './LoadingDialog';
-import { useTexts } from './useTexts';
+import { useTexts } from '../../components/useTexts';
 import { useUserCompanies } from './useUserCompanies';
 
 export function UserCompanies(props: ScreenProps<'UserCompanies'>) {

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { useAppContext } from '../../app/store';
-import { t } from '../../services/utils';
+import { useAppContext } from '../app/store';
+import { t } from '../services/utils';
 
 /** Looks a label up in the current language table, with the call site's default text. */
 export function useTexts(): (key: string, fallback: string) => string {
