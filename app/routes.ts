@@ -1,6 +1,40 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  AddressEndpoint,
+  CalculateEndpoint,
+  DocType,
+  DocumentEndpoint,
+  DocumentRecord,
+  EditorAction,
+  RightsEndpoint,
+} from '../services/contract';
 
 type Params = Record<string, unknown> | undefined;
+
+/** Parameters the main pager sets for its own header. */
+type PagerHeaderParams = {
+  appBarMode?: number;
+  appBarTitle?: string;
+  langKey?: string;
+  addPermission?: boolean;
+  hideSearch?: boolean;
+  rightIconPress?: () => void;
+  onSearchTextChange?: (text: string) => void;
+  onSearchBackPress?: () => void;
+  onAddNewClick?: () => void;
+};
+
+/** What opens the document editor's first step. */
+export type EditorStartParams = {
+  action?: EditorAction;
+  sales_order?: DocumentRecord;
+  sales_order_code?: string;
+  endPoint?: DocumentEndpoint;
+  docType?: DocType;
+  title?: string;
+  getCalculateApi?: CalculateEndpoint;
+  getAddressEndPoint?: AddressEndpoint;
+};
 
 /** Every route of the app with its parameter record. */
 export type RootStackParamList = {
@@ -14,12 +48,21 @@ export type RootStackParamList = {
   ResetPassword: { verifyToken?: string; [member: string]: unknown } | undefined;
   UserCompanies: Params;
   ChooseServer: Params;
-  Dashboard: Params;
-  AppHome: Params;
-  ViewIndividualOrder: Params;
+  Dashboard: { appBarMode?: number } | undefined;
+  AppHome: ({ currentNavPage?: number; title?: string } & PagerHeaderParams) | undefined;
+  ViewIndividualOrder: {
+    itemCode: string;
+    endPoint: DocumentEndpoint;
+    documentRightsEndpoint: RightsEndpoint | '';
+    getCalculateApi: CalculateEndpoint;
+    getAddressEndPoint: AddressEndpoint;
+    title: string;
+    onRightIconPress?: () => void;
+    isEditable?: boolean;
+  };
   ViewSOItems: Params;
   SOItemDetails: Params;
-  NewDocumentGeneralDetails: Params;
+  NewDocumentGeneralDetails: EditorStartParams | undefined;
   OBPicker: Params;
   NewDocumentItemListing: Params;
   NewDocumentItemPreview: Params;
@@ -27,11 +70,19 @@ export type RootStackParamList = {
   ViewCustomer: Params;
   CustomerTaxRegistrationsView: Params;
   CustomerSalesView: Params;
-  OBNewCustomer: Params;
+  OBNewCustomer:
+    | {
+        action?: 'edit' | 'new' | 'salesnewcustomer';
+        customerCode?: string;
+        endPoint?: 'getCustomers';
+        title?: string;
+        onNewCustomerCreated?: (customer: Record<string, any>) => void;
+      }
+    | undefined;
   OBTaxRegistrationsEntry: Params;
-  Settings: Params;
+  Settings: undefined;
   LanguageOptions: Params;
-  NotificationsScreen: Params;
+  NotificationsScreen: Record<string, unknown> | undefined;
   // Development builds only: the shared components in their states.
   ComponentGallery: Params;
 };

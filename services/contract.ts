@@ -88,3 +88,16 @@ export type ErrorReply = {
 export function isSignedIn(config: AppConfigState): config is SessionRecord {
   return 'login_response' in config && config.login_response != null;
 }
+
+/** A purchase order or invoice as the service sends it (the editor and detail views read their own members). */
+export type DocumentRecord = Record<string, any>;
+
+/** A supplier as the service sends it. */
+export type SupplierRecord = Record<string, any>;
+
+export type DocType = 'PURCHASE_ORDER' | 'PURCHASE_INVOICE';
+export type DocumentEndpoint = 'getSalesOrder' | 'getSalesInvoice';
+export type AddressEndpoint = 'getSOCustomerAddress' | 'getSICustomerAddress';
+export type CalculateEndpoint = 'recalculateLineTotalSO' | 'recalculateLineTotalSI';
+export type RightsEndpoint = 'getSalesOrderDocumentRights' | 'getSalesInvoiceDocumentRights';
+export type EditorAction = 'new' | 'newclone' | 'clone' | 'edit' | 'convert';
