@@ -25,6 +25,20 @@ type PagerHeaderParams = {
 };
 
 /** What opens the document editor's first step. */
+/** The catalogue selection: item code → quantity above 0 and a copy of the item record. */
+export type ProductSelection = Record<string, { quantity: number; product: Record<string, any> }>;
+
+/** What each editor step hands the next one. */
+export type EditorStepParams = {
+  details_data: Record<string, any>;
+  action: EditorAction;
+  sales_order: DocumentRecord;
+  title: string;
+  getCalculateApi: CalculateEndpoint;
+  endPoint: DocumentEndpoint;
+  docType: DocType;
+};
+
 export type EditorStartParams = {
   action?: EditorAction;
   sales_order?: DocumentRecord;
@@ -64,8 +78,11 @@ export type RootStackParamList = {
   SOItemDetails: Params;
   NewDocumentGeneralDetails: EditorStartParams | undefined;
   OBPicker: Params;
-  NewDocumentItemListing: Params;
-  NewDocumentItemPreview: Params;
+  NewDocumentItemListing: EditorStepParams;
+  NewDocumentItemPreview: EditorStepParams & {
+    productList?: ProductSelection;
+    updateProductList?: (selection: ProductSelection) => void;
+  };
   NewDocumentItemDetails: Params;
   ViewCustomer: Params;
   CustomerTaxRegistrationsView: Params;
