@@ -95,6 +95,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isSignInReply(body: unknown): body is LoginResponse {
+  return isRecord(body) && typeof body.token === 'string' && body.token !== '';
+}
+
 /** The service object of a screen: every request, storage and coach-mark operation goes through it. */
 export class ServiceActions {
   readonly base_url: string;
@@ -272,10 +276,11 @@ export class ServiceActions {
       json: { username: email, password, appId: APP_ID },
       timeoutMs: timeout_param,
     });
-    if (reply.status === 200) {
-      const loginResponse = reply.body as LoginResponse;
+    // A 200 without a token (a Wi-Fi login page, a proxy's page) is no sign-in: it counts as any other 2xx.
+    if (reply.status === 200 && isSignInReply(reply.body)) {
+      const loginResponse = reply.body;
       const session: SessionRecord = { email, password: encryptPassword(password), login_response: loginResponse };
-      if (isRecord(loginResponse) && loginResponse.is2FAEnabled === true) {
+      if (loginResponse.is2FAEnabled === true) {
         // Until this phone has verified a code for the account, the session lives only in the store.
         const verified = await this.loadFromStorage<boolean>('is2FAEnabled');
         if (verified.status && verified.result === true) {

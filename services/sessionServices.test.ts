@@ -77,6 +77,19 @@ describe('loginUser', () => {
     expect((await loadFromStorage('AppConfig')).status).toBe(false);
   });
 
+  it.each([
+    ['a Wi-Fi login page', () => HttpResponse.html('<html><body>Sign in to the hotel Wi-Fi</body></html>')],
+    ['JSON without a token', () => HttpResponse.json({ welcome: true })],
+    ['an empty token', () => HttpResponse.json({ ...signInReply, token: '' })],
+    ['a list', () => HttpResponse.json([signInReply])],
+  ])('a 200 that is not a sign-in reply (%s) is no sign-in and stores nothing', async (_kind, reply) => {
+    server.use(http.post(api('secure/createtoken'), reply));
+    const store = fakeStore();
+    expect(await new ServiceActions(store).loginUser('a@b.c', 'pw')).toEqual({ status: false, result: null });
+    expect(store.getState().AppConfig).toEqual({});
+    expect((await loadFromStorage('AppConfig')).status).toBe(false);
+  });
+
   it('throws when no reply arrives', async () => {
     server.use(http.post(api('secure/createtoken'), () => HttpResponse.error()));
     await expect(new ServiceActions(fakeStore()).loginUser('a@b.c', 'pw')).rejects.toBeInstanceOf(NoReplyError);
