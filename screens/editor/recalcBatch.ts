@@ -1,0 +1,59 @@
+import { addDecimals, roundToPaisa } from './lineRecalculation';
+
+export type BatchTicket = { batch: number };
+
+export type BatchProgress = {
+  /** The document value of the replies so far, to two decimals. */
+  sum: number;
+  /** Every line of the batch has its reply, or one has failed. */
+  isComplete: boolean;
+};
+
+export type BatchFailure = {
+  isComplete: boolean;
+  /** Only the first failure of a batch leaves the screen. */
+  isFirstFailure: boolean;
+};
+
+/**
+ * Keeps the recalculation batches of one screen apart: only replies of the newest batch change a
+ * line or the running sum, and the busy state follows the newest batch alone.
+ */
+export class RecalcBatches {
+  private current = 0;
+  private pending = 0;
+  private total = 0;
+  private hasFailed = false;
+
+  start(lineCount: number): BatchTicket {
+    this.current += 1;
+    this.pending = lineCount;
+    this.total = 0;
+    this.hasFailed = false;
+    return { batch: this.current };
+  }
+
+  isCurrent(ticket: BatchTicket): boolean {
+    return ticket.batch === this.current;
+  }
+
+  get isBusy(): boolean {
+    return this.pending > 0 && !this.hasFailed;
+  }
+
+  /** Counts a reply of the line; null when it belongs to an older batch and is to be dropped. */
+  addReply(ticket: BatchTicket, value: number): BatchProgress | null {
+    if (!this.isCurrent(ticket)) return null;
+    this.pending -= 1;
+    this.total = addDecimals(this.total, value);
+    return { sum: roundToPaisa(this.total), isComplete: !this.isBusy };
+  }
+
+  addFailure(ticket: BatchTicket): BatchFailure | null {
+    if (!this.isCurrent(ticket)) return null;
+    this.pending -= 1;
+    const isFirstFailure = !this.hasFailed;
+    this.hasFailed = true;
+    return { isComplete: true, isFirstFailure };
+  }
+}
