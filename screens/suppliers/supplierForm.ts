@@ -1,0 +1,119 @@
+import type { SupplierRecord } from '../../services/contract';
+
+export type AddressRecord = Record<string, any> & {
+  country: Record<string, any>;
+  line1: string;
+  line2: string;
+  suburb: string;
+  state: string;
+  postcode: string;
+  addressTypes: Record<string, any>[];
+};
+
+export type SupplierForm = SupplierRecord & {
+  name: string;
+  email: string;
+  phone: string;
+  accountPayable: Record<string, any>;
+  addresses: AddressRecord[];
+};
+
+export type ContactField = 'email' | 'phone';
+
+export const emptyAddress = (): AddressRecord => ({
+  country: {},
+  line1: '',
+  line2: '',
+  suburb: '',
+  state: '',
+  postcode: '',
+  addressTypes: [],
+});
+
+export const emptySupplierForm = (): SupplierForm => ({
+  name: '',
+  email: '',
+  phone: '',
+  accountPayable: {},
+  addresses: [emptyAddress()],
+});
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+const isGiven = (value: unknown) => textOf(value).trim() !== '';
+const isIndia = (address: AddressRecord) => address.country?.name === 'India';
+
+/** A fetched supplier as the form edits it: every field kept, a missing address list as none. */
+export function formOfRecord(record: SupplierRecord): SupplierForm {
+  return {
+    ...record,
+    name: textOf(record.name),
+    email: textOf(record.email),
+    phone: textOf(record.phone),
+    accountPayable: record.accountPayable ?? {},
+    addresses: Array.isArray(record.addresses)
+      ? record.addresses.map((address: Record<string, any>) => ({
+          ...address,
+          country: address.country ?? {},
+          state: textOf(address.state),
+          addressTypes: Array.isArray(address.addressTypes) ? address.addressTypes : [],
+        }))
+      : [],
+  };
+}
+
+/** Whether "Save & Continue" is enabled: a name, a payable account, and each address's country (and Indian state). */
+export function canSaveForm(form: SupplierForm): boolean {
+  return (
+    isGiven(form.name) &&
+    isGiven(form.accountPayable?.name) &&
+    form.addresses.every((address) => isGiven(address.country?.name) && (!isIndia(address) || isGiven(address.state)))
+  );
+}
+
+// Not anchored: a phone passes when it holds a digit from 1 to 9 followed by at least nine more digits.
+const PHONE_FORMAT = /[+]{0,1}[(]{0,1}[1-9]{0,}[)]{0,1}[-]{0,1}[1-9]{1}[0-9]{9,14}/;
+// From the first character; anything may follow the top-level domain.
+const EMAIL_FORMAT = /^[a-zA-Z0-9._]*@[a-zA-Z_]+\.[a-zA-Z]{2,3}/;
+
+export const isValidPhone = (phone: string) => phone === '' || PHONE_FORMAT.test(phone);
+export const isValidEmail = (email: string) => !isGiven(email) || EMAIL_FORMAT.test(email);
+
+/** The error marks after pressing "Save & Continue": the ones already shown plus those failing now. */
+export function contactErrors(form: SupplierForm, current: readonly ContactField[]): ContactField[] {
+  const marks = new Set<ContactField>(current);
+  if (!isValidPhone(form.phone)) marks.add('phone');
+  if (!isValidEmail(form.email)) marks.add('email');
+  return [...marks];
+}
+
+/** The body sent: the form as it stands, without an e-mail when that is empty or blank. */
+export function requestBody(form: SupplierForm): SupplierRecord {
+  const { email, ...rest } = form;
+  return isGiven(email) ? { ...rest, email } : rest;
+}
+
+/** A new country empties the state. */
+export function withCountry(address: AddressRecord, country: Record<string, any>): AddressRecord {
+  return { ...address, country, state: '' };
+}
+
+/** Ticks or unticks an offered address type, matched by `primaryId`. */
+export function withAddressType(address: AddressRecord, type: Record<string, any>, isTicked: boolean): AddressRecord {
+  const others = address.addressTypes.filter((entry) => entry.primaryId !== type.primaryId);
+  return { ...address, addressTypes: isTicked ? [...others, type] : others };
+}
+
+export function addressSectionHeight(address: AddressRecord, offeredTypes: number, isEdit: boolean): number {
+  return (isEdit ? 520 : 460) + 40 * offeredTypes + (isIndia(address) ? 90 : 0);
+}
+
+export const needsState = isIndia;
+
+/** The step text of a two-step editor: the part in the accent colour and the rest. */
+export function stepTexts(text: string | undefined, step: number, restDefault = 'OF 2'): [string, string] {
+  if (text === undefined) return [`STEP ${step} `, 'OF 2'];
+  const words = text.split(' ').filter((word) => word !== '');
+  const lead = words.length < 2 ? `STEP ${step}` : `${words[0]} ${words[1]}`;
+  const rest = words.slice(2);
+  return [`${lead} `, rest.length === 0 ? restDefault : rest.map((word) => `${word} `).join('')];
+}
