@@ -16,9 +16,13 @@ export const API_PREFIX = '/api/v1/';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
+export type RouteEntry = { method: string; url: string };
+
 export type SandboxApp = {
   app: FastifyInstance;
   ctx: SandboxCtx;
+  /** Every route the API serves (path below the API prefix), as registered. */
+  routes: RouteEntry[];
   close(): Promise<void>;
 };
 
@@ -121,6 +125,15 @@ export async function buildApp(overrides: Partial<Settings> = {}, options: Build
     });
   }
 
+  const routes: RouteEntry[] = [];
+  app.addHook('onRoute', (options) => {
+    const methods = Array.isArray(options.method) ? options.method : [options.method];
+    if (!options.url.startsWith(API_PREFIX)) return;
+    for (const method of methods) {
+      if (method !== 'HEAD') routes.push({ method, url: options.url.slice(API_PREFIX.length) });
+    }
+  });
+
   await app.register(
     async (api) => {
       for (const m of modules) m.routes(api, ctx);
@@ -143,5 +156,5 @@ export async function buildApp(overrides: Partial<Settings> = {}, options: Build
   app.addHook('onClose', async () => db.close());
   await app.ready();
 
-  return { app, ctx, close: () => app.close() };
+  return { app, ctx, routes, close: () => app.close() };
 }
