@@ -11,19 +11,6 @@ import type {
 
 type Params = Record<string, unknown> | undefined;
 
-/** Parameters the main pager sets for its own header. */
-type PagerHeaderParams = {
-  appBarMode?: number;
-  appBarTitle?: string;
-  langKey?: string;
-  addPermission?: boolean;
-  hideSearch?: boolean;
-  rightIconPress?: () => void;
-  onSearchTextChange?: (text: string) => void;
-  onSearchBackPress?: () => void;
-  onAddNewClick?: () => void;
-};
-
 /** What opens the document editor's first step. */
 /** The catalogue selection: item code → quantity above 0 and a copy of the item record. */
 export type ProductSelection = Record<string, { quantity: number; product: Record<string, any> }>;
@@ -63,7 +50,8 @@ export type RootStackParamList = {
   UserCompanies: Params;
   ChooseServer: Params;
   Dashboard: { appBarMode?: number } | undefined;
-  AppHome: ({ currentNavPage?: number; title?: string } & PagerHeaderParams) | undefined;
+  /** `currentNavPage`: the page to open, 0 to 3 (orders, invoices, suppliers, settings); `title`: the header text. */
+  AppHome: { currentNavPage?: number; title?: string } | undefined;
   ViewIndividualOrder: {
     itemCode: string;
     endPoint: DocumentEndpoint;
@@ -98,7 +86,7 @@ export type RootStackParamList = {
     | undefined;
   OBTaxRegistrationsEntry: Params;
   Settings: undefined;
-  LanguageOptions: Params;
+  LanguageOptions: { selectedLanguage?: string } | undefined;
   NotificationsScreen: Record<string, unknown> | undefined;
   // Development builds only: the shared components in their states.
   ComponentGallery: Params;

@@ -28,3 +28,23 @@ writePng('assets/tavisplash.png', 540, 960, (x, y) => {
   }
   return [...mix([0xf2, 0xf7, 0xfc], [0xc9, 0xe0, 0xf3], y / 960), 255];
 });
+
+// Action pictures of the document menu, 48 by 48, in the accent colour on a clear ground.
+const clear = [0, 0, 0, 0];
+const ink = [...accent, 255];
+// Change status: two arrows, one pointing up on the left and one pointing down on the right.
+writePng('assets/ico_changestatus.png', 48, 48, (x, y) => {
+  const upShaft = x >= 13 && x < 19 && y >= 14 && y < 40;
+  const upHead = y >= 6 && y < 16 && Math.abs(x - 16) <= y - 6;
+  const downShaft = x >= 29 && x < 35 && y >= 8 && y < 34;
+  const downHead = y >= 32 && y < 42 && Math.abs(x - 32) <= 42 - y;
+  return upShaft || upHead || downShaft || downHead ? ink : clear;
+});
+// Convert to invoice: a sheet with three text lines and an arrow into it.
+writePng('assets/ico_converttoinvoice.png', 48, 48, (x, y) => {
+  const border = x >= 16 && x < 42 && y >= 4 && y < 44 && (x < 19 || x >= 39 || y < 7 || y >= 41);
+  const lines = x >= 23 && x < 36 && [13, 20, 27].some((top) => y >= top && y < top + 3);
+  const shaft = x >= 4 && x < 16 && y >= 32 && y < 36;
+  const head = x >= 14 && x < 22 && Math.abs(y - 34) <= 21 - x;
+  return border || lines || shaft || head ? ink : clear;
+});

@@ -1,0 +1,64 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { useAppHeader } from '../../components/useAppHeader';
+import { colors } from '../../services/config';
+import { pageTitleOf } from './appHome';
+import { Pager } from './Pager';
+import type { PagerHandle } from './pagerTypes';
+import { swiperNavOptions } from './pageTable';
+import { useAppHome } from './useAppHome';
+import { useTexts } from '../../components/useTexts';
+
+/** The main working screen: orders, invoices, suppliers and settings side by side. */
+export function AppHome(props: ScreenProps<'AppHome'>) {
+  const { navigation } = props;
+  const text = useTexts();
+  const screen = useAppHome(props);
+  const pager = useRef<PagerHandle>(null);
+  useAppHeader(navigation, screen.header);
+
+  const pages = swiperNavOptions.map((entry, page) =>
+    entry.content({
+      navigation,
+      searchText: page === screen.currentNavPage ? screen.searchText : '',
+      setLength: screen.lengthSetters[page],
+    }),
+  );
+
+  return (
+    <View style={styles.screen} testID="app-home">
+      <Pager ref={pager} initialPage={screen.currentNavPage} pages={pages} onPageSelected={screen.onPageSelected} />
+      <View style={styles.dots}>
+        {swiperNavOptions.map((entry, page) => {
+          const isCurrent = page === screen.currentNavPage;
+          return (
+            <Pressable
+              key={entry.key}
+              onPress={() => pager.current?.setPage(page)}
+              hitSlop={6}
+              accessibilityRole="tab"
+              accessibilityLabel={pageTitleOf(entry, text)}
+              accessibilityState={{ selected: isCurrent }}
+              testID={`pager-dot-${page}`}
+              style={[styles.dot, isCurrent ? styles.currentDot : null]}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 10,
+    backgroundColor: 'white',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 5, backgroundColor: '#C2C2C2' },
+  currentDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.iconsColor },
+});

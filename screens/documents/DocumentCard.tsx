@@ -1,0 +1,94 @@
+import dayjs from 'dayjs';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Glyph } from '../../components/Glyph';
+import { InitialsAvatar } from '../../components/InitialsAvatar';
+import { colors } from '../../services/config';
+import { formatPrice, mapServerStatusToColor, mapServerStatusToUI } from '../../services/utils';
+import { cardTitle } from './documentList';
+
+export type DocumentCardProps = {
+  title: string;
+  status?: string;
+  /** Milliseconds since the Unix epoch. */
+  date?: number;
+  amount?: number;
+  code: string;
+  avatarColor?: string;
+  itemPress(code: string): void;
+  itemLongPress?: (code: string) => void;
+};
+
+/** Every card has this height, so the list can place rows without measuring them. */
+export const DOCUMENT_CARD_HEIGHT = 96;
+
+function DocumentCardView({
+  title,
+  status,
+  date,
+  amount,
+  code,
+  avatarColor,
+  itemPress,
+  itemLongPress,
+}: DocumentCardProps) {
+  const shownDate = dayjs(date ?? 0).format('DD MMM YYYY');
+  const shownAmount = amount ? formatPrice(amount) : '0';
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => itemPress(code)}
+      onLongPress={itemLongPress ? () => itemLongPress(code) : undefined}
+      accessibilityRole="button"
+      accessibilityLabel={`${code} ${title}`}
+      accessibilityHint="Opens the document; a long press shows its actions"
+      testID={`document-card-${code}`}
+    >
+      <InitialsAvatar name={title} avatarColor={avatarColor} />
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <Text style={styles.title} numberOfLines={1}>
+            {cardTitle(title)}
+          </Text>
+          {status ? (
+            <View
+              style={[styles.dot, { backgroundColor: mapServerStatusToColor(status) }]}
+              accessibilityLabel={mapServerStatusToUI(status) || status}
+              testID="document-card-status"
+            />
+          ) : null}
+        </View>
+        <Text style={styles.code}>{code}</Text>
+        <View style={styles.line}>
+          <Text style={styles.date}>{shownDate}</Text>
+          <View style={styles.amount}>
+            <Glyph name="currency-inr" font="MaterialCommunityIcons" size={14} color={colors.detailsTitleColor} />
+            <Text style={styles.amountText}>{shownAmount}</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const DocumentCard = memo(DocumentCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    height: DOCUMENT_CARD_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: 'white',
+    borderBottomWidth: 1,
+    borderBottomColor: '#E4E4E4',
+  },
+  body: { flex: 1, marginLeft: 14 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: '#222222' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 8 },
+  code: { fontSize: 14, color: colors.detailsTitleColor, marginVertical: 3 },
+  date: { fontSize: 13, color: colors.detailsInternalTitleColor },
+  amount: { flexDirection: 'row', alignItems: 'center' },
+  amountText: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor, marginLeft: 2 },
+});

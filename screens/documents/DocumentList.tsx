@@ -1,0 +1,226 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import type { AppNavigation } from '../../app/navigation';
+import { useAppContext } from '../../app/store';
+import { ActionChooser } from '../../components/ActionChooser';
+import type { ChooserAction } from '../../components/ActionChooser';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { Glyph } from '../../components/Glyph';
+import { OptionsPopup } from '../../components/OptionsPopup';
+import { useTexts } from '../../components/useTexts';
+import { colors } from '../../services/config';
+import type { EndpointKey } from '../../services/config';
+import type { AddressEndpoint, CalculateEndpoint, DocumentEndpoint, RightsEndpoint } from '../../services/contract';
+import { isIOS } from '../../services/platform';
+import { mapServerStatusToUI } from '../../services/utils';
+import { LoadingDialog } from '../auth/LoadingDialog';
+import { DOCUMENT_CARD_HEIGHT, DocumentCard } from './DocumentCard';
+import { countLine, deleteMessage, offeredActions, sortOptions } from './documentList';
+import type { DocumentRow } from './documentList';
+import { DocumentListStatusDialog } from './DocumentListStatusDialog';
+import { useDocumentList } from './useDocumentList';
+import { useDocumentListActions } from './useDocumentListActions';
+
+export { DocumentCard } from './DocumentCard';
+export type { DocumentCardProps } from './DocumentCard';
+
+export type DocumentListProps = {
+  endPoint: DocumentEndpoint;
+  /** The document kind's name, handed on to the detail view and the editor. */
+  title: string;
+  documentRightsEndpoint: RightsEndpoint;
+  getAddressEndPoint: AddressEndpoint;
+  getCalculateApi: CalculateEndpoint;
+  /** `convertToInvoice` when absent. */
+  convertEndPoint?: EndpointKey;
+  /** Sent with every list request; a change reloads the list. */
+  searchText?: string;
+  setPurchaseOrderLength?: (length: number) => void;
+  setPurchaseInvoiceLength?: (length: number) => void;
+  /** Opens routes; the list reloads whenever its route comes into focus. */
+  navigation: AppNavigation;
+};
+
+const pictures = {
+  changeStatus: require('../../assets/ico_changestatus.png'),
+  convertToInvoice: require('../../assets/ico_converttoinvoice.png'),
+};
+
+const keyOf = (row: DocumentRow) => row.code;
+const layoutOf = (_rows: ArrayLike<DocumentRow> | null | undefined, index: number) => ({
+  length: DOCUMENT_CARD_HEIGHT,
+  offset: DOCUMENT_CARD_HEIGHT * index,
+  index,
+});
+
+/** Purchase orders or invoices of the current company, page by page, with their actions. */
+export function DocumentList(props: DocumentListProps) {
+  const { endPoint, title } = props;
+  const text = useTexts();
+  const { state } = useAppContext();
+  const { width, height } = useWindowDimensions();
+  const list = useDocumentList(props);
+  const actions = useDocumentListActions(props, list);
+
+  // Rows keep the same handlers for the life of the list, so an appended page renders only its own rows.
+  const latest = useRef({ actions, rows: list.rows });
+  useLayoutEffect(() => {
+    latest.current = { actions, rows: list.rows };
+  });
+  const onCardPress = useCallback((code: string) => latest.current.actions.openDocument(code), []);
+  const onCardLongPress = useCallback((code: string) => {
+    const row = latest.current.rows.find((held) => held.code === code);
+    if (row) latest.current.actions.openMenu(row);
+  }, []);
+
+  const renderItem: ListRenderItem<DocumentRow> = useCallback(
+    ({ item, index }) => (
+      <DocumentCard
+        title={typeof item.supplier?.name === 'string' ? item.supplier.name : ''}
+        status={item.status}
+        date={item.transactionDate}
+        amount={item.totalAmountIncludeTax}
+        code={item.code}
+        avatarColor={colors.avatarColorList[index % colors.avatarColorList.length]}
+        itemPress={onCardPress}
+        itemLongPress={onCardLongPress}
+      />
+    ),
+    [onCardPress, onCardLongPress],
+  );
+
+  const totalText = state.currentLanguageObj['orbano.mobile.message.total_sales_orders'];
+  const shownCount = countLine(endPoint, list.rows.length, list.totalCount, {
+    totalText: typeof totalText === 'string' ? totalText : undefined,
+    ordersName: text('menu.purchase.purchaseOrdersList', 'Purchase Orders'),
+    invoicesName: text('menu.purchase.invoicesList', 'Purchase Invoices'),
+    title,
+  });
+
+  const menuActions: ChooserAction[] = offeredActions(actions.documentRights).map((option) => ({
+    key: option.key,
+    label: text(option.langKey, option.title),
+    icon: option.icon,
+    iconFont: 'MaterialIcons',
+    image: option.picture === undefined ? undefined : pictures[option.picture],
+  }));
+  const statusActions: ChooserAction[] = actions.allowedStatusList.map((status) => ({
+    key: status,
+    label: text(`status.${status}`, mapServerStatusToUI(status)),
+  }));
+  const confirmation = deleteMessage(actions.documentRights, text);
+  const cancelText = text('cancel', 'Cancel');
+  const sortText = text('orbano.mobile.message.sort', 'SORT');
+
+  return (
+    <View style={styles.screen} testID={`document-list-${endPoint}`}>
+      <View style={styles.countBar}>
+        <Text style={styles.countLine} numberOfLines={1} testID="document-count">
+          {shownCount}
+        </Text>
+        <Pressable
+          style={styles.sort}
+          onPress={list.openSort}
+          onLongPress={actions.fetchHindiTexts}
+          accessibilityRole="button"
+          accessibilityLabel={sortText}
+          testID="document-sort"
+        >
+          <Text style={styles.sortText}>{sortText}</Text>
+          <Glyph name="import-export" font="MaterialIcons" size={20} color={colors.iconsColor} />
+        </Pressable>
+      </View>
+      <FlatList
+        data={list.rows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        onEndReached={list.onEndReached}
+        onEndReachedThreshold={0.1}
+        refreshControl={<RefreshControl refreshing={list.displayLoading} onRefresh={list.loadFresh} />}
+        ListFooterComponent={
+          list.displayPageLoading ? (
+            <ActivityIndicator style={styles.pageSpinner} color={colors.iconsColor} testID="document-page-loading" />
+          ) : null
+        }
+      />
+      {list.sortModalVisible && (
+        <OptionsPopup
+          data={[...sortOptions]}
+          onOptionClick={list.onSortSelected}
+          onClose={list.closeSort}
+          left={width * 0.45}
+          top={height * 0.078}
+          handleSelection
+          defaultSelectedOption={list.selectedSortOption}
+          langObj={state.currentLanguageObj}
+        />
+      )}
+      <ActionChooser
+        isVisible={actions.displayItemMenu}
+        title={text('orbano.mobile.message.action', 'Actions')}
+        actions={menuActions}
+        cancelText={cancelText}
+        onActionSelected={actions.onActionSelected}
+        onClose={actions.closeMenu}
+      />
+      {isIOS() ? (
+        <ActionChooser
+          isVisible={actions.displayChooseStatusDialog}
+          title={text('orbano.mobile.message.choose_status', 'Choose Status')}
+          actions={statusActions}
+          cancelText={cancelText}
+          onActionSelected={actions.saveStatus}
+          onClose={actions.cancelStatus}
+        />
+      ) : (
+        <DocumentListStatusDialog
+          isVisible={actions.displayChooseStatusDialog}
+          title={text('orbano.mobile.message.choose_status', 'Choose Status')}
+          saveText={text('button.save', 'Save')}
+          cancelText={cancelText}
+          statuses={actions.allowedStatusList}
+          selectedStatus={actions.selectedStatus}
+          onStatusSelected={actions.selectStatus}
+          onSave={() => actions.saveStatus(actions.selectedStatus)}
+          onCancel={actions.cancelStatus}
+        />
+      )}
+      <ConfirmDialog
+        isVisible={actions.displayConfirmationDialog}
+        title={confirmation.title}
+        message={confirmation.message}
+        onYesClick={actions.confirmDelete}
+        onNoClick={actions.cancelDelete}
+        langObj={state.currentLanguageObj}
+      />
+      {isIOS() && <LoadingDialog isVisible={list.displayLoading} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  countBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 6,
+    backgroundColor: colors.screenBackground,
+  },
+  countLine: { flex: 1, color: colors.textCountColor, fontSize: 14 },
+  sort: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
+  sortText: { color: colors.iconsColor, fontSize: 14, fontWeight: '600', marginRight: 2 },
+  pageSpinner: { paddingVertical: 14 },
+});

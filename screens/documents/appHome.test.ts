@@ -1,0 +1,63 @@
+import { addTargetOf, headerOfPage, pageHasRows, searchTextOf, startPageOf } from './appHome';
+import { swiperNavOptions } from './pageTable';
+
+jest.mock('../suppliers/SupplierList', () => ({ SupplierList: () => null }));
+jest.mock('../settings/SettingsPage', () => ({ SettingsPage: () => null }));
+jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
+
+const orderCreatorOnly = {
+  state: {
+    userPermissions: {
+      documentGrp: {
+        PURCHASE: { PURCHASE_ORDER: ['READ', 'CREATE'], PURCHASE_INVOICE: ['READ'], SUPPLIER: ['CREATE'] },
+      },
+    },
+  },
+};
+
+describe('headerOfPage', () => {
+  it.each([
+    [0, orderCreatorOnly, { appBarTitle: 'Purchase Orders', hideSearch: false, addPermission: true }],
+    [1, orderCreatorOnly, { appBarTitle: 'Purchase Invoices', hideSearch: false, addPermission: false }],
+    [2, orderCreatorOnly, { appBarTitle: 'Suppliers', hideSearch: false, addPermission: true }],
+    [3, orderCreatorOnly, { appBarTitle: 'Settings', langKey: 'settings', hideSearch: true, addPermission: false }],
+    [0, { state: { userPermissions: {} } }, { addPermission: false }],
+  ])('page %i', (page, context, header) => {
+    expect(headerOfPage(page, swiperNavOptions[page], context)).toMatchObject(header);
+  });
+});
+
+it.each([
+  [undefined, 0],
+  [2, 2],
+  [3, 3],
+  [4, 0],
+  [-1, 0],
+  [1.5, 0],
+  ['1', 0],
+])('opens on page %p as page %p', (requested, page) => {
+  expect(startPageOf(requested)).toBe(page);
+});
+
+it('sends search texts without their spaces', () => {
+  expect(searchTextOf(' PO 00 12 ')).toBe('PO0012');
+});
+
+it('adds a new document without an action, a supplier, and nothing on the settings page', () => {
+  expect(addTargetOf(1)).toEqual({
+    route: 'NewDocumentGeneralDetails',
+    params: {
+      title: 'Purchase Invoice',
+      endPoint: 'getSalesInvoice',
+      getAddressEndPoint: 'getSICustomerAddress',
+      getCalculateApi: 'recalculateLineTotalSI',
+      docType: 'PURCHASE_INVOICE',
+    },
+  });
+  expect(addTargetOf(2)).toEqual({ route: 'OBNewCustomer', params: { title: 'New Supplier' } });
+  expect(addTargetOf(3)).toBeUndefined();
+});
+
+it('offers the data help only for a list that holds rows', () => {
+  expect([0, 1, 2, 3].map((page) => pageHasRows(page, [4, 0, 1]))).toEqual([true, false, true, false]);
+});

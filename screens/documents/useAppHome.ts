@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+import { navigateTo } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { useAppContext } from '../../app/store';
+import type { AppHeaderProps } from '../../components/AppHeader';
+import { NORMAL_MODE, SEARCH_MODE } from '../../components/AppHeader';
+import { useServiceActions } from '../../services/useServiceActions';
+import { addTargetOf, headerOfPage, pageHasRows, SETTINGS_PAGE, searchTextOf, startPageOf } from './appHome';
+import type { ListLengths } from './appHome';
+import { swiperNavOptions } from './pageTable';
+
+export type AppHomeState = {
+  currentNavPage: number;
+  searchText: string;
+  header: AppHeaderProps;
+  /** Stable per page: stores the number of rows that page's list holds. */
+  lengthSetters: ((length: number) => void)[];
+  onPageSelected(page: number): void;
+};
+
+export function useAppHome({ navigation, route }: ScreenProps<'AppHome'>): AppHomeState {
+  const { state, actions } = useAppContext();
+  const service = useServiceActions();
+  const [startPage] = useState(() => startPageOf(route.params?.currentNavPage));
+  const [currentNavPage, setCurrentNavPage] = useState(startPage);
+  const [searchText, setSearchText] = useState('');
+  const [appBarMode, setAppBarMode] = useState(NORMAL_MODE);
+  // The dashboard's title stands until the first page change; after it the page table's titles do.
+  const [title, setTitle] = useState(route.params?.title ?? '');
+  const shownPage = useRef(startPage);
+  const lengths = useRef<ListLengths>([0, 0, 0]);
+  const [lengthSetters] = useState(() =>
+    swiperNavOptions.map((_entry, page) => (length: number) => {
+      if (page < lengths.current.length) lengths.current[page] = length;
+    }),
+  );
+
+  const offerDataOverlay = async () => {
+    if (!pageHasRows(shownPage.current, lengths.current)) return;
+    const check = await service.checkOverlay('DOCUMENT_LIST_DATA');
+    if (check.status) actions.setCurrentOverlay({ currentScreen: 'DOCUMENT_LIST_DATA', displayOverlay: true });
+  };
+
+  useEffect(() => {
+    if (startPage === SETTINGS_PAGE) return;
+    void service.checkOverlay('DOCUMENT_LIST').then((check) => {
+      if (!check.status) return;
+      actions.setCurrentOverlay({
+        currentScreen: 'DOCUMENT_LIST',
+        displayOverlay: true,
+        actionPostOverlayTouch: () => void offerDataOverlay(),
+      });
+    });
+    // The first help page is offered once, when the pager is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const page = swiperNavOptions[currentNavPage];
+  const pageHeader = headerOfPage(currentNavPage, page, { state });
+  const addTarget = addTargetOf(currentNavPage);
+
+  const header: AppHeaderProps = {
+    title: title !== '' ? title : pageHeader.appBarTitle,
+    langKey: pageHeader.langKey,
+    homeIcon: 'home',
+    homeIconFont: 'MaterialIcons',
+    homeIconPress: () => navigateTo(navigation, 'Dashboard'),
+    leftIcon: pageHeader.addPermission ? 'add' : undefined,
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: () => {
+      if (addTarget?.route === 'NewDocumentGeneralDetails') {
+        navigation.navigate('NewDocumentGeneralDetails', addTarget.params);
+      } else if (addTarget?.route === 'OBNewCustomer') {
+        navigation.navigate('OBNewCustomer', addTarget.params);
+      }
+    },
+    rightIcon: pageHeader.hideSearch ? undefined : 'search',
+    rightIconFont: 'MaterialIcons',
+    rightIconPress: () => setAppBarMode(SEARCH_MODE),
+    appBarMode,
+    onSearchTextChange: (typed) => setSearchText(searchTextOf(typed)),
+    onSearchBackPress: () => {
+      setSearchText('');
+      setAppBarMode(NORMAL_MODE);
+    },
+  };
+
+  return {
+    currentNavPage,
+    searchText,
+    header,
+    lengthSetters,
+    onPageSelected: (next) => {
+      if (next === shownPage.current) return;
+      shownPage.current = next;
+      setTitle('');
+      setAppBarMode(NORMAL_MODE);
+      setCurrentNavPage(next);
+      setSearchText('');
+      void offerDataOverlay();
+    },
+  };
+}
