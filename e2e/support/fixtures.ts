@@ -40,9 +40,7 @@ export const test = base.extend<{ secretWatch: SecretWatch }>({
       await use(watch);
       const leaks = watch.console.filter((line) => [...watch.secrets].some((secret) => line.includes(secret)));
       expect(leaks, 'console lines carrying a secret').toEqual([]);
-      const stored = await page
-        .evaluate(() => localStorage.getItem('orbano_purchases:AppConfig'))
-        .catch(() => null);
+      const stored = await page.evaluate(() => localStorage.getItem('orbano_purchases:AppConfig')).catch(() => null);
       if (stored) {
         expect(stored).not.toContain(DEMO_PASSWORD);
       }
