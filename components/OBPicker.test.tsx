@@ -133,7 +133,7 @@ describe('OBPicker', () => {
     fireEvent(screen.getByTestId('picker-list'), 'endReached');
     fireEvent(screen.getByTestId('picker-list'), 'endReached');
     expect(mockService.requests).toHaveLength(2);
-    expect(mockService.requests[1].query.page).toBe(1);
+    expect(mockService.requests[1].query.page).toBe(2);
 
     fireEvent.changeText(screen.getByPlaceholderText('Search..'), 'Ra');
     fireEvent.changeText(screen.getByPlaceholderText('Search..'), 'Ra m');
@@ -146,9 +146,30 @@ describe('OBPicker', () => {
     expect(shownTexts()).toEqual(['Supplier RAM']);
 
     fireEvent(screen.getByTestId('picker-list'), 'endReached');
-    expect(mockService.requests[4].query).toMatchObject({ page: 1, search: 'Ram' });
+    expect(mockService.requests[4].query).toMatchObject({ page: 2, search: 'Ram' });
     await reply(4, [supplier('RAM2')]);
     expect(shownTexts()).toEqual(['Supplier RAM', 'Supplier RAM2']);
+  });
+
+  it('goes on from page 0 with page 2 and lists no account twice', async () => {
+    renderPicker({
+      fetchFromEndPoint: true,
+      endPoint: 'getAccountReceivables',
+      mappingKey: 'name',
+      uniqueCode: 'primaryId',
+      stateKey: 'accountPayable',
+      isOfflineSearch: true,
+      startPage: 0,
+    });
+    const account = (primaryId: number) => ({ primaryId, name: `Account ${primaryId}` });
+    await reply(0, [account(1), account(2)]);
+    fireEvent(screen.getByTestId('picker-list'), 'endReached');
+    expect(mockService.requests[1].query.page).toBe(2);
+    await reply(1, [account(2), account(3)]);
+    fireEvent(screen.getByTestId('picker-list'), 'endReached');
+    expect(mockService.requests[2].query.page).toBe(3);
+    await reply(2, [account(1)]);
+    expect(shownTexts()).toEqual(['Account 1', 'Account 2', 'Account 3']);
   });
 
   it('asks once for 1000 records when the list has no pages, and searches them locally', async () => {

@@ -3,7 +3,7 @@ import type { ResultRecord } from '../services/contract';
 import type { EndpointKey } from '../services/config';
 import type { StorageKey } from '../app/storage';
 import { QUERY, ReplyGate, displayToast } from '../services/utils';
-import { buildPickerQuery, markRecent, updateHistory, visibleRows } from './pickerRules';
+import { appendRecords, buildPickerQuery, markRecent, nextPickerPage, updateHistory, visibleRows } from './pickerRules';
 import type { PickerRecord, PickerRow } from './pickerRules';
 import type { OBPickerParams } from './pickerRegistry';
 
@@ -84,7 +84,7 @@ export function usePicker(params: OBPickerParams, service: PickerService): Picke
       setDisplayPageLoading(false);
       if (reply.status) {
         const records = Array.isArray(reply.result) ? (reply.result as PickerRecord[]) : [];
-        setData((current) => (isAppending ? [...current, ...records] : records));
+        setData((current) => (isAppending ? appendRecords(current, records, params.uniqueCode) : records));
         await runHistoryStep();
       }
     } catch {
@@ -124,7 +124,7 @@ export function usePicker(params: OBPickerParams, service: PickerService): Picke
     onRefresh: () => void fetchData(false),
     onEndReached: () => {
       if (!fetchFromEndPoint || !endPoint || dontSupportPagination || !gate.canRequestPage()) return;
-      currentPage.current += 1;
+      currentPage.current = nextPickerPage(currentPage.current);
       setDisplayPageLoading(true);
       void fetchData(true);
     },
