@@ -71,7 +71,23 @@ export type RootStackParamList = {
     productList?: ProductSelection;
     updateProductList?: (selection: ProductSelection) => void;
   };
-  NewDocumentItemDetails: Params;
+  NewDocumentItemDetails: {
+    code: string;
+    /** Step 3's line record itself: the screen writes its values into it. */
+    product: Record<string, any>;
+    quantity: number;
+    details_data: Record<string, any>;
+    getCalculateApi: CalculateEndpoint;
+    docType: DocType;
+    updateProductAndQuantity: (
+      code: string,
+      quantity: number,
+      line?: Record<string, any> | null,
+      index?: number,
+    ) => void;
+    index?: number;
+    returnIndex?: boolean;
+  };
   ViewCustomer: Params;
   CustomerTaxRegistrationsView: Params;
   CustomerSalesView: Params;
