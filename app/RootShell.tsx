@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastProvider } from 'react-native-toast-notifications';
 import { CoachMarkLayer } from './CoachMarkLayer';
+import { GestureRoot } from './GestureRoot';
 import { NotificationBanner } from './NotificationBanner';
 import type { RootStackParamList } from './routes';
 import { screens } from './screenList';
@@ -55,7 +55,7 @@ function Layers() {
 
 export function RootShell() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ToastProvider>
           <AppContextProvider>
@@ -63,7 +63,7 @@ export function RootShell() {
           </AppContextProvider>
         </ToastProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
