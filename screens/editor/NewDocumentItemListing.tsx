@@ -1,0 +1,187 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { useAppContext } from '../../app/store';
+import { Glyph } from '../../components/Glyph';
+import { ProgressDialog } from '../../components/ProgressDialog';
+import { useAppHeader } from '../../components/useAppHeader';
+import { useTexts } from '../../components/useTexts';
+import { colors } from '../../services/config';
+import { isIOS } from '../../services/platform';
+import { ItemGridCard } from './ItemGridCard';
+import { ItemListCard, LIST_CARD_HEIGHT } from './ItemListCard';
+import { StepBand } from './NewDocumentGeneralDetailsBand';
+import { wordsOf } from './generalDetails';
+import { GRID_VIEW, countLine, footerCount, listingTitle } from './itemListing';
+import { useItemListing } from './useItemListing';
+import type { CatalogItem } from './useItemListing';
+
+const keyOf = (item: CatalogItem) => String(item.code);
+const listLayout = (_data: ArrayLike<CatalogItem> | null | undefined, index: number) => ({
+  length: LIST_CARD_HEIGHT,
+  offset: LIST_CARD_HEIGHT * index,
+  index,
+});
+
+export function NewDocumentItemListing(props: ScreenProps<'NewDocumentItemListing'>) {
+  const listing = useItemListing(props);
+  const t = useTexts();
+  const { state } = useAppContext();
+  const langObj = state.currentLanguageObj;
+  const title = listingTitle(props.route.params);
+  const isGrid = listing.itemView === GRID_VIEW;
+  const { productList, onItemQuantityUpdated, fetchPicture } = listing;
+
+  useAppHeader(props.navigation, {
+    title: title.title,
+    langKey: title.langKey,
+    leftIcon: 'arrow-back',
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: listing.goBack,
+    rightIcon: 'search',
+    rightIconFont: 'MaterialIcons',
+    rightIconPress: listing.openSearch,
+    appBarMode: listing.appBarMode,
+    onSearchTextChange: listing.changeSearchText,
+    onSearchBackPress: listing.closeSearch,
+  });
+
+  const renderGridCard = useCallback(
+    ({ item, index }: { item: CatalogItem; index: number }) => (
+      <ItemGridCard
+        product={item}
+        index={index}
+        itemQuantity={productList[item.code]?.quantity ?? 0}
+        onItemQuantityUpdated={onItemQuantityUpdated}
+        langObj={langObj}
+        fetchPicture={fetchPicture}
+      />
+    ),
+    [productList, onItemQuantityUpdated, langObj, fetchPicture],
+  );
+  const renderListCard = useCallback(
+    ({ item }: { item: CatalogItem }) => (
+      <ItemListCard
+        product={item}
+        itemQuantity={productList[item.code]?.quantity ?? 0}
+        onItemQuantityUpdated={onItemQuantityUpdated}
+        langObj={langObj}
+      />
+    ),
+    [productList, onItemQuantityUpdated, langObj],
+  );
+
+  const stepText = t('orbano.mobile.message.step_2_of_3', '');
+  const viewSwitchLabel = isGrid ? 'List view' : 'Grid view';
+
+  return (
+    <View style={styles.screen}>
+      <StepBand
+        title={t('sales.salesOrder.addNewLine', 'ADD ITEMS')}
+        step={wordsOf(stepText, 1, 2, 'STEP 2')}
+        count={wordsOf(stepText, 3, 4, 'of 3')}
+      />
+      <View style={styles.countLine}>
+        <Text style={styles.countText} testID="items-count">
+          {countLine(
+            listing.products.length,
+            t('orbano.mobile.message.total_sales_orders', ''),
+            t('menu.inventory.itemsList', ''),
+          )}
+        </Text>
+        <Pressable
+          onPress={listing.switchView}
+          accessibilityRole="button"
+          accessibilityLabel={viewSwitchLabel}
+          hitSlop={10}
+          testID="view-switch"
+        >
+          <Glyph
+            name={isGrid ? 'menu' : 'view-grid'}
+            font={isGrid ? 'MaterialIcons' : 'MaterialCommunityIcons'}
+            size={26}
+            color={colors.iconsColor}
+          />
+        </Pressable>
+      </View>
+      <FlatList
+        key={isGrid ? 'grid' : 'list'}
+        data={listing.shownItems}
+        numColumns={isGrid ? 2 : 1}
+        keyExtractor={keyOf}
+        renderItem={isGrid ? renderGridCard : renderListCard}
+        getItemLayout={isGrid ? undefined : listLayout}
+        onEndReached={listing.onEndReached}
+        onEndReachedThreshold={0.1}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        testID="item-list"
+        refreshControl={
+          <RefreshControl
+            refreshing={listing.displayLoading}
+            onRefresh={listing.onRefresh}
+            colors={[colors.iconsColor]}
+            tintColor={colors.iconsColor}
+          />
+        }
+        ListFooterComponent={
+          listing.displayPageLoading ? (
+            <ActivityIndicator color={colors.iconsColor} style={styles.pageSpinner} testID="items-page-loading" />
+          ) : null
+        }
+      />
+      <View style={styles.footer}>
+        <Text style={styles.footerText} testID="selection-summary">
+          {footerCount(listing.selectedCount, t('sales.salesOrder.item', ''))}
+        </Text>
+        <Glyph name="currency-inr" font="MaterialCommunityIcons" size={16} color="white" />
+        <Text style={styles.footerText} testID="selection-value">
+          {listing.total.toFixed(2)}
+        </Text>
+        <View style={styles.spacer} />
+        <Pressable
+          onPress={listing.saveAndContinue}
+          accessibilityRole="button"
+          accessibilityLabel={t('orbano.mobile.message.inventory.saveandcontinue', 'Save & Continue')}
+          hitSlop={8}
+          testID="items-save-continue"
+        >
+          <Text style={styles.footerButton}>
+            {t('orbano.mobile.message.inventory.saveandcontinue', 'Save & Continue')}
+          </Text>
+        </Pressable>
+      </View>
+      {isIOS() && (
+        <ProgressDialog
+          isVisible={listing.displayLoading}
+          title={t('orbano.mobile.message.loading', 'Loading')}
+          message={t('orbano.mobile.message.plese_wait', 'Please Wait')}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  countLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  countText: { fontSize: 14, color: colors.textCountColor },
+  list: { flex: 1 },
+  pageSpinner: { paddingVertical: 14 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.iconsColor,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  footerText: { color: 'white', fontSize: 15, fontWeight: '600' },
+  spacer: { flex: 1 },
+  footerButton: { color: 'white', fontSize: 15, fontWeight: '700' },
+});

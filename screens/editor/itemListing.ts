@@ -1,0 +1,151 @@
+import type { EditorStepParams, ProductSelection } from '../../app/routes';
+import type { ResultRecord, UserPreference } from '../../services/contract';
+
+type AnyRecord = Record<string, any>;
+
+export const GRID_VIEW = 0;
+export const LIST_VIEW = 1;
+
+function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Present and not null, false, numeric zero or empty text. */
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** The price of the item's first unit in its first supplier price list; 0 when there is none. */
+export function catalogPrice(item: AnyRecord): number {
+  const unit = Array.isArray(item.itemUnits) ? item.itemUnits[0] : undefined;
+  const prices = isRecord(unit) && Array.isArray(unit.supplierPriceList) ? unit.supplierPriceList : [];
+  const price = isRecord(prices[0]) ? Number(prices[0].price) : 0;
+  return Number.isFinite(price) ? price : 0;
+}
+
+/** The price a selected item counts with: the one set on its line details, else the catalogue's. */
+export function selectionPrice(item: AnyRecord): number {
+  if (isGiven(item.unitPrice)) {
+    const price = Number(item.unitPrice);
+    if (Number.isFinite(price)) return price;
+  }
+  return catalogPrice(item);
+}
+
+export function selectionTotal(selection: ProductSelection): number {
+  return Object.values(selection).reduce((sum, entry) => sum + selectionPrice(entry.product) * entry.quantity, 0);
+}
+
+/** A quantity change of one item: a code stays in the selection exactly while its quantity is above 0. */
+export function withQuantity(
+  selection: ProductSelection,
+  code: string,
+  quantity: number,
+  item: AnyRecord,
+): ProductSelection {
+  const next = { ...selection };
+  const entry = next[code] ?? { quantity: 0, product: { ...item } };
+  const wanted = quantity < 0 ? 0 : quantity;
+  if (wanted <= 0) {
+    delete next[code];
+  } else {
+    next[code] = { ...entry, quantity: wanted };
+  }
+  return next;
+}
+
+/** A typed quantity, read from its leading digits; undefined when that gives no number or 0. */
+export function typedQuantity(text: string): number | undefined {
+  const quantity = parseInt(text, 10);
+  return Number.isNaN(quantity) || quantity === 0 ? undefined : quantity;
+}
+
+/** 7 shows as "07", 12 as "12". */
+export function quantityText(quantity: number): string {
+  return quantity < 10 ? `0${quantity}` : String(quantity);
+}
+
+/** The items the search text lets through; the search is on the loaded items only. */
+export function visibleItems<T extends AnyRecord>(items: readonly T[], searchText: string): readonly T[] {
+  if (searchText === '') return items;
+  if (searchText.trim() === '') return [];
+  const wanted = searchText.toLowerCase();
+  return items.filter((item) =>
+    String(item.name ?? '')
+      .toLowerCase()
+      .includes(wanted),
+  );
+}
+
+/** A page appended to the loaded items, leaving out items already loaded. */
+export function appendPage<T extends AnyRecord>(loaded: readonly T[], page: readonly T[]): T[] {
+  const codes = new Set(loaded.map((item) => String(item.code)));
+  const added: T[] = [];
+  for (const item of page) {
+    const code = String(item.code);
+    if (!codes.has(code)) {
+      codes.add(code);
+      added.push(item);
+    }
+  }
+  return [...loaded, ...added];
+}
+
+/** The service counts pages from 1 and takes 0 for the first page too: page 0, then 2, 3, ... */
+export const FIRST_PAGE = 0;
+export function pageAfter(page: number): number {
+  return page < 2 ? 2 : page + 1;
+}
+
+export function pageBefore(page: number): number {
+  return page <= 2 ? FIRST_PAGE : page - 1;
+}
+
+export function itemViewOf(preference: UserPreference | null | undefined): number {
+  const view = preference?.itemView;
+  if (!isGiven(view)) return GRID_VIEW;
+  return view === 'Grid' ? GRID_VIEW : LIST_VIEW;
+}
+
+export function preferenceWithView(stored: unknown, view: number): UserPreference {
+  return { ...(isRecord(stored) ? stored : {}), itemView: view === GRID_VIEW ? 'Grid' : 'List' };
+}
+
+/** The picture of an item from its image reply, or undefined when the reply carries none. */
+export function pictureUri(reply: ResultRecord<unknown>): string | undefined {
+  const type = reply.headers?.['content-type'];
+  if (!reply.status || !type || typeof reply.result !== 'string' || reply.result === '') return undefined;
+  return `data:${type};base64,${reply.result}`;
+}
+
+/** "ITEM | " for no or one selected item, "ITEMS | " for more, unless the language gives a text. */
+export function footerCount(count: number, itemText: string): string {
+  return `${count} ${itemText !== '' ? itemText : count <= 1 ? 'ITEM | ' : 'ITEMS | '}`;
+}
+
+/** Total "20" Items. */
+export function countLine(loaded: number, totalText: string, itemsText: string): string {
+  const total = totalText.split(' ')[0] || 'Total';
+  return `${total} "${loaded}" ${itemsText || 'Items'}`;
+}
+
+export function listingTitle(params: Partial<EditorStepParams> | undefined): { langKey: string; title: string } {
+  const endPoint = params?.endPoint;
+  return {
+    langKey: endPoint === 'getSalesOrder' ? 'purchase.home.newPurchaseOrder' : 'purchase.invoicesList.newLabel',
+    title: `Add ${params?.title || 'Purchase Order'}`,
+  };
+}
+
+/** What step 3 receives, apart from the selection and its callback. */
+export function previewParams(params: Partial<EditorStepParams> | undefined): EditorStepParams {
+  return {
+    details_data: params?.details_data ?? {},
+    action: params?.action || 'new',
+    sales_order: params?.sales_order ?? {},
+    title: params?.title || 'Purchase Order',
+    getCalculateApi: params?.getCalculateApi || 'recalculateLineTotalSO',
+    endPoint: params?.endPoint || 'getSalesOrder',
+    docType: params?.docType || 'PURCHASE_ORDER',
+  };
+}

@@ -1,0 +1,346 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ScreenProps } from '../../app/routes';
+import { isSignedIn } from '../../services/contract';
+import type { DocumentRecord } from '../../services/contract';
+import { useAppContext } from '../../app/store';
+import { openPicker } from '../../components/pickerRegistry';
+import type { PickerRecord } from '../../components/pickerRules';
+import { useServiceActions } from '../../services/useServiceActions';
+import { QUERY, ReplyGate, displayToast } from '../../services/utils';
+import {
+  allowedStatusList,
+  allowedStatusQuery,
+  attributesFor,
+  billingAddressFields,
+  canSaveAndContinue,
+  createdSupplier,
+  deliverToFields,
+  deliveryAddressFields,
+  editorMode,
+  fieldsFromDocument,
+  hasMembers,
+  initialDetailsForm,
+  inrCurrency,
+  invoiceToFields,
+  nextStep,
+  startsFromDocument,
+  statusRows,
+} from './generalDetails';
+import type { DetailsForm } from './generalDetails';
+
+type AnyRecord = Record<string, any>;
+
+function recordOr(value: unknown): AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AnyRecord) : {};
+}
+
+function listOf(value: unknown): AnyRecord[] {
+  return Array.isArray(value) ? (value as AnyRecord[]) : [];
+}
+
+/** Step 1 of the editor: the general details of a document, filled from the document where there is one. */
+export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumentGeneralDetails'>) {
+  const params = route.params ?? {};
+  const mode = editorMode(params.action);
+  const docType = params.docType;
+  const service = useServiceActions();
+  const { getState } = useAppContext();
+
+  const [form, setForm] = useState<DetailsForm>(() => initialDetailsForm(docType));
+  const [salesOrder, setSalesOrder] = useState<DocumentRecord | undefined>(params.sales_order);
+  const [customerInvoiceTos, setCustomerInvoiceTos] = useState<AnyRecord[]>([]);
+  const [customerDeliveryTos, setCustomerDeliveryTos] = useState<AnyRecord[]>([]);
+  const [allowedStatus, setAllowedStatus] = useState<string[]>([]);
+  const [methodAttributes, setMethodAttributes] = useState<string[] | undefined>(undefined);
+  const [busyCount, setBusyCount] = useState(0);
+
+  // The newest form, also between a change and its render: replies and the next step read it here.
+  const formRef = useRef(form);
+  const isMounted = useRef(true);
+  // While the form shows a document's own supplier, its own addresses stay when the lists arrive.
+  const keepsOwnBilling = useRef(false);
+  const keepsOwnDelivery = useRef(false);
+  const [gates] = useState(() => ({
+    billing: new ReplyGate(),
+    delivery: new ReplyGate(),
+    status: new ReplyGate(),
+    attributes: new ReplyGate(),
+  }));
+
+  const update = (changes: Partial<DetailsForm>) => {
+    formRef.current = { ...formRef.current, ...changes };
+    setForm(formRef.current);
+  };
+  const busy = (step: 1 | -1) => {
+    if (isMounted.current) setBusyCount((count) => count + step);
+  };
+
+  const loadCompanyAddresses = async () => {
+    const ticket = gates.delivery.startFresh();
+    const session = getState().AppConfig;
+    const locationId = (isSignedIn(session) && session.login_response.defaultLocation?.primaryId) || 0;
+    busy(1);
+    try {
+      const reply = await service.getServerData('getSOCustomerAddress', { locationId }, QUERY);
+      busy(-1);
+      if (!isMounted.current || !gates.delivery.settle(ticket) || !reply.status) return;
+      const addresses = recordOr(reply.result).deliveryAddresses;
+      update(deliveryAddressFields(formRef.current, addresses, keepsOwnDelivery.current));
+      setCustomerDeliveryTos(listOf(addresses));
+    } catch {
+      busy(-1);
+      if (isMounted.current && gates.delivery.settle(ticket))
+        displayToast("Unable to fetch company's addresses", 'danger');
+    }
+  };
+
+  const loadSupplierAddresses = async () => {
+    const ticket = gates.billing.startFresh();
+    busy(1);
+    try {
+      const partnerId = formRef.current.supplier.primaryId || 0;
+      const reply = await service.getServerData('getSOCustomerAddress', { partnerId }, QUERY);
+      busy(-1);
+      if (!isMounted.current || !gates.billing.settle(ticket)) return;
+      if (reply.status) {
+        const addresses = recordOr(reply.result).billingAddresses;
+        update(billingAddressFields(formRef.current, addresses, keepsOwnBilling.current));
+        setCustomerInvoiceTos(listOf(addresses));
+      } else {
+        displayToast("Unable to fetch supplier's address.", 'danger');
+      }
+      void loadCompanyAddresses();
+    } catch {
+      busy(-1);
+      if (isMounted.current && gates.billing.settle(ticket))
+        displayToast("Unable to fetch supplier's address.", 'danger');
+    }
+  };
+
+  // Only the reply of the newest request sets the list, so the list asked for with a fetched
+  // document's status is not replaced by the earlier one asked for with the initial status.
+  const loadAllowedStatus = async () => {
+    const ticket = gates.status.startFresh();
+    busy(1);
+    try {
+      const query = allowedStatusQuery(mode, formRef.current.status, docType);
+      const reply = await service.getServerData('getDocumentAllowedStatus', query, QUERY);
+      busy(-1);
+      if (!isMounted.current || !gates.status.settle(ticket)) return;
+      if (reply.status) {
+        setAllowedStatus(allowedStatusList(reply.result));
+      } else {
+        displayToast(reply.message || 'Unable to fetch allowed status list.', 'danger');
+      }
+    } catch {
+      busy(-1);
+      if (isMounted.current && gates.status.settle(ticket))
+        displayToast('Unable to fetch allowed status list.', 'danger');
+    }
+  };
+
+  const loadCurrencies = async () => {
+    try {
+      const reply = await service.getServerData('getCurrencies', {}, QUERY);
+      if (!isMounted.current) return;
+      if (!reply.status) {
+        displayToast('Unable to fetch system currencies', 'danger');
+        return;
+      }
+      const inr = inrCurrency(reply.result);
+      if (inr !== undefined) update({ currency: inr });
+    } catch {
+      if (isMounted.current) displayToast('Unable to fetch system currencies', 'danger');
+    }
+  };
+
+  const loadMethodAttributes = async () => {
+    if (!formRef.current.instantInvoice || docType !== 'PURCHASE_INVOICE') return;
+    const ticket = gates.attributes.startFresh();
+    busy(1);
+    try {
+      const paymentMethodId = formRef.current.paymentMethod.primaryId ?? '';
+      const reply = await service.getServerData('paymentMethodAttribute', { paymentMethodId }, QUERY, 'GET');
+      busy(-1);
+      if (!isMounted.current || !gates.attributes.settle(ticket)) return;
+      if (reply.status) {
+        const { methodAttributes: names, attributes } = attributesFor(reply.result);
+        setMethodAttributes(names);
+        update({ attributes });
+      } else {
+        displayToast('Unable to fetch method attributes', 'danger');
+      }
+    } catch {
+      busy(-1);
+      if (isMounted.current && gates.attributes.settle(ticket))
+        displayToast('Unable to fetch method attributes', 'danger');
+    }
+  };
+
+  const fillFromDocument = (document: DocumentRecord | null | undefined) => {
+    update(fieldsFromDocument(document, mode, docType));
+    const isOwnDocument = startsFromDocument(mode);
+    keepsOwnBilling.current = isOwnDocument;
+    keepsOwnDelivery.current = isOwnDocument;
+    void loadSupplierAddresses();
+    void loadAllowedStatus();
+  };
+
+  const fetchDocument = async () => {
+    busy(1);
+    try {
+      const reply = await service.getServerData(params.endPoint || 'getSalesOrder', [params.sales_order_code ?? '']);
+      busy(-1);
+      if (!isMounted.current) return;
+      // A refused fetch leaves the form as it is rather than filling it from nothing.
+      if (!reply.status) return;
+      const document = recordOr(reply.result);
+      setSalesOrder(document);
+      fillFromDocument(document);
+    } catch {
+      busy(-1);
+    }
+  };
+
+  useEffect(() => {
+    isMounted.current = true;
+    if (mode !== 'new' && hasMembers(params.sales_order)) {
+      fillFromDocument(params.sales_order);
+    } else if (startsFromDocument(mode)) {
+      // The fetch shows the busy spinner at once.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      void fetchDocument();
+    }
+    void loadCurrencies();
+    void loadAllowedStatus();
+    return () => {
+      isMounted.current = false;
+    };
+    // Loaded once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const chooseSupplier = (supplier: AnyRecord) => {
+    keepsOwnBilling.current = false;
+    update({ supplier });
+    void loadSupplierAddresses();
+  };
+
+  const openSupplierPicker = () => {
+    if (mode === 'edit' || mode === 'convert') return;
+    const texts = getState().currentLanguageObj;
+    openPicker(navigation, {
+      headerTitle: 'Choose Customer',
+      fetchFromEndPoint: true,
+      endPoint: 'getCustomers',
+      mappingKey: 'name',
+      uniqueCode: 'code',
+      stateKey: 'supplier',
+      displayHistory: true,
+      historyStorageKey: 'customerHistory',
+      startPage: 1,
+      buttonText: texts['purchase.supplier.title'] || 'New Supplier',
+      buttonIcon: 'add',
+      buttonIconFont: 'MaterialIcons',
+      buttonPress: () =>
+        navigation.push('OBNewCustomer', {
+          action: 'salesnewcustomer',
+          title: 'New Supplier',
+          endPoint: 'getCustomers',
+          onNewCustomerCreated: (record) => {
+            if (isMounted.current) chooseSupplier(createdSupplier(record));
+          },
+        }),
+      onItemSelected: (record: PickerRecord) => chooseSupplier(record),
+    });
+  };
+
+  const openInvoiceToPicker = () =>
+    openPicker(navigation, {
+      headerTitle: 'Choose Invoice To',
+      fetchFromEndPoint: false,
+      data: customerInvoiceTos,
+      mappingKey: 'detailedString',
+      uniqueCode: 'primaryId',
+      isOfflineSearch: true,
+      stateKey: 'invoiceTo',
+      onItemSelected: (record: PickerRecord) => update(invoiceToFields(record)),
+    });
+
+  const openDeliverToPicker = () =>
+    openPicker(navigation, {
+      headerTitle: 'Choose Delivery To',
+      fetchFromEndPoint: false,
+      data: customerDeliveryTos,
+      mappingKey: 'detailedString',
+      uniqueCode: 'primaryId',
+      isOfflineSearch: true,
+      stateKey: 'deliverTo',
+      onItemSelected: (record: PickerRecord) => update(deliverToFields(record)),
+    });
+
+  const openStatusPicker = () =>
+    openPicker(navigation, {
+      fetchFromEndPoint: false,
+      data: statusRows(allowedStatus),
+      mappingKey: 'name',
+      uniqueCode: 'value',
+      stateKey: 'status',
+      dontSupportPagination: true,
+      onItemSelected: (record: PickerRecord) => update({ status: String(record.value ?? '') }),
+    });
+
+  const openPaymentMethodPicker = () =>
+    openPicker(navigation, {
+      fetchFromEndPoint: true,
+      endPoint: 'paymentMethod',
+      mappingKey: 'name',
+      uniqueCode: 'primaryId',
+      stateKey: 'paymentMethod',
+      dontSupportPagination: true,
+      isOfflineSearch: true,
+      onItemSelected: (record: PickerRecord) => {
+        update({ paymentMethod: record });
+        void loadMethodAttributes();
+      },
+    });
+
+  const changeAttribute = (index: number, value: string) =>
+    update({
+      attributes: formRef.current.attributes.map((attribute, at) =>
+        at === index ? { ...attribute, value } : attribute,
+      ),
+    });
+
+  const saveAndContinue = () => {
+    if (!canSaveAndContinue(formRef.current, docType)) return;
+    const step = nextStep(params, formRef.current, salesOrder);
+    if (step.route === 'NewDocumentItemPreview') {
+      navigation.push('NewDocumentItemPreview', step.params);
+    } else {
+      navigation.push('NewDocumentItemListing', step.params);
+    }
+  };
+
+  return {
+    params,
+    mode,
+    form,
+    salesOrder,
+    allowedStatus,
+    methodAttributes,
+    displayLoading: busyCount > 0,
+    isSaveEnabled: canSaveAndContinue(form, docType),
+    setCustomerOrderNumber: (customerOrderNumber: string) => update({ customerOrderNumber }),
+    setNote: (note: string) => update({ note }),
+    setInstantInvoice: (instantInvoice: boolean) => update({ instantInvoice }),
+    changeAttribute,
+    openSupplierPicker,
+    openInvoiceToPicker,
+    openDeliverToPicker,
+    openStatusPicker,
+    openPaymentMethodPicker,
+    saveAndContinue,
+    goBack: () => navigation.goBack(),
+  };
+}

@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ProductSelection, ScreenProps } from '../../app/routes';
+import { useAppContext } from '../../app/store';
+import { NORMAL_MODE, SEARCH_MODE } from '../../components/AppHeader';
+import { page_size } from '../../services/config';
+import { useServiceActions } from '../../services/useServiceActions';
+import { QUERY, ReplyGate, displayToast } from '../../services/utils';
+import {
+  FIRST_PAGE,
+  GRID_VIEW,
+  LIST_VIEW,
+  appendPage,
+  itemViewOf,
+  pageAfter,
+  pageBefore,
+  pictureUri,
+  preferenceWithView,
+  previewParams,
+  selectionTotal,
+  visibleItems,
+  withQuantity,
+} from './itemListing';
+
+export type CatalogItem = Record<string, any> & { code: string };
+
+export type QuantityUpdate = (code: string, quantity: number, item: CatalogItem) => void;
+
+/** Step 2 of the editor: the buyable items, page by page, and the chosen quantities. */
+export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentItemListing'>) {
+  const params = route.params;
+  const service = useServiceActions();
+  const { state, actions } = useAppContext();
+  const [products, setProducts] = useState<CatalogItem[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const [appBarMode, setAppBarMode] = useState(NORMAL_MODE);
+  const [displayLoading, setDisplayLoading] = useState(false);
+  const [displayPageLoading, setDisplayPageLoading] = useState(false);
+  const [productList, setProductList] = useState<ProductSelection>({});
+  const [itemView, setItemView] = useState(() => itemViewOf(state.UserPrefrence));
+  const [gate] = useState(() => new ReplyGate());
+  const currentPage = useRef(FIRST_PAGE);
+  const selection = useRef(productList);
+  const isMounted = useRef(true);
+  const pictures = useRef(new Map<number | string, string>());
+
+  const replaceSelection = useCallback((next: ProductSelection) => {
+    selection.current = next;
+    if (isMounted.current) setProductList(next);
+  }, []);
+
+  const loadItems = async (isAppending: boolean) => {
+    let ticket;
+    if (isAppending) {
+      ticket = gate.startPage();
+    } else {
+      ticket = gate.startFresh();
+      currentPage.current = FIRST_PAGE;
+      setDisplayLoading(true);
+    }
+    const page = currentPage.current;
+    const settle = (): boolean => {
+      if (!isMounted.current || !gate.settle(ticket)) return false;
+      setDisplayLoading(false);
+      setDisplayPageLoading(false);
+      return true;
+    };
+    // A further page that did not arrive is asked for again by the next scroll.
+    const stepBack = () => {
+      if (isAppending && currentPage.current === page) currentPage.current = pageBefore(page);
+    };
+    try {
+      const reply = await service.getServerData('getItems', { page, size: page_size }, QUERY);
+      if (!settle()) return;
+      if (!reply.status) {
+        stepBack();
+        return;
+      }
+      const items = (Array.isArray(reply.result) ? reply.result : []) as CatalogItem[];
+      setProducts((loaded) => appendPage(isAppending ? loaded : [], items));
+    } catch {
+      if (!settle()) return;
+      stepBack();
+      displayToast('Unable to fetch items', 'danger');
+    }
+  };
+
+  useEffect(() => {
+    isMounted.current = true;
+    // The first page raises the pull-down spinner at once, as every later reload does.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadItems(false);
+    void service.checkOverlay('NEW_DOCUMENT_ITEM_LISTING').then((answer) => {
+      if (answer.status && isMounted.current) {
+        actions.setCurrentOverlay({ currentScreen: 'NEW_DOCUMENT_ITEM_LISTING', displayOverlay: true });
+      }
+    });
+    return () => {
+      isMounted.current = false;
+    };
+    // Loaded once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onEndReached = () => {
+    if (!gate.canRequestPage()) return;
+    currentPage.current = pageAfter(currentPage.current);
+    setDisplayPageLoading(true);
+    void loadItems(true);
+  };
+
+  const onItemQuantityUpdated = useCallback<QuantityUpdate>(
+    (code, quantity, item) => replaceSelection(withQuantity(selection.current, code, quantity, item)),
+    [replaceSelection],
+  );
+
+  const fetchPicture = useCallback(
+    async (primaryId: number | string): Promise<string | undefined> => {
+      const known = pictures.current.get(primaryId);
+      if (known !== undefined) return known;
+      try {
+        const uri = pictureUri(await service.getServerData('getItemImage', [primaryId]));
+        if (uri !== undefined) pictures.current.set(primaryId, uri);
+        return uri;
+      } catch {
+        return undefined;
+      }
+    },
+    [service],
+  );
+
+  const switchView = async () => {
+    const view = itemView === GRID_VIEW ? LIST_VIEW : GRID_VIEW;
+    setItemView(view);
+    const stored = await service.loadFromStorage('UserPrefrence');
+    const preference = preferenceWithView(stored.status ? stored.result : undefined, view);
+    const saved = await service.updateStorageKey('UserPrefrence', preference);
+    if (saved.status) await actions.setUserPrefrence(preference);
+  };
+
+  const saveAndContinue = () => {
+    if (Object.keys(selection.current).length === 0) {
+      displayToast('Please select some items first', 'warning');
+      return;
+    }
+    navigation.push('NewDocumentItemPreview', {
+      ...previewParams(params),
+      productList: selection.current,
+      updateProductList: replaceSelection,
+    });
+  };
+
+  const shownItems = useMemo(() => visibleItems(products, searchText), [products, searchText]);
+  const total = useMemo(() => selectionTotal(productList), [productList]);
+
+  return {
+    params,
+    products,
+    shownItems,
+    productList,
+    selectedCount: Object.keys(productList).length,
+    total,
+    itemView,
+    appBarMode,
+    displayLoading,
+    displayPageLoading,
+    onRefresh: () => void loadItems(false),
+    onEndReached,
+    onItemQuantityUpdated,
+    fetchPicture,
+    switchView: () => void switchView(),
+    openSearch: () => setAppBarMode(SEARCH_MODE),
+    closeSearch: () => setAppBarMode(NORMAL_MODE),
+    changeSearchText: setSearchText,
+    saveAndContinue,
+    goBack: () => navigation.goBack(),
+  };
+}
