@@ -1,0 +1,175 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { DetailRow } from '../../components/DetailRow';
+import { FormButton } from '../../components/FormButton';
+import { FormInput } from '../../components/FormInput';
+import { Glyph } from '../../components/Glyph';
+import { useAppHeader } from '../../components/useAppHeader';
+import { useTexts } from '../../components/useTexts';
+import { colors } from '../../services/config';
+import { formatPrice } from '../../services/utils';
+import { discountTypeLabel, formText, IMPORT_CHARGES, taxRows } from './itemDetails';
+import { isGiven } from './lineRecalculation';
+import { useItemDetails } from './useItemDetails';
+
+/** Picker fields change only through their picker. */
+const ignoreTyping = () => undefined;
+
+export function NewDocumentItemDetails(props: ScreenProps<'NewDocumentItemDetails'>) {
+  const text = useTexts();
+  const screen = useItemDetails(props);
+  const { navigation } = props;
+  const { form, line, errorFields } = screen;
+  const hasError = (field: string) => errorFields.includes(field as never);
+
+  useAppHeader(navigation, {
+    title: text('sales.salesOrder.item', 'Item Detail'),
+    leftIcon: 'arrow-back',
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: () => navigation.goBack(),
+  });
+
+  const quantityLabel = text('sales.salesOrder.qty', 'Quantity');
+  const unitPriceLabel = text('sales.salesOrder.unitPrice', 'Unit Price');
+  const uomLabel = text('sales.salesOrder.UoM', 'UOM');
+  const discountTypeCaption = text('sales.salesOrder.discount', 'Discount Type');
+  const discountCaption = text('sales.salesOrder.discount', 'Discount');
+  const taxCategoryLabel = text('inventory.details.taxCategory', 'Tax Category');
+
+  return (
+    <View style={styles.screen} testID="item-details-screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <DetailRow title={text('sales.salesOrder.item', 'Item')} value={String(line.name ?? '')} />
+        <DetailRow
+          title={text('sales.salesOrder.description', 'Description')}
+          value={isGiven(line.description) ? String(line.description) : ' - '}
+        />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <FormInput
+              label={quantityLabel}
+              accessibilityLabel={quantityLabel}
+              keyboardType="numeric"
+              value={formText(form.quantity)}
+              onChangeText={(value) => screen.onChangeText(value, 'quantity')}
+              error={hasError('quantity')}
+              errorText="Required Field"
+              testID="details-quantity"
+            />
+          </View>
+          <View style={styles.half}>
+            <FormInput
+              label={unitPriceLabel}
+              accessibilityLabel={unitPriceLabel}
+              keyboardType="numeric"
+              value={formText(form.unitPrice)}
+              onChangeText={(value) => screen.onChangeText(value, 'unitPrice')}
+              error={hasError('unitPrice')}
+              errorText="Invalid Unit Price"
+              testID="details-unit-price"
+            />
+          </View>
+        </View>
+        <FormInput
+          label={uomLabel}
+          value={formText(form.uom?.name)}
+          isPicker
+          onChangeText={ignoreTyping}
+          onTouch={screen.openUomPicker}
+          testID="details-uom"
+        />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <FormInput
+              label={discountTypeCaption}
+              value={discountTypeLabel(form.discountType)}
+              isPicker
+              onChangeText={ignoreTyping}
+              onTouch={screen.openDiscountTypePicker}
+              testID="details-discount-type"
+            />
+          </View>
+          <View style={styles.half}>
+            <FormInput
+              label={discountCaption}
+              accessibilityLabel={discountCaption}
+              keyboardType="numeric"
+              value={formText(form.discount)}
+              onChangeText={(value) => screen.onChangeText(value, 'discount')}
+              error={hasError('discount')}
+              errorText="Required Field"
+              testID="details-discount"
+            />
+          </View>
+        </View>
+        {screen.isImportLine ? (
+          <View>
+            <Text style={styles.heading}>Import Charges</Text>
+            {IMPORT_CHARGES.map(({ field, label, errorText }) => (
+              <FormInput
+                key={field}
+                label={label}
+                accessibilityLabel={label}
+                keyboardType="numeric"
+                value={formText(form[field])}
+                onChangeText={(value) => screen.onChangeText(value, field)}
+                error={hasError(field)}
+                errorText={errorText}
+                testID={`details-${field}`}
+              />
+            ))}
+          </View>
+        ) : (
+          <FormInput
+            label={taxCategoryLabel}
+            value={formText(form.taxCategory?.name)}
+            isPicker
+            onChangeText={ignoreTyping}
+            onTouch={screen.openTaxCategoryPicker}
+            testID="details-tax-category"
+          />
+        )}
+        {taxRows(screen.taxAmounts).map((row, position) => (
+          <DetailRow key={`${row.title}-${position}`} title={row.title} value={row.value} testID="details-tax-row" />
+        ))}
+      </ScrollView>
+      <View style={styles.totalBand}>
+        <Text style={styles.totalLabel}>{text('details.total', 'Total Purchase Value')}</Text>
+        <Glyph name="currency-inr" font="MaterialCommunityIcons" color="white" size={18} />
+        <Text style={styles.totalValue} testID="details-total">
+          {formatPrice(isGiven(screen.itemTotalPrice) ? screen.itemTotalPrice : 0)}
+        </Text>
+        {screen.displayLoading && <ActivityIndicator size="small" color="white" testID="details-loading" />}
+      </View>
+      <View style={styles.footer}>
+        <FormButton text={text('cancel', 'Cancel')} isCancelButton onPress={screen.onCancel} style={styles.button} />
+        <FormButton
+          text={text('settings.changeAudit.UPDATE', 'Update')}
+          disabled={screen.displayLoading}
+          onPress={screen.onSaveClick}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 16, paddingBottom: 24 },
+  pair: { flexDirection: 'row', gap: 16 },
+  half: { flex: 1 },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.detailsTitleColor, marginTop: 16 },
+  totalBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.iconsColor,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 6,
+  },
+  totalLabel: { color: 'white', fontSize: 14, flex: 1 },
+  totalValue: { color: 'white', fontSize: 18, fontWeight: '700' },
+  footer: { flexDirection: 'row', padding: 12, gap: 12 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,157 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { FormButton } from '../../components/FormButton';
+import { Glyph } from '../../components/Glyph';
+import { ProgressDialog } from '../../components/ProgressDialog';
+import { useAppHeader } from '../../components/useAppHeader';
+import { useTexts } from '../../components/useTexts';
+import { colors } from '../../services/config';
+import { formatPrice } from '../../services/utils';
+import { itemCountLine, stepWords } from './itemPreview';
+import { isGiven } from './lineRecalculation';
+import { PREVIEW_CARD_HEIGHT, PreviewLineCard } from './NewDocumentItemPreviewCard';
+import { useItemPreview } from './useItemPreview';
+import type { PreviewRow } from './useItemPreview';
+
+export function NewDocumentItemPreview(props: ScreenProps<'NewDocumentItemPreview'>) {
+  const text = useTexts();
+  const screen = useItemPreview(props);
+  const { navigation } = props;
+  const { action, title, endPoint, onQuantityUpdated, onItemClick } = screen;
+
+  let headerTitle: string;
+  if (action === 'edit') {
+    headerTitle = `${text('edit', `Edit ${title}`)} ${screen.code ?? ''}`;
+  } else if (endPoint === 'getSalesOrder') {
+    headerTitle = text('purchase.home.newPurchaseOrder', `Add ${title}`);
+  } else if (endPoint === 'getSalesInvoice') {
+    headerTitle = text('purchase.invoicesList.newLabel', `Add ${title}`);
+  } else {
+    headerTitle = `Add ${title}`;
+  }
+  useAppHeader(navigation, {
+    title: headerTitle,
+    leftIcon: 'arrow-back',
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: () => navigation.goBack(),
+  });
+
+  const isShortFlow = action === 'edit' || action === 'clone';
+  const [stepAccent, stepRest] = isShortFlow
+    ? stepWords(text('orbano.mobile.message.step_2_of_2', ''), 'STEP 2', 'of 2')
+    : stepWords(text('orbano.mobile.message.step_3_of_3', ''), 'STEP 3', 'of 3');
+  const countLabel = text('orbano.mobile.message.item.totalitesms', '');
+
+  const renderItem: ListRenderItem<PreviewRow> = useCallback(
+    ({ item }) => (
+      <PreviewLineCard
+        code={item.code}
+        name={item.name}
+        itemQuantity={item.itemQuantity}
+        price={item.price}
+        index={item.index}
+        returnIndex={item.returnIndex}
+        stopControls={item.stopControls}
+        onQuantityUpdated={onQuantityUpdated}
+        onItemClick={onItemClick}
+      />
+    ),
+    [onQuantityUpdated, onItemClick],
+  );
+
+  return (
+    <View style={styles.screen} testID="item-preview-screen">
+      <View style={styles.band}>
+        <Text style={styles.bandTitle}>{text('sales.salesQuote.items', 'ITEM LIST')}</Text>
+        <Text style={styles.step}>
+          <Text style={styles.stepAccent}>{stepAccent}</Text> {stepRest}
+        </Text>
+      </View>
+      <View style={styles.totalBlock}>
+        <Text style={styles.totalLabel}>{text('details.total', 'Total Purchase Value(Inc Tax)')}</Text>
+        <View style={styles.totalLine}>
+          <Glyph name="currency-inr" font="MaterialCommunityIcons" color={colors.detailsTitleColor} size={20} />
+          {screen.displayPriceLoading ? (
+            <ActivityIndicator size="small" color={colors.iconsColor} testID="total-loading" />
+          ) : (
+            <Text style={styles.totalValue} testID="total-sales-value">
+              {formatPrice(isGiven(screen.totalSalesValue) ? screen.totalSalesValue.toFixed(2) : 0)}
+            </Text>
+          )}
+        </View>
+        {screen.displayInternationalNote && (
+          <Text style={styles.note} testID="import-note">
+            Tap on &quot;Goods&quot; item to enter import charges as it is Import invoice
+          </Text>
+        )}
+      </View>
+      <Text style={styles.countLine} testID="item-count">
+        {itemCountLine(countLabel !== '' ? countLabel : undefined, screen.itemCount)}
+      </Text>
+      <FlatList
+        style={styles.list}
+        data={screen.rows}
+        extraData={screen.rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        getItemLayout={(_data, index) => ({ length: PREVIEW_CARD_HEIGHT, offset: PREVIEW_CARD_HEIGHT * index, index })}
+        ListFooterComponent={
+          <FormButton
+            text={text('orbano.mobile.message.item.addmore', 'Add More Items')}
+            isCancelButton
+            icon="add"
+            iconFont="MaterialIcons"
+            onPress={screen.addMoreItems}
+            style={styles.addMore}
+          />
+        }
+      />
+      <View style={styles.footer}>
+        <FormButton
+          text={text('cancel', 'Cancel')}
+          isCancelButton
+          onPress={screen.onCancel}
+          style={styles.footerButton}
+        />
+        <FormButton
+          text={text('button.save', 'Save')}
+          disabled={screen.isSaveDisabled}
+          onPress={() => void screen.onSaveClick()}
+          style={styles.footerButton}
+        />
+      </View>
+      <ProgressDialog
+        isVisible={screen.displayLoading || screen.displayPriceLoading}
+        title={text('orbano.mobile.message.loading', 'Loading')}
+        message={text('orbano.mobile.message.plese_wait', 'Please Wait')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  band: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: colors.stepperBackground,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  bandTitle: { fontSize: 14, fontWeight: '700', color: colors.detailsTitleColor },
+  step: { fontSize: 13, color: colors.detailsTitleColor },
+  stepAccent: { color: colors.iconsColor, fontWeight: '700' },
+  totalBlock: { backgroundColor: 'white', paddingHorizontal: 16, paddingVertical: 12 },
+  totalLabel: { fontSize: 13, color: colors.detailsInternalTitleColor },
+  totalLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 28 },
+  totalValue: { fontSize: 22, fontWeight: '700', color: colors.detailsTitleColor, marginLeft: 2 },
+  note: { fontSize: 12, color: colors.errorColor, marginTop: 6 },
+  countLine: { color: colors.textCountColor, fontSize: 14, paddingHorizontal: 16, paddingVertical: 10 },
+  list: { flex: 1 },
+  addMore: { margin: 16 },
+  footer: { flexDirection: 'row', padding: 12, backgroundColor: 'white', gap: 12 },
+  footerButton: { flex: 1 },
+});

@@ -1,0 +1,207 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ScreenProps } from '../../app/routes';
+import { useAppContext } from '../../app/store';
+import { openPicker } from '../../components/pickerRegistry';
+import type { PickerRecord } from '../../components/pickerRules';
+import { isSignedIn } from '../../services/contract';
+import { useServiceActions } from '../../services/useServiceActions';
+import { QUERY, ReplyGate, SEGMENTS, displayToast } from '../../services/utils';
+import {
+  chooseUnit,
+  DISCOUNT_TYPES,
+  initialForm,
+  invalidFields,
+  unitsOfInventoryItem,
+  unitsOfLine,
+  writeFormIntoLine,
+} from './itemDetails';
+import type { FormField, ItemDetailsForm } from './itemDetails';
+import { wholeNumber } from './itemPreview';
+import {
+  DEFAULT_CALCULATE_API,
+  firstSupplierPrice,
+  getReCalculateLineDocumentBody,
+  isImportInvoice,
+  isImportLine,
+  lineValue,
+  orElse,
+} from './lineRecalculation';
+import type { RecalcReply } from './lineRecalculation';
+
+const isEmptyRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && Object.keys(value as object).length === 0;
+
+export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentItemDetails'>) {
+  const params = route.params;
+  const { product: line, details_data: details, code } = params;
+  const { getState } = useAppContext();
+  const service = useServiceActions();
+  const isImport = isImportLine(line, isImportInvoice(params.docType, details));
+
+  const [form, setForm] = useState<ItemDetailsForm>(() => {
+    const initial = initialForm(line, params.quantity);
+    if (isEmptyRecord(initial.uom)) {
+      initial.uom = unitsOfLine(line)[0] ?? {};
+      const price = firstSupplierPrice(line);
+      if (price !== undefined && price !== null) initial.unitPrice = price;
+    }
+    return initial;
+  });
+  const [uoms, setUoms] = useState<Record<string, any>[]>(() => unitsOfLine(line));
+  const [taxAmounts, setTaxAmounts] = useState<RecalcReply['taxAmounts']>([]);
+  const [errorFields, setErrorFields] = useState<FormField[]>([]);
+  const [isPricing, setIsPricing] = useState(false);
+  const [isFetchingUnits, setIsFetchingUnits] = useState(false);
+  const [itemTotalPrice, setItemTotalPrice] = useState(0);
+  const [gate] = useState(() => new ReplyGate());
+  const latestForm = useRef(form);
+  const isMounted = useRef(true);
+
+  const locationId = () => {
+    const config = getState().AppConfig;
+    return orElse(isSignedIn(config) ? config.login_response.defaultLocation?.primaryId : undefined, '0');
+  };
+
+  /** Prices the line with the form's values; only the reply to the newest values is shown. */
+  const calculateItemTotal = (values: ItemDetailsForm) => {
+    writeFormIntoLine(line, values, isImport);
+    const ticket = gate.startFresh();
+    setIsPricing(true);
+    const body = getReCalculateLineDocumentBody(line, values.quantity, details, locationId());
+    service
+      .postServerData<RecalcReply>(orElse(params.getCalculateApi, DEFAULT_CALCULATE_API), body, {}, QUERY, 'POST')
+      .then((reply) => {
+        if (!isMounted.current || !gate.settle(ticket)) return;
+        if (reply.status && reply.result !== null && typeof reply.result === 'object') {
+          setItemTotalPrice(lineValue(reply.result));
+          setTaxAmounts(reply.result.taxAmounts);
+        }
+        setIsPricing(false);
+      })
+      .catch(() => {
+        if (!isMounted.current || !gate.settle(ticket)) return;
+        setIsPricing(false);
+      });
+  };
+
+  const changeForm = (values: ItemDetailsForm) => {
+    latestForm.current = values;
+    setForm(values);
+  };
+
+  const onChangeText = (value: unknown, field: FormField, position = 0) => {
+    const values = { ...latestForm.current, [field]: value } as ItemDetailsForm;
+    setErrorFields((fields) => fields.filter((name) => name !== field));
+    if (field === 'uom') {
+      const choice = chooseUnit(line, value as Record<string, any>, position);
+      values.uom = choice.uom;
+      if (choice.unitPrice !== undefined) values.unitPrice = choice.unitPrice;
+      changeForm(values);
+      if (choice.shouldRecalculate) calculateItemTotal(values);
+      return;
+    }
+    changeForm(values);
+    calculateItemTotal(values);
+  };
+
+  useEffect(() => {
+    isMounted.current = true;
+    if (uoms.length === 0) {
+      // The unit fetch raises the busy state at once.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setIsFetchingUnits(true);
+      service
+        .getServerData('getInventoryItem', [orElse(code, 0)], SEGMENTS, 'GET')
+        .then((reply) => {
+          if (!isMounted.current) return;
+          const units = reply.status ? unitsOfInventoryItem(reply.result) : [];
+          if (units.length > 0) setUoms((current) => [...current, ...units]);
+          setIsFetchingUnits(false);
+        })
+        .catch(() => {
+          if (isMounted.current) setIsFetchingUnits(false);
+        });
+    }
+    calculateItemTotal(latestForm.current);
+    return () => {
+      isMounted.current = false;
+    };
+    // The units are built and the line priced once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pick = (record: PickerRecord, field: FormField, position: number) =>
+    onChangeText(field === 'discountType' ? record.code : record, field, position);
+
+  const openUomPicker = () =>
+    openPicker(navigation, {
+      fetchFromEndPoint: false,
+      data: uoms,
+      mappingKey: 'name',
+      uniqueCode: 'primaryId',
+      stateKey: 'uom',
+      isOfflineSearch: true,
+      onItemSelected: (record, _key, position) => pick(record, 'uom', position),
+    });
+
+  const openDiscountTypePicker = () =>
+    openPicker(navigation, {
+      fetchFromEndPoint: false,
+      data: DISCOUNT_TYPES,
+      mappingKey: 'name',
+      uniqueCode: 'code',
+      stateKey: 'discountType',
+      isOfflineSearch: true,
+      onItemSelected: (record, _key, position) => pick(record, 'discountType', position),
+    });
+
+  const openTaxCategoryPicker = () =>
+    openPicker(navigation, {
+      fetchFromEndPoint: true,
+      endPoint: 'getTaxCategories',
+      mappingKey: 'name',
+      uniqueCode: 'primaryId',
+      stateKey: 'taxCategory',
+      dontSupportPagination: true,
+      isOfflineSearch: true,
+      onItemSelected: (record, _key, position) => pick(record, 'taxCategory', position),
+    });
+
+  const onSaveClick = () => {
+    const values = latestForm.current;
+    const invalid = invalidFields(values, details);
+    if (invalid.length > 0) {
+      setErrorFields(invalid);
+      displayToast('Error in the form', 'danger');
+      return;
+    }
+    writeFormIntoLine(line, values, isImport);
+    // The line is step 3's own record, which the details screen edits in place.
+    // eslint-disable-next-line react-hooks/immutability
+    if (isImport) line.taxAmounts = taxAmounts ?? [];
+    params.updateProductAndQuantity(
+      code,
+      wholeNumber(values.quantity),
+      line,
+      params.returnIndex === true ? params.index : undefined,
+    );
+    navigation.goBack();
+  };
+
+  return {
+    line,
+    form,
+    uoms,
+    taxAmounts: taxAmounts ?? [],
+    errorFields,
+    displayLoading: isPricing || isFetchingUnits,
+    itemTotalPrice,
+    isImportLine: isImport,
+    onChangeText,
+    openUomPicker,
+    openDiscountTypePicker,
+    openTaxCategoryPicker,
+    onSaveClick,
+    onCancel: () => navigation.goBack(),
+  };
+}
