@@ -54,7 +54,7 @@ function DocumentCardView({
             <View
               style={[styles.dot, { backgroundColor: mapServerStatusToColor(status) }]}
               accessibilityLabel={mapServerStatusToUI(status) || status}
-              testID="document-card-status"
+              testID="document-status-dot"
             />
           ) : null}
         </View>

@@ -1,0 +1,326 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { delay, http, HttpResponse } from 'msw';
+import { FlatList } from 'react-native';
+import { AppContextProvider } from '../../app/store';
+import { displayToast } from '../../services/utils/toast';
+import { API, server, setUpAuthTests, signedInSession } from '../auth/testing/authTestKit';
+import { DocumentList } from './DocumentList';
+import type { DocumentListProps } from './DocumentList';
+
+jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
+jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
+jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
+jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
+
+const toasts = displayToast as jest.Mock;
+const WAIT = { timeout: 3000 };
+
+setUpAuthTests();
+beforeEach(() => toasts.mockClear());
+
+const allRights = { editAvailable: true, invoiceAvailable: true, cloneAvailable: true, voidAvailable: true };
+
+function order(n: number, extra: Record<string, unknown> = {}) {
+  const code = `PO-${String(n).padStart(4, '0')}`;
+  return {
+    code,
+    primaryId: n,
+    status: 'DRAFT',
+    supplier: { name: `Supplier ${n}` },
+    transactionDate: Date.UTC(2026, 11, 1),
+    totalAmountIncludeTax: 1000 * n,
+    actionRights: { ...allRights, documentType: 'PURCHASE_ORDER' },
+    ...extra,
+  };
+}
+
+const rowsFrom = (first: number, count: number) => Array.from({ length: count }, (_, i) => order(first - i));
+
+type Call = { method: string; path: string; query: URLSearchParams; body?: unknown };
+
+/** Answers the order list by page and search, and records every request the list sends. */
+function serveOrders(pages: Record<string, unknown[]>, total = 57) {
+  const calls: Call[] = [];
+  const record = async (request: Request) => {
+    const url = new URL(request.url);
+    const body = request.method === 'PUT' ? await request.json() : undefined;
+    calls.push({ method: request.method, path: url.pathname.replace('/api/v1/', ''), query: url.searchParams, body });
+    return url;
+  };
+  server.use(
+    http.get(`${API}purchaseOrder/count/`, async ({ request }) => {
+      await record(request);
+      return HttpResponse.json(total);
+    }),
+    http.get(`${API}purchaseOrder/`, async ({ request }) => {
+      const url = await record(request);
+      const key = `${url.searchParams.get('page')}:${url.searchParams.get('search')}`;
+      return HttpResponse.json(pages[key] ?? []);
+    }),
+  );
+  return calls;
+}
+
+function showOrders(overrides: Partial<DocumentListProps> = {}) {
+  const focusListeners: (() => void)[] = [];
+  const navigation = {
+    navigate: jest.fn(),
+    addListener: jest.fn((_event: string, listener: () => void) => {
+      focusListeners.push(listener);
+      return () => undefined;
+    }),
+  };
+  const props: DocumentListProps = {
+    endPoint: 'getSalesOrder',
+    title: 'Purchase Order',
+    documentRightsEndpoint: 'getSalesOrderDocumentRights',
+    getAddressEndPoint: 'getSOCustomerAddress',
+    getCalculateApi: 'recalculateLineTotalSO',
+    convertEndPoint: 'convertToInvoice',
+    searchText: '',
+    navigation: navigation as unknown as DocumentListProps['navigation'],
+    ...overrides,
+  };
+  const view = render(
+    <AppContextProvider initialState={{ AppConfig: signedInSession() }}>
+      <DocumentList {...props} />
+    </AppContextProvider>,
+  );
+  const focus = () => act(() => focusListeners.forEach((listener) => listener()));
+  const rerender = (changes: Partial<DocumentListProps>) =>
+    view.rerender(
+      <AppContextProvider initialState={{ AppConfig: signedInSession() }}>
+        <DocumentList {...props} {...changes} />
+      </AppContextProvider>,
+    );
+  return { navigation, focus, rerender };
+}
+
+const countLine = () => screen.getByTestId('document-count').props.children;
+
+async function openActions(code: string) {
+  fireEvent(screen.getByTestId(`document-card-${code}`), 'longPress');
+  await screen.findByTestId('action-chooser');
+}
+
+describe('loading', () => {
+  it('loads the first page and the total once the route is in focus, with the default sort', async () => {
+    const calls = serveOrders({ '0:': rowsFrom(20, 20) });
+    const { focus } = showOrders();
+    expect(calls).toHaveLength(0);
+    focus();
+    await screen.findByText('Supplier 20', {}, WAIT);
+    await waitFor(() => expect(countLine()).toBe('Total "20/57" Purchase Orders'));
+    const list = calls.find((call) => call.path === 'purchaseOrder/');
+    expect(Object.fromEntries(list!.query)).toEqual({
+      page: '0',
+      size: '20',
+      sortKey: 'code',
+      sortDirection: 'desc',
+      search: '',
+      pageName: 'PurchaseOrder',
+    });
+  });
+
+  it.each([
+    ['refused', () => HttpResponse.json({ errors: ['No'] }, { status: 500 })],
+    ['not answered', () => HttpResponse.error()],
+  ])('keeps its rows and says so when a fresh list is %s', async (_case, failure) => {
+    serveOrders({ '0:': rowsFrom(3, 3) });
+    const { focus } = showOrders();
+    focus();
+    await screen.findByText('Supplier 3', {}, WAIT);
+    server.use(http.get(`${API}purchaseOrder/`, failure));
+    focus();
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Unable to fetch the data.', 'danger'), WAIT);
+    expect(screen.getByText('Supplier 3')).toBeTruthy();
+  });
+
+  it('shows the list of the latest search when the reply of an earlier one arrives after it', async () => {
+    serveOrders({ '0:': rowsFrom(3, 3) });
+    server.use(
+      http.get(`${API}purchaseOrder/`, async ({ request }) => {
+        const search = new URL(request.url).searchParams.get('search');
+        if (search === 'a') await delay(300);
+        return HttpResponse.json(search === 'a' ? [order(7)] : [order(8)]);
+      }),
+    );
+    const { rerender } = showOrders();
+    rerender({ searchText: 'a' });
+    rerender({ searchText: 'ab' });
+    await screen.findByText('Supplier 8', {}, WAIT);
+    await act(() => delay(400));
+    expect(screen.queryByText('Supplier 7')).toBeNull();
+  });
+});
+
+describe('status change', () => {
+  async function chooseStatus(statusReply = () => HttpResponse.json([{ allowedStatusList: ['DRAFT', 'OPEN'] }])) {
+    const calls = serveOrders({ '0:': [order(5)] });
+    server.use(http.get(`${API}status/`, statusReply));
+    const view = showOrders();
+    view.focus();
+    await screen.findByText('Supplier 5', {}, WAIT);
+    await openActions('PO-0005');
+    fireEvent.press(screen.getByText('Change Status'));
+    return { calls, ...view };
+  }
+
+  it('writes the document back with the new status and reloads the list', async () => {
+    const { calls } = await chooseStatus();
+    server.use(
+      http.get(`${API}purchaseOrder/PO-0005/`, () =>
+        HttpResponse.json({ code: 'PO-0005', status: 'DRAFT', lines: [1] }),
+      ),
+      http.put(`${API}purchaseOrder/PO-0005/`, async ({ request }) => {
+        calls.push({
+          method: 'PUT',
+          path: 'purchaseOrder/PO-0005/',
+          query: new URLSearchParams(),
+          body: await request.json(),
+        });
+        return HttpResponse.json({});
+      }),
+    );
+    await screen.findByTestId('status-dialog');
+    fireEvent.press(screen.getByRole('radio', { name: 'Open' }));
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(
+      () => expect(calls.filter((call) => call.method === 'GET' && call.path === 'purchaseOrder/')).toHaveLength(2),
+      WAIT,
+    );
+    expect(calls.find((call) => call.method === 'PUT')?.body).toEqual({ code: 'PO-0005', status: 'OPEN', lines: [1] });
+  });
+
+  it.each([
+    ['reading is refused', 404, 200, 'Unable to get document', false],
+    ['writing is refused', 200, 409, 'Unable to update document', true],
+  ])('says so when %s', async (_case, readStatus, writeStatus, toast, isWriteSent) => {
+    await chooseStatus();
+    const put = jest.fn();
+    server.use(
+      http.get(`${API}purchaseOrder/PO-0005/`, () =>
+        HttpResponse.json(readStatus === 200 ? { code: 'PO-0005' } : { errors: ['gone'] }, { status: readStatus }),
+      ),
+      http.put(`${API}purchaseOrder/PO-0005/`, () => {
+        put();
+        return HttpResponse.json({ errors: ['No'] }, { status: writeStatus });
+      }),
+    );
+    await screen.findByTestId('status-dialog');
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(toast, 'danger'), WAIT);
+    expect(put).toHaveBeenCalledTimes(isWriteSent ? 1 : 0);
+  });
+
+  it('sends nothing on Save when the service offered no status', async () => {
+    const { calls } = await chooseStatus(() => HttpResponse.json([{ allowedStatusList: [] }]));
+    await screen.findByTestId('status-dialog');
+    fireEvent.press(screen.getByText('Save'));
+    await act(() => delay(600));
+    expect(calls.filter((call) => call.path.startsWith('purchaseOrder/PO-0005'))).toHaveLength(0);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('says so when the allowed statuses cannot be had', async () => {
+    await chooseStatus(() => HttpResponse.error());
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Unable to get status for the document', 'danger'), WAIT);
+    expect(screen.queryByTestId('status-dialog')).toBeNull();
+  });
+});
+
+it('converts an order and hands the invoice to the editor as open, whatever status it came with', async () => {
+  serveOrders({ '0:': [order(5, { status: 'OPEN' })] });
+  let query: URLSearchParams | undefined;
+  server.use(
+    http.get(`${API}purchaseinvoice/convert/`, ({ request }) => {
+      query = new URL(request.url).searchParams;
+      return HttpResponse.json({ code: '', status: 'DRAFT', supplier: { name: 'Supplier 5' } });
+    }),
+  );
+  const { focus, navigation } = showOrders();
+  focus();
+  await screen.findByText('Supplier 5', {}, WAIT);
+  await openActions('PO-0005');
+  fireEvent.press(screen.getByText('Convert To Invoice'));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalled(), WAIT);
+  expect(Object.fromEntries(query!)).toEqual({
+    documentId: '5',
+    sourceDocType: 'PURCHASE_ORDER',
+    destDocType: 'PURCHASE_INVOICE',
+  });
+  expect(navigation.navigate).toHaveBeenCalledWith('NewDocumentGeneralDetails', {
+    action: 'convert',
+    title: 'Purchase Invoice',
+    endPoint: 'getSalesInvoice',
+    getAddressEndPoint: 'getSICustomerAddress',
+    getCalculateApi: 'recalculateLineTotalSI',
+    sales_order: { code: '', status: 'OPEN', supplier: { name: 'Supplier 5' } },
+    docType: 'PURCHASE_INVOICE',
+  });
+});
+
+describe('deletion', () => {
+  it('reloads the list from its first page after a deletion, without asking for the total again', async () => {
+    const calls = serveOrders({ '0:': rowsFrom(40, 20), '2:': rowsFrom(20, 20) });
+    server.use(http.delete(`${API}purchaseOrder/PO-0040/`, () => HttpResponse.json({ deleted: true })));
+    const { focus } = showOrders();
+    focus();
+    await screen.findByText('Supplier 40', {}, WAIT);
+    await waitFor(() => expect(countLine()).toBe('Total "20/57" Purchase Orders'));
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+    await waitFor(() => expect(countLine()).toBe('Total "40/57" Purchase Orders'), WAIT);
+
+    await openActions('PO-0040');
+    fireEvent.press(screen.getByText('Delete'));
+    await screen.findByText('Void Purchase Order ?', {}, WAIT);
+    fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Document deleted successfully.', 'success'), WAIT);
+    await waitFor(() => expect(countLine()).toBe('Total "20/57" Purchase Orders'), WAIT);
+    const pagesAsked = calls.filter((call) => call.path === 'purchaseOrder/').map((call) => call.query.get('page'));
+    expect(pagesAsked).toEqual(['0', '2', '0']);
+    expect(calls.filter((call) => call.path === 'purchaseOrder/count/')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'refused with a message',
+      () => HttpResponse.json({ errors: ['PO-0040 has invoices'] }, { status: 409 }),
+      'PO-0040 has invoices',
+    ],
+    ['not answered', () => HttpResponse.error(), 'Unable to delete the document at this moment.'],
+  ])('says so when the deletion is %s', async (_case, failure, toast) => {
+    serveOrders({ '0:': [order(40)] });
+    server.use(http.delete(`${API}purchaseOrder/PO-0040/`, failure));
+    const { focus } = showOrders();
+    focus();
+    await screen.findByText('Supplier 40', {}, WAIT);
+    await openActions('PO-0040');
+    fireEvent.press(screen.getByText('Delete'));
+    await screen.findByText('Void Purchase Order ?', {}, WAIT);
+    fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(toast, 'danger'), WAIT);
+    expect(screen.getByText('Supplier 40')).toBeTruthy();
+  });
+});
+
+it('offers only the actions of the rights record, and none without one', async () => {
+  serveOrders({
+    '0:': [
+      order(2, { actionRights: { editAvailable: true, invoiceAvailable: false } }),
+      order(1, { actionRights: undefined }),
+    ],
+  });
+  const { focus } = showOrders();
+  focus();
+  await screen.findByText('Supplier 2', {}, WAIT);
+  await openActions('PO-0002');
+  expect(screen.getByText('Change Status')).toBeTruthy();
+  expect(screen.getByText('Edit')).toBeTruthy();
+  expect(screen.queryByText('Clone')).toBeNull();
+  expect(screen.queryByText('Delete')).toBeNull();
+  fireEvent.press(screen.getByText('Cancel'));
+  await openActions('PO-0001');
+  await waitFor(() => expect(screen.queryByText('Change Status')).toBeNull());
+  expect(screen.getByText('Actions')).toBeTruthy();
+});
