@@ -1,5 +1,7 @@
+import { NotificationReceiver } from '../screens/settings/NotificationReceiver';
+
 // Hosts the invisible notification receiver, which fetches the notification list into the store
-// when the root asks (see notificationReceiverHost). It comes with the notifications screens.
+// when the root asks (see notificationReceiverHost).
 export function NotificationReceiverSlot() {
-  return null;
+  return <NotificationReceiver />;
 }

@@ -423,7 +423,7 @@ export class ServiceActions {
   }
 
   async resetOverlay(): Promise<ResultRecord<null>> {
-    await this.deleteStorageKey('Overlay');
-    return { status: true, result: null };
+    const deleted = await this.deleteStorageKey('Overlay');
+    return { status: deleted.status, result: null };
   }
 }

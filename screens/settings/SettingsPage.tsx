@@ -1,11 +1,121 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '../../app/navigation';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { useTexts } from '../../components/useTexts';
+import { colors } from '../../services/config';
+import { languageSubtitle } from './languages';
+import { useSettingsPage } from './useSettingsPage';
 
 /** The settings page of the main pager (also shown alone as the route `Settings`). */
 export type SettingsPageProps = {
   navigation: AppNavigation;
 };
 
-export function SettingsPage(_props: SettingsPageProps) {
-  return <View testID="settings-page" />;
+type SettingsRowProps = {
+  title: string;
+  subtitles?: string[];
+  badge?: number;
+  onPress: () => void;
+  testID: string;
+};
+
+function SettingsRow({ title, subtitles, badge, onPress, testID }: SettingsRowProps) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      <View style={styles.rowText}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitles?.map((line, index) => (
+          <Text key={index} style={styles.subtitle}>
+            {line}
+          </Text>
+        ))}
+        {badge !== undefined && (
+          <View
+            style={styles.badge}
+            accessible
+            accessibilityLabel={`${badge} unread notifications`}
+            testID="settings-unread-badge"
+          >
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        )}
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color={colors.iconsGreyColor} />
+    </Pressable>
+  );
 }
+
+export function SettingsPage({ navigation }: SettingsPageProps) {
+  const text = useTexts();
+  const page = useSettingsPage(navigation);
+  return (
+    <View style={styles.screen} testID="settings-page">
+      <ScrollView>
+        <SettingsRow
+          title={text('orbano.mobile.message.chage_lang', 'Change Language')}
+          subtitles={[languageSubtitle(page.selectedLanguage)]}
+          onPress={page.openLanguages}
+          testID="settings-language"
+        />
+        <SettingsRow
+          title={text('change.company', 'Companies')}
+          subtitles={[page.companyName, page.locationName]}
+          onPress={page.openCompanies}
+          testID="settings-companies"
+        />
+        <SettingsRow
+          title={text('orbano.mobile.message.change_pin', 'Change PIN')}
+          onPress={page.openChangePin}
+          testID="settings-change-pin"
+        />
+        <SettingsRow
+          title={text('orbano.mobile.message.text_notifications', 'Notifications')}
+          badge={page.unreadNotificationCount}
+          onPress={page.openNotifications}
+          testID="settings-notifications"
+        />
+        <SettingsRow
+          title={text('orbano.mobile.message.text_reset_help', 'Reset Help')}
+          onPress={page.resetHelp}
+          testID="settings-reset-help"
+        />
+        <SettingsRow title={text('logout', 'Logout')} onPress={page.logout} testID="settings-logout" />
+      </ScrollView>
+      {page.displayLoading && <BusyOverlay />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.iconsGreyColor,
+  },
+  rowText: { flex: 1 },
+  title: { fontSize: 16, color: 'black' },
+  subtitle: { fontSize: 13, color: colors.iconsGreyColor, marginTop: 2 },
+  badge: {
+    alignSelf: 'flex-start',
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    marginTop: 4,
+    backgroundColor: colors.iconsColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: 'white', fontSize: 12, fontWeight: '600' },
+});

@@ -4,6 +4,8 @@ import { settings } from '../settings';
 import type { PushAdapter } from './types';
 
 const TOKEN_KEY = 'orbano_purchases:webPushToken';
+/** The stream names each new notification's event so. */
+export const PUSH_EVENT = 'notification';
 const listeners = new Set<(message: unknown) => void>();
 let source: EventSource | undefined;
 let baseUrl = settings.apiBaseUrl;
@@ -25,16 +27,18 @@ function openStream(): void {
   if (source || !token || listeners.size === 0 || typeof EventSource === 'undefined') {
     return;
   }
+  // EventSource reconnects by itself when the connection drops (a sandbox restart, say).
   source = new EventSource(`${baseUrl}__push/stream?token=${encodeURIComponent(token)}`);
-  source.onmessage = (event) => {
-    let message: unknown = event.data;
+  source.addEventListener(PUSH_EVENT, (event) => {
+    const data = (event as MessageEvent).data;
+    let message: unknown = data;
     try {
-      message = JSON.parse(event.data as string);
+      message = JSON.parse(data as string);
     } catch {
       // not JSON: hand the text on as it is
     }
     listeners.forEach((listener) => listener(message));
-  };
+  });
 }
 
 /** Points the stream at another API address (the server chosen on the server screen). */

@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { useAppHeader } from '../../components/useAppHeader';
+import { colors } from '../../services/config';
+import { isSelectedLanguage } from './languages';
+import type { LanguageRow } from './languages';
+import { useLanguageOptions } from './useLanguageOptions';
+
+const ROW_HEIGHT = 52;
+
+type LanguageOptionRowProps = {
+  row: LanguageRow;
+  isSelected: boolean;
+  onSelected: (name: string) => void;
+};
+
+const LanguageOptionRow = memo(function LanguageOptionRow({ row, isSelected, onSelected }: LanguageOptionRowProps) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onSelected(row.name)}
+      accessibilityRole="button"
+      accessibilityLabel={row.label}
+      accessibilityState={{ selected: isSelected }}
+      testID={`language-${row.name}`}
+    >
+      <Text style={styles.label}>{row.label}</Text>
+      {isSelected && <MaterialIcons name="check" size={22} color={colors.iconsColor} accessibilityLabel="Selected" />}
+    </Pressable>
+  );
+});
+
+export function LanguageOptions(props: ScreenProps<'LanguageOptions'>) {
+  const { navigation } = props;
+  const screen = useLanguageOptions(props);
+  const { onLanguageSelected } = screen;
+
+  useAppHeader(navigation, {
+    langKey: 'orbano.mobile.message.chage_lang',
+    title: 'Change Language',
+    leftIcon: 'arrow-back',
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: () => navigation.goBack(),
+    rightIcon: 'search',
+    rightIconFont: 'MaterialIcons',
+    rightIconPress: screen.openSearch,
+    appBarMode: screen.appBarMode,
+    onSearchTextChange: screen.setSearchText,
+    onSearchBackPress: screen.closeSearch,
+  });
+
+  const onSelected = useCallback((name: string) => void onLanguageSelected(name), [onLanguageSelected]);
+  return (
+    <View style={styles.screen} testID="language-options">
+      <FlatList
+        data={screen.rows}
+        keyExtractor={(row) => row.name}
+        renderItem={({ item }) => (
+          <LanguageOptionRow
+            row={item}
+            isSelected={isSelectedLanguage(item.name, screen.selectedLanguage)}
+            onSelected={onSelected}
+          />
+        )}
+        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        refreshControl={
+          <RefreshControl refreshing={screen.displayLoading} onRefresh={() => undefined} colors={[colors.iconsColor]} />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.iconsGreyColor,
+  },
+  label: { fontSize: 16, color: 'black' },
+});

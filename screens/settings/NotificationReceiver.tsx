@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import { registerNotificationFetcher } from '../../app/notificationReceiverHost';
+import { useAppContext } from '../../app/store';
+import type { SessionRecord } from '../../services/contract';
+import { useServiceActions } from '../../services/useServiceActions';
+import { ReplyGate } from '../../services/utils';
+import { fetchNotifications, RECEIVER_COUNT } from './notifications';
+
+/** Invisible: fetches the user's latest notifications into the store whenever the root asks. */
+export function NotificationReceiver() {
+  const service = useServiceActions();
+  const { getState, actions } = useAppContext();
+  // Messages in quick succession: the list of the latest fetch is the one that stays.
+  const [fetches] = useState(() => new ReplyGate());
+
+  useEffect(() => {
+    const fetchUserNotifications = () => {
+      const ticket = fetches.startFresh();
+      const email = (getState().AppConfig as Partial<SessionRecord>).email ?? '';
+      void fetchNotifications(service, email, RECEIVER_COUNT).then((list) => {
+        if (fetches.settle(ticket)) {
+          void actions.setNotifications(list ?? []);
+        }
+      });
+    };
+    return registerNotificationFetcher(fetchUserNotifications);
+  }, [actions, fetches, getState, service]);
+
+  return null;
+}

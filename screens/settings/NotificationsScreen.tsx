@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { navigateTo } from '../../app/navigation';
+import type { ScreenProps } from '../../app/routes';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { useAppHeader } from '../../components/useAppHeader';
+import { colors } from '../../services/config';
+import type { NotificationRecord } from '../../services/contract';
+import { isIOS } from '../../services/platform';
+import { notificationDate } from './notifications';
+import { useNotificationsScreen } from './useNotificationsScreen';
+
+const shownText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+const NotificationRow = memo(function NotificationRow({ item }: { item: NotificationRecord }) {
+  return (
+    <View style={styles.row} testID="notification-row">
+      <View style={styles.topLine}>
+        <Text style={styles.title}>{shownText(item.title)}</Text>
+        <Text style={styles.date}>{notificationDate(item.sentDTTM)}</Text>
+      </View>
+      <Text style={styles.body}>{shownText(item.body)}</Text>
+    </View>
+  );
+});
+
+export function NotificationsScreen({ navigation }: ScreenProps<'NotificationsScreen'>) {
+  const screen = useNotificationsScreen();
+
+  useAppHeader(navigation, {
+    langKey: 'orbano.mobile.message.text_notifications',
+    title: 'Notifications',
+    leftIcon: 'arrow-back',
+    leftIconFont: 'MaterialIcons',
+    // Back to the settings page it was opened from; opened from a notification, there is none below.
+    leftIconPress: () => (navigation.canGoBack() ? navigation.goBack() : navigateTo(navigation, 'Dashboard')),
+  });
+
+  return (
+    <View style={styles.screen} testID="notifications-screen">
+      <FlatList
+        data={screen.notifications}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => <NotificationRow item={item} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={screen.displayLoading}
+            onRefresh={() => void screen.refresh()}
+            colors={[colors.iconsColor]}
+          />
+        }
+      />
+      {isIOS() && screen.displayLoading && <BusyOverlay />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.screenBackground,
+  },
+  topLine: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+  title: { flex: 1, fontSize: 20, fontWeight: '500', color: 'black', marginRight: 8 },
+  date: { fontSize: 12, color: colors.iconsGreyColor },
+  body: { fontSize: 16, fontWeight: '300', color: 'black', marginTop: 4 },
+});

@@ -1,0 +1,69 @@
+import dayjs from 'dayjs';
+import type { NotificationRecord } from '../../services/contract';
+import type { ServiceActions } from '../../services/serviceActions';
+import { QUERY } from '../../services/utils';
+
+/** How many notifications the root's receiver keeps in the store. */
+export const RECEIVER_COUNT = 40;
+/** How many the notifications screen shows. */
+export const SCREEN_COUNT = 20;
+
+type NotificationReply = { results?: unknown };
+
+/** The list of a notification reply; a reply without a list counts as an empty one. */
+export function notificationResults(result: unknown): NotificationRecord[] {
+  const results = (result as NotificationReply | null | undefined)?.results;
+  return Array.isArray(results) ? (results as NotificationRecord[]) : [];
+}
+
+/** The user's latest notifications; null when the service refuses or does not answer. */
+export async function fetchNotifications(
+  service: Pick<ServiceActions, 'getServerData'>,
+  email: string,
+  count: number,
+): Promise<NotificationRecord[] | null> {
+  try {
+    const reply = await service.getServerData('notification', { email, appName: 'PURCHASE', count }, QUERY);
+    return reply.status ? notificationResults(reply.result) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The read list as stored; anything that is not a list counts as no list. */
+export function readListFrom(stored: unknown): (string | number)[] | undefined {
+  return Array.isArray(stored) ? stored : undefined;
+}
+
+const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+/** Notifications whose id is not in the read list; all of them without a read list. */
+export function unreadCount(notifications: NotificationRecord[], readList: unknown[] | undefined): number {
+  if (readList === undefined) {
+    return notifications.length;
+  }
+  return notifications.filter((item) => !readList.some((id) => sameId(id, item.id))).length;
+}
+
+/** The read list with each id of the notifications appended that it does not hold yet. */
+export function withNotificationsRead(
+  readList: (string | number)[] | undefined,
+  notifications: NotificationRecord[],
+): (string | number)[] {
+  const ids = [...(readList ?? [])];
+  for (const { id } of notifications) {
+    if (!ids.some((known) => sameId(known, id))) {
+      ids.push(id);
+    }
+  }
+  return ids;
+}
+
+/** The day a notification was sent, in the phone's time zone ("DD/MM/YY"); empty when unknown. */
+export function notificationDate(sentDTTM: unknown): string {
+  if (typeof sentDTTM !== 'number' && typeof sentDTTM !== 'string') {
+    return '';
+  }
+  const date = dayjs(sentDTTM);
+  return date.isValid() ? date.format('DD/MM/YY') : '';
+}

@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { resetTo } from '../../app/navigation';
+import type { AppNavigation } from '../../app/navigation';
+import { useAppContext } from '../../app/store';
+import type { SessionRecord } from '../../services/contract';
+import { useServiceActions } from '../../services/useServiceActions';
+import { displayToast } from '../../services/utils';
+import { endSessionOnPhone } from '../auth/sessionEnd';
+import type { StoredLanguage } from './languages';
+import { readListFrom, unreadCount } from './notifications';
+
+export const LOGOUT_FAILED = 'Unable to logout at this moment.';
+export const LOGGED_OUT_ON_PHONE_ONLY = 'Logged out on this phone. The service could not be told.';
+
+export function useSettingsPage(navigation: AppNavigation) {
+  const service = useServiceActions();
+  const { state, actions } = useAppContext();
+  const [selectedLanguage, setSelectedLanguage] = useState('');
+  const [readList, setReadList] = useState<unknown[] | undefined>(undefined);
+  const [displayLoading, setDisplayLoading] = useState(false);
+  const isLoggingOut = useRef(false);
+
+  const loadLanguageName = useCallback(() => {
+    void service.loadFromStorage<StoredLanguage>('currentLanguage').then((stored) => {
+      if (stored.status) {
+        const name = stored.result?.languageName;
+        setSelectedLanguage(typeof name === 'string' ? name : '');
+      }
+    });
+  }, [service]);
+
+  const loadReadList = useCallback(() => {
+    void service.loadFromStorage('readNotifications').then((stored) => {
+      setReadList(stored.status ? readListFrom(stored.result) : undefined);
+    });
+  }, [service]);
+
+  useEffect(() => {
+    const onFocus = () => {
+      loadLanguageName();
+      loadReadList();
+    };
+    onFocus();
+    return navigation.addListener('focus', onFocus);
+  }, [navigation, loadLanguageName, loadReadList]);
+
+  const unreadNotificationCount = useMemo(
+    () => unreadCount(state.notifications, readList),
+    [state.notifications, readList],
+  );
+
+  const loginResponse = (state.AppConfig as Partial<SessionRecord>).login_response;
+  const currentCompany = loginResponse?.company?.[0];
+
+  const resetHelp = async () => {
+    setDisplayLoading(true);
+    const reset = await service.resetOverlay().catch(() => ({ status: false }));
+    setDisplayLoading(false);
+    if (reset.status) {
+      displayToast('Reset Successful', 'success');
+    } else {
+      displayToast('Unable to reset overlay.', 'danger');
+    }
+  };
+
+  // The session leaves the phone even when the service cannot be told: the record holds the
+  // stored password, and a user who asked to log out expects it gone.
+  const logout = async () => {
+    if (isLoggingOut.current) {
+      return;
+    }
+    isLoggingOut.current = true;
+    setDisplayLoading(true);
+    let isServiceTold = false;
+    const sessionServices = {
+      updateStorageKey: service.updateStorageKey.bind(service),
+      deleteStorageKey: service.deleteStorageKey.bind(service),
+      endSession: async () => {
+        const ended = await service.endSession();
+        isServiceTold = ended.status;
+        return ended;
+      },
+    };
+    const isEnded = await endSessionOnPhone(sessionServices, actions, { evenIfRefused: true }).catch(() => false);
+    setDisplayLoading(false);
+    isLoggingOut.current = false;
+    if (!isEnded) {
+      displayToast(LOGOUT_FAILED, 'danger');
+      return;
+    }
+    if (!isServiceTold) {
+      displayToast(LOGGED_OUT_ON_PHONE_ONLY, 'warning');
+    }
+    resetTo(navigation, 'Home');
+  };
+
+  return {
+    selectedLanguage,
+    unreadNotificationCount,
+    displayLoading,
+    companyName: typeof currentCompany?.companyName === 'string' ? currentCompany.companyName : '',
+    locationName: typeof loginResponse?.defaultLocation?.name === 'string' ? loginResponse.defaultLocation.name : '',
+    openLanguages: () => navigation.navigate('LanguageOptions', { selectedLanguage: selectedLanguage || 'english_in' }),
+    openCompanies: () =>
+      navigation.navigate('UserCompanies', { canGoBack: true, showTick: true, currentCompany: currentCompany ?? {} }),
+    openChangePin: () => navigation.navigate('ChangePin'),
+    openNotifications: () => navigation.navigate('NotificationsScreen', {}),
+    resetHelp,
+    logout,
+  };
+}
