@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import { FlatList } from 'react-native';
+import { ActionSheetIOS, FlatList } from 'react-native';
 import { AppContextProvider } from '../../app/store';
+import { isIOS } from '../../services/platform';
 import { displayToast } from '../../services/utils/toast';
 import { API, server, setUpAuthTests, signedInSession } from '../auth/testing/authTestKit';
 import { DocumentList } from './DocumentList';
@@ -10,7 +11,7 @@ import type { DocumentListProps } from './DocumentList';
 jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
 jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
 jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
+jest.mock('../../services/platform', () => ({ isIOS: jest.fn(() => false), isAndroid: jest.fn(() => true) }));
 
 const toasts = displayToast as jest.Mock;
 const WAIT = { timeout: 3000 };
@@ -161,8 +162,11 @@ describe('status change', () => {
     const view = showOrders();
     view.focus();
     await screen.findByText('Supplier 5', {}, WAIT);
-    await openActions('PO-0005');
-    fireEvent.press(screen.getByText('Change Status'));
+    fireEvent(screen.getByTestId('document-card-PO-0005'), 'longPress');
+    if (!isIOS()) {
+      await screen.findByTestId('action-chooser');
+      fireEvent.press(screen.getByText('Change Status'));
+    }
     return { calls, ...view };
   }
 
@@ -220,6 +224,26 @@ describe('status change', () => {
     await act(() => delay(600));
     expect(calls.filter((call) => call.path.startsWith('purchaseOrder/PO-0005'))).toHaveLength(0);
     expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it('on iOS offers the statuses as a sheet, whose Cancel sends nothing', async () => {
+    jest.mocked(isIOS).mockReturnValue(true);
+    const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation(() => undefined);
+    try {
+      const { calls } = await chooseStatus();
+      const menu = sheet.mock.calls[0];
+      expect(menu[0]).toMatchObject({ title: 'Actions' });
+      act(() => menu[1]((menu[0].options as string[]).indexOf('Change Status')));
+      await waitFor(() => expect(sheet).toHaveBeenCalledTimes(2), WAIT);
+      const [options, choose] = sheet.mock.calls[1];
+      expect(options).toEqual({ title: 'Choose Status', options: ['Draft', 'Open', 'Cancel'], cancelButtonIndex: 2 });
+      act(() => choose(2));
+      await act(() => delay(600));
+      expect(calls.filter((call) => call.path.startsWith('purchaseOrder/PO-0005'))).toHaveLength(0);
+    } finally {
+      jest.mocked(isIOS).mockReturnValue(false);
+      sheet.mockRestore();
+    }
   });
 
   it('says so when the allowed statuses cannot be had', async () => {
@@ -323,4 +347,28 @@ it('offers only the actions of the rights record, and none without one', async (
   await openActions('PO-0001');
   await waitFor(() => expect(screen.queryByText('Change Status')).toBeNull());
   expect(screen.getByText('Actions')).toBeTruthy();
+});
+
+describe('language shortcut', () => {
+  it.each([
+    [
+      'accepted',
+      () => HttpResponse.json({ hi_IN: [{ messageKey: 'orbano.mobile.message.sort', message: 'क्रम' }] }),
+      'Languade data fetch',
+      'success',
+    ],
+    [
+      'refused',
+      () => HttpResponse.json({ errors: ['No'] }, { status: 500 }),
+      'Unable to get the language data.',
+      'danger',
+    ],
+  ])('a long press on the sort control: %s', async (_case, answer, toast, kind) => {
+    serveOrders({});
+    server.use(http.get(`${API}messageResources/hi_IN/`, answer));
+    showOrders();
+    fireEvent(screen.getByTestId('document-sort'), 'longPress');
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(toast, kind), WAIT);
+    expect(screen.getByText(kind === 'success' ? 'क्रम' : 'SORT')).toBeTruthy();
+  });
 });
