@@ -7,6 +7,7 @@ import type {
   DocumentRecord,
   EditorAction,
   RightsEndpoint,
+  SupplierRecord,
 } from '../services/contract';
 
 type Params = Record<string, unknown> | undefined;
@@ -88,9 +89,9 @@ export type RootStackParamList = {
     index?: number;
     returnIndex?: boolean;
   };
-  ViewCustomer: Params;
-  CustomerTaxRegistrationsView: Params;
-  CustomerSalesView: Params;
+  ViewCustomer: { endPoint?: 'getCustomers'; title?: string; code: string };
+  CustomerTaxRegistrationsView: { customer: SupplierRecord; endPoint?: 'getCustomers'; title?: string };
+  CustomerSalesView: { title?: string };
   OBNewCustomer:
     | {
         action?: 'edit' | 'new' | 'salesnewcustomer';
@@ -100,7 +101,13 @@ export type RootStackParamList = {
         onNewCustomerCreated?: (customer: Record<string, any>) => void;
       }
     | undefined;
-  OBTaxRegistrationsEntry: Params;
+  OBTaxRegistrationsEntry: {
+    endPoint: 'getCustomers' | '';
+    title: string;
+    action: 'edit' | 'new' | 'salesnewcustomer';
+    customer: SupplierRecord;
+    onNewCustomerCreated?: (customer: SupplierRecord) => void;
+  };
   Settings: undefined;
   LanguageOptions: { selectedLanguage?: string } | undefined;
   NotificationsScreen: Record<string, unknown> | undefined;

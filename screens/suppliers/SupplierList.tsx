@@ -1,5 +1,30 @@
-import { View } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { ListRenderItem } from 'react-native';
 import type { AppNavigation } from '../../app/navigation';
+import { useAppContext } from '../../app/store';
+import { ActionChooser } from '../../components/ActionChooser';
+import type { ChooserAction } from '../../components/ActionChooser';
+import { Glyph } from '../../components/Glyph';
+import { OptionsPopup } from '../../components/OptionsPopup';
+import { useTexts } from '../../components/useTexts';
+import { colors } from '../../services/config';
+import type { SupplierRecord } from '../../services/contract';
+import { isIOS } from '../../services/platform';
+import { LoadingDialog } from '../auth/LoadingDialog';
+import { SUPPLIER_CARD_HEIGHT, SupplierCard } from './SupplierCard';
+import { actionRoute, countLine, permittedOptions, sortOptions } from './supplierList';
+import type { SupplierActionKey } from './supplierList';
+import { useSupplierList } from './useSupplierList';
 
 /** The suppliers page of the main pager. */
 export type SupplierListProps = {
@@ -9,6 +34,134 @@ export type SupplierListProps = {
   setSuppliersLength(length: number): void;
 };
 
-export function SupplierList(_props: SupplierListProps) {
-  return <View testID="supplier-list" />;
+const keyOf = (row: SupplierRecord) => String(row.code);
+const layoutOf = (_rows: ArrayLike<SupplierRecord> | null | undefined, index: number) => ({
+  length: SUPPLIER_CARD_HEIGHT,
+  offset: SUPPLIER_CARD_HEIGHT * index,
+  index,
+});
+
+export function SupplierList(props: SupplierListProps) {
+  const { navigation, endPoint } = props;
+  const text = useTexts();
+  const context = useAppContext();
+  const { state } = context;
+  const { width, height } = useWindowDimensions();
+  const list = useSupplierList(props);
+  const [selectedCustomer, setSelectedCustomer] = useState<SupplierRecord>({});
+  const [displayRightsModal, setDisplayRightsModal] = useState(false);
+
+  const onCardPress = useCallback(
+    (item: SupplierRecord) =>
+      navigation.navigate('ViewCustomer', {
+        endPoint: endPoint || 'getCustomers',
+        title: 'Supplier',
+        code: typeof item.code === 'string' ? item.code : '',
+      }),
+    [navigation, endPoint],
+  );
+  const onCardLongPress = useCallback((item: SupplierRecord) => {
+    setSelectedCustomer(item);
+    setDisplayRightsModal(true);
+  }, []);
+
+  const renderItem: ListRenderItem<SupplierRecord> = useCallback(
+    ({ item, index }) => <SupplierCard item={item} index={index} onPress={onCardPress} onLongPress={onCardLongPress} />,
+    [onCardPress, onCardLongPress],
+  );
+
+  const onActionSelected = (key: string) => {
+    setDisplayRightsModal(false);
+    const target = actionRoute(key as SupplierActionKey, selectedCustomer);
+    if (target.route === 'OBNewCustomer') navigation.navigate('OBNewCustomer', target.params);
+    else navigation.navigate('NewDocumentGeneralDetails', target.params);
+  };
+
+  const totalText = state.currentLanguageObj['orbano.mobile.message.total_sales_orders'];
+  const shownCount = countLine(
+    typeof totalText === 'string' ? totalText : undefined,
+    list.customers.length,
+    list.totalCount,
+    text('menu.purchase.suppliersList', 'Suppliers'),
+  );
+  const actions: ChooserAction[] = permittedOptions(context).map((option) => ({
+    key: option.key,
+    label: text(option.langKey, option.title),
+    icon: option.icon,
+    iconFont: 'MaterialIcons',
+  }));
+  const sortText = text('orbano.mobile.message.sort', 'SORT');
+
+  return (
+    <View style={styles.screen} testID="supplier-list">
+      <View style={styles.countBar}>
+        <Text style={styles.countLine} numberOfLines={1} testID="supplier-count">
+          {shownCount}
+        </Text>
+        <Pressable
+          style={styles.sort}
+          onPress={list.openSort}
+          accessibilityRole="button"
+          accessibilityLabel={sortText}
+          testID="supplier-sort"
+        >
+          <Text style={styles.sortText}>{sortText}</Text>
+          <Glyph name="import-export" font="MaterialIcons" size={20} color={colors.iconsColor} />
+        </Pressable>
+      </View>
+      <FlatList
+        data={list.customers}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        onEndReached={list.onEndReached}
+        onEndReachedThreshold={0.1}
+        refreshControl={<RefreshControl refreshing={list.displayLoading} onRefresh={list.loadFirstPage} />}
+        ListFooterComponent={
+          list.displayPageLoading ? (
+            <ActivityIndicator style={styles.pageSpinner} color={colors.iconsColor} testID="supplier-page-loading" />
+          ) : null
+        }
+        testID="supplier-rows"
+      />
+      {list.sortModalVisible && (
+        <OptionsPopup
+          data={[...sortOptions]}
+          onOptionClick={list.onSortSelected}
+          onClose={list.closeSort}
+          left={width * 0.45}
+          top={height * 0.078}
+          minHeight={150}
+          handleSelection
+          defaultSelectedOption={list.selectedSortOption}
+          langObj={state.currentLanguageObj}
+        />
+      )}
+      <ActionChooser
+        isVisible={displayRightsModal}
+        title={text('orbano.mobile.message.action', 'Actions')}
+        actions={actions}
+        cancelText={text('cancel', 'Cancel')}
+        onActionSelected={onActionSelected}
+        onClose={() => setDisplayRightsModal(false)}
+      />
+      {isIOS() && <LoadingDialog isVisible={list.displayLoading} />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  countBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    paddingVertical: 6,
+    backgroundColor: colors.screenBackground,
+  },
+  countLine: { flex: 1, color: colors.textCountColor, fontSize: 14 },
+  sort: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
+  sortText: { color: colors.iconsColor, fontSize: 14, fontWeight: '600', marginRight: 2 },
+  pageSpinner: { paddingVertical: 14 },
+});

@@ -51,12 +51,15 @@ export function formOfRecord(record: SupplierRecord): SupplierForm {
     phone: textOf(record.phone),
     accountPayable: record.accountPayable ?? {},
     addresses: Array.isArray(record.addresses)
-      ? record.addresses.map((address: Record<string, any>) => ({
-          ...address,
-          country: address.country ?? {},
-          state: textOf(address.state),
-          addressTypes: Array.isArray(address.addressTypes) ? address.addressTypes : [],
-        }))
+      ? record.addresses.map(
+          (address: Record<string, any>) =>
+            ({
+              ...address,
+              country: address.country ?? {},
+              state: textOf(address.state),
+              addressTypes: Array.isArray(address.addressTypes) ? address.addressTypes : [],
+            }) as AddressRecord,
+        )
       : [],
   };
 }

@@ -1,0 +1,87 @@
+import { ScrollView, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { CheckBoxField } from '../../components/CheckBoxField';
+import { CollapsibleSection } from '../../components/CollapsibleSection';
+import { DetailRow } from '../../components/DetailRow';
+import { useAppHeader } from '../../components/useAppHeader';
+import { useTexts } from '../../components/useTexts';
+import { editParams, registrationDetail, registrationSectionHeight, registrationsOf, textOf } from './supplierView';
+import { styles } from './ViewCustomer';
+
+const ignore = () => undefined;
+
+/** The supplier's tax registrations, drawn from the record the supplier view hands over. */
+export function CustomerTaxRegistrationsView({ navigation, route }: ScreenProps<'CustomerTaxRegistrationsView'>) {
+  const text = useTexts();
+  const customer = route.params?.customer ?? {};
+  const registrations = registrationsOf(customer);
+
+  useAppHeader(navigation, {
+    langKey: 'billingInfo.registrationNumber',
+    title: route.params?.title || 'Tax Registrations',
+    leftIcon: 'arrow-back',
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: () => navigation.goBack(),
+    rightIcon: 'edit',
+    rightIconFont: 'MaterialIcons',
+    rightIconPress: () =>
+      navigation.navigate('OBNewCustomer', editParams(customer, route.params?.endPoint, 'Edit Customer')),
+  });
+
+  return (
+    <View style={styles.screen} testID="customer-tax-registrations">
+      <View style={styles.bar}>
+        <Text style={styles.barText}>{text('billingInfo.registrationNumber', 'TAX REGISTRATION')}</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        {registrations.length === 0 ? (
+          <Text style={styles.barText}>
+            {text('orbano.mobile.message.noTaxRegistration', 'No Tax Registrations as of now')}
+          </Text>
+        ) : (
+          registrations.map((registration, index) => {
+            const detail = registrationDetail(registration);
+            return (
+              <View key={index} style={styles.rule}>
+                <CollapsibleSection
+                  title={`${text('taxRegistration.taxRegLabel', 'Tax Registration')} ${index + 1}`}
+                  height={registrationSectionHeight(registration)}
+                  testID={`view-registration-${index + 1}`}
+                >
+                  <DetailRow
+                    title={text('taxRegistration.taxReg', 'Tax Registration GSTIN')}
+                    value={textOf(registration.registrationNumber)}
+                  />
+                  <CheckBoxField
+                    label={text('taxRegistration.specialEconomicZone', 'SEZ')}
+                    checked={registration.specialEconomicZone === true}
+                    disabled
+                    onChange={ignore}
+                  />
+                  <CheckBoxField
+                    label={text('taxRegistration.compositionScheme', 'Composition Scheme')}
+                    checked={registration.compositionScheme === true}
+                    disabled
+                    onChange={ignore}
+                  />
+                  <CheckBoxField
+                    label={text('taxRegistration.international', 'International')}
+                    checked={registration.international === true}
+                    disabled
+                    onChange={ignore}
+                  />
+                  {detail && <DetailRow title={text(detail.langKey, detail.title)} value={detail.value} />}
+                  <DetailRow
+                    title={text('taxRegistration.address', 'Address')}
+                    value={textOf(registration.address?.detailedString)}
+                    multiLine
+                  />
+                </CollapsibleSection>
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,194 @@
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { CheckBoxField } from '../../components/CheckBoxField';
+import { CollapsibleSection } from '../../components/CollapsibleSection';
+import { FormButton } from '../../components/FormButton';
+import { FormInput } from '../../components/FormInput';
+import { useAppHeader } from '../../components/useAppHeader';
+import { useTexts } from '../../components/useTexts';
+import { colors } from '../../services/config';
+import { isIOS } from '../../services/platform';
+import { ProgressDialog } from '../../components/ProgressDialog';
+import { StepBar } from './StepBar';
+import { addressSectionHeight, needsState } from './supplierForm';
+import { useNewCustomer } from './useNewCustomer';
+
+/** A field's accessible name carries its error line, so the error is read out with the field. */
+export const withError = (label: string, errorText: string | undefined) =>
+  errorText === undefined ? label : `${label}, ${errorText}`;
+
+export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
+  const { navigation, route } = props;
+  const text = useTexts();
+  const editor = useNewCustomer(props);
+  const { customerForm: form, isEdit, errorFields } = editor;
+
+  useAppHeader(navigation, {
+    langKey: isEdit ? 'edit' : 'purchase.supplierList.newLabel',
+    title: route.params?.title || 'New Customer',
+    titleExtras: isEdit ? (route.params?.customerCode ?? '') : '',
+    leftIcon: 'arrow-back',
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: () => navigation.goBack(),
+  });
+
+  const emailError = errorFields.includes('email') ? 'Invalid Email ID' : undefined;
+  const phoneError = errorFields.includes('phone') ? 'Invalid Phone Number' : undefined;
+  const nameLabel = `${text('sales.customer.name', 'Name')}*`;
+  const emailLabel = text('settings.companyDetails.e-mail', 'Email');
+  const phoneLabel = text('purchase.supplier.phone', 'Phone');
+
+  return (
+    <View style={styles.screen} testID="new-customer">
+      <StepBar step={1} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={!isIOS() && editor.displayLoading} onRefresh={editor.refresh} />}
+      >
+        <FormInput
+          label={nameLabel}
+          value={form.name}
+          onChangeText={(value) => editor.setField('name', value)}
+          accessibilityLabel={nameLabel}
+          testID="supplier-name"
+        />
+        <FormInput
+          label={emailLabel}
+          value={form.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          onChangeText={(value) => editor.setField('email', value)}
+          error={emailError !== undefined}
+          errorText={emailError}
+          accessibilityLabel={withError(emailLabel, emailError)}
+          testID="supplier-email"
+        />
+        <FormInput
+          label={phoneLabel}
+          value={form.phone}
+          keyboardType="phone-pad"
+          onChangeText={(value) => editor.setField('phone', value)}
+          error={phoneError !== undefined}
+          errorText={phoneError}
+          accessibilityLabel={withError(phoneLabel, phoneError)}
+          testID="supplier-phone"
+        />
+        <FormInput
+          label={`${text('purchase.supplierTemplate.accountPayable', 'Accounts Payable')}*`}
+          value={typeof form.accountPayable?.name === 'string' ? form.accountPayable.name : ''}
+          onChangeText={() => undefined}
+          isPicker
+          onTouch={editor.pickAccount}
+          testID="supplier-account"
+        />
+        {form.addresses.map((address, position) => (
+          <View key={position} style={styles.rule}>
+            <CollapsibleSection
+              title={`${text('taxRegistration.address', 'Address')} ${position + 1}`}
+              height={addressSectionHeight(address, editor.addressTypes.length, isEdit)}
+              isOpen
+              actionIcon={position === 0 ? undefined : 'delete'}
+              actionIconType="MaterialIcons"
+              actionIconOnPress={() => editor.removeAddress(position)}
+              testID={`address-${position + 1}`}
+            >
+              <FormInput
+                label={`${text('address.country', 'Country')}*`}
+                value={typeof address.country?.name === 'string' ? address.country.name : ''}
+                onChangeText={() => undefined}
+                isPicker
+                onTouch={() => editor.pickCountry(position)}
+                testID={`address-${position + 1}-country`}
+              />
+              <FormInput
+                label={text('address.line1', 'Address Line 1')}
+                value={address.line1 ?? ''}
+                onChangeText={(value) => editor.setAddressText(position, 'line1', value)}
+                testID={`address-${position + 1}-line1`}
+              />
+              <FormInput
+                label={text('address.line2', 'Address Line 2')}
+                value={address.line2 ?? ''}
+                onChangeText={(value) => editor.setAddressText(position, 'line2', value)}
+                testID={`address-${position + 1}-line2`}
+              />
+              <FormInput
+                label={text('address.suburb', 'Suburb')}
+                value={address.suburb ?? ''}
+                onChangeText={(value) => editor.setAddressText(position, 'suburb', value)}
+                testID={`address-${position + 1}-suburb`}
+              />
+              {needsState(address) && (
+                <FormInput
+                  label={`${text('address.state', 'State')}*`}
+                  value={address.state}
+                  onChangeText={() => undefined}
+                  isPicker
+                  onTouch={() => editor.pickState(position)}
+                  testID={`address-${position + 1}-state`}
+                />
+              )}
+              <FormInput
+                label={text('address.postcode', 'Postal Code')}
+                value={address.postcode ?? ''}
+                keyboardType="phone-pad"
+                onChangeText={(value) => editor.setAddressText(position, 'postcode', value)}
+                testID={`address-${position + 1}-postcode`}
+              />
+              <Text style={styles.typesHeading}>{text('address.type.selection', 'Select Address Types')}</Text>
+              {editor.addressTypes.map((type) => (
+                <CheckBoxField
+                  key={String(type.primaryId)}
+                  label={typeof type.name === 'string' ? type.name : ''}
+                  checked={address.addressTypes.some((entry) => entry.primaryId === type.primaryId)}
+                  onChange={(isTicked) => editor.toggleAddressType(position, type, isTicked)}
+                />
+              ))}
+            </CollapsibleSection>
+          </View>
+        ))}
+        <FormButton
+          text={text('addressbox.newAddress', 'Add New Address')}
+          isCancelButton
+          icon="add"
+          iconFont="MaterialIcons"
+          onPress={editor.addAddress}
+          style={styles.addButton}
+        />
+      </ScrollView>
+      <View style={styles.buttons}>
+        <FormButton
+          text={text('cancel', 'Cancel')}
+          isCancelButton
+          style={styles.button}
+          onPress={() => navigation.goBack()}
+        />
+        <FormButton
+          text={text('orbano.mobile.message.inventory.saveandcontinue', 'Save & Continue')}
+          disabled={!editor.canSave}
+          style={styles.button}
+          onPress={() => void editor.save()}
+          testID="supplier-save"
+        />
+      </View>
+      {isIOS() && (
+        <ProgressDialog
+          isVisible={editor.displayLoading}
+          title={text('orbano.mobile.message.loading', 'Loading')}
+          message={text('orbano.mobile.message.plese_wait', 'Please Wait..')}
+        />
+      )}
+    </View>
+  );
+}
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  rule: { borderBottomWidth: 1, borderBottomColor: '#D9D9D9', marginBottom: 6 },
+  typesHeading: { fontSize: 14, color: colors.detailsTitleColor, marginTop: 10, marginBottom: 4 },
+  addButton: { marginTop: 12 },
+  buttons: { flexDirection: 'row', padding: 10, gap: 10 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useAppContext } from '../../app/store';
+import { useTexts } from '../../components/useTexts';
+import { colors } from '../../services/config';
+import { stepTexts } from './supplierForm';
+
+/** "ADD DETAILS" and the step of the two-step supplier editor. */
+export function StepBar({ step }: { step: 1 | 2 }) {
+  const text = useTexts();
+  const { state } = useAppContext();
+  const stepText = state.currentLanguageObj[`orbano.mobile.message.step_${step}_of_2`];
+  const [lead, rest] = stepTexts(
+    typeof stepText === 'string' ? stepText : undefined,
+    step,
+    step === 2 ? 'of 2' : 'OF 2',
+  );
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.title}>{text('sales.customer.details', 'ADD DETAILS')}</Text>
+      <Text style={styles.title} testID="step-text">
+        <Text style={styles.accent}>{lead}</Text>
+        {rest}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: colors.stepperBackground,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  title: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor },
+  accent: { color: colors.iconsColor },
+});

@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { InitialsAvatar } from '../../components/InitialsAvatar';
+import { colors } from '../../services/config';
+import type { SupplierRecord } from '../../services/contract';
+import { cardName } from './supplierList';
+
+export type SupplierCardProps = {
+  item: SupplierRecord;
+  index: number;
+  onPress(item: SupplierRecord): void;
+  onLongPress(item: SupplierRecord): void;
+};
+
+/** Every card has this height, so the list can place rows without measuring them. */
+export const SUPPLIER_CARD_HEIGHT = 76;
+
+function SupplierCardView({ item, index, onPress, onLongPress }: SupplierCardProps) {
+  const name = typeof item.name === 'string' ? item.name : '';
+  const code = typeof item.code === 'string' ? item.code : '';
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onPress(item)}
+      onLongPress={() => onLongPress(item)}
+      accessibilityRole="button"
+      accessibilityLabel={`${name} ${code}`}
+      accessibilityHint="Opens the supplier; a long press shows its actions"
+      testID={`supplier-card-${code}`}
+    >
+      <InitialsAvatar name={name} avatarColor={colors.avatarColorList[index % colors.avatarColorList.length]} />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {cardName(name)}
+        </Text>
+        <Text style={styles.code} numberOfLines={1}>
+          {code}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const SupplierCard = memo(SupplierCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    height: SUPPLIER_CARD_HEIGHT - 8,
+    marginVertical: 4,
+    marginHorizontal: 10,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 6,
+  },
+  body: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: '600', color: colors.detailsTitleColor },
+  code: { fontSize: 13, color: colors.detailsInternalTitleColor, marginTop: 4 },
+});

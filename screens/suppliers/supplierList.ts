@@ -1,0 +1,120 @@
+import type { RootStackParamList } from '../../app/routes';
+import { page_size } from '../../services/config';
+import type { SupplierRecord } from '../../services/contract';
+import { getACLMap } from '../../services/utils';
+import type { PermissionContext } from '../../services/utils';
+
+export type SupplierSortOption = { title: string; link: string; sortType: 'asc' | 'desc'; langKey: string };
+
+export const sortOptions: readonly SupplierSortOption[] = [
+  { title: 'Name', link: 'name', sortType: 'asc', langKey: 'purchase.supplier.name' },
+  { title: 'Code', link: 'code', sortType: 'asc', langKey: 'purchase.supplier.code' },
+  { title: 'Created Date', link: 'code', sortType: 'desc', langKey: 'sales.salesOrdersList.effectiveDTTM_Date' },
+];
+
+export const DEFAULT_SORT_OPTION = 2;
+
+export type SupplierActionKey = '0' | '1' | '2';
+
+export type SupplierOption = {
+  key: SupplierActionKey;
+  title: string;
+  icon: string;
+  checkACLKey: string;
+  checkACLModule: string;
+  langKey: string;
+};
+
+export const documentOption: readonly SupplierOption[] = [
+  {
+    key: '0',
+    title: 'New Purchase Order',
+    icon: 'add',
+    checkACLKey: 'CREATE',
+    checkACLModule: 'PURCHASE_ORDER',
+    langKey: 'purchase.home.newPurchaseOrder',
+  },
+  {
+    key: '1',
+    title: 'New Purchase Invoice',
+    icon: 'add',
+    checkACLKey: 'CREATE',
+    checkACLModule: 'PURCHASE_INVOICE',
+    langKey: 'purchase.invoicesList.newLabel',
+  },
+  { key: '2', title: 'Edit', icon: 'edit', checkACLKey: 'UPDATE', checkACLModule: 'SUPPLIER', langKey: 'edit' },
+];
+
+export function permittedOptions(context: PermissionContext): SupplierOption[] {
+  return documentOption.filter((option) => getACLMap(context, option.checkACLModule, option.checkACLKey));
+}
+
+export function supplierQuery(page: number, searchText: string, sortOption: number): Record<string, unknown> {
+  const sort = sortOptions[sortOption] ?? sortOptions[DEFAULT_SORT_OPTION];
+  return { page, size: page_size, search: searchText, sortKey: sort.link, sortDirection: sort.sortType };
+}
+
+/** `Total "20/57" Suppliers`; without a total yet, `Total "20" Suppliers`. */
+export function countLine(totalText: string | undefined, held: number, totalCount: number, suppliersName: string) {
+  const firstWord = totalText?.split(' ')[0] || 'Total';
+  const total = totalCount >= 0 ? `/${totalCount}` : '';
+  return `${firstWord} "${held}${total}" ${suppliersName}`;
+}
+
+const LONGEST_WHOLE_NAME = 25;
+
+export function cardName(name: string): string {
+  return name.length > LONGEST_WHOLE_NAME ? `${name.slice(0, LONGEST_WHOLE_NAME)}...` : name;
+}
+
+/** The suppliers of a reply; anything but a list holds none. */
+export function suppliersOf(result: unknown): SupplierRecord[] {
+  return Array.isArray(result)
+    ? result.filter((row): row is SupplierRecord => typeof row === 'object' && row !== null)
+    : [];
+}
+
+/** A further page below the list; a supplier already listed is not listed again. */
+export function appendSuppliers(held: SupplierRecord[], page: SupplierRecord[]): SupplierRecord[] {
+  const codes = new Set(held.map((row) => row.code));
+  const added = page.filter((row) => {
+    if (codes.has(row.code)) return false;
+    codes.add(row.code);
+    return true;
+  });
+  return added.length === 0 ? held : [...held, ...added];
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export type SupplierRoute =
+  | { route: 'NewDocumentGeneralDetails'; params: RootStackParamList['NewDocumentGeneralDetails'] }
+  | { route: 'OBNewCustomer'; params: RootStackParamList['OBNewCustomer'] };
+
+/** Where a supplier action leads, with the supplier preset on a new document. */
+export function actionRoute(key: SupplierActionKey, supplier: SupplierRecord): SupplierRoute {
+  if (key === '2') {
+    return {
+      route: 'OBNewCustomer',
+      params: { action: 'edit', customerCode: textOf(supplier.code), endPoint: 'getCustomers', title: 'Edit Supplier' },
+    };
+  }
+  const preset = {
+    primaryId: supplier.primaryId ?? 0,
+    name: textOf(supplier.name),
+    code: textOf(supplier.code),
+  };
+  const isOrder = key === '0';
+  return {
+    route: 'NewDocumentGeneralDetails',
+    params: {
+      action: 'newclone',
+      title: isOrder ? 'Purchase Order' : 'Purchase Invoice',
+      sales_order: { supplier: preset, status: isOrder ? 'DRAFT' : 'OPEN' },
+      endPoint: isOrder ? 'getSalesOrder' : 'getSalesInvoice',
+      getAddressEndPoint: isOrder ? 'getSOCustomerAddress' : 'getSICustomerAddress',
+      getCalculateApi: isOrder ? 'recalculateLineTotalSO' : 'recalculateLineTotalSI',
+      docType: isOrder ? 'PURCHASE_ORDER' : 'PURCHASE_INVOICE',
+    },
+  };
+}

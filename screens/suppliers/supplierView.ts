@@ -1,0 +1,38 @@
+import type { SupplierRecord } from '../../services/contract';
+
+export const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** An address value as the view shows it: "-" when absent or empty. */
+export const addressValue = (value: unknown): string => textOf(value) || '-';
+
+export const addressSectionHeight = (address: Record<string, any>): number =>
+  350 + 30 * (Array.isArray(address.addressTypes) ? address.addressTypes.length : 0);
+
+export const registrationSectionHeight = (registration: Record<string, any>): number =>
+  textOf(registration.address?.detailedString) ? 400 : 350;
+
+export type RegistrationDetail = { title: string; langKey: string; value: string };
+
+/** The row under the flags: none for an international registration, the SEZ type in a zone, else the tax category. */
+export function registrationDetail(registration: Record<string, any>): RegistrationDetail | undefined {
+  if (registration.international === true) return undefined;
+  if (registration.specialEconomicZone === true) {
+    return { title: 'SEZ Type', langKey: 'sales.sezType', value: textOf(registration.sezType?.name) };
+  }
+  return { title: 'Tax Category', langKey: 'settings.taxCategories', value: textOf(registration.taxCategory?.name) };
+}
+
+export const addressesOf = (customer: SupplierRecord): Record<string, any>[] =>
+  Array.isArray(customer.addresses) ? customer.addresses : [];
+
+export const registrationsOf = (customer: SupplierRecord | undefined): Record<string, any>[] =>
+  Array.isArray(customer?.taxRegistrations) ? customer.taxRegistrations : [];
+
+/** The supplier editor opened for this supplier. */
+export const editParams = (customer: SupplierRecord, endPoint: 'getCustomers' | undefined, title: string) => ({
+  action: 'edit' as const,
+  customerCode: textOf(customer.code),
+  endPoint: endPoint || ('getCustomers' as const),
+  title,
+});

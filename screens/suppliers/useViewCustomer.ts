@@ -1,0 +1,49 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ScreenProps } from '../../app/routes';
+import { useAppContext } from '../../app/store';
+import type { SupplierRecord } from '../../services/contract';
+import { useServiceActions } from '../../services/useServiceActions';
+import { SEGMENTS, displayToast } from '../../services/utils';
+
+export const VIEW_HELP_PAGE = 'CUSTOMER_INDIVIDUAL_VIEW';
+
+/** The supplier as fetched when the view is first shown; later visits show that same record. */
+export function useViewCustomer({ route }: ScreenProps<'ViewCustomer'>) {
+  const { endPoint, code } = route.params ?? { code: '' };
+  const service = useServiceActions();
+  const { actions } = useAppContext();
+  const [customer, setCustomer] = useState<SupplierRecord>({});
+  const [displayLoading, setDisplayLoading] = useState(false);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    const fetchCustomer = async () => {
+      setDisplayLoading(true);
+      try {
+        const reply = await service.getServerData<SupplierRecord>(endPoint || 'getCustomers', [code ?? ''], SEGMENTS);
+        if (!isMounted.current) return;
+        setDisplayLoading(false);
+        if (reply.status && reply.result) setCustomer(reply.result);
+        else displayToast('Unable to fecth the document', 'danger');
+      } catch {
+        if (!isMounted.current) return;
+        setDisplayLoading(false);
+        displayToast('Unable to fecth the document', 'danger');
+      }
+    };
+    void fetchCustomer();
+    void service.checkOverlay(VIEW_HELP_PAGE).then((check) => {
+      if (check.status && isMounted.current) {
+        actions.setCurrentOverlay({ currentScreen: VIEW_HELP_PAGE, displayOverlay: true });
+      }
+    });
+    return () => {
+      isMounted.current = false;
+    };
+    // Fetched once, when the view is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { customer, displayLoading };
+}
