@@ -14,7 +14,7 @@ describe('reference lists, items and the dashboard', () => {
 
   it('lists the reference data the editors pick from', async () => {
     const states = await ok<string[]>(sb, token, 'states/?');
-    assert.equal(states.length, 37);
+    assert.equal(states.length, 38);
     for (const name of ['Jammu and Kashmir', 'Chattisgarh', 'Pondicherry', 'Andhra Pradesh (New)', 'Maharashtra']) {
       assert.ok(states.includes(name), name);
     }

@@ -41,6 +41,7 @@ export const GST_STATES: readonly [code: string, name: string][] = [
   ['35', 'Andaman and Nicobar Islands'],
   ['36', 'Telangana'],
   ['37', 'Andhra Pradesh (New)'],
+  ['38', 'Ladakh'],
 ];
 
 const STATE_NAMES = new Set(GST_STATES.map(([, n]) => n));
