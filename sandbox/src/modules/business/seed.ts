@@ -1,9 +1,9 @@
 import type { Db, UserCtx } from '../../types';
-import { createDocument, DAY, headerOfDoc, INVOICE, ORDER, type Status } from './documents';
+import { createDocument, DAY, type DocRow, docSearchKey, headerOfDoc, INVOICE, ORDER, type Status } from './documents';
 import { searchKey } from './http';
 import { companyLocations, type LocationRow } from './locations';
 import { BUY_TAX_CATEGORIES, COUNTRIES, gstCodeOfState, INDIA_ID, UNITS } from './reference';
-import { BUSINESS_TABLES, sql } from './schema';
+import { BUSINESS_TABLES, codeOf, sql } from './schema';
 import {
   createSupplier,
   type SupplierInput,
@@ -811,4 +811,100 @@ function seedCompany(db: Db, companyId: number, now: number): void {
     );
     setStatus(doc.id, status);
   }
+}
+
+export type BulkDocType = 'PURCHASE_ORDER' | 'PURCHASE_INVOICE';
+
+const BULK_SPAN_DAYS = 730;
+
+/**
+ * Tops a company's documents of one type up to `total` with copies of the ones it already has (header,
+ * lines and totals as they are; a new code, a date within the last two years, no link to an order),
+ * for trying the lists at scale. Gives how many were added: none when the company already holds
+ * `total` or has no document to copy.
+ */
+export function addBulkDocuments(db: Db, companyId: number, docType: BulkDocType, total: number, now = Date.now()) {
+  const kind = docType === ORDER.docType ? ORDER : INVOICE;
+  const { n: present } = sql(
+    db,
+    'SELECT COUNT(*) AS n FROM purchase_documents WHERE company_id = ? AND doc_type = ?',
+  ).get(companyId, docType) as { n: number };
+  const missing = total - present;
+  if (missing <= 0) return 0;
+  const templates = sql(
+    db,
+    `SELECT id, status, supplier_id, supplier_code, supplier_name, reference, total_tax, total_excl, total_incl,
+       delivery_date - transaction_date AS lead, due_date - transaction_date AS due, created_by
+     FROM purchase_documents WHERE company_id = ? AND doc_type = ? ORDER BY id LIMIT 500`,
+  ).all(companyId, docType) as (Pick<
+    DocRow,
+    | 'id'
+    | 'status'
+    | 'supplier_id'
+    | 'supplier_code'
+    | 'supplier_name'
+    | 'reference'
+    | 'total_tax'
+    | 'total_excl'
+    | 'total_incl'
+    | 'created_by'
+  > & { lead: number; due: number | null })[];
+  if (templates.length === 0) return 0;
+
+  const rng = prng(0xb01c + companyId * 31 + present);
+  const insertDoc = sql(
+    db,
+    `INSERT INTO purchase_documents (company_id, doc_type, seq, code, status, supplier_id, supplier_code,
+       supplier_name, reference, total_tax, total_excl, total_incl, transaction_date, delivery_date, due_date,
+       source_id, created_by, updated_at, search_key)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`,
+  );
+  const copyHeader = sql(
+    db,
+    'INSERT INTO purchase_document_headers (document_id, header) SELECT ?, header FROM purchase_document_headers WHERE document_id = ?',
+  );
+  const copyLines = sql(
+    db,
+    `INSERT INTO purchase_document_lines (document_id, position, item_id, quantity, link_line_id, body)
+     SELECT ?, position, item_id, quantity, NULL, body FROM purchase_document_lines WHERE document_id = ? ORDER BY position, id`,
+  );
+  db.transaction(() => {
+    const { value: last } = sql(
+      db,
+      `INSERT INTO biz_counters (company_id, name, value) VALUES (?, ?, ?)
+         ON CONFLICT (company_id, name) DO UPDATE SET value = value + excluded.value
+         RETURNING value`,
+    ).get(companyId, docType, missing) as { value: number };
+    for (let i = 0; i < missing; i++) {
+      const seq = last - missing + 1 + i;
+      const code = codeOf(kind.prefix, seq);
+      const t = templates[i % templates.length];
+      const date = now - rng.int(0, BULK_SPAN_DAYS * 24) * 3_600_000;
+      const id = Number(
+        insertDoc.run(
+          companyId,
+          docType,
+          seq,
+          code,
+          t.status,
+          t.supplier_id,
+          t.supplier_code,
+          t.supplier_name,
+          t.reference,
+          t.total_tax,
+          t.total_excl,
+          t.total_incl,
+          date,
+          date + t.lead,
+          t.due === null ? null : date + t.due,
+          t.created_by,
+          date,
+          docSearchKey(code, t.supplier_name, t.reference),
+        ).lastInsertRowid,
+      );
+      copyHeader.run(id, t.id);
+      copyLines.run(id, t.id);
+    }
+  })();
+  return missing;
 }

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { FaultTable } from '../../faults';
+import { addBulkDocuments } from '../business/seed';
 import { bodyRecord, isRecord, optionalInt, optionalText, requiredText, type Rec } from '../../validate';
 import type { CoreCtx } from './context';
 
 type Hooks = { faults: FaultTable; reset(): void };
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
+const MAX_BULK_DOCUMENTS = 200_000;
 
 /** Routes for tests only; registered when the test-hooks setting is on. */
 export function registerTestHooks(api: FastifyInstance, ctx: CoreCtx, hooks: Hooks): void {
@@ -55,6 +57,26 @@ export function registerTestHooks(api: FastifyInstance, ctx: CoreCtx, hooks: Hoo
     const text = optionalText(body, 'body', 2000) ?? 'A message sent from the sandbox test hook.';
     ctx.notify(user.id, user.companyId, title, text);
     return { response: 'SENT' };
+  });
+
+  api.post('__test/bulk-documents', async (req, reply) => {
+    const body = bodyRecord(req.body);
+    const email = requiredText(body, 'email', 320);
+    const docType = optionalText(body, 'docType', 40) ?? 'PURCHASE_ORDER';
+    if (docType !== 'PURCHASE_ORDER' && docType !== 'PURCHASE_INVOICE') {
+      return ctx.fail(reply, 400, 'docType must be PURCHASE_ORDER or PURCHASE_INVOICE');
+    }
+    const total = optionalInt(body, 'total', 0, MAX_BULK_DOCUMENTS);
+    if (total === undefined)
+      return ctx.fail(reply, 400, `total must be a whole number from 0 to ${MAX_BULK_DOCUMENTS}`);
+    const user = db.prepare('SELECT current_company_id AS companyId FROM users WHERE email = ?').get(email.trim()) as
+      { companyId: number } | undefined;
+    if (!user) return ctx.fail(reply, 404, 'No such user');
+    const added = addBulkDocuments(db, user.companyId, docType, total);
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM purchase_documents WHERE company_id = ? AND doc_type = ?')
+      .get(user.companyId, docType) as { n: number };
+    return { response: 'SEEDED', added, total: n };
   });
 
   api.post('__test/reset', async () => {

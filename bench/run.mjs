@@ -1,0 +1,453 @@
+// The benchmark suite: builds the web bundles it needs, starts its own sandbox and static servers,
+// runs every benchmark against its reference measured in the same run, prints one table and
+// writes it to bench/results/. Figures are ratios or counts; absolute times are for reading only.
+//
+//   npm run bench                      every benchmark, 5 rounds
+//   npm run bench -- --quick           small sizes, one round (the test command runs this)
+//   npm run bench -- --only B1,B7 --rounds 3
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { bytesByPackage } from './bundleMap.mjs';
+import { browserBenchmarks } from './browser.mjs';
+import { evaluate, formatTable, median } from './stats.mjs';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const { values: args } = parseArgs({
+  options: {
+    quick: { type: 'boolean', default: false },
+    rounds: { type: 'string' },
+    only: { type: 'string' },
+    'skip-build': { type: 'boolean', default: false },
+  },
+});
+const QUICK = args.quick;
+const ROUNDS = Number(args.rounds ?? (QUICK ? 1 : 5));
+const ONLY = args.only ? new Set(args.only.split(',').map((s) => s.trim().toUpperCase())) : null;
+/** A figure's group (B7 for B7a) is what --only names. */
+const groupOf = (id) => /^B\d+/.exec(id)?.[0] ?? id;
+const wanted = (id) => !ONLY || ONLY.has(id) || ONLY.has(groupOf(id));
+
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 8888);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8890);
+const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 8891);
+const API_URL = `http://127.0.0.1:${API_PORT}/api/v1/`;
+const APP_URL = `http://127.0.0.1:${WEB_PORT}/`;
+const BLANK_URL = `http://127.0.0.1:${BLANK_PORT}/`;
+// Builds, Metro's cache and the sandbox's data stay out of the source tree (and out of lint).
+const WORK = resolve(process.env.BENCH_WORK ?? join(ROOT, 'test-results', 'bench'));
+const RESULTS = join(ROOT, 'bench', 'results');
+const BUYER = 'buyer@demo.test';
+const PASSWORD = 'Demo@2026';
+/** Packages the web build has no use for: phones only. */
+const NATIVE_ONLY = [
+  'react-native-reanimated',
+  'react-native-gesture-handler',
+  '@egjs/hammerjs',
+  'react-native-worklets',
+  'react-native-pager-view',
+  'react-native-mmkv',
+  'react-native-nitro-modules',
+  'expo-notifications',
+  'expo-secure-store',
+];
+
+const SIZES = QUICK
+  ? { documents: 1000, pages: 5, requests: 50, httpSamples: 20, lines: 10, keys: 10 }
+  : { documents: 10_000, pages: 50, requests: 50, httpSamples: 100, lines: 50, keys: 10 };
+
+// ---------------------------------------------------------------- processes
+
+const children = [];
+
+function run(command, argv, options = {}) {
+  return new Promise((done, fail) => {
+    const child = spawn(command, argv, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? done(output) : fail(new Error(`${command} ${argv.join(' ')}: exit ${code}\n${output.slice(-2000)}`)),
+    );
+  });
+}
+
+/** A service in its own process group, so that its children stop with it. */
+function startService(name, command, argv, options) {
+  const child = spawn(command, argv, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, ...options });
+  let log = '';
+  child.stdout.on('data', (d) => (log = (log + d).slice(-4000)));
+  child.stderr.on('data', (d) => (log = (log + d).slice(-4000)));
+  children.push(child);
+  return { name, child, log: () => log };
+}
+
+function stopServices() {
+  for (const child of children.splice(0)) {
+    if (child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
+}
+process.on('exit', stopServices);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopServices();
+    process.exit(130);
+  });
+}
+
+async function waitFor(url, service, deadline = Date.now() + 60_000) {
+  while (Date.now() < deadline) {
+    if (service.child.exitCode !== null) throw new Error(`${service.name} stopped:\n${service.log()}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${service.name} did not start at ${url}:\n${service.log()}`);
+}
+
+// ---------------------------------------------------------------- builds
+
+const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
+async function exportWeb(projectDir, outDir, env = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  const tmp = join(WORK, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  const started = performance.now();
+  await run(process.execPath, [EXPO_CLI, 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+  });
+  return performance.now() - started;
+}
+
+function webScripts(distDir) {
+  const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => join(dir, f));
+}
+
+/** The JS files that index.html loads before anything else (the rest load on demand). */
+function entryScripts(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => join(distDir, m[1]));
+}
+
+function jsSizes(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const code = readFileSync(file);
+    raw += code.length;
+    gzip += gzipSync(code).length;
+  }
+  return { raw, gzip };
+}
+
+function packageBreakdown(files) {
+  const totals = new Map();
+  for (const file of files) {
+    if (!existsSync(`${file}.map`)) continue;
+    const rows = bytesByPackage(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+    for (const r of rows) totals.set(r.name, (totals.get(r.name) ?? 0) + r.bytes);
+  }
+  return [...totals.entries()].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+// ---------------------------------------------------------------- B1 web bundle
+
+function bundleFigures(appDist, blankDist) {
+  const appFiles = webScripts(appDist);
+  const app = jsSizes(appFiles);
+  const appEntry = jsSizes(entryScripts(appDist));
+  const blank = jsSizes(webScripts(blankDist));
+  const breakdown = packageBreakdown(appFiles);
+  const nativeOnly = breakdown.filter((r) => NATIVE_ONLY.includes(r.name));
+  const top = breakdown
+    .slice(0, 8)
+    .map((r) => `${r.name} ${kb(r.bytes)}`)
+    .join(', ');
+  const figures = [
+    {
+      id: 'B1',
+      name: 'web JS gzip, app ÷ blank Expo app',
+      values: [app.gzip / blank.gzip],
+      goal: { max: 2.5, unit: '×' },
+      note:
+        `app ${kb(app.raw)} minified, ${kb(app.gzip)} gzip (${kb(appEntry.gzip)} loaded at start); blank ${kb(blank.raw)}, ${kb(blank.gzip)} gzip. ` +
+        `Largest parts (minified): ${top}.` +
+        (nativeOnly.length
+          ? ` Phone-only packages in the web bundle: ${nativeOnly.map((r) => `${r.name} ${kb(r.bytes)}`).join(', ')}.`
+          : ' No phone-only package in the web bundle.'),
+      detail: { app, appEntry, blank, breakdown: breakdown.slice(0, 40) },
+    },
+    {
+      id: 'B1n',
+      name: 'phone-only packages in the web bundle',
+      values: [nativeOnly.length],
+      goal: { equals: 0 },
+      note: nativeOnly.map((r) => r.name).join(', ') || undefined,
+    },
+  ];
+  return figures;
+}
+
+// ---------------------------------------------------------------- sandbox calls (B5, B7)
+
+async function call(method, path, { token, body } = {}) {
+  const headers = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const reply = await fetch(API_URL + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${text.slice(0, 300)}`);
+  return text ? JSON.parse(text) : null;
+}
+
+/** A session of the buyer in the named company. */
+async function sessionIn(companyName) {
+  const signedIn = await call('POST', 'secure/createtoken', {
+    body: { username: BUYER, password: PASSWORD, appId: 'PURCHASE' },
+  });
+  const company = signedIn.company.find((c) => c.companyName === companyName);
+  if (!company) throw new Error(`${BUYER} has no company ${companyName}`);
+  await call('POST', 'company/?', { token: signedIn.token, body: company });
+  return signedIn.token;
+}
+
+const LIST_QUERY = 'page=1&size=20&sortKey=code&sortDirection=desc&search=&pageName=PurchaseOrder&';
+
+/** Times of one GET each for the two sessions, taken in turn so that both meet the same noise. */
+async function timeInTurn(path, tokens, samples) {
+  const times = tokens.map(() => []);
+  for (let i = 0; i < samples; i++) {
+    for (const [k, token] of tokens.entries()) {
+      const started = performance.now();
+      await call('GET', path, { token });
+      times[k].push(performance.now() - started);
+    }
+  }
+  return times;
+}
+
+async function scaleFigures(small, large, counts) {
+  const list = [];
+  const count = [];
+  const absolute = { list: [[], []], count: [[], []] };
+  await timeInTurn(`purchaseOrder/?${LIST_QUERY}`, [small, large], 10); // warm up
+  for (let round = 0; round < ROUNDS; round++) {
+    const l = await timeInTurn(`purchaseOrder/?${LIST_QUERY}`, [small, large], SIZES.httpSamples);
+    const c = await timeInTurn('purchaseOrder/count?search=&', [small, large], SIZES.httpSamples);
+    list.push(median(l[1]) / median(l[0]));
+    count.push(median(c[1]) / median(c[0]));
+    absolute.list[0].push(median(l[0]));
+    absolute.list[1].push(median(l[1]));
+    absolute.count[0].push(median(c[0]));
+    absolute.count[1].push(median(c[1]));
+  }
+  const ms = (v) => `${median(v).toFixed(2)} ms`;
+  return [
+    {
+      id: 'B7a',
+      name: `sandbox list page, ${counts.large} ÷ ${counts.small} orders`,
+      values: list,
+      goal: { max: 1.5, unit: '×' },
+      note: `first page of 20: ${ms(absolute.list[0])} at ${counts.small}, ${ms(absolute.list[1])} at ${counts.large} (median of ${SIZES.httpSamples} calls a round)`,
+    },
+    {
+      id: 'B7b',
+      name: `sandbox count, ${counts.large} ÷ ${counts.small} orders`,
+      values: count,
+      goal: { max: 1.5, unit: '×' },
+      note: `count: ${ms(absolute.count[0])} at ${counts.small}, ${ms(absolute.count[1])} at ${counts.large}`,
+    },
+  ];
+}
+
+async function refreshStormFigures() {
+  const out = join(WORK, 'refresh-storm.json');
+  rmSync(out, { force: true });
+  await run(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'),
+      '--ci',
+      '--silent',
+      '--rootDir',
+      ROOT,
+      'bench/refreshStorm.bench.ts',
+      '--testPathIgnorePatterns=/node_modules/',
+      '--testMatch=**/bench/*.bench.ts',
+    ],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        BENCH_API_URL: API_URL,
+        BENCH_OUT: out,
+        BENCH_ROUNDS: String(ROUNDS),
+        BENCH_REQUESTS: String(SIZES.requests),
+      },
+    },
+  );
+  const rounds = JSON.parse(readFileSync(out, 'utf8'));
+  const ms = median(rounds.map((r) => r.ms));
+  return [
+    {
+      id: 'B5a',
+      name: `refresh calls for ${SIZES.requests} requests sent together with an expired token`,
+      values: rounds.map((r) => r.refreshCalls),
+      goal: { equals: 1, every: true },
+      note: `all ${SIZES.requests} settled in ${ms.toFixed(0)} ms (the waiting requests retry after 3000 ms)`,
+    },
+    {
+      id: 'B5b',
+      name: `successes of those ${SIZES.requests} requests`,
+      values: rounds.map((r) => r.successes),
+      goal: { equals: SIZES.requests, every: true },
+    },
+  ];
+}
+
+// ---------------------------------------------------------------- main
+
+async function main() {
+  mkdirSync(WORK, { recursive: true });
+  mkdirSync(RESULTS, { recursive: true });
+  const figures = [];
+  const appDist = join(WORK, 'app');
+  const blankDist = join(WORK, 'blank');
+  const needsBuild = ['B1', 'B2', 'B3', 'B4', 'B6'].some(wanted);
+  const built = {};
+
+  if (
+    needsBuild &&
+    !(args['skip-build'] && existsSync(join(appDist, 'index.html')) && existsSync(join(blankDist, 'index.html')))
+  ) {
+    console.log('building the app and the blank app for the web ...');
+    built.app = await exportWeb(ROOT, appDist, {
+      EXPO_PUBLIC_API_BASE_URL: API_URL,
+      EXPO_PUBLIC_RESET_PASSWORD_PAGES: `${APP_URL}resetPassword`,
+    });
+    built.blank = await exportWeb(join(ROOT, 'bench', 'blank'), blankDist);
+  }
+  if (wanted('B1')) figures.push(...bundleFigures(appDist, blankDist));
+
+  const dataDir = join(WORK, 'data');
+  rmSync(dataDir, { recursive: true, force: true });
+  mkdirSync(dataDir, { recursive: true });
+  const sandbox = startService('sandbox', join(ROOT, 'sandbox', 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
+    cwd: join(ROOT, 'sandbox'),
+    env: {
+      ...process.env,
+      SANDBOX_PORT: String(API_PORT),
+      SANDBOX_DATA_DIR: dataDir,
+      SANDBOX_TEST_HOOKS: '1',
+      SANDBOX_LOG_LEVEL: 'warn',
+      SANDBOX_RESET_PAGE_URL: `${APP_URL}resetPassword`,
+    },
+  });
+  const waits = [waitFor(`${API_URL}__health`, sandbox)];
+  if (needsBuild) {
+    const serve = join(ROOT, 'scripts', 'serve-dist.mjs');
+    const web = startService('app server', process.execPath, [serve, appDist], {
+      env: { ...process.env, PORT: String(WEB_PORT) },
+    });
+    const blank = startService('blank server', process.execPath, [serve, blankDist], {
+      env: { ...process.env, PORT: String(BLANK_PORT) },
+    });
+    waits.push(waitFor(APP_URL, web), waitFor(BLANK_URL, blank));
+  }
+  await Promise.all(waits);
+
+  const guarded = async (ids, names, work) => {
+    if (!ids.some(wanted)) return;
+    try {
+      figures.push(...(await work()));
+    } catch (err) {
+      console.error(err);
+      for (const [i, id] of ids.entries()) {
+        figures.push({
+          id,
+          name: names[i],
+          goal: {},
+          error: String(err.message ?? err)
+            .split('\n')[0]
+            .slice(0, 120),
+        });
+      }
+    }
+  };
+
+  await guarded(['B5a', 'B5b'], ['refresh storm: refresh calls', 'refresh storm: successes'], refreshStormFigures);
+
+  // The lists at scale: the current company (Orbano Traders) grows to the full size, the other
+  // keeps its demo data as the reference.
+  if (['B3', 'B4', 'B7'].some(wanted)) {
+    const small = await sessionIn('Orbano Retail LLP');
+    const large = await sessionIn('Orbano Traders Pvt Ltd');
+    const counts = { small: await call('GET', 'purchaseOrder/count?', { token: small }) };
+    const seeded = await call('POST', '__test/bulk-documents', { body: { email: BUYER, total: SIZES.documents } });
+    counts.large = seeded.total;
+    await guarded(['B7a', 'B7b'], ['sandbox list page at scale', 'sandbox count at scale'], () =>
+      scaleFigures(small, large, counts),
+    );
+  }
+
+  const browserIds = ['B2a', 'B2b', 'B3a', 'B3b', 'B4a', 'B4b', 'B4c', 'B6'];
+  if (['B2', 'B3', 'B4', 'B6'].some(wanted)) {
+    const results = await browserBenchmarks({
+      appUrl: APP_URL,
+      blankUrl: BLANK_URL,
+      apiUrl: API_URL,
+      rounds: ROUNDS,
+      sizes: SIZES,
+      wanted,
+      shots: join(WORK, 'screens'),
+    });
+    figures.push(...results.filter((f) => browserIds.includes(f.id)));
+  }
+
+  stopServices();
+  const order = (id) => id.replace(/(\d)$/, '$1_');
+  const rows = evaluate(figures).sort((a, b) => order(a.id).localeCompare(order(b.id)));
+  console.log(`\nbenchmarks (${QUICK ? 'quick: small sizes, ' : ''}${ROUNDS} round${ROUNDS === 1 ? '' : 's'})\n`);
+  console.log(formatTable(rows));
+  console.log('');
+  for (const r of rows) if (r.note) console.log(`${r.id}: ${r.note}`);
+  const stamp = new Date().toISOString();
+  const file = join(RESULTS, `bench-${QUICK ? 'quick-' : ''}${stamp.replace(/[:.]/g, '-')}.json`);
+  const record = { at: stamp, quick: QUICK, rounds: ROUNDS, sizes: SIZES, buildMs: built, figures: rows };
+  writeFileSync(file, JSON.stringify(record, null, 2));
+  writeFileSync(join(RESULTS, `latest${QUICK ? '-quick' : ''}.json`), JSON.stringify(record, null, 2));
+  console.log(`\nwritten to ${file}`);
+  const failed = rows.filter((r) => r.error);
+  return failed.length === 0 ? 0 : 1;
+}
+
+main()
+  .then((code) => process.exit(code))
+  .catch((err) => {
+    console.error(err);
+    stopServices();
+    process.exit(1);
+  });
