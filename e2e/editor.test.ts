@@ -1,0 +1,297 @@
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+test.afterAll(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS_DIR}/editor-${name}.png` });
+}
+
+async function reachDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await setPin(page);
+  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  await page.getByText('Orbano Traders Pvt Ltd').click();
+  await page.waitForTimeout(1500);
+  // The document list's own coach marks are another journey's.
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'orbano_purchases:Overlay',
+      JSON.stringify({ DOCUMENT_LIST: { displayed: true }, DOCUMENT_LIST_DATA: { displayed: true } }),
+    ),
+  );
+}
+
+/**
+ * Stands in for the dashboard while it is missing (test-only): through the store found in React's
+ * fiber tree, publishes the user's permissions as the dashboard would and resets the navigator to
+ * the given routes.
+ */
+async function resetNavigator(page: Page, routes: { name: string; params?: object }[]): Promise<void> {
+  await page.evaluate(
+    async ({ wanted, api }) => {
+      const rootNode = document.getElementById('root') as any;
+      const containerKey = Object.keys(rootNode).find((key) => key.startsWith('__reactContainer'));
+      const queue = [rootNode[containerKey as string]];
+      while (queue.length > 0) {
+        const fiber = queue.shift();
+        const value = fiber?.memoizedProps?.value;
+        if (value && typeof value.getState === 'function' && value.actions) {
+          const bearer = value.getState().AppConfig.login_response.token;
+          const reply = await fetch(`${api}permissions/all/`, { headers: { Authorization: `Bearer ${bearer}` } });
+          await value.actions.setUserPermissions(await reply.json());
+          value.getState().rootNavigation.reset({ index: wanted.length - 1, routes: wanted });
+          return;
+        }
+        if (fiber?.child) queue.push(fiber.child);
+        if (fiber?.sibling) queue.push(fiber.sibling);
+      }
+      throw new Error('store not found');
+    },
+    { wanted: routes, api: API_URL },
+  );
+}
+
+/** The orders page of the pager: from its dashboard tile, or straight there while the dashboard is missing. */
+async function openOrders(page: Page): Promise<void> {
+  const tile = page.getByRole('button', { name: 'Purchase Orders' }).first();
+  if (await tile.isVisible()) {
+    await tile.click();
+  } else {
+    await resetNavigator(page, [{ name: 'AppHome', params: { currentNavPage: 0, title: 'Purchase Orders' } }]);
+  }
+  await expect(page.getByTestId('app-home')).toBeVisible();
+}
+
+async function token(page: Page): Promise<string> {
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('orbano_purchases:AppConfig') ?? '{}').login_response.token,
+  );
+}
+
+async function fault(request: APIRequestContext, body: object): Promise<void> {
+  expect((await request.post(`${API_URL}__test/fault`, { data: body })).ok()).toBe(true);
+}
+
+const saveButton = (page: Page) => page.getByTestId('save-continue-button');
+const visibleOnly = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+test.describe('editor steps 1 and 2', () => {
+  test('new purchase order: supplier, addresses, items in grid and list, on to step 3', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await reachDashboard(page);
+    await openOrders(page);
+    await page.getByRole('button', { name: 'add', exact: true }).click();
+
+    await expect(page.getByTestId('general-details-form')).toBeVisible();
+    await expect(page.getByRole('heading')).toHaveText('Add Purchase Order');
+    await expect(page.getByText('STEP 1')).toBeVisible();
+    await expect(page.getByTestId('step-band')).toContainText('of 3');
+    await expect(page.getByTestId('supplier-gstin')).toContainText('-');
+    await expect(page.getByTestId('status-field')).toHaveValue('Draft');
+    await expect(saveButton(page)).toBeDisabled();
+    await shot(page, 'new-empty');
+
+    // A typed reference survives the trip to the picker.
+    await page.getByTestId('supplier-reference-field').fill('KM-2044');
+    await page.getByRole('button', { name: 'Supplier Name*' }).click();
+    await expect(page.getByText('Choose Customer')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'New Supplier' })).toBeVisible();
+    await expect(page.getByTestId('picker-row').first()).toBeVisible();
+    await shot(page, 'supplier-picker');
+    const supplierName = (await page.getByTestId('picker-row').first().textContent()) ?? '';
+    await page.getByTestId('picker-row').first().click();
+
+    await expect(page.getByTestId('supplier-field')).toHaveValue(supplierName);
+    await expect(page.getByTestId('supplier-reference-field')).toHaveValue('KM-2044');
+    await expect(page.getByTestId('invoice-to-field')).not.toHaveValue('');
+    await expect(page.getByTestId('deliver-to-field')).toHaveValue(/Mumbai Warehouse/);
+    await expect(page.getByTestId('supplier-gstin')).not.toHaveText(/-$/);
+    await expect(saveButton(page)).toBeEnabled();
+    await page.getByTestId('note-field').fill('Deliver at gate 2');
+    await shot(page, 'new-filled');
+
+    // The status picker offers the statuses a new order may take.
+    await page.getByRole('button', { name: 'Status' }).click();
+    await expect(page.getByTestId('picker-row').first()).toBeVisible();
+    await shot(page, 'status-picker');
+    await page.getByTestId('picker-row').filter({ hasText: 'Open' }).click();
+    await expect(page.getByTestId('status-field')).toHaveValue('Open');
+
+    await saveButton(page).click();
+    await expect(page.getByTestId('item-list')).toBeVisible();
+    const help = page.getByTestId('help-overlay');
+    await expect(help).toBeVisible();
+    await shot(page, 'items-help');
+    await help.click();
+    await expect(page.getByText('ADD ITEMS')).toBeVisible();
+    await expect(page.getByTestId('items-count')).toHaveText('Total "20" Items');
+    await expect(page.getByTestId('item-picture').first()).toBeVisible();
+    await shot(page, 'items-grid');
+
+    // Nothing chosen yet.
+    await page.getByTestId('items-save-continue').click();
+    await expect(page.getByText('Please select some items first')).toBeVisible();
+
+    const cards = page.locator('[data-testid^="item-card-"]');
+    const first = cards.nth(0);
+    const second = cards.nth(1);
+    await first.getByRole('button', { name: 'ADD ITEM' }).click();
+    await first.getByRole('button', { name: /^One more/ }).click();
+    await expect(first.getByTestId('quantity-field')).toHaveValue('02');
+    await second.getByRole('button', { name: 'ADD ITEM' }).click();
+    await expect(page.getByTestId('selection-summary')).toHaveText('2 ITEMS | ');
+    const shownValue = Number(await page.getByTestId('selection-value').textContent());
+    expect(shownValue).toBeGreaterThan(0);
+    await shot(page, 'items-chosen');
+
+    // Scrolling to the end appends the next page without repeating an item.
+    await cards.first().hover();
+    for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, 1500);
+    await expect(page.getByTestId('items-count')).toHaveText(/Total "(2[1-9]|[3-9]\d)" Items/);
+    const codes = await page
+      .locator('[data-testid^="item-card-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    expect(new Set(codes).size).toBe(codes.length);
+    await shot(page, 'items-second-page');
+
+    // The list view, kept as the preference.
+    await page.getByRole('button', { name: 'List view' }).click();
+    await expect(page.getByRole('button', { name: 'Grid view' })).toBeVisible();
+    await expect(page.getByTestId('item-picture')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => JSON.parse(localStorage.getItem('orbano_purchases:UserPrefrence') ?? '{}').itemView),
+    ).toBe('List');
+    await expect(page.getByTestId('selection-summary')).toHaveText('2 ITEMS | ');
+    await shot(page, 'items-list');
+
+    // Search among the loaded items.
+    await page.getByRole('button', { name: 'search' }).click();
+    const firstName = await page.evaluate(
+      async ({ api, bearer }) => {
+        const reply = await fetch(`${api}item/buyable/?page=0&size=20&`, {
+          headers: { Authorization: `Bearer ${bearer}` },
+        });
+        return ((await reply.json()) as { name: string }[])[3].name;
+      },
+      { api: API_URL, bearer: await token(page) },
+    );
+    await page.getByTestId('app-header-search').fill(firstName.toUpperCase());
+    await expect(page.locator('[data-testid^="item-card-"]').first()).toContainText(firstName);
+    await shot(page, 'items-search');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByTestId('items-save-continue').click();
+    await page.waitForTimeout(800);
+    await shot(page, 'step-3-or-stop');
+    expect(errors).toEqual([]);
+  });
+
+  test('editing an order keeps its own addresses when the lists arrive in another order', async ({ page }) => {
+    await reachDashboard(page);
+    const bearer = await token(page);
+    // An order of a supplier with two billing addresses, saved with the first of them.
+    const order = await page.evaluate(
+      async ({ api, bearer: b }) => {
+        const get = async (path: string) =>
+          (await fetch(`${api}${path}`, { headers: { Authorization: `Bearer ${b}` } })).json();
+        const list = (await get('purchaseOrder/?page=0&size=60&')) as { code: string; status: string }[];
+        for (const entry of list.filter((doc) => doc.status === 'DRAFT')) {
+          const doc = await get(`purchaseOrder/${entry.code}/`);
+          const addresses = await get(`purchaseOrder/documentAddresses/?partnerId=${doc.supplier.primaryId}&`);
+          if (addresses.billingAddresses.length > 1) return doc;
+        }
+        return null;
+      },
+      { api: API_URL, bearer },
+    );
+    expect(order).not.toBeNull();
+    // The service now lists the supplier's other address first.
+    await page.route('**/purchaseOrder/documentAddresses/**', async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.json();
+      body.billingAddresses.reverse();
+      await route.fulfill({ response: reply, json: body });
+    });
+    await resetNavigator(page, [
+      { name: 'AppHome', params: { currentNavPage: 0, title: 'Purchase Orders' } },
+      {
+        name: 'NewDocumentGeneralDetails',
+        params: {
+          action: 'edit',
+          sales_order_code: order.code,
+          endPoint: 'getSalesOrder',
+          docType: 'PURCHASE_ORDER',
+          title: 'Purchase Order',
+          getCalculateApi: 'recalculateLineTotalSO',
+        },
+      },
+    ]);
+    await expect(page.getByRole('heading')).toHaveText(`Edit ${order.code}`);
+    await expect(page.getByTestId('supplier-field')).toHaveValue(order.supplier.name);
+    await expect(page.getByTestId('invoice-to-field')).toHaveValue(order.billingAddress.detailedString);
+    await expect(page.getByTestId('deliver-to-field')).toHaveValue(order.deliveryAddress.detailedString);
+    await expect(page.getByTestId('supplier-gstin')).toContainText(
+      order.tradingPartnerTaxRegistration?.registrationNumber ?? '-',
+    );
+    await expect(page.getByTestId('step-band')).toContainText('of 2');
+    await expect(visibleOnly(page, 'form-input-picker-arrow')).toHaveCount(3);
+    await shot(page, 'edit-own-addresses');
+
+    // Picking the other address brings that address's registration.
+    await page.getByRole('button', { name: 'Supplier Address' }).click();
+    await expect(page.getByText('Choose Invoice To')).toBeVisible();
+    await shot(page, 'invoice-to-picker');
+    const other = page
+      .getByTestId('picker-row')
+      .filter({ hasNotText: order.billingAddress.detailedString.split('\n')[0] });
+    await other.first().click();
+    await expect(page.getByTestId('invoice-to-field')).not.toHaveValue(order.billingAddress.detailedString);
+    await shot(page, 'edit-other-address');
+  });
+
+  test('a refused or lost address request keeps the form', async ({ page, request }) => {
+    await reachDashboard(page);
+    await openOrders(page);
+    await page.getByRole('button', { name: 'add', exact: true }).click();
+    await page.getByTestId('supplier-reference-field').fill('KEEP-1');
+    await page.getByTestId('note-field').fill('Typed before the failure');
+
+    await fault(request, { pathPrefix: 'purchaseOrder/documentAddresses', status: 500, count: 1 });
+    await page.getByRole('button', { name: 'Supplier Name*' }).click();
+    await page.getByTestId('picker-row').first().click();
+    await expect(page.getByText("Unable to fetch supplier's address.")).toBeVisible();
+    await expect(page.getByTestId('supplier-reference-field')).toHaveValue('KEEP-1');
+    await expect(page.getByTestId('note-field')).toHaveValue('Typed before the failure');
+    await expect(saveButton(page)).toBeEnabled();
+    await shot(page, 'address-refused');
+
+    await fault(request, { pathPrefix: 'purchaseOrder/documentAddresses', drop: true, count: 1 });
+    await page.getByRole('button', { name: 'Supplier Name*' }).click();
+    await page.getByTestId('picker-row').nth(1).click();
+    await expect(page.getByText("Unable to fetch supplier's address.")).toBeVisible();
+    await expect(page.getByTestId('supplier-reference-field')).toHaveValue('KEEP-1');
+    await expect(page.getByTestId('note-field')).toHaveValue('Typed before the failure');
+    await shot(page, 'address-lost');
+
+    // The next try fills the addresses.
+    await page.getByRole('button', { name: 'Supplier Name*' }).click();
+    await page.getByTestId('picker-row').nth(1).click();
+    await expect(page.getByTestId('deliver-to-field')).toHaveValue(/Mumbai Warehouse/);
+    await expect(page.getByTestId('note-field')).toHaveValue('Typed before the failure');
+
+    // A lost item page keeps the step and says so.
+    await fault(request, { pathPrefix: 'item/buyable', drop: true, count: 1 });
+    await saveButton(page).click();
+    await expect(page.getByText('Unable to fetch items')).toBeVisible();
+    await shot(page, 'items-lost');
+  });
+});
