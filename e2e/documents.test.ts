@@ -181,5 +181,12 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   );
   await shot(page, 'invoices');
 
+  // A horizontal swipe moves on to the suppliers page, which has no document list of its own.
+  await cards(invoices(page)).first().hover();
+  await page.mouse.wheel(300, 0);
+  await expect(page.getByRole('heading')).toHaveText('Suppliers');
+  await expect(page.getByRole('tab', { name: 'Suppliers' })).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'suppliers-page');
+
   expect(errors).toEqual([]);
 });

@@ -39,7 +39,7 @@ export function AppHome(props: ScreenProps<'AppHome'>) {
               hitSlop={6}
               accessibilityRole="tab"
               accessibilityLabel={pageTitleOf(entry, text)}
-              accessibilityState={{ selected: isCurrent }}
+              aria-selected={isCurrent}
               testID={`pager-dot-${page}`}
               style={[styles.dot, isCurrent ? styles.currentDot : null]}
             />
