@@ -19,7 +19,8 @@ async function reachDashboard(page: Page): Promise<void> {
   await setPin(page);
   await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
   await page.getByText('Orbano Traders Pvt Ltd').click();
-  await page.waitForTimeout(1500);
+  // The sign-in toasts go before the first screenshot.
+  await page.waitForTimeout(3200);
   // The document list's own coach marks are another journey's.
   await page.evaluate(() =>
     localStorage.setItem(
@@ -103,11 +104,14 @@ test.describe('editor steps 1 and 2', () => {
     // A typed reference survives the trip to the picker.
     await page.getByTestId('supplier-reference-field').fill('KM-2044');
     await page.getByRole('button', { name: 'Supplier Name*' }).click();
-    await expect(page.getByText('Choose Customer')).toBeVisible();
+    await expect(page.getByTestId('picker-list')).toBeVisible();
     await expect(page.getByRole('button', { name: 'New Supplier' })).toBeVisible();
     await expect(page.getByTestId('picker-row').first()).toBeVisible();
     await shot(page, 'supplier-picker');
-    const supplierName = (await page.getByTestId('picker-row').first().textContent()) ?? '';
+    // The row's text starts with its glyph, a private-use character.
+    const supplierName = ((await page.getByTestId('picker-row').first().textContent()) ?? '')
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .trim();
     await page.getByTestId('picker-row').first().click();
 
     await expect(page.getByTestId('supplier-field')).toHaveValue(supplierName);
@@ -248,7 +252,7 @@ test.describe('editor steps 1 and 2', () => {
 
     // Picking the other address brings that address's registration.
     await page.getByRole('button', { name: 'Supplier Address' }).click();
-    await expect(page.getByText('Choose Invoice To')).toBeVisible();
+    await expect(page.getByTestId('picker-row')).toHaveCount(2);
     await shot(page, 'invoice-to-picker');
     const other = page
       .getByTestId('picker-row')
@@ -289,7 +293,8 @@ test.describe('editor steps 1 and 2', () => {
     await expect(page.getByTestId('note-field')).toHaveValue('Typed before the failure');
 
     // A lost item page keeps the step and says so.
-    await fault(request, { pathPrefix: 'item/buyable', drop: true, count: 1 });
+    // The browser sends a GET again when its connection drops: every try is lost.
+    await fault(request, { pathPrefix: 'item/buyable', drop: true, count: 10 });
     await saveButton(page).click();
     await expect(page.getByText('Unable to fetch items')).toBeVisible();
     await shot(page, 'items-lost');

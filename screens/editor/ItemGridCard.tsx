@@ -1,10 +1,9 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Glyph } from '../../components/Glyph';
 import { colors } from '../../services/config';
-import { formatPrice, t } from '../../services/utils';
+import { t } from '../../services/utils';
+import { ItemPriceLine } from './ItemPriceLine';
 import { ItemQuantityControls } from './ItemQuantityControls';
-import { catalogPrice } from './itemListing';
 import type { CatalogItem, QuantityUpdate } from './useItemListing';
 
 export type ItemGridCardProps = {
@@ -70,10 +69,7 @@ export const ItemGridCard = memo(function ItemGridCard({
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
-      <View style={styles.priceLine}>
-        <Glyph name="currency-inr" font="MaterialCommunityIcons" size={15} color={colors.detailsTitleColor} />
-        <Text style={styles.price}>{formatPrice(catalogPrice(product))}</Text>
-      </View>
+      <ItemPriceLine product={product} />
       <Text style={styles.stock}>
         {t(langObj, 'orbano.mobile.message.Available', 'Available')}: {String(product.stock ?? 0)}
       </Text>
@@ -109,8 +105,6 @@ const styles = StyleSheet.create({
   noPicture: { backgroundColor: '#D8D8D8', alignItems: 'center', justifyContent: 'center' },
   noPictureText: { fontSize: 11, color: colors.textCountColor, textAlign: 'center' },
   name: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor },
-  priceLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  price: { fontSize: 14, color: colors.detailsTitleColor, marginLeft: 2 },
   stock: { fontSize: 12, color: colors.detailsInternalTitleColor, marginTop: 2 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#D0D0D0', marginVertical: 8 },
 });

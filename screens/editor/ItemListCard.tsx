@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Glyph } from '../../components/Glyph';
 import { colors } from '../../services/config';
-import { formatPrice, t } from '../../services/utils';
+import { t } from '../../services/utils';
+import { ItemPriceLine } from './ItemPriceLine';
 import { ItemQuantityControls } from './ItemQuantityControls';
-import { catalogPrice } from './itemListing';
 import type { CatalogItem, QuantityUpdate } from './useItemListing';
 
 export type ItemListCardProps = {
@@ -38,10 +37,7 @@ export const ItemListCard = memo(function ItemListCard({
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <View style={styles.priceLine}>
-          <Glyph name="currency-inr" font="MaterialCommunityIcons" size={15} color={colors.detailsTitleColor} />
-          <Text style={styles.price}>{formatPrice(catalogPrice(product))}</Text>
-        </View>
+        <ItemPriceLine product={product} />
       </View>
       <View style={styles.controls}>
         <ItemQuantityControls
@@ -69,7 +65,5 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', justifyContent: 'space-between', marginRight: 12 },
   small: { fontSize: 12, color: colors.detailsInternalTitleColor },
   name: { fontSize: 15, fontWeight: '600', color: colors.detailsTitleColor, marginTop: 4 },
-  priceLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  price: { fontSize: 14, color: colors.detailsTitleColor, marginLeft: 2 },
   controls: { width: 130, alignItems: 'center' },
 });

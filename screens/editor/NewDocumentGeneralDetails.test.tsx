@@ -88,7 +88,7 @@ function show(params: object) {
 }
 
 /** Opens a picker through its field and hands back the record, as the picker route would. */
-function pick(navigation: { push: jest.Mock }, fieldTestId: string, record: object) {
+function pick(navigation: { push: jest.Mock }, fieldTestId: string, record: Record<string, unknown>) {
   fireEvent.press(screen.getByTestId(`${fieldTestId}-touch`));
   const [route, params] = navigation.push.mock.calls.at(-1) as [string, { requestId: string; data?: unknown }];
   expect(route).toBe('OBPicker');

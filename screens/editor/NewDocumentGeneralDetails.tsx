@@ -15,10 +15,32 @@ import { useGeneralDetails } from './useGeneralDetails';
 
 const noop = () => undefined;
 
-/** Height of an address field: one line while empty, else one line per address line. */
-function addressHeight(address: string): number {
+/** An address chosen through a picker: one line while empty, else as many lines as the address has. */
+function AddressField({
+  label,
+  address,
+  onTouch,
+  testID,
+}: {
+  label: string;
+  address: string;
+  onTouch(): void;
+  testID: string;
+}) {
   const lines = address === '' ? 1 : address.split('\n').length;
-  return Math.max(50, 28 + lines * 22);
+  return (
+    <FormInput
+      label={label}
+      value={address}
+      onChangeText={noop}
+      disabled
+      isPicker
+      multiline={address !== ''}
+      height={Math.max(50, 28 + lines * 22)}
+      onTouch={onTouch}
+      testID={testID}
+    />
+  );
 }
 
 export function NewDocumentGeneralDetails(props: ScreenProps<'NewDocumentGeneralDetails'>) {
@@ -88,14 +110,9 @@ export function NewDocumentGeneralDetails(props: ScreenProps<'NewDocumentGeneral
           accessibilityLabel={referenceLabel}
           testID="supplier-reference-field"
         />
-        <FormInput
+        <AddressField
           label={t('purchase.purchaseOrder.supplierAddress', 'Supplier Address')}
-          value={invoiceTo}
-          onChangeText={noop}
-          disabled
-          isPicker
-          multiline={invoiceTo !== ''}
-          height={addressHeight(invoiceTo)}
+          address={invoiceTo}
           onTouch={details.openInvoiceToPicker}
           testID="invoice-to-field"
         />
@@ -106,14 +123,9 @@ export function NewDocumentGeneralDetails(props: ScreenProps<'NewDocumentGeneral
             testID="supplier-gstin"
           />
         )}
-        <FormInput
+        <AddressField
           label={t('purchase.purchaseOrder.deliverTo', 'Deliver To')}
-          value={deliverTo}
-          onChangeText={noop}
-          disabled
-          isPicker
-          multiline={deliverTo !== ''}
-          height={addressHeight(deliverTo)}
+          address={deliverTo}
           onTouch={details.openDeliverToPicker}
           testID="deliver-to-field"
         />
