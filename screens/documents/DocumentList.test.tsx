@@ -13,11 +13,28 @@ jest.mock('../../components/Glyph', () => jest.requireActual('../../components/t
 jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 jest.mock('../../services/platform', () => ({ isIOS: jest.fn(() => false), isAndroid: jest.fn(() => true) }));
 
+// Counts the renders of each card, to see that loading more rows leaves the rows shown alone.
+const mockCardRenders: string[] = [];
+jest.mock('./DocumentCard', () => {
+  const actual = jest.requireActual('./DocumentCard');
+  const { createElement, memo } = jest.requireActual('react');
+  return {
+    ...actual,
+    DocumentCard: memo((props: { code: string }) => {
+      mockCardRenders.push(props.code);
+      return createElement(actual.DocumentCard, props);
+    }),
+  };
+});
+
 const toasts = displayToast as jest.Mock;
 const WAIT = { timeout: 3000 };
 
 setUpAuthTests();
-beforeEach(() => toasts.mockClear());
+beforeEach(() => {
+  toasts.mockClear();
+  mockCardRenders.length = 0;
+});
 
 const allRights = { editAvailable: true, invoiceAvailable: true, cloneAvailable: true, voidAvailable: true };
 
@@ -153,6 +170,20 @@ describe('loading', () => {
     await act(() => delay(400));
     expect(screen.queryByText('Supplier 7')).toBeNull();
   });
+});
+
+it('renders each card once while the total, a further page and the busy states arrive', async () => {
+  serveOrders({ '0:': rowsFrom(40, 20), '2:': rowsFrom(20, 20) });
+  const { focus } = showOrders();
+  focus();
+  await screen.findByText('Supplier 40', {}, WAIT);
+  await waitFor(() => expect(countLine()).toBe('Total "20/57" Purchase Orders'));
+  fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+  await waitFor(() => expect(countLine()).toBe('Total "40/57" Purchase Orders'), WAIT);
+  await act(() => delay(300));
+  const twice = mockCardRenders.filter((code, i) => mockCardRenders.indexOf(code) !== i);
+  expect(mockCardRenders).toContain('PO-0040');
+  expect(twice).toEqual([]);
 });
 
 describe('status change', () => {
