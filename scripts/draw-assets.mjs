@@ -48,3 +48,37 @@ writePng('assets/ico_converttoinvoice.png', 48, 48, (x, y) => {
   const head = x >= 14 && x < 22 && Math.abs(y - 34) <= 21 - x;
   return border || lines || shaft || head ? ink : clear;
 });
+
+// Dashboard tiles, 64 by 64, in the accent colour on a clear ground.
+// Orders: a sheet with a folded corner and three text lines.
+writePng('assets/ico_orders.png', 64, 64, (x, y) => {
+  const inSheet = x >= 14 && x < 50 && y >= 6 && y < 58 && !(x >= 38 && y < 18 && x - 38 > y - 6);
+  const hollow = x >= 18 && x < 46 && y >= 10 && y < 54 && !(x >= 35 && y < 22 && x - 35 > y - 10);
+  const lines = x >= 22 && x < 42 && [26, 34, 42].some((top) => y >= top && y < top + 3);
+  return (inSheet && !hollow) || lines ? ink : clear;
+});
+// Invoices: a sheet with a zig-zag foot, a total line and a rupee-like mark.
+writePng('assets/ico_invoice.png', 64, 64, (x, y) => {
+  const foot = 52 + Math.abs(((x - 12) % 8) - 4);
+  const inSheet = x >= 12 && x < 52 && y >= 6 && y < foot;
+  const hollow = x >= 16 && x < 48 && y >= 10 && y < foot - 4;
+  const bars = x >= 22 && x < 42 && (y === 16 || y === 17 || y === 22 || y === 23);
+  const stem = x >= 28 && x < 31 && y >= 23 && y < 38 && x - 28 <= (y - 23) / 2 + 2;
+  const total = x >= 22 && x < 42 && y >= 42 && y < 45;
+  return (inSheet && !hollow) || bars || stem || total ? ink : clear;
+});
+// Suppliers: a head above rounded shoulders.
+writePng('assets/ico_customers.png', 64, 64, (x, y) => {
+  const head = (x - 32) ** 2 + (y - 20) ** 2 < 121;
+  const shoulders = y >= 36 && y < 56 && (x - 32) ** 2 / 400 + (y - 56) ** 2 / 400 < 1;
+  return head || shoulders ? ink : clear;
+});
+// Settings: a cog with eight teeth round a hollow centre.
+writePng('assets/ico_settings.png', 64, 64, (x, y) => {
+  const dx = x - 32;
+  const dy = y - 32;
+  const r = Math.sqrt(dx * dx + dy * dy);
+  const angle = Math.atan2(dy, dx);
+  const tooth = Math.cos(angle * 8) > 0.3 ? 26 : 20;
+  return r < tooth && r >= 9 ? ink : clear;
+});

@@ -1,0 +1,115 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, enterPin, launch, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
+
+// Every journey starts from the demo data and leaves it behind for the suites that follow.
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+test.afterAll(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS_DIR}/dashboard-${name}.png` });
+}
+
+const chartLines = (page: Page) =>
+  page.getByTestId('dashboard-chart').locator('svg path[stroke="#7CD1FF"], svg path[stroke="#FFDB93"]');
+const lineOf = (page: Page, color: string) =>
+  page.getByTestId('dashboard-chart').locator(`svg path[stroke="${color}"]`);
+
+async function reachDashboard(page: Page): Promise<void> {
+  await page.goto('/');
+  await setPin(page);
+  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  await page.getByText('Orbano Traders Pvt Ltd').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+}
+
+test('dashboard: chart, period, legend, lists and tiles; a relaunch with the PIN lands there again', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const periods: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('dashboard/purchasechart/')) periods.push(url.searchParams.get('period') ?? '');
+  });
+
+  await reachDashboard(page);
+  await expect(page.getByTestId('help-overlay')).toBeVisible();
+  await shot(page, 'help');
+  await page.getByTestId('help-overlay').click();
+  await expect(page.getByTestId('help-overlay')).toHaveCount(0);
+
+  await expect(page.getByRole('heading')).toHaveText('Dashboard');
+  await expect(page.getByTestId('dashboard-chart')).toBeVisible();
+  await expect(lineOf(page, '#7CD1FF').first()).toBeVisible();
+  await expect(lineOf(page, '#FFDB93').first()).toBeVisible();
+  await expect(page.getByText('Week Number')).toBeVisible();
+  await expect(page.getByTestId('dashboard-period')).toHaveText(/Monthly/);
+  expect(periods[0]).toBe('monthly');
+  await expect(page.getByTestId('dashboard-list-choice')).toHaveText(/Recent Orders/);
+  await expect(page.locator('[data-testid^="recent-row-"]').first()).toBeVisible();
+  await expect(page.locator('[data-testid^="recent-row-"]').first()).toContainText(/PO-\d+/);
+  for (const tile of ['Orders', 'Invoices', 'Suppliers', 'Settings']) {
+    await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
+  }
+  await shot(page, 'monthly');
+
+  // Period: the picker lists the three, the choice refetches the chart.
+  await page.getByTestId('dashboard-period').click();
+  await expect(page.getByText('Quarterly')).toBeVisible();
+  await shot(page, 'period-picker');
+  await page.getByText('Yearly').click();
+  await expect(page.getByTestId('dashboard-period')).toHaveText(/Yearly/);
+  await expect.poll(() => periods.at(-1)).toBe('yearly');
+  await expect(page.getByTestId('dashboard-chart')).toBeVisible();
+  await shot(page, 'yearly');
+
+  // Legend: each line hides and shows on its own; both hidden leave an empty area.
+  await page.getByTestId('legend-orders').click();
+  await expect(lineOf(page, '#7CD1FF')).toHaveCount(0);
+  await expect(lineOf(page, '#FFDB93').first()).toBeVisible();
+  await shot(page, 'orders-hidden');
+  await page.getByTestId('legend-invoices').click();
+  await expect(page.getByTestId('dashboard-chart')).toHaveCount(0);
+  await expect(page.getByText('No Data')).toHaveCount(0);
+  await expect(page.getByText('Week Number')).toBeVisible();
+  await shot(page, 'both-hidden');
+  await page.getByTestId('legend-orders').click();
+  await expect(lineOf(page, '#7CD1FF').first()).toBeVisible();
+  await expect(lineOf(page, '#FFDB93')).toHaveCount(0);
+  await page.getByTestId('legend-invoices').click();
+  await expect(chartLines(page).first()).toBeVisible();
+
+  // Lists: overdue invoices go out with the chosen period.
+  const overdue = page.waitForRequest((request) => request.url().includes('dashboard/overduepurchaseinvoices/'));
+  await page.getByTestId('dashboard-list-choice').click();
+  await page.getByText('Overdue Invoices').click();
+  expect(new URL((await overdue).url()).searchParams.get('period')).toBe('yearly');
+  await expect(page.getByTestId('dashboard-list-choice')).toHaveText(/Overdue Invoices/);
+  await shot(page, 'overdue');
+  await page.getByTestId('dashboard-list-choice').click();
+  await page.getByText('Old Draft Orders').click();
+  await expect(page.getByTestId('dashboard-list-choice')).toHaveText(/Old Draft Orders/);
+  await shot(page, 'old-drafts');
+
+  // A tile opens the pager on its page.
+  await page.getByRole('button', { name: 'Invoices', exact: true }).click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await expect(page.getByRole('heading')).toHaveText('Purchase Invoices');
+  await shot(page, 'tile-invoices');
+
+  // A later launch: the PIN alone brings the user back to the dashboard.
+  await launch(page);
+  await enterPin(page);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByTestId('dashboard-chart')).toBeVisible();
+  await shot(page, 'after-pin');
+  expect(errors).toEqual([]);
+});

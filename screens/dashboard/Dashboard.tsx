@@ -1,0 +1,228 @@
+import { useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType, ListRenderItem } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { BusyOverlay } from '../../components/BusyOverlay';
+import { Glyph } from '../../components/Glyph';
+import { useAppHeader } from '../../components/useAppHeader';
+import { useTexts } from '../../components/useTexts';
+import { colors } from '../../services/config';
+import { isIOS } from '../../services/platform';
+import { LoadingDialog } from '../auth/LoadingDialog';
+import { DashboardChart } from './DashboardChart';
+import { INVOICE_COLOR, ORDER_COLOR, chartArea, hasWeekCaption } from './dashboard';
+import type { DashboardTile } from './dashboard';
+import { RECENT_ROW_HEIGHT, RecentDocumentRow } from './RecentDocumentRow';
+import { useDashboard } from './useDashboard';
+import type { DashboardRow } from './useDashboard';
+
+const tileImages: Record<DashboardTile['key'], ImageSourcePropType> = {
+  orders: require('../../assets/ico_orders.png'),
+  invoices: require('../../assets/ico_invoice.png'),
+  suppliers: require('../../assets/ico_customers.png'),
+  settings: require('../../assets/ico_settings.png'),
+};
+
+const rowKey = (row: DashboardRow) => String(row.primaryId);
+const rowLayout = (_rows: ArrayLike<DashboardRow> | null | undefined, index: number) => ({
+  length: RECENT_ROW_HEIGHT,
+  offset: RECENT_ROW_HEIGHT * index,
+  index,
+});
+
+type ChoiceTitleProps = { label: string; onPress(): void; testID: string };
+
+function ChoiceTitle({ label, onPress, testID }: ChoiceTitleProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.choice}
+      testID={testID}
+      hitSlop={6}
+    >
+      <Text style={styles.choiceText}>{label}</Text>
+      <Glyph name="arrow-drop-down" font="MaterialIcons" size={24} color={colors.iconsColor} />
+    </Pressable>
+  );
+}
+
+type LegendEntryProps = { label: string; color: string; isShown: boolean; onPress(): void; testID: string };
+
+function LegendEntry({ label, color, isShown, onPress, testID }: LegendEntryProps) {
+  return (
+    <View style={styles.legendEntry}>
+      <View style={[styles.legendSquare, { backgroundColor: color }, !isShown && styles.legendHidden]} />
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: isShown }}
+        testID={testID}
+        hitSlop={6}
+      >
+        <Text style={[styles.legendText, !isShown && styles.legendTextHidden]}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function Dashboard(props: ScreenProps<'Dashboard'>) {
+  const text = useTexts();
+  const dashboard = useDashboard(props);
+  const { chartData, chartPeriod, selectedListOption, listData, tiles } = dashboard;
+
+  useAppHeader(props.navigation, {
+    langKey: 'basedata.Purchase_Dashboard',
+    title: 'Dashboard',
+    appBarMode: props.route.params?.appBarMode ?? 0,
+  });
+
+  const renderRow: ListRenderItem<DashboardRow> = useCallback(
+    ({ item, index }) => (
+      <RecentDocumentRow
+        item={item}
+        index={index}
+        nameKey="supplierName"
+        codeKey="code"
+        amountKey="totalAmountIncludeTax"
+      />
+    ),
+    [],
+  );
+
+  const area = chartArea(chartData, dashboard.displayOrderLine, dashboard.displayInvoiceLine);
+  const noData = text('orbano.mobile.message.dashboard.nodata', 'No Data');
+
+  return (
+    <View style={styles.screen} testID="dashboard">
+      <View style={styles.chartCard}>
+        <View style={styles.chartHead}>
+          <ChoiceTitle
+            label={text(chartPeriod.langKey, chartPeriod.title)}
+            onPress={dashboard.openPeriodChoice}
+            testID="dashboard-period"
+          />
+          <View style={styles.legend}>
+            <LegendEntry
+              label={text('sales.home.salesOrder', 'Orders')}
+              color={ORDER_COLOR}
+              isShown={dashboard.displayOrderLine}
+              onPress={dashboard.toggleOrderLine}
+              testID="legend-orders"
+            />
+            <LegendEntry
+              label={text('purchase.home.purchaseInvoice', 'Invoices')}
+              color={INVOICE_COLOR}
+              isShown={dashboard.displayInvoiceLine}
+              onPress={dashboard.toggleInvoiceLine}
+              testID="legend-invoices"
+            />
+          </View>
+        </View>
+        <View style={styles.chartArea}>
+          {area.kind === 'chart' && (
+            <DashboardChart series={area.series} spacing={area.spacing} xLabels={area.xLabels} />
+          )}
+          {area.kind === 'noData' && (
+            <View style={styles.centred}>
+              <Text style={styles.noData}>{noData}</Text>
+            </View>
+          )}
+        </View>
+        {hasWeekCaption(chartData) && (
+          <Text style={styles.caption}>{text('orbano.mobile.message.dashboard.weeknumber', 'Week Number')}</Text>
+        )}
+      </View>
+
+      <View style={styles.listSection}>
+        <View style={styles.listTitle}>
+          <ChoiceTitle
+            label={text(selectedListOption.langKey, selectedListOption.title)}
+            onPress={dashboard.openListChoice}
+            testID="dashboard-list-choice"
+          />
+        </View>
+        {listData.length > 0 ? (
+          <FlatList
+            data={listData}
+            keyExtractor={rowKey}
+            renderItem={renderRow}
+            getItemLayout={rowLayout}
+            testID="dashboard-list"
+          />
+        ) : (
+          <View style={styles.centred}>
+            <Text style={styles.noData}>{noData}</Text>
+          </View>
+        )}
+      </View>
+
+      <View style={styles.tiles}>
+        {tiles.map((tile) => {
+          const label = text(tile.labelKey, tile.label);
+          return (
+            <Pressable
+              key={tile.key}
+              style={styles.tile}
+              onPress={() => dashboard.openTile(tile, text(tile.titleKey, tile.title))}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              testID={`dashboard-tile-${tile.key}`}
+            >
+              <Image source={tileImages[tile.key]} style={styles.tileImage} />
+              <Text style={styles.tileText} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {isIOS() ? <LoadingDialog isVisible={dashboard.displayLoading} /> : dashboard.displayLoading && <BusyOverlay />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBackground },
+  chartCard: {
+    backgroundColor: 'white',
+    margin: 10,
+    marginBottom: 6,
+    borderRadius: 6,
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+  chartHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  choiceText: { fontSize: 16, fontWeight: '600', color: colors.detailsTitleColor },
+  legend: { flexDirection: 'row', alignItems: 'center' },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
+  legendSquare: { width: 12, height: 12, marginRight: 6 },
+  legendHidden: { opacity: 0.3 },
+  legendText: { fontSize: 13, color: colors.detailsTitleColor },
+  legendTextHidden: { color: colors.iconsGreyColor, textDecorationLine: 'line-through' },
+  chartArea: { minHeight: 170, justifyContent: 'center', paddingTop: 8 },
+  caption: { textAlign: 'center', fontSize: 12, color: colors.detailsInternalTitleColor, marginTop: 2 },
+  listSection: { flex: 1, paddingTop: 2 },
+  listTitle: { paddingHorizontal: 12 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 60 },
+  noData: { fontSize: 14, color: colors.iconsGreyColor },
+  tiles: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    borderTopWidth: 1,
+    borderTopColor: '#E0E0E0',
+    paddingVertical: 8,
+  },
+  tile: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  tileImage: { width: 32, height: 32 },
+  tileText: { fontSize: 12, color: colors.detailsTitleColor, marginTop: 4 },
+});

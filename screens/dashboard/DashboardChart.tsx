@@ -1,0 +1,93 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+import { colors } from '../../services/config';
+import { formatPrice } from '../../services/utils';
+import { abbreviateAmount } from './dashboard';
+import type { ChartSeries } from './dashboard';
+
+export type DashboardChartProps = {
+  series: ChartSeries[];
+  spacing: number;
+  xLabels: string[];
+};
+
+const CHART_HEIGHT = 120;
+
+function PointerLabel({ week, series, values }: { week: string; series: ChartSeries[]; values: unknown[] }) {
+  return (
+    <View style={styles.pointerBox} testID="chart-pointer-label">
+      <Text style={styles.pointerWeek}>{week}</Text>
+      {series.map((entry, position) => (
+        <View key={entry.seriesName} style={styles.pointerLine}>
+          <View style={[styles.pointerDot, { backgroundColor: entry.color }]} />
+          <Text style={styles.pointerValue}>{formatPrice(Number(values[position] ?? 0))}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The weekly lines, placed by position so that the n-th points of every series share one place. */
+export const DashboardChart = memo(function DashboardChart({ series, spacing, xLabels }: DashboardChartProps) {
+  const largest = Math.max(0, ...series.flatMap((entry) => entry.data.map((point) => point.y)));
+  return (
+    <View testID="dashboard-chart">
+      <LineChart
+        dataSet={series.map((entry) => ({
+          data: entry.data.map((point) => ({ value: point.y })),
+          color: entry.color,
+          dataPointsColor: entry.color,
+          thickness: 2,
+        }))}
+        xAxisLabelTexts={xLabels}
+        height={CHART_HEIGHT}
+        spacing={spacing}
+        initialSpacing={20}
+        endSpacing={20}
+        // An all-zero chart still needs a scale to draw its guide lines against.
+        maxValue={largest > 0 ? undefined : 10}
+        noOfSections={4}
+        formatYLabel={abbreviateAmount}
+        yAxisThickness={0}
+        showVerticalLines={false}
+        yAxisTextStyle={styles.axisText}
+        xAxisLabelTextStyle={styles.axisText}
+        xAxisColor="#D9D9D9"
+        rulesColor="#ECECEC"
+        dataPointsRadius={3}
+        disableScroll={false}
+        // The latest weeks matter most: a long period opens at its end.
+        scrollToEnd
+        pointerConfig={{
+          pointerStripColor: '#BDBDBD',
+          pointerStripWidth: 1,
+          pointerColorsForDataSet: series.map((entry) => entry.color),
+          radius: 4,
+          pointerLabelWidth: 110,
+          pointerLabelHeight: 24 + 20 * series.length,
+          autoAdjustPointerLabelPosition: true,
+          pointerLabelComponent: (items: { value?: number }[], _secondary: unknown, index: number) => (
+            <PointerLabel week={xLabels[index] ?? ''} series={series} values={items.map((item) => item?.value)} />
+          ),
+        }}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  axisText: { fontSize: 10, color: colors.detailsInternalTitleColor },
+  pointerBox: {
+    backgroundColor: 'white',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderWidth: 1,
+    borderColor: '#D9D9D9',
+  },
+  pointerWeek: { fontSize: 11, fontWeight: '600', color: colors.detailsTitleColor },
+  pointerLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  pointerDot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
+  pointerValue: { fontSize: 11, color: colors.detailsTitleColor },
+});
