@@ -1,0 +1,505 @@
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Page, Response } from '@playwright/test';
+import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
+
+// Every journey starts from the demo data and leaves it behind for the suites that follow.
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+test.afterAll(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+type Rec = Record<string, any>;
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `${SHOTS_DIR}/editor-preview-${name}.png` });
+}
+
+const ORDER_EDITOR = {
+  title: 'Purchase Order',
+  endPoint: 'getSalesOrder',
+  getAddressEndPoint: 'getSOCustomerAddress',
+  getCalculateApi: 'recalculateLineTotalSO',
+  docType: 'PURCHASE_ORDER',
+};
+const INVOICE_EDITOR = {
+  title: 'Purchase Invoice',
+  endPoint: 'getSalesInvoice',
+  getAddressEndPoint: 'getSICustomerAddress',
+  getCalculateApi: 'recalculateLineTotalSI',
+  docType: 'PURCHASE_INVOICE',
+};
+
+/** Signs in with the demo buyer and takes the current company. */
+async function signInAsBuyer(page: Page): Promise<void> {
+  await page.goto('/');
+  await setPin(page);
+  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  await page.getByText('Orbano Traders Pvt Ltd').click();
+  await page.waitForTimeout(1500);
+}
+
+/** Sets the navigator's stack directly, through the store found in React's fiber tree (test-only). */
+async function openStack(page: Page, routes: { name: string; params?: Rec }[]): Promise<void> {
+  await page.evaluate((stack) => {
+    const rootNode = document.getElementById('root') as any;
+    const containerKey = Object.keys(rootNode).find((key) => key.startsWith('__reactContainer'));
+    const queue = [rootNode[containerKey as string]];
+    while (queue.length > 0) {
+      const fiber = queue.shift();
+      const value = fiber?.memoizedProps?.value;
+      if (value && typeof value.getState === 'function' && value.actions) {
+        value.getState().rootNavigation.reset({ index: stack.length - 1, routes: stack });
+        return;
+      }
+      if (fiber?.child) queue.push(fiber.child);
+      if (fiber?.sibling) queue.push(fiber.sibling);
+    }
+    throw new Error('store not found');
+  }, routes);
+}
+
+/** Closes the coach marks a screen shows on its first visit. */
+async function closeHelp(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+  for (let i = 0; i < 6 && (await page.getByTestId('help-overlay').isVisible()); i += 1) {
+    await page.getByTestId('help-overlay').click();
+    await page.waitForTimeout(500);
+  }
+}
+
+async function accessToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('orbano_purchases:AppConfig');
+    return text === null ? '' : (JSON.parse(text).login_response.token as string);
+  });
+}
+
+async function apiGet<T = any>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const reply = await request.get(`${API_URL}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(reply.status()).toBe(200);
+  return (await reply.json()) as T;
+}
+
+/** Collects the replies of the line recalculations the page makes. */
+function watchRecalculations(page: Page): Rec[] {
+  const replies: Rec[] = [];
+  page.on('response', async (response: Response) => {
+    if (!response.url().includes('/recalculateDocumentLine/') || response.request().method() !== 'POST') return;
+    try {
+      replies.push({
+        body: response.request().postDataJSON(),
+        reply: await response.json(),
+        status: response.status(),
+      });
+    } catch {
+      // a dropped connection has no body
+    }
+  });
+  return replies;
+}
+
+const toPaise = (value: unknown) => Math.round(Number(value) * 100);
+/** An amount as the preview shows it: two decimals, thousands by threes. */
+const shownAmount = (paise: number) => (paise / 100).toFixed(2).replace(/\B(?=(\d{3})+\.)/g, ',');
+const valueOfReplies = (replies: Rec[]) =>
+  replies.reduce((sum, { reply }) => sum + toPaise(reply.lineTotalAmount) - toPaise(reply.totalDiscountAmount), 0);
+
+async function fault(request: APIRequestContext, body: object): Promise<void> {
+  expect((await request.post(`${API_URL}__test/fault`, { data: body })).ok()).toBe(true);
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const previewScreen = (page: Page) => page.getByTestId('item-preview-screen');
+const lineButton = (page: Page, name: string) => previewScreen(page).getByRole('button', { name, exact: true });
+
+/**
+ * A new document through steps 1 and 2: the supplier, then each item added once and raised to its
+ * quantity; ends on the preview once every line is priced.
+ */
+async function newDocumentToPreview(
+  page: Page,
+  editor: Rec,
+  supplier: string,
+  items: [code: string, quantity: number][],
+  prefix: string,
+): Promise<void> {
+  await openStack(page, [
+    { name: 'AppHome', params: { currentNavPage: editor === INVOICE_EDITOR ? 1 : 0 } },
+    { name: 'NewDocumentGeneralDetails', params: editor },
+  ]);
+  await expect(page.getByTestId('general-details-form')).toBeVisible();
+  await closeHelp(page);
+  await page.getByTestId('supplier-field-touch').click();
+  await page.getByText(supplier, { exact: true }).click();
+  if (editor === INVOICE_EDITOR) await page.getByTestId('supplier-reference-field').fill(`INV-${prefix}`);
+  await expect(page.getByTestId('save-continue-button')).toBeEnabled();
+  await page.waitForTimeout(800);
+  await closeHelp(page);
+  await shot(page, `${prefix}-step1`);
+  await page.getByTestId('save-continue-button').click();
+  await expect(page.getByTestId('item-card-ITM-0001')).toBeVisible();
+  await closeHelp(page);
+  for (const [code, quantity] of items) {
+    const card = page.getByTestId(`item-card-${code}`);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByTestId('add-item-button').click();
+    for (let n = 1; n < quantity; n += 1) await card.getByTestId('quantity-plus').click();
+  }
+  await shot(page, `${prefix}-step2`);
+  await page.getByTestId('items-save-continue').click();
+  await expect(previewScreen(page)).toBeVisible();
+  await closeHelp(page);
+  await expect(page.getByTestId('total-sales-value')).toBeVisible();
+}
+
+/** Drags a row to the left with the mouse, as a finger would swipe it. */
+async function swipeLeft(page: Page, row: import('@playwright/test').Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 14, y);
+  await page.mouse.up();
+}
+
+test('new purchase order with two items: priced by the service, saved, listed and read back with the same totals', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  await signInAsBuyer(page);
+  const recalculations = watchRecalculations(page);
+  await newDocumentToPreview(
+    page,
+    ORDER_EDITOR,
+    'Mahalaxmi Chemicals Ltd',
+    [
+      ['ITM-0001', 1],
+      ['ITM-0002', 2],
+    ],
+    'order',
+  );
+  await expect.poll(() => recalculations.length).toBe(2);
+  const expected = valueOfReplies(recalculations);
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(expected));
+  await expect(page.getByTestId('item-count')).toHaveText('Total "2" items added');
+  await expect(lineButton(page, 'A4 Copier Paper 75 GSM')).toBeVisible();
+  await expect(previewScreen(page).getByText('STEP 3')).toBeVisible();
+  await shot(page, 'order-step3');
+
+  const saved = page.waitForResponse((r) => r.request().method() === 'POST' && /purchaseOrder\/\?$/.test(r.url()));
+  await page.getByRole('button', { name: 'Save' }).click();
+  const reply = await saved;
+  expect(reply.status()).toBeLessThan(300);
+  const sent = reply.request().postDataJSON();
+  expect(sent.status).toBe('DRAFT');
+  expect(sent.lines.map((line: Rec) => line.primaryId)).toEqual([null, null]);
+  await expect(page.getByText('New Document created successfully')).toBeVisible();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+
+  const created = (await reply.json()) as Rec;
+  const card = page.getByTestId(`document-card-${created.code}`);
+  await expect(card).toBeVisible();
+  await expect(card).toContainText(shownAmount(expected));
+  await shot(page, 'order-saved-in-list');
+  const document = await apiGet(request, await accessToken(page), `purchaseOrder/${created.code}/`);
+  expect(toPaise(document.totalAmountIncludeTax)).toBe(expected);
+  const byItem = Object.fromEntries(recalculations.map(({ body, reply: r }) => [body.itemId, r]));
+  for (const line of document.lines as Rec[]) {
+    const priced = byItem[line.inventoryItemUnit.inventoryItem.primaryId];
+    expect(toPaise(line.totalAmountIncludeTax)).toBe(
+      toPaise(priced.lineTotalAmount) - toPaise(priced.totalDiscountAmount),
+    );
+    expect(toPaise(line.totalTax)).toBe(toPaise(priced.totalTax));
+  }
+  expect(errors).toEqual([]);
+});
+
+test('line details: CGST and SGST within the state, IGST across states; a quantity typed on the row reprices', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signInAsBuyer(page);
+  const recalculations = watchRecalculations(page);
+  await newDocumentToPreview(page, ORDER_EDITOR, 'Mahalaxmi Chemicals Ltd', [['ITM-0001', 1]], 'intra');
+  await lineButton(page, 'A4 Copier Paper 75 GSM').click();
+  await expect(page.getByTestId('item-details-screen')).toBeVisible();
+  await closeHelp(page);
+  const details = page.getByTestId('item-details-screen');
+  await expect(details.getByText(/^CGST/)).toBeVisible();
+  await expect(details.getByText(/^SGST/)).toBeVisible();
+  await expect(details.getByText(/^IGST/)).toHaveCount(0);
+  await shot(page, 'intra-details');
+
+  // A discount typed here reaches the service and the line's value on the preview.
+  await page.getByTestId('details-discount').fill('10');
+  await expect.poll(() => recalculations.at(-1)?.body.discountValue).toBe('10');
+  await expect(page.getByTestId('details-loading')).toHaveCount(0);
+  const detailsReply = recalculations.at(-1)!.reply;
+  await expect(page.getByTestId('details-total')).toHaveText(
+    shownAmount(toPaise(detailsReply.lineTotalAmount) - toPaise(detailsReply.totalDiscountAmount)),
+  );
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(previewScreen(page)).toBeVisible();
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  const last = recalculations.at(-1)!;
+  expect(last.body.discountValue).toBe('10');
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(valueOfReplies([last])));
+
+  // A quantity typed into the row prices the line again.
+  const count = recalculations.length;
+  await previewScreen(page).getByRole('textbox', { name: 'Quantity A4 Copier Paper 75 GSM' }).fill('3');
+  await expect.poll(() => recalculations.length).toBe(count + 1);
+  expect(recalculations.at(-1)!.body.quantity).toBe(3);
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(valueOfReplies([recalculations.at(-1)!])));
+  await shot(page, 'intra-preview-after-update');
+
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'arrow-back' }).first().click();
+  await newDocumentToPreview(page, ORDER_EDITOR, 'Vidarbha Engineering Co', [['ITM-0002', 1]], 'inter');
+  await lineButton(page, 'Corrugated Box 12x10x8 in').click();
+  await expect(page.getByTestId('item-details-screen')).toBeVisible();
+  await expect(page.getByTestId('item-details-screen').getByText(/^IGST/)).toBeVisible();
+  await expect(page.getByTestId('item-details-screen').getByText(/^CGST/)).toHaveCount(0);
+  await shot(page, 'inter-details');
+  expect(errors).toEqual([]);
+});
+
+test('import invoice: a goods line takes BCD, surcharge, IGST and cess; saved and read back with the preview totals', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  await signInAsBuyer(page);
+  const recalculations = watchRecalculations(page);
+  await newDocumentToPreview(page, INVOICE_EDITOR, 'Hamburg Precision Tools GmbH', [['ITM-0001', 2]], 'import');
+  await expect(page.getByTestId('import-note')).toHaveText(
+    'Tap on "Goods" item to enter import charges as it is Import invoice',
+  );
+  expect(recalculations[0].body).toMatchObject({ documentType: 'PURCHASE_INVOICE', basicCustomDuty: null, igst: null });
+  await shot(page, 'import-preview');
+
+  await lineButton(page, 'A4 Copier Paper 75 GSM').click();
+  await expect(page.getByText('Import Charges', { exact: true })).toBeVisible();
+  await closeHelp(page);
+  await expect(page.getByTestId('details-tax-category')).toHaveCount(0);
+  await page.getByTestId('details-surcharge').fill('');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Error in the form')).toBeVisible();
+  await expect(page.getByText('Inavlid Surcharge')).toBeVisible();
+  await shot(page, 'import-details-error');
+  for (const [field, value] of [
+    ['basicCustomDuty', '10'],
+    ['surcharge', '10'],
+    ['igst', '18'],
+    ['compensationCess', '1'],
+  ]) {
+    await page.getByTestId(`details-${field}`).fill(value);
+  }
+  await expect.poll(() => recalculations.at(-1)?.body.compensationCess).toBe('1');
+  await expect(page.getByTestId('details-loading')).toHaveCount(0);
+  const details = page.getByTestId('item-details-screen');
+  for (const tax of [/^Basic Customs Duty \d/, /^Social Welfare Surcharge \d/, /^IGST \d/, /^Compensation Cess \d/]) {
+    await expect(details.getByText(tax)).toBeVisible();
+  }
+  await shot(page, 'import-details');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(previewScreen(page)).toBeVisible();
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  const priced = recalculations.at(-1)!;
+  expect(priced.body).toMatchObject({ basicCustomDuty: '10', surcharge: '10', igst: '18', compensationCess: '1' });
+  const expected = valueOfReplies([priced]);
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(expected));
+
+  const saved = page.waitForResponse((r) => r.request().method() === 'POST' && /purchaseinvoice\/\?$/.test(r.url()));
+  await page.getByRole('button', { name: 'Save' }).click();
+  const reply = await saved;
+  expect(reply.status()).toBeLessThan(300);
+  const sentLine = reply.request().postDataJSON().lines[0];
+  expect(sentLine.importExportTaxRate).toMatchObject({ bcd: 10, surcharge: 10, igst: 18, cess: 1 });
+  expect(sentLine.taxAmounts.length).toBe(5);
+  await expect(page.getByText('New Document created successfully')).toBeVisible();
+  const created = (await reply.json()) as Rec;
+  await expect(page.getByTestId(`document-card-${created.code}`)).toBeVisible();
+  await shot(page, 'import-saved-in-list');
+  const document = await apiGet(request, await accessToken(page), `purchaseinvoice/${created.code}/`);
+  expect(toPaise(document.totalAmountIncludeTax)).toBe(expected);
+  expect(toPaise(document.totalTax)).toBe(toPaise(priced.reply.totalTax));
+  expect(errors).toEqual([]);
+});
+
+test('a refused save keeps every line; the next tap saves once', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await signInAsBuyer(page);
+  const recalculations = watchRecalculations(page);
+  await newDocumentToPreview(
+    page,
+    ORDER_EDITOR,
+    'Mahalaxmi Chemicals Ltd',
+    [
+      ['ITM-0001', 1],
+      ['ITM-0003', 1],
+    ],
+    'refused',
+  );
+  await expect.poll(() => recalculations.length).toBe(2);
+  const shown = shownAmount(valueOfReplies(recalculations));
+  await fault(request, {
+    method: 'POST',
+    pathPrefix: 'purchaseOrder/',
+    status: 500,
+    body: { errors: ['Ledger closed'] },
+  });
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /purchaseOrder\/\?$/.test(r.url())) posts.push(r.url());
+  });
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Ledger closed')).toBeVisible();
+  await expect(lineButton(page, 'A4 Copier Paper 75 GSM')).toBeVisible();
+  await expect(lineButton(page, 'Stretch Film Roll 500 mm')).toBeVisible();
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shown);
+  await shot(page, 'refused-save');
+
+  await page.getByRole('button', { name: 'Save' }).dblclick();
+  await expect(page.getByText('New Document created successfully')).toBeVisible();
+  expect(posts.length).toBe(2);
+  expect(errors).toEqual([]);
+});
+
+test('clone an order: its lines priced again, one swiped away, saved as a new order', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await signInAsBuyer(page);
+  const token = await accessToken(page);
+  const orders = await apiGet<Rec[]>(
+    request,
+    token,
+    'purchaseOrder/?page=1&size=50&sortKey=code&sortDirection=DESC&search=&',
+  );
+  let sourceDocument: Rec | undefined;
+  for (const order of orders) {
+    const candidate = await apiGet(request, token, `purchaseOrder/${order.code}/`);
+    if ((candidate.lines ?? []).length >= 2 && (candidate.lines ?? []).length <= 4) {
+      sourceDocument = candidate;
+      break;
+    }
+  }
+  expect(sourceDocument).toBeDefined();
+  const source = sourceDocument!;
+  const recalculations = watchRecalculations(page);
+  await openStack(page, [
+    { name: 'AppHome', params: { currentNavPage: 0 } },
+    { name: 'NewDocumentGeneralDetails', params: { ...ORDER_EDITOR, action: 'clone', sales_order_code: source.code } },
+  ]);
+  await expect(page.getByTestId('save-continue-button')).toBeEnabled();
+  await closeHelp(page);
+  await page.getByTestId('save-continue-button').click();
+  await expect(previewScreen(page)).toBeVisible();
+  await closeHelp(page);
+  const lineCount = source.lines.length;
+  await expect.poll(() => recalculations.length).toBe(lineCount);
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  await expect(previewScreen(page).getByText('STEP 2')).toBeVisible();
+  await expect(page.getByTestId('item-count')).toHaveText(`Total "${lineCount}" items added`);
+  await shot(page, 'clone-preview');
+
+  const removed = source.lines[1];
+  await swipeLeft(page, page.getByTestId('preview-line-1'));
+  await shot(page, 'clone-swiped');
+  await page.getByRole('button', { name: `Delete ${removed.name}` }).click();
+  await expect(page.getByTestId('item-count')).toHaveText(`Total "${lineCount - 1}" items added`);
+  await expect.poll(() => recalculations.length).toBe(lineCount + lineCount - 1);
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  const expected = valueOfReplies(recalculations.slice(lineCount));
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(expected));
+
+  const saved = page.waitForResponse((r) => r.request().method() === 'POST' && /purchaseOrder\/\?$/.test(r.url()));
+  await page.getByRole('button', { name: 'Save' }).click();
+  const reply = await saved;
+  expect(reply.status()).toBeLessThan(300);
+  const sent = reply.request().postDataJSON();
+  expect(sent).not.toHaveProperty('code');
+  expect(sent.lines).toHaveLength(lineCount - 1);
+  expect(sent.lines.every((line: Rec) => line.primaryId === null)).toBe(true);
+  const created = (await reply.json()) as Rec;
+  expect(created.code).not.toBe(source.code);
+  const document = await apiGet(request, token, `purchaseOrder/${created.code}/`);
+  expect(toPaise(document.totalAmountIncludeTax)).toBe(expected);
+  expect(errors).toEqual([]);
+});
+
+test('convert an order into an invoice: lines keep their links, saved by POST to invoices', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  await signInAsBuyer(page);
+  const token = await accessToken(page);
+  const orders = await apiGet<Rec[]>(
+    request,
+    token,
+    'purchaseOrder/?page=1&size=100&sortKey=code&sortDirection=DESC&search=&',
+  );
+  let converted: Rec | undefined;
+  for (const order of orders.filter((o) => o.status === 'OPEN')) {
+    const reply = await request.get(
+      `${API_URL}purchaseinvoice/convert/?documentId=${order.primaryId}&sourceDocType=PURCHASE_ORDER&destDocType=PURCHASE_INVOICE&`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    if (reply.ok()) {
+      converted = (await reply.json()) as Rec;
+      if ((converted.lines ?? []).length > 0) break;
+    }
+  }
+  expect(converted).toBeDefined();
+  const recalculations = watchRecalculations(page);
+  await openStack(page, [
+    { name: 'AppHome', params: { currentNavPage: 1 } },
+    {
+      name: 'NewDocumentGeneralDetails',
+      params: { ...INVOICE_EDITOR, action: 'convert', sales_order: { ...converted, status: 'OPEN' } },
+    },
+  ]);
+  await expect(page.getByTestId('general-details-form')).toBeVisible();
+  await closeHelp(page);
+  await page.getByTestId('supplier-reference-field').fill('INV-CONVERTED');
+  await expect(page.getByTestId('save-continue-button')).toBeEnabled();
+  await closeHelp(page);
+  await page.getByTestId('save-continue-button').click();
+  await expect(previewScreen(page)).toBeVisible();
+  await closeHelp(page);
+  await expect.poll(() => recalculations.length).toBe(converted!.lines.length);
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  expect(recalculations.every(({ body }) => body.documentType === 'PURCHASE_INVOICE')).toBe(true);
+  const expected = valueOfReplies(recalculations);
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(expected));
+  await shot(page, 'convert-preview');
+
+  const saved = page.waitForResponse((r) => r.request().method() === 'POST' && /purchaseinvoice\/\?$/.test(r.url()));
+  await page.getByRole('button', { name: 'Save' }).click();
+  const reply = await saved;
+  expect(reply.status()).toBeLessThan(300);
+  const sent = reply.request().postDataJSON();
+  expect(sent).not.toHaveProperty('code');
+  expect(sent).not.toHaveProperty('primaryId');
+  expect(sent.lines.map((line: Rec) => line.lineItemLinkId)).toEqual(
+    converted!.lines.map((line: Rec) => line.lineItemLinkId),
+  );
+  expect(sent.lines.every((line: Rec) => line.primaryId === null)).toBe(true);
+  await expect(page.getByText('New Document created successfully')).toBeVisible();
+  await expect(page.getByRole('heading')).toHaveText('Purchase Invoices');
+  const created = (await reply.json()) as Rec;
+  const document = await apiGet(request, token, `purchaseinvoice/${created.code}/`);
+  expect(toPaise(document.totalAmountIncludeTax)).toBe(expected);
+  await shot(page, 'convert-saved');
+  expect(errors).toEqual([]);
+});
