@@ -143,6 +143,7 @@ describe('loading', () => {
   it.each([
     ['refused', () => HttpResponse.json({ errors: ['No'] }, { status: 500 })],
     ['not answered', () => HttpResponse.error()],
+    ['answered with a page that is no list', () => HttpResponse.html('<html>Sign in to the Wi-Fi</html>')],
   ])('keeps its rows and says so when a fresh list is %s', async (_case, failure) => {
     serveOrders({ '0:': rowsFrom(3, 3) });
     const { focus } = showOrders();

@@ -59,7 +59,8 @@ export function useDocumentList(props: DocumentListProps): DocumentListState {
       let isAccepted = false;
       try {
         const reply = await service.getServerData(endPoint, query, QUERY);
-        isAccepted = reply.status;
+        // A reply that holds no list (a proxy's page, say) is a failed page, not an empty one.
+        isAccepted = reply.status && Array.isArray(reply.result);
         rowsReply = reply.result;
       } catch {
         isAccepted = false;

@@ -10,6 +10,9 @@ import type { DocumentListState } from './useDocumentList';
 /** Between closing one modal and opening the next, or starting what it asked for. */
 export const MODAL_GAP_MS = 400;
 
+const isRecord = (value: unknown): value is DocumentRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 type SelectedDocument = { code: string; primaryId: number; status: string };
 
 export type DocumentListActions = {
@@ -72,8 +75,8 @@ export function useDocumentListActions(props: DocumentListProps, list: DocumentL
         QUERY,
       );
       if (!isMounted.current) return;
-      if (!reply.status) throw new Error('refused');
-      const offered = Array.isArray(reply.result) ? reply.result[0]?.allowedStatusList : undefined;
+      if (!reply.status || !Array.isArray(reply.result)) throw new Error('refused');
+      const offered = reply.result[0]?.allowedStatusList;
       const statuses = Array.isArray(offered) ? offered.filter((code) => typeof code === 'string') : [];
       later(0, () => {
         setAllowedStatusList(statuses);
@@ -93,7 +96,7 @@ export function useDocumentListActions(props: DocumentListProps, list: DocumentL
     try {
       const read = await service.getServerData<DocumentRecord>(endPoint, [code], SEGMENTS);
       // Writing back anything but the whole document would lose its other fields on the service.
-      if (!read.status || typeof read.result !== 'object' || read.result === null) throw new Error('refused');
+      if (!read.status || !isRecord(read.result)) throw new Error('refused');
       document = { ...read.result, status };
     } catch {
       if (!isMounted.current) return;
@@ -122,8 +125,10 @@ export function useDocumentListActions(props: DocumentListProps, list: DocumentL
       );
       if (!isMounted.current) return;
       setDisplayLoading(false);
-      if (reply.status) {
+      if (reply.status && isRecord(reply.result)) {
         navigation.navigate('NewDocumentGeneralDetails', conversionParams(reply.result));
+      } else if (reply.status) {
+        displayToast('Unable to get the document', 'danger');
       } else {
         displayToast(reply.message || 'Unable to get the document', 'danger');
       }
