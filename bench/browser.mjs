@@ -9,26 +9,76 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const VIEWPORT = { width: 412, height: 860 };
 const PIN = '135790';
 
-/** Records, from the page's start, when the PIN field first stands on screen, and every long task. */
+/**
+ * Installed before the app's own scripts: notes when the PIN field first stands on screen, every
+ * long task, every keystroke's time to the next frame, and each reply of the orders list, which it
+ * can hold back until the benchmark lets it through (to time an append alone, or to let replies
+ * arrive out of order).
+ */
 function pageProbe() {
-  window.__bench = { pinAt: null, longTasks: [] };
+  const bench = { pinAt: null, longTasks: [], keys: [], listReplies: [], held: [], hold: false, recalcs: [] };
+  window.__bench = bench;
   const seePin = () => {
     const field = document.querySelector('[data-testid="pin-input"]');
-    if (window.__bench.pinAt === null && field && !field.disabled && field.getClientRects().length > 0) {
+    if (bench.pinAt === null && field && !field.disabled && field.getClientRects().length > 0) {
       // the frame that shows it
       requestAnimationFrame(() => {
-        if (window.__bench.pinAt === null) window.__bench.pinAt = performance.now();
+        if (bench.pinAt === null) bench.pinAt = performance.now();
       });
     }
   };
   new MutationObserver(seePin).observe(document, { childList: true, subtree: true, attributes: true });
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
+      for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // long tasks not reported by this browser
   }
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      const from = e.timeStamp;
+      // a task queued from the next animation frame runs once that frame is painted
+      requestAnimationFrame(() => setTimeout(() => bench.keys.push(performance.now() - from), 0));
+    },
+    true,
+  );
+  const realFetch = window.fetch.bind(window);
+  const isOrdersPage = (url, init) =>
+    /\/purchaseOrder\/?\?/.test(url) && !/\/count/.test(url) && (init?.method ?? 'GET') === 'GET';
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.includes('/recalculateDocumentLine')) {
+      const entry = { sentAt: performance.now(), repliedAt: null };
+      bench.recalcs.push(entry);
+      const reply = await realFetch(input, init);
+      entry.repliedAt = performance.now();
+      return reply;
+    }
+    const reply = await realFetch(input, init);
+    if (!isOrdersPage(url, init)) return reply;
+    let rows = null;
+    try {
+      rows = JSON.parse(await reply.clone().text());
+    } catch {
+      // not JSON: the app deals with it
+    }
+    const entry = {
+      url,
+      search: new URL(url).searchParams.get('search'),
+      codes: Array.isArray(rows) ? rows.map((r) => r.code) : null,
+    };
+    if (bench.hold) await new Promise((release) => bench.held.push(release));
+    entry.at = performance.now();
+    bench.listReplies.push(entry);
+    return reply;
+  };
+  bench.release = (reversed) => {
+    const waiting = bench.held.splice(0);
+    for (const release of reversed ? waiting.reverse() : waiting) release();
+    return waiting.length;
+  };
 }
 
 const firstContentfulPaint = (page) =>
@@ -135,70 +185,107 @@ async function openOrders(browser, appUrl) {
   const list = page.getByTestId('document-list-getSalesOrder');
   await list.waitFor({ timeout: 15_000 });
   await list.locator('[data-testid^="document-card-"]').first().waitFor({ timeout: 15_000 });
+  // the coach marks of a first visit: each touch closes one page of them
+  const marks = page.getByTestId('coach-mark-layer');
+  for (let i = 0; i < 5; i++) {
+    await page.waitForTimeout(800);
+    if (!(await marks.isVisible().catch(() => false))) break;
+    await marks.click({ position: { x: 200, y: 430 } });
+  }
   return { context, page, list };
 }
 
-/** Counts list requests to the service as the page sends them, and keeps their reply times. */
-function watchListRequests(page, apiUrl) {
-  const seen = [];
-  page.on('request', (r) => {
-    const url = r.url();
-    if (url.startsWith(`${apiUrl}purchaseOrder`) && !url.includes('/count') && r.method() === 'GET') {
-      seen.push({ url, sentAt: Date.now(), repliedAt: null });
-    }
-  });
-  page.on('requestfinished', (r) => {
-    const entry = seen.find((s) => s.url === r.url() && s.repliedAt === null);
-    if (entry) entry.repliedAt = Date.now();
-  });
-  return seen;
+const CARDS = '[data-testid^="document-card-"]';
+
+/** Main-thread time the page has spent so far (ms), as Chromium counts it. */
+async function taskTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return 1000 * metrics.find((m) => m.name === 'TaskDuration').value;
 }
 
 /**
- * Scrolls to the end of the orders list and waits for each further page: after each reply, the
- * main thread's long-task time and the frame time until the appended rows are painted.
+ * In the page: lets the held reply through when asked, waits for it to reach the app, and keeps
+ * the frame times until 300 ms later.
  */
-async function longListFigures(browser, { appUrl, apiUrl, rounds, sizes, shots }) {
+async function watchFrames({ release, before }) {
+  const bench = window.__bench;
+  const frames = [];
+  let running = true;
+  const tick = (t) => {
+    frames.push(t);
+    if (running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  const start = performance.now();
+  if (release) {
+    bench.release(false);
+    while (bench.listReplies.length <= before && performance.now() - start < 10_000) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+  await new Promise((r) => setTimeout(r, 300));
+  running = false;
+  let longest = 0;
+  for (let i = 1; i < frames.length; i++) longest = Math.max(longest, frames[i] - frames[i - 1]);
+  return { longest };
+}
+
+const until = async (page, check, what, timeout = 15_000) => {
+  await page.waitForFunction(check, null, { timeout, polling: 10 }).catch(() => {
+    throw new Error(`timed out waiting for ${what}`);
+  });
+};
+
+/**
+ * Scrolls to the end of the orders list page after page. Each further page's reply is held back
+ * until the scrolling has settled, so that the main-thread time measured from its release to the
+ * painted rows is the append alone.
+ */
+async function longListFigures(browser, { appUrl, rounds, sizes, shots }) {
   const appendCosts = [];
+  const longestFrames = [];
+  const workTimes = [];
   const mounted = [];
-  let rowsLoaded = 0;
+  let window = 0;
+  let loaded = 0;
   for (let round = 0; round < rounds; round++) {
     const { context, page, list } = await openOrders(browser, appUrl);
-    const requests = watchListRequests(page, apiUrl);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.evaluate(() => (window.__bench.hold = true));
     const scroller = await list.evaluateHandle((el) => {
-      // the element of the list that scrolls
       const all = [el, ...el.querySelectorAll('*')];
-      return all.find((n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible') ?? el;
+      return (
+        all.find((n) => n.scrollHeight > n.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(n).overflowY)) ??
+        el
+      );
     });
-    const cards = list.locator('[data-testid^="document-card-"]');
-    let maxMounted = 0;
     for (let p = 0; p < sizes.pages; p++) {
-      const before = requests.length;
-      await scroller.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      const deadline = Date.now() + 15_000;
-      while (requests.length <= before && Date.now() < deadline) await page.waitForTimeout(25);
-      if (requests.length <= before) throw new Error(`no further page was asked for after page ${p + 1}`);
-      const entry = requests[requests.length - 1];
-      while (entry.repliedAt === null && Date.now() < deadline) await page.waitForTimeout(5);
-      // the work the reply causes: long tasks from the reply on, and the time to the next two frames
-      const cost = await page.evaluate(async () => {
-        const from = performance.now();
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-        const frames = performance.now() - from;
-        await new Promise((r) => setTimeout(r, 150));
-        const blocked = window.__bench.longTasks
-          .filter((t) => t.start + t.duration >= from - 50)
-          .reduce((s, t) => s + t.duration, 0);
-        return { frames, blocked };
-      });
-      // one frame of the two is the browser's own refresh interval
-      appendCosts.push(Math.max(cost.blocked, cost.frames - 16.7));
-      maxMounted = Math.max(maxMounted, await cards.count());
+      const before = await page.evaluate(() => window.__bench.listReplies.length);
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await until(page, () => window.__bench.held.length > 0, `page ${p + 2} to be asked for`);
+      await page.waitForTimeout(250); // the scroll's own rendering settles
+      // the same window once without a reply, for the page's idle work, then with the reply let through
+      const idleFrom = await taskTime(cdp);
+      const idleFrames = await page.evaluate(watchFrames, { release: false, before });
+      const idle = (await taskTime(cdp)) - idleFrom;
+      const from = await taskTime(cdp);
+      const frames = await page.evaluate(watchFrames, { release: true, before });
+      workTimes.push(Math.max(0, (await taskTime(cdp)) - from - idle));
+      // what the append adds to the longest frame, beyond the frames of an idle page
+      appendCosts.push(Math.max(0, frames.longest - idleFrames.longest));
+      longestFrames.push(frames.longest);
     }
-    rowsLoaded = (sizes.pages + 1) * 20;
-    mounted.push(maxMounted);
+    await page.evaluate(() => (window.__bench.hold = false));
+    const counts = await scroller.evaluate((el, selector) => {
+      const cards = el.querySelectorAll(selector);
+      const cardHeight = cards[0]?.getBoundingClientRect().height || 96;
+      return { cards: cards.length, screenRows: Math.ceil(el.clientHeight / cardHeight) };
+    }, CARDS);
+    loaded = await page.evaluate(() => window.__bench.listReplies.reduce((n, r) => n + (r.codes?.length ?? 0), 0));
+    // FlatList's default render window: 21 screens' worth of rows
+    window = 21 * counts.screenRows;
+    mounted.push(counts.cards);
     mkdirSync(shots, { recursive: true });
     await page.screenshot({ path: join(shots, `long-list-${round}.png`) });
     await context.close();
@@ -206,56 +293,76 @@ async function longListFigures(browser, { appUrl, apiUrl, rounds, sizes, shots }
   return [
     {
       id: 'B3a',
-      name: `cost of appending one page to the orders list (ms, ${sizes.pages} pages)`,
+      name: `frame time an appended page adds (ms, ${sizes.pages} pages)`,
       values: appendCosts,
       goal: { max: 16.7, unit: ' ms' },
-      note: 'long-task time after each reply, or the frame time beyond one frame, whichever is larger',
+      note: `longest frame after a reply less the longest of an idle page over the same 300 ms; longest frame after a reply ${median(longestFrames).toFixed(1)} ms at the median, ${Math.max(...longestFrames).toFixed(1)} ms at most`,
+    },
+    {
+      id: 'B3c',
+      name: 'main-thread time of one appended page (ms)',
+      values: workTimes,
+      goal: { unit: ' ms' },
+      note: "Chromium's task time from the reply until 300 ms later, less the same window without a reply; the list spreads it over several frames",
     },
     {
       id: 'B3b',
-      name: `row elements mounted with ${rowsLoaded} rows loaded`,
+      name: `row elements mounted with ${loaded} rows loaded`,
       values: mounted,
-      goal: { max: 100 },
-      note: 'a virtualised list keeps this near its render window, whatever the number of rows loaded',
+      goal: { max: window },
+      note: "the goal is FlatList's default render window (21 screens of rows); more would mean rows are not recycled",
     },
   ];
 }
 
+/**
+ * Types a supplier's name quickly into the orders search while the replies are held, then lets
+ * them through newest first: the list must end on the last text's rows.
+ */
 async function searchTypingFigures(browser, { appUrl, apiUrl, rounds, sizes }) {
   const perKey = [];
   const requestsPerChar = [];
   const lastShown = [];
-  const TEXT = 'PO-1000000'.slice(0, sizes.keys);
   for (let round = 0; round < rounds; round++) {
     const { context, page, list } = await openOrders(browser, appUrl);
-    const search = page.getByTestId('header-search-input');
-    if (!(await search.isVisible().catch(() => false))) {
-      const open = page.getByRole('button', { name: /search/i }).first();
-      await open.click({ timeout: 5000 });
-    }
+    const token = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('orbano_purchases:AppConfig')).login_response.token,
+    );
+    const first = await (
+      await fetch(`${apiUrl}purchaseOrder/?page=1&size=1&`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json();
+    const text = first[0].supplier.name.replace(/\s+/g, '').slice(0, sizes.keys);
+    await page.getByRole('button', { name: 'search' }).click();
+    const search = page.getByTestId('app-header-search');
     await search.waitFor({ timeout: 5000 });
-    await page.waitForTimeout(800);
-    const requests = watchListRequests(page, apiUrl);
-    const before = requests.length;
-    for (const key of TEXT) {
-      const from = await page.evaluate(() => performance.now());
-      await search.press(key);
-      const paint = await page.evaluate(
-        (start) => new Promise((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now() - start), 0))),
-        from,
-      );
-      perKey.push(paint);
-    }
-    await page.waitForTimeout(3000);
-    const sent = requests.slice(before);
-    requestsPerChar.push(sent.length / TEXT.length);
-    const shownCodes = await list
-      .locator('[data-testid^="document-card-"]')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-    const last = sent[sent.length - 1];
-    const expected = last ? new URL(last.url).searchParams.get('search') : null;
+    await page.waitForTimeout(1000);
+    const before = await page.evaluate(() => {
+      window.__bench.hold = true;
+      window.__bench.keys = [];
+      return window.__bench.listReplies.length;
+    });
+    await search.pressSequentially(text, { delay: 40 });
+    await page.waitForTimeout(1500);
+    const asked = await page.evaluate(() => window.__bench.held.length);
+    await page.evaluate(() => {
+      window.__bench.hold = false;
+      window.__bench.release(true);
+    });
+    await until(page, (n) => window.__bench.listReplies.length >= n, 'the search replies', 15_000).catch(() => {});
+    await page.waitForTimeout(1500);
+    perKey.push(...(await page.evaluate(() => window.__bench.keys)));
+    requestsPerChar.push(asked / text.length);
+    const replies = await page.evaluate((n) => window.__bench.listReplies.slice(n), before);
+    const newest = replies.reduce(
+      (best, r) => (r.search !== null && (best === null || r.search.length > best.search.length) ? r : best),
+      null,
+    );
+    const shown = await list
+      .locator(CARDS)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid').replace('document-card-', '')));
+    const wantedCodes = newest?.codes ?? [];
     lastShown.push(
-      expected !== null && shownCodes.every((c) => c.toLowerCase().includes(expected.toLowerCase())) ? 1 : 0,
+      newest !== null && shown.length === wantedCodes.length && shown.every((c, i) => c === wantedCodes[i]) ? 1 : 0,
     );
     await context.close();
   }
@@ -268,7 +375,7 @@ async function searchTypingFigures(browser, { appUrl, apiUrl, rounds, sizes }) {
     },
     {
       id: 'B4b',
-      name: "only the last reply's rows shown (1 = yes)",
+      name: "only the last text's rows shown, replies newest first (1 = yes)",
       values: lastShown,
       goal: { equals: 1, every: true },
     },
@@ -276,24 +383,140 @@ async function searchTypingFigures(browser, { appUrl, apiUrl, rounds, sizes }) {
   ];
 }
 
-async function recalcBatchFigures() {
-  throw new Skip('the editor step 3 benchmark needs a line-by-line timing hook in the editor');
+const ORDER_EDITOR = {
+  title: 'Purchase Order',
+  endPoint: 'getSalesOrder',
+  getAddressEndPoint: 'getSOCustomerAddress',
+  getCalculateApi: 'recalculateLineTotalSO',
+  docType: 'PURCHASE_ORDER',
+};
+
+/** A draft order of `count` lines, copied from a demo order's lines. */
+async function orderWithLines(apiUrl, token, count) {
+  const send = async (method, path, body) => {
+    const reply = await fetch(apiUrl + path, {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: body && JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${(await reply.text()).slice(0, 200)}`);
+    return reply.json();
+  };
+  const model = await send('GET', 'purchaseOrder/PO-0003/');
+  const lines = Array.from({ length: count }, (_, i) => ({
+    ...model.lines[i % model.lines.length],
+    primaryId: null,
+    quantity: 1 + (i % 7),
+    discountType: 'PERCENTAGE',
+    discountAmount: 0,
+  }));
+  const made = await send('POST', 'purchaseOrder/', { ...model, primaryId: null, code: null, status: 'DRAFT', lines });
+  return made.code;
+}
+
+/** Sets the app's navigator stack, through the store found in React's tree. */
+async function openStack(page, routes) {
+  await page.evaluate((stack) => {
+    const rootNode = document.getElementById('root');
+    const key = Object.keys(rootNode).find((k) => k.startsWith('__reactContainer'));
+    const queue = [rootNode[key]];
+    while (queue.length > 0) {
+      const fiber = queue.shift();
+      const value = fiber?.memoizedProps?.value;
+      if (value && typeof value.getState === 'function' && value.actions && value.getState().rootNavigation) {
+        value.getState().rootNavigation.reset({ index: stack.length - 1, routes: stack });
+        return;
+      }
+      if (fiber?.child) queue.push(fiber.child);
+      if (fiber?.sibling) queue.push(fiber.sibling);
+    }
+    throw new Error('the app store was not found');
+  }, routes);
+}
+
+async function closeHelp(page) {
+  const help = page.getByTestId('help-overlay');
+  for (let i = 0; i < 6; i++) {
+    await page.waitForTimeout(500);
+    if (!(await help.isVisible().catch(() => false))) return;
+    await help.click();
+  }
+}
+
+/** Opens an order in the editor and goes on to step 3: the time from the first line's request to every line priced. */
+async function timeStep3(page, code) {
+  await openStack(page, [
+    { name: 'AppHome', params: { currentNavPage: 0 } },
+    { name: 'NewDocumentGeneralDetails', params: { ...ORDER_EDITOR, action: 'edit', sales_order_code: code } },
+  ]);
+  await page.getByTestId('general-details-form').waitFor({ timeout: 15_000 });
+  await closeHelp(page);
+  await page.getByTestId('save-continue-button').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  await closeHelp(page);
+  const before = await page.evaluate(() => window.__bench.recalcs.length);
+  await page.getByTestId('save-continue-button').click();
+  const handle = await page.waitForFunction(
+    (n) => {
+      const sent = window.__bench.recalcs.slice(n);
+      const busy = document.querySelector('[data-testid="total-loading"]');
+      const total = document.querySelector('[data-testid="total-sales-value"]');
+      if (sent.length === 0 || busy || !total || sent.some((r) => r.repliedAt === null)) return false;
+      return { ms: performance.now() - sent[0].sentAt, lines: sent.length };
+    },
+    before,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  return handle.jsonValue();
+}
+
+async function recalcBatchFigures(browser, { appUrl, apiUrl, rounds, sizes, shots }) {
+  const { context, page } = await openOrders(browser, appUrl);
+  const token = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('orbano_purchases:AppConfig')).login_response.token,
+  );
+  const single = await orderWithLines(apiUrl, token, 1);
+  const batch = await orderWithLines(apiUrl, token, sizes.lines);
+  const ratios = [];
+  const times = { single: [], batch: [] };
+  await timeStep3(page, single); // the first visit shows the coach marks and warms up
+  for (let round = 0; round < rounds; round++) {
+    const one = await timeStep3(page, single);
+    const all = await timeStep3(page, batch);
+    if (all.lines !== sizes.lines) throw new Error(`step 3 priced ${all.lines} of ${sizes.lines} lines`);
+    times.single.push(one.ms);
+    times.batch.push(all.ms);
+    ratios.push(all.ms / one.ms);
+  }
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: join(shots, 'editor-step3.png') });
+  await context.close();
+  return [
+    {
+      id: 'B6',
+      name: `editor step 3: ${sizes.lines} lines priced ÷ one line`,
+      values: ratios,
+      goal: { max: 2, unit: '×' },
+      note: `one line ${median(times.single).toFixed(0)} ms, ${sizes.lines} lines ${median(times.batch).toFixed(0)} ms, from the first request to every line priced on screen`,
+    },
+  ];
 }
 
 class Skip extends Error {}
 
 const SCREEN_FIGURES = {
-  B3: ['B3a', 'B3b'],
+  B3: ['B3a', 'B3b', 'B3c'],
   B4: ['B4a', 'B4b', 'B4c'],
   B6: ['B6'],
 };
 const NAMES = {
   B3a: 'cost of appending one page to the orders list',
   B3b: 'row elements mounted',
+  B3c: 'main-thread time of one appended page',
   B4a: 'list requests per character',
   B4b: "only the last reply's rows shown",
   B4c: 'key to next paint',
-  B6: 'recalculation of 50 lines ÷ one line',
+  B6: 'editor step 3: lines priced ÷ one line',
   B2a: 'first contentful paint, app ÷ blank',
   B2b: 'navigation to the PIN screen interactive',
 };

@@ -76,6 +76,9 @@ E2E_SLOT=0 E2E_RESULTS=$RESULTS E2E_DIST=dist bash scripts/e2e.sh
 counts=$(node -e 'try{const s=require(process.argv[1]).stats;console.log(s.expected + s.flaky, s.unexpected)}catch{console.log("0 1")}' "$RESULTS/e2e.json")
 passed=$((passed + ${counts% *})); failed=$((failed + ${counts#* }))
 
+# Small sizes and one round, so that the benchmarks keep working; no figure is judged here.
+check "benchmarks (quick)" node bench/run.mjs --quick
+
 cleanup
 trap - EXIT
 echo
