@@ -1,0 +1,213 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import {
+  API_URL,
+  DEMO_PASSWORD,
+  enterPin,
+  launch,
+  PIN,
+  resetSandbox,
+  setPin,
+  SHOTS_DIR,
+  signIn,
+  storedSession,
+} from './support/auth';
+
+const EMAIL = 'buyer@demo.test';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+test.afterAll(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS_DIR}/settings-${name}.png` });
+}
+
+const settingsPage = (page: Page) => page.getByTestId('settings-page').last();
+const badge = (page: Page) => settingsPage(page).getByTestId('settings-unread-badge');
+
+/**
+ * Opens a route from whatever screen is shown, through that screen's navigator, for screens the
+ * app cannot reach yet in this build.
+ */
+async function openRoute(page: Page, route: string, params?: object): Promise<void> {
+  await page.evaluate(
+    ([name, routeParams]) => {
+      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate?: Function } } };
+      for (const node of Array.from(document.querySelectorAll('[data-testid]')).reverse()) {
+        const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+        let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
+        while (fiber) {
+          const navigation = fiber.memoizedProps?.navigation;
+          if (typeof navigation?.navigate === 'function') {
+            navigation.navigate(name, routeParams);
+            return;
+          }
+          fiber = fiber.return;
+        }
+      }
+      throw new Error('no navigator found');
+    },
+    [route, params ?? {}] as const,
+  );
+}
+
+const hasDashboard = async (page: Page) => (await page.getByTestId('dashboard-screen').count()) > 0;
+
+/** From the company choice (or the dashboard) to the pager's settings page. */
+async function openSettings(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+  if (await hasDashboard(page)) {
+    await page
+      .getByRole('button', { name: /settings/i })
+      .first()
+      .click();
+  } else {
+    await openRoute(page, 'AppHome', { currentNavPage: 3, title: 'Settings' });
+  }
+  await expect(settingsPage(page)).toBeVisible();
+  await expect(page.getByTestId('app-header').last()).toContainText(/Settings|सेटिंग्स/);
+  // The browser pager does not always scroll to the page it opens on: the dot brings it there.
+  await page.getByTestId('pager-dot-3').click();
+  await expect(settingsPage(page)).toBeInViewport({ ratio: 0.9 });
+}
+
+async function signInToCompany(page: Page): Promise<void> {
+  await launch(page);
+  await setPin(page);
+  await signIn(page, EMAIL, DEMO_PASSWORD);
+  await expect(page.getByText('Select Company')).toBeVisible();
+  const signedInAgain = page.waitForResponse(
+    (response) => response.url().endsWith('secure/createtoken') && response.status() === 200,
+  );
+  await page.getByText('Orbano Traders Pvt Ltd').click();
+  await signedInAgain;
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test('the language changes every screen at once and stays after a relaunch', async ({ page }) => {
+  const errors = watchErrors(page);
+  await signInToCompany(page);
+  await openSettings(page);
+  await expect(settingsPage(page).getByText('English (UK)')).toBeVisible();
+  await expect(settingsPage(page).getByText('Orbano Traders Pvt Ltd')).toBeVisible();
+  await shot(page, 'page');
+
+  await settingsPage(page).getByRole('button', { name: 'Change Language' }).click();
+  await expect(page.getByTestId('language-options')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'English' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'French' })).toHaveCount(0);
+  await expect(page.getByTestId('language-english_in').getByLabel('Selected')).toHaveCount(1);
+  await expect(page.getByLabel('Selected')).toHaveCount(1);
+  await shot(page, 'languages');
+
+  await page.getByRole('button', { name: 'search' }).click();
+  await page.getByTestId('app-header-search').fill('hin');
+  await expect(page.getByRole('button', { name: 'English' })).toHaveCount(0);
+  await shot(page, 'languages-search');
+
+  const texts = page.waitForRequest((r) => r.url().includes('messageResources/languagekeys'));
+  await page.getByRole('button', { name: 'Hindi' }).click();
+  const body = (await texts).postDataJSON() as { langCode: string; keysList: string[]; appId: string };
+  expect(body).toMatchObject({ langCode: 'hi_IN', appId: 'PURCHASE' });
+  expect(body.keysList).toHaveLength(144);
+  await expect(page.getByText('Language changed successfully')).toBeVisible();
+  await expect(settingsPage(page).getByRole('button', { name: 'भाषा बदलें' })).toBeVisible();
+  await expect(settingsPage(page).getByText('Hindi')).toBeVisible();
+  await expect(page.getByTestId('app-header').last()).toContainText(/सेटिंग्स|खरीद आदेश/);
+  await page.getByTestId('pager-dot-3').click();
+  await expect(page.getByTestId('app-header').last()).toContainText('सेटिंग्स');
+  await expect(settingsPage(page)).toBeInViewport({ ratio: 0.9 });
+  await shot(page, 'page-hindi');
+
+  await settingsPage(page).getByRole('button', { name: 'भाषा बदलें' }).click();
+  await expect(page.getByTestId('language-hindi').getByLabel('Selected')).toHaveCount(1);
+  await expect(page.getByLabel('Selected')).toHaveCount(1);
+  await shot(page, 'languages-hindi');
+  await page.getByTestId('app-header').last().getByRole('button', { name: 'arrow-back' }).click();
+  await expect(settingsPage(page)).toBeVisible();
+
+  await launch(page);
+  await expect(page.getByText('जारी रखने के लिए पिन दर्ज करें')).toBeVisible();
+  await shot(page, 'pin-hindi');
+  await page.getByTestId('pin-input').fill(PIN);
+  await page.getByTestId('pin-submit').click();
+  await page.waitForTimeout(1000);
+  await openSettings(page);
+  await expect(settingsPage(page).getByRole('button', { name: 'भाषा बदलें' })).toBeVisible();
+  await shot(page, 'page-hindi-relaunched');
+  expect(errors).toEqual([]);
+});
+
+test('a push message shows the banner and raises the badge; reading the list clears it', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await signInToCompany(page);
+  await openSettings(page);
+  await expect(badge(page)).toHaveAccessibleName(/^\d+ unread notifications$/);
+  const before = Number(await badge(page).textContent());
+
+  const fetched = page.waitForResponse((r) => /notification\/\?.*count=40/.test(r.url()));
+  const sent = await request.post(`${API_URL}__test/push`, {
+    data: { email: EMAIL, title: 'Invoice approved', body: 'PI-1001 was approved.' },
+  });
+  expect(sent.ok()).toBe(true);
+  await expect(page.getByText('New Notification Received')).toBeVisible();
+  await fetched;
+  await page.waitForTimeout(1100);
+  await shot(page, 'banner');
+  await expect.poll(async () => Number(await badge(page).textContent())).toBeGreaterThan(before);
+  const unread = Number(await badge(page).textContent());
+  await expect(badge(page)).toHaveAccessibleName(`${unread} unread notifications`);
+  await expect(page.getByText('New Notification Received')).toBeHidden({ timeout: 6000 });
+  await shot(page, 'badge');
+
+  await settingsPage(page).getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByText('Notifications fetched successfully')).toBeVisible();
+  await expect(page.getByText('Invoice approved')).toBeVisible();
+  await expect(page.getByText('PI-1001 was approved.')).toBeVisible();
+  await shot(page, 'notifications');
+  const readList = await page.evaluate(() => localStorage.getItem('orbano_purchases:readNotifications'));
+  expect(JSON.parse(readList ?? '[]')).toHaveLength(unread);
+
+  await page.getByTestId('app-header').last().getByRole('button', { name: 'arrow-back' }).click();
+  await expect(badge(page)).toHaveText('0');
+  await expect(badge(page)).toHaveAccessibleName('0 unread notifications');
+  await shot(page, 'badge-read');
+  expect(errors).toEqual([]);
+});
+
+test('reset help, and a logout the service cannot hear still signs out', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await signInToCompany(page);
+  await openSettings(page);
+
+  await settingsPage(page).getByRole('button', { name: 'Reset Help' }).click();
+  await expect(page.getByText('Reset Successful')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('orbano_purchases:Overlay'))).toBeNull();
+  await shot(page, 'reset-help');
+
+  const fault = await request.post(`${API_URL}__test/fault`, {
+    // The browser sends a GET again on its own when a reused connection drops (once per pooled connection), so drop them all.
+    data: { pathPrefix: 'useraccount/invalidatesession', drop: true, count: 30 },
+  });
+  expect(fault.ok()).toBe(true);
+  await settingsPage(page).getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Logged out on this phone. The service could not be told.')).toBeVisible();
+  await expect(page.getByText('Login To Continue')).toBeVisible();
+  await shot(page, 'logged-out');
+  expect(await storedSession(page)).toBeNull();
+
+  await launch(page);
+  await enterPin(page);
+  await expect(page.getByText('Login To Continue')).toBeVisible();
+  await shot(page, 'relaunch-signed-out');
+  expect(errors).toEqual([]);
+});
