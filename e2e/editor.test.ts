@@ -262,41 +262,53 @@ test.describe('editor steps 1 and 2', () => {
     await shot(page, 'edit-other-address');
   });
 
-  test('a refused or lost address request keeps the form', async ({ page, request }) => {
+  test('a refused or lost request keeps the form', async ({ page, request }) => {
+    const addressToast = page.getByText("Unable to fetch supplier's address.");
     await reachDashboard(page);
     await openOrders(page);
     await page.getByRole('button', { name: 'add', exact: true }).click();
     await page.getByTestId('supplier-reference-field').fill('KEEP-1');
     await page.getByTestId('note-field').fill('Typed before the failure');
 
+    // Refused by the service.
     await fault(request, { pathPrefix: 'purchaseOrder/documentAddresses', status: 500, count: 1 });
     await page.getByRole('button', { name: 'Supplier Name*' }).click();
-    await page.getByTestId('picker-row').first().click();
-    await expect(page.getByText("Unable to fetch supplier's address.")).toBeVisible();
+    await page.getByTestId('picker-row').filter({ hasText: 'Hamburg' }).first().click();
+    await expect(addressToast).toBeVisible();
     await expect(page.getByTestId('supplier-reference-field')).toHaveValue('KEEP-1');
     await expect(page.getByTestId('note-field')).toHaveValue('Typed before the failure');
+    await expect(page.getByTestId('invoice-to-field')).toHaveValue('');
     await expect(saveButton(page)).toBeEnabled();
     await shot(page, 'address-refused');
+    await expect(addressToast).toHaveCount(0, { timeout: 5000 });
 
-    await fault(request, { pathPrefix: 'purchaseOrder/documentAddresses', drop: true, count: 1 });
+    // The next try fills the addresses.
     await page.getByRole('button', { name: 'Supplier Name*' }).click();
-    await page.getByTestId('picker-row').nth(1).click();
-    await expect(page.getByText("Unable to fetch supplier's address.")).toBeVisible();
+    await page.getByTestId('picker-row').filter({ hasText: 'Hamburg' }).first().click();
+    await expect(page.getByTestId('invoice-to-field')).toHaveValue(/Hamburg/);
+    await expect(page.getByTestId('deliver-to-field')).toHaveValue(/Mumbai Warehouse/);
+
+    // No reply at all for another supplier: nothing of Hamburg's address stays with it.
+    await page.route('**/purchaseOrder/documentAddresses/**', (route) => route.abort(), { times: 1 });
+    await page.getByRole('button', { name: 'Supplier Name*' }).click();
+    await page.getByTestId('picker-row').filter({ hasText: 'Shenzhen' }).first().click();
+    await expect(addressToast).toBeVisible();
+    await expect(page.getByTestId('supplier-field')).toHaveValue(/Shenzhen/);
+    await expect(page.getByTestId('invoice-to-field')).toHaveValue('');
     await expect(page.getByTestId('supplier-reference-field')).toHaveValue('KEEP-1');
     await expect(page.getByTestId('note-field')).toHaveValue('Typed before the failure');
     await shot(page, 'address-lost');
 
-    // The next try fills the addresses.
-    await page.getByRole('button', { name: 'Supplier Name*' }).click();
-    await page.getByTestId('picker-row').nth(1).click();
-    await expect(page.getByTestId('deliver-to-field')).toHaveValue(/Mumbai Warehouse/);
-    await expect(page.getByTestId('note-field')).toHaveValue('Typed before the failure');
-
     // A lost item page keeps the step and says so.
-    // The browser sends a GET again when its connection drops: every try is lost.
-    await fault(request, { pathPrefix: 'item/buyable', drop: true, count: 10 });
+    await page.route('**/item/buyable/**', (route) => route.abort(), { times: 1 });
     await saveButton(page).click();
     await expect(page.getByText('Unable to fetch items')).toBeVisible();
+    await expect(page.getByTestId('items-count')).toHaveText('Total "0" Items');
     await shot(page, 'items-lost');
+    // Pulling down is not at hand in the browser: going back and on again loads the catalogue.
+    await page.getByRole('button', { name: 'arrow-back' }).click();
+    await expect(page.getByTestId('supplier-reference-field')).toHaveValue('KEEP-1');
+    await saveButton(page).click();
+    await expect(page.getByTestId('items-count')).toHaveText('Total "20" Items');
   });
 });

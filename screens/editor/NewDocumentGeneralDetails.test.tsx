@@ -261,6 +261,26 @@ it.each([
   },
 );
 
+it("another supplier whose addresses fail to load keeps none of the previous supplier's", async () => {
+  let fails = false;
+  serve({
+    addresses: (query) =>
+      fails && query.has('partnerId')
+        ? 'network'
+        : { status: 200, body: { billingAddresses: billing, deliveryAddresses: delivery } },
+  });
+  const { navigation } = show({});
+  pick(navigation, 'supplier-field', { primaryId: 4, name: 'Kaveri Metals' });
+  await waitFor(() => expect(value('invoice-to-field')).toBe('First billing'));
+  fails = true;
+  pick(navigation, 'supplier-field', { primaryId: 5, name: 'Narmada Electricals' });
+  await waitFor(() => expect(toasts).toHaveBeenCalledWith("Unable to fetch supplier's address.", 'danger'));
+  expect(value('invoice-to-field')).toBe('');
+  expect(screen.getByTestId('supplier-gstin')).toHaveTextContent('-', { exact: false });
+  expect(screen.queryByText('27AAAC111')).toBeNull();
+  expect(pick(navigation, 'invoice-to-field', {}).data).toEqual([]);
+});
+
 it.each([
   ['its message', { status: 400, body: { errors: ['Unknown status X'] } }, 'Unknown status X'],
   ['the fixed text when there is none', 'network', 'Unable to fetch allowed status list.'],

@@ -222,7 +222,10 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
 
   const chooseSupplier = (supplier: AnyRecord) => {
     keepsOwnBilling.current = false;
-    update({ supplier });
+    const isAnotherSupplier = supplier.primaryId !== formRef.current.supplier.primaryId;
+    // The previous supplier's address must not stay with another supplier when its addresses fail to load.
+    update(isAnotherSupplier ? { supplier, invoiceTo: {}, customerTaxRegistration: {} } : { supplier });
+    if (isAnotherSupplier) setCustomerInvoiceTos([]);
     void loadSupplierAddresses();
   };
 
