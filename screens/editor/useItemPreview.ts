@@ -172,7 +172,6 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
   const updateSelection = (selection: ProductSelection) => {
     params.updateProductList?.(selection);
     setProductList(selection);
-    navigation.setParams({ productList: selection });
     if (Object.keys(selection).length === 0) {
       navigation.goBack();
       return;

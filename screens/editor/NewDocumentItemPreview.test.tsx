@@ -1,0 +1,252 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { displayToast } from '../../services/utils/toast';
+import { openPicker } from '../../components/pickerRegistry';
+import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../auth/testing/authTestKit';
+import { NewDocumentItemPreview } from './NewDocumentItemPreview';
+import { NewDocumentItemDetails } from './NewDocumentItemDetails';
+
+jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
+jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
+jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
+jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
+jest.mock('../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
+jest.mock('../../components/ProgressDialog', () => jest.requireActual('../auth/testing/progressDialogMock'));
+jest.mock('../../components/pickerRegistry', () => ({ openPicker: jest.fn() }));
+// The phones' swipe row needs the native gesture runtime; here its button is simply there.
+jest.mock('./SwipeRow', () => {
+  const { Pressable, View } = jest.requireActual('react-native');
+  return {
+    SwipeRow: ({ children, onDelete, deleteLabel }: { children: unknown; onDelete(): void; deleteLabel: string }) => (
+      <View>
+        {children}
+        <Pressable accessibilityRole="button" accessibilityLabel={deleteLabel} onPress={onDelete} />
+      </View>
+    ),
+  };
+});
+
+setUpAuthTests();
+beforeEach(() => (displayToast as jest.Mock).mockClear());
+
+type Body = Record<string, any>;
+type Held = { body: Body; release(): void };
+
+/** Recalculation replies held back until the test releases them, priced at 10 a unit plus 18 % tax. */
+function holdRecalculations(): Held[] {
+  const held: Held[] = [];
+  server.use(
+    http.post(`${API}purchaseOrder/recalculateDocumentLine/`, async ({ request }) => {
+      const body = (await request.json()) as Body;
+      await new Promise<void>((release) => held.push({ body, release }));
+      const gross = Number(body.quantity) * Number(body.unitPrice);
+      const discount = (gross * Number(body.discountValue ?? 0)) / 100;
+      const tax = Math.round((gross - discount) * 18) / 100;
+      return HttpResponse.json({
+        lineTotalAmount: gross + tax,
+        totalDiscountAmount: discount,
+        totalTax: tax,
+        unitPrice: body.unitPrice,
+        discountValue: body.discountValue ?? 0,
+        discountType: 'PERCENTAGE',
+        quantity: body.quantity,
+        taxAmounts: [{ taxType: { name: 'IGST 18%' }, taxAmount: tax }],
+      });
+    }),
+  );
+  return held;
+}
+
+async function release(held: Held[], matching: (body: Body) => boolean) {
+  const chosen = held.filter((entry) => matching(entry.body));
+  await act(async () => {
+    chosen.forEach((entry) => entry.release());
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
+const item = (code: string, name: string, price: number) => ({
+  primaryId: code === 'A' ? 1 : 2,
+  code,
+  name,
+  type: { physical: true },
+  itemUnits: [{ unit: { primaryId: 5, name: 'Each' }, supplierPriceList: [{ price }] }],
+  sellTaxCategory: { primaryId: 4 },
+});
+
+const editorParams = {
+  details_data: { supplier: { primaryId: 77 }, deliverTo: { primaryId: 11, taxRegistrations: [{ primaryId: 21 }] } },
+  title: 'Purchase Order',
+  getCalculateApi: 'recalculateLineTotalSO',
+  endPoint: 'getSalesOrder',
+  docType: 'PURCHASE_ORDER',
+};
+const initialState = { AppConfig: signedInSession({ defaultLocation: { primaryId: 3, name: 'Main' } }) as never };
+
+describe('preview', () => {
+  it('keeps replies of an older batch out of the lines, the sum and the save', async () => {
+    const held = holdRecalculations();
+    const posted: Body[] = [];
+    server.use(
+      http.post(`${API}purchaseOrder/`, async ({ request }) => {
+        posted.push((await request.json()) as Body);
+        return HttpResponse.json({ code: 'PO-1' }, { status: 201 });
+      }),
+    );
+    const updateProductList = jest.fn();
+    const { navigation } = renderScreen(NewDocumentItemPreview, {
+      params: {
+        ...editorParams,
+        action: 'new',
+        productList: {
+          A: { quantity: 1, product: item('A', 'Bolt', 10) },
+          B: { quantity: 2, product: item('B', 'Nut', 10) },
+        },
+        updateProductList,
+      },
+      initialState,
+    });
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(held[0].body).toMatchObject({ itemId: 1, quantity: 1, unitPrice: 10, locationId: 3 });
+
+    // The first batch is still out when a quantity change starts the second.
+    await release(held, (body) => body.itemId === 1);
+    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity Bolt' }));
+    expect(updateProductList).toHaveBeenLastCalledWith({
+      A: { quantity: 2, product: expect.objectContaining({ code: 'A' }) },
+      B: { quantity: 2, product: expect.objectContaining({ code: 'B' }) },
+    });
+    await waitFor(() => expect(held).toHaveLength(4));
+    await release(held.slice(2), () => true);
+    expect(screen.getByTestId('total-sales-value').props.children).toBe('47.20');
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+
+    await release(held.slice(0, 2), () => true);
+    expect(screen.getByTestId('total-sales-value').props.children).toBe('47.20');
+    expect(screen.getByLabelText('Quantity Bolt').props.value).toBe('02');
+
+    const save = screen.getByRole('button', { name: 'Save' });
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await waitFor(() =>
+      expect(navigation.navigate).toHaveBeenCalledWith('AppHome', { currentNavPage: 0 }, { pop: true }),
+    );
+    expect(posted).toHaveLength(1);
+    expect(posted[0].lines.map((line: Body) => [line.code, line.quantity, line.totalAmountIncludeTax])).toEqual([
+      ['A', 2, 23.6],
+      ['B', 2, 23.6],
+    ]);
+    expect(posted[0]).toMatchObject({ status: 'DRAFT', totalAmountIncludeTax: 47.2, location: { primaryId: 3 } });
+    expect(displayToast).toHaveBeenCalledWith('New Document created successfully', 'success');
+  });
+
+  it('goes back once, with a toast for each failed line', async () => {
+    server.use(
+      http.post(`${API}purchaseOrder/recalculateDocumentLine/`, () =>
+        HttpResponse.json({ errors: ['Unknown item'] }, { status: 400 }),
+      ),
+    );
+    const { navigation } = renderScreen(NewDocumentItemPreview, {
+      params: {
+        ...editorParams,
+        action: 'new',
+        productList: {
+          A: { quantity: 1, product: item('A', 'Bolt', 10) },
+          B: { quantity: 1, product: item('B', 'Nut', 0) },
+        },
+      },
+      initialState,
+    });
+    await waitFor(() => expect(displayToast).toHaveBeenCalledTimes(2));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+  });
+
+  it('edits a document by position: a row removed, items added from page 1 of the catalogue, saved by PUT', async () => {
+    const held = holdRecalculations();
+    let put: { url: string; body: Body } | undefined;
+    server.use(
+      http.put(`${API}purchaseOrder/PO-7/`, async ({ request }) => {
+        put = { url: request.url, body: (await request.json()) as Body };
+        return HttpResponse.json({});
+      }),
+    );
+    const line = (id: number, name: string, quantity: number) => ({
+      primaryId: id,
+      code: 'A',
+      name,
+      quantity,
+      unitPrice: 10,
+      inventoryItemUnit: { inventoryItem: { primaryId: 1 }, unit: { primaryId: 5 } },
+    });
+    const salesOrder = { code: 'PO-7', primaryId: 7, lines: [line(70, 'First', 1), line(71, 'Second', 3)] };
+    renderScreen(NewDocumentItemPreview, {
+      params: {
+        ...editorParams,
+        action: 'edit',
+        sales_order: salesOrder,
+        details_data: { ...editorParams.details_data, status: 'OPEN' },
+      },
+      initialState,
+    });
+    await waitFor(() => expect(held).toHaveLength(2));
+    await release(held, () => true);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete First' }));
+    expect(salesOrder.lines.map((l) => l.primaryId)).toEqual([71]);
+    await waitFor(() => expect(held).toHaveLength(3));
+    await release(held.slice(2), () => true);
+    expect(screen.getByTestId('total-sales-value').props.children).toBe('35.40');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add More Items' }));
+    expect(openPicker).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ endPoint: 'getItems', startPage: 1 }),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(put).toBeDefined());
+    expect(put?.body).toMatchObject({ code: 'PO-7', primaryId: 7, status: 'OPEN', totalAmountIncludeTax: 35.4 });
+    expect(put?.body.lines).toHaveLength(1);
+    expect(displayToast).toHaveBeenCalledWith('Document Updated Successfully', 'success');
+  });
+});
+
+describe('line details', () => {
+  it('shows the reply to the newest value when an older reply comes later, and hands the line back', async () => {
+    const held = holdRecalculations();
+    const line: Body = { ...item('A', 'Bolt', 10), discountAmount: 5, discountType: 'PERCENTAGE', unitPrice: 10 };
+    const updateProductAndQuantity = jest.fn();
+    const { navigation } = renderScreen(NewDocumentItemDetails, {
+      params: { ...editorParams, code: 'A', product: line, quantity: 2, updateProductAndQuantity },
+      initialState,
+    });
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(held[0].body).toMatchObject({ discountValue: 5, quantity: '2', locationId: 3, uomId: 5 });
+    await release(held, () => true);
+
+    fireEvent.changeText(screen.getByLabelText('Discount'), '1');
+    fireEvent.changeText(screen.getByLabelText('Discount'), '10');
+    await waitFor(() => expect(held).toHaveLength(3));
+    expect(held.slice(1).map((entry) => entry.body.discountValue)).toEqual(['1', '10']);
+    await release(held.slice(2), () => true);
+    expect(screen.getByTestId('details-total').props.children).toBe('21.24');
+    await release(held.slice(1, 2), () => true);
+    expect(screen.getByTestId('details-total').props.children).toBe('21.24');
+
+    fireEvent.changeText(screen.getByLabelText('Quantity'), '0.5');
+    await waitFor(() => expect(held).toHaveLength(4));
+    await release(held.slice(3), () => true);
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(displayToast).toHaveBeenCalledWith('Error in the form', 'danger');
+    expect(updateProductAndQuantity).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText('Quantity'), '2.9');
+    await waitFor(() => expect(held).toHaveLength(5));
+    await release(held.slice(4), () => true);
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(updateProductAndQuantity).toHaveBeenCalledWith('A', 2, line, undefined);
+    expect(line).toMatchObject({ discount: '10', discountAmount: '10', uom: { primaryId: 5, name: 'Each' } });
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
