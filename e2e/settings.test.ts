@@ -194,6 +194,27 @@ test('reset help, and a logout the service cannot hear still signs out', async (
   expect(await page.evaluate(() => localStorage.getItem('orbano_purchases:Overlay'))).toBeNull();
   await shot(page, 'reset-help');
 
+  const back = () => page.getByTestId('app-header').last().getByRole('button', { name: 'arrow-back' }).click();
+  await settingsPage(page).getByRole('button', { name: 'Companies' }).click();
+  await expect(page.getByTestId('user-companies-screen').last()).toBeInViewport();
+  await expect(page.getByTestId('user-companies-screen').last().getByTestId('current-company-tick')).toHaveCount(1);
+  await shot(page, 'companies');
+  await back();
+  await settingsPage(page).getByRole('button', { name: 'Change PIN' }).click();
+  await expect(page.getByTestId('change-pin-screen')).toBeVisible();
+  await shot(page, 'change-pin');
+  await back();
+  await expect(settingsPage(page)).toBeInViewport({ ratio: 0.9 });
+
+  // The same page is also a route of its own, with a back arrow to where it was opened.
+  await openRoute(page, 'Settings');
+  const alone = page.getByTestId('settings-page').last();
+  await expect(alone.getByRole('button', { name: 'Reset Help' })).toBeInViewport();
+  await expect(page.getByTestId('app-header').last()).toContainText('Settings');
+  await shot(page, 'route');
+  await back();
+  await expect(page.getByTestId('settings-page')).toHaveCount(1);
+
   const fault = await request.post(`${API_URL}__test/fault`, {
     // The browser sends a GET again on its own when a reused connection drops (once per pooled connection), so drop them all.
     data: { pathPrefix: 'useraccount/invalidatesession', drop: true, count: 30 },
