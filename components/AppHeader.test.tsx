@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppContextProvider } from '../app/store';
-import { AppHeader } from './AppHeader';
+import { AppHeader, glyphLabel } from './AppHeader';
 import type { AppHeaderProps } from './AppHeader';
 import { modeAfterUpdate } from './headerMode';
 
@@ -105,14 +105,26 @@ describe('AppHeader', () => {
     );
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       'Home',
-      'add',
-      'search',
+      'Add',
+      'Search',
     ]);
     expect(screen.getByLabelText('FontAwesome:search')).toBeTruthy();
     expect(screen.getByLabelText('MaterialIcons:home')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    fireEvent.press(screen.getByRole('button', { name: 'add' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(onHome).toHaveBeenCalledTimes(1);
     expect(onAdd).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('glyphLabel', () => {
+  it.each([
+    [null, 'arrow-back', 'Back'],
+    [{ 'orbano.mobile.accessibility.back': 'पीछे' }, 'arrow-back', 'पीछे'],
+    [null, 'cancel', 'Close'],
+    // A glyph of unknown meaning keeps its name rather than saying nothing.
+    [null, 'event-note', 'event-note'],
+  ])('in %j says %s as %s', (languageObj, glyph, spoken) => {
+    expect(glyphLabel(languageObj, glyph)).toBe(spoken);
   });
 });

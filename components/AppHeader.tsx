@@ -28,7 +28,38 @@ export type AppHeaderProps = {
   onSearchTextChange?: (text: string) => void;
   onSearchBackPress?: () => void;
   resetSearch?: boolean;
+  /** What a screen reader says for each glyph; by default what the glyph means (see glyphLabel). */
+  leftIconLabel?: string;
+  homeIconLabel?: string;
+  rightIconLabel?: string;
 };
+
+type LanguageTable = Record<string, string> | null | undefined;
+
+// What the header's usual glyphs do, as a screen reader should say it.
+const glyphMeanings: Record<string, { key: string; text: string }> = {
+  'arrow-back': { key: 'orbano.mobile.accessibility.back', text: 'Back' },
+  'arrow-left': { key: 'orbano.mobile.accessibility.back', text: 'Back' },
+  'chevron-left': { key: 'orbano.mobile.accessibility.back', text: 'Back' },
+  home: { key: 'orbano.mobile.accessibility.home', text: 'Home' },
+  search: { key: 'orbano.mobile.accessibility.search', text: 'Search' },
+  add: { key: 'orbano.mobile.accessibility.add', text: 'Add' },
+  plus: { key: 'orbano.mobile.accessibility.add', text: 'Add' },
+  clear: { key: 'orbano.mobile.accessibility.clear', text: 'Clear' },
+  close: { key: 'orbano.mobile.accessibility.close', text: 'Close' },
+  cancel: { key: 'orbano.mobile.accessibility.close', text: 'Close' },
+  menu: { key: 'orbano.mobile.accessibility.menu', text: 'Menu' },
+  'more-vert': { key: 'orbano.mobile.accessibility.moreOptions', text: 'More options' },
+  sort: { key: 'orbano.mobile.accessibility.sort', text: 'Sort' },
+  'filter-list': { key: 'orbano.mobile.accessibility.filter', text: 'Filter' },
+  notifications: { key: 'orbano.mobile.accessibility.notifications', text: 'Notifications' },
+};
+
+/** The spoken name of a header glyph: what it does, in the current language; else the glyph's name. */
+export function glyphLabel(languageObj: LanguageTable, glyph: string): string {
+  const meaning = glyphMeanings[glyph];
+  return meaning === undefined ? glyph : t(languageObj, meaning.key, meaning.text);
+}
 
 export const SEARCH_MODE = 1;
 export const NORMAL_MODE = 0;
@@ -77,8 +108,12 @@ export function AppHeader(props: AppHeaderProps) {
     appBarMode,
     onSearchTextChange,
     onSearchBackPress,
+    leftIconLabel,
+    homeIconLabel,
+    rightIconLabel,
   } = props;
   const { state } = useAppContext();
+  const label = (glyph: string, given?: string) => given ?? glyphLabel(state.currentLanguageObj, glyph);
   const insets = useSafeAreaInsets();
   const [mode, setMode] = useState(appBarMode ?? NORMAL_MODE);
   const [searchText, setSearchText] = useState('');
@@ -118,7 +153,7 @@ export function AppHeader(props: AppHeaderProps) {
       {mode === SEARCH_MODE ? (
         <>
           <View style={styles.side}>
-            <HeaderGlyph name="arrow-back" font="MaterialIcons" onPress={leaveSearch} label="Back" />
+            <HeaderGlyph name="arrow-back" font="MaterialIcons" onPress={leaveSearch} label={label('arrow-back')} />
           </View>
           <View style={styles.middle}>
             <TextInput
@@ -138,7 +173,7 @@ export function AppHeader(props: AppHeaderProps) {
               <Pressable
                 onPress={() => changeSearchText('')}
                 accessibilityRole="button"
-                accessibilityLabel="Clear"
+                accessibilityLabel={label('clear')}
                 hitSlop={10}
                 style={styles.glyphButton}
               >
@@ -151,9 +186,19 @@ export function AppHeader(props: AppHeaderProps) {
         <>
           <View style={styles.side}>
             {homeIcon ? (
-              <HeaderGlyph name={homeIcon} font={homeIconFont} onPress={homeIconPress} label="Home" />
+              <HeaderGlyph
+                name={homeIcon}
+                font={homeIconFont}
+                onPress={homeIconPress}
+                label={homeIconLabel ?? label('home')}
+              />
             ) : leftIcon ? (
-              <HeaderGlyph name={leftIcon} font={leftIconFont} onPress={leftIconPress} label={leftIcon} />
+              <HeaderGlyph
+                name={leftIcon}
+                font={leftIconFont}
+                onPress={leftIconPress}
+                label={label(leftIcon, leftIconLabel)}
+              />
             ) : null}
           </View>
           <View style={styles.middle}>
@@ -163,12 +208,22 @@ export function AppHeader(props: AppHeaderProps) {
           </View>
           <View style={styles.side}>
             {homeIcon && leftIcon ? (
-              <HeaderGlyph name={leftIcon} font={leftIconFont} onPress={leftIconPress} label={leftIcon} />
+              <HeaderGlyph
+                name={leftIcon}
+                font={leftIconFont}
+                onPress={leftIconPress}
+                label={label(leftIcon, leftIconLabel)}
+              />
             ) : null}
           </View>
           <View style={styles.side}>
             {rightIcon ? (
-              <HeaderGlyph name={rightIcon} font={rightIconFont} onPress={rightIconPress} label={rightIcon} />
+              <HeaderGlyph
+                name={rightIcon}
+                font={rightIconFont}
+                onPress={rightIconPress}
+                label={label(rightIcon, rightIconLabel)}
+              />
             ) : null}
           </View>
         </>

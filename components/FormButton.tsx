@@ -14,6 +14,9 @@ export type FormButtonProps = {
   iconFont?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says for the button; the caption when not given. */
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
 };
 
 export function FormButton({
@@ -26,11 +29,15 @@ export function FormButton({
   iconFont,
   style,
   testID,
+  accessibilityLabel,
+  accessibilityHint,
 }: FormButtonProps) {
   const contentColor = isCancelButton ? colors.iconsColor : 'white';
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
+      accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { colors } from '../services/config';
 import { FormButton } from './FormButton';
@@ -10,16 +10,20 @@ jest.mock('./Glyph', () => jest.requireActual('./testing/glyphMock'));
 const flat = (element: { props: { style?: StyleProp<ViewStyle | TextStyle> } }) =>
   (StyleSheet.flatten(element.props.style) ?? {}) as Record<string, unknown>;
 
+const setFontScale = (fontScale: number) =>
+  Dimensions.set({ window: { ...Dimensions.get('window'), fontScale }, screen: Dimensions.get('screen') });
+
 describe('FormInput', () => {
+  beforeEach(() => setFontScale(1));
   it('keeps the place of its error line while there is no error', () => {
     const { rerender } = render(<FormInput label="Email" value="" onChangeText={jest.fn()} />);
     const hidden = flat(screen.getByTestId('form-input-error-line', { includeHiddenElements: true }));
-    expect(hidden.height).toBe(ERROR_LINE_HEIGHT);
+    expect(hidden.minHeight).toBe(ERROR_LINE_HEIGHT);
     expect(hidden.opacity).toBe(0);
 
     rerender(<FormInput label="Email" value="" onChangeText={jest.fn()} error />);
     const shown = flat(screen.getByTestId('form-input-error-line', { includeHiddenElements: true }));
-    expect(shown.height).toBe(ERROR_LINE_HEIGHT);
+    expect(shown.minHeight).toBe(ERROR_LINE_HEIGHT);
     expect(shown.opacity).toBeUndefined();
     expect(screen.getByText('Required Field')).toBeTruthy();
     expect(flat(screen.getByText('Email')).color).toBe(colors.errorColor);
@@ -73,16 +77,52 @@ describe('FormInput', () => {
     expect(onChangeText).toHaveBeenCalledWith('12');
   });
 
+  // A single line may grow taller (large text); a text area keeps its height and scrolls.
   it.each([
-    [{}, 50 - 18, false],
-    [{ multiline: true }, 80 - 18, true],
-    [{ isNote: true }, 80, true],
-    [{ height: 120, isNote: true }, 120, true],
-  ])('sizes the text area for %j', (props, height, multiline) => {
+    [{}, { minHeight: 50 - 18 }, false],
+    [{ multiline: true }, { height: 80 - 18 }, true],
+    [{ isNote: true }, { height: 80 }, true],
+    [{ height: 120, isNote: true }, { height: 120 }, true],
+  ])('sizes the text area for %j', (props, size, multiline) => {
     render(<FormInput value="" onChangeText={jest.fn()} testID="field" {...props} />);
     const field = screen.getByTestId('field');
-    expect(flat(field).height).toBe(height);
+    expect(flat(field)).toMatchObject(size);
     expect(field.props.multiline).toBe(multiline);
+  });
+
+  it('grows with the system font size, so that large text is not cut off', () => {
+    setFontScale(2);
+    render(<FormInput label="Email" value="a" onChangeText={jest.fn()} testID="field" />);
+    expect(flat(screen.getByTestId('field')).minHeight).toBe((50 - 18) * 2);
+    expect(flat(screen.getByText('Email')).top).toBe(0);
+    expect(flat(screen.getByTestId('field').parent?.parent ?? screen.getByTestId('field')).paddingTop).toBe(18 * 2);
+  });
+
+  it('names the field by its label and tells its error with it', () => {
+    const { rerender } = render(<FormInput label="PIN" value="" onChangeText={jest.fn()} testID="pin" />);
+    const field = screen.getByLabelText('PIN');
+    expect(field).toBe(screen.getByTestId('pin'));
+    expect(field.props.accessibilityHint).toBeUndefined();
+    expect(field.props['aria-invalid']).toBeUndefined();
+
+    rerender(<FormInput label="PIN" value="" onChangeText={jest.fn()} error errorText="Invalid PIN" testID="pin" />);
+    const invalid = screen.getByLabelText('PIN');
+    expect(invalid.props.accessibilityHint).toBe('Invalid PIN');
+    // In the browser the field points at the error line by its id.
+    expect(invalid.props['aria-invalid']).toBe(true);
+    expect(screen.getByText('Invalid PIN').props.nativeID).toBe(invalid.props['aria-describedby']);
+    expect(screen.getByTestId('form-input-error-region').props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  it('keeps a caller’s own spoken name, and leaves a tap-only field to its tap layer', () => {
+    render(
+      <>
+        <FormInput label="Phone" value="" onChangeText={jest.fn()} accessibilityLabel="Phone, Invalid" testID="phone" />
+        <FormInput label="Country" value="" onChangeText={jest.fn()} onTouch={jest.fn()} testID="country" />
+      </>,
+    );
+    expect(screen.getByLabelText('Phone, Invalid')).toBe(screen.getByTestId('phone'));
+    expect(screen.getAllByLabelText('Country')).toEqual([screen.getByRole('button', { name: 'Country' })]);
   });
 });
 

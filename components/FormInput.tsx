@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useId, useState } from 'react';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { colors } from '../services/config';
 import { Glyph } from './Glyph';
@@ -23,6 +24,8 @@ export type FormInputProps = Omit<
   /** When given, a layer over the whole control takes every tap; the field never gets focus. */
   onTouch?: () => void;
   isStackedLabel?: boolean;
+  /** The text field itself, e.g. to move the focus to it from the field before. */
+  ref?: Ref<TextInput>;
   // Accepted for the callers' sake; they change nothing.
   icon?: string;
   iconFont?: string;
@@ -30,6 +33,11 @@ export type FormInputProps = Omit<
 };
 
 export const ERROR_LINE_HEIGHT = 20;
+
+/** In the browser the field points at its error line and says it is invalid. */
+function webFieldAria(error: boolean, errorLineId: string): object {
+  return error ? { 'aria-invalid': true, 'aria-describedby': errorLineId } : {};
+}
 // Room above the text for the raised label.
 const LABEL_SPACE = 18;
 
@@ -55,19 +63,38 @@ export function FormInput({
   onBlur,
   style,
   testID,
+  ref,
   ...textFieldProps
 }: FormInputProps) {
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
   const [isFocused, setIsFocused] = useState(false);
+  const errorLineId = useId();
+  // Heights grow with the system font size, so that large text is not cut off.
+  const fontScale = Math.max(1, useWindowDimensions().fontScale);
+  const labelSpace = LABEL_SPACE * fontScale;
   const isMultiline = isNote || multiline;
-  const fieldHeight = height ?? (isMultiline ? 80 : 50);
+  const fieldHeight = (height ?? (isMultiline ? 80 : 50)) * fontScale;
+  const shownError = errorText ?? 'Required Field';
   const labelColor = error ? colors.errorColor : colors.iconsGreyColor;
   const isLabelRaised = isStackedLabel || isFocused || value !== '';
   const isTouchOnly = onTouch !== undefined;
 
+  // A screen reader reads the label with the field and the error line after it; for a field that only
+  // opens something on a tap, its tap layer below carries the label.
+  const accessibility = isTouchOnly
+    ? {}
+    : {
+        accessibilityLabel: label,
+        accessibilityHint: error ? shownError : undefined,
+        accessibilityState: { disabled },
+        ...webFieldAria(error, errorLineId),
+      };
+
   const field = (
     <TextInput
+      {...accessibility}
       {...textFieldProps}
+      ref={ref}
       testID={testID}
       value={value}
       onChangeText={onChangeText}
@@ -91,7 +118,9 @@ export function FormInput({
         styles.text,
         styles.noOutline,
         isMultiline && styles.multilineText,
-        { height: isNote ? fieldHeight : fieldHeight - LABEL_SPACE },
+        isMultiline
+          ? { height: isNote ? fieldHeight : fieldHeight - labelSpace }
+          : { minHeight: fieldHeight - labelSpace },
         disabled && styles.disabledText,
         style,
       ]}
@@ -131,9 +160,13 @@ export function FormInput({
         </>
       ) : (
         <View style={[styles.item, isFocused && styles.focusedBorder, error && styles.errorBorder]}>
-          <View style={styles.fieldColumn}>
+          <View style={[styles.fieldColumn, { paddingTop: labelSpace }]}>
             <Text
-              style={[styles.label, isLabelRaised ? styles.raisedLabel : styles.restingLabel, { color: labelColor }]}
+              style={[
+                styles.label,
+                isLabelRaised ? styles.raisedLabel : [styles.restingLabel, { top: labelSpace + 6 }],
+                { color: labelColor },
+              ]}
               numberOfLines={1}
               pointerEvents="none"
             >
@@ -144,14 +177,19 @@ export function FormInput({
           {trailing}
         </View>
       )}
-      <View
-        style={[styles.errorLine, !error && styles.hidden]}
-        testID="form-input-error-line"
-        accessibilityElementsHidden={!error}
-        importantForAccessibility={error ? 'auto' : 'no-hide-descendants'}
-      >
-        <Glyph name="error" color={colors.errorColor} size={14} />
-        <Text style={styles.errorText}>{errorText ?? 'Required Field'}</Text>
+      {/* A live region, so that an error line is announced when it appears. */}
+      <View accessibilityLiveRegion="polite" testID="form-input-error-region">
+        <View
+          style={[styles.errorLine, !error && styles.hidden]}
+          testID="form-input-error-line"
+          accessibilityElementsHidden={!error}
+          importantForAccessibility={error ? 'auto' : 'no-hide-descendants'}
+        >
+          <Glyph name="error" color={colors.errorColor} size={14} />
+          <Text style={styles.errorText} nativeID={errorLineId}>
+            {shownError}
+          </Text>
+        </View>
       </View>
       {isTouchOnly && (
         <Pressable
@@ -174,9 +212,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#D9D9D9',
   },
-  fieldColumn: { flex: 1, paddingTop: LABEL_SPACE },
+  fieldColumn: { flex: 1 },
   label: { position: 'absolute', left: 2 },
-  restingLabel: { top: LABEL_SPACE + 6, fontSize: 16 },
+  restingLabel: { fontSize: 16 },
   raisedLabel: { top: 0, fontSize: 12 },
   text: { fontSize: 16, color: '#222222', paddingHorizontal: 2, paddingVertical: 4 },
   multilineText: { textAlignVertical: 'top' },
@@ -192,9 +230,15 @@ const styles = StyleSheet.create({
   },
   // The browser's focus ring would draw a box inside the underlined field.
   noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
-  focusedBorder: { borderColor: colors.iconsColor, borderBottomColor: colors.iconsColor },
+  // The focused field's underline is drawn thicker, so the keyboard focus shows without colour alone.
+  focusedBorder: {
+    borderColor: colors.iconsColor,
+    borderBottomColor: colors.iconsColor,
+    borderBottomWidth: 2,
+    marginBottom: -1,
+  },
   errorBorder: { borderColor: colors.errorColor, borderBottomColor: colors.errorColor },
-  errorLine: { flexDirection: 'row', alignItems: 'center', height: ERROR_LINE_HEIGHT, marginTop: 2 },
+  errorLine: { flexDirection: 'row', alignItems: 'center', minHeight: ERROR_LINE_HEIGHT, marginTop: 2 },
   hidden: { opacity: 0 },
   errorText: { color: colors.errorColor, fontSize: 12, marginLeft: 4 },
 });

@@ -1,15 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../services/config';
 import { initialsOf } from './initials';
 
 export type InitialsAvatarProps = {
   name: string;
-  /** Fill of the disc; "#7E76FF" when empty. */
+  /** Fill of the disc; the first avatar colour when empty. */
   avatarColor?: string;
   size?: number;
   testID?: string;
 };
 
-export const DEFAULT_AVATAR_COLOR = '#7E76FF';
+export const DEFAULT_AVATAR_COLOR: string = colors.avatarColorList[0];
 
 export function InitialsAvatar({ name, avatarColor, size = 44, testID }: InitialsAvatarProps) {
   const fill = avatarColor ? avatarColor : DEFAULT_AVATAR_COLOR;

@@ -14,6 +14,7 @@ import {
   signIn,
   storedSession,
 } from './support/auth';
+import { expectAccessible } from './support/axe';
 
 // The dashboard is not part of these screens yet: the journeys stop where the app goes there.
 
@@ -36,7 +37,9 @@ test('first launch: set a PIN, sign in and choose a company', async ({ page }) =
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await shot(page, 'splash');
+  await expectAccessible(page, 'splash');
   await expect(page.getByText('Set a 6 Digit PIN to continue')).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page, 'pin-setting');
 
   await page.getByTestId('pin-input').fill('12345');
   await page.getByTestId('pin-confirm-input').fill('12346');
@@ -44,12 +47,15 @@ test('first launch: set a PIN, sign in and choose a company', async ({ page }) =
   await expect.poll(() => shownFieldErrors(page, 'Invalid PIN')).toBe(1);
   await expect.poll(() => shownFieldErrors(page, 'PINS do not match')).toBe(1);
   await shot(page, 'pin-setting-errors');
+  await expectAccessible(page, 'pin-setting-errors');
   await setPin(page);
 
   await expect(page.getByText('Login To Continue')).toBeVisible();
+  await expectAccessible(page, 'login');
   await page.getByTestId('login-submit').click();
   await expect.poll(() => shownFieldErrors(page, 'Required Field')).toBe(2);
   await shot(page, 'login-blank');
+  await expectAccessible(page, 'login-blank');
 
   const registered = page.waitForResponse((response) => response.url().includes('notification/token-registration'));
   await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
@@ -58,12 +64,14 @@ test('first launch: set a PIN, sign in and choose a company', async ({ page }) =
   await expect(page.getByText('Total "2" Companies')).toBeVisible();
   await expect(page.getByText('Select Company')).toBeVisible();
   await shot(page, 'companies');
+  await expectAccessible(page, 'companies');
 
   await page.getByRole('button', { name: 'search' }).click();
   await page.getByTestId('app-header-search').fill('RETAIL');
   await expect(page.getByText('Orbano Traders Pvt Ltd')).toBeHidden();
   await expect(page.getByText('Total "2" Companies')).toBeVisible();
   await shot(page, 'companies-search');
+  await expectAccessible(page, 'companies-search');
 
   const signedInAgain = page.waitForResponse(
     (response) => response.url().endsWith('secure/createtoken') && response.status() === 200,
@@ -83,6 +91,7 @@ test('two-step sign-in with the code from the outbox', async ({ page, request })
   await signIn(page, 'twostep@demo.test', DEMO_PASSWORD);
   await expect(page.getByText('Two-step verification')).toBeVisible();
   await shot(page, 'two-step');
+  await expectAccessible(page, 'two-step');
   expect(await storedSession(page)).toBeNull();
 
   await page.getByTestId('verify-2fa-code').click();
@@ -104,6 +113,7 @@ test('a wrong password is refused with the service text', async ({ page }) => {
   await signIn(page, 'buyer@demo.test', 'Wrong@2026');
   await expect(page.getByText('Invalid username or password')).toBeVisible();
   await shot(page, 'login-refused');
+  await expectAccessible(page, 'login-refused');
   await expect(page.getByText('Login To Continue')).toBeVisible();
   expect(await storedSession(page)).toBeNull();
 });
@@ -124,10 +134,12 @@ test('a relaunch asks for the PIN and goes straight on with the stored session',
   );
   await launch(page);
   await refreshed;
+  await expectAccessible(page, 'pin-entry');
   await page.getByTestId('pin-input').fill('000000');
   await page.getByTestId('pin-submit').click();
   await expect.poll(() => shownFieldErrors(page, 'Invalid PIN')).toBe(1);
   await shot(page, 'pin-entry-wrong');
+  await expectAccessible(page, 'pin-entry-wrong');
   await enterPin(page);
   await expect(page.getByTestId('pin-login-screen')).toBeHidden();
 
@@ -175,12 +187,15 @@ test('forgot password, reset it from the e-mailed link and sign in with the new 
   await expect(page.getByText('Please enter your email address to request a password reset.')).toBeVisible();
   await page.getByTestId('forgot-submit').click();
   await expect.poll(() => shownFieldErrors(page, 'Required Field')).toBe(1);
+  await expectAccessible(page, 'forgot-password-blank');
   await page.getByTestId('forgot-email').fill('viewer@demo.test');
   await shot(page, 'forgot-password');
+  await expectAccessible(page, 'forgot-password');
   await page.getByTestId('forgot-submit').click();
   await expect(page.getByText('Reset Link Shared Successfully.')).toBeVisible();
   await expect(page.getByText('Thank You!')).toBeVisible();
   await shot(page, 'link-sent');
+  await expectAccessible(page, 'link-sent');
   await page.getByTestId('link-sent-login').click();
   await expect(page.getByText('Login To Continue')).toBeVisible();
 
@@ -195,6 +210,7 @@ test('forgot password, reset it from the e-mailed link and sign in with the new 
   await page.getByTestId('reset-password-confirm').fill('Newpass@27');
   await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
   await shot(page, 'reset-password');
+  await expectAccessible(page, 'reset-password');
   await submit.click();
   await expect(page.getByText('Password reset successfull, Login to your account')).toBeVisible();
 
@@ -223,6 +239,7 @@ test('the hidden corner of the PIN screen opens the server choice, which takes o
   await page.getByText('Submit', { exact: true }).click();
   await expect.poll(() => shownFieldErrors(page, 'Enter a valid http or https address')).toBe(1);
   await shot(page, 'choose-server');
+  await expectAccessible(page, 'choose-server');
   await page.getByTestId('server-address').fill(API_URL.replace(/\/$/, ''));
   await page.getByText('Submit', { exact: true }).click();
   await expect(page.getByTestId('splash-screen')).toBeVisible();

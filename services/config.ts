@@ -68,29 +68,32 @@ export const api_endpoints: Readonly<Record<EndpointKey, string>> = {
   ...endpointPaths,
 };
 
+// Text and glyphs in these colours stand on white or screenBackground at WCAG AA contrast (4.5:1 for
+// text); disableIconsColor marks disabled controls only, and signUpButtonColor is not drawn today.
 export const colors = {
   gradientRightColor: 'white',
   gradientLeftColor: 'white',
   iconsColor: '#0069BB',
   errorColor: '#bc352e',
-  iconsGreyColor: '#9B9B9B',
+  iconsGreyColor: '#6E6E6E',
   disableIconsColor: '#80C7FF',
   signUpButtonColor: '#6CE193',
   screenBackground: '#F2F2F2',
   stepperBackground: '#ECECEC',
   textCountColor: '#5C6476',
   detailsTitleColor: '#4A4A4A',
-  detailsInternalTitleColor: '#808080',
+  detailsInternalTitleColor: '#6E6E6E',
+  // Each shade carries white initials at 4.5:1 or more.
   avatarColorList: [
-    '#7E76FF',
-    '#FF9494',
-    '#7CD1FF',
-    '#FFDB93',
-    '#F793FF',
-    '#6CE193',
-    '#648BE8',
-    '#EF6C77',
-    '#54D0E7',
-    '#CEF57A',
+    '#6E67DE',
+    '#AA6262',
+    '#4A7C98',
+    '#87744E',
+    '#9F5FA4',
+    '#3F8456',
+    '#5374C2',
+    '#BD555E',
+    '#34808E',
+    '#697D3E',
   ],
 } as const;

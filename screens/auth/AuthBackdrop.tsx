@@ -8,8 +8,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import { isIOS } from '../../services/platform';
 
 export type AuthBackdropProps = {
@@ -52,10 +54,26 @@ export function AuthBackdrop({ children, shouldDismissKeyboard = true, testID }:
   );
 }
 
+export type AuthLinkProps = {
+  text: string;
+  onPress(): void;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/** A text link of the sign-in screens; reached with Tab and followed with Enter on the web. */
+export function AuthLink({ text, onPress, style, testID }: AuthLinkProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={text} style={style} testID={testID}>
+      <Text style={authStyles.link}>{text}</Text>
+    </Pressable>
+  );
+}
+
 export const authStyles = StyleSheet.create({
   title: { fontSize: 28, fontWeight: '700', color: '#1F2D3D', marginTop: 24 },
   subtitle: { fontSize: 16, color: '#5C6476', marginTop: 6, marginBottom: 18 },
-  link: { color: '#169DE5', fontSize: 15, paddingVertical: 6 },
+  link: { color: '#117DB6', fontSize: 15, paddingVertical: 6 },
   form: { width: '100%', marginTop: 8 },
 });
 

@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { TextInput } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useAppHeader } from '../../components/useAppHeader';
 import { BusyOverlay } from '../../components/BusyOverlay';
@@ -11,6 +13,11 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
   const text = useTexts();
   const screen = useChangePin(props);
   const { navigation } = props;
+  const newField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
+  const save = () => {
+    if (!screen.displayLoading) void screen.save();
+  };
 
   useAppHeader(navigation, {
     langKey: 'orbano.mobile.message.change_pin',
@@ -21,6 +28,7 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
   });
 
   const pinField = { isPassword: true, keyboardType: 'number-pad', maxLength: 6 } as const;
+  const nextField = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
   return (
     <View style={styles.screen} testID="change-pin-screen">
       <View style={styles.fields}>
@@ -31,6 +39,8 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
           onChangeText={screen.changeOldPin}
           error={screen.errorFields.includes('oldPin')}
           errorText="Invalid PIN"
+          {...nextField}
+          onSubmitEditing={() => newField.current?.focus()}
           testID="change-pin-old"
         />
         <FormInput
@@ -40,6 +50,9 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
           onChangeText={screen.changeNewPin}
           error={screen.errorFields.includes('newPin')}
           errorText="Invalid PIN"
+          ref={newField}
+          {...nextField}
+          onSubmitEditing={() => confirmField.current?.focus()}
           testID="change-pin-new"
         />
         <FormInput
@@ -49,6 +62,9 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
           onChangeText={screen.changeConfirmNewPin}
           error={screen.errorFields.includes('confirmNewPin')}
           errorText="PINS Don't match"
+          ref={confirmField}
+          returnKeyType="go"
+          onSubmitEditing={save}
           testID="change-pin-confirm"
         />
       </View>
@@ -60,12 +76,7 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
           style={styles.button}
           testID="change-pin-cancel"
         />
-        <FormButton
-          text={text('button.save', 'Save')}
-          onPress={() => void screen.save()}
-          style={styles.button}
-          testID="change-pin-save"
-        />
+        <FormButton text={text('button.save', 'Save')} onPress={save} style={styles.button} testID="change-pin-save" />
       </View>
       {screen.displayLoading && <BusyOverlay />}
     </View>

@@ -60,6 +60,8 @@ export function ChooseServer(props: ScreenProps<'ChooseServer'>) {
             autoCorrect={false}
             error={screen.isInvalid}
             errorText={INVALID_SERVER_TEXT}
+            returnKeyType="go"
+            onSubmitEditing={screen.submit}
             testID="server-address"
           />
           <FormButton text="Submit" onPress={screen.submit} testID="server-submit" />

@@ -28,6 +28,10 @@ export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
             autoCapitalize="none"
             autoCorrect={false}
             error={screen.emailError}
+            returnKeyType="send"
+            onSubmitEditing={() => {
+              if (!screen.displayLoading) void screen.submit();
+            }}
             testID="forgot-email"
           />
           <View style={styles.buttons}>

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { isIOS } from '../../services/platform';
-import { AuthBackdrop, authStyles } from './AuthBackdrop';
+import { AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop';
 import { TwoFactorView } from './TwoFactorAuthentication';
 import { useLogin } from './useLogin';
 import { LoadingDialog } from './LoadingDialog';
@@ -14,39 +15,54 @@ import { useTexts } from '../../components/useTexts';
 export function Login(props: ScreenProps<'Home'>) {
   const text = useTexts();
   const login = useLogin(props);
+  const passwordField = useRef<TextInput>(null);
+  const submit = () => {
+    if (!login.displayLoading) void login.login();
+  };
   return (
     <View style={styles.screen} testID="login-screen">
-      <AuthBackdrop>
-        <Text style={authStyles.title} accessibilityRole="header">
-          {`${text('orbano.mobile.message.welcome', 'Welcome')} !`}
-        </Text>
-        <Text style={authStyles.subtitle}>{text('orbano.mobile.message.loginToContinue', 'Login To Continue')}</Text>
-        <View style={authStyles.form}>
-          <FormInput
-            label={text('login.user', 'User Name')}
-            value={login.email}
-            onChangeText={login.changeEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            error={login.errorFields.includes('email')}
-            testID="login-email"
-          />
-          <FormInput
-            label={text('signup.password', 'Password')}
-            value={login.password}
-            onChangeText={login.changePassword}
-            isPassword
-            autoCapitalize="none"
-            error={login.errorFields.includes('password')}
-            testID="login-password"
-          />
-          <Text style={[authStyles.link, styles.forgot]} onPress={login.openForgotPassword} accessibilityRole="link">
-            {`${text('login.forgot_password', 'Forgot password')}?`}
+      {/* Hidden, not removed, under the two-step view: the typed e-mail and password are kept. */}
+      <View style={[styles.screen, login.is2FAEnabled && styles.hidden]}>
+        <AuthBackdrop>
+          <Text style={authStyles.title} accessibilityRole="header">
+            {`${text('orbano.mobile.message.welcome', 'Welcome')} !`}
           </Text>
-          <FormButton text={text('login', 'Login')} onPress={() => void login.login()} testID="login-submit" />
-        </View>
-      </AuthBackdrop>
+          <Text style={authStyles.subtitle}>{text('orbano.mobile.message.loginToContinue', 'Login To Continue')}</Text>
+          <View style={authStyles.form}>
+            <FormInput
+              label={text('login.user', 'User Name')}
+              value={login.email}
+              onChangeText={login.changeEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              error={login.errorFields.includes('email')}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              testID="login-email"
+            />
+            <FormInput
+              label={text('signup.password', 'Password')}
+              value={login.password}
+              onChangeText={login.changePassword}
+              isPassword
+              autoCapitalize="none"
+              error={login.errorFields.includes('password')}
+              ref={passwordField}
+              returnKeyType="go"
+              onSubmitEditing={submit}
+              testID="login-password"
+            />
+            <AuthLink
+              text={`${text('login.forgot_password', 'Forgot password')}?`}
+              onPress={login.openForgotPassword}
+              style={styles.forgot}
+            />
+            <FormButton text={text('login', 'Login')} onPress={() => void login.login()} testID="login-submit" />
+          </View>
+        </AuthBackdrop>
+      </View>
       {login.is2FAEnabled && (
         <TwoFactorView onSendCode={() => void login.sendCode()} onVerifyCode={(code) => void login.verifyCode(code)} />
       )}
@@ -58,4 +74,5 @@ export function Login(props: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   forgot: { alignSelf: 'flex-end', marginBottom: 8 },
+  hidden: { display: 'none' },
 });

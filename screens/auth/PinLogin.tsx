@@ -1,15 +1,20 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
-import { AuthBackdrop, authStyles } from './AuthBackdrop';
+import { AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop';
 import { usePinLogin } from './usePinLogin';
 import { useTexts } from '../../components/useTexts';
 
 export function PinLogin(props: ScreenProps<'PinLogin'>) {
   const text = useTexts();
   const screen = usePinLogin(props);
+  const confirmField = useRef<TextInput>(null);
+  const submit = () => {
+    if (!screen.displayLoading) void screen.submit();
+  };
   return (
     <View style={styles.screen} testID="pin-login-screen">
       <AuthBackdrop>
@@ -31,16 +36,17 @@ export function PinLogin(props: ScreenProps<'PinLogin'>) {
             maxLength={6}
             error={screen.errorFields.includes('pin')}
             errorText="Invalid PIN"
+            returnKeyType={screen.pinExist ? 'go' : 'next'}
+            submitBehavior={screen.pinExist ? undefined : 'submit'}
+            onSubmitEditing={screen.pinExist ? submit : () => confirmField.current?.focus()}
             testID="pin-input"
           />
           {screen.pinExist ? (
-            <Text
-              style={[authStyles.link, styles.forgot]}
+            <AuthLink
+              text={text('orbano.mobile.message.forgot_passcode', 'Forgot PIN?')}
               onPress={() => void screen.forgotPin()}
-              accessibilityRole="link"
-            >
-              {text('orbano.mobile.message.forgot_passcode', 'Forgot PIN?')}
-            </Text>
+              style={styles.forgot}
+            />
           ) : (
             <FormInput
               label={text('orbano.mobile.message.comfirmPin', 'Confirm PIN')}
@@ -51,6 +57,9 @@ export function PinLogin(props: ScreenProps<'PinLogin'>) {
               maxLength={6}
               error={screen.errorFields.includes('confirmPin')}
               errorText="PINS do not match"
+              ref={confirmField}
+              returnKeyType="go"
+              onSubmitEditing={submit}
               testID="pin-confirm-input"
             />
           )}

@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../../services/config';
 import type { ScreenProps } from '../../app/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
@@ -10,6 +12,7 @@ import { useTexts } from '../../components/useTexts';
 export function ResetPassword(props: ScreenProps<'ResetPassword'>) {
   const text = useTexts();
   const screen = useResetPassword(props);
+  const confirmField = useRef<TextInput>(null);
   return (
     <View style={styles.screen} testID="reset-password-screen">
       <AuthBackdrop>
@@ -27,6 +30,9 @@ export function ResetPassword(props: ScreenProps<'ResetPassword'>) {
             onChangeText={screen.changePassword}
             isPassword
             autoCapitalize="none"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => confirmField.current?.focus()}
             testID="reset-password"
           />
           <FormInput
@@ -35,6 +41,11 @@ export function ResetPassword(props: ScreenProps<'ResetPassword'>) {
             onChangeText={screen.changeConfirmPassword}
             isPassword
             autoCapitalize="none"
+            ref={confirmField}
+            returnKeyType="go"
+            onSubmitEditing={() => {
+              if (screen.isSubmitEnabled && !screen.displayLoading) void screen.submit();
+            }}
             testID="reset-password-confirm"
           />
           <Text style={styles.note}>
@@ -58,5 +69,5 @@ export function ResetPassword(props: ScreenProps<'ResetPassword'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  note: { color: '#808080', fontSize: 13, marginVertical: 8 },
+  note: { color: colors.detailsInternalTitleColor, fontSize: 13, marginVertical: 8 },
 });

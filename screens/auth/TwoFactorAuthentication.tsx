@@ -23,6 +23,10 @@ export function TwoFactorView({ onSendCode, onVerifyCode }: TwoFactorViewProps) 
   const service = useServiceActions();
   const { actions } = useAppContext();
   const [code, setCode] = useState('');
+  const verify = () => {
+    Keyboard.dismiss();
+    onVerifyCode?.(code);
+  };
 
   useFirstShow(() => {
     void service.loadFromStorage<AppConfigState>('AppConfig').then((stored) => {
@@ -64,14 +68,13 @@ export function TwoFactorView({ onSendCode, onVerifyCode }: TwoFactorViewProps) 
           onChangeText={setCode}
           keyboardType="decimal-pad"
           maxLength={6}
+          returnKeyType="go"
+          onSubmitEditing={verify}
           testID="two-factor-code"
         />
         <FormButton
           text={text('orbano.mobile.message.verify2fa', 'Verify')}
-          onPress={() => {
-            Keyboard.dismiss();
-            onVerifyCode?.(code);
-          }}
+          onPress={verify}
           testID="verify-2fa-code"
         />
       </AuthBackdrop>

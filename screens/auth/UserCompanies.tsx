@@ -53,6 +53,8 @@ export function UserCompanies(props: ScreenProps<'UserCompanies'>) {
             style={styles.row}
             onPress={() => void screen.chooseCompany(item)}
             accessibilityRole="button"
+            accessibilityLabel={String(item.companyName ?? '')}
+            accessibilityState={{ selected: showTick === true && isCurrentCompany(item, currentCompany) }}
             testID={`company-${item.companyId}`}
           >
             <InitialsAvatar

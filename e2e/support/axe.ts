@@ -1,0 +1,44 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+/** Where each check's findings go, one JSON file per screen and state, for the before/after table. */
+export const AXE_DIR = `${process.env.E2E_RESULTS ?? 'test-results'}/axe`;
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+export type AxeFinding = { id: string; impact: string | null; help: string; targets: string[] };
+
+function fileName(screenName: string): string {
+  return screenName.replace(/[^\w-]+/g, '-').toLowerCase();
+}
+
+/**
+ * Runs axe-core on the page as it is now and fails on any serious or critical violation.
+ * Every finding (of any impact) is written to AXE_DIR/<screenName>.json.
+ */
+export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  // The progress dialog and fading toasts come and go; judge the screen once they have settled.
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  const results = await new AxeBuilder({ page })
+    // The app is one page with one screen at a time and no header, navigation or footer of the
+    // document around it: there are no landmarks for content to sit in.
+    .disableRules(['region'])
+    .analyze();
+  const findings: AxeFinding[] = results.violations.map((violation) => ({
+    id: violation.id,
+    impact: violation.impact ?? null,
+    help: violation.help,
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+  mkdirSync(AXE_DIR, { recursive: true });
+  writeFileSync(
+    `${AXE_DIR}/${fileName(screenName)}.json`,
+    JSON.stringify({ screen: screenName, url: page.url(), violations: findings }, null, 2),
+  );
+  const blocking = findings
+    .filter((finding) => BLOCKING.has(finding.impact ?? ''))
+    .map((finding) => `${finding.impact} ${finding.id} (${finding.help}): ${finding.targets.join(', ')}`);
+  expect.soft(blocking, `accessibility violations on ${screenName}`).toEqual([]);
+}
