@@ -181,7 +181,7 @@ describe('preview', () => {
       inventoryItemUnit: { inventoryItem: { primaryId: 1 }, unit: { primaryId: 5 } },
     });
     const salesOrder = { code: 'PO-7', primaryId: 7, lines: [line(70, 'First', 1), line(71, 'Second', 3)] };
-    renderScreen(NewDocumentItemPreview, {
+    const { navigation } = renderScreen(NewDocumentItemPreview, {
       params: {
         ...editorParams,
         action: 'edit',
@@ -198,6 +198,19 @@ describe('preview', () => {
     await release(held.slice(2), () => true);
     expect(screen.getByTestId('total-sales-value').props.children).toBe('35.40');
 
+    // Back from the line details without "Update": the line keeps what was typed there and is priced again.
+    fireEvent.press(screen.getByRole('button', { name: 'Second' }));
+    const [route, detailsParams] = navigation.navigate.mock.calls.at(-1);
+    expect(route).toBe('NewDocumentItemDetails');
+    expect(detailsParams).toMatchObject({ product: salesOrder.lines[0], quantity: 3, index: 0, returnIndex: true });
+    detailsParams.product.discountAmount = '50';
+    const onFocus = navigation.addListener.mock.calls.find(([event]) => event === 'focus')?.[1];
+    act(() => onFocus?.());
+    await waitFor(() => expect(held).toHaveLength(4));
+    expect(held[3].body.discountValue).toBe('50');
+    await release(held.slice(3), () => true);
+    expect(screen.getByTestId('total-sales-value').props.children).toBe('17.70');
+
     fireEvent.press(screen.getByRole('button', { name: 'Add More Items' }));
     expect(openPicker).toHaveBeenCalledWith(
       expect.anything(),
@@ -206,7 +219,7 @@ describe('preview', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(put).toBeDefined());
-    expect(put?.body).toMatchObject({ code: 'PO-7', primaryId: 7, status: 'OPEN', totalAmountIncludeTax: 35.4 });
+    expect(put?.body).toMatchObject({ code: 'PO-7', primaryId: 7, status: 'OPEN', totalAmountIncludeTax: 32.7 });
     expect(put?.body.lines).toHaveLength(1);
     expect(displayToast).toHaveBeenCalledWith('Document Updated Successfully', 'success');
   });

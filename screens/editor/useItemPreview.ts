@@ -184,14 +184,34 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
     latest.current = { productList, documentLines, updateSelection, setLines };
   });
 
+  /**
+   * The details screen writes what the user typed into the line as it goes. Left without "Update",
+   * the line's shown amounts would no longer match what a save sends, so its lines are priced again.
+   */
+  const isBackFromDetails = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!isBackFromDetails.current) return;
+        isBackFromDetails.current = false;
+        if (isSelection) calculateLineTotal(latest.current.productList);
+        else calculateLineTotalEdit(latest.current.documentLines);
+      }),
+    // The listener reads the newest state through its ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [navigation],
+  );
+
   /** Selection flow: a card's quantity, or a line handed back by the details screen. */
   const updateProductAndQuantity: QuantityUpdate = useCallback((code, quantity, line) => {
+    isBackFromDetails.current = false;
     const { productList: selection, updateSelection: update } = latest.current;
     update(changeSelection(selection, code, quantity, line ?? undefined));
   }, []);
 
   /** Document flow: the same by the line's position. */
   const updateProductAndQuantityEdit: QuantityUpdate = useCallback((_code, quantity, line, index) => {
+    isBackFromDetails.current = false;
     const { documentLines: lines, setLines: apply } = latest.current;
     if (index === undefined) return;
     apply(changeDocumentLines(lines, index, quantity, line));
@@ -205,6 +225,7 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
         getCalculateApi: calculateApi,
         docType: orElse(docType, 'PURCHASE_ORDER'),
       };
+      isBackFromDetails.current = true;
       if (isSelection) {
         const product = latest.current.productList[code];
         const line = newSOItemList.current.find((priced) => priced.code === code);
