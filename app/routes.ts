@@ -63,8 +63,18 @@ export type RootStackParamList = {
     onRightIconPress?: () => void;
     isEditable?: boolean;
   };
-  ViewSOItems: Params;
-  SOItemDetails: Params;
+  ViewSOItems: {
+    endPoint: DocumentEndpoint;
+    sales_order: DocumentRecord;
+    title: string;
+    getCalculateApi: CalculateEndpoint;
+    getAddressEndPoint: AddressEndpoint;
+    /** The document's rights record; empty when they could not be loaded. */
+    documentRights: { editAvailable?: boolean; [member: string]: unknown };
+    onRightIconPress?: () => void;
+  };
+  /** One element of the document's `lines`. */
+  SOItemDetails: { lineItem: Record<string, any> };
   NewDocumentGeneralDetails: EditorStartParams | undefined;
   OBPicker: Params;
   NewDocumentItemListing: EditorStepParams;

@@ -1,0 +1,91 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { DetailRow } from '../../components/DetailRow';
+import { Glyph } from '../../components/Glyph';
+import { useTexts } from '../../components/useTexts';
+import { colors } from '../../services/config';
+import { amountText, lineTotalText, textOf } from './documentView';
+
+export type LineDetailViewProps = { lineItem: Record<string, any> };
+
+/** One document line with its amounts; the line total is worked out here from the line's own figures. */
+export function LineDetailView({ lineItem }: LineDetailViewProps) {
+  const text = useTexts();
+  const line = lineItem ?? {};
+  const isPercentage = line.discountType === 'PERCENTAGE';
+  const taxAmounts: unknown = line.taxAmounts;
+  return (
+    <View testID="line-detail-view">
+      <View style={styles.rows}>
+        <DetailRow
+          title={text('sales.salesOrder.item', 'Item')}
+          value={textOf(line.inventoryItemUnit?.inventoryItem?.name)}
+        />
+        <DetailRow title={text('sales.salesOrder.description', 'Description')} value={textOf(line.description)} />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <DetailRow title={text('sales.salesOrder.qty', 'Quantity')} value={amountText(line.quantity)} />
+          </View>
+          <View style={styles.half}>
+            <DetailRow
+              title={text('sales.salesOrder.unitPrice', 'Unit Price')}
+              value={amountText(line.unitPrice)}
+              icon="currency-inr"
+              iconType="MaterialCommunityIcons"
+            />
+          </View>
+        </View>
+        <DetailRow title={text('sales.salesOrder.UoM', 'UOM')} value={textOf(line.inventoryItemUnit?.unit?.name)} />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <DetailRow title={text('sales.salesOrder.discount', 'Discount Type')} value={isPercentage ? '%' : 'INR'} />
+          </View>
+          <View style={styles.half}>
+            <DetailRow
+              title={text('sales.salesOrder.discount', 'Discount')}
+              value={amountText(line.discountAmount)}
+              {...(isPercentage ? {} : { icon: 'currency-inr', iconType: 'MaterialCommunityIcons' })}
+            />
+          </View>
+        </View>
+        <DetailRow
+          title={text('inventory.details.taxCategory', 'Tax Category')}
+          value={textOf(line.taxCategory?.name)}
+        />
+        {Array.isArray(taxAmounts) &&
+          taxAmounts.map((tax, position) => (
+            <DetailRow
+              key={`${position}-${textOf(tax?.taxType?.name)}`}
+              title={textOf(tax?.taxType?.name)}
+              value={amountText(tax?.taxAmount)}
+            />
+          ))}
+      </View>
+      <View style={styles.band}>
+        <Text style={styles.bandTitle}>{text('details.total', 'Total Price')}</Text>
+        <View style={styles.total}>
+          <Glyph name="currency-inr" font="MaterialCommunityIcons" size={20} color={colors.iconsColor} />
+          <Text style={styles.totalText} testID="line-total">
+            {lineTotalText(line)}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { paddingHorizontal: 16, paddingVertical: 8 },
+  pair: { flexDirection: 'row' },
+  half: { flex: 1 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.stepperBackground,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  bandTitle: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor },
+  total: { flexDirection: 'row', alignItems: 'center' },
+  totalText: { fontSize: 20, fontWeight: '600', color: colors.iconsColor },
+});

@@ -1,0 +1,21 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { useAppHeader } from '../../components/useAppHeader';
+import { LineDetailView } from './LineDetailView';
+
+export function SOItemDetails({ navigation, route }: ScreenProps<'SOItemDetails'>) {
+  useAppHeader(navigation, {
+    langKey: 'sales.salesOrder.item',
+    title: 'Item Detail',
+    leftIcon: 'arrow-back',
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: () => navigation.goBack(),
+  });
+  return (
+    <ScrollView style={styles.screen} testID="so-item-details">
+      <LineDetailView lineItem={route.params?.lineItem ?? {}} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });

@@ -1,0 +1,142 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { http, HttpResponse } from 'msw';
+import { displayToast } from '../../services/utils/toast';
+import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../auth/testing/authTestKit';
+import { ViewIndividualOrder } from './ViewIndividualOrder';
+import { ViewSOItems } from './ViewSOItems';
+
+jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
+jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
+jest.mock('../../components/ProgressDialog', () => jest.requireActual('../auth/testing/progressDialogMock'));
+jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
+
+const toasts = displayToast as jest.Mock;
+const WAIT = { timeout: 3000 };
+const signedIn = { AppConfig: signedInSession() };
+
+setUpAuthTests();
+beforeEach(() => toasts.mockClear());
+
+const invoice = {
+  code: 'PI-0007',
+  primaryId: 7,
+  status: 'OPEN',
+  supplier: { name: 'Narmada Electricals' },
+  billingAddress: { detailedString: 'Plot 7, Bhosari MIDC\n\nPune' },
+  relatedTransaction: {
+    documentSummaries: [
+      { docRef: 'PO-0003', docType: 'PURCHASE_ORDER', voided: false },
+      { docRef: 'PI-0007', docType: 'PURCHASE_INVOICE', voided: false },
+    ],
+  },
+  lines: [
+    { code: 'L1', quantity: 7, inventoryItemUnit: { inventoryItem: { name: 'Copper wire' } } },
+    { code: 'L2', quantity: 12, inventoryItemUnit: { inventoryItem: { name: 'Switch board' } } },
+  ],
+};
+
+const invoiceParams = {
+  itemCode: 'PI-0007',
+  endPoint: 'getSalesInvoice',
+  documentRightsEndpoint: 'getSalesInvoiceDocumentRights',
+  getCalculateApi: 'recalculateLineTotalSI',
+  getAddressEndPoint: 'getSICustomerAddress',
+  title: 'Purchase Invoice',
+};
+
+type Reply = () => Response;
+const ok = (body: object) => () => HttpResponse.json(body) as Response;
+const refused: Reply = () => HttpResponse.json({ errors: ['nope'] }, { status: 500 }) as Response;
+const noReply: Reply = () => HttpResponse.error() as Response;
+
+function serve(document: Reply, rights: Reply) {
+  const rightsQueries: string[] = [];
+  server.use(
+    http.get(`${API}purchaseinvoice/PI-0007/`, document),
+    http.get(`${API}purchaseinvoice/getActionRights/`, ({ request }) => {
+      rightsQueries.push(new URL(request.url).search);
+      return rights();
+    }),
+  );
+  return rightsQueries;
+}
+
+it('shows the invoice, asks for its rights by id and lists the related order, not itself', async () => {
+  const rightsQueries = serve(ok(invoice), ok({ editAvailable: true }));
+  const { navigation } = renderScreen(ViewIndividualOrder, { params: invoiceParams, initialState: signedIn });
+  await waitFor(() => expect(navigation.setParams).toHaveBeenCalledWith({ isEditable: true }), WAIT);
+  expect(rightsQueries).toEqual(['?docId=7&']);
+  expect(screen.getByText('Narmada Electricals')).toBeTruthy();
+  expect(screen.getByText('Plot 7, Bhosari MIDCPune')).toBeTruthy();
+  expect(screen.getByText('N/A')).toBeTruthy();
+  expect(screen.getByText('Open')).toBeTruthy();
+  expect(screen.queryByTestId('related-PI-0007')).toBeNull();
+
+  fireEvent.press(screen.getByRole('link', { name: 'PO-0003' }));
+  expect(navigation.push).toHaveBeenCalledWith('ViewIndividualOrder', {
+    itemCode: 'PO-0003',
+    endPoint: 'getSalesOrder',
+    documentRightsEndpoint: 'getSalesOrderDocumentRights',
+    getCalculateApi: 'recalculateLineTotalSO',
+    getAddressEndPoint: 'getSOCustomerAddress',
+    title: 'Purchase Order',
+  });
+  fireEvent.press(screen.getByText('View Items'));
+  expect(navigation.push).toHaveBeenLastCalledWith(
+    'ViewSOItems',
+    expect.objectContaining({
+      sales_order: invoice,
+      documentRights: { editAvailable: true },
+      endPoint: 'getSalesInvoice',
+    }),
+  );
+  expect(toasts).not.toHaveBeenCalled();
+});
+
+describe('failures', () => {
+  it.each([
+    ['refused', refused],
+    ['without reply', noReply],
+  ])('a document %s: "Something went wrong." and no rights request', async (_case, document) => {
+    const rightsQueries = serve(document, ok({ editAvailable: true }));
+    renderScreen(ViewIndividualOrder, { params: invoiceParams, initialState: signedIn });
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Something went wrong.', 'danger'), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull(), WAIT);
+    expect(rightsQueries).toEqual([]);
+    expect(screen.getByText('Code')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', refused],
+    ['without reply', noReply],
+  ])('rights %s: the document stays, no edit glyph, the lines get empty rights', async (_case, rights) => {
+    serve(ok(invoice), rights);
+    const { navigation } = renderScreen(ViewIndividualOrder, { params: invoiceParams, initialState: signedIn });
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Unable to get document rights.', 'danger'), WAIT);
+    expect(screen.getByText('Narmada Electricals')).toBeTruthy();
+    expect(navigation.setParams).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('View Items'));
+    expect(navigation.push).toHaveBeenCalledWith('ViewSOItems', expect.objectContaining({ documentRights: {} }));
+  });
+});
+
+describe('lines screen', () => {
+  const itemsParams = {
+    endPoint: 'getSalesInvoice',
+    sales_order: invoice,
+    title: 'Purchase Invoice',
+    getCalculateApi: 'recalculateLineTotalSI',
+    getAddressEndPoint: 'getSICustomerAddress',
+  };
+
+  it('writes small quantities with a leading zero and opens a line', () => {
+    const { navigation } = renderScreen(ViewSOItems, {
+      params: { ...itemsParams, documentRights: { editAvailable: false } },
+      initialState: signedIn,
+    });
+    expect(screen.getByTestId('item-quantity-0').props.children).toBe('07');
+    expect(screen.getByTestId('item-quantity-1').props.children).toBe('12');
+    fireEvent.press(screen.getByRole('button', { name: 'Switch board' }));
+    expect(navigation.push).toHaveBeenCalledWith('SOItemDetails', { lineItem: invoice.lines[1] });
+  });
+});

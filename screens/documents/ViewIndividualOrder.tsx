@@ -1,0 +1,163 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { CheckBoxField } from '../../components/CheckBoxField';
+import { DetailRow } from '../../components/DetailRow';
+import { FormButton } from '../../components/FormButton';
+import { useAppHeader } from '../../components/useAppHeader';
+import { useTexts } from '../../components/useTexts';
+import { colors } from '../../services/config';
+import { mapServerStatusToColor, mapServerStatusToUI } from '../../services/utils';
+import { LoadingDialog } from '../auth/LoadingDialog';
+import { relatedDocuments, textOf, viewTitleKey, withoutBlankLines } from './documentView';
+import type { RelatedDocument } from './documentView';
+import { useViewIndividualOrder } from './useViewIndividualOrder';
+
+function RelatedLine({ entry, onOpen }: { entry: RelatedDocument; onOpen(entry: RelatedDocument): void }) {
+  const label = <Text style={[styles.related, entry.isVoided && styles.voided]}>{entry.docRef}</Text>;
+  if (entry.viewParams === undefined) {
+    return (
+      <View style={styles.relatedLine} testID={`related-${entry.docRef}`}>
+        {label}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.relatedLine}
+      onPress={() => onOpen(entry)}
+      accessibilityRole="link"
+      accessibilityLabel={entry.isVoided ? `${entry.docRef} (void)` : entry.docRef}
+      testID={`related-${entry.docRef}`}
+    >
+      {label}
+    </Pressable>
+  );
+}
+
+export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
+  const { navigation, route } = props;
+  const text = useTexts();
+  const view = useViewIndividualOrder(props);
+  const { salesOrder } = view;
+
+  useAppHeader(navigation, {
+    langKey: viewTitleKey(route.params.endPoint),
+    title: route.params.title || 'Purchase Order',
+    leftIcon: 'arrow-back',
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: view.goBack,
+    ...(view.isEditable ? { rightIcon: 'edit', rightIconFont: 'MaterialIcons', rightIconPress: view.edit } : {}),
+  });
+
+  const status: unknown = salesOrder.status;
+  const hasStatus = typeof status === 'string' && status !== '';
+  const attributes: unknown = salesOrder.attributes;
+
+  return (
+    <View style={styles.screen} testID="view-individual-order">
+      <View style={styles.band}>
+        <Text style={styles.bandText}>{text('sales.salesQuote.details', 'SUPPLIER DETAILS')}</Text>
+        {hasStatus && (
+          <View style={styles.status} testID="document-status">
+            <View style={[styles.dot, { backgroundColor: mapServerStatusToColor(status) }]} />
+            <Text style={styles.statusText}>{text(`status.${status}`, mapServerStatusToUI(status))}</Text>
+          </View>
+        )}
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <DetailRow
+          title={text('purchase.purchaseOrder.supplier', 'Supplier name')}
+          value={textOf(salesOrder.supplier?.name)}
+        />
+        <DetailRow title={text('purchase.purchaseOrderList.code', 'Code')} value={textOf(salesOrder.code)} />
+        <DetailRow
+          title={text('purchase.purchaseOrder.supplierPONo', 'Supplier Invoice No')}
+          value={textOf(salesOrder.tradingPartnerReference)}
+        />
+        <DetailRow
+          title={text('purchase.purchaseOrder.supplierAddress', 'Supplier Address')}
+          value={withoutBlankLines(salesOrder.billingAddress?.detailedString)}
+        />
+        <DetailRow
+          title={text('purchase.purchaseOrder.supplierTaxReg', 'Supplier GSTIN')}
+          value={textOf(salesOrder.tradingPartnerTaxRegistration?.registrationNumber)}
+          testID="document-gstin"
+        />
+        <DetailRow
+          title={text('purchase.purchaseOrder.deliverTo', 'Deliver to')}
+          value={withoutBlankLines(salesOrder.deliveryAddress?.detailedString)}
+        />
+        {salesOrder.instantInvoice === true && (
+          <View style={styles.row}>
+            <Text style={styles.rowTitle}>{text('instant.invoice', 'Upfront Payment')}</Text>
+            <CheckBoxField checked disabled onChange={() => undefined} testID="document-upfront" />
+          </View>
+        )}
+        {salesOrder.paymentMethod != null && (
+          <DetailRow
+            title={text('settings.paymentMethods.paymentMethod', 'Payment Method')}
+            value={textOf(salesOrder.paymentMethod?.name)}
+          />
+        )}
+        {Array.isArray(attributes) &&
+          attributes.map((attribute, position) => (
+            <DetailRow
+              key={`${position}-${textOf(attribute?.name)}`}
+              title={textOf(attribute?.name)}
+              value={textOf(attribute?.value)}
+            />
+          ))}
+        <DetailRow
+          title={text('purchase.purchaseOrder.deliveryNote', 'Note')}
+          value={textOf(salesOrder.defaultDeliveryInfo?.deliveryNotes) || 'N/A'}
+          multiLine
+          testID="document-note"
+        />
+        <View style={styles.row}>
+          <Text style={styles.rowTitle}>{text('relatedDocuments', 'Related Documents')}</Text>
+          {relatedDocuments(salesOrder).map((entry) => (
+            <RelatedLine
+              key={entry.key}
+              entry={entry}
+              onOpen={(opened) => opened.viewParams && view.openRelated(opened.viewParams)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <View style={styles.buttons}>
+        <FormButton text={text('cancel', 'Cancel')} isCancelButton style={styles.button} onPress={view.goBack} />
+        <FormButton
+          text={text('purchase.purchaseOrder.items', 'View Items')}
+          style={styles.button}
+          onPress={view.viewItems}
+          testID="view-items"
+        />
+      </View>
+      <LoadingDialog isVisible={view.displayLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.stepperBackground,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  bandText: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor },
+  status: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },
+  statusText: { fontSize: 13, color: colors.detailsTitleColor },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  row: { paddingVertical: 6 },
+  rowTitle: { fontSize: 12, color: colors.detailsInternalTitleColor, marginBottom: 3 },
+  relatedLine: { paddingVertical: 4, alignSelf: 'flex-start' },
+  related: { fontSize: 15, color: colors.iconsColor },
+  voided: { textDecorationLine: 'line-through' },
+  buttons: { flexDirection: 'row', padding: 10, gap: 10 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,139 @@
+import { memo, useCallback, useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { useAppContext } from '../../app/store';
+import { Glyph } from '../../components/Glyph';
+import { useAppHeader } from '../../components/useAppHeader';
+import { useTexts } from '../../components/useTexts';
+import { colors } from '../../services/config';
+import { useServiceActions } from '../../services/useServiceActions';
+import { editorParams, ITEMS_HELP_PAGE, quantityText, textOf, viewTitleKey } from './documentView';
+
+type Line = Record<string, any>;
+
+const LINE_HEIGHT = 48;
+const lineKey = (line: Line, index: number) => `${index}-${textOf(line?.code)}`;
+const lineLayout = (_lines: ArrayLike<Line> | null | undefined, index: number) => ({
+  length: LINE_HEIGHT,
+  offset: LINE_HEIGHT * index,
+  index,
+});
+
+type ItemLineProps = { line: Line; index: number; onOpen(line: Line): void };
+
+const ItemLine = memo(function ItemLine({ line, index, onOpen }: ItemLineProps) {
+  const name = textOf(line?.inventoryItemUnit?.inventoryItem?.name);
+  return (
+    <View style={styles.line} testID={`item-line-${index}`}>
+      <Pressable
+        style={styles.nameCell}
+        onPress={() => onOpen(line)}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      >
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </Pressable>
+      <Text style={styles.quantity} testID={`item-quantity-${index}`}>
+        {quantityText(line?.quantity)}
+      </Text>
+    </View>
+  );
+});
+
+export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
+  const params = route.params;
+  const text = useTexts();
+  const service = useServiceActions();
+  const { actions } = useAppContext();
+  const isEditable = params.documentRights?.editAvailable === true;
+  const order = params.sales_order ?? {};
+  const lines: Line[] = Array.isArray(order.lines) ? order.lines : [];
+
+  useAppHeader(navigation, {
+    langKey: viewTitleKey(params.endPoint),
+    title: params.title || 'Purchase Order',
+    leftIcon: 'arrow-back',
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: () => navigation.goBack(),
+    ...(isEditable
+      ? {
+          rightIcon: 'edit',
+          rightIconFont: 'MaterialIcons',
+          rightIconPress: () => navigation.navigate('NewDocumentGeneralDetails', editorParams(order, params)),
+        }
+      : {}),
+  });
+
+  useEffect(() => {
+    let isMounted = true;
+    if (isEditable) {
+      void service.checkOverlay(ITEMS_HELP_PAGE).then((check) => {
+        if (check.status && isMounted) {
+          actions.setCurrentOverlay({ currentScreen: ITEMS_HELP_PAGE, displayOverlay: true });
+        }
+      });
+    }
+    return () => {
+      isMounted = false;
+    };
+    // Offered once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openLine = useCallback((line: Line) => navigation.push('SOItemDetails', { lineItem: line }), [navigation]);
+  const renderLine: ListRenderItem<Line> = useCallback(
+    ({ item, index }) => <ItemLine line={item} index={index} onOpen={openLine} />,
+    [openLine],
+  );
+
+  return (
+    <View style={styles.screen} testID="view-so-items">
+      <View style={styles.band}>
+        <Text style={styles.bandTitle}>{text('details.total', 'Total Purchase Value')}</Text>
+        <View style={styles.total}>
+          <Glyph name="currency-inr" font="MaterialCommunityIcons" size={22} color={colors.iconsColor} />
+          <Text style={styles.totalText} testID="items-total">
+            {textOf(order.totalAmountIncludeTax ?? 0)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.heads}>
+        <Text style={styles.head}>{text('sales.salesOrder.item', 'Items')}</Text>
+        <Text style={styles.head}>{text('sales.salesOrder.qty', 'Quantity')}</Text>
+      </View>
+      <FlatList data={lines} keyExtractor={lineKey} renderItem={renderLine} getItemLayout={lineLayout} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  band: { backgroundColor: colors.stepperBackground, alignItems: 'center', paddingVertical: 16 },
+  bandTitle: { fontSize: 13, color: colors.detailsInternalTitleColor },
+  total: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  totalText: { fontSize: 24, fontWeight: '600', color: colors.iconsColor },
+  heads: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#D9D9D9',
+  },
+  head: { fontSize: 13, fontWeight: '600', color: colors.detailsTitleColor },
+  line: {
+    height: LINE_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  nameCell: { flex: 1, marginRight: 12, paddingVertical: 8 },
+  name: { fontSize: 15, color: colors.iconsColor },
+  quantity: { fontSize: 15, color: colors.detailsTitleColor },
+});
