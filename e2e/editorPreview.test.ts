@@ -264,7 +264,7 @@ test('line details: CGST and SGST within the state, IGST across states; a quanti
   await shot(page, 'intra-preview-after-update');
 
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await page.getByRole('button', { name: 'arrow-back' }).first().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
   await newDocumentToPreview(page, ORDER_EDITOR, 'Vidarbha Engineering Co', [['ITM-0002', 1]], 'inter');
   await lineButton(page, 'Corrugated Box 12x10x8 in').click();
   await expect(page.getByTestId('item-details-screen')).toBeVisible();
@@ -501,5 +501,56 @@ test('convert an order into an invoice: lines keep their links, saved by POST to
   const document = await apiGet(request, token, `purchaseinvoice/${created.code}/`);
   expect(toPaise(document.totalAmountIncludeTax)).toBe(expected);
   await shot(page, 'convert-saved');
+  expect(errors).toEqual([]);
+});
+
+test('edit an order: an item added from the catalogue, saved by PUT and read back with the shown totals', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  await signInAsBuyer(page);
+  const token = await accessToken(page);
+  const orders = await apiGet<Rec[]>(
+    request,
+    token,
+    'purchaseOrder/?page=1&size=100&sortKey=code&sortDirection=DESC&search=&',
+  );
+  const draft = orders.find((order) => order.status === 'DRAFT');
+  expect(draft).toBeDefined();
+  const recalculations = watchRecalculations(page);
+  await openStack(page, [
+    { name: 'AppHome', params: { currentNavPage: 0 } },
+    { name: 'NewDocumentGeneralDetails', params: { ...ORDER_EDITOR, action: 'edit', sales_order_code: draft!.code } },
+  ]);
+  await expect(page.getByTestId('save-continue-button')).toBeEnabled();
+  await closeHelp(page);
+  await page.getByTestId('save-continue-button').click();
+  await expect(previewScreen(page)).toBeVisible();
+  await closeHelp(page);
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  const before = recalculations.length;
+
+  const itemPage = page.waitForResponse((r) => r.url().includes('/item/buyable/'));
+  await page.getByRole('button', { name: 'Add More Items' }).click();
+  expect(new URL((await itemPage).url()).searchParams.get('page')).toBe('1');
+  await page.getByText('BOPP Tape 48 mm x 65 m', { exact: true }).click();
+  await expect(previewScreen(page)).toBeVisible();
+  await expect.poll(() => recalculations.length).toBe(before + before + 1);
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  const expected = valueOfReplies(recalculations.slice(before));
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(expected));
+  await expect(lineButton(page, 'BOPP Tape 48 mm x 65 m')).toBeVisible();
+  await shot(page, 'edit-item-added');
+
+  const saved = page.waitForResponse((r) => r.request().method() === 'PUT');
+  await page.getByRole('button', { name: 'Save' }).click();
+  const reply = await saved;
+  expect(reply.url()).toContain(`purchaseOrder/${draft!.code}/`);
+  expect(reply.status()).toBe(200);
+  await expect(page.getByText('Document Updated Successfully')).toBeVisible();
+  const document = await apiGet(request, token, `purchaseOrder/${draft!.code}/`);
+  expect(document.lines).toHaveLength(before + 1);
+  expect(toPaise(document.totalAmountIncludeTax)).toBe(expected);
   expect(errors).toEqual([]);
 });
