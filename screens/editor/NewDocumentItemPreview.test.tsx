@@ -5,6 +5,7 @@ import { openPicker } from '../../components/pickerRegistry';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../auth/testing/authTestKit';
 import { NewDocumentItemPreview } from './NewDocumentItemPreview';
 import { NewDocumentItemDetails } from './NewDocumentItemDetails';
+import type { SwipeRowProps } from './SwipeRow';
 
 jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
 jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
@@ -17,10 +18,10 @@ jest.mock('../../components/pickerRegistry', () => ({ openPicker: jest.fn() }));
 jest.mock('./SwipeRow', () => {
   const { Pressable, View } = jest.requireActual('react-native');
   return {
-    SwipeRow: ({ children, onDelete, deleteLabel }: { children: unknown; onDelete(): void; deleteLabel: string }) => (
+    SwipeRow: ({ children, onDelete, deleteLabel, isEnabled }: SwipeRowProps) => (
       <View>
         {children}
-        <Pressable accessibilityRole="button" accessibilityLabel={deleteLabel} onPress={onDelete} />
+        {isEnabled && <Pressable accessibilityRole="button" accessibilityLabel={deleteLabel} onPress={onDelete} />}
       </View>
     ),
   };
@@ -222,6 +223,62 @@ describe('preview', () => {
     expect(put?.body).toMatchObject({ code: 'PO-7', primaryId: 7, status: 'OPEN', totalAmountIncludeTax: 32.7 });
     expect(put?.body.lines).toHaveLength(1);
     expect(displayToast).toHaveBeenCalledWith('Document Updated Successfully', 'success');
+  });
+
+  it('in an edit, leaves an invoiced line alone: no details, no quantity change, no swipe', async () => {
+    const held = holdRecalculations();
+    const posted = {
+      code: 'A',
+      name: 'Posted',
+      quantity: 1,
+      unitPrice: 10,
+      financialStatus: 'INVOICE_POSTED',
+      inventoryItemUnit: { inventoryItem: { primaryId: 1 } },
+    };
+    const open = { ...posted, name: 'Open', financialStatus: 'NONE' };
+    const { navigation } = renderScreen(NewDocumentItemPreview, {
+      params: { ...editorParams, action: 'edit', sales_order: { code: 'PO-8', lines: [posted, open] } },
+      initialState,
+    });
+    await waitFor(() => expect(held).toHaveLength(2));
+    await release(held, () => true);
+    fireEvent.press(screen.getByRole('button', { name: 'Posted' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity Posted' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Quantity Posted').props.editable).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Delete Posted' })).toBeNull();
+    expect(held).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Open' }));
+    await waitFor(() => expect(held).toHaveLength(3));
+    await release(held.slice(2), () => true);
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity Posted' }));
+    expect(held).toHaveLength(3);
+  });
+
+  it('shows 0 and cannot save once the last line of an edited document is removed', async () => {
+    const held = holdRecalculations();
+    const only = {
+      code: 'A',
+      name: 'Only',
+      quantity: 2,
+      unitPrice: 10,
+      inventoryItemUnit: { inventoryItem: { primaryId: 1 } },
+    };
+    renderScreen(NewDocumentItemPreview, {
+      params: { ...editorParams, action: 'edit', sales_order: { code: 'PO-9', lines: [only] } },
+      initialState,
+    });
+    await waitFor(() => expect(held).toHaveLength(1));
+    await release(held, () => true);
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity Only' }));
+    await waitFor(() => expect(held).toHaveLength(2));
+    await release(held.slice(1), () => true);
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity Only' }));
+    expect(screen.getByTestId('total-sales-value').props.children).toBe('0');
+    expect(screen.getByTestId('item-count').props.children).toBe('Total "0" items added');
+    expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(held).toHaveLength(2);
   });
 });
 
