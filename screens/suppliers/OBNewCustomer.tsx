@@ -13,10 +13,6 @@ import { StepBar } from './StepBar';
 import { addressSectionHeight, needsState } from './supplierForm';
 import { useNewCustomer } from './useNewCustomer';
 
-/** A field's accessible name carries its error line, so the error is read out with the field. */
-export const withError = (label: string, errorText: string | undefined) =>
-  errorText === undefined ? label : `${label}, ${errorText}`;
-
 export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
   const { navigation, route } = props;
   const text = useTexts();
@@ -50,7 +46,6 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
           label={nameLabel}
           value={form.name}
           onChangeText={(value) => editor.setField('name', value)}
-          accessibilityLabel={nameLabel}
           testID="supplier-name"
         />
         <FormInput
@@ -61,7 +56,6 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
           onChangeText={(value) => editor.setField('email', value)}
           error={emailError !== undefined}
           errorText={emailError}
-          accessibilityLabel={withError(emailLabel, emailError)}
           testID="supplier-email"
         />
         <FormInput
@@ -71,7 +65,6 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
           onChangeText={(value) => editor.setField('phone', value)}
           error={phoneError !== undefined}
           errorText={phoneError}
-          accessibilityLabel={withError(phoneLabel, phoneError)}
           testID="supplier-phone"
         />
         <FormInput

@@ -8,7 +8,7 @@ import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { LoadingDialog } from '../auth/LoadingDialog';
 import { checkCharacterWarning, gstinErrorText } from './gstin';
-import { styles as editorStyles, withError } from './OBNewCustomer';
+import { styles as editorStyles } from './OBNewCustomer';
 import { StepBar } from './StepBar';
 import { useTaxRegistrationsEntry } from './useTaxRegistrationsEntry';
 
@@ -73,7 +73,7 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
                   onChangeText={(value) => entry.change(position, 'registrationNumber', value)}
                   error={gstinError !== undefined}
                   errorText={gstinError}
-                  accessibilityLabel={withError(gstinLabel, gstinError ?? warning)}
+                  {...(warning === undefined ? {} : { accessibilityHint: warning })}
                   testID={`${testID}-gstin`}
                 />
                 {warning && (

@@ -24,6 +24,7 @@ export function ViewCustomer(props: ScreenProps<'ViewCustomer'>) {
     leftIconPress: () => navigation.goBack(),
     rightIcon: 'edit',
     rightIconFont: 'MaterialIcons',
+    rightIconLabel: text('edit', 'Edit'),
     rightIconPress: () =>
       navigation.navigate('OBNewCustomer', editParams(customer, route.params?.endPoint, 'Edit Supplier')),
   });

@@ -213,10 +213,10 @@ describe('supplier editor', () => {
     fireEvent.changeText(screen.getByTestId('supplier-email'), '  ');
     fireEvent.press(screen.getByTestId('supplier-save'));
     expect(screen.getByText('Invalid Phone Number')).toBeTruthy();
-    expect(screen.getByLabelText('Phone, Invalid Phone Number')).toBeTruthy();
+    expect(screen.getByTestId('supplier-phone').props.accessibilityHint).toBe('Invalid Phone Number');
 
     fireEvent.changeText(screen.getByTestId('supplier-phone'), '+254 7220123456');
-    expect(screen.queryByLabelText('Phone, Invalid Phone Number')).toBeNull();
+    expect(screen.getByTestId('supplier-phone').props.accessibilityHint).toBeUndefined();
     fireEvent.press(screen.getByTestId('supplier-save'));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled(), WAIT);
     expect(bodies).toEqual([
