@@ -14,16 +14,21 @@ jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () 
 jest.mock('../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
 jest.mock('../../components/ProgressDialog', () => jest.requireActual('../auth/testing/progressDialogMock'));
 jest.mock('../../components/pickerRegistry', () => ({ openPicker: jest.fn() }));
-// The phones' swipe row needs the native gesture runtime; here its button is simply there.
+// The phones' swipe row needs the native gesture runtime; here its button is simply there, and the
+// stand-in counts how often each card renders.
+const mockRowRenders = new Map<string, number>();
 jest.mock('./SwipeRow', () => {
   const { Pressable, View } = jest.requireActual('react-native');
   return {
-    SwipeRow: ({ children, onDelete, deleteLabel, isEnabled }: SwipeRowProps) => (
-      <View>
-        {children}
-        {isEnabled && <Pressable accessibilityRole="button" accessibilityLabel={deleteLabel} onPress={onDelete} />}
-      </View>
-    ),
+    SwipeRow: ({ children, onDelete, deleteLabel, isEnabled }: SwipeRowProps) => {
+      mockRowRenders.set(deleteLabel, (mockRowRenders.get(deleteLabel) ?? 0) + 1);
+      return (
+        <View>
+          {children}
+          {isEnabled && <Pressable accessibilityRole="button" accessibilityLabel={deleteLabel} onPress={onDelete} />}
+        </View>
+      );
+    },
   };
 });
 
@@ -127,6 +132,16 @@ describe('preview', () => {
     expect(screen.getByTestId('total-sales-value').props.children).toBe('47.20');
     expect(screen.getByLabelText('Quantity Bolt').props.value).toBe('02');
 
+    // A quantity change re-renders its own card and the total, not the other cards.
+    const rendersOfNut = mockRowRenders.get('Delete Nut');
+    const rendersOfBolt = mockRowRenders.get('Delete Bolt') ?? 0;
+    fireEvent.changeText(screen.getByLabelText('Quantity Bolt'), '3');
+    await waitFor(() => expect(held).toHaveLength(6));
+    await release(held.slice(4), () => true);
+    expect(screen.getByTestId('total-sales-value').props.children).toBe('59.00');
+    expect(mockRowRenders.get('Delete Nut')).toBe(rendersOfNut);
+    expect(mockRowRenders.get('Delete Bolt')).toBeGreaterThan(rendersOfBolt);
+
     const save = screen.getByRole('button', { name: 'Save' });
     fireEvent.press(save);
     fireEvent.press(save);
@@ -135,10 +150,10 @@ describe('preview', () => {
     );
     expect(posted).toHaveLength(1);
     expect(posted[0].lines.map((line: Body) => [line.code, line.quantity, line.totalAmountIncludeTax])).toEqual([
-      ['A', 2, 23.6],
+      ['A', 3, 35.4],
       ['B', 2, 23.6],
     ]);
-    expect(posted[0]).toMatchObject({ status: 'DRAFT', totalAmountIncludeTax: 47.2, location: { primaryId: 3 } });
+    expect(posted[0]).toMatchObject({ status: 'DRAFT', totalAmountIncludeTax: 59, location: { primaryId: 3 } });
     expect(displayToast).toHaveBeenCalledWith('New Document created successfully', 'success');
   });
 
