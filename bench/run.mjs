@@ -7,6 +7,7 @@
 //   npm run bench -- --only B1,B7 --rounds 3
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -37,8 +38,9 @@ const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 8891);
 const API_URL = `http://127.0.0.1:${API_PORT}/api/v1/`;
 const APP_URL = `http://127.0.0.1:${WEB_PORT}/`;
 const BLANK_URL = `http://127.0.0.1:${BLANK_PORT}/`;
-// Builds, Metro's cache and the sandbox's data stay out of the source tree (and out of lint).
-const WORK = resolve(process.env.BENCH_WORK ?? join(ROOT, 'test-results', 'bench'));
+// Builds, Metro's cache and the sandbox's data stay out of the source tree (and out of lint), and
+// out of test-results/, which the test command empties when it starts.
+const WORK = resolve(process.env.BENCH_WORK ?? join(tmpdir(), 'orbano-bench'));
 const RESULTS = join(ROOT, 'bench', 'results');
 const BUYER = 'buyer@demo.test';
 const PASSWORD = 'Demo@2026';

@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { buildApp } from '../../src/app';
+import { documentCount } from '../../src/modules/business/schema';
 import { type Sandbox, startSandbox } from '../helpers';
 import { assertRefused, ok } from './fixture';
 
@@ -77,6 +82,63 @@ describe('bulk documents for trying the lists at scale', () => {
     ];
     for (const [body, status] of cases) {
       assertRefused(await sb.authSend(null, 'POST', '__test/bulk-documents', body), status, JSON.stringify(body));
+    }
+  });
+});
+
+describe('document counts', () => {
+  let sb: Sandbox;
+  let token: string;
+  before(async () => {
+    sb = await startSandbox();
+    token = (await sb.signIn(BUYER)).token;
+  });
+  after(() => sb.close());
+
+  it('follow every create and delete, and start again with a reset', async () => {
+    const demo = await ok(sb, token, 'purchaseOrder/count');
+    const model = await ok(sb, token, 'purchaseOrder/PO-0003');
+    const lines = model.lines.map((l: any) => ({
+      ...l,
+      primaryId: null,
+      discountType: 'PERCENTAGE',
+      discountAmount: 0,
+    }));
+    const body = { ...model, primaryId: null, code: null, status: 'DRAFT', lines };
+    const made = await sb.authSend(token, 'POST', 'purchaseOrder', body);
+    assert.equal(made.status, 201, JSON.stringify(made.body));
+    assert.equal(await ok(sb, token, 'purchaseOrder/count'), demo + 1);
+    assert.equal((await sb.authSend(token, 'DELETE', `purchaseOrder/${made.body.code}`)).status, 200);
+    assert.equal(await ok(sb, token, 'purchaseOrder/count'), demo);
+    await sb.authSend(null, 'POST', '__test/bulk-documents', { email: BUYER, total: demo + 50 });
+    assert.equal(await ok(sb, token, 'purchaseOrder/count'), demo + 50);
+    await sb.authSend(null, 'POST', '__test/reset');
+    const fresh = (await sb.signIn(BUYER)).token;
+    assert.equal(await ok(sb, fresh, 'purchaseOrder/count'), demo);
+    // a search still counts the matching rows
+    const listed = await ok<any[]>(sb, fresh, 'purchaseOrder/?page=1&size=1000&search=PO-000&');
+    assert.equal(await ok(sb, fresh, 'purchaseOrder/count?search=PO-000&'), listed.length);
+  });
+
+  it('are made for a database kept from before they were kept', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'sandbox-counts-'));
+    try {
+      const first = await buildApp({ dataDir, testHooks: false, port: 0 });
+      const { db } = first.ctx;
+      const counted = db
+        .prepare('SELECT company_id AS c, doc_type AS t, COUNT(*) AS n FROM purchase_documents GROUP BY 1, 2')
+        .all() as { c: number; t: string; n: number }[];
+      db.exec('DROP TABLE purchase_document_counts');
+      await first.close();
+      const second = await buildApp({ dataDir, testHooks: false, port: 0 });
+      try {
+        assert.ok(counted.length >= 4);
+        for (const { c, t, n } of counted) assert.equal(documentCount(second.ctx.db, c, t), n, `${c} ${t}`);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -46,7 +46,7 @@ import {
 } from './pricing';
 import { documentTotals } from './recalc';
 import { byId, CURRENCIES, type PaymentMethod, PAYMENT_METHODS, paymentMethodRecord, stateOfGstin } from './reference';
-import { codeOf, nextSeq, sql } from './schema';
+import { codeOf, documentCount, nextSeq, sql } from './schema';
 import {
   type AddressRow,
   addressOf,
@@ -875,10 +875,7 @@ function countDocuments(db: Db, user: UserCtx, kind: Kind, q: Record<string, unk
           db,
           "SELECT COUNT(*) AS n FROM purchase_documents WHERE company_id = ? AND doc_type = ? AND search_key LIKE ? ESCAPE '\\'",
         ).get(user.companyId, kind.docType, pattern)
-      : sql(db, 'SELECT COUNT(*) AS n FROM purchase_documents WHERE company_id = ? AND doc_type = ?').get(
-          user.companyId,
-          kind.docType,
-        )
+      : { n: documentCount(db, user.companyId, kind.docType) }
   ) as { n: number };
   return row.n;
 }

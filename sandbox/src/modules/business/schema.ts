@@ -3,6 +3,9 @@ import type { Db } from '../../types';
 
 /** Business tables. Company data is always reached through `company_id`. */
 export function migrateBusiness(db: Db): void {
+  const hadCounts = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'purchase_document_counts'")
+    .get();
   db.exec(`
     CREATE TABLE IF NOT EXISTS biz_counters (
       company_id INTEGER NOT NULL,
@@ -137,7 +140,37 @@ export function migrateBusiness(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS document_lines_by_document ON purchase_document_lines (document_id, position);
     CREATE INDEX IF NOT EXISTS document_lines_by_link ON purchase_document_lines (link_line_id);
+
+    -- the number of documents of each company and type, kept by the triggers below, so that an
+    -- unfiltered count reads one row instead of walking an index entry per document
+    CREATE TABLE IF NOT EXISTS purchase_document_counts (
+      company_id INTEGER NOT NULL,
+      doc_type TEXT NOT NULL,
+      n INTEGER NOT NULL,
+      PRIMARY KEY (company_id, doc_type)
+    );
+    CREATE TRIGGER IF NOT EXISTS purchase_documents_counted AFTER INSERT ON purchase_documents BEGIN
+      INSERT INTO purchase_document_counts (company_id, doc_type, n) VALUES (NEW.company_id, NEW.doc_type, 1)
+        ON CONFLICT (company_id, doc_type) DO UPDATE SET n = n + 1;
+    END;
+    CREATE TRIGGER IF NOT EXISTS purchase_documents_uncounted AFTER DELETE ON purchase_documents BEGIN
+      UPDATE purchase_document_counts SET n = n - 1 WHERE company_id = OLD.company_id AND doc_type = OLD.doc_type;
+    END;
   `);
+  // a database made before the counts were kept
+  if (!hadCounts) {
+    db.exec(`INSERT INTO purchase_document_counts (company_id, doc_type, n)
+      SELECT company_id, doc_type, COUNT(*) FROM purchase_documents GROUP BY company_id, doc_type`);
+  }
+}
+
+/** How many documents of the type the company holds. */
+export function documentCount(db: Db, companyId: number, docType: string): number {
+  const row = sql(db, 'SELECT n FROM purchase_document_counts WHERE company_id = ? AND doc_type = ?').get(
+    companyId,
+    docType,
+  ) as { n: number } | undefined;
+  return row?.n ?? 0;
 }
 
 export const BUSINESS_TABLES = [

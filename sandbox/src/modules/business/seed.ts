@@ -3,7 +3,7 @@ import { createDocument, DAY, type DocRow, docSearchKey, headerOfDoc, INVOICE, O
 import { searchKey } from './http';
 import { companyLocations, type LocationRow } from './locations';
 import { BUY_TAX_CATEGORIES, COUNTRIES, gstCodeOfState, INDIA_ID, UNITS } from './reference';
-import { BUSINESS_TABLES, codeOf, sql } from './schema';
+import { BUSINESS_TABLES, codeOf, documentCount, sql } from './schema';
 import {
   createSupplier,
   type SupplierInput,
@@ -825,10 +825,7 @@ const BULK_SPAN_DAYS = 730;
  */
 export function addBulkDocuments(db: Db, companyId: number, docType: BulkDocType, total: number, now = Date.now()) {
   const kind = docType === ORDER.docType ? ORDER : INVOICE;
-  const { n: present } = sql(
-    db,
-    'SELECT COUNT(*) AS n FROM purchase_documents WHERE company_id = ? AND doc_type = ?',
-  ).get(companyId, docType) as { n: number };
+  const present = documentCount(db, companyId, docType);
   const missing = total - present;
   if (missing <= 0) return 0;
   const templates = sql(

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { FaultTable } from '../../faults';
+import { documentCount } from '../business/schema';
 import { addBulkDocuments } from '../business/seed';
 import { bodyRecord, isRecord, optionalInt, optionalText, requiredText, type Rec } from '../../validate';
 import type { CoreCtx } from './context';
@@ -73,10 +74,7 @@ export function registerTestHooks(api: FastifyInstance, ctx: CoreCtx, hooks: Hoo
       { companyId: number } | undefined;
     if (!user) return ctx.fail(reply, 404, 'No such user');
     const added = addBulkDocuments(db, user.companyId, docType, total);
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM purchase_documents WHERE company_id = ? AND doc_type = ?')
-      .get(user.companyId, docType) as { n: number };
-    return { response: 'SEEDED', added, total: n };
+    return { response: 'SEEDED', added, total: documentCount(db, user.companyId, docType) };
   });
 
   api.post('__test/reset', async () => {
