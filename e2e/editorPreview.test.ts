@@ -160,13 +160,13 @@ async function newDocumentToPreview(
   await expect(page.getByTestId('total-sales-value')).toBeVisible();
 }
 
-/** Drags a row to the left with the mouse, as a finger would swipe it. */
+/** Drags a row to the left with the mouse from over its item name, as a finger would swipe it. */
 async function swipeLeft(page: Page, row: import('@playwright/test').Locator): Promise<void> {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.move(box.x + 160, y);
   await page.mouse.down();
-  for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + box.width - 20 - step * 14, y);
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + 160 - step * 14, y);
   await page.mouse.up();
 }
 
@@ -415,6 +415,8 @@ test('clone an order: its lines priced again, one swiped away, saved as a new or
   const removed = source.lines[1];
   await swipeLeft(page, page.getByTestId('preview-line-1'));
   await shot(page, 'clone-swiped');
+  // The drag began over the item's name: it swipes the row and opens nothing.
+  await expect(page.getByTestId('item-details-screen')).toHaveCount(0);
   await page.getByRole('button', { name: `Delete ${removed.name}` }).click();
   await expect(page.getByTestId('item-count')).toHaveText(`Total "${lineCount - 1}" items added`);
   await expect.poll(() => recalculations.length).toBe(lineCount + lineCount - 1);
