@@ -16,18 +16,22 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function reachDashboard(page: Page): Promise<void> {
   await page.goto('/');
+  // The coach marks of the dashboard and the document list belong to their own journeys.
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'orbano_purchases:Overlay',
+      JSON.stringify({
+        DASHBOARD: { displayed: true },
+        DOCUMENT_LIST: { displayed: true },
+        DOCUMENT_LIST_DATA: { displayed: true },
+      }),
+    ),
+  );
   await setPin(page);
   await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
   await page.getByText('Orbano Traders Pvt Ltd').click();
   // The sign-in toasts go before the first screenshot.
   await page.waitForTimeout(3200);
-  // The document list's own coach marks are another journey's.
-  await page.evaluate(() =>
-    localStorage.setItem(
-      'orbano_purchases:Overlay',
-      JSON.stringify({ DOCUMENT_LIST: { displayed: true }, DOCUMENT_LIST_DATA: { displayed: true } }),
-    ),
-  );
 }
 
 /**
@@ -90,7 +94,7 @@ test.describe('editor steps 1 and 2', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await reachDashboard(page);
     await openOrders(page);
-    await page.getByRole('button', { name: 'add', exact: true }).click();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
 
     await expect(page.getByTestId('general-details-form')).toBeVisible();
     await expect(page.getByRole('heading')).toHaveText('Add Purchase Order');
@@ -178,7 +182,7 @@ test.describe('editor steps 1 and 2', () => {
     await shot(page, 'items-list');
 
     // Search among the loaded items.
-    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByRole('button', { name: 'Search' }).click();
     const firstName = await page.evaluate(
       async ({ api, bearer }) => {
         const reply = await fetch(`${api}item/buyable/?page=0&size=20&`, {
@@ -266,7 +270,7 @@ test.describe('editor steps 1 and 2', () => {
     const addressToast = page.getByText("Unable to fetch supplier's address.");
     await reachDashboard(page);
     await openOrders(page);
-    await page.getByRole('button', { name: 'add', exact: true }).click();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByTestId('supplier-reference-field').fill('KEEP-1');
     await page.getByTestId('note-field').fill('Typed before the failure');
 
@@ -305,8 +309,9 @@ test.describe('editor steps 1 and 2', () => {
     await expect(page.getByText('Unable to fetch items')).toBeVisible();
     await expect(page.getByTestId('items-count')).toHaveText('Total "0" Items');
     await shot(page, 'items-lost');
+    await page.getByTestId('help-overlay').click();
     // Pulling down is not at hand in the browser: going back and on again loads the catalogue.
-    await page.getByRole('button', { name: 'arrow-back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByTestId('supplier-reference-field')).toHaveValue('KEEP-1');
     await saveButton(page).click();
     await expect(page.getByTestId('items-count')).toHaveText('Total "20" Items');
