@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppContextProvider } from '../../app/store';
 import { http, HttpResponse } from 'msw';
 import { displayToast } from '../../services/utils/toast';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../auth/testing/authTestKit';
@@ -13,6 +15,7 @@ jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefi
 const toasts = displayToast as jest.Mock;
 const WAIT = { timeout: 3000 };
 const signedIn = { AppConfig: signedInSession() };
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 setUpAuthTests();
 beforeEach(() => toasts.mockClear());
@@ -138,5 +141,33 @@ describe('lines screen', () => {
     expect(screen.getByTestId('item-quantity-1').props.children).toBe('12');
     fireEvent.press(screen.getByRole('button', { name: 'Switch board' }));
     expect(navigation.push).toHaveBeenCalledWith('SOItemDetails', { lineItem: invoice.lines[1] });
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('offers the edit glyph only when editing is allowed (%s)', (editAvailable, glyphs) => {
+    const { navigation } = renderScreen(ViewSOItems, {
+      params: { ...itemsParams, documentRights: { editAvailable } },
+      initialState: signedIn,
+    });
+    const { header } = navigation.setOptions.mock.calls.at(-1)[0];
+    const headerView = render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AppContextProvider>{header()}</AppContextProvider>
+      </SafeAreaProvider>,
+    );
+    expect(headerView.queryAllByRole('button', { name: 'edit' })).toHaveLength(glyphs);
+    if (glyphs === 0) return;
+    fireEvent.press(headerView.getByRole('button', { name: 'edit' }));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'NewDocumentGeneralDetails',
+      expect.objectContaining({
+        action: 'edit',
+        sales_order: invoice,
+        endPoint: 'getSalesInvoice',
+        docType: 'PURCHASE_INVOICE',
+      }),
+    );
   });
 });
