@@ -261,6 +261,27 @@ it.each([
   },
 );
 
+it('a supplier made through the picker button becomes the supplier with its id, name and code, and its addresses load', async () => {
+  const requests = serve();
+  const { navigation } = show({ docType: 'PURCHASE_ORDER' });
+  fireEvent.press(screen.getByTestId('supplier-field-touch'));
+  const [, pickerParams] = navigation.push.mock.calls.at(-1);
+  expect(pickerParams).toMatchObject({ endPoint: 'getCustomers', buttonText: 'New Supplier', startPage: 1 });
+  act(() => pickerCallbacks(pickerParams.requestId)?.buttonPress?.());
+  const [route, editorParams] = navigation.push.mock.calls.at(-1);
+  expect(route).toBe('OBNewCustomer');
+  expect(editorParams).toMatchObject({ action: 'salesnewcustomer', title: 'New Supplier', endPoint: 'getCustomers' });
+  act(() => editorParams.onNewCustomerCreated({ primaryId: 8, name: 'Fresh Supplies', code: 'SUP-8', email: 'a@b.c' }));
+  await waitFor(() => expect(value('invoice-to-field')).toBe('First billing'));
+  expect(requests).toContain('addresses partnerId=8');
+  fireEvent.press(screen.getByTestId('save-continue-button'));
+  expect(navigation.push.mock.calls.at(-1)[1].details_data.supplier).toEqual({
+    primaryId: 8,
+    name: 'Fresh Supplies',
+    code: 'SUP-8',
+  });
+});
+
 it("another supplier whose addresses fail to load keeps none of the previous supplier's", async () => {
   let fails = false;
   serve({
