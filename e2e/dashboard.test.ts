@@ -61,6 +61,15 @@ test('dashboard: chart, period, legend, lists and tiles; a relaunch with the PIN
   }
   await shot(page, 'monthly');
 
+  // A touch on the chart shows the week and each line's value there.
+  const box = await page.getByTestId('dashboard-chart').boundingBox();
+  if (box === null) throw new Error('no chart');
+  await page.mouse.move(box.x + 170, box.y + 80);
+  await page.mouse.down();
+  await expect(page.getByTestId('chart-pointer-label')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS_DIR}/dashboard-pointer.png` });
+  await page.mouse.up();
+
   // Period: the picker lists the three, the choice refetches the chart.
   await page.getByTestId('dashboard-period').click();
   await expect(page.getByText('Quarterly')).toBeVisible();

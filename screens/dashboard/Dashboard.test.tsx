@@ -10,6 +10,9 @@ jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
 jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
 jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 jest.mock('../../services/platform', () => ({ isIOS: jest.fn(() => false), isAndroid: jest.fn(() => true) }));
+jest.mock('../../services/utils/appVersion', () => ({
+  getAppVersionCodeName: () => ({ versionName: '1.4.0', versionCode: 14 }),
+}));
 // The chart view itself is the library's; here it only has to say what it was handed.
 jest.mock('./DashboardChart', () => {
   const { Text } = jest.requireActual('react-native');
@@ -212,4 +215,23 @@ it('opens the pager on the tile’s page with its title', async () => {
     { currentNavPage: 1, title: 'Purchase Invoices' },
     { pop: true },
   );
+});
+
+it('raises the update dialog when the service names a newer build of this app', async () => {
+  const served = serveDashboard({
+    'mobile-app-version': () =>
+      HttpResponse.json({
+        results: [
+          { appName: 'SALES', versionName: '9.0.0', versionCode: 90, forceUpdate: false },
+          { appName: 'PURCHASE', versionName: '1.5.0', versionCode: 15, forceUpdate: true },
+        ],
+      }),
+  });
+  const { context } = showDashboard();
+  await waitFor(
+    () => expect(context().state.displayUpdateDialog).toEqual({ display: true, forceUpdate: true, version: '1.5.0' }),
+    WAIT,
+  );
+  expect(served.find((call) => call.path === 'mobile-app-version')?.query.get('passkey')).toMatch(/^\d{4}[a-z]{9}$/);
+  expect(toasts).not.toHaveBeenCalled();
 });

@@ -43,7 +43,7 @@ export const DashboardChart = memo(function DashboardChart({ series, spacing, xL
         xAxisLabelTexts={xLabels}
         height={CHART_HEIGHT}
         spacing={spacing}
-        initialSpacing={20}
+        initialSpacing={0}
         endSpacing={20}
         // An all-zero chart still needs a scale to draw its guide lines against.
         maxValue={largest > 0 ? undefined : 10}
