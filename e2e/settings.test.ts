@@ -57,6 +57,23 @@ async function openRoute(page: Page, route: string, params?: object): Promise<vo
 
 const hasDashboard = async (page: Page) => (await page.getByTestId('dashboard-screen').count()) > 0;
 
+/** Touches away the coach marks that the pager's pages show on their first visit. */
+async function dismissHelp(page: Page): Promise<void> {
+  const overlay = page.getByTestId('help-overlay');
+  for (let round = 0; round < 6; round += 1) {
+    await page.waitForTimeout(700);
+    if ((await overlay.count()) === 0) return;
+    await overlay.first().click();
+  }
+}
+
+/** Back on the pager, to its settings page (the browser pager may come back on another page). */
+async function backToSettings(page: Page): Promise<void> {
+  await dismissHelp(page);
+  await page.getByTestId('pager-dot-3').click();
+  await expect(settingsPage(page)).toBeInViewport({ ratio: 0.9 });
+}
+
 /** From the company choice (or the dashboard) to the pager's settings page. */
 async function openSettings(page: Page): Promise<void> {
   await page.waitForTimeout(500);
@@ -70,6 +87,7 @@ async function openSettings(page: Page): Promise<void> {
   }
   await expect(settingsPage(page)).toBeVisible();
   await expect(page.getByTestId('app-header').last()).toContainText(/Settings|सेटिंग्स/);
+  await dismissHelp(page);
   // The browser pager does not always scroll to the page it opens on: the dot brings it there.
   await page.getByTestId('pager-dot-3').click();
   await expect(settingsPage(page)).toBeInViewport({ ratio: 0.9 });
@@ -132,7 +150,7 @@ test('the language changes every screen at once and stays after a relaunch', asy
   await expect(page.getByTestId('language-hindi').getByLabel('Selected')).toHaveCount(1);
   await expect(page.getByLabel('Selected')).toHaveCount(1);
   await shot(page, 'languages-hindi');
-  await page.getByTestId('app-header').last().getByRole('button', { name: 'arrow-back' }).click();
+  await page.getByTestId('app-header').last().getByRole('button', { name: 'Back', exact: true }).click();
   await expect(settingsPage(page)).toBeVisible();
 
   await launch(page);
@@ -177,7 +195,7 @@ test('a push message shows the banner and raises the badge; reading the list cle
   const readList = await page.evaluate(() => localStorage.getItem('orbano_purchases:readNotifications'));
   expect(JSON.parse(readList ?? '[]')).toHaveLength(unread);
 
-  await page.getByTestId('app-header').last().getByRole('button', { name: 'arrow-back' }).click();
+  await page.getByTestId('app-header').last().getByRole('button', { name: 'Back', exact: true }).click();
   await expect(badge(page)).toHaveText('0');
   await expect(badge(page)).toHaveAccessibleName('0 unread notifications');
   await shot(page, 'badge-read');
@@ -194,17 +212,18 @@ test('reset help, and a logout the service cannot hear still signs out', async (
   expect(await page.evaluate(() => localStorage.getItem('orbano_purchases:Overlay'))).toBeNull();
   await shot(page, 'reset-help');
 
-  const back = () => page.getByTestId('app-header').last().getByRole('button', { name: 'arrow-back' }).click();
+  const back = () => page.getByTestId('app-header').last().getByRole('button', { name: 'Back', exact: true }).click();
   await settingsPage(page).getByRole('button', { name: 'Companies' }).click();
   await expect(page.getByTestId('user-companies-screen').last()).toBeInViewport();
   await expect(page.getByTestId('user-companies-screen').last().getByTestId('current-company-tick')).toHaveCount(1);
   await shot(page, 'companies');
   await back();
+  await backToSettings(page);
   await settingsPage(page).getByRole('button', { name: 'Change PIN' }).click();
   await expect(page.getByTestId('change-pin-screen')).toBeVisible();
   await shot(page, 'change-pin');
   await back();
-  await expect(settingsPage(page)).toBeInViewport({ ratio: 0.9 });
+  await backToSettings(page);
 
   // The same page is also a route of its own, with a back arrow to where it was opened.
   await openRoute(page, 'Settings');
