@@ -64,15 +64,16 @@ async function resetNavigator(page: Page, routes: { name: string; params?: objec
   );
 }
 
-/** The orders page of the pager: from its dashboard tile, or straight there while the dashboard is missing. */
-async function openOrders(page: Page): Promise<void> {
-  const tile = page.getByRole('button', { name: 'Purchase Orders' }).first();
-  if (await tile.isVisible()) {
-    await tile.click();
+/** A page of the pager from its dashboard tile, or straight there while the dashboard is missing. */
+async function openPagerPage(page: Page, tile = 'Purchase Orders', currentNavPage = 0): Promise<void> {
+  const tileButton = page.getByRole('button', { name: tile }).first();
+  if (await tileButton.isVisible()) {
+    await tileButton.click();
   } else {
-    await resetNavigator(page, [{ name: 'AppHome', params: { currentNavPage: 0, title: 'Purchase Orders' } }]);
+    await resetNavigator(page, [{ name: 'AppHome', params: { currentNavPage, title: tile } }]);
   }
   await expect(page.getByTestId('app-home')).toBeVisible();
+  await expect(page.getByRole('heading')).toHaveText(tile);
 }
 
 async function token(page: Page): Promise<string> {
@@ -93,9 +94,8 @@ test.describe('editor steps 1 and 2', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await reachDashboard(page);
-    await openOrders(page);
+    await openPagerPage(page);
     await page.getByRole('button', { name: 'Add', exact: true }).click();
-
     await expect(page.getByTestId('general-details-form')).toBeVisible();
     await expect(page.getByRole('heading')).toHaveText('Add Purchase Order');
     await expect(page.getByText('STEP 1')).toBeVisible();
@@ -266,10 +266,44 @@ test.describe('editor steps 1 and 2', () => {
     await shot(page, 'edit-other-address');
   });
 
+  test('new purchase invoice: supplier reference and upfront payment with its attributes', async ({ page }) => {
+    await reachDashboard(page);
+    await openPagerPage(page, 'Purchase Invoices', 1);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(page.getByRole('heading')).toHaveText('Add Purchase Invoice');
+    await expect(page.getByTestId('status-field')).toHaveValue('Open');
+    await page.getByRole('button', { name: 'Supplier Name*' }).click();
+    await page.getByTestId('picker-row').filter({ hasText: 'Annapurna Traders' }).first().click();
+    await expect(page.getByTestId('deliver-to-field')).toHaveValue(/Mumbai Warehouse/);
+    await expect(saveButton(page)).toBeDisabled();
+    await page.getByTestId('supplier-reference-field').fill('INV-77');
+    await expect(saveButton(page)).toBeEnabled();
+
+    await page.getByRole('checkbox', { name: 'Upfront Payment' }).click();
+    await expect(saveButton(page)).toBeDisabled();
+    await page.getByRole('button', { name: 'Payment Method*' }).click();
+    await page.getByTestId('picker-row').filter({ hasText: 'Cheque' }).click();
+    await expect(page.getByTestId('payment-method-field')).toHaveValue('Cheque');
+    await expect(page.getByText('Cheque Number*')).toBeVisible();
+    await expect(page.getByText('Bank Name*')).toBeVisible();
+    await page.getByTestId('payment-attribute-0').fill('004512');
+    await expect(saveButton(page)).toBeDisabled();
+    await page.getByTestId('payment-attribute-1').fill('   ');
+    await expect(saveButton(page)).toBeDisabled();
+    await page.getByTestId('payment-attribute-1').fill('HDFC Bank');
+    await expect(saveButton(page)).toBeEnabled();
+    await shot(page, 'invoice-upfront-payment');
+
+    await saveButton(page).click();
+    await expect(page.getByTestId('item-list')).toBeVisible();
+    await expect(page.getByRole('heading')).toHaveText('Add Purchase Invoice');
+    await shot(page, 'invoice-items');
+  });
+
   test('a refused or lost request keeps the form', async ({ page, request }) => {
     const addressToast = page.getByText("Unable to fetch supplier's address.");
     await reachDashboard(page);
-    await openOrders(page);
+    await openPagerPage(page);
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await page.getByTestId('supplier-reference-field').fill('KEEP-1');
     await page.getByTestId('note-field').fill('Typed before the failure');
