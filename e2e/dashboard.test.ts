@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, enterPin, launch, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
+import { API_URL, DEMO_PASSWORD, enterPin, launch, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
@@ -121,4 +121,28 @@ test('dashboard: chart, period, legend, lists and tiles; a relaunch with the PIN
   await expect(page.getByTestId('dashboard-chart')).toBeVisible();
   await shot(page, 'after-pin');
   expect(errors).toEqual([]);
+});
+
+test('dashboard: an empty chart shows "No Data" with its caption; a failed list says so', async ({ page, request }) => {
+  await page.goto('/');
+  await setPin(page);
+  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  await expect(page.getByText('Orbano Traders Pvt Ltd')).toBeVisible();
+  const fault = (data: object) => request.post(`${API_URL}__test/fault`, { data });
+  await fault({
+    method: 'GET',
+    pathPrefix: 'dashboard/purchasechart',
+    status: 200,
+    body: { PURCHASE_ORDER: [], PURCHASE_INVOICE: [] },
+    count: 5,
+  });
+  await fault({ method: 'GET', pathPrefix: 'dashboard/recentpurchaseorders', status: 500, count: 5 });
+  await page.getByText('Orbano Traders Pvt Ltd').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByText('Unable to fetch Recent Orders')).toBeVisible();
+  await expect(page.getByText('No Data')).toHaveCount(2);
+  await expect(page.getByText('Week Number')).toBeVisible();
+  await expect(page.getByTestId('dashboard-chart')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS_DIR}/dashboard-no-data.png` });
 });
