@@ -25,7 +25,10 @@ export function viewTitleKey(endPoint: DocumentEndpoint | undefined): string {
     : 'purchase.purchaseInvoice.purchaseInvoices';
 }
 
-export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'number' ? plainDecimal(value) : String(value);
+}
 
 /** Addresses arrive with blank lines between their parts; the view shows them without. */
 export function withoutBlankLines(value: unknown): string {
