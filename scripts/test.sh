@@ -63,8 +63,14 @@ if [ -f sandbox/package.json ]; then
   tail -n 9 "$RESULTS/sandbox.log"
   sp=$(grep -E '^# pass [0-9]+' "$RESULTS/sandbox.log" | tail -1 | awk '{print $3}')
   sf=$(grep -E '^# fail [0-9]+' "$RESULTS/sandbox.log" | tail -1 | awk '{print $3}')
+  # A test cut short (a hook that never settles, a pending promise) is cancelled, not failed, and a file
+  # whose suite dies that way may count nothing at all: its top-level "not ok" line still says so.
+  sc=$(grep -E '^# cancelled [0-9]+' "$RESULTS/sandbox.log" | tail -1 | awk '{print $3}')
   [ -z "$sp" ] && { sp=0; sf=1; }
-  passed=$((passed + sp)); failed=$((failed + ${sf:-0}))
+  sf=$((${sf:-0} + ${sc:-0}))
+  top=$(grep -cE '^not ok' "$RESULTS/sandbox.log")
+  [ "$top" -gt "$sf" ] && sf=$top
+  passed=$((passed + sp)); failed=$((failed + sf))
 fi
 
 check "android bundle" npx expo export -p android --clear --output-dir "$RESULTS/dist-android" >"$RESULTS/export-android.log" 2>&1
