@@ -12,6 +12,7 @@ import {
   signIn,
   storedSession,
 } from './support/auth';
+import { expectAccessible } from './support/axe';
 
 const EMAIL = 'buyer@demo.test';
 
@@ -118,6 +119,7 @@ test('the language changes every screen at once and stays after a relaunch', asy
   await expect(settingsPage(page).getByText('English (UK)')).toBeVisible();
   await expect(settingsPage(page).getByText('Orbano Traders Pvt Ltd')).toBeVisible();
   await shot(page, 'page');
+  await expectAccessible(page, 'settings page');
 
   await settingsPage(page).getByRole('button', { name: 'Change Language' }).click();
   await expect(page.getByTestId('language-options')).toBeVisible();
@@ -126,6 +128,7 @@ test('the language changes every screen at once and stays after a relaunch', asy
   await expect(page.getByTestId('language-english_in').getByLabel('Selected')).toHaveCount(1);
   await expect(page.getByLabel('Selected')).toHaveCount(1);
   await shot(page, 'languages');
+  await expectAccessible(page, 'settings languages');
 
   await page.getByRole('button', { name: 'search' }).click();
   await page.getByTestId('app-header-search').fill('hin');
@@ -192,6 +195,7 @@ test('a push message shows the banner and raises the badge; reading the list cle
   await expect(page.getByText('Invoice approved')).toBeVisible();
   await expect(page.getByText('PI-1001 was approved.')).toBeVisible();
   await shot(page, 'notifications');
+  await expectAccessible(page, 'settings notifications');
   const readList = await page.evaluate(() => localStorage.getItem('orbano_purchases:readNotifications'));
   expect(JSON.parse(readList ?? '[]')).toHaveLength(unread);
 
