@@ -1,0 +1,341 @@
+import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
+
+// Every journey starts from the demo data and leaves it behind for the suites that follow.
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+test.afterAll(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(350);
+  await page.screenshot({ path: `${SHOTS_DIR}/suppliers-${name}.png` });
+}
+
+async function reachDashboard(page: Page, shownHelp: string[] = []): Promise<void> {
+  await page.goto('/');
+  await setPin(page);
+  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  await page.getByText('Orbano Traders Pvt Ltd').click();
+  await page.waitForTimeout(1500);
+  const help = page.getByTestId('help-overlay');
+  if (await help.isVisible()) await help.click({ position: { x: 200, y: 150 } });
+  // The dashboard's and the pager's own coach marks belong to their journeys.
+  await page.evaluate((pages) => {
+    const key = 'orbano_purchases:Overlay';
+    const shown = JSON.parse(localStorage.getItem(key) ?? '{}');
+    for (const name of ['DASHBOARD', 'DOCUMENT_LIST', 'DOCUMENT_LIST_DATA', ...pages])
+      shown[name] = { displayed: true };
+    localStorage.setItem(key, JSON.stringify(shown));
+  }, shownHelp);
+}
+
+/**
+ * Stands in for the dashboard while it is missing (test-only): through the store found in React's
+ * fiber tree, publishes the user's permissions as the dashboard would and resets the navigator.
+ */
+async function resetNavigator(page: Page, routes: { name: string; params?: object }[]): Promise<void> {
+  await page.evaluate(
+    async ({ wanted, api }) => {
+      const rootNode = document.getElementById('root') as any;
+      const containerKey = Object.keys(rootNode).find((key) => key.startsWith('__reactContainer'));
+      const queue = [rootNode[containerKey as string]];
+      while (queue.length > 0) {
+        const fiber = queue.shift();
+        const value = fiber?.memoizedProps?.value;
+        if (value && typeof value.getState === 'function' && value.actions) {
+          const bearer = value.getState().AppConfig.login_response.token;
+          const reply = await fetch(`${api}permissions/all/`, { headers: { Authorization: `Bearer ${bearer}` } });
+          await value.actions.setUserPermissions(await reply.json());
+          value.getState().rootNavigation.reset({ index: wanted.length - 1, routes: wanted });
+          return;
+        }
+        if (fiber?.child) queue.push(fiber.child);
+        if (fiber?.sibling) queue.push(fiber.sibling);
+      }
+      throw new Error('store not found');
+    },
+    { wanted: routes, api: API_URL },
+  );
+}
+
+/** A page of the pager: from its dashboard tile, or straight there while the dashboard is missing. */
+async function openPager(page: Page, tile: 'Suppliers' | 'Purchase Orders', currentNavPage: number): Promise<void> {
+  const button = page.getByRole('button', { name: tile }).first();
+  if (await button.isVisible()) {
+    await button.click();
+  } else {
+    await resetNavigator(page, [{ name: 'AppHome', params: { currentNavPage, title: tile } }]);
+  }
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  const shown = page.getByTestId(`pager-page-${currentNavPage}`);
+  try {
+    await expect(shown).toBeInViewport({ ratio: 0.9, timeout: 3000 });
+  } catch {
+    // The web pager sometimes opens on its first page whatever page it was asked for; scroll as a swipe would.
+    await page.evaluate((index) => {
+      const scroller = document.querySelector('[data-testid="pager"] > div') as HTMLElement;
+      scroller.scrollLeft = index * scroller.clientWidth;
+    }, currentNavPage);
+    await expect(shown).toBeInViewport({ ratio: 0.9 });
+  }
+}
+
+async function token(page: Page): Promise<string> {
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('orbano_purchases:AppConfig') ?? '{}').login_response.token,
+  );
+}
+
+async function supplierNamed(request: APIRequestContext, bearer: string, name: string): Promise<any> {
+  const headers = { Authorization: `Bearer ${bearer}` };
+  const list = await (
+    await request.get(`${API_URL}supplier/?page=1&size=20&search=${encodeURIComponent(name.replace(/ /g, ''))}&`, {
+      headers,
+    })
+  ).json();
+  const found = list.find((row: any) => row.name === name);
+  return found ? (await request.get(`${API_URL}supplier/${found.code}/`, { headers })).json() : undefined;
+}
+
+/** Chooses in the data picker on top, searching first when a text is given. */
+async function pick(page: Page, search?: string, row?: string): Promise<void> {
+  const rows = page.locator('[data-testid="picker-row"]:visible');
+  await expect(rows.first()).toBeVisible();
+  if (search !== undefined) await page.locator('input[placeholder="Search.."]:visible').fill(search);
+  await (row === undefined ? rows.first() : rows.filter({ hasText: row }).first()).click();
+}
+
+async function dismissHelp(page: Page, name: string): Promise<void> {
+  const help = page.getByTestId('help-overlay');
+  await expect(help).toBeVisible();
+  await shot(page, name);
+  // Touch the dimmed screen away from the marks and the bottom buttons.
+  await help.click({ position: { x: 200, y: 150 } });
+  await expect(help).toHaveCount(0);
+}
+
+const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+
+test('create a supplier with an Indian address and its GSTIN, find it, view it, edit it with an SEZ registration', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await reachDashboard(page);
+  await openPager(page, 'Suppliers', 2);
+  const list = page.getByTestId('supplier-list');
+  await expect(list.getByTestId('supplier-count')).toHaveText(/^Total "20\/\d+" Suppliers$/);
+  await expect(page.getByRole('heading')).toHaveText('Suppliers');
+  await shot(page, 'list');
+
+  const name = 'Deccan Bolts Karnataka';
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByTestId('new-customer')).toBeVisible();
+  await dismissHelp(page, 'editor-help');
+  await expect(page.getByTestId('supplier-save')).toBeDisabled();
+  await expect(page.getByTestId('step-text')).toHaveText('STEP 1 OF 2');
+  await shot(page, 'editor-new');
+
+  await page.getByTestId('supplier-name').fill(name);
+  await page.getByTestId('supplier-email').fill('sales+bolts@deccan.in');
+  await page.getByTestId('supplier-phone').fill('+91 9845012345');
+  await page.getByRole('button', { name: 'Accounts Payable*' }).click();
+  await pick(page, undefined, 'Trade Creditors');
+  await page.getByRole('button', { name: 'Country*' }).click();
+  await pick(page, 'Ind', 'India');
+  await expect(page.getByTestId('supplier-name')).toHaveValue(name);
+  await expect(page.getByTestId('supplier-save')).toBeDisabled();
+  await page.getByRole('button', { name: 'State*' }).click();
+  await pick(page, 'Karn', 'Karnataka');
+  await page.getByTestId('address-1-line1').fill('14 Peenya Industrial Area');
+  await page.getByTestId('address-1-suburb').fill('Bengaluru');
+  await page.getByTestId('address-1-postcode').fill('560058');
+  await page.getByRole('checkbox', { name: 'Billing' }).click();
+  await expect(page.getByTestId('supplier-save')).toBeEnabled();
+
+  // A bad e-mail is refused with its line; the form keeps what was typed.
+  await page.getByTestId('supplier-save').click();
+  await expect(page.getByText('Invalid Email ID')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveAccessibleDescription('Invalid Email ID');
+  await shot(page, 'editor-invalid-email');
+  await page.getByTestId('supplier-email').fill('sales.bolts@deccan.in');
+  await expect(page.getByText('Invalid Email ID')).toBeHidden();
+  await page.getByTestId('supplier-save').click();
+
+  await expect(page.getByTestId('tax-registrations-entry')).toBeVisible();
+  await expect(page.getByText('Supplier Created Successfully.')).toBeVisible();
+  await expect(page.getByTestId('step-text')).toHaveText('STEP 2 OF 2');
+  // The created supplier has an empty list of registrations, so the entry starts with none.
+  await expect(page.getByTestId('registration-1-gstin')).toHaveCount(0);
+  await page.getByRole('button', { name: 'New Tax Registration' }).click();
+  await shot(page, 'registrations-new');
+
+  await page.getByTestId('registration-1-gstin').fill('27AAPFU0939F1ZV');
+  await page.getByRole('button', { name: 'Address' }).click();
+  await pick(page);
+  await page.getByTestId('registrations-save').click();
+  await expect(page.getByText('Incomplete data.')).toBeVisible();
+  await expect(page.getByText('State Code and GST Code do not match')).toBeVisible();
+  await shot(page, 'registrations-state-mismatch');
+
+  await page.getByTestId('registration-1-gstin').fill('29AAPFU0939F1ZW');
+  await expect(page.getByText('State Code and GST Code do not match')).toBeHidden();
+  await expect(page.getByTestId('registration-1-warning')).toHaveText(
+    'Check the GSTIN: its check character does not match',
+  );
+  await shot(page, 'registrations-check-warning');
+  await page.getByTestId('registration-1-gstin').fill('29AAPFU0939F1ZR');
+  await expect(page.getByTestId('registration-1-warning')).toHaveCount(0);
+  await page.getByTestId('registrations-save').click();
+  await expect(page.getByText('Supplier Edited Successfully')).toBeVisible();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+
+  const bearer = await token(page);
+  const created = await supplierNamed(request, bearer, name);
+  expect(created).toMatchObject({
+    email: 'sales.bolts@deccan.in',
+    phone: '+91 9845012345',
+    accountPayable: { name: 'Trade Creditors' },
+    addresses: [{ state: 'Karnataka', country: { name: 'India' }, addressTypes: [{ name: 'Billing' }] }],
+    taxRegistrations: [{ registrationNumber: '29AAPFU0939F1ZR', international: false }],
+  });
+
+  // The new supplier in the list, found by the pager's search.
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByTestId('app-header-search').fill('Deccan Bolts');
+  const card = page.getByTestId(`supplier-card-${created.code}`);
+  await expect(card).toBeVisible();
+  await expect(list.getByTestId('supplier-count')).toHaveText(/^Total "1\/\d+" Suppliers$/);
+  await shot(page, 'list-search');
+  await card.click();
+
+  await expect(page.getByTestId('view-customer')).toBeVisible();
+  await dismissHelp(page, 'view-help');
+  const view = page.getByTestId('view-customer');
+  await expect(view.getByText(name)).toBeVisible();
+  await expect(view.getByText('sales.bolts@deccan.in')).toBeVisible();
+  await page.getByTestId('view-address-1-toggle').click();
+  await expect(view.getByText('14 Peenya Industrial Area')).toBeVisible();
+  await shot(page, 'view');
+  await page.getByRole('button', { name: 'Tax Registration' }).click();
+  await expect(page.getByTestId('customer-tax-registrations')).toBeVisible();
+  await page.getByTestId('view-registration-1-toggle').click();
+  await expect(page.getByText('29AAPFU0939F1ZR')).toBeVisible();
+  await shot(page, 'view-registrations');
+
+  // Edit from the registrations view and add an SEZ registration.
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(page.getByTestId('supplier-name')).toHaveValue(name);
+  await expect(page.getByRole('heading')).toHaveText(`Edit Customer ${created.code}`);
+  await shot(page, 'editor-edit');
+  await page.getByTestId('supplier-save').click();
+  await expect(page.getByTestId('tax-registrations-entry')).toBeVisible();
+  await expect(visible(page, 'registration-1-gstin')).toHaveValue('29AAPFU0939F1ZR');
+  await page.getByRole('button', { name: 'New Tax Registration' }).click();
+  await page.getByTestId('registration-2-gstin').fill('29ABCDE1234F1ZW');
+  await page.getByTestId('registration-2-composition').click();
+  await expect(page.getByTestId('registration-2-tax-category')).toBeVisible();
+  await page.getByTestId('registration-2-sez').click();
+  await expect(page.getByTestId('registration-2-tax-category')).toHaveCount(0);
+  await page.getByTestId('registration-2-address-touch').click();
+  await pick(page);
+  await shot(page, 'registrations-sez');
+  await page.getByTestId('registrations-save').click();
+  await expect(page.getByText('Supplier Edited Successfully')).toBeVisible();
+  await expect(page.getByTestId('customer-tax-registrations')).toBeVisible();
+
+  const edited = await supplierNamed(request, bearer, name);
+  expect(edited.taxRegistrations).toEqual([
+    expect.objectContaining({ registrationNumber: '29AAPFU0939F1ZR', specialEconomicZone: false }),
+    expect.objectContaining({
+      registrationNumber: '29ABCDE1234F1ZW',
+      specialEconomicZone: true,
+      compositionScheme: false,
+    }),
+  ]);
+  expect(errors).toEqual([]);
+});
+
+test('a supplier’s actions and purchase invoices', async ({ page }) => {
+  await reachDashboard(page, ['CUSTOMER_INDIVIDUAL_VIEW']);
+  await openPager(page, 'Suppliers', 2);
+  const first = page.locator('[data-testid^="supplier-card-"]').first();
+  await expect(first).toBeVisible();
+  const supplierName = ((await first.textContent()) ?? '').replace(/SUP-\d+$/, '');
+
+  const box = await first.boundingBox();
+  if (box === null) throw new Error('no card');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(page.getByTestId('action-chooser')).toBeVisible();
+  await expect(page.getByText('New Purchase Order')).toBeVisible();
+  await expect(page.getByText('New Purchase Invoice')).toBeVisible();
+  await shot(page, 'list-actions');
+  await page.getByText('Cancel').click();
+
+  await page.getByTestId('supplier-sort').click();
+  await expect(page.getByTestId('options-popup')).toBeVisible();
+  await shot(page, 'list-sort');
+  await page.getByRole('menuitem', { name: 'Name' }).click();
+  await expect(page.getByTestId('options-popup')).toHaveCount(0);
+
+  await page.locator('[data-testid^="supplier-card-"]').first().click();
+  await expect(page.getByTestId('view-customer')).toBeVisible();
+  await page.getByRole('button', { name: 'Purchase Invoices' }).click();
+  await expect(visible(page, 'document-list-getSalesInvoice')).toBeVisible();
+  await expect(page.getByRole('heading')).not.toHaveText('Supplier');
+  await shot(page, 'supplier-invoices');
+  void supplierName;
+});
+
+test('a new purchase order’s supplier picker creates a supplier and returns to the order with it', async ({
+  page,
+  request,
+}) => {
+  await reachDashboard(page);
+  await openPager(page, 'Purchase Orders', 0);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByTestId('general-details-form')).toBeVisible();
+  await page.getByTestId('supplier-reference-field').fill('NB-77');
+  await page.getByRole('button', { name: 'Supplier Name*' }).click();
+  await page.getByRole('button', { name: 'New Supplier' }).click();
+
+  await expect(page.getByTestId('new-customer')).toBeVisible();
+  const help = page.getByTestId('help-overlay');
+  if (await help.isVisible()) await help.click({ position: { x: 200, y: 150 } });
+  const name = 'Nairobi Steel Works';
+  await page.getByTestId('supplier-name').fill(name);
+  await page.getByRole('button', { name: 'Accounts Payable*' }).click();
+  await pick(page);
+  await page.getByRole('button', { name: 'Country*' }).click();
+  await pick(page, 'Ken', 'Kenya');
+  await expect(page.getByRole('button', { name: 'State*' })).toHaveCount(0);
+  await page.getByTestId('address-1-line1').fill('Enterprise Road');
+  await page.getByTestId('supplier-save').click();
+
+  await expect(page.getByTestId('tax-registrations-entry')).toBeVisible();
+  await page.getByRole('button', { name: 'New Tax Registration' }).click();
+  await page.getByTestId('registration-1-international').click();
+  await page.getByTestId('registration-1-address-touch').click();
+  await pick(page);
+  await shot(page, 'registrations-international');
+  await page.getByTestId('registrations-save').click();
+
+  await expect(page.getByTestId('general-details-form')).toBeVisible();
+  await expect(page.getByTestId('supplier-field')).toHaveValue(name);
+  await expect(page.getByTestId('supplier-reference-field')).toHaveValue('NB-77');
+  await expect(page.getByText('Choose Customer')).toHaveCount(0);
+  await shot(page, 'editor-with-new-supplier');
+
+  const created = await supplierNamed(request, await token(page), name);
+  expect(created.taxRegistrations).toEqual([
+    expect.objectContaining({ registrationNumber: null, international: true }),
+  ]);
+});
