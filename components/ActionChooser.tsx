@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import Modal from 'react-native-modal';
 import { colors } from '../services/config';
 import { isIOS } from '../services/platform';
+import { useDialogFocus } from './dialogFocus';
 import { Glyph } from './Glyph';
 
 export type ChooserAction = {
@@ -60,9 +61,12 @@ function ActionCard({
   onActionSelected,
   onClose,
 }: ActionChooserProps) {
+  const { titleRef, onShown } = useDialogFocus();
   return (
     <Modal
       isVisible={isVisible}
+      aria-label={title}
+      onModalShow={onShown}
       onBackdropPress={onClose}
       onBackButtonPress={onClose}
       animationInTiming={SLIDE_MS}
@@ -70,8 +74,10 @@ function ActionCard({
       backdropTransitionInTiming={SLIDE_MS}
       backdropTransitionOutTiming={SLIDE_MS}
     >
-      <View style={styles.card} testID="action-chooser">
-        <Text style={styles.title}>{title}</Text>
+      <View style={styles.card} testID="action-chooser" accessibilityViewIsModal>
+        <Text style={styles.title} ref={titleRef} accessibilityRole="header">
+          {title}
+        </Text>
         {actions.map((action) => (
           <Pressable
             key={action.key}

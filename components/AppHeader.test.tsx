@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppContextProvider } from '../app/store';
-import { AppHeader, glyphLabel } from './AppHeader';
+import { AppHeader } from './AppHeader';
+import { glyphLabel } from './glyphLabel';
 import type { AppHeaderProps } from './AppHeader';
 import { modeAfterUpdate } from './headerMode';
 

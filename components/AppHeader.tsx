@@ -7,6 +7,7 @@ import { colors } from '../services/config';
 import { isIOS } from '../services/platform';
 import { t } from '../services/utils';
 import { Glyph } from './Glyph';
+import { glyphLabel } from './glyphLabel';
 import { modeAfterUpdate } from './headerMode';
 
 export type AppHeaderProps = {
@@ -28,38 +29,11 @@ export type AppHeaderProps = {
   onSearchTextChange?: (text: string) => void;
   onSearchBackPress?: () => void;
   resetSearch?: boolean;
-  /** What a screen reader says for each glyph; by default what the glyph means (see glyphLabel). */
+  /** What a screen reader says for each glyph; by default what the glyph does (glyphLabel). */
   leftIconLabel?: string;
   homeIconLabel?: string;
   rightIconLabel?: string;
 };
-
-type LanguageTable = Record<string, string> | null | undefined;
-
-// What the header's usual glyphs do, as a screen reader should say it.
-const glyphMeanings: Record<string, { key: string; text: string }> = {
-  'arrow-back': { key: 'orbano.mobile.accessibility.back', text: 'Back' },
-  'arrow-left': { key: 'orbano.mobile.accessibility.back', text: 'Back' },
-  'chevron-left': { key: 'orbano.mobile.accessibility.back', text: 'Back' },
-  home: { key: 'orbano.mobile.accessibility.home', text: 'Home' },
-  search: { key: 'orbano.mobile.accessibility.search', text: 'Search' },
-  add: { key: 'orbano.mobile.accessibility.add', text: 'Add' },
-  plus: { key: 'orbano.mobile.accessibility.add', text: 'Add' },
-  clear: { key: 'orbano.mobile.accessibility.clear', text: 'Clear' },
-  close: { key: 'orbano.mobile.accessibility.close', text: 'Close' },
-  cancel: { key: 'orbano.mobile.accessibility.close', text: 'Close' },
-  menu: { key: 'orbano.mobile.accessibility.menu', text: 'Menu' },
-  'more-vert': { key: 'orbano.mobile.accessibility.moreOptions', text: 'More options' },
-  sort: { key: 'orbano.mobile.accessibility.sort', text: 'Sort' },
-  'filter-list': { key: 'orbano.mobile.accessibility.filter', text: 'Filter' },
-  notifications: { key: 'orbano.mobile.accessibility.notifications', text: 'Notifications' },
-};
-
-/** The spoken name of a header glyph: what it does, in the current language; else the glyph's name. */
-export function glyphLabel(languageObj: LanguageTable, glyph: string): string {
-  const meaning = glyphMeanings[glyph];
-  return meaning === undefined ? glyph : t(languageObj, meaning.key, meaning.text);
-}
 
 export const SEARCH_MODE = 1;
 export const NORMAL_MODE = 0;

@@ -29,6 +29,7 @@ export function CheckBoxField({ label = '', checked = false, onChange, disabled 
 
   return (
     <Pressable
+      {...spaceToggles(toggle)}
       onPress={toggle}
       disabled={disabled}
       accessibilityRole="checkbox"
@@ -41,6 +42,17 @@ export function CheckBoxField({ label = '', checked = false, onChange, disabled 
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
+}
+
+/** In the browser Space ticks a focused box, as it does a native check box (Enter already presses it). */
+function spaceToggles(toggle: () => void): object {
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      toggle();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../services/config';
 import { Glyph } from './Glyph';
+import { glyphLabel } from './glyphLabel';
 
 export type CollapsibleSectionProps = {
   title: string;
@@ -12,6 +13,8 @@ export type CollapsibleSectionProps = {
   actionIcon?: string;
   actionIconType?: string;
   actionIconOnPress?: () => void;
+  /** What a screen reader says for the action glyph; by default what the glyph does. */
+  actionIconLabel?: string;
   children?: ReactNode;
   testID?: string;
 };
@@ -28,6 +31,7 @@ export function CollapsibleSection({
   actionIcon,
   actionIconType,
   actionIconOnPress,
+  actionIconLabel,
   children,
   testID,
 }: CollapsibleSectionProps) {
@@ -93,7 +97,7 @@ export function CollapsibleSection({
           <Pressable
             onPress={() => actionIconOnPress?.()}
             accessibilityRole="button"
-            accessibilityLabel={actionIcon}
+            accessibilityLabel={actionIconLabel ?? glyphLabel(null, actionIcon)}
             hitSlop={8}
             testID={testID !== undefined ? `${testID}-action` : undefined}
           >

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { colors } from '../services/config';
 import { t } from '../services/utils';
+import { useDialogFocus } from './dialogFocus';
 
 export type ConfirmDialogProps = {
   isVisible: boolean;
@@ -14,10 +15,20 @@ export type ConfirmDialogProps = {
 
 /** A Yes/No question; a tap outside does nothing, the caller closes it by clearing `isVisible`. */
 export function ConfirmDialog({ isVisible, title, message, onYesClick, onNoClick, langObj }: ConfirmDialogProps) {
+  const { titleRef, onShown } = useDialogFocus();
+  const shownTitle = title ? title : 'Title';
   return (
-    <Modal isVisible={isVisible} backdropOpacity={0.5} useNativeDriverForBackdrop>
-      <View style={styles.card} testID="confirm-dialog">
-        <Text style={styles.title}>{title ? title : 'Title'}</Text>
+    <Modal
+      isVisible={isVisible}
+      backdropOpacity={0.5}
+      useNativeDriverForBackdrop
+      onModalShow={onShown}
+      aria-label={shownTitle}
+    >
+      <View style={styles.card} testID="confirm-dialog" accessibilityViewIsModal>
+        <Text style={styles.title} ref={titleRef} accessibilityRole="header">
+          {shownTitle}
+        </Text>
         <Text style={styles.message}>{message ? message : 'Message'}</Text>
         <View style={styles.buttons}>
           <Pressable onPress={() => onYesClick()} accessibilityRole="button" style={styles.button}>

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { Dimensions, StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { colors } from '../services/config';
+import * as platform from '../services/platform';
 import { FormButton } from './FormButton';
 import { ERROR_LINE_HEIGHT, FormInput } from './FormInput';
 
@@ -103,15 +104,24 @@ describe('FormInput', () => {
     const field = screen.getByLabelText('PIN');
     expect(field).toBe(screen.getByTestId('pin'));
     expect(field.props.accessibilityHint).toBeUndefined();
-    expect(field.props['aria-invalid']).toBeUndefined();
 
     rerender(<FormInput label="PIN" value="" onChangeText={jest.fn()} error errorText="Invalid PIN" testID="pin" />);
-    const invalid = screen.getByLabelText('PIN');
-    expect(invalid.props.accessibilityHint).toBe('Invalid PIN');
-    // In the browser the field points at the error line by its id.
-    expect(invalid.props['aria-invalid']).toBe(true);
-    expect(screen.getByText('Invalid PIN').props.nativeID).toBe(invalid.props['aria-describedby']);
+    expect(screen.getByLabelText('PIN').props.accessibilityHint).toBe('Invalid PIN');
     expect(screen.getByTestId('form-input-error-region').props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  it('in the browser points the field at its error line and keeps the focus on Enter', () => {
+    jest.spyOn(platform, 'isIOS').mockReturnValue(false);
+    jest.spyOn(platform, 'isAndroid').mockReturnValue(false);
+    const { rerender } = render(<FormInput label="PIN" value="" onChangeText={jest.fn()} testID="pin" />);
+    expect(screen.getByTestId('pin').props).toMatchObject({ blurOnSubmit: false });
+    expect(screen.getByTestId('pin').props['aria-invalid']).toBeUndefined();
+
+    rerender(<FormInput label="PIN" value="" onChangeText={jest.fn()} error errorText="Invalid PIN" testID="pin" />);
+    const field = screen.getByTestId('pin');
+    expect(field.props['aria-invalid']).toBe(true);
+    expect(field.props['aria-describedby']).toBe(screen.getByText('Invalid PIN').props.nativeID);
+    jest.restoreAllMocks();
   });
 
   it('keeps a caller’s own spoken name, and leaves a tap-only field to its tap layer', () => {

@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { colors } from '../services/config';
+import { isAndroid, isIOS } from '../services/platform';
 import { Glyph } from './Glyph';
 
 export type FormInputProps = Omit<
@@ -34,9 +35,13 @@ export type FormInputProps = Omit<
 
 export const ERROR_LINE_HEIGHT = 20;
 
-/** In the browser the field points at its error line and says it is invalid. */
-function webFieldAria(error: boolean, errorLineId: string): object {
-  return error ? { 'aria-invalid': true, 'aria-describedby': errorLineId } : {};
+/**
+ * In the browser the field points at its error line and says it is invalid, and it keeps the focus
+ * when Enter submits (there is no on-screen keyboard to put away): the keyboard user stays in place.
+ */
+function webFieldProps(error: boolean, errorLineId: string): object {
+  if (isIOS() || isAndroid()) return {};
+  return { blurOnSubmit: false, ...(error ? { 'aria-invalid': true, 'aria-describedby': errorLineId } : {}) };
 }
 // Room above the text for the raised label.
 const LABEL_SPACE = 18;
@@ -87,7 +92,7 @@ export function FormInput({
         accessibilityLabel: label,
         accessibilityHint: error ? shownError : undefined,
         accessibilityState: { disabled },
-        ...webFieldAria(error, errorLineId),
+        ...webFieldProps(error, errorLineId),
       };
 
   const field = (

@@ -52,7 +52,13 @@ export function HelpOverlay({ page, actionPostOverlayTouch, onClose }: HelpOverl
     onClose();
   };
   return (
-    <Pressable style={StyleSheet.absoluteFill} onPress={touch} testID="help-overlay" accessibilityLabel="Close help">
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      onPress={touch}
+      testID="help-overlay"
+      accessibilityRole="button"
+      accessibilityLabel="Close help"
+    >
       {marksOf(page).map((mark, index) => (
         <Mark key={`${page}-${index}`} mark={mark} width={width} height={height} />
       ))}

@@ -1,6 +1,8 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { View as ViewType } from 'react-native';
 import { colors } from '../services/config';
+import { isAndroid, isIOS } from '../services/platform';
 import { Glyph } from './Glyph';
 import { optionLabel } from './optionLabel';
 import type { PopupOption } from './optionLabel';
@@ -33,25 +35,45 @@ export function OptionsPopup(props: OptionsPopupProps) {
   // The choices are taken once, when the popup is created.
   const [data] = useState<PopupOption[]>(() => props.data ?? []);
 
+  const markedOption = useRef<ViewType>(null);
+
+  // The focus goes to the marked choice when the popup opens: on the keyboard, and for a screen reader.
+  useEffect(() => {
+    const option = markedOption.current;
+    if (option === null) return;
+    if (typeof AccessibilityInfo.sendAccessibilityEvent === 'function') {
+      AccessibilityInfo.sendAccessibilityEvent(option, 'focus');
+    } else {
+      option.focus?.();
+    }
+  }, []);
+
   const choose = (position: number) => {
     onOptionClick(position, data[position].title);
     if (handleSelection) setSelectedOption(position);
   };
 
   return (
-    <View style={styles.area} pointerEvents="box-none" testID="options-popup">
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="options-popup-backdrop" />
-      <View style={[styles.card, { left, top, minHeight }]}>
+    <View style={styles.area} pointerEvents="box-none" testID="options-popup" {...escapeCloses(onClose)}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="options-popup-backdrop"
+      />
+      <View style={[styles.card, { left, top, minHeight }]} accessibilityRole="menu">
         <ScrollView>
           {data.map((option, position) => {
             const isMarked = position === selectedOption;
             return (
               <Pressable
                 key={position}
+                ref={isMarked ? markedOption : undefined}
                 onPress={() => choose(position)}
                 style={styles.option}
                 accessibilityRole="menuitem"
-                accessibilityState={{ selected: isMarked }}
+                {...markedState(isMarked)}
               >
                 <View style={styles.checkSlot}>
                   {isMarked && <Glyph name="check" font="MaterialIcons" size={16} color={colors.iconsColor} />}
@@ -66,6 +88,23 @@ export function OptionsPopup(props: OptionsPopupProps) {
       </View>
     </View>
   );
+}
+
+/**
+ * The marked choice: "selected" on the phones; in the browser, where a menu item may not carry a
+ * selected state, it is the current one.
+ */
+function markedState(isMarked: boolean): object {
+  return isIOS() || isAndroid() ? { accessibilityState: { selected: isMarked } } : { 'aria-current': isMarked };
+}
+
+/** In the browser Escape closes the popup, as a tap outside does. */
+function escapeCloses(onClose: () => void): object {
+  return {
+    onKeyDown: (event: { key: string }) => {
+      if (event.key === 'Escape') onClose();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { colors } from '../services/config';
+import { useDialogFocus } from './dialogFocus';
 
 export type ProgressDialogProps = {
   isVisible: boolean;
@@ -10,10 +11,20 @@ export type ProgressDialogProps = {
 
 /** The modal progress dialog that covers a screen while it waits for the service. */
 export function ProgressDialog({ isVisible, title = 'Loading', message = 'Please Wait' }: ProgressDialogProps) {
+  const { titleRef, onShown } = useDialogFocus();
   return (
-    <Modal isVisible={isVisible} backdropOpacity={0.4} animationIn="fadeIn" animationOut="fadeOut">
-      <View style={styles.card} testID="progress-dialog" accessibilityRole="progressbar">
-        <Text style={styles.title}>{title}</Text>
+    <Modal
+      isVisible={isVisible}
+      backdropOpacity={0.4}
+      animationIn="fadeIn"
+      animationOut="fadeOut"
+      onModalShow={onShown}
+      aria-label={title}
+    >
+      <View style={styles.card} testID="progress-dialog" accessibilityRole="progressbar" accessibilityViewIsModal>
+        <Text style={styles.title} ref={titleRef}>
+          {title}
+        </Text>
         <View style={styles.body}>
           <ActivityIndicator size="large" color={colors.iconsColor} />
           <Text style={styles.message}>{message}</Text>

@@ -37,6 +37,7 @@ export function AuthBackdrop({ children, shouldDismissKeyboard = true, testID }:
           <Pressable
             style={styles.fill}
             accessible={false}
+            tabIndex={-1}
             onPress={shouldDismissKeyboard ? () => Keyboard.dismiss() : undefined}
           >
             <View style={styles.content}>
@@ -64,10 +65,29 @@ export type AuthLinkProps = {
 /** A text link of the sign-in screens; reached with Tab and followed with Enter on the web. */
 export function AuthLink({ text, onPress, style, testID }: AuthLinkProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={text} style={style} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      {...enterFollows(onPress)}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      style={style}
+      testID={testID}
+    >
       <Text style={authStyles.link}>{text}</Text>
     </Pressable>
   );
+}
+
+/**
+ * In the browser a pressable with the link role leaves Enter to the element, which only follows a
+ * real address: Enter is handled here instead.
+ */
+function enterFollows(onPress: () => void): object {
+  return {
+    onKeyDown: (event: { key: string }) => {
+      if (event.key === 'Enter') onPress();
+    },
+  };
 }
 
 export const authStyles = StyleSheet.create({

@@ -7,14 +7,17 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { useChangePin } from './useChangePin';
+import { useFocusFirstError } from './useFocusFirstError';
 import { useTexts } from '../../components/useTexts';
 
 export function ChangePin(props: ScreenProps<'ChangePin'>) {
   const text = useTexts();
   const screen = useChangePin(props);
   const { navigation } = props;
+  const oldField = useRef<TextInput>(null);
   const newField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
+  useFocusFirstError(screen.errorFields, { oldPin: oldField, newPin: newField, confirmNewPin: confirmField });
   const save = () => {
     if (!screen.displayLoading) void screen.save();
   };
@@ -41,6 +44,7 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
           errorText="Invalid PIN"
           {...nextField}
           onSubmitEditing={() => newField.current?.focus()}
+          ref={oldField}
           testID="change-pin-old"
         />
         <FormInput

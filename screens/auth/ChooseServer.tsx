@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useAppContext } from '../../app/store';
 import { FormButton } from '../../components/FormButton';
@@ -7,6 +7,7 @@ import { FormInput } from '../../components/FormInput';
 import { setPushBaseUrl } from '../../services/push';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
 import { normaliseServerAddress } from './serverAddress';
+import { useFocusFirstError } from './useFocusFirstError';
 
 export const INVALID_SERVER_TEXT = 'Enter a valid http or https address';
 
@@ -43,6 +44,9 @@ export function useChooseServer({ navigation }: ScreenProps<'ChooseServer'>) {
 
 export function ChooseServer(props: ScreenProps<'ChooseServer'>) {
   const screen = useChooseServer(props);
+  const addressField = useRef<TextInput>(null);
+  const errorFields = useMemo(() => (screen.isInvalid ? ['address'] : []), [screen.isInvalid]);
+  useFocusFirstError(errorFields, { address: addressField });
   return (
     <View style={styles.screen} testID="choose-server-screen">
       <AuthBackdrop>
@@ -62,6 +66,7 @@ export function ChooseServer(props: ScreenProps<'ChooseServer'>) {
             errorText={INVALID_SERVER_TEXT}
             returnKeyType="go"
             onSubmitEditing={screen.submit}
+            ref={addressField}
             testID="server-address"
           />
           <FormButton text="Submit" onPress={screen.submit} testID="server-submit" />

@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
+import { useFocusFirstError } from './useFocusFirstError';
 import { useForgotPassword } from './usePasswordRecovery';
 import { LoadingDialog } from './LoadingDialog';
 import { useTexts } from '../../components/useTexts';
@@ -10,6 +12,9 @@ import { useTexts } from '../../components/useTexts';
 export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
   const text = useTexts();
   const screen = useForgotPassword(props);
+  const emailField = useRef<TextInput>(null);
+  const errorFields = useMemo(() => (screen.emailError ? ['email'] : []), [screen.emailError]);
+  useFocusFirstError(errorFields, { email: emailField });
   return (
     <View style={styles.screen} testID="forgot-password-screen">
       <AuthBackdrop>
@@ -32,6 +37,7 @@ export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
             onSubmitEditing={() => {
               if (!screen.displayLoading) void screen.submit();
             }}
+            ref={emailField}
             testID="forgot-email"
           />
           <View style={styles.buttons}>

@@ -7,6 +7,7 @@ import { FormInput } from '../../components/FormInput';
 import { isIOS } from '../../services/platform';
 import { AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop';
 import { TwoFactorView } from './TwoFactorAuthentication';
+import { useFocusFirstError } from './useFocusFirstError';
 import { useLogin } from './useLogin';
 import { LoadingDialog } from './LoadingDialog';
 import { useTexts } from '../../components/useTexts';
@@ -15,7 +16,9 @@ import { useTexts } from '../../components/useTexts';
 export function Login(props: ScreenProps<'Home'>) {
   const text = useTexts();
   const login = useLogin(props);
+  const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
+  useFocusFirstError(login.errorFields, { email: emailField, password: passwordField });
   const submit = () => {
     if (!login.displayLoading) void login.login();
   };
@@ -40,6 +43,7 @@ export function Login(props: ScreenProps<'Home'>) {
               returnKeyType="next"
               submitBehavior="submit"
               onSubmitEditing={() => passwordField.current?.focus()}
+              ref={emailField}
               testID="login-email"
             />
             <FormInput

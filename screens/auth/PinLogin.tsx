@@ -5,13 +5,16 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop';
+import { useFocusFirstError } from './useFocusFirstError';
 import { usePinLogin } from './usePinLogin';
 import { useTexts } from '../../components/useTexts';
 
 export function PinLogin(props: ScreenProps<'PinLogin'>) {
   const text = useTexts();
   const screen = usePinLogin(props);
+  const pinField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
+  useFocusFirstError(screen.errorFields, { pin: pinField, confirmPin: confirmField });
   const submit = () => {
     if (!screen.displayLoading) void screen.submit();
   };
@@ -36,6 +39,7 @@ export function PinLogin(props: ScreenProps<'PinLogin'>) {
             maxLength={6}
             error={screen.errorFields.includes('pin')}
             errorText="Invalid PIN"
+            ref={pinField}
             returnKeyType={screen.pinExist ? 'go' : 'next'}
             submitBehavior={screen.pinExist ? undefined : 'submit'}
             onSubmitEditing={screen.pinExist ? submit : () => confirmField.current?.focus()}

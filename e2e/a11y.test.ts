@@ -1,0 +1,127 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, PIN, launch, resetSandbox, shot, storedSession } from './support/auth';
+import { expectAccessible } from './support/axe';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+test.afterAll(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+/** Role and spoken name of the element that has the keyboard focus. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (element === null || element === document.body) return 'nothing';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+    return `${role} ${name}`.trim();
+  });
+}
+
+/** Presses Tab until the focus is on the wanted control, and lists what it passed on the way. */
+async function tabTo(page: Page, wanted: string, limit = 12): Promise<string[]> {
+  const passed: string[] = [];
+  for (let step = 0; step < limit; step += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    passed.push(now);
+    if (now === wanted) return passed;
+  }
+  throw new Error(`Tab never reached "${wanted}"; it passed ${passed.join(' | ')}`);
+}
+
+/** Whether the focused control draws a visible focus ring (an outline) or a thicker underline. */
+async function showsFocus(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const style = getComputedStyle(element);
+    const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    // A field's underline is drawn by the box two levels up.
+    const box = element.parentElement?.parentElement;
+    const underline = box != null && parseFloat(getComputedStyle(box).borderBottomWidth) >= 2;
+    return ring || underline;
+  });
+}
+
+test('sign in with the keyboard only: Tab in reading order, Enter moves on and submits', async ({ page }) => {
+  await launch(page);
+  await expect(page.getByText('Set a 6 Digit PIN to continue')).toBeVisible();
+
+  // PIN setting: fields, their eyes and the button come in the order they are read.
+  expect(await tabTo(page, 'button Submit')).toEqual([
+    'input PIN',
+    'button Show password',
+    'input Confirm PIN',
+    'button Show password',
+    'button Submit',
+  ]);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('input PIN');
+  await page.keyboard.type(PIN);
+  await page.keyboard.press('Enter');
+  expect(await focused(page)).toBe('input Confirm PIN');
+  await page.keyboard.type(PIN);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Pin set successfully')).toBeVisible();
+
+  // Login: the link is reached and followed with Enter; Enter in the last field signs in.
+  await expect(page.getByText('Login To Continue')).toBeVisible();
+  expect(await tabTo(page, 'link Forgot password?')).toEqual([
+    'input User Name',
+    'input Password',
+    'button Show password',
+    'link Forgot password?',
+  ]);
+  expect(await showsFocus(page)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Please enter your email address to request a password reset.')).toBeVisible();
+  await tabTo(page, 'button Cancel');
+  await page.keyboard.press(' ');
+  await expect(page.getByText('Login To Continue')).toBeVisible();
+
+  await tabTo(page, 'input User Name');
+  expect(await showsFocus(page)).toBe(true);
+  await page.keyboard.type('buyer@demo.test');
+  await page.keyboard.press('Enter');
+  expect(await focused(page)).toBe('input Password');
+  await page.keyboard.type(DEMO_PASSWORD);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Total "2" Companies')).toBeVisible();
+
+  // Company choice: the rows are buttons named by the company; Enter chooses one.
+  await expectAccessible(page, 'companies-keyboard');
+  await tabTo(page, 'button Orbano Retail LLP');
+  expect(await showsFocus(page)).toBe(true);
+  await shot(page, 'keyboard-company-focus');
+  await page.keyboard.press('Enter');
+  await expect
+    .poll(async () => (await storedSession(page))?.login_response?.company?.[0]?.companyName)
+    .toBe('Orbano Retail LLP');
+});
+
+test('the PIN entry submits with Enter and a wrong PIN is announced with its field', async ({ page }) => {
+  await launch(page);
+  await page.getByTestId('pin-input').fill(PIN);
+  await page.getByTestId('pin-confirm-input').fill(PIN);
+  await page.getByTestId('pin-confirm-input').press('Enter');
+  await expect(page.getByText('Login To Continue')).toBeVisible();
+
+  await launch(page);
+  await expect(page.getByText('Enter the PIN to continue')).toBeVisible();
+  await tabTo(page, 'input PIN');
+  await page.keyboard.type('000000');
+  await page.keyboard.press('Enter');
+  const field = page.getByTestId('pin-input');
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await expect(field).toHaveAccessibleDescription('Invalid PIN');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(PIN);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Login To Continue')).toBeVisible();
+});
