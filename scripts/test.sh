@@ -5,7 +5,8 @@ set -u
 cd "$(dirname "$0")/.."
 ROOT=$PWD
 RESULTS=$ROOT/test-results
-rm -rf "$RESULTS" && mkdir -p "$RESULTS"
+# Side-by-side browser-test slots keep their own folders (and bundles) under test-results/slot-N.
+mkdir -p "$RESULTS" && find "$RESULTS" -mindepth 1 -maxdepth 1 ! -name 'slot-*' -exec rm -rf {} +
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-true}"
 
 passed=0
