@@ -10,4 +10,5 @@ export type { ToastKind } from './utils/toast';
 export { buildApiUrl, encodeQuery, encodeUrlComponent, QUERY, SEGMENTS } from './utils/url';
 export type { UrlParams } from './utils/url';
 export { ReplyGate } from './utils/replyGate';
+export { listOf, recordOf } from './utils/replyShape';
 export type { ReplyTicket } from './utils/replyGate';
