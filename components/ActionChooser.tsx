@@ -61,7 +61,7 @@ function ActionCard({
   onActionSelected,
   onClose,
 }: ActionChooserProps) {
-  const { titleRef, onShown } = useDialogFocus();
+  const { titleRef, cardRef, onShown } = useDialogFocus();
   return (
     <Modal
       isVisible={isVisible}
@@ -74,7 +74,7 @@ function ActionCard({
       backdropTransitionInTiming={SLIDE_MS}
       backdropTransitionOutTiming={SLIDE_MS}
     >
-      <View style={styles.card} testID="action-chooser" accessibilityViewIsModal>
+      <View style={styles.card} testID="action-chooser" accessibilityViewIsModal ref={cardRef} tabIndex={-1}>
         <Text style={styles.title} ref={titleRef} accessibilityRole="header">
           {title}
         </Text>

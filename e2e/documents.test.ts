@@ -1,6 +1,8 @@
-import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
+import { expectAccessible } from './support/axe';
+import { FAULT_KINDS, injectFault } from './support/faults';
+import { expect, test } from './support/fixtures';
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
@@ -15,48 +17,22 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS_DIR}/documents-${name}.png` });
 }
 
-/** Signs in with the demo buyer, takes the current company and waits for the dashboard. */
-async function reachDashboard(page: Page): Promise<void> {
+/** Signs in, takes the current company and waits for the dashboard. */
+async function reachDashboard(page: Page, email = 'buyer@demo.test'): Promise<void> {
   await page.goto('/');
   await setPin(page);
-  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  await signIn(page, email, DEMO_PASSWORD);
   await page.getByText('Orbano Traders Pvt Ltd').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  // The dashboard offers its own help on first use.
+  await expect(page.getByTestId('help-overlay')).toBeVisible();
+  await page.getByTestId('help-overlay').click();
+  await expect(page.getByTestId('help-overlay')).toHaveCount(0);
 }
 
-/**
- * Opens the pager. Until the dashboard is registered this resets the store's navigator to the
- * pager directly, found through React's fiber tree (test-only).
- */
-async function openPager(page: Page, tile: string, currentNavPage = 0): Promise<void> {
-  await page.waitForTimeout(1500);
-  const tileButton = page.getByRole('button', { name: tile }).first();
-  if (await tileButton.isVisible()) {
-    await tileButton.click();
-  } else {
-    await page.evaluate(
-      ({ navPage, title }) => {
-        const rootNode = document.getElementById('root') as any;
-        const containerKey = Object.keys(rootNode).find((key) => key.startsWith('__reactContainer'));
-        let fiber = rootNode[containerKey as string];
-        const queue = [fiber];
-        while (queue.length > 0) {
-          fiber = queue.shift();
-          const value = fiber?.memoizedProps?.value;
-          if (value && typeof value.getState === 'function' && value.actions) {
-            value.getState().rootNavigation.reset({
-              index: 0,
-              routes: [{ name: 'AppHome', params: { currentNavPage: navPage, title } }],
-            });
-            return;
-          }
-          if (fiber?.child) queue.push(fiber.child);
-          if (fiber?.sibling) queue.push(fiber.sibling);
-        }
-        throw new Error('store not found');
-      },
-      { navPage: currentNavPage, title: tile },
-    );
-  }
+/** Opens the pager from one of the dashboard's tiles. */
+async function openPager(page: Page, tile: 'orders' | 'invoices'): Promise<void> {
+  await page.getByTestId(`dashboard-tile-${tile}`).click();
   await expect(page.getByTestId('app-home')).toBeVisible();
 }
 
@@ -64,7 +40,7 @@ const orders = (page: Page) => page.getByTestId('document-list-getSalesOrder');
 const invoices = (page: Page) => page.getByTestId('document-list-getSalesInvoice');
 const cards = (list: Locator) => list.locator('[data-testid^="document-card-"]');
 
-async function countOf(request: import('@playwright/test').APIRequestContext, token: string, path: string) {
+async function countOf(request: APIRequestContext, token: string, path: string) {
   const reply = await request.get(`${API_URL}${path}/count/?`, { headers: { Authorization: `Bearer ${token}` } });
   return (await reply.json()) as number;
 }
@@ -99,7 +75,7 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await reachDashboard(page);
-  await openPager(page, 'Purchase Orders');
+  await openPager(page, 'orders');
 
   const token = await accessToken(page);
   const totalOrders = await countOf(request, token, 'purchaseOrder');
@@ -110,6 +86,7 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   await dismissHelp(page, 'help-list-data');
   await expect(page.getByTestId('help-overlay')).toHaveCount(0);
   await shot(page, 'orders');
+  await expectAccessible(page, 'documents-orders');
 
   // Scrolling to the end asks for the next page.
   await cards(orders(page)).first().hover();
@@ -144,6 +121,7 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   // Back to the newest first, then change a draft's status to Open.
   await orders(page).getByTestId('document-sort').click();
   await page.getByRole('menuitem', { name: 'Created Date' }).click();
+  await expect(cards(orders(page)).first()).toContainText(`PO-${String(totalOrders).padStart(4, '0')}`);
   const drafts = cards(orders(page)).filter({ has: page.getByLabel('Draft', { exact: true }) });
   const draft = drafts.first();
   const draftCode = (await draft.getAttribute('data-testid'))!.replace('document-card-', '');
@@ -151,9 +129,11 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   await expect(page.getByTestId('action-chooser')).toBeVisible();
   await expect(page.getByTestId('action-chooser')).toContainText('Actions');
   await shot(page, 'orders-actions');
+  await expectAccessible(page, 'documents-actions');
   await page.getByTestId('action-chooser').getByRole('button', { name: 'Change Status' }).click();
   await expect(page.getByTestId('status-dialog')).toBeVisible();
   await shot(page, 'orders-status-dialog');
+  await expectAccessible(page, 'documents-status-dialog');
   await page.getByRole('radio', { name: 'Open' }).click();
   await page.getByRole('button', { name: 'Save' }).click();
   const changed = orders(page).getByTestId(`document-card-${draftCode}`);
@@ -188,5 +168,62 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   await expect(page.getByRole('tab', { name: 'Suppliers' })).toHaveAttribute('aria-selected', 'true');
   await shot(page, 'suppliers-page');
 
+  // Back on the orders page, the add glyph starts a new purchase order in the editor.
+  await page.getByTestId('pager-dot-0').click();
+  await expect(page.getByRole('heading')).toHaveText('Purchase Orders');
+  await page.getByRole('button', { name: 'add' }).click();
+  await expect(page.getByTestId('general-details-form')).toBeVisible();
+  await shot(page, 'orders-add-editor');
+
   expect(errors).toEqual([]);
+});
+
+test('the add glyph follows the CREATE right of the page shown', async ({ page }) => {
+  await reachDashboard(page, 'viewer@demo.test');
+  await openPager(page, 'invoices');
+  await expect(page.getByRole('heading')).toHaveText('Purchase Invoices');
+  await expect(invoices(page).getByTestId('document-count')).toHaveText(/^Total "20\/\d+" Purchase Invoices$/);
+  await dismissHelp(page, 'viewer-help-list');
+  await dismissHelp(page, 'viewer-help-list-data');
+  await expect(page.getByRole('button', { name: 'add' })).toHaveCount(0);
+  await page.getByTestId('pager-dot-0').click();
+  await expect(page.getByRole('heading')).toHaveText('Purchase Orders');
+  await expect(page.getByRole('button', { name: 'add' })).toBeVisible();
+  await shot(page, 'viewer-orders');
+});
+
+/** Spends the dropped calls left over, so that the next fault meets the next list request. */
+async function spendDrops(request: APIRequestContext): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    try {
+      await request.get(`${API_URL}purchaseOrder/?`);
+      return;
+    } catch {
+      // dropped: one fewer left
+    }
+  }
+}
+
+test('a list page that fails keeps the rows shown and says so, whatever the network did', async ({ page, request }) => {
+  await reachDashboard(page);
+  await openPager(page, 'orders');
+  const count = orders(page).getByTestId('document-count');
+  await expect(count).toHaveText(/^Total "20\/\d+" Purchase Orders$/);
+  await dismissHelp(page, 'faults-help-list');
+  await dismissHelp(page, 'faults-help-list-data');
+  await page.getByRole('button', { name: 'search' }).click();
+  const search = page.getByTestId('app-header-search');
+  for (const [index, kind] of FAULT_KINDS.entries()) {
+    // Chromium sends a dropped request again on each kept-alive connection it holds, so a drop is
+    // set for more calls than it will make and the ones left over are spent below.
+    const fault = kind.fault.drop ? { ...kind.fault, count: 12 } : kind.fault;
+    await injectFault(request, { method: 'GET', pathPrefix: 'purchaseOrder/', ...fault });
+    // Each new search text starts one fresh list, which meets the fault.
+    await search.fill('PO-0123'.slice(0, index + 1));
+    await expect(page.getByText('Unable to fetch the data.').first(), kind.name).toBeVisible();
+    await expect(cards(orders(page)), kind.name).toHaveCount(20);
+    if (kind.fault.drop) await spendDrops(request);
+    await expect(page.getByText('Unable to fetch the data.')).toHaveCount(0, { timeout: 6000 });
+  }
+  await shot(page, 'orders-after-faults');
 });

@@ -29,7 +29,7 @@ export function AppHome(props: ScreenProps<'AppHome'>) {
   return (
     <View style={styles.screen} testID="app-home">
       <Pager ref={pager} initialPage={screen.currentNavPage} pages={pages} onPageSelected={screen.onPageSelected} />
-      <View style={styles.dots}>
+      <View style={styles.dots} accessibilityRole="tablist">
         {swiperNavOptions.map((entry, page) => {
           const isCurrent = page === screen.currentNavPage;
           return (

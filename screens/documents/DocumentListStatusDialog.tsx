@@ -33,6 +33,7 @@ export function DocumentListStatusDialog({
   return (
     <Modal
       isVisible={isVisible}
+      aria-label={title}
       onBackButtonPress={onCancel}
       animationInTiming={SLIDE_MS}
       animationOutTiming={SLIDE_MS}
@@ -51,7 +52,7 @@ export function DocumentListStatusDialog({
               onPress={() => onStatusSelected(status)}
               accessibilityRole="radio"
               accessibilityLabel={label || status}
-              accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
             >
               <View style={[styles.circle, isSelected && styles.circleSelected]}>
                 {isSelected && <Glyph name="check" font="MaterialIcons" size={14} color="white" />}
