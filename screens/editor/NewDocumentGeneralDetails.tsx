@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { CheckBoxField } from '../../components/CheckBoxField';
 import { DetailRow } from '../../components/DetailRow';
 import { FormButton } from '../../components/FormButton';
-import { FormInput } from '../../components/FormInput';
+import { FormInput as PlainFormInput } from '../../components/FormInput';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
@@ -14,9 +15,11 @@ import { headerTitle, ownDocType, showsSupplierGstin, wordsOf } from './generalD
 import { useGeneralDetails } from './useGeneralDetails';
 
 const noop = () => undefined;
+// Each field redraws only when its own props change.
+const FormInput = memo(PlainFormInput);
 
 /** An address chosen through a picker: one line while empty, else as many lines as the address has. */
-function AddressField({
+const AddressField = memo(function AddressField({
   label,
   address,
   onTouch,
@@ -41,7 +44,7 @@ function AddressField({
       testID={testID}
     />
   );
-}
+});
 
 export function NewDocumentGeneralDetails(props: ScreenProps<'NewDocumentGeneralDetails'>) {
   const details = useGeneralDetails(props);

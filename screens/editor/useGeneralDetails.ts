@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../app/routes';
 import { isSignedIn } from '../../services/contract';
 import type { DocumentRecord } from '../../services/contract';
@@ -325,15 +325,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     }
   };
 
-  return {
-    params,
-    mode,
-    form,
-    salesOrder,
-    allowedStatus,
-    methodAttributes,
-    displayLoading: busyCount > 0,
-    isSaveEnabled: canSaveAndContinue(form, docType),
+  const handlers = useStableHandlers({
     setCustomerOrderNumber: (customerOrderNumber: string) => update({ customerOrderNumber }),
     setNote: (note: string) => update({ note }),
     setInstantInvoice: (instantInvoice: boolean) => update({ instantInvoice }),
@@ -345,5 +337,42 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     openPaymentMethodPicker,
     saveAndContinue,
     goBack: () => navigation.goBack(),
+  });
+
+  return {
+    params,
+    mode,
+    form,
+    salesOrder,
+    allowedStatus,
+    methodAttributes,
+    displayLoading: busyCount > 0,
+    isSaveEnabled: canSaveAndContinue(form, docType),
+    ...handlers,
   };
+}
+
+type Handlers = Record<string, (...args: never[]) => unknown>;
+
+/**
+ * Handlers that keep their identity across renders and always run the newest version, so that a
+ * keystroke in one field does not redraw the others.
+ */
+function useStableHandlers<T extends Handlers>(handlers: T): T {
+  const [forwarder] = useState(() => {
+    const box = { latest: handlers };
+    const stable = Object.fromEntries(
+      Object.keys(handlers).map((name) => [
+        name,
+        (...args: never[]) => (box.latest[name] as (...given: never[]) => unknown)(...args),
+      ]),
+    ) as T;
+    return { box, stable };
+  });
+  useLayoutEffect(() => {
+    // The box is this hook's own cell: written after each render, read only when a handler runs.
+    // eslint-disable-next-line react-hooks/immutability
+    forwarder.box.latest = handlers;
+  });
+  return forwarder.stable;
 }
