@@ -1,0 +1,33 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+import { Pager } from './Pager.web';
+
+const pages = ['Orders', 'Invoices', 'Suppliers', 'Settings'].map((name) => <Text key={name}>{name}</Text>);
+
+function scrollTo(x: number) {
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x, y: 0 } } });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('reports a page once scrolling rests on it, not while the swipe passes over the middle', () => {
+  const onPageSelected = jest.fn();
+  render(<Pager initialPage={0} pages={pages} onPageSelected={onPageSelected} />);
+  fireEvent(screen.getByTestId('pager'), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+
+  scrollTo(150);
+  scrollTo(260);
+  act(() => jest.advanceTimersByTime(50));
+  scrollTo(400);
+  expect(onPageSelected).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(200));
+  expect(onPageSelected.mock.calls).toEqual([[1]]);
+
+  // Resting on the same page again reports nothing; going past the last page stays on it.
+  scrollTo(410);
+  act(() => jest.advanceTimersByTime(200));
+  scrollTo(5000);
+  act(() => jest.advanceTimersByTime(200));
+  expect(onPageSelected.mock.calls).toEqual([[1], [3]]);
+});
