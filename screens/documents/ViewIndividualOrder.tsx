@@ -10,6 +10,7 @@ import { mapServerStatusToColor, mapServerStatusToUI } from '../../services/util
 import { LoadingDialog } from '../auth/LoadingDialog';
 import { relatedDocuments, textOf, viewTitleKey, withoutBlankLines } from './documentView';
 import type { RelatedDocument } from './documentView';
+import { useShareDocument } from './useShareDocument';
 import { useViewIndividualOrder } from './useViewIndividualOrder';
 
 function RelatedLine({ entry, onOpen }: { entry: RelatedDocument; onOpen(entry: RelatedDocument): void }) {
@@ -40,12 +41,19 @@ export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
   const view = useViewIndividualOrder(props);
   const { salesOrder } = view;
 
+  const share = useShareDocument(salesOrder);
+  const isShareable = typeof salesOrder.code === 'string' && salesOrder.code !== '';
   useAppHeader(navigation, {
     langKey: viewTitleKey(route.params.endPoint),
     title: route.params.title || 'Purchase Order',
-    leftIcon: 'arrow-back',
-    leftIconFont: 'MaterialIcons',
-    leftIconPress: view.goBack,
+    // With the back arrow in the first place, the second glyph stands just after the title.
+    homeIcon: 'arrow-back',
+    homeIconFont: 'MaterialIcons',
+    homeIconPress: view.goBack,
+    homeIconLabel: text('orbano.mobile.accessibility.back', 'Back'),
+    ...(isShareable
+      ? { leftIcon: 'share', leftIconFont: 'MaterialIcons', leftIconPress: share, leftIconLabel: 'Share as PDF' }
+      : {}),
     ...(view.isEditable ? { rightIcon: 'edit', rightIconFont: 'MaterialIcons', rightIconPress: view.edit } : {}),
   });
 
