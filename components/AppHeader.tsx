@@ -122,7 +122,7 @@ export function AppHeader(props: AppHeaderProps) {
   };
 
   return (
-    <View style={[styles.bar, { paddingTop: topRoom, height: ANDROID_BAR_HEIGHT + topRoom }]} testID="app-header">
+    <View style={[styles.bar, { paddingTop: topRoom, minHeight: ANDROID_BAR_HEIGHT + topRoom }]} testID="app-header">
       <StatusBar style="dark" />
       {mode === SEARCH_MODE ? (
         <>

@@ -33,7 +33,8 @@ export function CheckBoxField({ label = '', checked = false, onChange, disabled 
       onPress={toggle}
       disabled={disabled}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: isChecked, disabled }}
+      aria-checked={isChecked}
+      aria-disabled={disabled}
       accessibilityLabel={label}
       style={styles.row}
       testID={testID}

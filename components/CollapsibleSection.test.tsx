@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { CollapsibleSection, TOGGLE_DURATION_MS } from './CollapsibleSection';
+import { setFontScale } from './testing/fontScale';
 
 jest.mock('./Glyph', () => jest.requireActual('./testing/glyphMock'));
 
@@ -8,7 +9,10 @@ const boxHeight = () => StyleSheet.flatten(screen.getByTestId('address-body').pr
 const toggle = () => fireEvent.press(screen.getByTestId('address-toggle'));
 
 describe('CollapsibleSection', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setFontScale(1);
+  });
   afterEach(() => jest.useRealTimers());
 
   const section = (height: number, isOpen = true) => (
@@ -22,6 +26,12 @@ describe('CollapsibleSection', () => {
     expect(screen.getByText('BILLING ADDRESS')).toBeTruthy();
     expect(screen.getByText('remove')).toBeTruthy();
     expect(boxHeight()).toBe(400);
+  });
+
+  it('opens taller under large system text, so that its content is not cut off', () => {
+    setFontScale(2);
+    render(section(150));
+    expect(boxHeight()).toBe(300);
   });
 
   it('keeps the content until the close animation ends and treats two quick taps as one', () => {

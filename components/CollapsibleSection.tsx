@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors } from '../services/config';
 import { Glyph } from './Glyph';
 import { glyphLabel } from './glyphLabel';
@@ -35,7 +35,8 @@ export function CollapsibleSection({
   children,
   testID,
 }: CollapsibleSectionProps) {
-  const openHeight = openHeightOf(height);
+  // The box grows with the system font size, so that large text inside it is not cut off.
+  const openHeight = openHeightOf(height) * Math.max(1, useWindowDimensions().fontScale);
   const [isMenuOpen, setIsMenuOpen] = useState(isOpen);
   const [, setIsAnimating] = useState(false);
   // Read synchronously, so that a second tap before the next render is ignored too.
@@ -84,7 +85,7 @@ export function CollapsibleSection({
           style={styles.toggle}
           accessibilityRole="button"
           accessibilityLabel={isMenuOpen ? `Collapse ${title}` : `Expand ${title}`}
-          accessibilityState={{ expanded: isMenuOpen }}
+          aria-expanded={isMenuOpen}
           hitSlop={8}
           testID={testID !== undefined ? `${testID}-toggle` : undefined}
         >

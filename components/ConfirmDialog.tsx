@@ -15,7 +15,7 @@ export type ConfirmDialogProps = {
 
 /** A Yes/No question; a tap outside does nothing, the caller closes it by clearing `isVisible`. */
 export function ConfirmDialog({ isVisible, title, message, onYesClick, onNoClick, langObj }: ConfirmDialogProps) {
-  const { titleRef, onShown } = useDialogFocus();
+  const { titleRef, cardRef, onShown } = useDialogFocus();
   const shownTitle = title ? title : 'Title';
   return (
     <Modal
@@ -25,7 +25,7 @@ export function ConfirmDialog({ isVisible, title, message, onYesClick, onNoClick
       onModalShow={onShown}
       aria-label={shownTitle}
     >
-      <View style={styles.card} testID="confirm-dialog" accessibilityViewIsModal>
+      <View style={styles.card} testID="confirm-dialog" accessibilityViewIsModal ref={cardRef} tabIndex={-1}>
         <Text style={styles.title} ref={titleRef} accessibilityRole="header">
           {shownTitle}
         </Text>

@@ -1,18 +1,16 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { colors } from '../services/config';
 import * as platform from '../services/platform';
 import { FormButton } from './FormButton';
 import { ERROR_LINE_HEIGHT, FormInput } from './FormInput';
+import { setFontScale } from './testing/fontScale';
 
 jest.mock('./Glyph', () => jest.requireActual('./testing/glyphMock'));
 
 const flat = (element: { props: { style?: StyleProp<ViewStyle | TextStyle> } }) =>
   (StyleSheet.flatten(element.props.style) ?? {}) as Record<string, unknown>;
-
-const setFontScale = (fontScale: number) =>
-  Dimensions.set({ window: { ...Dimensions.get('window'), fontScale }, screen: Dimensions.get('screen') });
 
 describe('FormInput', () => {
   beforeEach(() => setFontScale(1));

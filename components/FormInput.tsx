@@ -35,6 +35,11 @@ export type FormInputProps = Omit<
 
 export const ERROR_LINE_HEIGHT = 20;
 
+/** In the browser a field that only opens something on a tap is left to its tap layer's name. */
+function webHidden(): object {
+  return isIOS() || isAndroid() ? {} : { 'aria-hidden': true };
+}
+
 /**
  * In the browser the field points at its error line and says it is invalid, and it keeps the focus
  * when Enter submits (there is no on-screen keyboard to put away): the keyboard user stays in place.
@@ -87,11 +92,11 @@ export function FormInput({
   // A screen reader reads the label with the field and the error line after it; for a field that only
   // opens something on a tap, its tap layer below carries the label.
   const accessibility = isTouchOnly
-    ? {}
+    ? webHidden()
     : {
         accessibilityLabel: label,
         accessibilityHint: error ? shownError : undefined,
-        accessibilityState: { disabled },
+        'aria-disabled': disabled,
         ...webFieldProps(error, errorLineId),
       };
 

@@ -7,7 +7,14 @@ import type { StyleProp, TextStyle } from 'react-native';
 /** The glyph fonts the app ships with. */
 export type GlyphFont = 'MaterialIcons' | 'MaterialCommunityIcons' | 'FontAwesome';
 
-type GlyphSetProps = { name: string; size?: number; color?: string; style?: StyleProp<TextStyle>; testID?: string };
+type GlyphSetProps = {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  allowFontScaling?: boolean;
+};
 
 const glyphSets: Record<GlyphFont, ComponentType<GlyphSetProps>> = {
   MaterialIcons: MaterialIcons as unknown as ComponentType<GlyphSetProps>,
@@ -27,5 +34,6 @@ function isGlyphFont(font: string | undefined): font is GlyphFont {
 
 export function Glyph({ font, fallbackFont = 'MaterialIcons', size = 24, ...rest }: GlyphProps) {
   const Set = glyphSets[isGlyphFont(font) ? font : fallbackFont];
-  return <Set size={size} {...rest} />;
+  // A glyph keeps its size under large system text: it sits in boxes drawn for it.
+  return <Set size={size} allowFontScaling={false} {...rest} />;
 }

@@ -19,7 +19,10 @@ export function InitialsAvatar({ name, avatarColor, size = 44, testID }: Initial
       style={[styles.disc, { width: size, height: size, borderRadius: size / 2, backgroundColor: fill }]}
       testID={testID}
     >
-      <Text style={[styles.initials, { fontSize: size * 0.4 }]}>{initialsOf(name)}</Text>
+      {/* The disc keeps its size: the initials may grow only a little with the system font size. */}
+      <Text style={[styles.initials, { fontSize: size * 0.4 }]} maxFontSizeMultiplier={1.3}>
+        {initialsOf(name)}
+      </Text>
     </View>
   );
 }

@@ -11,7 +11,7 @@ export type ProgressDialogProps = {
 
 /** The modal progress dialog that covers a screen while it waits for the service. */
 export function ProgressDialog({ isVisible, title = 'Loading', message = 'Please Wait' }: ProgressDialogProps) {
-  const { titleRef, onShown } = useDialogFocus();
+  const { titleRef, cardRef, onShown } = useDialogFocus();
   return (
     <Modal
       isVisible={isVisible}
@@ -21,7 +21,14 @@ export function ProgressDialog({ isVisible, title = 'Loading', message = 'Please
       onModalShow={onShown}
       aria-label={title}
     >
-      <View style={styles.card} testID="progress-dialog" accessibilityRole="progressbar" accessibilityViewIsModal>
+      <View
+        style={styles.card}
+        testID="progress-dialog"
+        accessibilityRole="progressbar"
+        accessibilityViewIsModal
+        ref={cardRef}
+        tabIndex={-1}
+      >
         <Text style={styles.title} ref={titleRef}>
           {title}
         </Text>

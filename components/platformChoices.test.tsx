@@ -75,6 +75,9 @@ describe('platform differences', () => {
         </AppContextProvider>
       </SafeAreaProvider>,
     );
-    expect(StyleSheet.flatten(screen.getByTestId('app-header').props.style)).toMatchObject({ height, paddingTop });
+    expect(StyleSheet.flatten(screen.getByTestId('app-header').props.style)).toMatchObject({
+      minHeight: height,
+      paddingTop,
+    });
   });
 });

@@ -125,3 +125,42 @@ test('the PIN entry submits with Enter and a wrong PIN is announced with its fie
   await page.keyboard.press('Enter');
   await expect(page.getByText('Login To Continue')).toBeVisible();
 });
+
+// The gallery is in the bundle only when it is built with EXPO_PUBLIC_COMPONENT_GALLERY=1.
+test('the shared components in their states pass the accessibility check', async ({ page }) => {
+  await page.goto('/?gallery');
+  const tabs = page.getByRole('tab');
+  const hasGallery = await tabs
+    .first()
+    .waitFor({ timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  test.skip(!hasGallery, 'this bundle has no component gallery');
+
+  for (const section of ['Inputs', 'Controls', 'Header', 'Popups']) {
+    await page.getByRole('tab', { name: section }).click();
+    await expectAccessible(page, `gallery-${section.toLowerCase()}`);
+  }
+
+  await page.getByRole('button', { name: 'Sort options' }).click();
+  const marked = page.getByRole('menuitem', { name: 'Date (Oldest First)' });
+  await expect(marked).toBeFocused();
+  await expect(marked).toHaveAttribute('aria-current', 'true');
+  await expectAccessible(page, 'gallery-options-popup');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Confirm dialog' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Void Document' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('confirm-dialog')).toBeFocused();
+  await shot(page, 'gallery-confirm-dialog');
+  await expectAccessible(page, 'gallery-confirm-dialog');
+  await tabTo(page, 'button No', 4);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Outcome: no')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Actions' }).click();
+  await expect(page.getByRole('dialog', { name: 'Actions' })).toBeVisible();
+  await expectAccessible(page, 'gallery-action-chooser');
+});

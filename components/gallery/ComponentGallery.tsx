@@ -325,13 +325,14 @@ export function ComponentGallery({ navigation }: ScreenProps<'ComponentGallery'>
 
   return (
     <View style={styles.screen}>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {sections.map((name) => (
           <Text
             key={name}
             onPress={() => setSection(name)}
             style={[styles.tab, name === section && styles.currentTab]}
             accessibilityRole="tab"
+            aria-selected={name === section}
           >
             {name}
           </Text>

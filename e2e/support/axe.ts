@@ -8,7 +8,14 @@ export const AXE_DIR = `${process.env.E2E_RESULTS ?? 'test-results'}/axe`;
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-export type AxeFinding = { id: string; impact: string | null; help: string; targets: string[] };
+export type AxeFinding = {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+  /** axe's account of what is wrong at each target, in the same order. */
+  summaries: string[];
+};
 
 function fileName(screenName: string): string {
   return screenName.replace(/[^\w-]+/g, '-').toLowerCase();
@@ -31,6 +38,7 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
     impact: violation.impact ?? null,
     help: violation.help,
     targets: violation.nodes.map((node) => node.target.join(' ')),
+    summaries: violation.nodes.map((node) => node.failureSummary ?? ''),
   }));
   mkdirSync(AXE_DIR, { recursive: true });
   writeFileSync(
