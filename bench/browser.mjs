@@ -462,7 +462,8 @@ async function timeStep3(page, code) {
       const busy = document.querySelector('[data-testid="total-loading"]');
       const total = document.querySelector('[data-testid="total-sales-value"]');
       if (sent.length === 0 || busy || !total || sent.some((r) => r.repliedAt === null)) return false;
-      return { ms: performance.now() - sent[0].sentAt, lines: sent.length };
+      const lastReply = Math.max(...sent.map((r) => r.repliedAt));
+      return { ms: performance.now() - sent[0].sentAt, network: lastReply - sent[0].sentAt, lines: sent.length };
     },
     before,
     { timeout: 60_000, polling: 'raf' },
@@ -478,7 +479,7 @@ async function recalcBatchFigures(browser, { appUrl, apiUrl, rounds, sizes, shot
   const single = await orderWithLines(apiUrl, token, 1);
   const batch = await orderWithLines(apiUrl, token, sizes.lines);
   const ratios = [];
-  const times = { single: [], batch: [] };
+  const times = { single: [], batch: [], network: [] };
   await timeStep3(page, single); // the first visit shows the coach marks and warms up
   for (let round = 0; round < rounds; round++) {
     const one = await timeStep3(page, single);
@@ -486,6 +487,7 @@ async function recalcBatchFigures(browser, { appUrl, apiUrl, rounds, sizes, shot
     if (all.lines !== sizes.lines) throw new Error(`step 3 priced ${all.lines} of ${sizes.lines} lines`);
     times.single.push(one.ms);
     times.batch.push(all.ms);
+    times.network.push(all.network);
     ratios.push(all.ms / one.ms);
   }
   mkdirSync(shots, { recursive: true });
@@ -497,7 +499,7 @@ async function recalcBatchFigures(browser, { appUrl, apiUrl, rounds, sizes, shot
       name: `editor step 3: ${sizes.lines} lines priced ÷ one line`,
       values: ratios,
       goal: { max: 2, unit: '×' },
-      note: `one line ${median(times.single).toFixed(0)} ms, ${sizes.lines} lines ${median(times.batch).toFixed(0)} ms, from the first request to every line priced on screen`,
+      note: `one line ${median(times.single).toFixed(0)} ms, ${sizes.lines} lines ${median(times.batch).toFixed(0)} ms (of which ${median(times.network).toFixed(0)} ms until the last reply), from the first request to every line priced on screen; one request a line, at most 6 at a time to one host over HTTP/1.1`,
     },
   ];
 }

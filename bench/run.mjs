@@ -23,6 +23,8 @@ const { values: args } = parseArgs({
     rounds: { type: 'string' },
     only: { type: 'string' },
     'skip-build': { type: 'boolean', default: false },
+    // a copy of the app elsewhere, to measure a change before making it
+    app: { type: 'string' },
   },
 });
 const QUICK = args.quick;
@@ -199,6 +201,13 @@ function bundleFigures(appDist, blankDist) {
       detail: { app, appEntry, blank, breakdown: breakdown.slice(0, 40) },
     },
     {
+      id: 'B1e',
+      name: 'web JS loaded at start (gzip), app ÷ blank Expo app',
+      values: [appEntry.gzip / blank.gzip],
+      goal: { unit: '×' },
+      note: 'the scripts index.html loads; the rest, if the app splits its bundle, loads when first needed',
+    },
+    {
       id: 'B1n',
       name: 'phone-only packages in the web bundle',
       values: [nativeOnly.length],
@@ -346,7 +355,7 @@ async function main() {
     !(args['skip-build'] && existsSync(join(appDist, 'index.html')) && existsSync(join(blankDist, 'index.html')))
   ) {
     console.log('building the app and the blank app for the web ...');
-    built.app = await exportWeb(ROOT, appDist, {
+    built.app = await exportWeb(args.app ? resolve(args.app) : ROOT, appDist, {
       EXPO_PUBLIC_API_BASE_URL: API_URL,
       EXPO_PUBLIC_RESET_PASSWORD_PAGES: `${APP_URL}resetPassword`,
     });
