@@ -160,6 +160,7 @@ test('create a supplier with an Indian address and its GSTIN, find it, view it, 
 
   // A bad e-mail is refused with its line; the form keeps what was typed.
   await page.getByTestId('supplier-save').click();
+  await page.getByTestId('supplier-email').scrollIntoViewIfNeeded();
   await expect(page.getByText('Invalid Email ID')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveAccessibleDescription('Invalid Email ID');
   await shot(page, 'editor-invalid-email');
@@ -261,12 +262,11 @@ test('create a supplier with an Indian address and its GSTIN, find it, view it, 
   expect(errors).toEqual([]);
 });
 
-test('a supplier’s actions and purchase invoices', async ({ page }) => {
+test('a supplier’s actions and purchase invoices', async ({ page, request }) => {
   await reachDashboard(page, ['CUSTOMER_INDIVIDUAL_VIEW']);
   await openPager(page, 'Suppliers', 2);
   const first = page.locator('[data-testid^="supplier-card-"]').first();
   await expect(first).toBeVisible();
-  const supplierName = ((await first.textContent()) ?? '').replace(/SUP-\d+$/, '');
 
   const box = await first.boundingBox();
   if (box === null) throw new Error('no card');
@@ -285,14 +285,29 @@ test('a supplier’s actions and purchase invoices', async ({ page }) => {
   await shot(page, 'list-sort');
   await page.getByRole('menuitem', { name: 'Name' }).click();
   await expect(page.getByTestId('options-popup')).toHaveCount(0);
+  await expect(page.locator('[data-testid^="supplier-card-"]').first()).toContainText(/^A/);
 
-  await page.locator('[data-testid^="supplier-card-"]').first().click();
+  // A supplier that has purchase invoices.
+  const bearer = await token(page);
+  const [invoice] = await (
+    await request.get(`${API_URL}purchaseinvoice/?page=1&size=1&`, { headers: { Authorization: `Bearer ${bearer}` } })
+  ).json();
+  const supplierName: string = invoice.supplier.name;
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByTestId('app-header-search').fill(supplierName);
+  await page
+    .locator('[data-testid^="supplier-card-"]')
+    .filter({ hasText: supplierName.slice(0, 20) })
+    .first()
+    .click();
   await expect(page.getByTestId('view-customer')).toBeVisible();
   await page.getByRole('button', { name: 'Purchase Invoices' }).click();
-  await expect(visible(page, 'document-list-getSalesInvoice')).toBeVisible();
-  await expect(page.getByRole('heading')).not.toHaveText('Supplier');
+  const invoices = visible(page, 'document-list-getSalesInvoice');
+  await expect(invoices).toBeVisible();
+  await expect(invoices.getByTestId('document-count')).toHaveText(/^Total "\d+\/\d+" Purchase Invoices$/);
+  await expect(page.getByRole('heading')).toHaveText(supplierName);
+  await expect(invoices.locator('[data-testid^="document-card-"]').first()).toContainText(supplierName.slice(0, 20));
   await shot(page, 'supplier-invoices');
-  void supplierName;
 });
 
 test('a new purchase order’s supplier picker creates a supplier and returns to the order with it', async ({
