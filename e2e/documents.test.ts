@@ -140,6 +140,19 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   await expect(changed.getByLabel('Open', { exact: true })).toBeVisible();
   await shot(page, 'orders-status-changed');
 
+  // A tap opens the document.
+  await changed.click();
+  await expect(page.getByTestId('view-individual-order')).toBeVisible();
+  await expect(page.getByTestId('view-individual-order')).toContainText(draftCode);
+  await shot(page, 'orders-document-opened');
+  // The detail view may offer its own help, and the status change's push banner covers the header a while.
+  const help = page.getByTestId('help-overlay');
+  if (await help.isVisible()) await help.click();
+  await expect(page.getByTestId('notification-banner')).toHaveCount(0, { timeout: 8000 });
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByTestId('view-individual-order')).toHaveCount(0);
+  await expect(page.getByTestId('app-home')).toBeVisible();
+
   // Delete another draft.
   const doomed = drafts.first();
   const doomedCode = (await doomed.getAttribute('data-testid'))!.replace('document-card-', '');
