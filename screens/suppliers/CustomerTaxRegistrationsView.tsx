@@ -3,9 +3,9 @@ import type { ScreenProps } from '../../app/routes';
 import { CheckBoxField } from '../../components/CheckBoxField';
 import { CollapsibleSection } from '../../components/CollapsibleSection';
 import { DetailRow } from '../../components/DetailRow';
-import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { editParams, registrationDetail, registrationSectionHeight, registrationsOf, textOf } from './supplierView';
+import { useSupplierViewHeader } from './useViewCustomer';
 import { styles } from './ViewCustomer';
 
 const ignore = () => undefined;
@@ -16,17 +16,10 @@ export function CustomerTaxRegistrationsView({ navigation, route }: ScreenProps<
   const customer = route.params?.customer ?? {};
   const registrations = registrationsOf(customer);
 
-  useAppHeader(navigation, {
+  useSupplierViewHeader(navigation, {
     langKey: 'billingInfo.registrationNumber',
     title: route.params?.title || 'Tax Registrations',
-    leftIcon: 'arrow-back',
-    leftIconFont: 'MaterialIcons',
-    leftIconPress: () => navigation.goBack(),
-    rightIcon: 'edit',
-    rightIconFont: 'MaterialIcons',
-    rightIconLabel: text('edit', 'Edit'),
-    rightIconPress: () =>
-      navigation.navigate('OBNewCustomer', editParams(customer, route.params?.endPoint, 'Edit Customer')),
+    onEdit: () => navigation.navigate('OBNewCustomer', editParams(customer, route.params?.endPoint, 'Edit Customer')),
   });
 
   return (

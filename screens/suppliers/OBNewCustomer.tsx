@@ -2,14 +2,13 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import type { ScreenProps } from '../../app/routes';
 import { CheckBoxField } from '../../components/CheckBoxField';
 import { CollapsibleSection } from '../../components/CollapsibleSection';
-import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { isIOS } from '../../services/platform';
 import { ProgressDialog } from '../../components/ProgressDialog';
-import { StepBar } from './StepBar';
+import { AddSectionButton, EditorButtons, StepBar } from './EditorParts';
 import { addressSectionHeight, needsState } from './supplierForm';
 import { useNewCustomer } from './useNewCustomer';
 
@@ -141,30 +140,15 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
             </CollapsibleSection>
           </View>
         ))}
-        <FormButton
-          text={text('addressbox.newAddress', 'Add New Address')}
-          isCancelButton
-          icon="add"
-          iconFont="MaterialIcons"
-          onPress={editor.addAddress}
-          style={styles.addButton}
-        />
+        <AddSectionButton text={text('addressbox.newAddress', 'Add New Address')} onPress={editor.addAddress} />
       </ScrollView>
-      <View style={styles.buttons}>
-        <FormButton
-          text={text('cancel', 'Cancel')}
-          isCancelButton
-          style={styles.button}
-          onPress={() => navigation.goBack()}
-        />
-        <FormButton
-          text={text('orbano.mobile.message.inventory.saveandcontinue', 'Save & Continue')}
-          disabled={!editor.canSave}
-          style={styles.button}
-          onPress={() => void editor.save()}
-          testID="supplier-save"
-        />
-      </View>
+      <EditorButtons
+        saveText={text('orbano.mobile.message.inventory.saveandcontinue', 'Save & Continue')}
+        isSaveDisabled={!editor.canSave}
+        saveTestID="supplier-save"
+        onCancel={() => navigation.goBack()}
+        onSave={() => void editor.save()}
+      />
       {isIOS() && (
         <ProgressDialog
           isVisible={editor.displayLoading}
@@ -181,7 +165,4 @@ export const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   rule: { borderBottomWidth: 1, borderBottomColor: '#D9D9D9', marginBottom: 6 },
   typesHeading: { fontSize: 14, color: colors.detailsTitleColor, marginTop: 10, marginBottom: 4 },
-  addButton: { marginTop: 12 },
-  buttons: { flexDirection: 'row', padding: 10, gap: 10 },
-  button: { flex: 1 },
 });

@@ -2,14 +2,13 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import type { ScreenProps } from '../../app/routes';
 import { CheckBoxField } from '../../components/CheckBoxField';
 import { CollapsibleSection } from '../../components/CollapsibleSection';
-import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { LoadingDialog } from '../auth/LoadingDialog';
 import { checkCharacterWarning, gstinErrorText } from './gstin';
 import { styles as editorStyles } from './OBNewCustomer';
-import { StepBar } from './StepBar';
+import { AddSectionButton, EditorButtons, StepBar } from './EditorParts';
 import { useTaxRegistrationsEntry } from './useTaxRegistrationsEntry';
 
 const SECTION_HEIGHT = 430;
@@ -124,29 +123,17 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
             </View>
           );
         })}
-        <FormButton
+        <AddSectionButton
           text={text('taxRegistration.newTaxReg', 'New Tax Registration')}
-          isCancelButton
-          icon="add"
-          iconFont="MaterialIcons"
           onPress={entry.addRegistration}
-          style={editorStyles.addButton}
         />
       </ScrollView>
-      <View style={editorStyles.buttons}>
-        <FormButton
-          text={text('cancel', 'Cancel')}
-          isCancelButton
-          style={editorStyles.button}
-          onPress={() => navigation.goBack()}
-        />
-        <FormButton
-          text={text('button.save', 'Save')}
-          style={editorStyles.button}
-          onPress={() => void entry.save()}
-          testID="registrations-save"
-        />
-      </View>
+      <EditorButtons
+        saveText={text('button.save', 'Save')}
+        saveTestID="registrations-save"
+        onCancel={() => navigation.goBack()}
+        onSave={() => void entry.save()}
+      />
       <LoadingDialog isVisible={entry.displayLoading} />
     </View>
   );

@@ -4,29 +4,21 @@ import { CheckBoxField } from '../../components/CheckBoxField';
 import { CollapsibleSection } from '../../components/CollapsibleSection';
 import { DetailRow } from '../../components/DetailRow';
 import { FormButton } from '../../components/FormButton';
-import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { LoadingDialog } from '../auth/LoadingDialog';
 import { addressSectionHeight, addressValue, addressesOf, editParams, textOf } from './supplierView';
-import { useViewCustomer } from './useViewCustomer';
+import { useSupplierViewHeader, useViewCustomer } from './useViewCustomer';
 
 export function ViewCustomer(props: ScreenProps<'ViewCustomer'>) {
   const { navigation, route } = props;
   const text = useTexts();
   const { customer, displayLoading } = useViewCustomer(props);
 
-  useAppHeader(navigation, {
+  useSupplierViewHeader(navigation, {
     langKey: 'menu.purchase.newSupplier',
     title: route.params?.title || 'Supplier',
-    leftIcon: 'arrow-back',
-    leftIconFont: 'MaterialIcons',
-    leftIconPress: () => navigation.goBack(),
-    rightIcon: 'edit',
-    rightIconFont: 'MaterialIcons',
-    rightIconLabel: text('edit', 'Edit'),
-    rightIconPress: () =>
-      navigation.navigate('OBNewCustomer', editParams(customer, route.params?.endPoint, 'Edit Supplier')),
+    onEdit: () => navigation.navigate('OBNewCustomer', editParams(customer, route.params?.endPoint, 'Edit Supplier')),
   });
 
   return (

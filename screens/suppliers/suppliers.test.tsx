@@ -328,6 +328,30 @@ describe('supplier list', () => {
     expect(countLine()).toBe('Total "0" Suppliers');
   });
 
+  it('asks for a page that failed again at the next end of the list, and lists no supplier twice', async () => {
+    const pages: string[] = [];
+    let isSecondPageDown = true;
+    const row = (n: number) => ({ code: `SUP-${String(n).padStart(4, '0')}`, name: `Supplier ${n}` });
+    server.use(
+      http.get(`${API}supplier/count/`, () => HttpResponse.json(22)),
+      http.get(`${API}supplier/`, ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page') ?? '';
+        pages.push(page);
+        if (page === '1') return HttpResponse.json(Array.from({ length: 20 }, (_, i) => row(22 - i)));
+        if (isSecondPageDown) return HttpResponse.error();
+        return HttpResponse.json([row(3), row(2), row(1)]);
+      }),
+    );
+    showList().focus();
+    await waitFor(() => expect(countLine()).toBe('Total "20/22" Suppliers'), WAIT);
+    fireEvent(screen.getByTestId('supplier-rows'), 'endReached');
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Unable to fetch suppliers', 'danger'), WAIT);
+    isSecondPageDown = false;
+    fireEvent(screen.getByTestId('supplier-rows'), 'endReached');
+    await waitFor(() => expect(countLine()).toBe('Total "22/22" Suppliers'), WAIT);
+    expect(pages).toEqual(['1', '2', '2']);
+  });
+
   it('shows only the latest list when an older reply arrives after it', async () => {
     const queries: Record<string, string>[] = [];
     server.use(

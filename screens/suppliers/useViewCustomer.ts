@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../app/routes';
+import { useAppHeader } from '../../components/useAppHeader';
+import { useTexts } from '../../components/useTexts';
 import { useAppContext } from '../../app/store';
 import type { SupplierRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
@@ -46,4 +48,25 @@ export function useViewCustomer({ route }: ScreenProps<'ViewCustomer'>) {
   }, []);
 
   return { customer, displayLoading };
+}
+
+type HeaderNavigation = Parameters<typeof useAppHeader>[0] & { goBack(): void };
+
+/** The header of the supplier's read-only views: back, the title and the edit glyph. */
+export function useSupplierViewHeader(
+  navigation: HeaderNavigation,
+  { langKey, title, onEdit }: { langKey: string; title: string; onEdit(): void },
+) {
+  const text = useTexts();
+  useAppHeader(navigation, {
+    langKey,
+    title,
+    leftIcon: 'arrow-back',
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: () => navigation.goBack(),
+    rightIcon: 'edit',
+    rightIconFont: 'MaterialIcons',
+    rightIconLabel: text('edit', 'Edit'),
+    rightIconPress: onEdit,
+  });
 }

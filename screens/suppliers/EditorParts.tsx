@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppContext } from '../../app/store';
+import { FormButton } from '../../components/FormButton';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { stepTexts } from './supplierForm';
@@ -25,7 +26,42 @@ export function StepBar({ step }: { step: 1 | 2 }) {
   );
 }
 
+/** The outlined button under the sections that appends one more. */
+export function AddSectionButton({ text, onPress }: { text: string; onPress(): void }) {
+  return (
+    <FormButton text={text} isCancelButton icon="add" iconFont="MaterialIcons" onPress={onPress} style={styles.add} />
+  );
+}
+
+export type EditorButtonsProps = {
+  saveText: string;
+  isSaveDisabled?: boolean;
+  saveTestID: string;
+  onCancel(): void;
+  onSave(): void;
+};
+
+/** "Cancel" and the save button at the foot of both editor steps. */
+export function EditorButtons({ saveText, isSaveDisabled = false, saveTestID, onCancel, onSave }: EditorButtonsProps) {
+  const text = useTexts();
+  return (
+    <View style={styles.buttons}>
+      <FormButton text={text('cancel', 'Cancel')} isCancelButton style={styles.button} onPress={onCancel} />
+      <FormButton
+        text={saveText}
+        disabled={isSaveDisabled}
+        style={styles.button}
+        onPress={onSave}
+        testID={saveTestID}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  add: { marginTop: 12 },
+  buttons: { flexDirection: 'row', padding: 10, gap: 10 },
+  button: { flex: 1 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
