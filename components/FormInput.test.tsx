@@ -126,11 +126,16 @@ describe('FormInput', () => {
     render(
       <>
         <FormInput label="Phone" value="" onChangeText={jest.fn()} accessibilityLabel="Phone, Invalid" testID="phone" />
-        <FormInput label="Country" value="" onChangeText={jest.fn()} onTouch={jest.fn()} testID="country" />
+        <FormInput label="Country" value="India" onChangeText={jest.fn()} onTouch={jest.fn()} error testID="country" />
       </>,
     );
     expect(screen.getByLabelText('Phone, Invalid')).toBe(screen.getByTestId('phone'));
-    expect(screen.getAllByLabelText('Country')).toEqual([screen.getByRole('button', { name: 'Country' })]);
+    const tapLayer = screen.getByRole('button', { name: 'Country' });
+    expect(screen.getAllByLabelText('Country')).toEqual([tapLayer]);
+    expect(tapLayer.props).toMatchObject({
+      accessibilityValue: { text: 'India' },
+      accessibilityHint: 'Required Field',
+    });
   });
 });
 

@@ -41,6 +41,15 @@ function webHidden(): object {
 }
 
 /**
+ * The tap layer of a field that opens a picker tells the chosen value on the phones; in the browser
+ * it points at the error line.
+ */
+function tapLayerProps(value: string, error: boolean, errorLineId: string): object {
+  if (isIOS() || isAndroid()) return { accessibilityValue: { text: value } };
+  return error ? { 'aria-describedby': errorLineId } : {};
+}
+
+/**
  * In the browser the field points at its error line and says it is invalid, and it keeps the focus
  * when Enter submits (there is no on-screen keyboard to put away): the keyboard user stays in place.
  */
@@ -207,6 +216,8 @@ export function FormInput({
           onPress={() => onTouch()}
           accessibilityRole="button"
           accessibilityLabel={label}
+          accessibilityHint={error ? shownError : undefined}
+          {...tapLayerProps(value, error, errorLineId)}
           testID={testID !== undefined ? `${testID}-touch` : 'form-input-touch'}
         />
       )}

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useAppHeader } from '../../components/useAppHeader';
@@ -34,7 +34,8 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
   const nextField = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
   return (
     <View style={styles.screen} testID="change-pin-screen">
-      <View style={styles.fields}>
+      {/* Scrolls when large system text makes the fields taller than the screen. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
         <FormInput
           {...pinField}
           label={text('orbano.mobile.message.oldPin', 'Old PIN')}
@@ -71,7 +72,7 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
           onSubmitEditing={save}
           testID="change-pin-confirm"
         />
-      </View>
+      </ScrollView>
       <View style={styles.buttons}>
         <FormButton
           text={text('cancel', 'Cancel')}
@@ -89,7 +90,8 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  fields: { flex: 1, paddingHorizontal: 20, paddingTop: 16 },
+  fill: { flex: 1 },
+  fields: { paddingHorizontal: 20, paddingTop: 16 },
   buttons: { flexDirection: 'row', paddingHorizontal: 14, paddingBottom: 16 },
   button: { flex: 1, marginHorizontal: 6 },
 });

@@ -79,6 +79,7 @@ export function PinLogin(props: ScreenProps<'PinLogin'>) {
         style={styles.serverCorner}
         onLongPress={screen.openChooseServer}
         accessible={false}
+        tabIndex={-1}
         testID="choose-server-corner"
       />
       {screen.displayLoading && <BusyOverlay />}
