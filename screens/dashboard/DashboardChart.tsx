@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts';
+// The package root pulls in every chart kind; the dashboard draws only lines.
+import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 import { colors } from '../../services/config';
 import { formatPrice } from '../../services/utils';
 import { abbreviateAmount } from './dashboard';
