@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { API_URL, DEMO_PASSWORD, enterPin, launch, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
+import { expectAccessible } from './support/axe';
+import { expect, test } from './support/fixtures';
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
@@ -14,6 +15,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS_DIR}/dashboard-${name}.png` });
+  await expectAccessible(page, `dashboard ${name}`);
 }
 
 const chartLines = (page: Page) =>
@@ -104,6 +106,8 @@ test('dashboard: chart, period, legend, lists and tiles; a relaunch with the PIN
   await expect(page.getByTestId('dashboard-list-choice')).toHaveText(/Overdue Invoices/);
   await shot(page, 'overdue');
   await page.getByTestId('dashboard-list-choice').click();
+  await expect(page.getByText('Old Draft Orders')).toBeVisible();
+  await shot(page, 'list-picker');
   await page.getByText('Old Draft Orders').click();
   await expect(page.getByTestId('dashboard-list-choice')).toHaveText(/Old Draft Orders/);
   await shot(page, 'old-drafts');

@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
+import { expectAccessible } from './support/axe';
+import { expect, test } from './support/fixtures';
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
@@ -14,6 +15,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS_DIR}/documentViews-${name}.png` });
+  await expectAccessible(page, `document views ${name}`);
 }
 
 /** Touches away every help overlay that shows within a moment. */

@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
+import { expectAccessible } from './support/axe';
+import { expect, test } from './support/fixtures';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -12,6 +13,7 @@ test.afterAll(async ({ request }) => {
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS_DIR}/editor-${name}.png` });
+  await expectAccessible(page, `editor ${name}`);
 }
 
 async function reachDashboard(page: Page): Promise<void> {
@@ -153,7 +155,7 @@ test.describe('editor steps 1 and 2', () => {
     const first = cards.nth(0);
     const second = cards.nth(1);
     await first.getByRole('button', { name: 'ADD ITEM' }).click();
-    await first.getByRole('button', { name: /^One more/ }).click();
+    await first.getByRole('button', { name: /^Increase quantity/ }).click();
     await expect(first.getByTestId('quantity-field')).toHaveValue('02');
     await second.getByRole('button', { name: 'ADD ITEM' }).click();
     await expect(page.getByTestId('selection-summary')).toHaveText('2 ITEMS | ');

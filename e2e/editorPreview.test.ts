@@ -1,6 +1,7 @@
-import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page, Response } from '@playwright/test';
 import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
+import { expectAccessible } from './support/axe';
+import { expect, test } from './support/fixtures';
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
@@ -15,6 +16,7 @@ type Rec = Record<string, any>;
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `${SHOTS_DIR}/editor-preview-${name}.png` });
+  await expectAccessible(page, `editor preview ${name}`);
 }
 
 const ORDER_EDITOR = {

@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
   API_URL,
@@ -13,6 +12,7 @@ import {
   storedSession,
 } from './support/auth';
 import { expectAccessible } from './support/axe';
+import { expect, test } from './support/fixtures';
 
 const EMAIL = 'buyer@demo.test';
 
@@ -25,6 +25,7 @@ test.afterAll(async ({ request }) => {
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS_DIR}/settings-${name}.png` });
+  await expectAccessible(page, `settings ${name}`);
 }
 
 const settingsPage = (page: Page) => page.getByTestId('settings-page').last();
@@ -119,7 +120,6 @@ test('the language changes every screen at once and stays after a relaunch', asy
   await expect(settingsPage(page).getByText('English (UK)')).toBeVisible();
   await expect(settingsPage(page).getByText('Orbano Traders Pvt Ltd')).toBeVisible();
   await shot(page, 'page');
-  await expectAccessible(page, 'settings page');
 
   await settingsPage(page).getByRole('button', { name: 'Change Language' }).click();
   await expect(page.getByTestId('language-options')).toBeVisible();
@@ -128,7 +128,6 @@ test('the language changes every screen at once and stays after a relaunch', asy
   await expect(page.getByTestId('language-english_in').getByLabel('Selected')).toHaveCount(1);
   await expect(page.getByLabel('Selected')).toHaveCount(1);
   await shot(page, 'languages');
-  await expectAccessible(page, 'settings languages');
 
   await page.getByRole('button', { name: 'search' }).click();
   await page.getByTestId('app-header-search').fill('hin');
@@ -195,7 +194,6 @@ test('a push message shows the banner and raises the badge; reading the list cle
   await expect(page.getByText('Invoice approved')).toBeVisible();
   await expect(page.getByText('PI-1001 was approved.')).toBeVisible();
   await shot(page, 'notifications');
-  await expectAccessible(page, 'settings notifications');
   const readList = await page.evaluate(() => localStorage.getItem('orbano_purchases:readNotifications'));
   expect(JSON.parse(readList ?? '[]')).toHaveLength(unread);
 

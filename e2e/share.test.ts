@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 test.beforeEach(async ({ request }) => {
@@ -51,6 +52,7 @@ test('an order shared as a PDF: the printed page carries its number, both GSTINs
   await dismissHelp(page);
 
   await page.screenshot({ path: `${SHOTS_DIR}/share-detail-header.png` });
+  await expectAccessible(page, 'share detail');
   // The browser's print dialog would print the page laid out in the hidden frame.
   await page.getByRole('button', { name: 'Share as PDF' }).click();
   const frame = page.getByTestId('print-frame');

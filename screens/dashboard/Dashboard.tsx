@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ImageSourcePropType, ListRenderItem } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
@@ -24,11 +24,6 @@ const tileImages: Record<DashboardTile['key'], ImageSourcePropType> = {
 };
 
 const rowKey = (row: DashboardRow) => String(row.primaryId);
-const rowLayout = (_rows: ArrayLike<DashboardRow> | null | undefined, index: number) => ({
-  length: RECENT_ROW_HEIGHT,
-  offset: RECENT_ROW_HEIGHT * index,
-  index,
-});
 
 type ChoiceTitleProps = { label: string; onPress(): void; testID: string };
 
@@ -48,6 +43,17 @@ function ChoiceTitle({ label, onPress, testID }: ChoiceTitleProps) {
   );
 }
 
+/** In the browser Space flips a focused switch, as Enter already does (the web build's key events). */
+function spaceFlips(flip: () => void): object {
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      flip();
+    },
+  };
+}
+
 type LegendEntryProps = { label: string; color: string; isShown: boolean; onPress(): void; testID: string };
 
 function LegendEntry({ label, color, isShown, onPress, testID }: LegendEntryProps) {
@@ -56,9 +62,10 @@ function LegendEntry({ label, color, isShown, onPress, testID }: LegendEntryProp
       <View style={[styles.legendSquare, { backgroundColor: color }, !isShown && styles.legendHidden]} />
       <Pressable
         onPress={onPress}
+        {...spaceFlips(onPress)}
         accessibilityRole="switch"
         accessibilityLabel={label}
-        accessibilityState={{ checked: isShown }}
+        aria-checked={isShown}
         testID={testID}
         hitSlop={6}
       >
@@ -72,6 +79,15 @@ export function Dashboard(props: ScreenProps<'Dashboard'>) {
   const text = useTexts();
   const dashboard = useDashboard(props);
   const { chartData, chartPeriod, selectedListOption, listData, tiles } = dashboard;
+  const rowHeight = RECENT_ROW_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
+  const rowLayout = useCallback(
+    (_rows: ArrayLike<DashboardRow> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
 
   useAppHeader(props.navigation, {
     langKey: 'basedata.Purchase_Dashboard',
@@ -94,26 +110,25 @@ export function Dashboard(props: ScreenProps<'Dashboard'>) {
 
   const area = chartArea(chartData, dashboard.displayOrderLine, dashboard.displayInvoiceLine);
   const noData = text('orbano.mobile.message.dashboard.nodata', 'No Data');
+  const periodLabel = text(chartPeriod.langKey, chartPeriod.title);
+  const ordersLabel = text('sales.home.salesOrder', 'Orders');
+  const invoicesLabel = text('purchase.home.purchaseInvoice', 'Invoices');
 
   return (
     <View style={styles.screen} testID="dashboard">
       <View style={styles.chartCard}>
         <View style={styles.chartHead}>
-          <ChoiceTitle
-            label={text(chartPeriod.langKey, chartPeriod.title)}
-            onPress={dashboard.openPeriodChoice}
-            testID="dashboard-period"
-          />
+          <ChoiceTitle label={periodLabel} onPress={dashboard.openPeriodChoice} testID="dashboard-period" />
           <View style={styles.legend}>
             <LegendEntry
-              label={text('sales.home.salesOrder', 'Orders')}
+              label={ordersLabel}
               color={ORDER_COLOR}
               isShown={dashboard.displayOrderLine}
               onPress={dashboard.toggleOrderLine}
               testID="legend-orders"
             />
             <LegendEntry
-              label={text('purchase.home.purchaseInvoice', 'Invoices')}
+              label={invoicesLabel}
               color={INVOICE_COLOR}
               isShown={dashboard.displayInvoiceLine}
               onPress={dashboard.toggleInvoiceLine}
@@ -123,7 +138,16 @@ export function Dashboard(props: ScreenProps<'Dashboard'>) {
         </View>
         <View style={styles.chartArea}>
           {area.kind === 'chart' && (
-            <DashboardChart series={area.series} spacing={area.spacing} xLabels={area.xLabels} />
+            <DashboardChart
+              series={area.series}
+              spacing={area.spacing}
+              xLabels={area.xLabels}
+              label={[
+                periodLabel,
+                ...(dashboard.displayOrderLine ? [ordersLabel] : []),
+                ...(dashboard.displayInvoiceLine ? [invoicesLabel] : []),
+              ].join(', ')}
+            />
           )}
           {area.kind === 'noData' && (
             <View style={styles.centred}>
@@ -146,6 +170,11 @@ export function Dashboard(props: ScreenProps<'Dashboard'>) {
         </View>
         {listData.length > 0 ? (
           <FlatList
+            // The rows are not touchable: the list itself takes the focus so that it can be scrolled
+            // with the keyboard.
+            tabIndex={0}
+            aria-label={text(selectedListOption.langKey, selectedListOption.title)}
+            role="group"
             data={listData}
             keyExtractor={rowKey}
             renderItem={renderRow}

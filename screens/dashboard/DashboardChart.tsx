@@ -11,6 +11,8 @@ export type DashboardChartProps = {
   series: ChartSeries[];
   spacing: number;
   xLabels: string[];
+  /** What a screen reader says for the chart: the period and the lines shown. */
+  label: string;
 };
 
 const CHART_HEIGHT = 120;
@@ -30,10 +32,10 @@ function PointerLabel({ week, series, values }: { week: string; series: ChartSer
 }
 
 /** The weekly lines, placed by position so that the n-th points of every series share one place. */
-export const DashboardChart = memo(function DashboardChart({ series, spacing, xLabels }: DashboardChartProps) {
+export const DashboardChart = memo(function DashboardChart({ series, spacing, xLabels, label }: DashboardChartProps) {
   const largest = Math.max(0, ...series.flatMap((entry) => entry.data.map((point) => point.y)));
   return (
-    <View testID="dashboard-chart">
+    <View testID="dashboard-chart" accessibilityRole="image" accessibilityLabel={label}>
       <LineChart
         dataSet={series.map((entry) => ({
           data: entry.data.map((point) => ({ value: point.y })),

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Glyph } from '../../components/Glyph';
 import { DEFAULT_AVATAR_COLOR, InitialsAvatar } from '../../components/InitialsAvatar';
 import { colors } from '../../services/config';
@@ -13,6 +13,7 @@ export type RecentDocumentRowProps = {
   amountKey: string;
 };
 
+/** A row's height with its margins at the normal font size; it grows with a larger one. */
 export const RECENT_ROW_HEIGHT = 76;
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -32,8 +33,9 @@ export const RecentDocumentRow = memo(function RecentDocumentRow({
 }: RecentDocumentRowProps) {
   const name = textOf(item[nameKey]);
   const amount = amountText(item[amountKey]);
+  const height = RECENT_ROW_HEIGHT * Math.max(1, useWindowDimensions().fontScale) - 8;
   return (
-    <View style={styles.card} testID={`recent-row-${textOf(item.primaryId)}`}>
+    <View style={[styles.card, { height }]} testID={`recent-row-${textOf(item.primaryId)}`}>
       <InitialsAvatar name={name} avatarColor={colors.avatarColorList[index % 10] ?? DEFAULT_AVATAR_COLOR} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
@@ -57,7 +59,6 @@ export const RecentDocumentRow = memo(function RecentDocumentRow({
 
 const styles = StyleSheet.create({
   card: {
-    height: RECENT_ROW_HEIGHT - 8,
     marginVertical: 4,
     marginHorizontal: 12,
     paddingHorizontal: 12,

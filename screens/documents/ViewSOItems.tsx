@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useAppContext } from '../../app/store';
@@ -12,20 +12,16 @@ import { editorParams, ITEMS_HELP_PAGE, quantityText, textOf, viewTitleKey } fro
 
 type Line = Record<string, any>;
 
+/** A line's height at the normal font size; it grows with a larger one. */
 const LINE_HEIGHT = 48;
 const lineKey = (line: Line, index: number) => `${index}-${textOf(line?.code)}`;
-const lineLayout = (_lines: ArrayLike<Line> | null | undefined, index: number) => ({
-  length: LINE_HEIGHT,
-  offset: LINE_HEIGHT * index,
-  index,
-});
 
-type ItemLineProps = { line: Line; index: number; onOpen(line: Line): void };
+type ItemLineProps = { line: Line; index: number; height: number; onOpen(line: Line): void };
 
-const ItemLine = memo(function ItemLine({ line, index, onOpen }: ItemLineProps) {
+const ItemLine = memo(function ItemLine({ line, index, height, onOpen }: ItemLineProps) {
   const name = textOf(line?.inventoryItemUnit?.inventoryItem?.name);
   return (
-    <View style={styles.line} testID={`item-line-${index}`}>
+    <View style={[styles.line, { height }]} testID={`item-line-${index}`}>
       <Pressable
         style={styles.nameCell}
         onPress={() => onOpen(line)}
@@ -83,10 +79,19 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const lineHeight = LINE_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
+  const lineLayout = useCallback(
+    (_lines: ArrayLike<Line> | null | undefined, index: number) => ({
+      length: lineHeight,
+      offset: lineHeight * index,
+      index,
+    }),
+    [lineHeight],
+  );
   const openLine = useCallback((line: Line) => navigation.push('SOItemDetails', { lineItem: line }), [navigation]);
   const renderLine: ListRenderItem<Line> = useCallback(
-    ({ item, index }) => <ItemLine line={item} index={index} onOpen={openLine} />,
-    [openLine],
+    ({ item, index }) => <ItemLine line={item} index={index} height={lineHeight} onOpen={openLine} />,
+    [openLine, lineHeight],
   );
 
   return (
@@ -112,7 +117,7 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   band: { backgroundColor: colors.stepperBackground, alignItems: 'center', paddingVertical: 16 },
-  bandTitle: { fontSize: 13, color: colors.detailsInternalTitleColor },
+  bandTitle: { fontSize: 13, color: colors.detailsTitleColor },
   total: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   totalText: { fontSize: 24, fontWeight: '600', color: colors.iconsColor },
   heads: {
@@ -125,7 +130,6 @@ const styles = StyleSheet.create({
   },
   head: { fontSize: 13, fontWeight: '600', color: colors.detailsTitleColor },
   line: {
-    height: LINE_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   code: { fontSize: 12, color: colors.detailsInternalTitleColor },
   picture: { height: PICTURE_HEIGHT, width: '100%', marginVertical: 6 },
   noPicture: { backgroundColor: '#D8D8D8', alignItems: 'center', justifyContent: 'center' },
-  noPictureText: { fontSize: 11, color: colors.textCountColor, textAlign: 'center' },
+  noPictureText: { fontSize: 11, color: colors.detailsTitleColor, textAlign: 'center' },
   name: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor },
   stock: { fontSize: 12, color: colors.detailsInternalTitleColor, marginTop: 2 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#D0D0D0', marginVertical: 8 },

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors } from '../../services/config';
 import { t } from '../../services/utils';
 import { ItemPriceLine } from './ItemPriceLine';
@@ -13,7 +13,7 @@ export type ItemListCardProps = {
   langObj: Record<string, string>;
 };
 
-/** Every row of the list view has this height. */
+/** Every row of the list view has this height at the normal font size; it grows with a larger one. */
 export const LIST_CARD_HEIGHT = 92;
 
 export const ItemListCard = memo(function ItemListCard({
@@ -23,8 +23,9 @@ export const ItemListCard = memo(function ItemListCard({
   langObj,
 }: ItemListCardProps) {
   const name = String(product.name ?? '');
+  const height = LIST_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
   return (
-    <View style={styles.row} testID={`item-card-${product.code}`}>
+    <View style={[styles.row, { height }]} testID={`item-card-${product.code}`}>
       <View style={styles.texts}>
         <View style={styles.firstLine}>
           <Text style={styles.small} numberOfLines={1}>
@@ -53,7 +54,6 @@ export const ItemListCard = memo(function ItemListCard({
 
 const styles = StyleSheet.create({
   row: {
-    height: LIST_CARD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

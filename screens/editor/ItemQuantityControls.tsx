@@ -22,6 +22,7 @@ export const ItemQuantityControls = memo(function ItemQuantityControls({
   // What the user is typing, shown until the field is left; a quantity from elsewhere replaces it.
   const [draft, setDraft] = useState<string | null>(null);
   const [shownQuantity, setShownQuantity] = useState(itemQuantity);
+  const [isFocused, setIsFocused] = useState(false);
   if (shownQuantity !== itemQuantity) {
     setShownQuantity(itemQuantity);
     setDraft(null);
@@ -33,7 +34,7 @@ export const ItemQuantityControls = memo(function ItemQuantityControls({
       <Pressable
         onPress={() => onQuantityChange(itemQuantity + 1)}
         accessibilityRole="button"
-        accessibilityLabel={addText}
+        accessibilityLabel={`${addText} ${itemName}`}
         style={styles.addButton}
         testID="add-item-button"
       >
@@ -47,7 +48,7 @@ export const ItemQuantityControls = memo(function ItemQuantityControls({
       <Pressable
         onPress={() => onQuantityChange(itemQuantity - 1)}
         accessibilityRole="button"
-        accessibilityLabel={`One less ${itemName}`}
+        accessibilityLabel={`${t(langObj, 'orbano.mobile.message.decrease', 'Decrease quantity')} ${itemName}`}
         hitSlop={8}
         testID="quantity-minus"
       >
@@ -60,17 +61,21 @@ export const ItemQuantityControls = memo(function ItemQuantityControls({
           const quantity = typedQuantity(text);
           if (quantity !== undefined) onQuantityChange(quantity);
         }}
-        onBlur={() => setDraft(null)}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => {
+          setIsFocused(false);
+          setDraft(null);
+        }}
         keyboardType="number-pad"
         selectTextOnFocus
-        accessibilityLabel={`Quantity of ${itemName}`}
-        style={styles.quantity}
+        accessibilityLabel={`${t(langObj, 'sales.salesOrder.qty', 'Quantity')} ${itemName}`}
+        style={[styles.quantity, isFocused && styles.quantityFocused]}
         testID="quantity-field"
       />
       <Pressable
         onPress={() => onQuantityChange(itemQuantity + 1)}
         accessibilityRole="button"
-        accessibilityLabel={`One more ${itemName}`}
+        accessibilityLabel={`${t(langObj, 'orbano.mobile.message.increase', 'Increase quantity')} ${itemName}`}
         hitSlop={8}
         testID="quantity-plus"
       >
@@ -100,7 +105,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
     borderBottomWidth: 1,
     borderBottomColor: '#D9D9D9',
+    // The focus shows as a thicker underline in place of the browser's ring.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  quantityFocused: { borderBottomWidth: 2, borderBottomColor: colors.iconsColor },
 });

@@ -1,5 +1,14 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useAppContext } from '../../app/store';
 import { Glyph } from '../../components/Glyph';
@@ -17,17 +26,21 @@ import { useItemListing } from './useItemListing';
 import type { CatalogItem } from './useItemListing';
 
 const keyOf = (item: CatalogItem) => String(item.code);
-const listLayout = (_data: ArrayLike<CatalogItem> | null | undefined, index: number) => ({
-  length: LIST_CARD_HEIGHT,
-  offset: LIST_CARD_HEIGHT * index,
-  index,
-});
 
 export function NewDocumentItemListing(props: ScreenProps<'NewDocumentItemListing'>) {
   const listing = useItemListing(props);
   const t = useTexts();
   const { state } = useAppContext();
   const langObj = state.currentLanguageObj;
+  const listCardHeight = LIST_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
+  const listLayout = useCallback(
+    (_data: ArrayLike<CatalogItem> | null | undefined, index: number) => ({
+      length: listCardHeight,
+      offset: listCardHeight * index,
+      index,
+    }),
+    [listCardHeight],
+  );
   const title = listingTitle(props.route.params);
   const isGrid = listing.itemView === GRID_VIEW;
   const { productList, onItemQuantityUpdated, fetchPicture } = listing;

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { FormButton } from '../../components/FormButton';
@@ -18,6 +18,7 @@ import type { PreviewRow } from './useItemPreview';
 export function NewDocumentItemPreview(props: ScreenProps<'NewDocumentItemPreview'>) {
   const text = useTexts();
   const screen = useItemPreview(props);
+  const cardHeight = PREVIEW_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
   const { navigation } = props;
   const { action, title, endPoint, onQuantityUpdated, onItemClick } = screen;
 
@@ -96,7 +97,7 @@ export function NewDocumentItemPreview(props: ScreenProps<'NewDocumentItemPrevie
         extraData={screen.rows}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
-        getItemLayout={(_data, index) => ({ length: PREVIEW_CARD_HEIGHT, offset: PREVIEW_CARD_HEIGHT * index, index })}
+        getItemLayout={(_data, index) => ({ length: cardHeight, offset: cardHeight * index, index })}
         ListFooterComponent={
           <FormButton
             text={text('orbano.mobile.message.item.addmore', 'Add More Items')}

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Glyph } from '../../components/Glyph';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
@@ -7,7 +7,10 @@ import { isPriceZero, shownQuantity, typedQuantity } from './itemPreview';
 import { SwipeRow } from './SwipeRow';
 import type { QuantityUpdate } from './useItemPreview';
 
-/** Every card has this height, so that the list can place rows without measuring them. */
+/**
+ * Every card has this height at the normal font size (times a larger one), so that the list can
+ * place rows without measuring them.
+ */
 export const PREVIEW_CARD_HEIGHT = 96;
 
 export type PreviewLineCardProps = {
@@ -41,6 +44,7 @@ function PreviewLineCardView({
   const position = returnIndex ? index : undefined;
   const report = (quantity: number) => onQuantityUpdated(code, quantity, null, position);
   const glyphColor = stopControls ? colors.iconsGreyColor : colors.iconsColor;
+  const height = PREVIEW_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
 
   return (
     <SwipeRow
@@ -49,7 +53,7 @@ function PreviewLineCardView({
       deleteLabel={`${text('delete', 'Delete')} ${name}`}
       testID={`preview-line-${index}`}
     >
-      <View style={styles.card}>
+      <View style={[styles.card, { height }]}>
         <View style={styles.nameColumn}>
           <Pressable
             accessibilityRole="button"
@@ -109,7 +113,6 @@ export const PreviewLineCard = memo(PreviewLineCardView);
 
 const styles = StyleSheet.create({
   card: {
-    height: PREVIEW_CARD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

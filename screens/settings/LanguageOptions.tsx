@@ -1,29 +1,42 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useAppHeader } from '../../components/useAppHeader';
 import { colors } from '../../services/config';
+import { isAndroid, isIOS } from '../../services/platform';
 import { isSelectedLanguage } from './languages';
 import type { LanguageRow } from './languages';
 import { useLanguageOptions } from './useLanguageOptions';
 
+/** A row's height at the normal font size; it grows with a larger one. */
 const ROW_HEIGHT = 52;
 
 type LanguageOptionRowProps = {
   row: LanguageRow;
   isSelected: boolean;
   onSelected: (name: string) => void;
+  height: number;
 };
 
-const LanguageOptionRow = memo(function LanguageOptionRow({ row, isSelected, onSelected }: LanguageOptionRowProps) {
+/** The chosen language: "selected" on the phones; in the browser, where a button carries no selected state, the current one. */
+function chosenState(isSelected: boolean): object {
+  return isIOS() || isAndroid() ? { accessibilityState: { selected: isSelected } } : { 'aria-current': isSelected };
+}
+
+const LanguageOptionRow = memo(function LanguageOptionRow({
+  row,
+  isSelected,
+  onSelected,
+  height,
+}: LanguageOptionRowProps) {
   return (
     <Pressable
-      style={styles.row}
+      style={[styles.row, { height }]}
       onPress={() => onSelected(row.name)}
       accessibilityRole="button"
       accessibilityLabel={row.label}
-      accessibilityState={{ selected: isSelected }}
+      {...chosenState(isSelected)}
       testID={`language-${row.name}`}
     >
       <Text style={styles.label}>{row.label}</Text>
@@ -36,6 +49,7 @@ export function LanguageOptions(props: ScreenProps<'LanguageOptions'>) {
   const { navigation } = props;
   const screen = useLanguageOptions(props);
   const { onLanguageSelected } = screen;
+  const rowHeight = ROW_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
 
   useAppHeader(navigation, {
     langKey: 'orbano.mobile.message.chage_lang',
@@ -62,9 +76,10 @@ export function LanguageOptions(props: ScreenProps<'LanguageOptions'>) {
             row={item}
             isSelected={isSelectedLanguage(item.name, screen.selectedLanguage)}
             onSelected={onSelected}
+            height={rowHeight}
           />
         )}
-        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
         refreshControl={
           <RefreshControl refreshing={screen.displayLoading} onRefresh={() => undefined} colors={[colors.iconsColor]} />
         }
@@ -76,7 +91,6 @@ export function LanguageOptions(props: ScreenProps<'LanguageOptions'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   row: {
-    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
     minWidth: 24,
-    height: 24,
+    minHeight: 24,
     borderRadius: 12,
     paddingHorizontal: 6,
     marginTop: 4,
