@@ -25,6 +25,7 @@ const toasts = displayToast as jest.Mock;
 const LANGUAGES = { english_in: 'en_IN', hindi: 'hi_IN', telgu: 'te_IN', french: 'fr_FR' };
 const LIST_PATH = 'messageResources/languages/';
 const TEXTS_PATH = 'messageResources/languagekeys/';
+const WIFI_PAGE = '<html><body>Sign in to the Wi-Fi</body></html>';
 
 setUpAuthTests();
 beforeEach(() => toasts.mockClear());
@@ -84,6 +85,12 @@ it.each([
   ['a refusal with its message', reply('get', LIST_PATH, 403, { errors: ['Not for you'] }), 'Not for you'],
   ['a refusal without a message', reply('get', LIST_PATH, 500), 'Unable to fetch the languages'],
   ['no reply', http.get(`${API}${LIST_PATH}`, () => HttpResponse.error()), 'Unable to fetch the languages'],
+  [
+    'a Wi-Fi sign-in page',
+    http.get(`${API}${LIST_PATH}`, () => HttpResponse.html(WIFI_PAGE)),
+    'Unable to fetch the languages',
+  ],
+  ['a record of other things', reply('get', LIST_PATH, 200, { unexpected: true }), 'Unable to fetch the languages'],
 ])('says so when the list meets %s', async (_case, handler, message) => {
   server.use(handler);
   renderScreen(LanguageOptions, { initialState: { AppConfig: signedInSession() } });
@@ -122,6 +129,16 @@ it.each([
   ['a refusal with its message', reply('post', TEXTS_PATH, 404, { errors: ['No texts'] }), 'No texts'],
   ['a refusal without a message', reply('post', TEXTS_PATH, 500), 'Unable to fetch the language data.'],
   ['no reply', http.post(`${API}${TEXTS_PATH}`, () => HttpResponse.error()), 'Unable to fetch the language data.'],
+  [
+    'a Wi-Fi sign-in page',
+    http.post(`${API}${TEXTS_PATH}`, () => HttpResponse.html(WIFI_PAGE)),
+    'Unable to fetch the language data.',
+  ],
+  [
+    'a record without texts',
+    reply('post', TEXTS_PATH, 200, { unexpected: true }),
+    'Unable to fetch the language data.',
+  ],
 ])('keeps the current table after %s', async (_case, handler, message) => {
   const { navigation, context } = await showLanguages();
   server.use(handler);

@@ -86,10 +86,14 @@ describe('language table from a texts reply', () => {
     expect(languageTableFrom(reply)).toEqual({ login: 'Sign in', logout: 'Log out' });
   });
 
-  it.each([[{ messageResources: [] }], [{}], [null], ['text'], [{ messageResources: 'none' }]])(
-    'gives an empty table for %j',
+  it('gives an empty table for an empty list', () => {
+    expect(languageTableFrom({ messageResources: [] })).toEqual({});
+  });
+
+  it.each([[{}], [null], ['<html>Sign in to the Wi-Fi</html>'], [{ messageResources: 'none' }], [[]]])(
+    'gives no table for %j, which is no texts reply',
     (reply) => {
-      expect(languageTableFrom(reply)).toEqual({});
+      expect(languageTableFrom(reply)).toBeNull();
     },
   );
 });

@@ -40,8 +40,12 @@ describe('marking as read', () => {
 it.each([
   [{ results: three }, three],
   [{ count: 0 }, []],
-  [{ results: 'none' }, []],
-  [null, []],
+  [{ results: null }, []],
+  // Not the reply of the service (a Wi-Fi sign-in page, a changed contract): no list at all.
+  [{ results: 'none' }, null],
+  [null, null],
+  ['<html>Sign in to the Wi-Fi</html>', null],
+  [[three[0]], null],
 ])('the reply %j holds the list %j', (reply, list) => {
   expect(notificationResults(reply)).toEqual(list);
 });

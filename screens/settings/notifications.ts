@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { NotificationRecord } from '../../services/contract';
 import type { ServiceActions } from '../../services/serviceActions';
-import { QUERY } from '../../services/utils';
+import { QUERY, recordOf } from '../../services/utils';
 
 /** How many notifications the root's receiver keeps in the store. */
 export const RECEIVER_COUNT = 40;
@@ -10,10 +10,15 @@ export const SCREEN_COUNT = 20;
 
 type NotificationReply = { results?: unknown };
 
-/** The list of a notification reply; a reply without a list counts as an empty one. */
-export function notificationResults(result: unknown): NotificationRecord[] {
-  const results = (result as NotificationReply | null | undefined)?.results;
-  return Array.isArray(results) ? (results as NotificationRecord[]) : [];
+/**
+ * The list of a notification reply; a record without `results` counts as an empty list. Null when the
+ * reply is no record (a proxy's page) or its `results` is no list: a failed fetch, not an empty one.
+ */
+export function notificationResults(result: unknown): NotificationRecord[] | null {
+  const reply = recordOf<NotificationReply>({ status: true, result });
+  if (reply === null) return null;
+  if (reply.results === undefined || reply.results === null) return [];
+  return Array.isArray(reply.results) ? (reply.results as NotificationRecord[]) : null;
 }
 
 /** The user's latest notifications; null when the service refuses or does not answer. */

@@ -4,7 +4,7 @@ import { useAppContext } from '../../app/store';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast, QUERY, ReplyGate, SEGMENTS } from '../../services/utils';
 import { APP_ID } from '../../services/serviceActions';
-import { languageTableFrom, requestedCode, shownLanguages } from './languages';
+import { languageListFrom, languageTableFrom, requestedCode, shownLanguages } from './languages';
 import type { LanguageList, StoredLanguage } from './languages';
 import { keyList } from './languageKeys';
 
@@ -33,10 +33,11 @@ export function useLanguageOptions({ navigation, route }: ScreenProps<'LanguageO
       .getServerData<LanguageList>('getSystemLanguages', {}, QUERY)
       .then((reply) => {
         if (!isShown) return;
-        if (reply.status && reply.result !== null && typeof reply.result === 'object') {
-          setLanguages(reply.result);
-        } else if (!reply.status) {
-          displayToast(replyMessage(reply.message, LIST_FAILED), 'danger');
+        const list = reply.status ? languageListFrom(reply.result) : null;
+        if (list !== null) {
+          setLanguages(list);
+        } else {
+          displayToast(reply.status ? LIST_FAILED : replyMessage(reply.message, LIST_FAILED), 'danger');
         }
       })
       .catch(() => isShown && displayToast(LIST_FAILED, 'danger'))
@@ -65,6 +66,11 @@ export function useLanguageOptions({ navigation, route }: ScreenProps<'LanguageO
         return;
       }
       const table = languageTableFrom(reply.result);
+      if (table === null) {
+        setTextsLoading(false);
+        displayToast(TEXTS_FAILED, 'danger');
+        return;
+      }
       const record: StoredLanguage = { languageData: table, languageName: name };
       const stored = await service.updateStorageKey('currentLanguage', record);
       if (!isLatest()) return;
