@@ -4,6 +4,11 @@ import { Pager } from './Pager.web';
 
 const pages = ['Orders', 'Invoices', 'Suppliers', 'Settings'].map((name) => <Text key={name}>{name}</Text>);
 
+function layOut(width: number) {
+  fireEvent(screen.getByTestId('pager'), 'layout', { nativeEvent: { layout: { width, height: 800 } } });
+  fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', width * pages.length, 800);
+}
+
 function scrollTo(x: number) {
   fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { x, y: 0 } } });
 }
@@ -14,7 +19,7 @@ afterEach(() => jest.useRealTimers());
 it('reports a page once scrolling rests on it, not while the swipe passes over the middle', () => {
   const onPageSelected = jest.fn();
   render(<Pager initialPage={0} pages={pages} onPageSelected={onPageSelected} />);
-  fireEvent(screen.getByTestId('pager'), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+  layOut(400);
 
   scrollTo(150);
   scrollTo(260);
@@ -30,4 +35,22 @@ it('reports a page once scrolling rests on it, not while the swipe passes over t
   scrollTo(5000);
   act(() => jest.advanceTimersByTime(200));
   expect(onPageSelected.mock.calls).toEqual([[1], [3]]);
+});
+
+it('starts on its initial page once the pages have their width, and a scroll before that chooses nothing', () => {
+  const onPageSelected = jest.fn();
+  const scrollToSpy = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  render(<Pager initialPage={2} pages={pages} onPageSelected={onPageSelected} />);
+  fireEvent(screen.getByTestId('pager'), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+  // The browser clamps an early scroll to the first page and reports it.
+  scrollTo(0);
+  act(() => jest.advanceTimersByTime(200));
+  expect(onPageSelected).not.toHaveBeenCalled();
+
+  fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 1600, 800);
+  expect(scrollToSpy).toHaveBeenLastCalledWith({ x: 800, animated: false });
+  scrollTo(800);
+  act(() => jest.advanceTimersByTime(200));
+  expect(onPageSelected).not.toHaveBeenCalled();
+  scrollToSpy.mockRestore();
 });

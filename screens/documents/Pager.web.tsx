@@ -19,15 +19,24 @@ export function Pager({ initialPage, pages, onPageSelected, ref }: PagerProps) {
     [width],
   );
 
+  // Scroll events before the pages have their width would read as a move to the first page.
+  const isPositioned = useRef(false);
+
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
-    if (measured === width) return;
-    setWidth(measured);
-    // Keep the page in view when the window changes size, and start on the initial page.
-    requestAnimationFrame(() => scroller.current?.scrollTo({ x: shownPage.current * measured, animated: false }));
+    if (measured !== width) setWidth(measured);
+  };
+
+  // Start on the initial page, and keep the page in view when the window changes size, once the
+  // pages are laid out at their width: a scroll before that is cut short at the first page.
+  const onContentSizeChange = (contentWidth: number) => {
+    if (width === 0 || contentWidth < width * pages.length) return;
+    scroller.current?.scrollTo({ x: shownPage.current * width, animated: false });
+    isPositioned.current = true;
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!isPositioned.current) return;
     const x = event.nativeEvent.contentOffset.x;
     clearTimeout(restTimer.current);
     restTimer.current = setTimeout(() => {
@@ -47,6 +56,7 @@ export function Pager({ initialPage, pages, onPageSelected, ref }: PagerProps) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={32}
         style={styles.pager}
         contentContainerStyle={{ width: width * pages.length }}
