@@ -68,21 +68,21 @@ export const api_endpoints: Readonly<Record<EndpointKey, string>> = {
   ...endpointPaths,
 };
 
-// Text and glyphs in these colours stand on white or screenBackground at WCAG AA contrast (4.5:1 for
+// Text and glyphs in these colours stand on white, screenBackground or stepperBackground at WCAG AA (4.5:1 for
 // text); disableIconsColor marks disabled controls only, and signUpButtonColor is not drawn today.
 export const colors = {
   gradientRightColor: 'white',
   gradientLeftColor: 'white',
   iconsColor: '#0069BB',
   errorColor: '#bc352e',
-  iconsGreyColor: '#6E6E6E',
+  iconsGreyColor: '#6B6B6B',
   disableIconsColor: '#80C7FF',
   signUpButtonColor: '#6CE193',
   screenBackground: '#F2F2F2',
   stepperBackground: '#ECECEC',
   textCountColor: '#5C6476',
   detailsTitleColor: '#4A4A4A',
-  detailsInternalTitleColor: '#6E6E6E',
+  detailsInternalTitleColor: '#6B6B6B',
   // Each shade carries white initials at 4.5:1 or more.
   avatarColorList: [
     '#6E67DE',
