@@ -1,6 +1,6 @@
 // The helpers whose results the benchmark figures rest on.
 import { bytesByPackage, packageOf } from './bundleMap.mjs';
-import { evaluate, median } from './stats.mjs';
+import { evaluate, median, percentile } from './stats.mjs';
 
 describe('bytes of a bundle by package', () => {
   it('charges each mapped stretch to its source, carrying the source index across lines', () => {
@@ -41,6 +41,16 @@ describe('figures', () => {
     [[4, 1, 3, 2], 2.5],
   ])('median of %j is %d', (values, expected) => {
     expect(median(values)).toBe(expected);
+  });
+
+  it.each([
+    [50, 5],
+    [99, 10],
+    [100, 10],
+    [10, 1],
+    [0, 1],
+  ])('the nearest-rank p%d of 1..10 in any order is %d', (p, expected) => {
+    expect(percentile([7, 3, 10, 1, 9, 2, 8, 4, 6, 5], p)).toBe(expected);
   });
 
   it('decides by the median, by every round for a count, and not at all without values', () => {

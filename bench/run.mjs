@@ -14,7 +14,7 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { bytesByPackage } from './bundleMap.mjs';
 import { browserBenchmarks } from './browser.mjs';
-import { evaluate, formatTable, median } from './stats.mjs';
+import { evaluate, formatTable, median, percentile } from './stats.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { values: args } = parseArgs({
@@ -60,8 +60,17 @@ const NATIVE_ONLY = [
 ];
 
 const SIZES = QUICK
-  ? { documents: 1000, pages: 5, requests: 50, httpSamples: 20, lines: 10, keys: 10 }
-  : { documents: 10_000, pages: 50, requests: 50, httpSamples: 100, lines: 50, keys: 10 };
+  ? { documents: 1000, pages: 5, requests: 50, httpSamples: 20, lines: 10, keys: 10, loadLists: 40, loadCreates: 10 }
+  : {
+      documents: 10_000,
+      pages: 50,
+      requests: 50,
+      httpSamples: 100,
+      lines: 50,
+      keys: 10,
+      loadLists: 200,
+      loadCreates: 50,
+    };
 
 // ---------------------------------------------------------------- processes
 
@@ -245,7 +254,8 @@ async function sessionIn(companyName) {
   return signedIn.token;
 }
 
-const LIST_QUERY = 'page=1&size=20&sortKey=code&sortDirection=desc&search=&pageName=PurchaseOrder&';
+const listQuery = (page) => `page=${page}&size=20&sortKey=code&sortDirection=desc&search=&pageName=PurchaseOrder&`;
+const LIST_QUERY = listQuery(1);
 
 /** Times of one GET each for the two sessions, taken in turn so that both meet the same noise. */
 async function timeInTurn(path, tokens, samples) {
@@ -335,6 +345,127 @@ async function refreshStormFigures() {
       name: `successes of those ${SIZES.requests} requests`,
       values: rounds.map((r) => r.successes),
       goal: { equals: SIZES.requests, every: true },
+    },
+  ];
+}
+
+// ---------------------------------------------------------------- B8 sandbox under load
+
+/** A one-line draft order for the company's first supplier, as the editor saves it. */
+async function draftOrderBody(token) {
+  const [supplier] = await call('GET', 'supplier/?page=1&size=20&', { token });
+  const addresses = await call('GET', `purchaseOrder/documentAddresses/?partnerId=${supplier.primaryId}&`, { token });
+  const items = await call('GET', 'item/buyable/?page=1&size=50&', { token });
+  const [taxCategory] = await call('GET', 'taxcategory/taxcategorybuy?page=1&size=20&', { token });
+  const item = items.find((i) => i.type.physical && i.itemUnits.length > 0);
+  const billing = addresses.billingAddresses[0];
+  const delivery = addresses.deliveryAddresses[0];
+  return {
+    status: 'DRAFT',
+    totalTax: 0,
+    totalAmountExcludeTax: 0,
+    totalAmountIncludeTax: 0,
+    tradingPartnerTaxRegistration: billing.taxRegistrations[0] ?? null,
+    supplier,
+    deliveryAddress: delivery,
+    billingAddress: billing,
+    tradingPartnerReference: null,
+    lines: [
+      {
+        inventoryItemUnit: { inventoryItem: { primaryId: item.primaryId }, unit: item.itemUnits[0].unit },
+        description: '',
+        quantity: 3,
+        unitPrice: 100,
+        totalTax: 0,
+        totalAmountExcludeTax: 0,
+        totalAmountIncludeTax: 0,
+        primaryId: null,
+        code: '',
+        discountAmount: 0,
+        discountType: 'PERCENTAGE',
+        taxCategory: { primaryId: taxCategory.primaryId },
+      },
+    ],
+    defaultDeliveryInfo: { deliveryNotes: '' },
+    companyTaxRegistration: delivery.taxRegistrations[0],
+    location: { primaryId: delivery.primaryId },
+  };
+}
+
+/** Runs one call and gives its time and, when it failed or answered something else, why. */
+async function timedCall(work) {
+  const started = performance.now();
+  try {
+    const problem = await work();
+    return { ms: performance.now() - started, error: problem };
+  } catch (err) {
+    return { ms: performance.now() - started, error: String(err.message ?? err).split('\n')[0] };
+  }
+}
+
+/**
+ * The list requests and the creates sent all at once (the creates spread among the lists), each
+ * round in a fresh burst. An error is a call that failed or answered something other than a page
+ * of orders or the new order, or a code the burst handed out twice.
+ */
+async function loadFigures(token) {
+  const body = await draftOrderBody(token);
+  const { loadLists: lists, loadCreates: creates } = SIZES;
+  const times = { list: [], create: [] };
+  const errorsByRound = [];
+  const bursts = [];
+  const errorTexts = new Set();
+  for (let round = 0; round < ROUNDS; round++) {
+    const codes = [];
+    const calls = [];
+    const every = Math.max(1, Math.floor(lists / creates));
+    for (let i = 0, created = 0; i < lists || created < creates; i++) {
+      if (i < lists) {
+        const page = 1 + (i % 5);
+        calls.push(['list', () => call('GET', `purchaseOrder/?${listQuery(page)}`, { token })]);
+      }
+      if (created < creates && (i % every === every - 1 || i >= lists)) {
+        created++;
+        calls.push(['create', () => call('POST', 'purchaseOrder/?', { token, body })]);
+      }
+    }
+    const started = performance.now();
+    const results = await Promise.all(
+      calls.map(([kind, send]) =>
+        timedCall(async () => {
+          const reply = await send();
+          if (kind === 'list') return Array.isArray(reply) && reply.length > 0 ? null : 'a list reply without orders';
+          if (typeof reply?.code !== 'string') return 'a create reply without a code';
+          codes.push(reply.code);
+          return null;
+        }).then((r) => ({ kind, ...r })),
+      ),
+    );
+    bursts.push(performance.now() - started);
+    const twice = codes.length - new Set(codes).size;
+    if (twice > 0) errorTexts.add(`${twice} order codes handed out twice`);
+    let errors = twice;
+    for (const r of results) {
+      times[r.kind].push(r.ms);
+      if (r.error) {
+        errors++;
+        errorTexts.add(`${r.kind}: ${r.error.slice(0, 100)}`);
+      }
+    }
+    errorsByRound.push(errors);
+  }
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  const spread = (v) => `p50 ${ms(percentile(v, 50))}, p99 ${ms(percentile(v, 99))}`;
+  return [
+    {
+      id: 'B8',
+      name: `errors of ${lists} list requests and ${creates} creates sent together`,
+      values: errorsByRound,
+      goal: { equals: 0, every: true },
+      note:
+        `lists ${spread(times.list)}, creates ${spread(times.create)} (every round's calls together); ` +
+        `a burst took ${ms(median(bursts))}` +
+        (errorTexts.size ? `. Errors: ${[...errorTexts].slice(0, 3).join('; ')}` : ''),
     },
   ];
 }
@@ -437,6 +568,9 @@ async function main() {
     });
     figures.push(...results.filter((f) => browserIds.includes(f.id)));
   }
+
+  // Last, so that its new orders change no other figure.
+  await guarded(['B8'], ['sandbox under load: errors'], async () => loadFigures(await sessionIn('Orbano Retail LLP')));
 
   stopServices();
   const order = (id) => id.replace(/(\d)$/, '$1_');
