@@ -1,4 +1,5 @@
 import type { ScreenEntry } from './screenRegistry';
+import { prefetchingLazyScreens } from './lazyScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
 import { ChangePin } from '../screens/auth/ChangePin';
 import { ChooseServer } from '../screens/auth/ChooseServer';
@@ -16,16 +17,17 @@ import { editorScreens } from '../screens/editor/screenEntries';
 import { settingsScreens } from '../screens/settings/screenEntries';
 import { suppliersScreens } from '../screens/suppliers/screenEntries';
 
+// The screens after sign-in load on demand; the PIN and company screens fetch them meanwhile.
 export const screens: ScreenEntry[] = [
   { name: 'SplashScreen', component: SplashScreen, options: { headerShown: false } },
-  { name: 'PinLogin', component: PinLogin, options: { headerShown: false } },
+  { name: 'PinLogin', component: prefetchingLazyScreens(PinLogin), options: { headerShown: false } },
   { name: 'ChangePin', component: ChangePin },
   { name: 'Home', component: Login, options: { headerShown: false } },
   { name: 'TwoFactorAuthentication', component: TwoFactorAuthentication, options: { headerShown: false } },
   { name: 'ForgotPassword', component: ForgotPassword, options: { headerShown: false } },
   { name: 'LinkSent', component: LinkSent, options: { headerShown: false } },
   { name: 'ResetPassword', component: ResetPassword, options: { headerShown: false } },
-  { name: 'UserCompanies', component: UserCompanies },
+  { name: 'UserCompanies', component: prefetchingLazyScreens(UserCompanies) },
   { name: 'ChooseServer', component: ChooseServer, options: { headerShown: false } },
   { name: 'OBPicker', component: OBPicker },
   ...dashboardScreens,

@@ -1,4 +1,7 @@
 import type { ScreenEntry } from '../../app/screenRegistry';
-import { Dashboard } from './Dashboard';
+import { lazyScreen } from '../../app/lazyScreen';
+import { colors } from '../../services/config';
+
+const Dashboard = lazyScreen(() => import('./Dashboard').then((m) => m.Dashboard), colors.screenBackground);
 
 export const dashboardScreens: ScreenEntry[] = [{ name: 'Dashboard', component: Dashboard }];

@@ -1,8 +1,14 @@
 import type { ScreenEntry } from '../../app/screenRegistry';
-import { AppHome } from './AppHome';
-import { SOItemDetails } from './SOItemDetails';
-import { ViewIndividualOrder } from './ViewIndividualOrder';
-import { ViewSOItems } from './ViewSOItems';
+import { lazyScreen } from '../../app/lazyScreen';
+import { colors } from '../../services/config';
+
+const AppHome = lazyScreen(() => import('./AppHome').then((m) => m.AppHome), colors.screenBackground);
+const SOItemDetails = lazyScreen(() => import('./SOItemDetails').then((m) => m.SOItemDetails), 'white');
+const ViewIndividualOrder = lazyScreen(
+  () => import('./ViewIndividualOrder').then((m) => m.ViewIndividualOrder),
+  'white',
+);
+const ViewSOItems = lazyScreen(() => import('./ViewSOItems').then((m) => m.ViewSOItems), 'white');
 
 export const documentsScreens: ScreenEntry[] = [
   { name: 'AppHome', component: AppHome },

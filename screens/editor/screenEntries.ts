@@ -1,8 +1,23 @@
 import type { ScreenEntry } from '../../app/screenRegistry';
-import { NewDocumentGeneralDetails } from './NewDocumentGeneralDetails';
-import { NewDocumentItemListing } from './NewDocumentItemListing';
-import { NewDocumentItemPreview } from './NewDocumentItemPreview';
-import { NewDocumentItemDetails } from './NewDocumentItemDetails';
+import { lazyScreen } from '../../app/lazyScreen';
+import { colors } from '../../services/config';
+
+const NewDocumentGeneralDetails = lazyScreen(
+  () => import('./NewDocumentGeneralDetails').then((m) => m.NewDocumentGeneralDetails),
+  'white',
+);
+const NewDocumentItemListing = lazyScreen(
+  () => import('./NewDocumentItemListing').then((m) => m.NewDocumentItemListing),
+  colors.screenBackground,
+);
+const NewDocumentItemPreview = lazyScreen(
+  () => import('./NewDocumentItemPreview').then((m) => m.NewDocumentItemPreview),
+  colors.screenBackground,
+);
+const NewDocumentItemDetails = lazyScreen(
+  () => import('./NewDocumentItemDetails').then((m) => m.NewDocumentItemDetails),
+  'white',
+);
 
 export const editorScreens: ScreenEntry[] = [
   { name: 'NewDocumentGeneralDetails', component: NewDocumentGeneralDetails },

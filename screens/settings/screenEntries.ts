@@ -1,8 +1,13 @@
 import type { ScreenEntry } from '../../app/screenRegistry';
+import { lazyScreen } from '../../app/lazyScreen';
 import { appHeaderOptions } from '../../components/useAppHeader';
-import { LanguageOptions } from './LanguageOptions';
-import { NotificationsScreen } from './NotificationsScreen';
-import { SettingsPage } from './SettingsPage';
+
+const LanguageOptions = lazyScreen(() => import('./LanguageOptions').then((m) => m.LanguageOptions), 'white');
+const NotificationsScreen = lazyScreen(
+  () => import('./NotificationsScreen').then((m) => m.NotificationsScreen),
+  'white',
+);
+const SettingsPage = lazyScreen(() => import('./SettingsPage').then((m) => m.SettingsPage), 'white');
 
 export const settingsScreens: ScreenEntry[] = [
   {

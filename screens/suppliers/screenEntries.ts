@@ -1,9 +1,21 @@
 import type { ScreenEntry } from '../../app/screenRegistry';
-import { CustomerSalesView } from './CustomerSalesView';
-import { CustomerTaxRegistrationsView } from './CustomerTaxRegistrationsView';
-import { OBNewCustomer } from './OBNewCustomer';
-import { OBTaxRegistrationsEntry } from './OBTaxRegistrationsEntry';
-import { ViewCustomer } from './ViewCustomer';
+import { lazyScreen } from '../../app/lazyScreen';
+import { colors } from '../../services/config';
+
+const CustomerSalesView = lazyScreen(
+  () => import('./CustomerSalesView').then((m) => m.CustomerSalesView),
+  colors.screenBackground,
+);
+const CustomerTaxRegistrationsView = lazyScreen(
+  () => import('./CustomerTaxRegistrationsView').then((m) => m.CustomerTaxRegistrationsView),
+  'white',
+);
+const OBNewCustomer = lazyScreen(() => import('./OBNewCustomer').then((m) => m.OBNewCustomer), 'white');
+const OBTaxRegistrationsEntry = lazyScreen(
+  () => import('./OBTaxRegistrationsEntry').then((m) => m.OBTaxRegistrationsEntry),
+  'white',
+);
+const ViewCustomer = lazyScreen(() => import('./ViewCustomer').then((m) => m.ViewCustomer), 'white');
 
 export const suppliersScreens: ScreenEntry[] = [
   { name: 'ViewCustomer', component: ViewCustomer },

@@ -1,0 +1,59 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { lazyScreen, prefetchLazyScreens, prefetchingLazyScreens } from './lazyScreen';
+
+type GreetingProps = { name: string };
+
+function Greeting({ name }: GreetingProps) {
+  return <Text>Hello {name}</Text>;
+}
+
+/** A load that resolves or fails only when the test says so. */
+function heldLoad() {
+  const calls: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) => {
+        calls.push({ resolve: () => resolve(Greeting), reject });
+      }),
+  );
+  return { load, calls };
+}
+
+describe('lazyScreen', () => {
+  it('shows the screen background until the code has come, then the screen with its props', async () => {
+    const { load, calls } = heldLoad();
+    const Screen = lazyScreen(load, '#F2F2F2');
+    render(<Screen name="Ana" />);
+
+    expect(StyleSheet.flatten(screen.getByTestId('screen-loading').props.style)).toMatchObject({
+      flex: 1,
+      backgroundColor: '#F2F2F2',
+    });
+    calls[0].resolve();
+    expect(await screen.findByText('Hello Ana')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads once for the prefetch and the first opening together, and tries again after a failed prefetch', async () => {
+    const { load, calls } = heldLoad();
+    const Screen = lazyScreen(load, 'white');
+
+    const failed = prefetchLazyScreens();
+    void prefetchLazyScreens();
+    expect(load).toHaveBeenCalledTimes(1);
+    calls[0].reject(new Error('offline'));
+    await expect(failed).resolves.toBeUndefined();
+
+    const Prefetching = prefetchingLazyScreens(() => <Text>PIN</Text>);
+    render(<Prefetching />);
+    expect(screen.getByText('PIN')).toBeTruthy();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    calls[1].resolve();
+
+    render(<Screen name="Ben" />);
+    expect(await screen.findByText('Hello Ben')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
