@@ -150,3 +150,65 @@ test('dashboard: an empty chart shows "No Data" with its caption; a failed list 
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS_DIR}/dashboard-no-data.png` });
 });
+
+/** The role and spoken name of each control the focus lands on over `count` presses of Tab. */
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let step = 0; step < count; step += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (element === null || element === document.body) return 'nothing';
+        const ring = getComputedStyle(element).outlineStyle !== 'none' ? '' : ' (no focus ring)';
+        return `${element.getAttribute('role') ?? element.tagName.toLowerCase()} ${element.getAttribute('aria-label') ?? ''}${ring}`;
+      }),
+    );
+  }
+  return stops;
+}
+
+test('dashboard with the keyboard: Tab in reading order, Space flips a line, Enter opens the pickers and tiles', async ({
+  page,
+}) => {
+  await reachDashboard(page);
+  const help = page.getByTestId('help-overlay');
+  if (await help.isVisible()) await help.click();
+  await expect(help).toHaveCount(0);
+  await expect(page.locator('[data-testid^="recent-row-"]').first()).toBeVisible();
+
+  const stops = await tabStops(page, 12);
+  const mine = stops.filter((stop) => !/^(button|switch|group|img) (Home|Menu|Notifications|Search)/.test(stop));
+  const from = mine.indexOf('button Monthly');
+  expect(from).toBeGreaterThanOrEqual(0);
+  expect(mine.slice(from, from + 8)).toEqual([
+    'button Monthly',
+    'switch Orders',
+    'switch Invoices',
+    'button Recent Orders',
+    'group Recent Orders',
+    'button Orders',
+    'button Invoices',
+    'button Suppliers',
+  ]);
+
+  const orders = page.getByRole('switch', { name: 'Orders' });
+  await orders.focus();
+  await expect(orders).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press(' ');
+  await expect(orders).toHaveAttribute('aria-checked', 'false');
+  await expect(lineOf(page, '#7CD1FF')).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  await expect(orders).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByTestId('dashboard-period').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Quarterly')).toBeVisible();
+  await page.getByTestId('picker-row').filter({ hasText: 'Yearly' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('dashboard-period')).toHaveText(/Yearly/);
+
+  await page.getByRole('button', { name: 'Invoices', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('app-home')).toBeVisible();
+});

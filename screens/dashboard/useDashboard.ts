@@ -139,14 +139,17 @@ export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
     void fetchNotifications();
     void checkAppVersion();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const unsubscribe = navigation.addListener('focus', () => {
+    const reloadSoon = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
         void fetchChart(latestPeriod.current);
         void fetchList(latestListOption.current, latestPeriod.current);
         void offerHelp();
       }, FOCUS_RELOAD_MS);
-    });
+    };
+    const unsubscribe = navigation.addListener('focus', reloadSoon);
+    // A screen whose code came after its route took the focus has missed that focus event.
+    if (navigation.isFocused()) reloadSoon();
     return () => {
       isMounted.current = false;
       clearTimeout(timer);

@@ -13,6 +13,15 @@ import type { RelatedDocument } from './documentView';
 import { useShareDocument } from './useShareDocument';
 import { useViewIndividualOrder } from './useViewIndividualOrder';
 
+/** In the browser a link is followed with Enter; the web build leaves that to a real anchor. */
+function enterFollows(follow: () => void): object {
+  return {
+    onKeyDown: (event: { key: string }) => {
+      if (event.key === 'Enter') follow();
+    },
+  };
+}
+
 function RelatedLine({ entry, onOpen }: { entry: RelatedDocument; onOpen(entry: RelatedDocument): void }) {
   const label = <Text style={[styles.related, entry.isVoided && styles.voided]}>{entry.docRef}</Text>;
   if (entry.viewParams === undefined) {
@@ -26,6 +35,7 @@ function RelatedLine({ entry, onOpen }: { entry: RelatedDocument; onOpen(entry: 
     <Pressable
       style={styles.relatedLine}
       onPress={() => onOpen(entry)}
+      {...enterFollows(() => onOpen(entry))}
       accessibilityRole="link"
       accessibilityLabel={entry.isVoided ? `${entry.docRef} (void)` : entry.docRef}
       testID={`related-${entry.docRef}`}

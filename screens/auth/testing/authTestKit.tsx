@@ -38,6 +38,7 @@ export function fakeNavigation() {
     setOptions: jest.fn(),
     setParams: jest.fn(),
     canGoBack: jest.fn(() => true),
+    isFocused: jest.fn(() => false),
     addListener: jest.fn((_event: string, _listener: () => void) => () => undefined),
   };
 }
