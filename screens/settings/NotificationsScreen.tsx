@@ -4,6 +4,7 @@ import { navigateTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { useAppHeader } from '../../components/useAppHeader';
+import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import type { NotificationRecord } from '../../services/contract';
 import { isIOS } from '../../services/platform';
@@ -26,6 +27,7 @@ const NotificationRow = memo(function NotificationRow({ item }: { item: Notifica
 
 export function NotificationsScreen({ navigation }: ScreenProps<'NotificationsScreen'>) {
   const screen = useNotificationsScreen();
+  const text = useTexts();
 
   useAppHeader(navigation, {
     langKey: 'orbano.mobile.message.text_notifications',
@@ -39,6 +41,11 @@ export function NotificationsScreen({ navigation }: ScreenProps<'NotificationsSc
   return (
     <View style={styles.screen} testID="notifications-screen">
       <FlatList
+        // The rows are not touchable: the list itself takes the focus so that a long one can be
+        // scrolled with the keyboard.
+        tabIndex={0}
+        role="group"
+        aria-label={text('orbano.mobile.message.text_notifications', 'Notifications')}
         data={screen.notifications}
         keyExtractor={(item) => String(item.id)}
         renderItem={({ item }) => <NotificationRow item={item} />}

@@ -37,7 +37,7 @@ function showSettings(initialState: object = {}) {
   return { ...view, focus };
 }
 
-const badge = () => screen.getByLabelText(/unread notifications$/);
+const badge = () => screen.getByTestId('settings-unread-badge');
 
 describe('entries', () => {
   it('opens each entry with what it needs, with no language stored', async () => {
@@ -46,10 +46,10 @@ describe('entries', () => {
     expect(screen.getByText('Orbano Traders')).toBeTruthy();
     expect(screen.getByText('Chennai Warehouse')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Change Language' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Companies' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Change Language/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Companies/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Change PIN' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));
     expect(navigation.navigate.mock.calls).toEqual([
       ['LanguageOptions', { selectedLanguage: 'english_in' }],
       ['UserCompanies', { canGoBack: true, showTick: true, currentCompany: company }],
@@ -63,7 +63,7 @@ describe('entries', () => {
     const { navigation } = showSettings({ currentLanguageObj: { logout: 'लॉग आउट' }, AppConfig: signedInSession() });
     expect(await screen.findByText('Hindi')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'लॉग आउट' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Companies' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Companies/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('UserCompanies', expect.objectContaining({ currentCompany: {} }));
   });
 
@@ -86,6 +86,8 @@ describe('unread badge', () => {
     showSettings({ notifications });
     await waitFor(() => expect(badge()).toHaveTextContent(count));
     expect(badge().props.accessibilityLabel).toBe(`${count} unread notifications`);
+    // The row is one button for a screen reader: its name carries the count.
+    expect(screen.getByRole('button', { name: `Notifications, ${count} unread notifications` })).toBeTruthy();
   });
 
   it('counts again when the store list changes and when the read list grows', async () => {

@@ -21,12 +21,17 @@ type SettingsRowProps = {
 };
 
 function SettingsRow({ title, subtitles, badge, onPress, testID }: SettingsRowProps) {
+  const badgeLabel = badge === undefined ? undefined : `${badge} unread notifications`;
+  // The row is read as one button: its name carries what the row shows under the title.
+  const label = [title, ...(subtitles ?? []), ...(badgeLabel === undefined ? [] : [badgeLabel])]
+    .filter((part) => part !== '')
+    .join(', ');
   return (
     <Pressable
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label}
       testID={testID}
     >
       <View style={styles.rowText}>
@@ -37,12 +42,7 @@ function SettingsRow({ title, subtitles, badge, onPress, testID }: SettingsRowPr
           </Text>
         ))}
         {badge !== undefined && (
-          <View
-            style={styles.badge}
-            accessible
-            accessibilityLabel={`${badge} unread notifications`}
-            testID="settings-unread-badge"
-          >
+          <View style={styles.badge} accessible accessibilityLabel={badgeLabel} testID="settings-unread-badge">
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         )}
