@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppContext } from '../app/store';
 import { colors } from '../services/config';
@@ -89,6 +89,8 @@ export function AppHeader(props: AppHeaderProps) {
   const { state } = useAppContext();
   const label = (glyph: string, given?: string) => given ?? glyphLabel(state.currentLanguageObj, glyph);
   const insets = useSafeAreaInsets();
+  // Under large system text a long title takes a second line rather than losing its end.
+  const titleLines = useWindowDimensions().fontScale > 1.2 ? 2 : 1;
   const [mode, setMode] = useState(appBarMode ?? NORMAL_MODE);
   const [searchText, setSearchText] = useState('');
   const shownBefore = useRef(mode);
@@ -176,7 +178,7 @@ export function AppHeader(props: AppHeaderProps) {
             ) : null}
           </View>
           <View style={styles.middle}>
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            <Text style={styles.title} numberOfLines={titleLines} accessibilityRole="header">
               {shownTitle}
             </Text>
           </View>

@@ -164,3 +164,41 @@ test('the shared components in their states pass the accessibility check', async
   await expect(page.getByRole('dialog', { name: 'Actions' })).toBeVisible();
   await expectAccessible(page, 'gallery-action-chooser');
 });
+
+// 200 % browser zoom: the same screens on half the width and height, drawn at twice the density.
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
+
+  /** Texts on screen that are cut off (drawn wider than their box) among the given ones. */
+  const cutOff = (page: Page, texts: string[]) =>
+    page.evaluate(
+      (wanted) =>
+        Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+          .filter((element) => wanted.includes(element.textContent ?? '') && element.offsetParent !== null)
+          .filter((element) => element.scrollWidth > element.clientWidth + 1)
+          .map((element) => element.textContent),
+      texts,
+    );
+
+  test('the sign-in screens keep their labels whole and their buttons within reach', async ({ page }) => {
+    await launch(page);
+    expect(await cutOff(page, ['PIN', 'Confirm PIN', 'Submit', 'Set a 6 Digit PIN to continue'])).toEqual([]);
+    await shot(page, 'zoom-pin-setting');
+    await page.getByTestId('pin-input').fill(PIN);
+    await page.getByTestId('pin-confirm-input').fill(PIN);
+    await page.getByTestId('pin-submit').click();
+
+    await expect(page.getByText('Login To Continue')).toBeVisible();
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText('Required Field').first()).toBeVisible();
+    expect(await cutOff(page, ['User Name', 'Password', 'Required Field', 'Forgot password?', 'Login'])).toEqual([]);
+    await shot(page, 'zoom-login-errors');
+    await page.getByTestId('login-email').fill('buyer@demo.test');
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+
+    await expect(page.getByText('Total "2" Companies')).toBeVisible();
+    expect(await cutOff(page, ['Orbano Traders Pvt Ltd', 'Orbano Retail LLP'])).toEqual([]);
+    await shot(page, 'zoom-companies');
+  });
+});
