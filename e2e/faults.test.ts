@@ -1,0 +1,647 @@
+import { writeFileSync } from 'node:fs';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn, storedSession } from './support/auth';
+import { FAULT_KINDS, injectFault } from './support/faults';
+import type { FaultKind } from './support/faults';
+
+// Every request of every screen meets every bad network: each case must end with the screen's failure
+// toast (or its silence), keep what the user typed, raise no page error, leave no busy overlay behind and
+// leave a screen that works once the network is good again.
+
+test.describe.configure({ timeout: 300_000 });
+test.use({ actionTimeout: 10_000 });
+
+const EMAIL = 'buyer@demo.test';
+const COMPANY = 'Orbano Traders Pvt Ltd';
+
+type Outcome = { screen: string; request: string; fault: string; result: string };
+const outcomes: Outcome[] = [];
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+test.afterAll(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+/** One request of a screen and how to make the screen send it again. */
+type RequestCase = {
+  request: string;
+  method: string;
+  pathPrefix: string;
+  /** Makes the screen send the request (again). */
+  trigger: (page: Page) => Promise<void>;
+  /** The failure toast (for each kind of fault, when they differ); null where the screen stays silent. */
+  toast: string | null | ((kind: FaultKind) => string | null);
+  /** The screen shows the service's own error text when it gives one. */
+  showsServiceText?: boolean;
+  /** What must still be on screen after the fault (the screen is neither blank nor emptied). */
+  shown: (page: Page) => Promise<void>;
+  /** After the faults: the request goes through and the screen works. */
+  recovers: (page: Page) => Promise<void>;
+  /** Brings the screen back when a fault took it away, so that the next cases still meet it. */
+  restore?: (page: Page) => Promise<void>;
+  kinds?: FaultKind[];
+  /** Paths below `pathPrefix` of other requests of the screen, which must go through untouched. */
+  spare?: string[];
+};
+
+const visibleBusy = (page: Page) =>
+  page.locator('[data-testid="busy-overlay"]:visible, [data-testid="progress-dialog"]:visible');
+
+// Toasts come and go within 3 s; every text that appears is noted, so that a case looks only at its own.
+async function watchToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of Array.from(change.addedNodes)) {
+          const text = node.textContent ?? '';
+          if (text !== '' && text.length < 200) seen.push(text);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: false });
+  });
+}
+
+const seenCount = (page: Page) => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts.length);
+const seenSince = (page: Page, from: number) =>
+  page.evaluate((start) => (window as unknown as { seenTexts: string[] }).seenTexts.slice(start), from);
+
+/** Opens a route through the stack navigator of whatever screen is shown; a fresh screen each time. */
+async function pushRoute(page: Page, route: string, params: object = {}): Promise<void> {
+  await page.evaluate(
+    ([name, routeParams]) => {
+      type Navigation = { push?: Function; navigate?: Function };
+      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Navigation } };
+      for (const node of Array.from(document.querySelectorAll('[data-testid]')).reverse()) {
+        const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+        let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
+        while (fiber) {
+          const navigation = fiber.memoizedProps?.navigation;
+          if (typeof navigation?.push === 'function') {
+            navigation.push(name, routeParams);
+            return;
+          }
+          fiber = fiber.return;
+        }
+      }
+      throw new Error('no navigator found');
+    },
+    [route, params] as const,
+  );
+}
+
+/** Spends what is left of a fault that the app did not use up (Chromium's own repeats vary). */
+async function drain(request: APIRequestContext, kind: FaultKind, method: string, pathPrefix: string): Promise<number> {
+  let spent = 0;
+  for (let round = 0; round < 8; round += 1) {
+    try {
+      const reply = await request.fetch(`${API_URL}${pathPrefix}`, { method, timeout: 5000 });
+      if (kind.fault.drop || reply.status() !== kind.fault.status) return spent;
+    } catch {
+      if (!kind.fault.drop) return spent;
+    }
+    spent += 1;
+  }
+  return spent;
+}
+
+function expectedToast(kind: FaultKind, item: RequestCase): string | null {
+  const toast = typeof item.toast === 'function' ? item.toast(kind) : item.toast;
+  if (toast === null) return null;
+  return kind.name === '500 with errors' && item.showsServiceText ? 'Injected failure 500' : toast;
+}
+
+/** Runs every fault kind against each request of a screen, then checks that the screen recovers. */
+async function sweep(page: Page, request: APIRequestContext, screen: string, items: RequestCase[]): Promise<void> {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  for (const item of items) {
+    for (const kind of item.kinds ?? FAULT_KINDS) {
+      const label = `${screen} · ${item.request} · ${kind.name}`;
+      const problems: string[] = [];
+      const errorsBefore = pageErrors.length;
+      const from = await seenCount(page);
+      // A fault without a status, drop or delay lets the call through, and comes first for these paths.
+      for (const path of item.spare ?? [])
+        await injectFault(request, { method: item.method, pathPrefix: path, count: 50 });
+      await injectFault(request, {
+        method: item.method,
+        pathPrefix: item.pathPrefix,
+        ...kind.fault,
+        // Chromium resends a request on each kept-alive connection that drops, so one drop is not enough.
+        count: kind.fault.drop ? 6 : 1,
+      });
+      await item.trigger(page);
+      const wanted = expectedToast(kind, item);
+      if (wanted !== null) {
+        await expect
+          .poll(async () => (await seenSince(page, from)).some((text) => text.includes(wanted)), {
+            timeout: 8000 + (kind.fault.delayMs ?? 0),
+          })
+          .toBe(true)
+          .catch(async () => problems.push(`no toast "${wanted}" (saw: ${shortTexts(await seenSince(page, from))})`));
+      } else {
+        await page.waitForTimeout(1500);
+      }
+      const texts = await seenSince(page, from);
+      const success = texts.find((text) => /success/i.test(text) && text.length < 80);
+      if (success) problems.push(`success toast "${success}"`);
+      await expect(visibleBusy(page))
+        .toHaveCount(0, { timeout: 5000 })
+        .catch(() => problems.push('busy overlay stays'));
+      const isShown = await item
+        .shown(page)
+        .then(() => true)
+        .catch(() => false);
+      if (!isShown) problems.push('screen lost');
+      if (pageErrors.length > errorsBefore) problems.push(`page error: ${pageErrors.slice(errorsBefore).join('; ')}`);
+      const left = await drain(request, kind, item.method, item.pathPrefix);
+      if (!kind.fault.drop && left > 0) problems.push('request not sent');
+      outcomes.push({ screen, request: item.request, fault: kind.name, result: problems.join('; ') || 'ok' });
+      expect.soft(problems, label).toEqual([]);
+      if (!isShown && item.restore) await item.restore(page);
+    }
+    await item.recovers(page);
+  }
+  writeFileSync(
+    `${SHOTS_DIR}/../faults-${screen.replace(/\W+/g, '-')}.json`,
+    JSON.stringify(
+      outcomes.filter((row) => row.screen === screen),
+      null,
+      1,
+    ),
+  );
+  expect(pageErrors).toEqual([]);
+}
+
+/** The short texts that appeared (toasts among them), for the report of a case. */
+const shortTexts = (texts: string[]) =>
+  [...new Set(texts.filter((text) => text.length < 80))].slice(0, 6).join(' | ') || 'nothing';
+
+async function signInAndChoose(page: Page): Promise<void> {
+  await watchToasts(page);
+  await page.goto('/');
+  await setPin(page);
+  await signIn(page, EMAIL, DEMO_PASSWORD);
+  await page.getByText(COMPANY).click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  const overlay = page.getByTestId('help-overlay');
+  if (await overlay.count()) await overlay.first().click();
+}
+
+/** A record of the first page of a list, read straight from the service with the app's token. */
+async function firstRecord(page: Page, request: APIRequestContext, path: string): Promise<Record<string, any>> {
+  const token = (await storedSession(page))?.login_response?.token as string;
+  const reply = await request.get(`${API_URL}${path}?page=0&size=1`, { headers: { Authorization: `Bearer ${token}` } });
+  const body = (await reply.json()) as Record<string, any>[];
+  return body[0];
+}
+
+const topMost = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
+// Screens below the top one stay in the page, hidden.
+const shownCompany = (page: Page) => page.getByText(COMPANY).filter({ visible: true }).first();
+const stillThere = (page: Page, testId: string) => () => expect(topMost(page, testId)).toBeVisible();
+
+test('sign-in and company choice under every bad network', async ({ page, request }) => {
+  await watchToasts(page);
+  await page.goto('/');
+  await setPin(page);
+  await page.getByTestId('login-email').fill(EMAIL);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  const companies = async () => {
+    await expect(topMost(page, 'user-companies-screen')).toBeVisible();
+    await expect(shownCompany(page)).toBeVisible();
+  };
+  await sweep(page, request, 'Sign-in', [
+    {
+      request: 'POST sign-in',
+      method: 'POST',
+      pathPrefix: 'secure/createtoken',
+      trigger: () => page.getByTestId('login-submit').click(),
+      // The sign-in call gives its own text for a server error.
+      toast: (kind) =>
+        kind.fault.status === 500 || kind.fault.status === 503 ? 'Internal Server error' : 'Invalid Credentials.',
+      shown: async () => {
+        await expect(page.getByTestId('login-email')).toHaveValue(EMAIL);
+        await expect(page.getByTestId('login-password')).toHaveValue(DEMO_PASSWORD);
+      },
+      recovers: async () => {
+        const from = await seenCount(page);
+        await page.getByTestId('login-submit').click();
+        await companies();
+        await expect.poll(async () => (await seenSince(page, from)).includes('Login Success')).toBe(true);
+      },
+    },
+  ]);
+  await sweep(page, request, 'Company choice', [
+    {
+      request: 'GET companies',
+      method: 'GET',
+      pathPrefix: 'company/usercompanies',
+      trigger: () => pushRoute(page, 'UserCompanies'),
+      toast: 'Unable to fetch companies',
+      shown: stillThere(page, 'user-companies-screen'),
+      recovers: async () => {
+        await pushRoute(page, 'UserCompanies');
+        await companies();
+      },
+    },
+    {
+      request: 'POST choose company',
+      method: 'POST',
+      pathPrefix: 'company',
+      trigger: () => shownCompany(page).click(),
+      toast: 'Unable to choose company',
+      shown: companies,
+      restore: async () => {
+        await pushRoute(page, 'UserCompanies');
+        await companies();
+      },
+      recovers: async () => {
+        await shownCompany(page).click();
+        await expect(page.getByTestId('dashboard')).toBeVisible();
+      },
+    },
+  ]);
+});
+
+test('dashboard under every bad network', async ({ page, request }) => {
+  await signInAndChoose(page);
+  const again = () => pushRoute(page, 'Dashboard');
+  const dashboard = stillThere(page, 'dashboard');
+  const chartBack = async () => {
+    await again();
+    await expect(topMost(page, 'dashboard-chart')).toBeVisible();
+  };
+  await sweep(page, request, 'Dashboard', [
+    {
+      request: 'GET weekly chart',
+      method: 'GET',
+      pathPrefix: 'dashboard/purchasechart',
+      trigger: again,
+      toast: 'Unable to fetch data',
+      shown: dashboard,
+      recovers: chartBack,
+    },
+    {
+      request: 'GET recent orders',
+      method: 'GET',
+      pathPrefix: 'dashboard/recentpurchaseorders',
+      trigger: again,
+      toast: 'Unable to fetch Recent Orders',
+      shown: dashboard,
+      recovers: async () => {
+        await again();
+        await expect(page.locator('[data-testid^="recent-row-"]:visible').first()).toBeVisible();
+      },
+    },
+    {
+      request: 'GET permissions',
+      method: 'GET',
+      pathPrefix: 'permissions/all',
+      trigger: again,
+      toast: 'Unable to fetch user permissions',
+      shown: dashboard,
+      recovers: chartBack,
+    },
+    {
+      request: 'GET notifications',
+      method: 'GET',
+      pathPrefix: 'notification',
+      trigger: again,
+      toast: null,
+      shown: dashboard,
+      recovers: chartBack,
+    },
+    {
+      request: 'GET app version',
+      method: 'GET',
+      pathPrefix: 'mobile-app-version',
+      trigger: again,
+      toast: null,
+      shown: dashboard,
+      recovers: chartBack,
+    },
+  ]);
+});
+
+const ORDER_LIST = { currentNavPage: 0, title: 'Purchase Orders' };
+const SUPPLIER_LIST = { currentNavPage: 2, title: 'Suppliers' };
+
+test('document lists and a document view under every bad network', async ({ page, request }) => {
+  await signInAndChoose(page);
+  const order = await firstRecord(page, request, 'purchaseOrder');
+  const orderCard = () => expect(page.locator(`[data-testid="document-card-${order.code}"]:visible`)).toBeVisible();
+  const openList = async () => {
+    await pushRoute(page, 'AppHome', ORDER_LIST);
+    await expect(topMost(page, 'app-home')).toBeVisible();
+  };
+  await sweep(page, request, 'Order list', [
+    {
+      request: 'GET first page',
+      method: 'GET',
+      pathPrefix: 'purchaseOrder',
+      spare: ['purchaseOrder/count'],
+      trigger: openList,
+      toast: 'Unable to fetch the data.',
+      shown: stillThere(page, 'app-home'),
+      recovers: async () => {
+        await openList();
+        await orderCard();
+      },
+    },
+    {
+      request: 'GET total count',
+      method: 'GET',
+      pathPrefix: 'purchaseOrder/count',
+      trigger: openList,
+      toast: null,
+      shown: orderCard,
+      recovers: async () => {
+        await openList();
+        await expect(page.locator('[data-testid="document-count"]:visible').first()).toContainText(/[1-9]/);
+      },
+    },
+  ]);
+
+  const view = {
+    itemCode: order.code,
+    endPoint: 'getSalesOrder',
+    documentRightsEndpoint: 'getSalesOrderDocumentRights',
+    getCalculateApi: 'recalculateLineTotalSO',
+    getAddressEndPoint: 'getSOCustomerAddress',
+    title: 'Purchase Order',
+  };
+  const openView = () => pushRoute(page, 'ViewIndividualOrder', view);
+  const viewBack = async () => {
+    await openView();
+    await expect(topMost(page, 'document-status')).toBeVisible();
+  };
+  await sweep(page, request, 'Document view', [
+    {
+      request: 'GET rights',
+      method: 'GET',
+      pathPrefix: 'purchaseOrder/getActionRights',
+      trigger: openView,
+      toast: 'Unable to get document rights.',
+      shown: stillThere(page, 'view-individual-order'),
+      recovers: viewBack,
+    },
+    {
+      request: 'GET document',
+      method: 'GET',
+      pathPrefix: `purchaseOrder/${order.code}`,
+      trigger: openView,
+      toast: 'Something went wrong.',
+      shown: stillThere(page, 'view-individual-order'),
+      recovers: viewBack,
+    },
+  ]);
+});
+
+test('document editor under every bad network', async ({ page, request }) => {
+  await signInAndChoose(page);
+  const order = await firstRecord(page, request, 'purchaseOrder');
+  // An edit: the editor reads the document and the supplier's addresses itself.
+  const start = {
+    action: 'edit',
+    sales_order_code: order.code,
+    endPoint: 'getSalesOrder',
+    docType: 'PURCHASE_ORDER',
+    title: 'Purchase Order',
+    getCalculateApi: 'recalculateLineTotalSO',
+    getAddressEndPoint: 'getSOCustomerAddress',
+  };
+  const openEditor = () => pushRoute(page, 'NewDocumentGeneralDetails', start);
+  const form = stillThere(page, 'general-details-form');
+  const formBack = async () => {
+    await openEditor();
+    await expect(topMost(page, 'general-details-form')).toBeVisible();
+    await expect(visibleBusy(page)).toHaveCount(0);
+  };
+  await sweep(page, request, 'Editor step 1', [
+    {
+      request: 'GET document',
+      method: 'GET',
+      pathPrefix: `purchaseOrder/${order.code}`,
+      trigger: openEditor,
+      toast: null,
+      shown: form,
+      recovers: formBack,
+    },
+    {
+      request: "GET supplier's addresses",
+      method: 'GET',
+      pathPrefix: 'purchaseOrder/documentAddresses',
+      trigger: openEditor,
+      toast: "Unable to fetch supplier's address.",
+      shown: form,
+      recovers: formBack,
+    },
+    {
+      request: 'GET allowed statuses',
+      method: 'GET',
+      pathPrefix: 'status',
+      trigger: openEditor,
+      toast: 'Unable to fetch allowed status list.',
+      showsServiceText: true,
+      shown: form,
+      recovers: formBack,
+    },
+    {
+      request: 'GET currencies',
+      method: 'GET',
+      pathPrefix: 'currency',
+      trigger: openEditor,
+      toast: 'Unable to fetch system currencies',
+      shown: form,
+      recovers: formBack,
+    },
+  ]);
+
+  const step = { ...start, action: undefined, sales_order_code: undefined, details_data: {}, sales_order: {} };
+  const openItems = () => pushRoute(page, 'NewDocumentItemListing', step);
+  await sweep(page, request, 'Editor step 2', [
+    {
+      request: 'GET items',
+      method: 'GET',
+      pathPrefix: 'item/buyable',
+      trigger: openItems,
+      toast: 'Unable to fetch items',
+      shown: stillThere(page, 'item-list'),
+      recovers: async () => {
+        await openItems();
+        await expect(page.locator('[data-testid="add-item-button"]:visible').first()).toBeVisible();
+      },
+    },
+  ]);
+});
+
+test('suppliers under every bad network', async ({ page, request }) => {
+  await signInAndChoose(page);
+  const supplier = await firstRecord(page, request, 'supplier');
+  const card = () => expect(page.locator(`[data-testid="supplier-card-${supplier.code}"]:visible`)).toBeVisible();
+  const openList = async () => {
+    await pushRoute(page, 'AppHome', SUPPLIER_LIST);
+    await expect(topMost(page, 'app-home')).toBeVisible();
+  };
+  await sweep(page, request, 'Supplier list', [
+    {
+      request: 'GET first page',
+      method: 'GET',
+      pathPrefix: 'supplier',
+      spare: ['supplier/count'],
+      trigger: openList,
+      toast: 'Unable to fetch suppliers',
+      shown: stillThere(page, 'supplier-list'),
+      recovers: async () => {
+        await openList();
+        await card();
+      },
+    },
+  ]);
+
+  const openView = () => pushRoute(page, 'ViewCustomer', { code: supplier.code, endPoint: 'getCustomers' });
+  await sweep(page, request, 'Supplier view', [
+    {
+      request: 'GET supplier',
+      method: 'GET',
+      pathPrefix: `supplier/${supplier.code}`,
+      trigger: openView,
+      toast: 'Unable to fecth the document',
+      shown: stillThere(page, 'view-customer'),
+      recovers: async () => {
+        await openView();
+        await expect(topMost(page, 'view-customer')).toContainText(supplier.name);
+      },
+    },
+  ]);
+
+  const openEditor = async () => {
+    await pushRoute(page, 'OBNewCustomer', { action: 'new', endPoint: 'getCustomers', title: 'New Supplier' });
+    await topMost(page, 'supplier-name').fill('Harbour Freight Co');
+  };
+  const typed = () => expect(topMost(page, 'supplier-name')).toHaveValue('Harbour Freight Co');
+  await sweep(page, request, 'Supplier editor', [
+    {
+      request: 'GET address types',
+      method: 'GET',
+      pathPrefix: 'addresstypes',
+      trigger: openEditor,
+      toast: 'Unable to fetch address types.',
+      shown: typed,
+      recovers: async () => {
+        await openEditor();
+        await typed();
+      },
+    },
+    {
+      request: 'GET states',
+      method: 'GET',
+      pathPrefix: 'states',
+      trigger: openEditor,
+      toast: 'Unable to fetch states.',
+      shown: typed,
+      recovers: async () => {
+        await openEditor();
+        await typed();
+      },
+    },
+  ]);
+
+  const entry = { endPoint: 'getCustomers', title: 'Tax Registrations', action: 'edit', customer: supplier };
+  const openEntry = () => pushRoute(page, 'OBTaxRegistrationsEntry', entry);
+  await sweep(page, request, 'Supplier registrations', [
+    {
+      request: 'GET supplier',
+      method: 'GET',
+      pathPrefix: `supplier/${supplier.code}`,
+      trigger: openEntry,
+      toast: 'Unable to fetch supplier data.',
+      shown: stillThere(page, 'tax-registrations-entry'),
+      recovers: async () => {
+        await openEntry();
+        await expect(topMost(page, 'registrations-save')).toBeVisible();
+      },
+    },
+  ]);
+});
+
+test('settings, languages and notifications under every bad network', async ({ page, request }) => {
+  await signInAndChoose(page);
+  const openLanguages = () => pushRoute(page, 'LanguageOptions', { selectedLanguage: 'english_in' });
+  const languages = () => expect(page.locator('[data-testid^="language-"]:visible').nth(1)).toBeVisible();
+  await sweep(page, request, 'Languages', [
+    {
+      request: 'GET languages',
+      method: 'GET',
+      pathPrefix: 'messageResources/languages',
+      trigger: openLanguages,
+      toast: 'Unable to fetch the languages',
+      showsServiceText: true,
+      shown: stillThere(page, 'language-options'),
+      recovers: async () => {
+        await openLanguages();
+        await languages();
+      },
+    },
+    {
+      request: 'POST language texts',
+      method: 'POST',
+      pathPrefix: 'messageResources/languagekeys',
+      trigger: () => page.locator('[data-testid^="language-"]:visible').nth(2).click(),
+      toast: 'Unable to fetch the language data.',
+      showsServiceText: true,
+      shown: languages,
+      restore: async () => {
+        await openLanguages();
+        await languages();
+      },
+      recovers: async () => {
+        await page.locator('[data-testid^="language-"]:visible').nth(2).click();
+        await expect(topMost(page, 'language-options')).toBeHidden();
+      },
+    },
+  ]);
+
+  const openNotifications = () => pushRoute(page, 'NotificationsScreen', {});
+  await request.post(`${API_URL}__test/push`, { data: { email: EMAIL, title: 'Order approved' } });
+  await sweep(page, request, 'Notifications', [
+    {
+      request: 'GET notifications',
+      method: 'GET',
+      pathPrefix: 'notification',
+      trigger: openNotifications,
+      toast: 'Unable to fetch notifications',
+      shown: stillThere(page, 'notifications-screen'),
+      recovers: async () => {
+        await openNotifications();
+        await expect(page.locator('[data-testid="notification-row"]:visible').first()).toBeVisible();
+      },
+    },
+  ]);
+});
+
+test('a request past the time-out ends like no reply', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await signInAndChoose(page);
+  await sweep(page, request, 'Dashboard (time-out)', [
+    {
+      request: 'GET recent orders',
+      method: 'GET',
+      pathPrefix: 'dashboard/recentpurchaseorders',
+      trigger: () => pushRoute(page, 'Dashboard'),
+      toast: 'Unable to fetch Recent Orders',
+      shown: stillThere(page, 'dashboard'),
+      recovers: async () => {
+        await pushRoute(page, 'Dashboard');
+        await expect(page.locator('[data-testid^="recent-row-"]:visible').first()).toBeVisible();
+      },
+      kinds: [{ name: 'time-out past 30 s', fault: { delayMs: 31_000 } }],
+    },
+  ]);
+});
