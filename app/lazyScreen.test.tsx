@@ -36,7 +36,7 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('loads once for the prefetch and the first opening together, and tries again after a failed prefetch', async () => {
+  it('loads once for overlapping prefetches, tries again after a failed one, and renders prefetched code at once', async () => {
     const { load, calls } = heldLoad();
     const Screen = lazyScreen(load, 'white');
 
@@ -51,9 +51,12 @@ describe('lazyScreen', () => {
     expect(screen.getByText('PIN')).toBeTruthy();
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     calls[1].resolve();
+    await prefetchLazyScreens();
 
+    // Code that has come renders on the first pass: a suspended screen would miss its focus event.
     render(<Screen name="Ben" />);
-    expect(await screen.findByText('Hello Ben')).toBeTruthy();
+    expect(screen.getByText('Hello Ben')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
