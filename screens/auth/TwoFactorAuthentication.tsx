@@ -5,7 +5,7 @@ import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { colors } from '../../services/config';
 import type { AppConfigState } from '../../services/contract';
-import { isIOS } from '../../services/platform';
+import { isAndroid, isIOS } from '../../services/platform';
 import { push } from '../../services/push';
 import { useServiceActions } from '../../services/useServiceActions';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
@@ -24,7 +24,8 @@ export function TwoFactorView({ onSendCode, onVerifyCode }: TwoFactorViewProps) 
   const { actions } = useAppContext();
   const [code, setCode] = useState('');
   const verify = () => {
-    Keyboard.dismiss();
+    // In the browser this would only take the focus away from the keyboard user.
+    if (isIOS() || isAndroid()) Keyboard.dismiss();
     onVerifyCode?.(code);
   };
 
