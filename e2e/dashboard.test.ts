@@ -212,3 +212,34 @@ test('dashboard with the keyboard: Tab in reading order, Space flips a line, Ent
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('app-home')).toBeVisible();
 });
+
+// 200 % browser zoom: the same screen on half the width and height, drawn at twice the density.
+test.describe('at 200 % zoom', () => {
+  test.use({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
+
+  /** Texts on screen drawn wider than their box, among the given ones. */
+  const cutOff = (page: Page, texts: string[]) =>
+    page.evaluate(
+      (wanted) =>
+        Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+          .filter((element) => wanted.includes(element.textContent ?? '') && element.offsetParent !== null)
+          .filter((element) => element.scrollWidth > element.clientWidth + 1)
+          .map((element) => element.textContent),
+      texts,
+    );
+
+  test('the dashboard keeps its period, legend, list title and tiles whole', async ({ page }) => {
+    await reachDashboard(page);
+    const help = page.getByTestId('help-overlay');
+    await expect(help).toBeVisible();
+    await help.click();
+    await expect(page.locator('[data-testid^="recent-row-"]').first()).toBeVisible();
+    expect(
+      await cutOff(page, ['Monthly', 'Orders', 'Invoices', 'Recent Orders', 'Suppliers', 'Settings', 'Week Number']),
+    ).toEqual([]);
+    for (const tile of ['Orders', 'Invoices', 'Suppliers', 'Settings']) {
+      await expect(page.getByRole('button', { name: tile, exact: true })).toBeInViewport();
+    }
+    await shot(page, 'zoom');
+  });
+});

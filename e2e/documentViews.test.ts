@@ -151,7 +151,9 @@ test('an order from the list: details, its lines and one line; a related order o
   await expect(detail.getByTestId(`related-${sourceRef}`)).toBeVisible();
   await shot(page, 'invoice');
 
-  await detail.getByRole('link', { name: sourceRef }).click();
+  // Followed with the keyboard as a link is.
+  await detail.getByRole('link', { name: sourceRef }).focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('view-individual-order').last()).toBeVisible();
   await expect(page.getByRole('heading').last()).toHaveText(/^Purchase Orders?$/);
   await expect(page.getByText(sourceRef, { exact: true }).last()).toBeVisible();
