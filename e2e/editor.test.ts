@@ -157,6 +157,20 @@ test.describe('editor steps 1 and 2', () => {
     await first.getByRole('button', { name: 'ADD ITEM' }).click();
     await first.getByRole('button', { name: /^Increase quantity/ }).click();
     await expect(first.getByTestId('quantity-field')).toHaveValue('02');
+    // With the keyboard: minus, quantity and plus in reading order, the field showing its focus.
+    const quantity = first.getByTestId('quantity-field');
+    await first.getByRole('button', { name: /^Decrease quantity/ }).focus();
+    await page.keyboard.press('Tab');
+    await expect(quantity).toBeFocused();
+    await expect(quantity).toHaveCSS('border-bottom-width', '2px');
+    await page.keyboard.press('Tab');
+    await expect(first.getByRole('button', { name: /^Increase quantity/ })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(quantity).toHaveValue('03');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press(' ');
+    await expect(quantity).toHaveValue('02');
     await second.getByRole('button', { name: 'ADD ITEM' }).click();
     await expect(page.getByTestId('selection-summary')).toHaveText('2 ITEMS | ');
     const shownValue = Number(await page.getByTestId('selection-value').textContent());
