@@ -15,6 +15,7 @@ test.afterAll(async ({ request }) => {
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `${SHOTS_DIR}/documents-${name}.png` });
+  await expectAccessible(page, `documents ${name}`);
 }
 
 /** Signs in, takes the current company and waits for the dashboard. */
@@ -86,7 +87,6 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   await dismissHelp(page, 'help-list-data');
   await expect(page.getByTestId('help-overlay')).toHaveCount(0);
   await shot(page, 'orders');
-  await expectAccessible(page, 'documents-orders');
 
   // Scrolling to the end asks for the next page.
   await cards(orders(page)).first().hover();
@@ -129,11 +129,9 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   await expect(page.getByTestId('action-chooser')).toBeVisible();
   await expect(page.getByTestId('action-chooser')).toContainText('Actions');
   await shot(page, 'orders-actions');
-  await expectAccessible(page, 'documents-actions');
   await page.getByTestId('action-chooser').getByRole('button', { name: 'Change Status' }).click();
   await expect(page.getByTestId('status-dialog')).toBeVisible();
   await shot(page, 'orders-status-dialog');
-  await expectAccessible(page, 'documents-status-dialog');
   await page.getByRole('radio', { name: 'Open' }).click();
   await page.getByRole('button', { name: 'Save' }).click();
   const changed = orders(page).getByTestId(`document-card-${draftCode}`);

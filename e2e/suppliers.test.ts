@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
 import { expectAccessible } from './support/axe';
+import { expect, test } from './support/fixtures';
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
@@ -14,6 +14,7 @@ test.afterAll(async ({ request }) => {
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `${SHOTS_DIR}/suppliers-${name}.png` });
+  await expectAccessible(page, `suppliers ${name}`);
 }
 
 async function reachDashboard(page: Page, shownHelp: string[] = []): Promise<void> {
@@ -133,7 +134,6 @@ test('create a supplier with an Indian address and its GSTIN, find it, view it, 
   await expect(list.getByTestId('supplier-count')).toHaveText(/^Total "20\/\d+" Suppliers$/);
   await expect(page.getByRole('heading')).toHaveText('Suppliers');
   await shot(page, 'list');
-  await expectAccessible(page, 'suppliers-list');
 
   const name = 'Deccan Bolts Karnataka';
   await page.getByRole('button', { name: 'Add', exact: true }).click();
@@ -166,7 +166,6 @@ test('create a supplier with an Indian address and its GSTIN, find it, view it, 
   await expect(page.getByText('Invalid Email ID')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveAccessibleDescription('Invalid Email ID');
   await shot(page, 'editor-invalid-email');
-  await expectAccessible(page, 'suppliers-editor-invalid-email');
   await page.getByTestId('supplier-email').fill('sales.bolts@deccan.in');
   await expect(page.getByText('Invalid Email ID')).toBeHidden();
   await page.getByTestId('supplier-save').click();
@@ -186,7 +185,6 @@ test('create a supplier with an Indian address and its GSTIN, find it, view it, 
   await expect(page.getByText('Incomplete data.')).toBeVisible();
   await expect(page.getByText('State Code and GST Code do not match')).toBeVisible();
   await shot(page, 'registrations-state-mismatch');
-  await expectAccessible(page, 'suppliers-registrations-state-mismatch');
 
   await page.getByTestId('registration-1-gstin').fill('29AAPFU0939F1ZW');
   await expect(page.getByText('State Code and GST Code do not match')).toBeHidden();
@@ -194,7 +192,6 @@ test('create a supplier with an Indian address and its GSTIN, find it, view it, 
     'Check the GSTIN: its check character does not match',
   );
   await shot(page, 'registrations-check-warning');
-  await expectAccessible(page, 'suppliers-registrations-check-warning');
   await page.getByTestId('registration-1-gstin').fill('29AAPFU0939F1ZR');
   await expect(page.getByTestId('registration-1-warning')).toHaveCount(0);
   await page.getByTestId('registrations-save').click();
@@ -228,13 +225,11 @@ test('create a supplier with an Indian address and its GSTIN, find it, view it, 
   await page.getByTestId('view-address-1-toggle').click();
   await expect(view.getByText('14 Peenya Industrial Area')).toBeVisible();
   await shot(page, 'view');
-  await expectAccessible(page, 'suppliers-view');
   await page.getByRole('button', { name: 'Tax Registration' }).click();
   await expect(page.getByTestId('customer-tax-registrations')).toBeVisible();
   await page.getByTestId('view-registration-1-toggle').click();
   await expect(page.getByText('29AAPFU0939F1ZR')).toBeVisible();
   await shot(page, 'view-registrations');
-  await expectAccessible(page, 'suppliers-view-registrations');
 
   // Edit from the registrations view and add an SEZ registration.
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
