@@ -161,6 +161,9 @@ async function sweep(page: Page, request: APIRequestContext, screen: string, ite
         .catch(() => false);
       if (!isShown) problems.push('screen lost');
       if (pageErrors.length > errorsBefore) problems.push(`page error: ${pageErrors.slice(errorsBefore).join('; ')}`);
+      if (problems.length > 0 || kind === FAULT_KINDS[0]) {
+        await page.screenshot({ path: `${SHOTS_DIR}/faults-${label.replace(/\W+/g, '-')}.png` });
+      }
       const left = await drain(request, kind, item.method, item.pathPrefix);
       if (!kind.fault.drop && left > 0) problems.push('request not sent');
       outcomes.push({ screen, request: item.request, fault: kind.name, result: problems.join('; ') || 'ok' });
@@ -626,8 +629,11 @@ test('settings, languages and notifications under every bad network', async ({ p
       },
       recovers: async () => {
         await clearHelp(page);
+        const from = await seenCount(page);
         await page.locator('[data-testid^="language-"]:visible').nth(2).click();
-        await expect(topMost(page, 'language-options')).toBeHidden();
+        await expect
+          .poll(async () => (await seenSince(page, from)).includes('Language changed successfully'))
+          .toBe(true);
       },
     },
   ]);
