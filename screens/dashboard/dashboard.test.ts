@@ -1,4 +1,5 @@
 import {
+  isChartReply,
   abbreviateAmount,
   chartArea,
   chartPeriods,
@@ -197,4 +198,15 @@ describe('tiles', () => {
   ])('%s', (_case, rights, keys) => {
     expect(visibleTiles((docType) => rights.includes(docType)).map((tile) => tile.key)).toEqual(keys);
   });
+});
+
+it.each([
+  [{ PURCHASE_ORDER: [], PURCHASE_INVOICE: [] }, true],
+  [{ PURCHASE_ORDER: [{ week: 1 }] }, true],
+  [{ unexpected: true }, false],
+  ['<html>Sign in to the Wi-Fi</html>', false],
+  [[], false],
+  [null, false],
+])('the chart reply %j is one: %s', (reply, expected) => {
+  expect(isChartReply(reply)).toBe(expected);
 });

@@ -77,6 +77,13 @@ const toPoints = (list: ChartElement[]): ChartPoint[] =>
  * The two series of a chart reply: both lists made equally long with zero weeks after the shorter
  * one, a lone week widened by an empty week on each side, and an empty list drawn as one zero point.
  */
+/** A chart reply holds a list for orders or for invoices; anything else (a proxy's page, say) is none. */
+export function isChartReply(result: unknown): result is ChartReply {
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return false;
+  const { PURCHASE_ORDER: orders, PURCHASE_INVOICE: invoices } = result as Record<string, unknown>;
+  return Array.isArray(orders) || Array.isArray(invoices);
+}
+
 export function shapeChartData(reply: ChartReply | null | undefined): ChartSeries[] {
   const orders = [...(reply?.PURCHASE_ORDER ?? [])];
   const invoices = [...(reply?.PURCHASE_INVOICE ?? [])];

@@ -8,11 +8,20 @@ import { isSignedIn } from '../../services/contract';
 import type { NotificationRecord, UserPermissions } from '../../services/contract';
 import { settings } from '../../services/settings';
 import { useServiceActions } from '../../services/useServiceActions';
-import { QUERY, ReplyGate, displayToast, getACLMap, getAppVersionCodeName } from '../../services/utils';
+import {
+  QUERY,
+  ReplyGate,
+  displayToast,
+  getACLMap,
+  getAppVersionCodeName,
+  listOf,
+  recordOf,
+} from '../../services/utils';
 import {
   chartPeriods,
   dashboardListOptions,
   listQuery,
+  isChartReply,
   shapeChartData,
   updateRequest,
   visibleTiles,
@@ -63,7 +72,8 @@ export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
     if (!isMounted.current) return;
     setDisplayLoading(false);
     if (!chartGate.settle(ticket)) return;
-    if (reply?.status) setChartData(shapeChartData(reply.result));
+    // A successful reply that holds no chart fails like a refusal: the chart keeps what it shows.
+    if (reply?.status && isChartReply(reply.result)) setChartData(shapeChartData(reply.result));
     else displayToast('Unable to fetch data', 'danger');
   };
 
@@ -79,15 +89,17 @@ export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
     if (!isMounted.current) return;
     setDisplayLoading(false);
     if (!listGate.settle(ticket)) return;
-    if (reply?.status) setListData(Array.isArray(reply.result) ? reply.result : []);
+    const rows = reply ? listOf<DashboardRow>(reply) : null;
+    if (rows) setListData(rows);
     else displayToast(`Unable to fetch ${option.title}`, 'danger');
   };
 
   const fetchPermissions = async () => {
     try {
       const reply = await service.getServerData<UserPermissions>('getUserPermissions', {}, QUERY);
-      if (reply.status) {
-        await actions.setUserPermissions(reply.result ?? {});
+      const permissions = recordOf<UserPermissions>(reply);
+      if (permissions) {
+        await actions.setUserPermissions(permissions);
         return;
       }
     } catch {
