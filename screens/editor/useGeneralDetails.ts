@@ -6,7 +6,7 @@ import { useAppContext } from '../../app/store';
 import { openPicker } from '../../components/pickerRegistry';
 import type { PickerRecord } from '../../components/pickerRules';
 import { useServiceActions } from '../../services/useServiceActions';
-import { QUERY, ReplyGate, displayToast } from '../../services/utils';
+import { QUERY, ReplyGate, displayToast, recordOf } from '../../services/utils';
 import {
   allowedStatusList,
   allowedStatusQuery,
@@ -102,7 +102,8 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
       const reply = await service.getServerData('getSOCustomerAddress', { partnerId }, QUERY);
       busy(-1);
       if (!isMounted.current || !gates.billing.settle(ticket)) return;
-      if (reply.status) {
+      // A successful reply that is no address record (a proxy's page, say) counts as a refusal.
+      if (recordOf(reply) !== null) {
         const addresses = recordOr(reply.result).billingAddresses;
         update(billingAddressFields(formRef.current, addresses, keepsOwnBilling.current));
         setCustomerInvoiceTos(listOf(addresses));
@@ -127,10 +128,10 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
       const reply = await service.getServerData('getDocumentAllowedStatus', query, QUERY);
       busy(-1);
       if (!isMounted.current || !gates.status.settle(ticket)) return;
-      if (reply.status) {
+      if (reply.status && Array.isArray(reply.result)) {
         setAllowedStatus(allowedStatusList(reply.result));
       } else {
-        displayToast(reply.message || 'Unable to fetch allowed status list.', 'danger');
+        displayToast((!reply.status && reply.message) || 'Unable to fetch allowed status list.', 'danger');
       }
     } catch {
       busy(-1);
@@ -143,7 +144,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     try {
       const reply = await service.getServerData('getCurrencies', {}, QUERY);
       if (!isMounted.current) return;
-      if (!reply.status) {
+      if (!reply.status || !Array.isArray(reply.result)) {
         displayToast('Unable to fetch system currencies', 'danger');
         return;
       }

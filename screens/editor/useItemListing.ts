@@ -75,7 +75,13 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
         stepBack();
         return;
       }
-      const items = (Array.isArray(reply.result) ? reply.result : []) as CatalogItem[];
+      if (!Array.isArray(reply.result)) {
+        // Not the service's list (a proxy's page, say): the loaded items stay, as after no reply.
+        stepBack();
+        displayToast('Unable to fetch items', 'danger');
+        return;
+      }
+      const items = reply.result as CatalogItem[];
       setProducts((loaded) => appendPage(isAppending ? loaded : [], items));
     } catch {
       if (!settle()) return;
