@@ -55,7 +55,8 @@ export function useSupplierList(props: SupplierListProps): SupplierListState {
           supplierQuery(page, search ?? '', sortOption.current),
           QUERY,
         );
-        isAccepted = reply.status;
+        // A successful reply that holds no list (a proxy's page, say) is a failed page, not an empty one.
+        isAccepted = reply.status && Array.isArray(reply.result);
         result = reply.result;
       } catch {
         isAccepted = false;

@@ -4,6 +4,7 @@ import { openPicker } from '../../components/pickerRegistry';
 import type { SupplierRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
 import { SEGMENTS, displayToast } from '../../services/utils';
+import { supplierOf } from './supplierView';
 import {
   changeRegistration,
   checkRegistrations,
@@ -40,7 +41,8 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
     const code = typeof routeCustomer?.code === 'string' ? routeCustomer.code : '';
     try {
       const reply = await service.getServerData<SupplierRecord>(endPoint, [code], SEGMENTS);
-      if (reply.status && isRecordWithCode(reply.result)) return reply.result;
+      const record = supplierOf(reply);
+      if (record) return record;
     } catch {
       // Told below.
     }

@@ -6,6 +6,7 @@ import { useAppContext } from '../../app/store';
 import type { SupplierRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
 import { SEGMENTS, displayToast } from '../../services/utils';
+import { supplierOf } from './supplierView';
 
 export const VIEW_HELP_PAGE = 'CUSTOMER_INDIVIDUAL_VIEW';
 
@@ -26,7 +27,8 @@ export function useViewCustomer({ route }: ScreenProps<'ViewCustomer'>) {
         const reply = await service.getServerData<SupplierRecord>(endPoint || 'getCustomers', [code ?? ''], SEGMENTS);
         if (!isMounted.current) return;
         setDisplayLoading(false);
-        if (reply.status && reply.result) setCustomer(reply.result);
+        const record = supplierOf(reply);
+        if (record) setCustomer(record);
         else displayToast('Unable to fecth the document', 'danger');
       } catch {
         if (!isMounted.current) return;
