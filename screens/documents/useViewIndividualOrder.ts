@@ -3,7 +3,7 @@ import type { ScreenProps } from '../../app/routes';
 import { useAppContext } from '../../app/store';
 import type { DocumentRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
-import { QUERY, SEGMENTS, displayToast } from '../../services/utils';
+import { QUERY, SEGMENTS, displayToast, recordOf } from '../../services/utils';
 import { editorParams, itemsParams, VIEW_HELP_PAGE } from './documentView';
 import type { DocumentRights } from './documentView';
 
@@ -30,11 +30,12 @@ export function useViewIndividualOrder({ navigation, route }: ScreenProps<'ViewI
     }
     if (!isMounted.current) return;
     setDisplayLoading(false);
-    if (!reply?.status) {
+    // A successful reply that is no rights record (a proxy's page, say) counts as a refusal.
+    const rights = reply ? recordOf<DocumentRights>(reply) : null;
+    if (rights === null) {
       displayToast('Unable to get document rights.', 'danger');
       return;
     }
-    const rights = reply.result ?? {};
     setDocumentRights(rights);
     navigation.setParams({ isEditable: rights.editAvailable === true });
     if (rights.editAvailable === true) {
@@ -61,12 +62,13 @@ export function useViewIndividualOrder({ navigation, route }: ScreenProps<'ViewI
       }
       if (!isMounted.current) return;
       setDisplayLoading(false);
-      if (!reply?.status || reply.result === null || typeof reply.result !== 'object') {
+      const document = reply ? recordOf<DocumentRecord>(reply) : null;
+      if (document === null || typeof document.code !== 'string') {
         displayToast('Something went wrong.', 'danger');
         return;
       }
-      setSalesOrder(reply.result);
-      await fetchRights(reply.result);
+      setSalesOrder(document);
+      await fetchRights(document);
     };
     void fetchDocument();
     return () => {
