@@ -120,6 +120,8 @@ test('the PIN entry submits with Enter and a wrong PIN is announced with its fie
   const field = page.getByTestId('pin-input');
   await expect(field).toHaveAttribute('aria-invalid', 'true');
   await expect(field).toHaveAccessibleDescription('Invalid PIN');
+  // The focus is back in the field in error, ready for the PIN to be typed again.
+  await expect(field).toBeFocused();
   await page.keyboard.press('Control+A');
   await page.keyboard.type(PIN);
   await page.keyboard.press('Enter');

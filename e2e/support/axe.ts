@@ -43,7 +43,12 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   mkdirSync(AXE_DIR, { recursive: true });
   writeFileSync(
     `${AXE_DIR}/${fileName(screenName)}.json`,
-    JSON.stringify({ screen: screenName, url: page.url(), violations: findings }, null, 2),
+    // The folder outlives a run: the time tells a file of this run from one left by an earlier run.
+    JSON.stringify(
+      { screen: screenName, url: page.url(), checkedAt: new Date().toISOString(), violations: findings },
+      null,
+      2,
+    ),
   );
   const blocking = findings
     .filter((finding) => BLOCKING.has(finding.impact ?? ''))
