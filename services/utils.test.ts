@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import { Toast } from 'react-native-toast-notifications';
 import { displayToast, getACLMap, mapServerStatusToColor, mapServerStatusToUI, t } from './utils';
 
@@ -67,6 +68,13 @@ describe('displayToast', () => {
     expect(shown()).toEqual(['Login Success']);
     jest.advanceTimersByTime(50);
     expect(shown()).toEqual(['Login Success', 'Token registration done for the user']);
+  });
+
+  it('has the screen reader say the toast', () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    displayToast('Unable to fetch the data.');
+    expect(spoken).toHaveBeenLastCalledWith('Unable to fetch the data.');
+    spoken.mockRestore();
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { Toast } from 'react-native-toast-notifications';
+import { announce } from './announce';
 
 export type ToastKind = 'danger' | 'success' | 'warning';
 
@@ -18,9 +19,15 @@ function showNext(): void {
   setTimeout(showNext, SPACING_MS);
 }
 
-/** Shows a centred toast for 3000 ms; before the root's toast provider is mounted it shows nothing. */
+/**
+ * Shows a centred toast for 3000 ms and has the screen reader say it; before the root's toast
+ * provider is mounted it shows nothing.
+ */
 export function displayToast(text: string, type: ToastKind = 'danger'): void {
-  waiting.push(() => Toast?.show(text, { type, duration: 3000, placement: 'center', textStyle: { fontSize: 15 } }));
+  waiting.push(() => {
+    Toast?.show(text, { type, duration: 3000, placement: 'center', textStyle: { fontSize: 15 } });
+    announce(text);
+  });
   if (!isSpacing) {
     isSpacing = true;
     showNext();
