@@ -154,8 +154,12 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   // Delete another draft.
   const doomed = drafts.first();
   const doomedCode = (await doomed.getAttribute('data-testid'))!.replace('document-card-', '');
-  await longPress(page, doomed);
-  await page.getByTestId('action-chooser').getByRole('button', { name: 'Delete' }).click();
+  // This time with the keyboard: the menu key does what a long press does.
+  await doomed.focus();
+  await page.keyboard.press('Shift+F10');
+  await expect(page.getByTestId('action-chooser')).toBeVisible();
+  await page.getByTestId('action-chooser').getByRole('button', { name: 'Delete' }).focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('confirm-dialog')).toContainText('Void Purchase Order ?');
   await shot(page, 'orders-delete-confirm');
   await page.getByRole('button', { name: 'Yes' }).click();

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, ListRenderItem } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
@@ -9,6 +9,7 @@ import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { isIOS } from '../../services/platform';
 import { LoadingDialog } from '../auth/LoadingDialog';
+import { useRowLayout } from '../documents/useRowLayout';
 import { DashboardChart } from './DashboardChart';
 import { INVOICE_COLOR, ORDER_COLOR, chartArea, hasWeekCaption } from './dashboard';
 import type { DashboardTile } from './dashboard';
@@ -79,15 +80,7 @@ export function Dashboard(props: ScreenProps<'Dashboard'>) {
   const text = useTexts();
   const dashboard = useDashboard(props);
   const { chartData, chartPeriod, selectedListOption, listData, tiles } = dashboard;
-  const rowHeight = RECENT_ROW_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
-  const rowLayout = useCallback(
-    (_rows: ArrayLike<DashboardRow> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: rowHeight * index,
-      index,
-    }),
-    [rowHeight],
-  );
+  const { getItemLayout: rowLayout } = useRowLayout(RECENT_ROW_HEIGHT);
 
   useAppHeader(props.navigation, {
     langKey: 'basedata.Purchase_Dashboard',

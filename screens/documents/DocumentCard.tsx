@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Glyph } from '../../components/Glyph';
 import { InitialsAvatar } from '../../components/InitialsAvatar';
 import { colors } from '../../services/config';
@@ -34,11 +34,13 @@ function DocumentCardView({
 }: DocumentCardProps) {
   const shownDate = dayjs(date ?? 0).format('DD MMM YYYY');
   const shownAmount = amount ? formatPrice(amount) : '0';
+  const height = DOCUMENT_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
   return (
     <Pressable
-      style={styles.card}
+      style={[styles.card, { height }]}
       onPress={() => itemPress(code)}
       onLongPress={itemLongPress ? () => itemLongPress(code) : undefined}
+      {...(itemLongPress ? menuKeyOpens(() => itemLongPress(code)) : {})}
       accessibilityRole="button"
       accessibilityLabel={`${code} ${title}`}
       accessibilityHint="Opens the document; a long press shows its actions"
@@ -73,9 +75,26 @@ function DocumentCardView({
 
 export const DocumentCard = memo(DocumentCardView);
 
+/**
+ * What a long press does, for those who cannot make one: the menu key (or Shift+F10) in the
+ * browser, the screen reader's long-press action on the phones.
+ */
+export function menuKeyOpens(open: () => void): object {
+  return {
+    onKeyDown: (event: { key: string; shiftKey?: boolean; preventDefault(): void }) => {
+      if (event.key !== 'ContextMenu' && !(event.key === 'F10' && event.shiftKey)) return;
+      event.preventDefault();
+      open();
+    },
+    accessibilityActions: [{ name: 'longpress' }],
+    onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) => {
+      if (event.nativeEvent.actionName === 'longpress') open();
+    },
+  };
+}
+
 const styles = StyleSheet.create({
   card: {
-    height: DOCUMENT_CARD_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,

@@ -25,6 +25,7 @@ import { isIOS } from '../../services/platform';
 import { mapServerStatusToUI } from '../../services/utils';
 import { LoadingDialog } from '../auth/LoadingDialog';
 import { DOCUMENT_CARD_HEIGHT, DocumentCard } from './DocumentCard';
+import { useRowLayout } from './useRowLayout';
 import { countLine, deleteMessage, offeredActions, sortOptions } from './documentList';
 import type { DocumentRow } from './documentList';
 import { DocumentListStatusDialog } from './DocumentListStatusDialog';
@@ -57,11 +58,6 @@ const pictures = {
 };
 
 const keyOf = (row: DocumentRow) => row.code;
-const layoutOf = (_rows: ArrayLike<DocumentRow> | null | undefined, index: number) => ({
-  length: DOCUMENT_CARD_HEIGHT,
-  offset: DOCUMENT_CARD_HEIGHT * index,
-  index,
-});
 
 /** Purchase orders or invoices of the current company, page by page, with their actions. */
 export function DocumentList(props: DocumentListProps) {
@@ -69,6 +65,7 @@ export function DocumentList(props: DocumentListProps) {
   const text = useTexts();
   const { state } = useAppContext();
   const { width, height } = useWindowDimensions();
+  const { getItemLayout: layoutOf } = useRowLayout(DOCUMENT_CARD_HEIGHT);
   const list = useDocumentList(props);
   const actions = useDocumentListActions(props, list);
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useAppContext } from '../../app/store';
@@ -8,6 +8,7 @@ import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { useServiceActions } from '../../services/useServiceActions';
+import { useRowLayout } from './useRowLayout';
 import { editorParams, ITEMS_HELP_PAGE, quantityText, textOf, viewTitleKey } from './documentView';
 
 type Line = Record<string, any>;
@@ -79,15 +80,7 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const lineHeight = LINE_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
-  const lineLayout = useCallback(
-    (_lines: ArrayLike<Line> | null | undefined, index: number) => ({
-      length: lineHeight,
-      offset: lineHeight * index,
-      index,
-    }),
-    [lineHeight],
-  );
+  const { rowHeight: lineHeight, getItemLayout: lineLayout } = useRowLayout(LINE_HEIGHT);
   const openLine = useCallback((line: Line) => navigation.push('SOItemDetails', { lineItem: line }), [navigation]);
   const renderLine: ListRenderItem<Line> = useCallback(
     ({ item, index }) => <ItemLine line={item} index={index} height={lineHeight} onOpen={openLine} />,

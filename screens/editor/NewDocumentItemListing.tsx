@@ -1,14 +1,5 @@
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useAppContext } from '../../app/store';
 import { Glyph } from '../../components/Glyph';
@@ -17,6 +8,7 @@ import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { isIOS } from '../../services/platform';
+import { useRowLayout } from '../documents/useRowLayout';
 import { ItemGridCard } from './ItemGridCard';
 import { ItemListCard, LIST_CARD_HEIGHT } from './ItemListCard';
 import { StepBand } from './NewDocumentGeneralDetailsBand';
@@ -32,15 +24,7 @@ export function NewDocumentItemListing(props: ScreenProps<'NewDocumentItemListin
   const t = useTexts();
   const { state } = useAppContext();
   const langObj = state.currentLanguageObj;
-  const listCardHeight = LIST_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
-  const listLayout = useCallback(
-    (_data: ArrayLike<CatalogItem> | null | undefined, index: number) => ({
-      length: listCardHeight,
-      offset: listCardHeight * index,
-      index,
-    }),
-    [listCardHeight],
-  );
+  const { getItemLayout: listLayout } = useRowLayout(LIST_CARD_HEIGHT);
   const title = listingTitle(props.route.params);
   const isGrid = listing.itemView === GRID_VIEW;
   const { productList, onItemQuantityUpdated, fetchPicture } = listing;

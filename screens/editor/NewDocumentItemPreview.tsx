@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { FormButton } from '../../components/FormButton';
@@ -11,6 +11,7 @@ import { colors } from '../../services/config';
 import { formatPrice } from '../../services/utils';
 import { itemCountLine, stepWords } from './itemPreview';
 import { isGiven } from './lineRecalculation';
+import { useRowLayout } from '../documents/useRowLayout';
 import { PREVIEW_CARD_HEIGHT, PreviewLineCard } from './NewDocumentItemPreviewCard';
 import { useItemPreview } from './useItemPreview';
 import type { PreviewRow } from './useItemPreview';
@@ -18,7 +19,7 @@ import type { PreviewRow } from './useItemPreview';
 export function NewDocumentItemPreview(props: ScreenProps<'NewDocumentItemPreview'>) {
   const text = useTexts();
   const screen = useItemPreview(props);
-  const cardHeight = PREVIEW_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
+  const { getItemLayout: cardLayout } = useRowLayout(PREVIEW_CARD_HEIGHT);
   const { navigation } = props;
   const { action, title, endPoint, onQuantityUpdated, onItemClick } = screen;
 
@@ -97,7 +98,7 @@ export function NewDocumentItemPreview(props: ScreenProps<'NewDocumentItemPrevie
         extraData={screen.rows}
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
-        getItemLayout={(_data, index) => ({ length: cardHeight, offset: cardHeight * index, index })}
+        getItemLayout={cardLayout}
         ListFooterComponent={
           <FormButton
             text={text('orbano.mobile.message.item.addmore', 'Add More Items')}

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useAppHeader } from '../../components/useAppHeader';
 import { colors } from '../../services/config';
 import { isAndroid, isIOS } from '../../services/platform';
+import { useRowLayout } from '../documents/useRowLayout';
 import { isSelectedLanguage } from './languages';
 import type { LanguageRow } from './languages';
 import { useLanguageOptions } from './useLanguageOptions';
@@ -49,7 +50,7 @@ export function LanguageOptions(props: ScreenProps<'LanguageOptions'>) {
   const { navigation } = props;
   const screen = useLanguageOptions(props);
   const { onLanguageSelected } = screen;
-  const rowHeight = ROW_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
+  const { rowHeight, getItemLayout } = useRowLayout(ROW_HEIGHT);
 
   useAppHeader(navigation, {
     langKey: 'orbano.mobile.message.chage_lang',
@@ -79,7 +80,7 @@ export function LanguageOptions(props: ScreenProps<'LanguageOptions'>) {
             height={rowHeight}
           />
         )}
-        getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+        getItemLayout={getItemLayout}
         refreshControl={
           <RefreshControl refreshing={screen.displayLoading} onRefresh={() => undefined} colors={[colors.iconsColor]} />
         }

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { InitialsAvatar } from '../../components/InitialsAvatar';
 import { colors } from '../../services/config';
 import type { SupplierRecord } from '../../services/contract';
+import { menuKeyOpens } from '../documents/DocumentCard';
 import { cardName } from './supplierList';
 
 export type SupplierCardProps = {
@@ -18,11 +19,13 @@ export const SUPPLIER_CARD_HEIGHT = 76;
 function SupplierCardView({ item, index, onPress, onLongPress }: SupplierCardProps) {
   const name = typeof item.name === 'string' ? item.name : '';
   const code = typeof item.code === 'string' ? item.code : '';
+  const height = SUPPLIER_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale) - 8;
   return (
     <Pressable
-      style={styles.card}
+      style={[styles.card, { height }]}
       onPress={() => onPress(item)}
       onLongPress={() => onLongPress(item)}
+      {...menuKeyOpens(() => onLongPress(item))}
       accessibilityRole="button"
       accessibilityLabel={`${name} ${code}`}
       accessibilityHint="Opens the supplier; a long press shows its actions"
@@ -45,7 +48,6 @@ export const SupplierCard = memo(SupplierCardView);
 
 const styles = StyleSheet.create({
   card: {
-    height: SUPPLIER_CARD_HEIGHT - 8,
     marginVertical: 4,
     marginHorizontal: 10,
     paddingHorizontal: 12,

@@ -21,6 +21,7 @@ import { colors } from '../../services/config';
 import type { SupplierRecord } from '../../services/contract';
 import { isIOS } from '../../services/platform';
 import { LoadingDialog } from '../auth/LoadingDialog';
+import { useRowLayout } from '../documents/useRowLayout';
 import { SUPPLIER_CARD_HEIGHT, SupplierCard } from './SupplierCard';
 import { actionRoute, countLine, permittedOptions, sortOptions } from './supplierList';
 import type { SupplierActionKey } from './supplierList';
@@ -35,11 +36,6 @@ export type SupplierListProps = {
 };
 
 const keyOf = (row: SupplierRecord) => String(row.code);
-const layoutOf = (_rows: ArrayLike<SupplierRecord> | null | undefined, index: number) => ({
-  length: SUPPLIER_CARD_HEIGHT,
-  offset: SUPPLIER_CARD_HEIGHT * index,
-  index,
-});
 
 export function SupplierList(props: SupplierListProps) {
   const { navigation, endPoint } = props;
@@ -47,6 +43,7 @@ export function SupplierList(props: SupplierListProps) {
   const context = useAppContext();
   const { state } = context;
   const { width, height } = useWindowDimensions();
+  const { getItemLayout: layoutOf } = useRowLayout(SUPPLIER_CARD_HEIGHT);
   const list = useSupplierList(props);
   const [selectedCustomer, setSelectedCustomer] = useState<SupplierRecord>({});
   const [displayRightsModal, setDisplayRightsModal] = useState(false);
