@@ -97,8 +97,9 @@ export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const fetchPermissions = async () => {
     try {
       const reply = await service.getServerData<UserPermissions>('getUserPermissions', {}, QUERY);
+      // Without its document groups the record is not the service's (a proxy's reply, say).
       const permissions = recordOf<UserPermissions>(reply);
-      if (permissions) {
+      if (permissions && recordOf({ status: true, result: permissions.documentGrp })) {
         await actions.setUserPermissions(permissions);
         return;
       }
