@@ -41,6 +41,7 @@ export function useDocumentList(props: DocumentListProps): DocumentListState {
   const sortOption = useRef(DEFAULT_SORT_OPTION);
   const heldRows = useRef<DocumentRow[]>([]);
   const isMounted = useRef(true);
+  const hasMounted = useRef(false);
 
   useLayoutEffect(() => {
     latestProps.current = props;
@@ -104,13 +105,19 @@ export function useDocumentList(props: DocumentListProps): DocumentListState {
   useEffect(() => {
     isMounted.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const unsubscribe = navigation.addListener('focus', () => {
+    const reloadSoon = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
         loadFresh();
         void loadTotal();
       }, FOCUS_RELOAD_MS);
-    });
+    };
+    const unsubscribe = navigation.addListener('focus', reloadSoon);
+    // A page whose code came after its route took the focus has missed that focus event.
+    if (!hasMounted.current) {
+      hasMounted.current = true;
+      if (navigation.isFocused?.()) reloadSoon();
+    }
     return () => {
       isMounted.current = false;
       clearTimeout(timer);

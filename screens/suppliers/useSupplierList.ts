@@ -39,6 +39,7 @@ export function useSupplierList(props: SupplierListProps): SupplierListState {
   const currentPage = useRef(FIRST_PAGE);
   const sortOption = useRef(DEFAULT_SORT_OPTION);
   const isMounted = useRef(true);
+  const hasMounted = useRef(false);
 
   useLayoutEffect(() => {
     latestProps.current = props;
@@ -97,13 +98,19 @@ export function useSupplierList(props: SupplierListProps): SupplierListState {
   useEffect(() => {
     isMounted.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const unsubscribe = navigation.addListener('focus', () => {
+    const reloadSoon = () => {
       clearTimeout(timer);
       timer = setTimeout(() => {
         loadFirstPage();
         void loadTotal();
       }, FOCUS_RELOAD_MS);
-    });
+    };
+    const unsubscribe = navigation.addListener('focus', reloadSoon);
+    // A page whose code came after its route took the focus has missed that focus event.
+    if (!hasMounted.current) {
+      hasMounted.current = true;
+      if (navigation.isFocused?.()) reloadSoon();
+    }
     return () => {
       isMounted.current = false;
       clearTimeout(timer);
