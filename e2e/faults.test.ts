@@ -99,7 +99,7 @@ async function pushRoute(page: Page, route: string, params: object = {}): Promis
 /** Spends what is left of a fault that the app did not use up (Chromium's own repeats vary). */
 async function drain(request: APIRequestContext, kind: FaultKind, method: string, pathPrefix: string): Promise<number> {
   let spent = 0;
-  for (let round = 0; round < 8; round += 1) {
+  for (let round = 0; round < 16; round += 1) {
     try {
       const reply = await request.fetch(`${API_URL}${pathPrefix}`, { method, timeout: 5000 });
       if (kind.fault.drop || reply.status() !== kind.fault.status) return spent;
