@@ -269,6 +269,8 @@ test('sign-in and company choice under every bad network', async ({ page, reques
       request: 'POST choose company',
       method: 'POST',
       pathPrefix: 'company',
+      // The choice reads nothing of its reply but its status: any JSON record is the service's answer.
+      kinds: FAULT_KINDS.filter((kind) => kind.name !== '200 wrong shape'),
       trigger: async () => {
         await clearHelp(page);
         await shownCompany(page).click();

@@ -55,8 +55,15 @@ it('lists the companies with the count of all of them, also while a search narro
   expect(names()).toHaveLength(3);
 });
 
-it('says so when the companies cannot be fetched', async () => {
-  server.use(reply('get', 'company/usercompanies/', 500, {}));
+it.each([
+  ['refused', reply('get', 'company/usercompanies/', 500, {})],
+  ['answered with a record instead of a list', reply('get', 'company/usercompanies/', 200, { unexpected: true })],
+  [
+    'answered with a Wi-Fi page',
+    http.get(`${API}company/usercompanies/`, () => HttpResponse.html('<html>Sign in to the Wi-Fi</html>')),
+  ],
+])('says so when the companies are %s', async (_name, failure) => {
+  server.use(failure);
   renderScreen(UserCompanies, { initialState: { AppConfig: session } });
   await waitFor(() => expect(toasts).toHaveBeenCalledWith('Unable to fetch companies', 'danger'));
 });
@@ -93,6 +100,10 @@ it('posts the chosen company, ends the session, signs in again and goes to the d
 
 it.each([
   ['the choice is refused', reply('post', 'company/', 403, {})],
+  [
+    'the choice is answered by a Wi-Fi page',
+    http.post(`${API}company/`, () => HttpResponse.html('<html>Wi-Fi</html>')),
+  ],
   ['the session end fails', reply('get', 'useraccount/invalidatesession', 500, {})],
   ['the new sign-in is refused', reply('post', 'secure/createtoken', 401, {})],
 ])('stays when %s', async (_name, failure) => {

@@ -7,7 +7,7 @@ import { isSignedIn } from '../../services/contract';
 import { decryptPassword } from '../../services/passwordCipher';
 import { QUERY } from '../../services/utils/url';
 import { useServiceActions } from '../../services/useServiceActions';
-import { displayToast } from '../../services/utils';
+import { displayToast, listOf, recordOf } from '../../services/utils';
 import { filterCompanies } from './companies';
 import { useFirstShow } from './useFirstShow';
 
@@ -33,11 +33,11 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
   const loadCompanies = async () => {
     setDisplayLoading(true);
     try {
-      const outcome = await service.getServerData('getCompanies', {}, QUERY);
-      if (!outcome.status) {
+      const companies = listOf<CompanyRecord>(await service.getServerData('getCompanies', {}, QUERY));
+      if (companies === null) {
         throw new Error('companies refused');
       }
-      setUserCompanies(Array.isArray(outcome.result) ? (outcome.result as CompanyRecord[]) : []);
+      setUserCompanies(companies);
       setDisplayLoading(false);
     } catch {
       setDisplayLoading(false);
@@ -56,8 +56,9 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
     isChoosing.current = true;
     setDisplayLoading(true);
     try {
+      // Only the status matters, but a reply that is not even a JSON record (a Wi-Fi or proxy page) is no change.
       const chosen = await service.postServerData('setCompany', company, {}, QUERY);
-      if (!chosen.status) {
+      if (recordOf(chosen) === null) {
         throw new Error('company refused');
       }
       const session = getState().AppConfig;
