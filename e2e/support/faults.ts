@@ -12,9 +12,9 @@ export type FaultSpec = {
   count?: number;
 };
 
-/** Makes the sandbox answer the next calls below `pathPrefix` as the spec says. */
-export async function injectFault(request: APIRequestContext, spec: FaultSpec): Promise<void> {
-  const reply = await request.post(`${API_URL}__test/fault`, { data: spec });
+/** Makes the sandbox answer the next calls below `pathPrefix` as the fault says. */
+export async function injectFault(request: APIRequestContext, fault: FaultSpec): Promise<void> {
+  const reply = await request.post(`${API_URL}__test/fault`, { data: fault });
   expect(reply.ok()).toBe(true);
 }
 
