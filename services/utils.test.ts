@@ -81,15 +81,19 @@ describe('displayToast', () => {
     [undefined, 'danger'],
     ['success', 'success'],
     ['warning', 'warning'],
-  ] as const)('type %p shows a %s toast for 3000 ms, centred, text size 15', (type, shown) => {
-    displayToast('Saved', type);
-    expect(Toast.show).toHaveBeenLastCalledWith('Saved', {
-      type: shown,
-      duration: 3000,
-      placement: 'center',
-      textStyle: { fontSize: 15 },
-    });
-  });
+  ] as const)(
+    'type %p shows a %s toast for 3000 ms, centred, text size 15, that touches pass through',
+    (type, shown) => {
+      displayToast('Saved', type);
+      expect(Toast.show).toHaveBeenLastCalledWith('Saved', {
+        type: shown,
+        duration: 3000,
+        placement: 'center',
+        textStyle: { fontSize: 15 },
+        style: { pointerEvents: 'none' },
+      });
+    },
+  );
 });
 
 describe('t', () => {

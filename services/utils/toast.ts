@@ -25,7 +25,14 @@ function showNext(): void {
  */
 export function displayToast(text: string, type: ToastKind = 'danger'): void {
   waiting.push(() => {
-    Toast?.show(text, { type, duration: 3000, placement: 'center', textStyle: { fontSize: 15 } });
+    // A toast only tells: touches go through it to the screen below, also while it fades out.
+    Toast?.show(text, {
+      type,
+      duration: 3000,
+      placement: 'center',
+      textStyle: { fontSize: 15 },
+      style: { pointerEvents: 'none' },
+    });
     announce(text);
   });
   if (!isSpacing) {
