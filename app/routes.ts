@@ -84,7 +84,7 @@ export type RootStackParamList = {
   };
   NewDocumentItemDetails: {
     code: string;
-    /** Step 3's line record itself: the screen writes its values into it. */
+    /** Step 3's line record: the screen hands what was typed back into it when it is left. */
     product: Record<string, any>;
     quantity: number;
     details_data: Record<string, any>;
@@ -96,6 +96,8 @@ export type RootStackParamList = {
       line?: Record<string, any> | null,
       index?: number,
     ) => void;
+    /** The screen was left without "Update", with the typed values written into the line record. */
+    onDetailsLeft?: (code: string, quantity: number, line: Record<string, any>, index?: number) => void;
     index?: number;
     returnIndex?: boolean;
   };

@@ -1,9 +1,9 @@
-import { useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useAppHeader } from '../../components/useAppHeader';
 import { colors } from '../../services/config';
-import { pageTitleOf } from './appHome';
+import { pageTitleOf, startPageOf } from './appHome';
 import { Pager } from './Pager';
 import type { PagerHandle } from './pagerTypes';
 import { swiperNavOptions } from './pageTable';
@@ -17,6 +17,35 @@ export function AppHome(props: ScreenProps<'AppHome'>) {
   const screen = useAppHome(props);
   const pager = useRef<PagerHandle>(null);
   useAppHeader(navigation, screen.header);
+
+  // The pager stays on the stack under the screens it opens: a later visit that names a page (the
+  // editor after a save, say) moves it there once it is in view again.
+  const params = props.route.params;
+  const shownParams = useRef(params);
+  const selectPage = useRef(screen.onPageSelected);
+  useLayoutEffect(() => {
+    selectPage.current = screen.onPageSelected;
+  });
+  useEffect(() => {
+    if (params === shownParams.current) return;
+    shownParams.current = params;
+    const requested = params?.currentNavPage;
+    if (requested === undefined) return;
+    const page = startPageOf(requested);
+    const open = () => {
+      pager.current?.setPage(page);
+      selectPage.current(page);
+    };
+    if (navigation.isFocused()) {
+      open();
+      return;
+    }
+    const unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      open();
+    });
+    return unsubscribe;
+  }, [params, navigation]);
 
   const pages = swiperNavOptions.map((entry, page) =>
     entry.content({

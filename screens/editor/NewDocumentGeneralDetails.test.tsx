@@ -221,6 +221,37 @@ it('editing a fetched order keeps its own addresses and the status list of its o
   );
 });
 
+it('works on its own copy of a document handed to it: the screens behind keep theirs unchanged', async () => {
+  serve();
+  const handed = {
+    code: 'PO-120',
+    status: 'DRAFT',
+    supplier: { primaryId: 4, name: 'Kaveri Metals', code: 'SUP-4' },
+    lines: [{ code: 'A', quantity: 1, inventoryItemUnit: { inventoryItem: { primaryId: 1 } } }],
+  };
+  const asHanded = JSON.parse(JSON.stringify(handed));
+  const { navigation } = show({
+    action: 'edit',
+    sales_order: handed,
+    endPoint: 'getSalesOrder',
+    docType: 'PURCHASE_ORDER',
+  });
+  await waitFor(() => expect(value('supplier-field')).toBe('Kaveri Metals'));
+  await settle();
+  fireEvent.press(screen.getByTestId('save-continue-button'));
+  const [, next] = navigation.push.mock.calls.at(-1);
+  expect(next.sales_order).toEqual(handed);
+  // What the later steps change in place (lines replaced, quantities, priced amounts) stays in the editor.
+  next.sales_order.lines[0].quantity = 2;
+  next.sales_order.lines = [...next.sales_order.lines, { code: 'B' }];
+  next.details_data.supplier.name = 'Changed';
+  expect(handed).toEqual(asHanded);
+
+  // The next "Save & Continue" goes on with the same working copy.
+  fireEvent.press(screen.getByTestId('save-continue-button'));
+  expect(navigation.push.mock.calls.at(-1)[1].sales_order).toBe(next.sales_order);
+});
+
 it("a clone whose supplier is changed takes the new supplier's first address", async () => {
   serve();
   const document = {

@@ -1,4 +1,5 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { amountOf, plainText } from './money';
 import type { ScreenProps } from '../../app/routes';
 import { DetailRow } from '../../components/DetailRow';
 import { FormButton } from '../../components/FormButton';
@@ -7,7 +8,6 @@ import { Glyph } from '../../components/Glyph';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
-import { formatPrice } from '../../services/utils';
 import { discountTypeLabel, formText, IMPORT_CHARGES, taxRows } from './itemDetails';
 import { isGiven } from './lineRecalculation';
 import { useItemDetails } from './useItemDetails';
@@ -137,7 +137,7 @@ export function NewDocumentItemDetails(props: ScreenProps<'NewDocumentItemDetail
         <Text style={styles.totalLabel}>{text('details.total', 'Total Purchase Value')}</Text>
         <Glyph name="currency-inr" font="MaterialCommunityIcons" color="white" size={18} />
         <Text style={styles.totalValue} testID="details-total">
-          {formatPrice(isGiven(screen.itemTotalPrice) ? screen.itemTotalPrice : 0)}
+          {isGiven(screen.itemTotalPrice) ? plainText(amountOf(screen.itemTotalPrice)) : '0'}
         </Text>
         {screen.displayLoading && <ActivityIndicator size="small" color="white" testID="details-loading" />}
       </View>

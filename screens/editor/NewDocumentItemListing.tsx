@@ -133,7 +133,7 @@ export function NewDocumentItemListing(props: ScreenProps<'NewDocumentItemListin
         </Text>
         <Glyph name="currency-inr" font="MaterialCommunityIcons" size={16} color="white" />
         <Text style={styles.footerText} testID="selection-value">
-          {listing.total.toFixed(2)}
+          {listing.total}
         </Text>
         <View style={styles.spacer} />
         <Pressable

@@ -49,7 +49,7 @@ function holdRecalculations(): Held[] {
       const discount = (gross * Number(body.discountValue ?? 0)) / 100;
       const tax = Math.round((gross - discount) * 18) / 100;
       return HttpResponse.json({
-        lineTotalAmount: gross + tax,
+        lineTotalAmount: Math.round((gross + tax) * 100) / 100,
         totalDiscountAmount: discount,
         totalTax: tax,
         unitPrice: body.unitPrice,
@@ -214,19 +214,18 @@ describe('preview', () => {
     await release(held.slice(2), () => true);
     expect(screen.getByTestId('total-sales-value').props.children).toBe('35.40');
 
-    // Back from the line details without "Update": the line keeps what was typed there and is priced again.
+    // Back from the line details without "Update": the line keeps what was typed there, shows it and
+    // is saved with it, and nothing is priced again.
     fireEvent.press(screen.getByRole('button', { name: 'Second' }));
     const [route, detailsParams] = navigation.navigate.mock.calls.at(-1);
     expect(route).toBe('NewDocumentItemDetails');
     expect(detailsParams).toMatchObject({ product: salesOrder.lines[0], quantity: 3, index: 0, returnIndex: true });
-    detailsParams.product.discountAmount = '50';
-    const onFocus = navigation.addListener.mock.calls.find(([event]) => event === 'focus')?.[1];
-    act(() => onFocus?.());
-    await waitFor(() => expect(held).toHaveLength(4));
-    expect(held[3].body.discountValue).toBe('50');
-    await release(held.slice(3), () => true);
-    expect(screen.getByTestId('total-sales-value').props.children).toBe('17.70');
-
+    Object.assign(detailsParams.product, { unitPrice: '12.5', discount: '50', discountAmount: '50' });
+    act(() => detailsParams.onDetailsLeft('A', 4, detailsParams.product, 0));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(held).toHaveLength(3);
+    expect(screen.getByLabelText('Quantity Second').props.value).toBe('04');
+    expect(screen.getByTestId('total-sales-value').props.children).toBe('35.40');
     fireEvent.press(screen.getByRole('button', { name: 'Add More Items' }));
     expect(openPicker).toHaveBeenCalledWith(
       expect.anything(),
@@ -235,8 +234,10 @@ describe('preview', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(put).toBeDefined());
-    expect(put?.body).toMatchObject({ code: 'PO-7', primaryId: 7, status: 'OPEN', totalAmountIncludeTax: 32.7 });
+    // The totals are those shown: the line's amounts of its last pricing, after its discount.
+    expect(put?.body).toMatchObject({ code: 'PO-7', primaryId: 7, status: 'OPEN', totalAmountIncludeTax: 35.4 });
     expect(put?.body.lines).toHaveLength(1);
+    expect(put?.body.lines[0]).toMatchObject({ quantity: 4, unitPrice: '12.5', discountAmount: '50' });
     expect(displayToast).toHaveBeenCalledWith('Document Updated Successfully', 'success');
   });
 
@@ -333,5 +334,74 @@ describe('line details', () => {
     expect(updateProductAndQuantity).toHaveBeenCalledWith('A', 2, line, undefined);
     expect(line).toMatchObject({ discount: '10', discountAmount: '10', uom: { primaryId: 5, name: 'Each' } });
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a valid form, left with Cancel', 'Cancel', '300', true],
+    ['a valid form, left by the back arrow', null, '300', true],
+    ['a unit price that is no number', 'Cancel', '30x', false],
+  ])(
+    '%s: the typed values reach the line only when they could be handed back',
+    async (_case, button, price, isKept) => {
+      const held = holdRecalculations();
+      const line: Body = { ...item('A', 'Bolt', 10), unitPrice: 10 };
+      const asOpened = JSON.parse(JSON.stringify(line));
+      const onDetailsLeft = jest.fn();
+      const updateProductAndQuantity = jest.fn();
+      const { navigation, unmount } = renderScreen(NewDocumentItemDetails, {
+        params: { ...editorParams, code: 'A', product: line, quantity: 2, updateProductAndQuantity, onDetailsLeft },
+        initialState,
+      });
+      await waitFor(() => expect(held).toHaveLength(1));
+      fireEvent.changeText(screen.getByLabelText('Unit Price'), price);
+      fireEvent.changeText(screen.getByLabelText('Discount'), '10');
+      fireEvent.changeText(screen.getByLabelText('Quantity'), '3');
+      await waitFor(() => expect(held).toHaveLength(4));
+      await release(held, () => true);
+      // While the screen is open step 3's line is left as it was.
+      expect(line).toEqual(asOpened);
+      if (button !== null) fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(navigation.goBack).toHaveBeenCalledTimes(button === null ? 0 : 1);
+      unmount();
+      expect(updateProductAndQuantity).not.toHaveBeenCalled();
+      if (isKept) {
+        expect(onDetailsLeft).toHaveBeenCalledWith('A', 3, line, undefined);
+        expect(line).toMatchObject({ unitPrice: '300', discount: '10', discountAmount: '10', uom: { primaryId: 5 } });
+      } else {
+        expect(onDetailsLeft).not.toHaveBeenCalled();
+        expect(line).toEqual(asOpened);
+      }
+    },
+  );
+
+  it('hands nothing back a second time after "Update", nor when nothing was typed', async () => {
+    const held = holdRecalculations();
+    const onDetailsLeft = jest.fn();
+    const updateProductAndQuantity = jest.fn();
+    const open = () =>
+      renderScreen(NewDocumentItemDetails, {
+        params: {
+          ...editorParams,
+          code: 'A',
+          product: item('A', 'Bolt', 10),
+          quantity: 1,
+          updateProductAndQuantity,
+          onDetailsLeft,
+        },
+        initialState,
+      });
+    const untouched = open();
+    await waitFor(() => expect(held).toHaveLength(1));
+    await release(held, () => true);
+    untouched.unmount();
+    const updated = open();
+    await waitFor(() => expect(held).toHaveLength(2));
+    fireEvent.changeText(screen.getByLabelText('Discount'), '5');
+    await waitFor(() => expect(held).toHaveLength(3));
+    await release(held.slice(1), () => true);
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    updated.unmount();
+    expect(updateProductAndQuantity).toHaveBeenCalledTimes(1);
+    expect(onDetailsLeft).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { amountOf, fixedText } from './money';
 import type { ListRenderItem } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { FormButton } from '../../components/FormButton';
@@ -8,7 +9,6 @@ import { ProgressDialog } from '../../components/ProgressDialog';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
-import { formatPrice } from '../../services/utils';
 import { itemCountLine, stepWords } from './itemPreview';
 import { isGiven } from './lineRecalculation';
 import { useRowLayout } from '../documents/useRowLayout';
@@ -79,7 +79,7 @@ export function NewDocumentItemPreview(props: ScreenProps<'NewDocumentItemPrevie
             <ActivityIndicator size="small" color={colors.iconsColor} testID="total-loading" />
           ) : (
             <Text style={styles.totalValue} testID="total-sales-value">
-              {formatPrice(isGiven(screen.totalSalesValue) ? screen.totalSalesValue.toFixed(2) : 0)}
+              {isGiven(screen.totalSalesValue) ? fixedText(amountOf(screen.totalSalesValue)) : '0'}
             </Text>
           )}
         </View>

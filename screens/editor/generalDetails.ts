@@ -220,6 +220,20 @@ export function wordsOf(source: string, from: number, to: number, fallback: stri
   return source === '' || joined === '' ? fallback : joined;
 }
 
+/**
+ * A deep copy of a document handed to the editor. The editor's steps change their working copy in
+ * place; the screen that handed the document over keeps showing it as the service sent it.
+ */
+export function workingCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((entry) => workingCopy(entry)) as T;
+  if (typeof value === 'object' && value !== null) {
+    const prototype = Object.getPrototypeOf(value);
+    if (prototype !== Object.prototype && prototype !== null) return value;
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, workingCopy(entry)])) as T;
+  }
+  return value;
+}
+
 export type HeaderTitle = { langKey: string; title: string; titleExtras: string };
 
 export function headerTitle(params: EditorStartParams, salesOrder: DocumentRecord | undefined): HeaderTitle {

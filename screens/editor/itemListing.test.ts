@@ -97,7 +97,7 @@ describe('selection value', () => {
       A: { quantity: 3, product: priced('A', 10.5) },
       B: { quantity: 2, product: priced('B', 4) },
     });
-    expect(total.toFixed(2)).toBe('39.50');
+    expect(total).toBe('39.50');
   });
 
   it('counts with the price set on the line details, else the catalogue price, else 0', () => {
@@ -107,7 +107,7 @@ describe('selection value', () => {
         B: { quantity: 1, product: priced('B', 10, { unitPrice: 0 }) },
         C: { quantity: 5, product: priced('C') },
       }),
-    ).toBe(24);
+    ).toBe('24.00');
     expect(catalogPrice({ itemUnits: [{ supplierPriceList: [] }] })).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { EditorStepParams, ProductSelection } from '../../app/routes';
 import type { ResultRecord, UserPreference } from '../../services/contract';
+import { addAmounts, amountOf, fixedText, multiplyAmounts } from './money';
 
 type AnyRecord = Record<string, any>;
 
@@ -32,8 +33,13 @@ export function selectionPrice(item: AnyRecord): number {
   return catalogPrice(item);
 }
 
-export function selectionTotal(selection: ProductSelection): number {
-  return Object.values(selection).reduce((sum, entry) => sum + selectionPrice(entry.product) * entry.quantity, 0);
+/** The selection value, price times quantity summed exactly and rounded to the paisa, as shown: "39.50". */
+export function selectionTotal(selection: ProductSelection): string {
+  const total = Object.values(selection).reduce(
+    (sum, entry) => addAmounts(sum, multiplyAmounts(amountOf(selectionPrice(entry.product)), amountOf(entry.quantity))),
+    amountOf(0),
+  );
+  return fixedText(total);
 }
 
 /** A quantity change of one item: a code stays in the selection exactly while its quantity is above 0. */

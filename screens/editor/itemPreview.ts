@@ -1,6 +1,7 @@
 import type { ProductSelection } from '../../app/routes';
 import type { DocumentEndpoint, DocumentRecord, EditorAction } from '../../services/contract';
-import { addDecimals, isGiven, isImportLine, orElse, zeroImportRates, toDecimal } from './lineRecalculation';
+import { isGiven, isImportLine, orElse, zeroImportRates } from './lineRecalculation';
+import { roundAmount, sumOf, toNumber } from './money';
 import type { DetailsRecord, LineRecord } from './lineRecalculation';
 
 /** Modes whose lines come from the catalogue selection; the others work on the document's own lines. */
@@ -72,9 +73,12 @@ export function defaultStatus(endPoint: DocumentEndpoint | undefined): string {
 
 type Totals = { totalTax: number; totalAmountExcludeTax: number; totalAmountIncludeTax: number };
 
-/** The document totals: sums of the lines' stored amounts. */
+/**
+ * The document totals: exact sums of the lines' stored amounts (which are after each line's
+ * discount), to the paisa, so that the value sent is the value the preview shows.
+ */
 export function documentSums(lines: LineRecord[]): Totals {
-  const sum = (member: string) => lines.reduce((total, line) => addDecimals(total, toDecimal(line[member])), 0);
+  const sum = (member: string) => toNumber(roundAmount(sumOf(lines.map((line) => line[member]))));
   return {
     totalTax: sum('totalTax'),
     totalAmountExcludeTax: sum('totalAmountExcludeTax'),

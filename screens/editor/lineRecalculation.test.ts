@@ -176,10 +176,10 @@ describe('reply arithmetic', () => {
     importExportTaxRate: { bcd: 0, surcharge: 0, adsd: 0, cess: 0, igst: 0, importTaxTypes: [] },
   };
 
-  it('stores the amounts including and excluding tax and adds the value less the discount', () => {
+  it('stores the amounts after the discount, including and excluding tax, and adds the same value', () => {
     const line: Record<string, any> = catalogueItem();
     applyRecalcReply(line, reply, { isDocumentFlow: false, isImport: false });
-    expect(line).toMatchObject({ totalAmountIncludeTax: 118, totalAmountExcludeTax: 100, totalTax: 18, discountAmount: 10 });
+    expect(line).toMatchObject({ totalAmountIncludeTax: 108, totalAmountExcludeTax: 90, totalTax: 18, discountAmount: 10 });
     expect(line.taxAmounts).toBeUndefined();
     expect(lineValue(reply)).toBe(108);
   }); // prettier-ignore
@@ -196,6 +196,28 @@ describe('reply arithmetic', () => {
   it('sums stored amounts to the paisa', () => {
     const lines = [0.1, 0.2, 0.7].map((v) => ({ totalTax: v, totalAmountExcludeTax: String(v), totalAmountIncludeTax: v * 3 }));
     expect(documentSums([...lines, {}])).toEqual({ totalTax: 1, totalAmountExcludeTax: 1, totalAmountIncludeTax: 3 });
+  }); // prettier-ignore
+
+  // Three lines with discounts: what each shows is its amount including tax less its discount,
+  // and the document's totals are exactly the sums of those (the preview's value: 647.36).
+  it('totals of lines with discounts equal the sum of what the lines show', () => {
+    const replies = [
+      { lineTotalAmount: 354, totalDiscountAmount: 30, totalTax: 49.42 },
+      { lineTotalAmount: 236.05, totalDiscountAmount: 23.6, totalTax: 32.41 },
+      { lineTotalAmount: 117.31, totalDiscountAmount: 6.4, totalTax: 16.92 },
+    ];
+    const lines = replies.map((r) => {
+      const line: Record<string, any> = catalogueItem();
+      applyRecalcReply(line, r, { isDocumentFlow: false, isImport: false });
+      return line;
+    });
+    const shown = replies.reduce((sum, r) => sum + Math.round(r.lineTotalAmount * 100) - Math.round(r.totalDiscountAmount * 100), 0);
+    expect(shown).toBe(64736);
+    expect(documentSums(lines)).toEqual({ totalTax: 98.75, totalAmountExcludeTax: 548.61, totalAmountIncludeTax: 647.36 });
+    const batches = new RecalcBatches();
+    const ticket = batches.start(3);
+    const sums = replies.map((r) => batches.addReply(ticket, lineValue(r))?.sum);
+    expect(sums.at(-1)).toBe(647.36);
   }); // prettier-ignore
 
   it('falls back for a reply that leaves members out', () => {

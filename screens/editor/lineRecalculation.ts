@@ -1,4 +1,5 @@
 import type { CalculateEndpoint, DocType } from '../../services/contract';
+import { amountOf, subtractAmounts, toNumber } from './money';
 
 /** A line as the editor holds it: a catalogue item record or a document line, with the members the pricing writes. */
 export type LineRecord = Record<string, any>;
@@ -164,42 +165,9 @@ export function prepareImportLine(line: LineRecord, isImport: boolean): boolean 
   return true;
 }
 
-function decimalsOf(value: number): number {
-  const text = String(value);
-  const exponent = /e-(\d+)$/.exec(text);
-  if (exponent) return Number(exponent[1]);
-  const point = text.indexOf('.');
-  return point === -1 ? 0 : text.length - point - 1;
-}
-
-/** A decimal number from a reply member or typed text; 0 when it gives none. */
-export function toDecimal(value: unknown): number {
-  const number = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
-  return Number.isFinite(number) ? number : 0;
-}
-
-/** a − b without binary drift: the result keeps the decimals of its inputs. */
-export function subtractDecimals(a: unknown, b: unknown): number {
-  const x = toDecimal(a);
-  const y = toDecimal(b);
-  const scale = 10 ** Math.min(10, Math.max(decimalsOf(x), decimalsOf(y)));
-  return (Math.round(x * scale) - Math.round(y * scale)) / scale;
-}
-
-/** a + b without binary drift. */
-export function addDecimals(a: unknown, b: unknown): number {
-  return subtractDecimals(a, -toDecimal(b));
-}
-
-/** Rounded half away from zero to two decimals. */
-export function roundToPaisa(value: number): number {
-  const sign = value < 0 ? -1 : 1;
-  return (sign * Math.round(Math.abs(value) * 100 + 1e-7)) / 100;
-}
-
-/** What a line adds to the document value: its amount including tax less its discount. */
+/** What a line shows and adds to the document value: its amount including tax less its discount, exactly. */
 export function lineValue(reply: RecalcReply): number {
-  return subtractDecimals(reply.lineTotalAmount, reply.totalDiscountAmount);
+  return toNumber(subtractAmounts(amountOf(reply.lineTotalAmount), amountOf(reply.totalDiscountAmount)));
 }
 
 export type WriteBackOptions = {
@@ -212,8 +180,10 @@ export type WriteBackOptions = {
 export function applyRecalcReply(line: LineRecord, reply: RecalcReply, { isDocumentFlow, isImport }: WriteBackOptions) {
   line.totalTax = orElse(reply.totalTax, 0);
   line.unitPrice = orElse(reply.unitPrice, 0);
-  line.totalAmountExcludeTax = subtractDecimals(orElse(reply.lineTotalAmount, 0), orElse(reply.totalTax, 0));
-  line.totalAmountIncludeTax = orElse(reply.lineTotalAmount, 0);
+  // The line's stored amounts are those it shows: after its discount, as the service itself stores them.
+  const value = subtractAmounts(amountOf(reply.lineTotalAmount), amountOf(reply.totalDiscountAmount));
+  line.totalAmountExcludeTax = toNumber(subtractAmounts(value, amountOf(reply.totalTax)));
+  line.totalAmountIncludeTax = toNumber(value);
   line.discountAmount = orElse(reply.discountValue, 0);
   line.discountType = orElse(reply.discountType, 'PERCENTAGE');
   line.quantity = orElse(reply.quantity, 0);

@@ -1,4 +1,5 @@
-import { addDecimals, roundToPaisa } from './lineRecalculation';
+import { addAmounts, amountOf, roundAmount, toNumber } from './money';
+import type { Amount } from './money';
 
 export type BatchTicket = { batch: number };
 
@@ -22,13 +23,13 @@ export type BatchFailure = {
 export class RecalcBatches {
   private current = 0;
   private pending = 0;
-  private total = 0;
+  private total: Amount = amountOf(0);
   private hasFailed = false;
 
   start(lineCount: number): BatchTicket {
     this.current += 1;
     this.pending = lineCount;
-    this.total = 0;
+    this.total = amountOf(0);
     this.hasFailed = false;
     return { batch: this.current };
   }
@@ -45,8 +46,8 @@ export class RecalcBatches {
   addReply(ticket: BatchTicket, value: number): BatchProgress | null {
     if (!this.isCurrent(ticket)) return null;
     this.pending -= 1;
-    this.total = addDecimals(this.total, value);
-    return { sum: roundToPaisa(this.total), isComplete: !this.isBusy };
+    this.total = addAmounts(this.total, amountOf(value));
+    return { sum: toNumber(roundAmount(this.total)), isComplete: !this.isBusy };
   }
 
   addFailure(ticket: BatchTicket): BatchFailure | null {

@@ -25,6 +25,7 @@ import {
   nextStep,
   startsFromDocument,
   statusRows,
+  workingCopy,
 } from './generalDetails';
 import type { DetailsForm } from './generalDetails';
 
@@ -47,7 +48,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   const { getState } = useAppContext();
 
   const [form, setForm] = useState<DetailsForm>(() => initialDetailsForm(docType));
-  const [salesOrder, setSalesOrder] = useState<DocumentRecord | undefined>(params.sales_order);
+  const [salesOrder, setSalesOrder] = useState<DocumentRecord | undefined>(() => workingCopy(params.sales_order));
   const [customerInvoiceTos, setCustomerInvoiceTos] = useState<AnyRecord[]>([]);
   const [customerDeliveryTos, setCustomerDeliveryTos] = useState<AnyRecord[]>([]);
   const [allowedStatus, setAllowedStatus] = useState<string[]>([]);
@@ -205,8 +206,8 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
 
   useEffect(() => {
     isMounted.current = true;
-    if (mode !== 'new' && hasMembers(params.sales_order)) {
-      fillFromDocument(params.sales_order);
+    if (mode !== 'new' && hasMembers(salesOrder)) {
+      fillFromDocument(salesOrder);
     } else if (startsFromDocument(mode)) {
       // The fetch shows the busy spinner at once.
       // eslint-disable-next-line react-hooks/set-state-in-effect

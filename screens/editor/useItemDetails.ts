@@ -17,6 +17,7 @@ import {
 } from './itemDetails';
 import type { FormField, ItemDetailsForm } from './itemDetails';
 import { wholeNumber } from './itemPreview';
+import { workingCopy } from './generalDetails';
 import {
   DEFAULT_CALCULATE_API,
   firstSupplierPrice,
@@ -33,7 +34,10 @@ const isEmptyRecord = (value: unknown) =>
 
 export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentItemDetails'>) {
   const params = route.params;
-  const { product: line, details_data: details, code } = params;
+  const { product: stepLine, details_data: details, code } = params;
+  // The screen prices its own copy of step 3's line; what was typed reaches step 3's line when the
+  // screen is left, by "Update" or, with a valid form, by "Cancel" or the back arrow.
+  const [line] = useState(() => workingCopy(stepLine));
   const { getState } = useAppContext();
   const service = useServiceActions();
   const isImport = isImportLine(line, isImportInvoice(params.docType, details));
@@ -56,6 +60,8 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
   const [gate] = useState(() => new ReplyGate());
   const latestForm = useRef(form);
   const isMounted = useRef(true);
+  const hasTyped = useRef(false);
+  const isHandedBack = useRef(false);
 
   const locationId = () => {
     const config = getState().AppConfig;
@@ -90,6 +96,7 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
   };
 
   const onChangeText = (value: unknown, field: FormField, position = 0) => {
+    hasTyped.current = true;
     const values = { ...latestForm.current, [field]: value } as ItemDetailsForm;
     setErrorFields((fields) => fields.filter((name) => name !== field));
     if (field === 'uom') {
@@ -125,6 +132,18 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
     calculateItemTotal(latestForm.current);
     return () => {
       isMounted.current = false;
+      if (!hasTyped.current || isHandedBack.current) return;
+      // Left without "Update": the typed values stay on the line unless the form could not be handed back.
+      const values = latestForm.current;
+      if (invalidFields(values, details).length > 0) return;
+      writeFormIntoLine(line, values, isImport);
+      Object.assign(stepLine, line);
+      params.onDetailsLeft?.(
+        code,
+        wholeNumber(values.quantity),
+        stepLine,
+        params.returnIndex === true ? params.index : undefined,
+      );
     };
     // The units are built and the line priced once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -176,13 +195,15 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
       return;
     }
     writeFormIntoLine(line, values, isImport);
-    // The line is step 3's own record, which the details screen edits in place.
+    // The screen's own copy of the line, handed back below.
     // eslint-disable-next-line react-hooks/immutability
     if (isImport) line.taxAmounts = taxAmounts ?? [];
+    Object.assign(stepLine, line);
+    isHandedBack.current = true;
     params.updateProductAndQuantity(
       code,
       wholeNumber(values.quantity),
-      line,
+      stepLine,
       params.returnIndex === true ? params.index : undefined,
     );
     navigation.goBack();

@@ -43,6 +43,8 @@ export type PreviewRow = {
 
 /** Change of a line's quantity from its card or the details screen: 0 removes it. */
 export type QuantityUpdate = (code: string, quantity: number, line?: LineRecord | null, index?: number) => void;
+/** A line left on the details screen without "Update", with the typed values in it. */
+type KeptLine = (code: string, quantity: number, line: LineRecord, index?: number) => void;
 
 const lineKeys = new WeakMap<object, string>();
 let lastLineKey = 0;
@@ -161,17 +163,26 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
     }
   };
 
-  const setLines = (lines: LineRecord[]) => {
+  const showLines = (lines: LineRecord[]) => {
     // The document record of the route is the editor's working copy: going back to the first step keeps the change.
     // eslint-disable-next-line react-hooks/immutability
     if (salesOrder) salesOrder.lines = lines;
     setDocumentLines(lines);
+  };
+
+  const setLines = (lines: LineRecord[]) => {
+    showLines(lines);
     calculateLineTotalEdit(lines);
   };
 
-  const updateSelection = (selection: ProductSelection) => {
+  /** A changed selection handed back to step 2 and shown here. */
+  const keepSelection = (selection: ProductSelection) => {
     params.updateProductList?.(selection);
     setProductList(selection);
+  };
+
+  const updateSelection = (selection: ProductSelection) => {
+    keepSelection(selection);
     if (Object.keys(selection).length === 0) {
       navigation.goBack();
       return;
@@ -179,42 +190,42 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
     calculateLineTotal(selection);
   };
 
-  const latest = useRef({ productList, documentLines, updateSelection, setLines });
+  const latest = useRef({ productList, documentLines, updateSelection, setLines, keepSelection, showLines });
   useLayoutEffect(() => {
-    latest.current = { productList, documentLines, updateSelection, setLines };
+    latest.current = { productList, documentLines, updateSelection, setLines, keepSelection, showLines };
   });
-
-  /**
-   * The details screen writes what the user typed into the line as it goes. Left without "Update",
-   * the line's shown amounts would no longer match what a save sends, so its lines are priced again.
-   */
-  const isBackFromDetails = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!isBackFromDetails.current) return;
-        isBackFromDetails.current = false;
-        if (isSelection) calculateLineTotal(latest.current.productList);
-        else calculateLineTotalEdit(latest.current.documentLines);
-      }),
-    // The listener reads the newest state through its ref.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [navigation],
-  );
 
   /** Selection flow: a card's quantity, or a line handed back by the details screen. */
   const updateProductAndQuantity: QuantityUpdate = useCallback((code, quantity, line) => {
-    isBackFromDetails.current = false;
     const { productList: selection, updateSelection: update } = latest.current;
     update(changeSelection(selection, code, quantity, line ?? undefined));
   }, []);
 
   /** Document flow: the same by the line's position. */
   const updateProductAndQuantityEdit: QuantityUpdate = useCallback((_code, quantity, line, index) => {
-    isBackFromDetails.current = false;
     const { documentLines: lines, setLines: apply } = latest.current;
     if (index === undefined) return;
     apply(changeDocumentLines(lines, index, quantity, line));
+  }, []);
+
+  /**
+   * Left the details without "Update": what was typed stays on the line, shows here and is saved.
+   * Nothing is priced again; the line is priced with those values at the next recalculation.
+   */
+  const keepTypedLine: KeptLine = useCallback((code, quantity, line) => {
+    const { productList: selection, keepSelection: keep } = latest.current;
+    const entry = selection[code];
+    if (entry === undefined || quantity <= 0) return;
+    // The line is the one the save sends; the entry's record is where the next recalculation starts.
+    line.quantity = quantity;
+    keep({ ...selection, [code]: { product: line, quantity } });
+  }, []);
+
+  const keepTypedLineEdit: KeptLine = useCallback((_code, quantity, line, index) => {
+    const { documentLines: lines, showLines: show } = latest.current;
+    if (index === undefined || lines[index] !== line || quantity <= 0) return;
+    line.quantity = quantity;
+    show([...lines]);
   }, []);
 
   const onItemClick = useCallback(
@@ -225,7 +236,6 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
         getCalculateApi: calculateApi,
         docType: orElse(docType, 'PURCHASE_ORDER'),
       };
-      isBackFromDetails.current = true;
       if (isSelection) {
         const product = latest.current.productList[code];
         const line = newSOItemList.current.find((priced) => priced.code === code);
@@ -235,6 +245,7 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
           product: line,
           quantity: wholeNumber(product.quantity),
           updateProductAndQuantity,
+          onDetailsLeft: keepTypedLine,
         });
       } else if (index !== undefined) {
         const line = latest.current.documentLines[index];
@@ -244,6 +255,7 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
           product: line,
           quantity: orElse(line.quantity, 0),
           updateProductAndQuantity: updateProductAndQuantityEdit,
+          onDetailsLeft: keepTypedLineEdit,
           index,
           returnIndex: true,
         });
