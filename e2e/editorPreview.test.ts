@@ -104,8 +104,12 @@ function watchRecalculations(page: Page): Rec[] {
 }
 
 const toPaise = (value: unknown) => Math.round(Number(value) * 100);
-/** An amount as the preview shows it: two decimals, thousands by threes. */
-const shownAmount = (paise: number) => (paise / 100).toFixed(2).replace(/\B(?=(\d{3})+\.)/g, ',');
+/** An amount as the preview shows it: two decimals, no thousands separators. */
+const shownAmount = (paise: number) => (paise / 100).toFixed(2);
+/** An amount as a document list's card shows it: thousands by threes. */
+const listedAmount = (paise: number) => shownAmount(paise).replace(/\B(?=(\d{3})+\.)/g, ',');
+/** The line details' value: in full, not rounded. */
+const plainAmount = (paise: number) => String(paise / 100);
 const valueOfReplies = (replies: Rec[]) =>
   replies.reduce((sum, { reply }) => sum + toPaise(reply.lineTotalAmount) - toPaise(reply.totalDiscountAmount), 0);
 
@@ -210,7 +214,7 @@ test('new purchase order with two items: priced by the service, saved, listed an
   const created = (await reply.json()) as Rec;
   const card = page.getByTestId(`document-card-${created.code}`);
   await expect(card).toBeVisible();
-  await expect(card).toContainText(shownAmount(expected));
+  await expect(card).toContainText(listedAmount(expected));
   await shot(page, 'order-saved-in-list');
   const document = await apiGet(request, await accessToken(page), `purchaseOrder/${created.code}/`);
   expect(toPaise(document.totalAmountIncludeTax)).toBe(expected);
@@ -247,7 +251,7 @@ test('line details: CGST and SGST within the state, IGST across states; a quanti
   await expect(page.getByTestId('details-loading')).toHaveCount(0);
   const detailsReply = recalculations.at(-1)!.reply;
   await expect(page.getByTestId('details-total')).toHaveText(
-    shownAmount(toPaise(detailsReply.lineTotalAmount) - toPaise(detailsReply.totalDiscountAmount)),
+    plainAmount(toPaise(detailsReply.lineTotalAmount) - toPaise(detailsReply.totalDiscountAmount)),
   );
   await page.getByRole('button', { name: 'Update' }).click();
   await expect(previewScreen(page)).toBeVisible();
@@ -467,7 +471,8 @@ test('convert an order into an invoice: lines keep their links, saved by POST to
   expect(converted).toBeDefined();
   const recalculations = watchRecalculations(page);
   await openStack(page, [
-    { name: 'AppHome', params: { currentNavPage: 1 } },
+    // Converted from the orders page: the save lands on the invoices page.
+    { name: 'AppHome', params: { currentNavPage: 0 } },
     {
       name: 'NewDocumentGeneralDetails',
       params: { ...INVOICE_EDITOR, action: 'convert', sales_order: { ...converted, status: 'OPEN' } },
@@ -502,6 +507,8 @@ test('convert an order into an invoice: lines keep their links, saved by POST to
   await expect(page.getByText('New Document created successfully')).toBeVisible();
   await expect(page.getByRole('heading')).toHaveText('Purchase Invoices');
   const created = (await reply.json()) as Rec;
+  await expect(page.getByTestId('pager-dot-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('pager-page-1').getByTestId(`document-card-${created.code}`)).toBeInViewport();
   const document = await apiGet(request, token, `purchaseinvoice/${created.code}/`);
   expect(toPaise(document.totalAmountIncludeTax)).toBe(expected);
   await shot(page, 'convert-saved');
@@ -556,5 +563,185 @@ test('edit an order: an item added from the catalogue, saved by PUT and read bac
   const document = await apiGet(request, token, `purchaseOrder/${draft!.code}/`);
   expect(document.lines).toHaveLength(before + 1);
   expect(toPaise(document.totalAmountIncludeTax)).toBe(expected);
+  expect(errors).toEqual([]);
+});
+
+test('an edit left with Cancel twice leaves the order as the service has it, on every screen and in the next edit', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  await signInAsBuyer(page);
+  const token = await accessToken(page);
+  const order = await apiGet(request, token, 'purchaseOrder/PO-0120/');
+  const firstName = order.lines[0].inventoryItemUnit.inventoryItem.name as string;
+  expect(order.lines[0].quantity).toBe(1);
+
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await closeHelp(page);
+  await page.getByRole('button', { name: 'Orders', exact: true }).click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await closeHelp(page);
+  await page.getByTestId('document-card-PO-0120').click();
+  const detail = page.getByTestId('view-individual-order');
+  await expect(detail).toBeVisible();
+  await closeHelp(page);
+  const items = page.getByTestId('view-so-items');
+  const viewItems = async () => {
+    await page.getByTestId('view-items').click();
+    await expect(items).toBeVisible();
+    await closeHelp(page);
+    await expect(items.getByTestId('item-quantity-0')).toHaveText('01');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(detail).toBeVisible();
+  };
+  await viewItems();
+
+  const recalculations = watchRecalculations(page);
+  const editToPreview = async () => {
+    await page.getByRole('button', { name: 'edit' }).click();
+    await expect(page.getByTestId('save-continue-button')).toBeEnabled();
+    await closeHelp(page);
+    await page.getByTestId('save-continue-button').click();
+    await expect(previewScreen(page)).toBeVisible();
+    await closeHelp(page);
+    await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  };
+  await editToPreview();
+  const quantityField = previewScreen(page).getByRole('textbox', { name: `Quantity ${firstName}` });
+  await expect(quantityField).toHaveValue('01');
+  const before = recalculations.length;
+  await previewScreen(page)
+    .getByRole('button', { name: `Increase quantity ${firstName}` })
+    .click();
+  await expect(quantityField).toHaveValue('02');
+  await expect.poll(() => recalculations.length).toBe(before + order.lines.length);
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  await shot(page, 'cancelled-edit-raised');
+  await previewScreen(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('general-details-form')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(detail).toBeVisible();
+
+  // Nothing of the cancelled edit shows on the detail screens.
+  await viewItems();
+  await shot(page, 'cancelled-edit-detail');
+
+  // The next edit starts from the service's values, and saves them.
+  const count = recalculations.length;
+  await editToPreview();
+  await expect(quantityField).toHaveValue('01');
+  await expect.poll(() => recalculations.length).toBe(count + order.lines.length);
+  expect(recalculations.slice(count).map(({ body }) => body.quantity)).toEqual(
+    order.lines.map((line: Rec) => line.quantity),
+  );
+  const saved = page.waitForResponse((r) => r.request().method() === 'PUT');
+  await page.getByRole('button', { name: 'Save' }).click();
+  const sent = (await saved).request().postDataJSON();
+  expect(sent.lines.map((line: Rec) => line.quantity)).toEqual(order.lines.map((line: Rec) => line.quantity));
+  await expect(page.getByText('Document Updated Successfully')).toBeVisible();
+  await expect(page.getByTestId('pager-page-0').getByTestId('document-card-PO-0120')).toBeVisible();
+  expect((await apiGet(request, token, 'purchaseOrder/PO-0120/')).lines[0].quantity).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+/** Types a price and a discount on the line details, waits for their pricing, and leaves as `leave` says. */
+async function typeLineDetails(page: Page, recalculations: Rec[], name: string, leave: 'Cancel' | 'Back') {
+  await lineButton(page, name).click();
+  await expect(page.getByTestId('item-details-screen')).toBeVisible();
+  await closeHelp(page);
+  await page.getByTestId('details-unit-price').fill('300');
+  await page.getByTestId('details-discount').fill('10');
+  await expect.poll(() => recalculations.at(-1)?.body.discountValue).toBe('10');
+  await expect(page.getByTestId('details-loading')).toHaveCount(0);
+  const priced = recalculations.at(-1)!;
+  expect(priced.body.unitPrice).toBe('300');
+  await expect(page.getByTestId('details-total')).toHaveText(
+    plainAmount(toPaise(priced.reply.lineTotalAmount) - toPaise(priced.reply.totalDiscountAmount)),
+  );
+  await shot(page, `typed-details-${leave}`);
+  if (leave === 'Cancel') await page.getByRole('button', { name: 'Cancel' }).click();
+  else await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(previewScreen(page)).toBeVisible();
+}
+
+test('line details left without Update: the typed price and discount stay, nothing is priced again, and they are saved', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  await signInAsBuyer(page);
+  const token = await accessToken(page);
+  const recalculations = watchRecalculations(page);
+
+  // A new order: its line comes from the catalogue selection.
+  await newDocumentToPreview(page, ORDER_EDITOR, 'Mahalaxmi Chemicals Ltd', [['ITM-0001', 1]], 'typed');
+  await expect.poll(() => recalculations.length).toBe(1);
+  const shownBefore = await page.getByTestId('total-sales-value').textContent();
+  await typeLineDetails(page, recalculations, 'A4 Copier Paper 75 GSM', 'Cancel');
+  let count = recalculations.length;
+  await page.waitForTimeout(1500);
+  expect(recalculations.length).toBe(count);
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shownBefore!);
+
+  // Opened again, the line shows what was typed; the next pricing starts from it.
+  await lineButton(page, 'A4 Copier Paper 75 GSM').click();
+  await expect(page.getByTestId('details-unit-price')).toHaveValue('300');
+  await expect(page.getByTestId('details-discount')).toHaveValue('10');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(previewScreen(page)).toBeVisible();
+  count = recalculations.length;
+  await previewScreen(page).getByRole('button', { name: 'Increase quantity A4 Copier Paper 75 GSM' }).click();
+  await expect.poll(() => recalculations.length).toBe(count + 1);
+  expect(recalculations.at(-1)!.body).toMatchObject({ quantity: 2, unitPrice: '300', discountValue: '10' });
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  const expected = valueOfReplies([recalculations.at(-1)!]);
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(expected));
+  await shot(page, 'typed-new-preview');
+
+  const created = page.waitForResponse((r) => r.request().method() === 'POST' && /purchaseOrder\/\?$/.test(r.url()));
+  await page.getByRole('button', { name: 'Save' }).click();
+  const createReply = await created;
+  const sent = createReply.request().postDataJSON();
+  expect(sent.lines[0]).toMatchObject({ quantity: 2, unitPrice: 300, discountAmount: 10, discountType: 'PERCENTAGE' });
+  expect(toPaise(sent.totalAmountIncludeTax)).toBe(expected);
+  const createdCode = ((await createReply.json()) as Rec).code;
+  const document = await apiGet(request, token, `purchaseOrder/${createdCode}/`);
+  expect(toPaise(document.totalAmountIncludeTax)).toBe(expected);
+  expect(document.lines[0]).toMatchObject({ unitPrice: 300, discountAmount: 10 });
+
+  // An edited order: the typed values stay on the document's line and go out with the update.
+  const orders = await apiGet<Rec[]>(
+    request,
+    token,
+    'purchaseOrder/?page=1&size=100&sortKey=code&sortDirection=DESC&search=&',
+  );
+  const draft = orders.find((order) => order.status === 'DRAFT' && order.code !== createdCode)!;
+  const source = await apiGet(request, token, `purchaseOrder/${draft.code}/`);
+  const name = source.lines[0].inventoryItemUnit.inventoryItem.name as string;
+  await openStack(page, [
+    { name: 'AppHome', params: { currentNavPage: 0 } },
+    { name: 'NewDocumentGeneralDetails', params: { ...ORDER_EDITOR, action: 'edit', sales_order_code: draft.code } },
+  ]);
+  await expect(page.getByTestId('save-continue-button')).toBeEnabled();
+  await closeHelp(page);
+  const editStart = recalculations.length;
+  await page.getByTestId('save-continue-button').click();
+  await expect(previewScreen(page)).toBeVisible();
+  await closeHelp(page);
+  await expect.poll(() => recalculations.length).toBe(editStart + source.lines.length);
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  const shownEdit = await page.getByTestId('total-sales-value').textContent();
+  await typeLineDetails(page, recalculations, name, 'Back');
+  count = recalculations.length;
+  await page.waitForTimeout(1500);
+  expect(recalculations.length).toBe(count);
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shownEdit!);
+  const updated = page.waitForResponse((r) => r.request().method() === 'PUT');
+  await page.getByRole('button', { name: 'Save' }).click();
+  const put = (await updated).request().postDataJSON();
+  expect(put.lines[0]).toMatchObject({ unitPrice: '300', discountAmount: '10', discountType: 'PERCENTAGE' });
+  expect(shownAmount(toPaise(put.totalAmountIncludeTax))).toBe(shownEdit);
+  await expect(page.getByText('Document Updated Successfully')).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -158,3 +158,37 @@ it('offers the data help after a swipe only to a list with rows, and only once',
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(overlay()).toEqual({ displayOverlay: false });
 });
+
+it('already on the stack, moves to the page a later visit names once it is in view again', () => {
+  let isFocused = false;
+  const focusListeners: (() => void)[] = [];
+  const navigation = {
+    navigate: jest.fn(),
+    setOptions: jest.fn(),
+    isFocused: () => isFocused,
+    addListener: jest.fn((event: string, listener: () => void) => {
+      if (event === 'focus') focusListeners.push(listener);
+      return () => focusListeners.splice(focusListeners.indexOf(listener), 1);
+    }),
+  };
+  const pager = (params: object) => (
+    <AppContextProvider initialState={{ AppConfig: signedInSession(), userPermissions: orderCreator }}>
+      <AppHome navigation={navigation as never} route={{ key: 'AppHome-1', name: 'AppHome', params } as never} />
+    </AppContextProvider>
+  );
+  const view = render(pager({ currentNavPage: 0, title: 'Purchase Orders' }));
+  expect(mockHeader.props?.title).toBe('Purchase Orders');
+
+  // The editor saved an invoice and goes back to the pager with its page.
+  view.rerender(pager({ currentNavPage: 1 }));
+  expect(mockHeader.props?.title).toBe('Purchase Orders');
+  isFocused = true;
+  act(() => [...focusListeners].forEach((listener) => listener()));
+  expect(mockHeader.props?.title).toBe('Purchase Invoices');
+  expect(screen.getByTestId('pager-dot-1')).toBeSelected();
+
+  // The same page named again, after a swipe away from it, brings it back.
+  act(() => mockPager.props?.onPageSelected(0));
+  view.rerender(pager({ currentNavPage: 1 }));
+  expect(mockHeader.props?.title).toBe('Purchase Invoices');
+});

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
+import { createRef } from 'react';
 import { Pager } from './Pager.web';
+import type { PagerHandle } from './pagerTypes';
 
 const pages = ['Orders', 'Invoices', 'Suppliers', 'Settings'].map((name) => <Text key={name}>{name}</Text>);
 
@@ -52,5 +54,23 @@ it('starts on its initial page once the pages have their width, and a scroll bef
   scrollTo(800);
   act(() => jest.advanceTimersByTime(200));
   expect(onPageSelected).not.toHaveBeenCalled();
+  scrollToSpy.mockRestore();
+});
+
+it('keeps a page asked for in view when the pages are laid out again, as when the screen shows again', () => {
+  const onPageSelected = jest.fn();
+  const scrollToSpy = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  const pager = createRef<PagerHandle>();
+  render(<Pager ref={pager} initialPage={0} pages={pages} onPageSelected={onPageSelected} />);
+  layOut(400);
+  act(() => pager.current?.setPage(1));
+  expect(scrollToSpy).toHaveBeenLastCalledWith({ x: 400, animated: true });
+  // Hidden under another screen, the pager is laid out at no width and then at its own again.
+  layOut(0);
+  layOut(400);
+  expect(scrollToSpy).toHaveBeenLastCalledWith({ x: 400, animated: false });
+  scrollTo(400);
+  act(() => jest.advanceTimersByTime(200));
+  expect(onPageSelected.mock.calls).toEqual([[1]]);
   scrollToSpy.mockRestore();
 });

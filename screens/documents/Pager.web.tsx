@@ -11,11 +11,18 @@ export function Pager({ initialPage, pages, onPageSelected, ref }: PagerProps) {
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const shownPage = useRef(initialPage);
+  // The page to keep in view when the pages are laid out again (the screen shown again, say).
+  const keptPage = useRef(initialPage);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useImperativeHandle(
     ref,
-    () => ({ setPage: (page) => scroller.current?.scrollTo({ x: page * width, animated: true }) }),
+    () => ({
+      setPage: (page) => {
+        keptPage.current = page;
+        scroller.current?.scrollTo({ x: page * width, animated: true });
+      },
+    }),
     [width],
   );
 
@@ -31,7 +38,7 @@ export function Pager({ initialPage, pages, onPageSelected, ref }: PagerProps) {
   // pages are laid out at their width: a scroll before that is cut short at the first page.
   const onContentSizeChange = (contentWidth: number) => {
     if (width === 0 || contentWidth < width * pages.length) return;
-    scroller.current?.scrollTo({ x: shownPage.current * width, animated: false });
+    scroller.current?.scrollTo({ x: keptPage.current * width, animated: false });
     isPositioned.current = true;
   };
 
@@ -42,6 +49,7 @@ export function Pager({ initialPage, pages, onPageSelected, ref }: PagerProps) {
     restTimer.current = setTimeout(() => {
       if (width === 0) return;
       const page = Math.min(pages.length - 1, Math.max(0, Math.round(x / width)));
+      keptPage.current = page;
       if (page === shownPage.current) return;
       shownPage.current = page;
       onPageSelected(page);
