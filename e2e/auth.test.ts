@@ -105,6 +105,11 @@ test('two-step sign-in with the code from the outbox', async ({ page, request })
   await expect(page.getByText('Login Success')).toBeVisible();
   await expect(page.getByText('Total "1" Companies')).toBeVisible();
   expect((await storedSession(page))?.email).toBe('twostep@demo.test');
+
+  // The company choice signs in again; the new session goes on from the verified one.
+  await page.getByText('Orbano Traders Pvt Ltd').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByText('Two-step verification required')).toHaveCount(0);
 });
 
 test('a wrong password is refused with the service text', async ({ page }) => {

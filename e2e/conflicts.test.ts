@@ -22,10 +22,10 @@ const ORDER_EDITOR = {
 };
 const STALE = 'This purchase order was changed by someone else since you opened it.';
 
-async function signInAsBuyer(page: Page): Promise<void> {
+async function signInAs(page: Page, email: string): Promise<void> {
   await page.goto('/');
   await setPin(page);
-  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  await signIn(page, email, DEMO_PASSWORD);
   await page.getByText('Orbano Traders Pvt Ltd').click();
   await page.waitForTimeout(1500);
 }
@@ -105,8 +105,9 @@ test('two people edit one draft: the later save meets the earlier one and loses 
   const second = await other.newPage();
   second.on('pageerror', (error) => errors.push(error.message));
 
-  await signInAsBuyer(page);
-  await signInAsBuyer(second);
+  // Two people of the same company (a sign-in ends the other sessions of its own account).
+  await signInAs(page, 'buyer@demo.test');
+  await signInAs(second, 'viewer@demo.test');
   const token = await accessToken(page);
   const orders = await apiGet<Rec[]>(request, token, 'purchaseOrder/?page=1&size=100&sortKey=code&sortDirection=DESC&');
   const draft = orders.find((order) => order.status === 'DRAFT');
