@@ -5,6 +5,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 export const OPEN_CURRENT_VERSION = 'Open current version';
 export const KEEP_MY_CHANGES = 'Keep my changes';
 const CHANGED_ELSEWHERE = 'Changed by someone else';
+const DIALOG_GONE_MS = 400;
 
 export type VersionConflictDialogProps = {
   isVisible: boolean;
@@ -33,7 +34,8 @@ export function useVersionConflict(openCurrent: () => void) {
     conflictText,
     onOpenCurrent: () => {
       setIsVisible(false);
-      openCurrent();
+      // The next screen comes once the dialog has gone.
+      setTimeout(openCurrent, DIALOG_GONE_MS);
     },
     onKeepEditing: () => setIsVisible(false),
   };

@@ -140,6 +140,9 @@ test('two people edit one draft: the later save meets the earlier one and loses 
   await second.getByRole('button', { name: 'Open current version' }).click();
   await expect(second.getByTestId('view-individual-order')).toBeVisible();
   await expect(second.getByText('FIRST-SAVE')).toBeVisible();
+  await expect(second.getByTestId('progress-dialog')).toHaveCount(0);
+  await closeHelp(second);
+  await expect(second.getByText(STALE)).toHaveCount(0);
   await second.screenshot({ path: `${SHOTS_DIR}/conflicts-current-version.png` });
   expect((await apiGet(request, token, `purchaseOrder/${code}/`)).tradingPartnerReference).toBe('FIRST-SAVE');
   expect(errors).toEqual([]);

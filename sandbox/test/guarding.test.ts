@@ -146,6 +146,17 @@ describe('guessing', () => {
     assert.equal((await right('viewer@demo.test')).status, 200, 'other accounts are not touched');
   });
 
+  it('lets the browser app read how long to wait', async () => {
+    for (let i = 0; i < 5; i++) await wrong();
+    const reply = await fetch(`${s.baseUrl}secure/createtoken`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:8081' },
+      body: JSON.stringify({ username: 'buyer@demo.test', password: DEMO_PASSWORD, appId: 'PURCHASE' }),
+    });
+    assert.equal(reply.status, 429);
+    assert.match(reply.headers.get('access-control-expose-headers') ?? '', /Retry-After/i);
+  });
+
   it('forgets failures outside the 15-minute window and after a good sign-in', async () => {
     for (let i = 0; i < 4; i++) await wrong();
     await advance(15 * MINUTE + SECOND);

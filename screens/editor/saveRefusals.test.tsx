@@ -88,6 +88,7 @@ it('a newer version: says so, keeps every line as typed, and offers the current 
   expect(screen.getByLabelText('Quantity A4 Copier Paper').props.value).toBe('05');
 
   fireEvent.press(screen.getByRole('button', { name: 'Open current version' }));
+  await waitFor(() => expect(navigation.push).toHaveBeenCalled());
   expect(navigation.push).toHaveBeenCalledWith(
     'ViewIndividualOrder',
     expect.objectContaining({ itemCode: 'PO-7', endPoint: 'getSalesOrder' }),

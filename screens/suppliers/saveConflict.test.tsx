@@ -79,5 +79,6 @@ it.each([
     expect(screen.getByTestId('supplier-name').props.value).toBe('Indrayani Fasteners LLP');
   }
   fireEvent.press(screen.getByRole('button', { name: 'Open current version' }));
+  await waitFor(() => expect(navigation.push).toHaveBeenCalled());
   expect(navigation.push).toHaveBeenCalledWith('ViewCustomer', expect.objectContaining({ code: 'SUP-0012' }));
 });
