@@ -123,6 +123,23 @@ test('a wrong password is refused with the service text', async ({ page }) => {
   expect(await storedSession(page)).toBeNull();
 });
 
+test('after five wrong passwords even the right one waits, and the form keeps the e-mail', async ({ page }) => {
+  await launch(page);
+  await setPin(page);
+  for (let i = 0; i < 5; i += 1) {
+    const refused = page.waitForResponse((r) => r.url().endsWith('secure/createtoken'));
+    await signIn(page, 'buyer@demo.test', 'Wrong@2026');
+    expect((await refused).status()).toBe(401);
+  }
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('Too many tries. Try again in 1 minute.')).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveValue('buyer@demo.test');
+  await shot(page, 'login-too-many-tries');
+  await expectAccessible(page, 'login-too-many-tries');
+  expect(await storedSession(page)).toBeNull();
+});
+
 test('a relaunch asks for the PIN and goes straight on with the stored session', async ({ page }) => {
   await launch(page);
   await setPin(page);
