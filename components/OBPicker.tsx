@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppContext } from '../app/store';
 import type { ScreenProps } from '../app/routes';
-import { colors } from '../services/config';
+import { colors, page_size } from '../services/config';
 import { useServiceActions } from '../services/useServiceActions';
 import { FormButton } from './FormButton';
 import { Glyph } from './Glyph';
@@ -84,7 +84,7 @@ export function OBPicker({ navigation, route }: ScreenProps<'OBPicker'>) {
         keyboardShouldPersistTaps="handled"
         testID="picker-list"
         paging={picker.paging}
-        pageSize={picker.pageSize}
+        pageSize={page_size}
         onRefresh={picker.onRefresh}
         isRefreshing={picker.displayLoading}
         pageSpinnerTestID="picker-page-loading"

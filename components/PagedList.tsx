@@ -10,7 +10,7 @@ export type PagedListProps<T> = Omit<
   'onEndReached' | 'onEndReachedThreshold' | 'refreshControl' | 'ListFooterComponent' | 'onScroll'
 > & {
   paging: Pick<PagedListState<unknown>, 'isLoading' | 'isPageLoading' | 'settledCount' | 'onEndReached' | 'checkEnd'>;
-  /** Rows of a whole page, all drawn with the page that brings them. */
+  /** Rows of a page: the first page is drawn whole at once. */
   pageSize: number;
   onRefresh(): void;
   /** Also spins the pull-down indicator (a screen's own busy state). */
@@ -105,9 +105,9 @@ export function PagedList<T>({
   return (
     <FlatList
       data={data}
-      // A whole page is drawn with the reply that brings it: no blank band below the first rows.
+      // The first page is drawn whole with the reply that brings it: no blank band below its first
+      // rows while the list's own later render batches wait (behind an animation, say).
       initialNumToRender={pageSize}
-      maxToRenderPerBatch={pageSize}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
       onScroll={onScroll}

@@ -30,7 +30,6 @@ export type PickerState = {
   /** The pull-down indicator: a fresh fetch or the history is loading. */
   displayLoading: boolean;
   displayPageLoading: boolean;
-  pageSize: number;
   onSearchTextChange(text: string): void;
   onRefresh(): void;
   /** Records the choice in the history; the caller then hands it back and closes. */
@@ -119,7 +118,6 @@ export function usePicker(params: OBPickerParams, service: PickerService): Picke
     rows,
     displayLoading: paging.isLoading || isHistoryLoading,
     displayPageLoading: paging.isPageLoading,
-    pageSize,
     onSearchTextChange: (text) => {
       latestSearchText.current = text;
       setSearchText(text);
