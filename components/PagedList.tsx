@@ -59,9 +59,12 @@ export function PagedList<T>({
   useEffect(() => {
     if (settledCount === 0) return;
     const metrics = measured.current;
-    if (metrics.visibleLength === 0 || metrics.rows === shownRows.current) {
+    if (metrics.visibleLength === 0) {
       isCheckWaitingForLayout.current = false;
-      checkEnd(nearEnd());
+      checkEnd(undefined);
+    } else if (metrics.rows === shownRows.current) {
+      isCheckWaitingForLayout.current = false;
+      checkEnd(nearEnd(), false);
     } else {
       isCheckWaitingForLayout.current = true;
     }

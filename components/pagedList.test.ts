@@ -62,6 +62,7 @@ type Step =
   | 'fresh'
   | 'end'
   | 'near'
+  | 'near, no new row shown'
   | 'far'
   | 'unmeasured'
   | 'full page'
@@ -89,6 +90,7 @@ function run(steps: Step[]): number[] {
     if (step === 'fresh') ask(core.startFresh());
     else if (step === 'end') ask(core.endReached());
     else if (step === 'near') ask(core.checkEnd(true));
+    else if (step === 'near, no new row shown') ask(core.checkEnd(true, false));
     else if (step === 'far') ask(core.checkEnd(false));
     else if (step === 'unmeasured') ask(core.checkEnd(undefined));
     else if (step === 'full page') answer(page(PAGE_SIZE));
@@ -146,6 +148,11 @@ describe('the end of the list', () => {
       'an empty list asks for no further page and remembers no end event',
       ['fresh', 'end', 'empty page', 'unmeasured', 'near', 'end'],
       [0],
+    ],
+    [
+      'a reply that showed no new row (hidden by a local search) asks nothing by itself, but acts on a remembered end event',
+      ['fresh', 'full page', 'near, no new row shown', 'end', 'end', 'full page', 'near, no new row shown'],
+      [0, 2, 3],
     ],
     [
       'a fresh load voids an end event remembered for the list it replaces',

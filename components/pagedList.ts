@@ -112,15 +112,17 @@ export class PagedListCore<T> {
 
   /**
    * Checks the end once the latest rows are laid out or the list was scrolled: `isNear` says whether
-   * the end is within the threshold, undefined when the list has not been measured.
+   * the end is within the threshold, undefined when the list has not been measured. A reply that
+   * showed no new row (a page hidden by a local search, say) acts only on a remembered end event:
+   * `hasNewRows` false keeps such a list from fetching page after page by itself.
    */
-  checkEnd(isNear: boolean | undefined): PageRequest | undefined {
+  checkEnd(isNear: boolean | undefined, hasNewRows = true): PageRequest | undefined {
     if (!this.canPage() || this.isBusy) return undefined;
     if (this.isEndPending) {
       this.isEndPending = false;
       return isNear === false ? undefined : this.nextPage();
     }
-    if (isNear === true && this.hasMore && !this.isPausedByFailure) return this.nextPage();
+    if (isNear === true && hasNewRows && this.hasMore && !this.isPausedByFailure) return this.nextPage();
     return undefined;
   }
 

@@ -29,7 +29,7 @@ export type PagedList<T> = {
   /** The list's own end-of-list event. */
   onEndReached(): void;
   /** The end's distance as measured by the list view (undefined before it was measured). */
-  checkEnd(isNear: boolean | undefined): void;
+  checkEnd(isNear: boolean | undefined, hasNewRows?: boolean): void;
 };
 
 /**
@@ -124,6 +124,9 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     loadFresh,
     loadTotal: useCallback(() => void loadTotal(), [loadTotal]),
     onEndReached: useCallback(() => startPage(core.endReached()), [core, startPage]),
-    checkEnd: useCallback((isNear: boolean | undefined) => startPage(core.checkEnd(isNear)), [core, startPage]),
+    checkEnd: useCallback(
+      (isNear: boolean | undefined, hasNewRows?: boolean) => startPage(core.checkEnd(isNear, hasNewRows)),
+      [core, startPage],
+    ),
   };
 }

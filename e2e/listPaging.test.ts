@@ -58,10 +58,30 @@ async function scrollToEnd(page: Page, listId: string): Promise<void> {
   await page.mouse.wheel(0, 4000);
 }
 
+/** How many of a column of points down the visible list fall on a row: a blank band shows as misses. */
+async function rowsUnderProbes(page: Page, { list, card }: ListCase): Promise<{ hits: number; probes: number }> {
+  return page.evaluate(
+    ({ listId, cardPrefix }) => {
+      const box = document.querySelector(`[data-testid="${listId}"]`)!.getBoundingClientRect();
+      const top = box.top + 60;
+      const bottom = Math.min(box.bottom, window.innerHeight) - 60;
+      let hits = 0;
+      let probes = 0;
+      for (let y = top; y <= bottom; y += 50) {
+        probes += 1;
+        const hit = document.elementFromPoint(box.left + box.width * 0.4, y);
+        if (hit?.closest(`[data-testid^="${cardPrefix}"]`)) hits += 1;
+      }
+      return { hits, probes };
+    },
+    { listId: list, cardPrefix: card },
+  );
+}
+
 test('on a four times slower processor every list loads its next page when scrolled to its end at once', async ({
   page,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(360_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
@@ -73,7 +93,7 @@ test('on a four times slower processor every list loads its next page when scrol
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  for (const entry of lists) {
+  for (const entry of [...lists, ...lists]) {
     // A fresh launch each time: the PIN, then the dashboard with its chart coming in.
     await launch(page);
     await enterPin(page);
@@ -87,6 +107,10 @@ test('on a four times slower processor every list loads its next page when scrol
 
     const countLine = page.getByTestId(entry.list).getByTestId(entry.count);
     await expect(countLine).toHaveText(`Total "${Math.min(40, total)}/${total}" ${entry.name}`, { timeout: 30_000 });
+    // The rows where the first page ended and the next one begins are drawn, with no blank band.
+    await expect
+      .poll(async () => rowsUnderProbes(page, entry).then(({ hits, probes }) => hits / probes), { timeout: 2_000 })
+      .toBeGreaterThan(0.8);
     await page.screenshot({ path: `${SHOTS_DIR}/list-paging-${entry.tile}.png` });
   }
 
