@@ -18,9 +18,15 @@ export function NotificationBanner({ isVisible }: NotificationBannerProps) {
       offset.setValue(-HEIGHT);
       return undefined;
     }
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+    // The slides run for a second each: as interactions they would hold back every list's updates.
+    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false, isInteraction: false }).start();
     const hide = setTimeout(() => {
-      Animated.timing(offset, { toValue: -HEIGHT, duration: SLIDE_MS, useNativeDriver: false }).start();
+      Animated.timing(offset, {
+        toValue: -HEIGHT,
+        duration: SLIDE_MS,
+        useNativeDriver: false,
+        isInteraction: false,
+      }).start();
     }, SHOWN_MS);
     return () => clearTimeout(hide);
   }, [isVisible, offset]);
@@ -30,7 +36,12 @@ export function NotificationBanner({ isVisible }: NotificationBannerProps) {
   }
   const close = () => {
     offset.stopAnimation();
-    Animated.timing(offset, { toValue: -HEIGHT, duration: SLIDE_MS, useNativeDriver: false }).start();
+    Animated.timing(offset, {
+      toValue: -HEIGHT,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+      isInteraction: false,
+    }).start();
   };
   return (
     <Animated.View style={[styles.strip, { transform: [{ translateY: offset }] }]} testID="notification-banner">

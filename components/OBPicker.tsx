@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppContext } from '../app/store';
 import type { ScreenProps } from '../app/routes';
-import { colors } from '../services/config';
+import { colors, page_size } from '../services/config';
 import { useServiceActions } from '../services/useServiceActions';
 import { FormButton } from './FormButton';
 import { Glyph } from './Glyph';
+import { PagedList } from './PagedList';
 import { pickerCallbacks, releasePickerCallbacks } from './pickerRegistry';
 import type { OBPickerParams } from './pickerRegistry';
 import { rowText } from './pickerRules';
@@ -75,30 +76,19 @@ export function OBPicker({ navigation, route }: ScreenProps<'OBPicker'>) {
           />
         </View>
       )}
-      <FlatList
+      <PagedList
         data={picker.rows}
         keyExtractor={(row) => String(row.position)}
         renderItem={renderRow}
         ItemSeparatorComponent={Divider}
         keyboardShouldPersistTaps="handled"
         testID="picker-list"
-        onEndReached={picker.onEndReached}
-        onEndReachedThreshold={0.1}
-        refreshControl={
-          <RefreshControl
-            refreshing={picker.displayLoading}
-            onRefresh={picker.onRefresh}
-            colors={[colors.iconsColor]}
-            tintColor={colors.iconsColor}
-          />
-        }
-        ListFooterComponent={
-          picker.displayPageLoading ? (
-            <ActivityIndicator color={colors.iconsColor} style={styles.pageSpinner} testID="picker-page-loading" />
-          ) : (
-            <Divider />
-          )
-        }
+        paging={picker.paging}
+        pageSize={page_size}
+        onRefresh={picker.onRefresh}
+        isRefreshing={picker.displayLoading}
+        pageSpinnerTestID="picker-page-loading"
+        footer={<Divider />}
       />
     </View>
   );
@@ -115,5 +105,4 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: 14, fontSize: 15, color: colors.detailsTitleColor },
   paleText: { color: colors.detailsInternalTitleColor },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D0D0D0', marginLeft: 16 },
-  pageSpinner: { paddingVertical: 14 },
 });

@@ -1,12 +1,4 @@
-import {
-  appendRecords,
-  buildPickerQuery,
-  markRecent,
-  nextPickerPage,
-  rowText,
-  updateHistory,
-  visibleRows,
-} from './pickerRules';
+import { buildPickerQuery, markRecent, rowText, updateHistory, visibleRows } from './pickerRules';
 
 describe('buildPickerQuery', () => {
   it.each([
@@ -92,25 +84,5 @@ describe('rows', () => {
   it('shows every record when searching on the service or when nothing is typed', () => {
     expect(visibleRows(countries, { searchText: 'xyz', mappingKey: 'name' })).toHaveLength(5);
     expect(visibleRows(countries, { isOfflineSearch: true, searchText: '', mappingKey: 'name' })).toHaveLength(5);
-  });
-});
-
-describe('further pages', () => {
-  it.each([
-    [0, 2],
-    [1, 2],
-    [2, 3],
-  ])('after page %i comes page %i', (page, next) => {
-    expect(nextPickerPage(page)).toBe(next);
-  });
-
-  it('appends only records not yet listed from the service, under the history', () => {
-    const recent = markRecent([{ code: 'A' }]);
-    const listed = [...recent, { code: 'A' }, { code: 'B' }];
-    expect(appendRecords(listed, [{ code: 'B' }, { code: 'C' }, { code: 'C' }], 'code')).toEqual([
-      ...listed,
-      { code: 'C' },
-    ]);
-    expect(appendRecords(listed, [{ code: 'A' }], 'code')).toBe(listed);
   });
 });

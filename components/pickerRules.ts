@@ -14,7 +14,8 @@ export type PickerQueryInput = {
   searchText: string;
 };
 
-const ONE_REQUEST_SIZE = 1000;
+/** The page size of a list fetched in one request. */
+export const ONE_REQUEST_SIZE = 1000;
 
 /** The picker's query, its members in the order they are sent. */
 export function buildPickerQuery({
@@ -33,26 +34,6 @@ export function buildPickerQuery({
     query.sortDirection = 'desc';
   }
   return query;
-}
-
-/**
- * The page asked for after `page`. The service names its first page by both 0 and 1, so a list
- * that starts at 0 goes on with 2.
- */
-export function nextPickerPage(page: number): number {
-  return page < 1 ? 2 : page + 1;
-}
-
-/** A further page appended below the list; a record already listed from the service is not listed again. */
-export function appendRecords(current: PickerRecord[], page: PickerRecord[], uniqueCode: string): PickerRecord[] {
-  const listed = new Set(current.filter((record) => record.recentIcon !== true).map((record) => record[uniqueCode]));
-  const added = page.filter((record) => {
-    const code = record[uniqueCode];
-    if (code !== undefined && code !== null && listed.has(code)) return false;
-    listed.add(code);
-    return true;
-  });
-  return added.length === 0 ? current : [...current, ...added];
 }
 
 const HISTORY_LENGTH = 4;

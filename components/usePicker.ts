@@ -1,11 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ResultRecord } from '../services/contract';
 import type { EndpointKey } from '../services/config';
+import { page_size } from '../services/config';
 import type { StorageKey } from '../app/storage';
-import { QUERY, ReplyGate, displayToast } from '../services/utils';
-import { appendRecords, buildPickerQuery, markRecent, nextPickerPage, updateHistory, visibleRows } from './pickerRules';
+import { QUERY } from '../services/utils';
+import { pageAfterFirst } from './pagedList';
+import type { PageOutcome } from './pagedList';
+import { buildPickerQuery, markRecent, ONE_REQUEST_SIZE, updateHistory, visibleRows } from './pickerRules';
 import type { PickerRecord, PickerRow } from './pickerRules';
 import type { OBPickerParams } from './pickerRegistry';
+import { usePagedList } from './usePagedList';
+import type { PagedList, PageKind } from './usePagedList';
 
 /** The part of ServiceActions the picker uses. */
 export type PickerService = {
@@ -20,12 +25,13 @@ export type PickerService = {
 };
 
 export type PickerState = {
+  paging: PagedList<PickerRecord>;
   rows: PickerRow[];
+  /** The pull-down indicator: a fresh fetch or the history is loading. */
   displayLoading: boolean;
   displayPageLoading: boolean;
   onSearchTextChange(text: string): void;
   onRefresh(): void;
-  onEndReached(): void;
   /** Records the choice in the history; the caller then hands it back and closes. */
   rememberChoice(record: PickerRecord): void;
 };
@@ -33,45 +39,35 @@ export type PickerState = {
 export function usePicker(params: OBPickerParams, service: PickerService): PickerState {
   const { fetchFromEndPoint, endPoint, isOfflineSearch, displayHistory, historyStorageKey, dontSupportPagination } =
     params;
-  const startPage = params.startPage ?? 0;
-  const [data, setData] = useState<PickerRecord[]>(() => (fetchFromEndPoint ? [] : (params.data ?? [])));
+  const isFetching = fetchFromEndPoint === true && endPoint !== undefined;
+  const pageSize = dontSupportPagination ? ONE_REQUEST_SIZE : page_size;
   const [searchText, setSearchText] = useState('');
-  const [displayLoading, setDisplayLoading] = useState(false);
-  const [displayPageLoading, setDisplayPageLoading] = useState(false);
-  const [gate] = useState(() => new ReplyGate());
+  // The history entries shown above the first list of this opening.
+  const [history, setHistory] = useState<PickerRecord[]>([]);
+  const [isHistoryLoading, setIsHistoryLoading] = useState(false);
   const storageData = useRef<PickerRecord[]>([]);
-  const currentPage = useRef(startPage);
   const latestSearchText = useRef('');
   const isMounted = useRef(true);
 
-  const runHistoryStep = async () => {
+  const runHistoryStep = async (kind: PageKind) => {
+    // A later fresh list shows the service's records alone.
+    if (kind === 'fresh' && storageData.current.length > 0) setHistory([]);
     if (!displayHistory || !historyStorageKey) return;
-    setDisplayLoading(true);
+    setIsHistoryLoading(true);
     const stored = await service.loadFromStorage<unknown>(historyStorageKey);
     if (!isMounted.current) return;
     if (stored.status && Array.isArray(stored.result)) {
       const entries = markRecent(stored.result);
-      if (storageData.current.length === 0) {
-        setData((current) => [...entries, ...current]);
-      }
+      if (storageData.current.length === 0) setHistory(entries);
       storageData.current = entries;
     }
-    setDisplayLoading(false);
+    setIsHistoryLoading(false);
   };
 
-  const fetchData = async (isAppending: boolean) => {
-    if (!fetchFromEndPoint || !endPoint) return;
-    let ticket;
-    if (isAppending) {
-      ticket = gate.startPage();
-      setDisplayLoading(false);
-    } else {
-      ticket = gate.startFresh();
-      setDisplayLoading(true);
-      currentPage.current = startPage;
-    }
+  const fetchPage = async (page: number): Promise<PageOutcome<PickerRecord>> => {
+    if (endPoint === undefined) return { kind: 'failed' };
     const query = buildPickerQuery({
-      page: currentPage.current,
+      page,
       endPoint,
       dontSupportPagination,
       isOfflineSearch,
@@ -79,27 +75,28 @@ export function usePicker(params: OBPickerParams, service: PickerService): Picke
     });
     try {
       const reply = await service.getServerData(endPoint, query, QUERY, 'GET');
-      if (!isMounted.current || !gate.settle(ticket)) return;
-      setDisplayLoading(false);
-      setDisplayPageLoading(false);
-      if (reply.status) {
-        const records = Array.isArray(reply.result) ? (reply.result as PickerRecord[]) : [];
-        setData((current) => (isAppending ? appendRecords(current, records, params.uniqueCode) : records));
-        await runHistoryStep();
-      }
+      // A refusal leaves the list as it was, silently.
+      if (!reply.status) return { kind: 'failed' };
+      return { kind: 'ok', rows: Array.isArray(reply.result) ? (reply.result as PickerRecord[]) : [] };
     } catch {
-      if (!isMounted.current || !gate.settle(ticket)) return;
-      setDisplayLoading(false);
-      setDisplayPageLoading(false);
-      displayToast('Unable to fetch data', 'danger');
+      return { kind: 'failed', message: 'Unable to fetch data' };
     }
   };
 
+  const paging = usePagedList<PickerRecord>({
+    firstPage: params.startPage ?? 0,
+    pageAfter: pageAfterFirst,
+    pageSize,
+    keyOf: (record) => record[params.uniqueCode],
+    isPaged: isFetching && !dontSupportPagination,
+    fetchPage,
+    onRowsApplied: (_rows, kind) => void runHistoryStep(kind),
+  });
+  const { loadFresh } = paging;
+
   useEffect(() => {
     isMounted.current = true;
-    // The fresh fetch raises the pull-down spinner at once, as every later fresh fetch does.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchData(false);
+    if (isFetching) loadFresh();
     return () => {
       isMounted.current = false;
     };
@@ -107,26 +104,27 @@ export function usePicker(params: OBPickerParams, service: PickerService): Picke
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const data = useMemo(
+    () => (isFetching ? [...history, ...paging.rows] : (params.data ?? [])),
+    [isFetching, history, paging.rows, params.data],
+  );
   const rows = useMemo(
     () => visibleRows(data, { isOfflineSearch, searchText, mappingKey: params.mappingKey }),
     [data, isOfflineSearch, searchText, params.mappingKey],
   );
 
   return {
+    paging,
     rows,
-    displayLoading,
-    displayPageLoading,
+    displayLoading: paging.isLoading || isHistoryLoading,
+    displayPageLoading: paging.isPageLoading,
     onSearchTextChange: (text) => {
       latestSearchText.current = text;
       setSearchText(text);
-      if (!isOfflineSearch) void fetchData(false);
+      if (!isOfflineSearch && isFetching) loadFresh();
     },
-    onRefresh: () => void fetchData(false),
-    onEndReached: () => {
-      if (!fetchFromEndPoint || !endPoint || dontSupportPagination || !gate.canRequestPage()) return;
-      currentPage.current = nextPickerPage(currentPage.current);
-      setDisplayPageLoading(true);
-      void fetchData(true);
+    onRefresh: () => {
+      if (isFetching) loadFresh();
     },
     rememberChoice: (record) => {
       if (!displayHistory || !historyStorageKey) return;

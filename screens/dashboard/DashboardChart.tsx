@@ -59,6 +59,10 @@ export const DashboardChart = memo(function DashboardChart({ series, spacing, xL
         xAxisColor="#D9D9D9"
         rulesColor="#ECECEC"
         dataPointsRadius={3}
+        // The chart draws without its entry animation; the library still runs it, one series after
+        // another, as JS animations that count as interactions, and while they run every list
+        // holds back its viewport updates and end-of-list events for up to four seconds.
+        animationDuration={0}
         disableScroll={false}
         // The latest weeks matter most: a long period opens at its end.
         scrollToEnd

@@ -3,6 +3,7 @@ import { navigateTo } from '../../app/navigation';
 import type { ScreenProps } from '../../app/routes';
 import { useAppContext } from '../../app/store';
 import { openPicker } from '../../components/pickerRegistry';
+import { useFocusReload } from '../../components/useFocusReload';
 import type { PickerRecord } from '../../components/pickerRules';
 import { isSignedIn } from '../../services/contract';
 import type { NotificationRecord, UserPermissions } from '../../services/contract';
@@ -151,26 +152,18 @@ export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
     void fetchPermissions();
     void fetchNotifications();
     void checkAppVersion();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const reloadSoon = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        void fetchChart(latestPeriod.current);
-        void fetchList(latestListOption.current, latestPeriod.current);
-        void offerHelp();
-      }, FOCUS_RELOAD_MS);
-    };
-    const unsubscribe = navigation.addListener('focus', reloadSoon);
-    // A screen whose code came after its route took the focus has missed that focus event.
-    if (navigation.isFocused()) reloadSoon();
     return () => {
       isMounted.current = false;
-      clearTimeout(timer);
-      unsubscribe();
     };
-    // Once, when the screen is first shown; the focus listener does the rest.
+    // Once, when the screen is first shown; the focus reload does the rest.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useFocusReload(navigation, FOCUS_RELOAD_MS, () => {
+    void fetchChart(latestPeriod.current);
+    void fetchList(latestListOption.current, latestPeriod.current);
+    void offerHelp();
+  });
 
   const onItemSelected = (record: PickerRecord, stateKey: string | undefined) => {
     if (stateKey === 'chartPeriod') {

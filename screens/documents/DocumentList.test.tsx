@@ -187,6 +187,61 @@ it('renders each card once while the total, a further page and the busy states a
   expect(twice).toEqual([]);
 });
 
+describe('the end of the list', () => {
+  const reach = async () => {
+    const pages: string[] = [];
+    serveOrders({}, 120);
+    let isReloadSlow = false;
+    server.use(
+      http.get(`${API}purchaseOrder/`, async ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page') ?? '';
+        pages.push(page);
+        if (page === '0' && isReloadSlow) await delay(300);
+        return HttpResponse.json(page === '0' ? rowsFrom(120, 20) : rowsFrom(100, 20));
+      }),
+    );
+    const { focus } = showOrders();
+    focus();
+    await waitFor(() => expect(countLine()).toBe('Total "20/120" Purchase Orders'), WAIT);
+    return { pages, focus, slowReload: () => (isReloadSlow = true) };
+  };
+
+  it('acts on an end event that came while a reload was out once the reload has arrived', async () => {
+    const { pages, focus, slowReload } = await reach();
+    slowReload();
+    focus();
+    // The reload goes out half a second after the focus and takes its time.
+    await act(() => delay(650));
+    expect(pages).toEqual(['0', '0']);
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+    await waitFor(() => expect(countLine()).toBe('Total "40/120" Purchase Orders'), WAIT);
+    expect(pages).toEqual(['0', '0', '2']);
+  });
+
+  it('asks for the next page when scrolled to its end, also without the list’s own end event', async () => {
+    const { pages } = await reach();
+    const list = screen.UNSAFE_getByType(FlatList);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 600 } } });
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 500 },
+        contentSize: { width: 412, height: 1700 },
+        layoutMeasurement: { width: 412, height: 600 },
+      },
+    });
+    expect(pages).toEqual(['0']);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1080 },
+        contentSize: { width: 412, height: 1700 },
+        layoutMeasurement: { width: 412, height: 600 },
+      },
+    });
+    await waitFor(() => expect(countLine()).toBe('Total "40/120" Purchase Orders'), WAIT);
+    expect(pages).toEqual(['0', '2']);
+  });
+});
+
 describe('status change', () => {
   async function chooseStatus(statusReply = () => HttpResponse.json([{ allowedStatusList: ['DRAFT', 'OPEN'] }])) {
     const calls = serveOrders({ '0:': [order(5)] });

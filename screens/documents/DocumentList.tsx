@@ -1,24 +1,16 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import type { AppNavigation } from '../../app/navigation';
 import { useAppContext } from '../../app/store';
 import { ActionChooser } from '../../components/ActionChooser';
 import type { ChooserAction } from '../../components/ActionChooser';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
-import { Glyph } from '../../components/Glyph';
+import { CountSortBar } from '../../components/CountSortBar';
 import { OptionsPopup } from '../../components/OptionsPopup';
+import { PagedList } from '../../components/PagedList';
 import { useTexts } from '../../components/useTexts';
-import { colors } from '../../services/config';
+import { colors, page_size } from '../../services/config';
 import type { EndpointKey } from '../../services/config';
 import type { AddressEndpoint, CalculateEndpoint, DocumentEndpoint, RightsEndpoint } from '../../services/contract';
 import { isIOS } from '../../services/platform';
@@ -121,35 +113,24 @@ export function DocumentList(props: DocumentListProps) {
 
   return (
     <View style={styles.screen} testID={`document-list-${endPoint}`}>
-      <View style={styles.countBar}>
-        <Text style={styles.countLine} numberOfLines={1} testID="document-count">
-          {shownCount}
-        </Text>
-        <Pressable
-          style={styles.sort}
-          onPress={list.openSort}
-          onLongPress={actions.fetchHindiTexts}
-          accessibilityRole="button"
-          accessibilityLabel={sortText}
-          testID="document-sort"
-        >
-          <Text style={styles.sortText}>{sortText}</Text>
-          <Glyph name="import-export" font="MaterialIcons" size={20} color={colors.iconsColor} />
-        </Pressable>
-      </View>
-      <FlatList
+      <CountSortBar
+        countText={shownCount}
+        sortText={sortText}
+        onSortPress={list.openSort}
+        onSortLongPress={actions.fetchHindiTexts}
+        countTestID="document-count"
+        sortTestID="document-sort"
+      />
+      <PagedList
         data={list.rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        onEndReached={list.onEndReached}
-        onEndReachedThreshold={0.1}
-        refreshControl={<RefreshControl refreshing={list.displayLoading} onRefresh={list.loadFresh} />}
-        ListFooterComponent={
-          list.displayPageLoading ? (
-            <ActivityIndicator style={styles.pageSpinner} color={colors.iconsColor} testID="document-page-loading" />
-          ) : null
-        }
+        paging={list.paging}
+        pageSize={page_size}
+        onRefresh={list.loadFresh}
+        isRefreshing={list.displayLoading}
+        pageSpinnerTestID="document-page-loading"
       />
       {list.sortModalVisible && (
         <OptionsPopup
@@ -208,16 +189,4 @@ export function DocumentList(props: DocumentListProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
-  countBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 6,
-    backgroundColor: colors.screenBackground,
-  },
-  countLine: { flex: 1, color: colors.textCountColor, fontSize: 14 },
-  sort: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
-  sortText: { color: colors.iconsColor, fontSize: 14, fontWeight: '600', marginRight: 2 },
-  pageSpinner: { paddingVertical: 14 },
 });

@@ -1,15 +1,13 @@
 import {
-  appendPage,
   cardTitle,
   conversionParams,
   countLine,
   deleteMessage,
-  DocumentPaging,
   languageTableOf,
   listQuery,
   offeredActions,
 } from './documentList';
-import type { DocumentRow, RightsRecord } from './documentList';
+import type { RightsRecord } from './documentList';
 
 const texts = { ordersName: 'Purchase Orders', invoicesName: 'Purchase Invoices' };
 
@@ -81,53 +79,6 @@ describe('listQuery', () => {
       search: 'ab',
       pageName: 'PurchaseInvoice',
     });
-  });
-});
-
-describe('DocumentPaging', () => {
-  it('numbers a fresh list 0 and the further pages 2, 3, …, one page at a time', () => {
-    const paging = new DocumentPaging();
-    const fresh = paging.startFresh();
-    expect(fresh.page).toBe(0);
-    expect(paging.startNext()).toBeUndefined();
-    paging.settle(fresh, true);
-    const second = paging.startNext();
-    expect(second?.page).toBe(2);
-    expect(paging.startNext()).toBeUndefined();
-    paging.settle(second!, true);
-    expect(paging.startNext()?.page).toBe(3);
-  });
-
-  it('drops the reply of an older fresh list and of a page of an older search', () => {
-    const paging = new DocumentPaging();
-    const first = paging.startFresh();
-    paging.settle(first, true);
-    const pageOfOldSearch = paging.startNext()!;
-    const forA = paging.startFresh();
-    const forAb = paging.startFresh();
-    expect(paging.settle(forAb, true)).toBe(true);
-    expect(paging.settle(forA, true)).toBe(false);
-    expect(paging.settle(pageOfOldSearch, true)).toBe(false);
-    // The new list continues from its own first page.
-    expect(paging.startNext()?.page).toBe(2);
-  });
-
-  it('asks for a page that failed again instead of skipping it', () => {
-    const paging = new DocumentPaging();
-    paging.settle(paging.startFresh(), true);
-    const second = paging.startNext()!;
-    paging.settle(second, false);
-    expect(paging.startNext()?.page).toBe(2);
-  });
-});
-
-describe('appendPage', () => {
-  const row = (code: string): DocumentRow => ({ code });
-
-  it('adds the new records and leaves out those already held', () => {
-    const held = [row('PO-3'), row('PO-2')];
-    expect(appendPage(held, [row('PO-2'), row('PO-1')]).map((r) => r.code)).toEqual(['PO-3', 'PO-2', 'PO-1']);
-    expect(appendPage(held, [])).toBe(held);
   });
 });
 

@@ -2,8 +2,6 @@ import type { RootStackParamList } from '../../app/routes';
 import type { EndpointKey } from '../../services/config';
 import { page_size } from '../../services/config';
 import type { DocType, DocumentEndpoint, DocumentRecord } from '../../services/contract';
-import { ReplyGate } from '../../services/utils';
-import type { ReplyTicket } from '../../services/utils';
 
 /** The flags of a document that say which actions its user may take. */
 export type RightsRecord = {
@@ -156,55 +154,11 @@ export function cardTitle(title: string): string {
   return title.length > LONGEST_WHOLE_TITLE ? `${title.slice(0, CUT_TITLE_LENGTH)}...` : title;
 }
 
-/** The rows after a further page: records already held are not shown a second time. */
-export function appendPage(rows: DocumentRow[], page: DocumentRow[]): DocumentRow[] {
-  const held = new Set(rows.map((row) => row.code));
-  const added = page.filter((row) => {
-    if (held.has(row.code)) return false;
-    held.add(row.code);
-    return true;
-  });
-  return added.length === 0 ? rows : [...rows, ...added];
-}
-
 /** The rows of a list reply; anything but a list holds none. */
 export function rowsOf(result: unknown): DocumentRow[] {
   return Array.isArray(result)
     ? result.filter((row): row is DocumentRow => typeof row === 'object' && row !== null)
     : [];
-}
-
-export type PageRequest = { ticket: ReplyTicket; page: number };
-
-/**
- * The paging of a document list. A fresh list asks for page 0 (the service's first page) and the
- * further pages for 2, 3, …; only the latest fresh list and the pages asked after it are applied,
- * and one further page at a time is asked for.
- */
-export class DocumentPaging {
-  private readonly gate = new ReplyGate();
-  private currentPage = 1;
-
-  startFresh(): PageRequest {
-    this.currentPage = 1;
-    return { ticket: this.gate.startFresh(), page: 0 };
-  }
-
-  /** The next page, or nothing while another request of the list is still out. */
-  startNext(): PageRequest | undefined {
-    if (!this.gate.canRequestPage()) return undefined;
-    this.currentPage += 1;
-    return { ticket: this.gate.startPage(), page: this.currentPage };
-  }
-
-  /** True when the reply is to be applied. A further page that failed is asked for again next time. */
-  settle(request: PageRequest, isApplied: boolean): boolean {
-    const isCurrent = this.gate.settle(request.ticket);
-    if (isCurrent && !isApplied && request.ticket.kind === 'page') {
-      this.currentPage -= 1;
-    }
-    return isCurrent;
-  }
 }
 
 export type EditorHandOff = RootStackParamList['NewDocumentGeneralDetails'];

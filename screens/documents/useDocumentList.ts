@@ -1,16 +1,27 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { usePagedList } from '../../components/usePagedList';
+import type { PagedList } from '../../components/usePagedList';
+import { pageAfterFirst } from '../../components/pagedList';
+import type { PageOutcome } from '../../components/pagedList';
+import { useFocusReload } from '../../components/useFocusReload';
+import { useReloadOnChange } from '../../components/useReloadOnChange';
+import { page_size } from '../../services/config';
 import { useServiceActions } from '../../services/useServiceActions';
 import type { ServiceActions } from '../../services/serviceActions';
-import { QUERY, ReplyGate, displayToast } from '../../services/utils';
+import { QUERY } from '../../services/utils';
 import type { DocumentListProps } from './DocumentList';
-import { appendPage, DEFAULT_SORT_OPTION, DocumentPaging, listQuery, rowsOf, totalEndpointOf } from './documentList';
-import type { DocumentRow, PageRequest } from './documentList';
+import { DEFAULT_SORT_OPTION, listQuery, rowsOf, totalEndpointOf } from './documentList';
+import type { DocumentRow } from './documentList';
 
 /** Lists reload this long after their route comes into focus. */
 export const FOCUS_RELOAD_MS = 500;
 
+/** A fresh list asks for page 0 (the service's first page), further pages for 2, 3, … */
+const FIRST_PAGE = 0;
+
 export type DocumentListState = {
   service: ServiceActions;
+  paging: PagedList<DocumentRow>;
   rows: DocumentRow[];
   totalCount: number;
   selectedSortOption: number;
@@ -19,137 +30,82 @@ export type DocumentListState = {
   sortModalVisible: boolean;
   setDisplayLoading(isLoading: boolean): void;
   loadFresh(): void;
-  onEndReached(): void;
   openSort(): void;
   closeSort(): void;
   onSortSelected(position: number): void;
 };
 
+const codeOf = (row: DocumentRow) => row.code;
+
 /** The rows of a document list: fresh lists, further pages, the total and the sort order. */
 export function useDocumentList(props: DocumentListProps): DocumentListState {
-  const { navigation, searchText } = props;
+  const { navigation, searchText, endPoint } = props;
   const service = useServiceActions();
-  const [rows, setRows] = useState<DocumentRow[]>([]);
-  const [totalCount, setTotalCount] = useState(-1);
   const [selectedSortOption, setSelectedSortOption] = useState(DEFAULT_SORT_OPTION);
-  const [displayLoading, setDisplayLoading] = useState(false);
-  const [displayPageLoading, setDisplayPageLoading] = useState(false);
+  // The screen's own busy state (a status change or a deletion under way).
+  const [isActionBusy, setIsActionBusy] = useState(false);
   const [sortModalVisible, setSortModalVisible] = useState(false);
-  const [paging] = useState(() => new DocumentPaging());
-  const [totalGate] = useState(() => new ReplyGate());
-  const latestProps = useRef(props);
   const sortOption = useRef(DEFAULT_SORT_OPTION);
-  const heldRows = useRef<DocumentRow[]>([]);
-  const isMounted = useRef(true);
-  const hasMounted = useRef(false);
 
-  useLayoutEffect(() => {
-    latestProps.current = props;
-  });
-
-  const load = useCallback(
-    async (request: PageRequest) => {
-      const { endPoint } = latestProps.current;
-      const query = listQuery({
-        page: request.page,
-        sortOption: sortOption.current,
-        searchText: latestProps.current.searchText,
+  const fetchPage = async (page: number): Promise<PageOutcome<DocumentRow>> => {
+    const failed = { kind: 'failed', message: 'Unable to fetch the data.' } as const;
+    try {
+      const reply = await service.getServerData(
         endPoint,
-      });
-      let rowsReply: unknown;
-      let isAccepted = false;
-      try {
-        const reply = await service.getServerData(endPoint, query, QUERY);
-        // A reply that holds no list (a proxy's page, say) is a failed page, not an empty one.
-        isAccepted = reply.status && Array.isArray(reply.result);
-        rowsReply = reply.result;
-      } catch {
-        isAccepted = false;
-      }
-      if (!isMounted.current || !paging.settle(request, isAccepted)) return;
-      setDisplayLoading(false);
-      setDisplayPageLoading(false);
-      if (!isAccepted) {
-        displayToast('Unable to fetch the data.', 'danger');
-        return;
-      }
-      const page = rowsOf(rowsReply);
-      const next = request.ticket.kind === 'fresh' ? page : appendPage(heldRows.current, page);
-      heldRows.current = next;
-      setRows(next);
-      latestProps.current.setPurchaseOrderLength?.(next.length);
-      latestProps.current.setPurchaseInvoiceLength?.(next.length);
+        listQuery({ page, sortOption: sortOption.current, searchText: props.searchText, endPoint }),
+        QUERY,
+      );
+      // A reply that holds no list (a proxy's page, say) is a failed page, not an empty one.
+      return reply.status && Array.isArray(reply.result) ? { kind: 'ok', rows: rowsOf(reply.result) } : failed;
+    } catch {
+      return failed;
+    }
+  };
+
+  const fetchTotal = async (): Promise<number | undefined> => {
+    const key = totalEndpointOf(endPoint);
+    if (key === undefined) return undefined;
+    const reply = await service.getServerData<number>(key, {}, QUERY);
+    // A total that cannot be had leaves the count line without one.
+    return reply.status && typeof reply.result === 'number' ? reply.result : undefined;
+  };
+
+  const paging = usePagedList<DocumentRow>({
+    firstPage: FIRST_PAGE,
+    pageAfter: pageAfterFirst,
+    pageSize: page_size,
+    keyOf: codeOf,
+    fetchPage,
+    fetchTotal,
+    onRowsApplied: (rows) => {
+      props.setPurchaseOrderLength?.(rows.length);
+      props.setPurchaseInvoiceLength?.(rows.length);
     },
-    [paging, service],
-  );
+  });
+  const { loadFresh: loadPagedFresh, loadTotal } = paging;
 
   const loadFresh = useCallback(() => {
-    setDisplayLoading(true);
-    void load(paging.startFresh());
-  }, [load, paging]);
+    setIsActionBusy(false);
+    loadPagedFresh();
+  }, [loadPagedFresh]);
 
-  const loadTotal = useCallback(async () => {
-    const key = totalEndpointOf(latestProps.current.endPoint);
-    if (key === undefined) return;
-    const ticket = totalGate.startFresh();
-    try {
-      const reply = await service.getServerData<number>(key, {}, QUERY);
-      if (!isMounted.current || !totalGate.settle(ticket)) return;
-      if (reply.status && typeof reply.result === 'number') setTotalCount(reply.result);
-    } catch {
-      // A total that cannot be had leaves the count line without one.
-      totalGate.settle(ticket);
-    }
-  }, [service, totalGate]);
-
-  useEffect(() => {
-    isMounted.current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const reloadSoon = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        loadFresh();
-        void loadTotal();
-      }, FOCUS_RELOAD_MS);
-    };
-    const unsubscribe = navigation.addListener('focus', reloadSoon);
-    // A page whose code came after its route took the focus has missed that focus event.
-    if (!hasMounted.current) {
-      hasMounted.current = true;
-      if (navigation.isFocused?.()) reloadSoon();
-    }
-    return () => {
-      isMounted.current = false;
-      clearTimeout(timer);
-      unsubscribe();
-    };
-  }, [navigation, loadFresh, loadTotal]);
-
-  const searchSent = useRef(searchText);
-  useEffect(() => {
-    if (searchText === undefined || searchText === searchSent.current) return;
-    searchSent.current = searchText;
+  useFocusReload(navigation, FOCUS_RELOAD_MS, () => {
     loadFresh();
-  }, [searchText, loadFresh]);
+    loadTotal();
+  });
+  useReloadOnChange(searchText, loadFresh);
 
   return {
     service,
-    rows,
-    totalCount,
+    paging,
+    rows: paging.rows,
+    totalCount: paging.totalCount,
     selectedSortOption,
-    displayLoading,
-    displayPageLoading,
+    displayLoading: paging.isLoading || isActionBusy,
+    displayPageLoading: paging.isPageLoading,
     sortModalVisible,
-    setDisplayLoading,
+    setDisplayLoading: setIsActionBusy,
     loadFresh,
-    onEndReached: () => {
-      // Nothing to continue before the first rows have arrived.
-      if (heldRows.current.length === 0) return;
-      const request = paging.startNext();
-      if (request === undefined) return;
-      setDisplayPageLoading(true);
-      void load(request);
-    },
     openSort: () => setSortModalVisible(true),
     closeSort: () => setSortModalVisible(false),
     onSortSelected: (position) => {

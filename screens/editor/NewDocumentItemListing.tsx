@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useAppContext } from '../../app/store';
 import { Glyph } from '../../components/Glyph';
+import { PagedList } from '../../components/PagedList';
 import { ProgressDialog } from '../../components/ProgressDialog';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
-import { colors } from '../../services/config';
+import { colors, page_size } from '../../services/config';
 import { isIOS } from '../../services/platform';
 import { useRowLayout } from '../documents/useRowLayout';
 import { ItemGridCard } from './ItemGridCard';
@@ -101,31 +102,20 @@ export function NewDocumentItemListing(props: ScreenProps<'NewDocumentItemListin
           />
         </Pressable>
       </View>
-      <FlatList
+      <PagedList
         key={isGrid ? 'grid' : 'list'}
         data={listing.shownItems}
         numColumns={isGrid ? 2 : 1}
         keyExtractor={keyOf}
         renderItem={isGrid ? renderGridCard : renderListCard}
         getItemLayout={isGrid ? undefined : listLayout}
-        onEndReached={listing.onEndReached}
-        onEndReachedThreshold={0.1}
         keyboardShouldPersistTaps="handled"
         style={styles.list}
         testID="item-list"
-        refreshControl={
-          <RefreshControl
-            refreshing={listing.displayLoading}
-            onRefresh={listing.onRefresh}
-            colors={[colors.iconsColor]}
-            tintColor={colors.iconsColor}
-          />
-        }
-        ListFooterComponent={
-          listing.displayPageLoading ? (
-            <ActivityIndicator color={colors.iconsColor} style={styles.pageSpinner} testID="items-page-loading" />
-          ) : null
-        }
+        paging={listing.paging}
+        pageSize={page_size}
+        onRefresh={listing.onRefresh}
+        pageSpinnerTestID="items-page-loading"
       />
       <View style={styles.footer}>
         <Text style={styles.footerText} testID="selection-summary">
@@ -170,7 +160,6 @@ const styles = StyleSheet.create({
   },
   countText: { fontSize: 14, color: colors.textCountColor },
   list: { flex: 1 },
-  pageSpinner: { paddingVertical: 14 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

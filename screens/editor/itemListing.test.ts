@@ -1,12 +1,8 @@
 import {
-  FIRST_PAGE,
-  appendPage,
   catalogPrice,
   countLine,
   footerCount,
   itemViewOf,
-  pageAfter,
-  pageBefore,
   pictureUri,
   preferenceWithView,
   quantityText,
@@ -21,25 +17,6 @@ const priced = (code: string, price?: number, extra: object = {}) => ({
   name: code,
   itemUnits: price === undefined ? [] : [{ unit: { primaryId: 1 }, supplierPriceList: [{ price }] }],
   ...extra,
-});
-
-describe('paging', () => {
-  it('asks the first page as 0, then 2, 3, ...; a failed page is asked for again', () => {
-    const asked = [FIRST_PAGE];
-    for (let i = 0; i < 3; i += 1) asked.push(pageAfter(asked[asked.length - 1]));
-    expect(asked).toEqual([0, 2, 3, 4]);
-    expect(pageAfter(1)).toBe(2);
-    expect([pageBefore(2), pageBefore(3), pageBefore(4)]).toEqual([0, 2, 3]);
-  });
-
-  it('appends a page without showing an item twice, in reply order', () => {
-    const loaded = [priced('A'), priced('B')];
-    const page = [priced('B', 5), priced('C'), priced('C'), priced('D')];
-    expect(appendPage(loaded, page).map((item) => item.code)).toEqual(['A', 'B', 'C', 'D']);
-    // the item already shown stays as it was
-    expect(appendPage(loaded, page)[1]).toBe(loaded[1]);
-    expect(appendPage(loaded, [])).toEqual(loaded);
-  });
 });
 
 describe('quantities', () => {

@@ -83,29 +83,8 @@ export function visibleItems<T extends AnyRecord>(items: readonly T[], searchTex
   );
 }
 
-/** A page appended to the loaded items, leaving out items already loaded. */
-export function appendPage<T extends AnyRecord>(loaded: readonly T[], page: readonly T[]): T[] {
-  const codes = new Set(loaded.map((item) => String(item.code)));
-  const added: T[] = [];
-  for (const item of page) {
-    const code = String(item.code);
-    if (!codes.has(code)) {
-      codes.add(code);
-      added.push(item);
-    }
-  }
-  return [...loaded, ...added];
-}
-
 /** The service counts pages from 1 and takes 0 for the first page too: page 0, then 2, 3, ... */
 export const FIRST_PAGE = 0;
-export function pageAfter(page: number): number {
-  return page < 2 ? 2 : page + 1;
-}
-
-export function pageBefore(page: number): number {
-  return page <= 2 ? FIRST_PAGE : page - 1;
-}
 
 export function itemViewOf(preference: UserPreference | null | undefined): number {
   const view = preference?.itemView;

@@ -4,15 +4,15 @@ import { useAppContext } from '../../app/store';
 import { NORMAL_MODE, SEARCH_MODE } from '../../components/AppHeader';
 import { page_size } from '../../services/config';
 import { useServiceActions } from '../../services/useServiceActions';
-import { QUERY, ReplyGate, displayToast } from '../../services/utils';
+import { QUERY, displayToast } from '../../services/utils';
+import { pageAfterFirst } from '../../components/pagedList';
+import type { PageOutcome } from '../../components/pagedList';
+import { usePagedList } from '../../components/usePagedList';
 import {
   FIRST_PAGE,
   GRID_VIEW,
   LIST_VIEW,
-  appendPage,
   itemViewOf,
-  pageAfter,
-  pageBefore,
   pictureUri,
   preferenceWithView,
   previewParams,
@@ -30,15 +30,10 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   const params = route.params;
   const service = useServiceActions();
   const { state, actions } = useAppContext();
-  const [products, setProducts] = useState<CatalogItem[]>([]);
   const [searchText, setSearchText] = useState('');
   const [appBarMode, setAppBarMode] = useState(NORMAL_MODE);
-  const [displayLoading, setDisplayLoading] = useState(false);
-  const [displayPageLoading, setDisplayPageLoading] = useState(false);
   const [productList, setProductList] = useState<ProductSelection>({});
   const [itemView, setItemView] = useState(() => itemViewOf(state.UserPrefrence));
-  const [gate] = useState(() => new ReplyGate());
-  const currentPage = useRef(FIRST_PAGE);
   const selection = useRef(productList);
   const isMounted = useRef(true);
   const pictures = useRef(new Map<number | string, string>());
@@ -48,53 +43,33 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
     if (isMounted.current) setProductList(next);
   }, []);
 
-  const loadItems = async (isAppending: boolean) => {
-    let ticket;
-    if (isAppending) {
-      ticket = gate.startPage();
-    } else {
-      ticket = gate.startFresh();
-      currentPage.current = FIRST_PAGE;
-      setDisplayLoading(true);
-    }
-    const page = currentPage.current;
-    const settle = (): boolean => {
-      if (!isMounted.current || !gate.settle(ticket)) return false;
-      setDisplayLoading(false);
-      setDisplayPageLoading(false);
-      return true;
-    };
-    // A further page that did not arrive is asked for again by the next scroll.
-    const stepBack = () => {
-      if (isAppending && currentPage.current === page) currentPage.current = pageBefore(page);
-    };
+  const fetchPage = async (page: number): Promise<PageOutcome<CatalogItem>> => {
+    const failed = { kind: 'failed', message: 'Unable to fetch items' } as const;
     try {
       const reply = await service.getServerData('getItems', { page, size: page_size }, QUERY);
-      if (!settle()) return;
-      if (!reply.status) {
-        stepBack();
-        return;
-      }
-      if (!Array.isArray(reply.result)) {
-        // Not the service's list (a proxy's page, say): the loaded items stay, as after no reply.
-        stepBack();
-        displayToast('Unable to fetch items', 'danger');
-        return;
-      }
-      const items = reply.result as CatalogItem[];
-      setProducts((loaded) => appendPage(isAppending ? loaded : [], items));
+      // A refusal keeps the loaded items without a word.
+      if (!reply.status) return { kind: 'failed' };
+      // Not the service's list (a proxy's page, say): the loaded items stay, as after no reply.
+      if (!Array.isArray(reply.result)) return failed;
+      return { kind: 'ok', rows: reply.result as CatalogItem[] };
     } catch {
-      if (!settle()) return;
-      stepBack();
-      displayToast('Unable to fetch items', 'danger');
+      return failed;
     }
   };
+
+  const paging = usePagedList<CatalogItem>({
+    firstPage: FIRST_PAGE,
+    pageAfter: pageAfterFirst,
+    pageSize: page_size,
+    keyOf: (item) => String(item.code),
+    fetchPage,
+  });
+  const products = paging.rows;
 
   useEffect(() => {
     isMounted.current = true;
     // The first page raises the pull-down spinner at once, as every later reload does.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadItems(false);
+    paging.loadFresh();
     void service.checkOverlay('NEW_DOCUMENT_ITEM_LISTING').then((answer) => {
       if (answer.status && isMounted.current) {
         actions.setCurrentOverlay({ currentScreen: 'NEW_DOCUMENT_ITEM_LISTING', displayOverlay: true });
@@ -106,13 +81,6 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
     // Loaded once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const onEndReached = () => {
-    if (!gate.canRequestPage()) return;
-    currentPage.current = pageAfter(currentPage.current);
-    setDisplayPageLoading(true);
-    void loadItems(true);
-  };
 
   const onItemQuantityUpdated = useCallback<QuantityUpdate>(
     (code, quantity, item) => replaceSelection(withQuantity(selection.current, code, quantity, item)),
@@ -167,10 +135,10 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
     total,
     itemView,
     appBarMode,
-    displayLoading,
-    displayPageLoading,
-    onRefresh: () => void loadItems(false),
-    onEndReached,
+    paging,
+    displayLoading: paging.isLoading,
+    displayPageLoading: paging.isPageLoading,
+    onRefresh: paging.loadFresh,
     onItemQuantityUpdated,
     fetchPicture,
     switchView: () => void switchView(),

@@ -1,23 +1,15 @@
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import type { AppNavigation } from '../../app/navigation';
 import { useAppContext } from '../../app/store';
 import { ActionChooser } from '../../components/ActionChooser';
 import type { ChooserAction } from '../../components/ActionChooser';
-import { Glyph } from '../../components/Glyph';
+import { CountSortBar } from '../../components/CountSortBar';
 import { OptionsPopup } from '../../components/OptionsPopup';
+import { PagedList } from '../../components/PagedList';
 import { useTexts } from '../../components/useTexts';
-import { colors } from '../../services/config';
+import { colors, page_size } from '../../services/config';
 import type { SupplierRecord } from '../../services/contract';
 import { isIOS } from '../../services/platform';
 import { LoadingDialog } from '../auth/LoadingDialog';
@@ -91,34 +83,22 @@ export function SupplierList(props: SupplierListProps) {
 
   return (
     <View style={styles.screen} testID="supplier-list">
-      <View style={styles.countBar}>
-        <Text style={styles.countLine} numberOfLines={1} testID="supplier-count">
-          {shownCount}
-        </Text>
-        <Pressable
-          style={styles.sort}
-          onPress={list.openSort}
-          accessibilityRole="button"
-          accessibilityLabel={sortText}
-          testID="supplier-sort"
-        >
-          <Text style={styles.sortText}>{sortText}</Text>
-          <Glyph name="import-export" font="MaterialIcons" size={20} color={colors.iconsColor} />
-        </Pressable>
-      </View>
-      <FlatList
+      <CountSortBar
+        countText={shownCount}
+        sortText={sortText}
+        onSortPress={list.openSort}
+        countTestID="supplier-count"
+        sortTestID="supplier-sort"
+      />
+      <PagedList
         data={list.customers}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        onEndReached={list.onEndReached}
-        onEndReachedThreshold={0.1}
-        refreshControl={<RefreshControl refreshing={list.displayLoading} onRefresh={list.loadFirstPage} />}
-        ListFooterComponent={
-          list.displayPageLoading ? (
-            <ActivityIndicator style={styles.pageSpinner} color={colors.iconsColor} testID="supplier-page-loading" />
-          ) : null
-        }
+        paging={list.paging}
+        pageSize={page_size}
+        onRefresh={list.loadFirstPage}
+        pageSpinnerTestID="supplier-page-loading"
         testID="supplier-rows"
       />
       {list.sortModalVisible && (
@@ -149,16 +129,4 @@ export function SupplierList(props: SupplierListProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBackground },
-  countBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 6,
-    backgroundColor: colors.screenBackground,
-  },
-  countLine: { flex: 1, color: colors.textCountColor, fontSize: 14 },
-  sort: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
-  sortText: { color: colors.iconsColor, fontSize: 14, fontWeight: '600', marginRight: 2 },
-  pageSpinner: { paddingVertical: 14 },
 });

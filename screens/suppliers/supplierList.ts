@@ -74,17 +74,6 @@ export function suppliersOf(result: unknown): SupplierRecord[] {
     : [];
 }
 
-/** A further page below the list; a supplier already listed is not listed again. */
-export function appendSuppliers(held: SupplierRecord[], page: SupplierRecord[]): SupplierRecord[] {
-  const codes = new Set(held.map((row) => row.code));
-  const added = page.filter((row) => {
-    if (codes.has(row.code)) return false;
-    codes.add(row.code);
-    return true;
-  });
-  return added.length === 0 ? held : [...held, ...added];
-}
-
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export type SupplierRoute =
