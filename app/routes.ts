@@ -90,14 +90,22 @@ export type RootStackParamList = {
     details_data: Record<string, any>;
     getCalculateApi: CalculateEndpoint;
     docType: DocType;
+    /** `priced` is the recalculation reply for exactly the values handed back, when the service gave one. */
     updateProductAndQuantity: (
       code: string,
       quantity: number,
       line?: Record<string, any> | null,
       index?: number,
+      priced?: Record<string, any>,
     ) => void;
     /** The screen was left without "Update", with the typed values written into the line record. */
-    onDetailsLeft?: (code: string, quantity: number, line: Record<string, any>, index?: number) => void;
+    onDetailsLeft?: (
+      code: string,
+      quantity: number,
+      line: Record<string, any>,
+      index?: number,
+      priced?: Record<string, any>,
+    ) => void;
     index?: number;
     returnIndex?: boolean;
   };

@@ -645,6 +645,16 @@ test('an edit left with Cancel twice leaves the order as the service has it, on 
   expect(errors).toEqual([]);
 });
 
+/**
+ * A line's value at 300 a unit with 10 % off, worked out by hand: the net amount plus each of its
+ * taxes on it (the reply's rates, CGST and SGST or IGST), each rounded to the paisa.
+ */
+function valueAt300Less10(quantity: number, taxAmounts: Rec[]): number {
+  const netPaise = quantity * 300 * 90;
+  expect(taxAmounts.length).toBeGreaterThan(0);
+  return taxAmounts.reduce((sum, tax) => sum + Math.round((netPaise * Number(tax.rate)) / 100), netPaise);
+}
+
 /** Types a price and a discount on the line details, waits for their pricing, and leaves as `leave` says. */
 async function typeLineDetails(page: Page, recalculations: Rec[], name: string, leave: 'Cancel' | 'Back') {
   await lineButton(page, name).click();
@@ -663,9 +673,10 @@ async function typeLineDetails(page: Page, recalculations: Rec[], name: string, 
   if (leave === 'Cancel') await page.getByRole('button', { name: 'Cancel' }).click();
   else await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(previewScreen(page)).toBeVisible();
+  return priced;
 }
 
-test('line details left without Update: the typed price and discount stay, nothing is priced again, and they are saved', async ({
+test('line details left without Update: the typed price and discount stay, priced by their own reply with no new request, and saved so', async ({
   page,
   request,
 }) => {
@@ -677,12 +688,15 @@ test('line details left without Update: the typed price and discount stay, nothi
   // A new order: its line comes from the catalogue selection.
   await newDocumentToPreview(page, ORDER_EDITOR, 'Mahalaxmi Chemicals Ltd', [['ITM-0001', 1]], 'typed');
   await expect.poll(() => recalculations.length).toBe(1);
-  const shownBefore = await page.getByTestId('total-sales-value').textContent();
-  await typeLineDetails(page, recalculations, 'A4 Copier Paper 75 GSM', 'Cancel');
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(valueOfReplies(recalculations)));
+  const priced = await typeLineDetails(page, recalculations, 'A4 Copier Paper 75 GSM', 'Cancel');
   let count = recalculations.length;
   await page.waitForTimeout(1500);
   expect(recalculations.length).toBe(count);
-  await expect(page.getByTestId('total-sales-value')).toHaveText(shownBefore!);
+  // The paper carries 12 % GST within the state: 300 less 10 % is 270, and 6 % CGST and 6 % SGST of
+  // it are 16.20 each, so the line shows 302.40, as the details' own reply priced it.
+  expect(valueAt300Less10(1, priced.reply.taxAmounts)).toBe(30240);
+  await expect(page.getByTestId('total-sales-value')).toHaveText('302.40');
 
   // Opened again, the line shows what was typed; the next pricing starts from it.
   await lineButton(page, 'A4 Copier Paper 75 GSM').click();
@@ -693,9 +707,11 @@ test('line details left without Update: the typed price and discount stay, nothi
   count = recalculations.length;
   await previewScreen(page).getByRole('button', { name: 'Increase quantity A4 Copier Paper 75 GSM' }).click();
   await expect.poll(() => recalculations.length).toBe(count + 1);
-  expect(recalculations.at(-1)!.body).toMatchObject({ quantity: 2, unitPrice: '300', discountValue: '10' });
+  // The line holds the values as the details' reply applied them.
+  expect(recalculations.at(-1)!.body).toMatchObject({ quantity: 2, unitPrice: 300, discountValue: 10 });
   await expect(page.getByTestId('total-loading')).toHaveCount(0);
   const expected = valueOfReplies([recalculations.at(-1)!]);
+  expect(expected).toBe(valueAt300Less10(2, recalculations.at(-1)!.reply.taxAmounts));
   await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(expected));
   await shot(page, 'typed-new-preview');
 
@@ -731,17 +747,37 @@ test('line details left without Update: the typed price and discount stay, nothi
   await closeHelp(page);
   await expect.poll(() => recalculations.length).toBe(editStart + source.lines.length);
   await expect(page.getByTestId('total-loading')).toHaveCount(0);
-  const shownEdit = await page.getByTestId('total-sales-value').textContent();
-  await typeLineDetails(page, recalculations, name, 'Back');
+  const batch = recalculations.slice(editStart);
+  const shownEdit = valueOfReplies(batch);
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(shownEdit));
+  // The first line's value before the change: the batch reply that priced its item, unit and quantity.
+  const first = source.lines[0];
+  const firstReply = batch.find(
+    ({ body }) =>
+      body.itemId === first.inventoryItemUnit.inventoryItem.primaryId &&
+      body.uomId === first.inventoryItemUnit.unit.primaryId &&
+      Number(body.quantity) === first.quantity,
+  )!;
+  expect(firstReply).toBeDefined();
+  const editPriced = await typeLineDetails(page, recalculations, name, 'Back');
   count = recalculations.length;
   await page.waitForTimeout(1500);
   expect(recalculations.length).toBe(count);
-  await expect(page.getByTestId('total-sales-value')).toHaveText(shownEdit!);
+  const newFirst = valueAt300Less10(first.quantity, editPriced.reply.taxAmounts);
+  expect(valueOfReplies([editPriced])).toBe(newFirst);
+  const shownAfter = shownEdit - valueOfReplies([firstReply]) + newFirst;
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(shownAfter));
+  await shot(page, 'typed-edit-preview');
   const updated = page.waitForResponse((r) => r.request().method() === 'PUT');
   await page.getByRole('button', { name: 'Save' }).click();
   const put = (await updated).request().postDataJSON();
-  expect(put.lines[0]).toMatchObject({ unitPrice: '300', discountAmount: '10', discountType: 'PERCENTAGE' });
-  expect(shownAmount(toPaise(put.totalAmountIncludeTax))).toBe(shownEdit);
+  expect(recalculations.length).toBe(count);
+  expect(put.lines[0]).toMatchObject({ unitPrice: 300, discountAmount: 10, discountType: 'PERCENTAGE' });
+  expect(toPaise(put.lines[0].totalAmountIncludeTax)).toBe(newFirst);
+  expect(toPaise(put.totalAmountIncludeTax)).toBe(shownAfter);
   await expect(page.getByText('Document Updated Successfully')).toBeVisible();
+  const readBack = await apiGet(request, token, `purchaseOrder/${draft.code}/`);
+  expect(toPaise(readBack.totalAmountIncludeTax)).toBe(shownAfter);
+  expect(toPaise(readBack.lines[0].totalAmountIncludeTax)).toBe(newFirst);
   expect(errors).toEqual([]);
 });

@@ -36,28 +36,36 @@ setUpAuthTests();
 beforeEach(() => (displayToast as jest.Mock).mockClear());
 
 type Body = Record<string, any>;
-type Held = { body: Body; release(): void };
+type Held = { body: Body; release(): void; refuse(): void };
 
-/** Recalculation replies held back until the test releases them, priced at 10 a unit plus 18 % tax. */
+/** The service's price of a line: quantity × unit price, less a percentage discount, plus 18 % tax. */
+function priceOf(body: Body) {
+  const gross = Number(body.quantity) * Number(body.unitPrice);
+  const discount = (gross * Number(body.discountValue ?? 0)) / 100;
+  const tax = Math.round((gross - discount) * 18) / 100;
+  return {
+    lineTotalAmount: Math.round((gross + tax) * 100) / 100,
+    totalDiscountAmount: discount,
+    totalTax: tax,
+    unitPrice: body.unitPrice,
+    discountValue: body.discountValue ?? 0,
+    discountType: 'PERCENTAGE',
+    quantity: body.quantity,
+    taxAmounts: [{ taxType: { name: 'IGST 18%' }, taxAmount: tax }],
+  };
+}
+
+/** Recalculation replies held back until the test releases (or refuses) them. */
 function holdRecalculations(): Held[] {
   const held: Held[] = [];
   server.use(
     http.post(`${API}purchaseOrder/recalculateDocumentLine/`, async ({ request }) => {
       const body = (await request.json()) as Body;
-      await new Promise<void>((release) => held.push({ body, release }));
-      const gross = Number(body.quantity) * Number(body.unitPrice);
-      const discount = (gross * Number(body.discountValue ?? 0)) / 100;
-      const tax = Math.round((gross - discount) * 18) / 100;
-      return HttpResponse.json({
-        lineTotalAmount: Math.round((gross + tax) * 100) / 100,
-        totalDiscountAmount: discount,
-        totalTax: tax,
-        unitPrice: body.unitPrice,
-        discountValue: body.discountValue ?? 0,
-        discountType: 'PERCENTAGE',
-        quantity: body.quantity,
-        taxAmounts: [{ taxType: { name: 'IGST 18%' }, taxAmount: tax }],
-      });
+      const isReleased = await new Promise<boolean>((settle) =>
+        held.push({ body, release: () => settle(true), refuse: () => settle(false) }),
+      );
+      if (!isReleased) return HttpResponse.json({ errors: ['No price for this unit'] }, { status: 400 });
+      return HttpResponse.json(priceOf(body));
     }),
   );
   return held;
@@ -67,6 +75,13 @@ async function release(held: Held[], matching: (body: Body) => boolean) {
   const chosen = held.filter((entry) => matching(entry.body));
   await act(async () => {
     chosen.forEach((entry) => entry.release());
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
+async function refuse(entry: Held) {
+  await act(async () => {
+    entry.refuse();
     await new Promise((resolve) => setTimeout(resolve, 30));
   });
 }
@@ -214,8 +229,9 @@ describe('preview', () => {
     await release(held.slice(2), () => true);
     expect(screen.getByTestId('total-sales-value').props.children).toBe('35.40');
 
-    // Back from the line details without "Update": the line keeps what was typed there, shows it and
-    // is saved with it, and nothing is priced again.
+    // Back from the line details without "Update" and before its values were priced: the line keeps
+    // what was typed there and shows it, nothing is priced on return, and the save prices that line
+    // alone first.
     fireEvent.press(screen.getByRole('button', { name: 'Second' }));
     const [route, detailsParams] = navigation.navigate.mock.calls.at(-1);
     expect(route).toBe('NewDocumentItemDetails');
@@ -233,13 +249,67 @@ describe('preview', () => {
     );
 
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(held).toHaveLength(4));
+    expect(held[3].body).toMatchObject({ quantity: 4, unitPrice: '12.5', discountValue: '50' });
+    expect(put).toBeUndefined();
+    await release(held.slice(3), () => true);
     await waitFor(() => expect(put).toBeDefined());
-    // The totals are those shown: the line's amounts of its last pricing, after its discount.
-    expect(put?.body).toMatchObject({ code: 'PO-7', primaryId: 7, status: 'OPEN', totalAmountIncludeTax: 35.4 });
+    // 4 × 12.5 = 50, less 50 % = 25, plus 18 % tax = 29.50: shown and saved alike.
+    expect(screen.getByTestId('total-sales-value').props.children).toBe('29.50');
+    expect(put?.body).toMatchObject({ code: 'PO-7', primaryId: 7, status: 'OPEN', totalAmountIncludeTax: 29.5 });
     expect(put?.body.lines).toHaveLength(1);
-    expect(put?.body.lines[0]).toMatchObject({ quantity: 4, unitPrice: '12.5', discountAmount: '50' });
+    expect(put?.body.lines[0]).toMatchObject({ quantity: 4, unitPrice: '12.5', totalAmountIncludeTax: 29.5 });
+    expect(held).toHaveLength(4);
     expect(displayToast).toHaveBeenCalledWith('Document Updated Successfully', 'success');
   });
+
+  // The details screen hands back Bolt at 3 × 20 with 10 % off: 60 − 6 + 18 % of 54 = 63.72.
+  const typed = { quantity: 3, unitPrice: '20', discountValue: '10' };
+  it.each([
+    ['left with its reply', 'onDetailsLeft', priceOf(typed)],
+    ['updated with its reply', 'updateProductAndQuantity', priceOf(typed)],
+    ['left before its values were priced', 'onDetailsLeft', undefined],
+  ] as const)(
+    'a new order line handed back from its details %s: shown and saved at its new price',
+    async (_case, handBack, priced) => {
+      const held = holdRecalculations();
+      const posted: Body[] = [];
+      server.use(
+        http.post(`${API}purchaseOrder/`, async ({ request }) => {
+          posted.push((await request.json()) as Body);
+          return HttpResponse.json({ code: 'PO-2' }, { status: 201 });
+        }),
+      );
+      const { navigation } = renderScreen(NewDocumentItemPreview, {
+        params: { ...editorParams, action: 'new', productList: { A: { quantity: 1, product: item('A', 'Bolt', 10) } } },
+        initialState,
+      });
+      await waitFor(() => expect(held).toHaveLength(1));
+      await release(held, () => true);
+      expect(screen.getByTestId('total-sales-value').props.children).toBe('11.80');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Bolt' }));
+      const detailsParams = navigation.navigate.mock.calls.at(-1)[1];
+      Object.assign(detailsParams.product, { unitPrice: '20', discount: '10', discountAmount: '10' });
+      act(() => detailsParams[handBack]('A', 3, detailsParams.product, undefined, priced));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+      expect(held).toHaveLength(1);
+      expect(screen.getByLabelText('Quantity Bolt').props.value).toBe('03');
+      expect(screen.getByTestId('total-sales-value').props.children).toBe(priced ? '63.72' : '11.80');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      if (priced === undefined) {
+        await waitFor(() => expect(held).toHaveLength(2));
+        expect(held[1].body).toMatchObject(typed);
+        await release(held.slice(1), () => true);
+      }
+      await waitFor(() => expect(posted).toHaveLength(1));
+      expect(held).toHaveLength(priced ? 1 : 2);
+      expect(screen.getByTestId('total-sales-value').props.children).toBe('63.72');
+      expect(posted[0]).toMatchObject({ totalAmountIncludeTax: 63.72, totalTax: 9.72, totalAmountExcludeTax: 54 });
+      expect(posted[0].lines[0]).toMatchObject({ quantity: 3, unitPrice: '20', totalAmountIncludeTax: 63.72 });
+    },
+  );
 
   it('in an edit, leaves an invoiced line alone: no details, no quantity change, no swipe', async () => {
     const held = holdRecalculations();
@@ -331,7 +401,8 @@ describe('line details', () => {
     await waitFor(() => expect(held).toHaveLength(5));
     await release(held.slice(4), () => true);
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-    expect(updateProductAndQuantity).toHaveBeenCalledWith('A', 2, line, undefined);
+    // Priced for 2.9 but handed back as 2: no reply goes with it.
+    expect(updateProductAndQuantity).toHaveBeenCalledWith('A', 2, line, undefined, undefined);
     expect(line).toMatchObject({ discount: '10', discountAmount: '10', uom: { primaryId: 5, name: 'Each' } });
     expect(navigation.goBack).toHaveBeenCalled();
   });
@@ -365,12 +436,49 @@ describe('line details', () => {
       unmount();
       expect(updateProductAndQuantity).not.toHaveBeenCalled();
       if (isKept) {
-        expect(onDetailsLeft).toHaveBeenCalledWith('A', 3, line, undefined);
+        expect(onDetailsLeft).toHaveBeenCalledWith('A', 3, line, undefined, expect.anything());
         expect(line).toMatchObject({ unitPrice: '300', discount: '10', discountAmount: '10', uom: { primaryId: 5 } });
       } else {
         expect(onDetailsLeft).not.toHaveBeenCalled();
         expect(line).toEqual(asOpened);
       }
+    },
+  );
+
+  it.each([
+    ['Cancel after its pricing was answered', 'Cancel', '3', 'answered', true],
+    ['the back arrow after its pricing was answered', null, '3', 'answered', true],
+    ['Update after its pricing was answered', 'Update', '3', 'answered', true],
+    ['Cancel while the newest reply is out (an older one came)', 'Cancel', '3', 'in flight', false],
+    ['Update after the service refused the newest values', 'Update', '3', 'refused', false],
+    ['Cancel after the service refused the newest values', 'Cancel', '3', 'refused', false],
+    ['Cancel with 3.5, priced as typed but handed back as 3', 'Cancel', '3.5', 'answered', false],
+  ] as const)(
+    'left by %s: the reply for exactly the values handed back goes with them',
+    async (_case, button, quantity, settled, isPriced) => {
+      const held = holdRecalculations();
+      const line: Body = { ...item('A', 'Bolt', 10), unitPrice: 10 };
+      const onDetailsLeft = jest.fn();
+      const updateProductAndQuantity = jest.fn();
+      const { unmount } = renderScreen(NewDocumentItemDetails, {
+        params: { ...editorParams, code: 'A', product: line, quantity: 2, updateProductAndQuantity, onDetailsLeft },
+        initialState,
+      });
+      await waitFor(() => expect(held).toHaveLength(1));
+      fireEvent.changeText(screen.getByLabelText('Unit Price'), '20');
+      fireEvent.changeText(screen.getByLabelText('Discount'), '10');
+      fireEvent.changeText(screen.getByLabelText('Quantity'), quantity);
+      await waitFor(() => expect(held).toHaveLength(4));
+      await release(held.slice(0, 3), () => true);
+      if (settled === 'answered') await release(held.slice(3), () => true);
+      if (settled === 'refused') await refuse(held[3]);
+      if (button !== null) fireEvent.press(screen.getByRole('button', { name: button }));
+      unmount();
+      const handBack = button === 'Update' ? updateProductAndQuantity : onDetailsLeft;
+      expect(handBack).toHaveBeenCalledTimes(1);
+      const [code, handedQuantity, handedLine, index, priced] = handBack.mock.calls[0];
+      expect([code, handedQuantity, handedLine, index]).toEqual(['A', 3, line, undefined]);
+      expect(priced).toEqual(isPriced ? priceOf({ quantity: '3', unitPrice: '20', discountValue: '10' }) : undefined);
     },
   );
 

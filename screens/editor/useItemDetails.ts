@@ -27,7 +27,7 @@ import {
   lineValue,
   orElse,
 } from './lineRecalculation';
-import type { RecalcReply } from './lineRecalculation';
+import type { RecalcBody, RecalcReply } from './lineRecalculation';
 
 const isEmptyRecord = (value: unknown) =>
   typeof value === 'object' && value !== null && Object.keys(value as object).length === 0;
@@ -62,6 +62,8 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
   const isMounted = useRef(true);
   const hasTyped = useRef(false);
   const isHandedBack = useRef(false);
+  /** The newest request's body and reply, once the service has priced it; null while it is out or after a refusal. */
+  const pricing = useRef<{ body: RecalcBody; reply: RecalcReply } | null>(null);
 
   const locationId = () => {
     const config = getState().AppConfig;
@@ -74,11 +76,13 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
     const ticket = gate.startFresh();
     setIsPricing(true);
     const body = getReCalculateLineDocumentBody(line, values.quantity, details, locationId());
+    pricing.current = null;
     service
       .postServerData<RecalcReply>(orElse(params.getCalculateApi, DEFAULT_CALCULATE_API), body, {}, QUERY, 'POST')
       .then((reply) => {
         if (!isMounted.current || !gate.settle(ticket)) return;
         if (reply.status && reply.result !== null && typeof reply.result === 'object') {
+          pricing.current = { body, reply: reply.result };
           setItemTotalPrice(lineValue(reply.result));
           setTaxAmounts(reply.result.taxAmounts);
         }
@@ -88,6 +92,19 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
         if (!isMounted.current || !gate.settle(ticket)) return;
         setIsPricing(false);
       });
+  };
+
+  /**
+   * The reply that priced exactly the values handed back, with the quantity as its whole number;
+   * none when those values were never priced, so that step 3 knows the line still needs a price.
+   */
+  const replyForHandedValues = (values: ItemDetailsForm): RecalcReply | undefined => {
+    const priced = pricing.current;
+    if (priced === null) return undefined;
+    const quantity = wholeNumber(values.quantity);
+    if (Number(String(values.quantity).trim()) !== quantity) return undefined;
+    const kept = getReCalculateLineDocumentBody(line, values.quantity, details, locationId());
+    return JSON.stringify(kept) === JSON.stringify(priced.body) ? priced.reply : undefined;
   };
 
   const changeForm = (values: ItemDetailsForm) => {
@@ -137,12 +154,14 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
       const values = latestForm.current;
       if (invalidFields(values, details).length > 0) return;
       writeFormIntoLine(line, values, isImport);
+      const reply = replyForHandedValues(values);
       Object.assign(stepLine, line);
       params.onDetailsLeft?.(
         code,
         wholeNumber(values.quantity),
         stepLine,
         params.returnIndex === true ? params.index : undefined,
+        reply,
       );
     };
     // The units are built and the line priced once, when the screen is first shown.
@@ -198,6 +217,7 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
     // The screen's own copy of the line, handed back below.
     // eslint-disable-next-line react-hooks/immutability
     if (isImport) line.taxAmounts = taxAmounts ?? [];
+    const reply = replyForHandedValues(values);
     Object.assign(stepLine, line);
     isHandedBack.current = true;
     params.updateProductAndQuantity(
@@ -205,6 +225,7 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
       wholeNumber(values.quantity),
       stepLine,
       params.returnIndex === true ? params.index : undefined,
+      reply,
     );
     navigation.goBack();
   };

@@ -20,12 +20,13 @@ import {
 import type { LineRecord, RecalcReply } from './lineRecalculation';
 import { RecalcBatches } from './recalcBatch';
 import { useDocumentConflict } from './useDocumentConflict';
-import type { BatchTicket } from './recalcBatch';
+import type { BatchProgress, BatchTicket } from './recalcBatch';
 import {
   buildCreateBody,
   buildUpdateBody,
   changeDocumentLines,
   changeSelection,
+  documentSums,
   isSelectionFlow,
   wholeNumber,
 } from './itemPreview';
@@ -42,10 +43,19 @@ export type PreviewRow = {
   stopControls: boolean;
 };
 
-/** Change of a line's quantity from its card or the details screen: 0 removes it. */
-export type QuantityUpdate = (code: string, quantity: number, line?: LineRecord | null, index?: number) => void;
+/**
+ * Change of a line's quantity from its card or the details screen: 0 removes it. The details screen
+ * also hands the reply that priced exactly the values it hands back, when there is one.
+ */
+export type QuantityUpdate = (
+  code: string,
+  quantity: number,
+  line?: LineRecord | null,
+  index?: number,
+  priced?: RecalcReply,
+) => void;
 /** A line left on the details screen without "Update", with the typed values in it. */
-type KeptLine = (code: string, quantity: number, line: LineRecord, index?: number) => void;
+type KeptLine = (code: string, quantity: number, line: LineRecord, index?: number, priced?: RecalcReply) => void;
 
 const lineKeys = new WeakMap<object, string>();
 let lastLineKey = 0;
@@ -88,6 +98,8 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
   const newSOItemList = useRef<LineRecord[]>([]);
   const isSaving = useRef(false);
   const isMounted = useRef(true);
+  /** Lines handed back by the details screen with values the service has not priced yet. */
+  const unpricedLines = useRef(new Set<LineRecord>());
 
   const locationId = () => {
     const config = getState().AppConfig;
@@ -98,7 +110,8 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
     ticket: BatchTicket,
     line: LineRecord,
     quantity: unknown,
-    onPriced: (line: LineRecord) => void,
+    onPriced: (line: LineRecord, progress: BatchProgress) => void,
+    onFailed?: () => void,
   ) => {
     const body = getReCalculateLineDocumentBody(
       line,
@@ -111,6 +124,7 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
       if (!isMounted.current) return;
       const failure = batches.addFailure(ticket);
       if (failure === null) return;
+      onFailed?.();
       displayToast(orElse(message, UNABLE_TO_FETCH_PRICES), 'danger');
       setDisplayPriceLoading(false);
       if (failure.isFirstFailure) navigation.goBack();
@@ -129,8 +143,7 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
         }
         const progress = batches.addReply(ticket, lineValue(result));
         if (progress === null) return;
-        onPriced(line);
-        setTotalSalesValue(progress.sum);
+        onPriced(line, progress);
         if (progress.isComplete) setDisplayPriceLoading(false);
       })
       .catch(() => failed());
@@ -140,13 +153,15 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
     const entries = Object.values(selection);
     const ticket = batches.start(entries.length);
     newSOItemList.current = [];
+    unpricedLines.current.clear();
     setPricedLines((shown) => shown.filter((line) => selection[String(line.code)] !== undefined));
     setDisplayPriceLoading(entries.length > 0);
     for (const entry of entries) {
       const line = { ...entry.product };
       if (prepareImportLine(line, isImport)) setDisplayInternationalNote(true);
-      priceLine(ticket, line, entry.quantity, (priced) => {
+      priceLine(ticket, line, entry.quantity, (priced, progress) => {
         newSOItemList.current = [...newSOItemList.current, priced];
+        setTotalSalesValue(progress.sum);
         setPricedLines((shown) => {
           const at = shown.findIndex((line) => line.code === priced.code);
           return at === -1 ? [...shown, priced] : shown.map((line, position) => (position === at ? priced : line));
@@ -158,10 +173,14 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
   const calculateLineTotalEdit = (lines: LineRecord[]) => {
     const ticket = batches.start(lines.length);
     setDisplayPriceLoading(lines.length > 0);
+    unpricedLines.current.clear();
     if (lines.length === 0) setTotalSalesValue(0);
     for (const line of lines) {
       if (prepareImportLine(line, isImport)) setDisplayInternationalNote(true);
-      priceLine(ticket, line, orElse(line.quantity, 1), () => setRepaint((n) => n + 1));
+      priceLine(ticket, line, orElse(line.quantity, 1), (_line, progress) => {
+        setTotalSalesValue(progress.sum);
+        setRepaint((n) => n + 1);
+      });
     }
   };
 
@@ -192,42 +211,101 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
     calculateLineTotal(selection);
   };
 
-  const latest = useRef({ productList, documentLines, updateSelection, setLines, keepSelection, showLines });
+  /**
+   * A line handed back by the details screen. With the reply that priced exactly its values it takes
+   * that reply's amounts and the value shown follows, with no new request; without one it keeps the
+   * amounts of its last pricing and is priced before a save.
+   */
+  const settleHandedLine = (
+    line: LineRecord,
+    quantity: number,
+    priced: RecalcReply | undefined,
+    lines: LineRecord[],
+  ) => {
+    if (priced === undefined) {
+      unpricedLines.current.add(line);
+      return;
+    }
+    if (applyRecalcReply(line, priced, { isDocumentFlow: !isSelection, isImport })) {
+      setDisplayInternationalNote(true);
+    }
+    line.quantity = quantity;
+    unpricedLines.current.delete(line);
+    setTotalSalesValue(documentSums(lines).totalAmountIncludeTax);
+  };
+
+  const latest = useRef({
+    productList,
+    documentLines,
+    updateSelection,
+    setLines,
+    keepSelection,
+    showLines,
+    settleHandedLine,
+  });
   useLayoutEffect(() => {
-    latest.current = { productList, documentLines, updateSelection, setLines, keepSelection, showLines };
+    latest.current = {
+      productList,
+      documentLines,
+      updateSelection,
+      setLines,
+      keepSelection,
+      showLines,
+      settleHandedLine,
+    };
   });
 
   /** Selection flow: a card's quantity, or a line handed back by the details screen. */
-  const updateProductAndQuantity: QuantityUpdate = useCallback((code, quantity, line) => {
-    const { productList: selection, updateSelection: update } = latest.current;
-    update(changeSelection(selection, code, quantity, line ?? undefined));
+  const updateProductAndQuantity: QuantityUpdate = useCallback((code, quantity, line, _index, priced) => {
+    const {
+      productList: selection,
+      updateSelection: update,
+      keepSelection: keep,
+      settleHandedLine: settle,
+    } = latest.current;
+    const next = changeSelection(selection, code, quantity, line ?? undefined);
+    if (priced === undefined || line === undefined || line === null || quantity === 0) {
+      update(next);
+      return;
+    }
+    keep(next);
+    settle(line, quantity, priced, newSOItemList.current);
   }, []);
 
   /** Document flow: the same by the line's position. */
-  const updateProductAndQuantityEdit: QuantityUpdate = useCallback((_code, quantity, line, index) => {
-    const { documentLines: lines, setLines: apply } = latest.current;
+  const updateProductAndQuantityEdit: QuantityUpdate = useCallback((_code, quantity, line, index, priced) => {
+    const { documentLines: lines, setLines: apply, showLines: show, settleHandedLine: settle } = latest.current;
     if (index === undefined) return;
-    apply(changeDocumentLines(lines, index, quantity, line));
+    const next = changeDocumentLines(lines, index, quantity, line);
+    if (priced === undefined || line === undefined || line === null || quantity === 0 || next === lines) {
+      apply(next);
+      return;
+    }
+    show(next);
+    settle(line, quantity, priced, next);
   }, []);
 
   /**
    * Left the details without "Update": what was typed stays on the line, shows here and is saved.
-   * Nothing is priced again; the line is priced with those values at the next recalculation.
+   * No request is sent on return: the line takes the details' own reply for its values, if any.
    */
-  const keepTypedLine: KeptLine = useCallback((code, quantity, line) => {
-    const { productList: selection, keepSelection: keep } = latest.current;
+  const keepTypedLine: KeptLine = useCallback((code, quantity, line, _index, priced) => {
+    const { productList: selection, keepSelection: keep, settleHandedLine: settle } = latest.current;
     const entry = selection[code];
     if (entry === undefined || quantity <= 0) return;
     // The line is the one the save sends; the entry's record is where the next recalculation starts.
     line.quantity = quantity;
     keep({ ...selection, [code]: { product: line, quantity } });
+    settle(line, quantity, priced, newSOItemList.current);
   }, []);
 
-  const keepTypedLineEdit: KeptLine = useCallback((_code, quantity, line, index) => {
-    const { documentLines: lines, showLines: show } = latest.current;
+  const keepTypedLineEdit: KeptLine = useCallback((_code, quantity, line, index, priced) => {
+    const { documentLines: lines, showLines: show, settleHandedLine: settle } = latest.current;
     if (index === undefined || lines[index] !== line || quantity <= 0) return;
     line.quantity = quantity;
-    show([...lines]);
+    const next = [...lines];
+    show(next);
+    settle(line, quantity, priced, next);
   }, []);
 
   const onItemClick = useCallback(
@@ -307,8 +385,41 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
     });
   };
 
-  const onSaveClick = async () => {
+  const onSaveClick = () => {
     if (isSaving.current || batches.isBusy) return;
+    const lines = isSelection ? newSOItemList.current : documentLines;
+    const unpriced = lines.filter((line) => unpricedLines.current.has(line));
+    if (unpriced.length === 0) {
+      void save(lines);
+      return;
+    }
+    // Lines left on the details screen before their values were priced are priced first, each on its
+    // own, so that the saved totals are the value shown.
+    isSaving.current = true;
+    const ticket = batches.start(unpriced.length);
+    setDisplayPriceLoading(true);
+    for (const line of unpriced) {
+      const quantity = isSelection
+        ? orElse(latest.current.productList[String(line.code)]?.quantity, line.quantity)
+        : orElse(line.quantity, 1);
+      priceLine(
+        ticket,
+        line,
+        quantity,
+        (priced, progress) => {
+          unpricedLines.current.delete(priced);
+          setTotalSalesValue(documentSums(lines).totalAmountIncludeTax);
+          setRepaint((n) => n + 1);
+          if (progress.isComplete) void save(lines);
+        },
+        () => {
+          isSaving.current = false;
+        },
+      );
+    }
+  };
+
+  const save = async (lines: LineRecord[]) => {
     isSaving.current = true;
     setDisplayLoading(true);
     const config = getState().AppConfig;
@@ -317,7 +428,7 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
       salesOrder,
       details,
       endPoint,
-      lines: isSelection ? newSOItemList.current : documentLines,
+      lines,
       isImport,
       location: isSignedIn(config) ? config.login_response.defaultLocation : undefined,
     };
