@@ -11,10 +11,22 @@ export type ConfirmDialogProps = {
   onYesClick(): void;
   onNoClick(): void;
   langObj?: Record<string, string> | null;
+  /** Button texts in place of Yes and No. */
+  yesLabel?: string;
+  noLabel?: string;
 };
 
 /** A Yes/No question; a tap outside does nothing, the caller closes it by clearing `isVisible`. */
-export function ConfirmDialog({ isVisible, title, message, onYesClick, onNoClick, langObj }: ConfirmDialogProps) {
+export function ConfirmDialog({
+  isVisible,
+  title,
+  message,
+  onYesClick,
+  onNoClick,
+  langObj,
+  yesLabel,
+  noLabel,
+}: ConfirmDialogProps) {
   const { titleRef, cardRef, onShown } = useDialogFocus();
   const shownTitle = title ? title : 'Title';
   return (
@@ -32,10 +44,10 @@ export function ConfirmDialog({ isVisible, title, message, onYesClick, onNoClick
         <Text style={styles.message}>{message ? message : 'Message'}</Text>
         <View style={styles.buttons}>
           <Pressable onPress={() => onYesClick()} accessibilityRole="button" style={styles.button}>
-            <Text style={styles.buttonText}>{t(langObj, 'userAccount.active.yes', 'Yes')}</Text>
+            <Text style={styles.buttonText}>{yesLabel ?? t(langObj, 'userAccount.active.yes', 'Yes')}</Text>
           </Pressable>
           <Pressable onPress={() => onNoClick()} accessibilityRole="button" style={styles.button}>
-            <Text style={styles.buttonText}>{t(langObj, 'company.active.no', 'No')}</Text>
+            <Text style={styles.buttonText}>{noLabel ?? t(langObj, 'company.active.no', 'No')}</Text>
           </Pressable>
         </View>
       </View>

@@ -105,6 +105,11 @@ test('two-step sign-in with the code from the outbox', async ({ page, request })
   await expect(page.getByText('Login Success')).toBeVisible();
   await expect(page.getByText('Total "1" Companies')).toBeVisible();
   expect((await storedSession(page))?.email).toBe('twostep@demo.test');
+
+  // The company choice signs in again; the new session goes on from the verified one.
+  await page.getByText('Orbano Traders Pvt Ltd').click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByText('Two-step verification required')).toHaveCount(0);
 });
 
 test('a wrong password is refused with the service text', async ({ page }) => {
@@ -115,6 +120,23 @@ test('a wrong password is refused with the service text', async ({ page }) => {
   await shot(page, 'login-refused');
   await expectAccessible(page, 'login-refused');
   await expect(page.getByText('Login To Continue')).toBeVisible();
+  expect(await storedSession(page)).toBeNull();
+});
+
+test('after five wrong passwords even the right one waits, and the form keeps the e-mail', async ({ page }) => {
+  await launch(page);
+  await setPin(page);
+  for (let i = 0; i < 5; i += 1) {
+    const refused = page.waitForResponse((r) => r.url().endsWith('secure/createtoken'));
+    await signIn(page, 'buyer@demo.test', 'Wrong@2026');
+    expect((await refused).status()).toBe(401);
+  }
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('Too many tries. Try again in 1 minute.')).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveValue('buyer@demo.test');
+  await shot(page, 'login-too-many-tries');
+  await expectAccessible(page, 'login-too-many-tries');
   expect(await storedSession(page)).toBeNull();
 });
 

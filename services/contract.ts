@@ -7,6 +7,10 @@ export type ResultRecord<T = unknown> = {
   message?: string | null;
   /** Only on a successful `getServerData`: reply headers, lower-case names. */
   headers?: Record<string, string>;
+  /** Only when the service asked to wait before trying again (429); `message` says how long. */
+  isTooManyTries?: true;
+  /** Only when a write was refused because the record changed since it was read: the stored version. */
+  currentVersion?: number;
 };
 
 export type CompanyRecord = {

@@ -103,3 +103,21 @@ export function errorText(body: unknown): string | null {
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status < 300;
 }
+
+/** Status of a reply that asks the caller to wait before trying again. */
+export const TOO_MANY_REQUESTS = 429;
+
+/**
+ * The text shown for a 429: how long the service asks to wait (its "Retry-After", in seconds or
+ * as a date), in whole minutes rounded up.
+ */
+export function tooManyTriesText(reply: Reply, now: number = Date.now()): string {
+  const header = reply.headers['retry-after']?.trim() ?? '';
+  let seconds = /^\d+$/.test(header) ? Number(header) : (Date.parse(header) - now) / 1000;
+  if (!Number.isFinite(seconds)) {
+    return errorText(reply.body) ?? 'Too many tries. Try again later.';
+  }
+  seconds = Math.max(seconds, 1);
+  const minutes = Math.ceil(seconds / 60);
+  return `Too many tries. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
+}

@@ -5,7 +5,7 @@ import { api_endpoints, timeout_param } from './config';
 import type { EndpointKey } from './config';
 import { isSignedIn } from './contract';
 import type { LoginResponse, RefreshReply, ResultRecord, SessionRecord } from './contract';
-import { errorText, isSuccessStatus, sendRequest } from './http';
+import { errorText, isSuccessStatus, sendRequest, TOO_MANY_REQUESTS, tooManyTriesText } from './http';
 import type { Reply } from './http';
 import { encryptPassword } from './passwordCipher';
 import { push } from './push';
@@ -81,8 +81,25 @@ function postOutcome(reply: Reply): ResultRecord {
   if (isSuccessStatus(reply.status)) {
     return { status: false, result: null };
   }
-  return { status: false, result: null, message: errorText(reply.body) };
+  const currentVersion = staleWriteVersion(reply);
+  return currentVersion === null
+    ? { status: false, result: null, message: errorText(reply.body) }
+    : { status: false, result: null, message: errorText(reply.body), currentVersion };
 }
+
+/** A write refused because someone else saved the record since it was read: the service's version. */
+function staleWriteVersion(reply: Reply): number | null {
+  if (reply.status !== 409 || !isRecord(reply.body)) return null;
+  const version = reply.body.currentVersion;
+  return typeof version === 'number' ? version : null;
+}
+
+const waitOutcome = (reply: Reply): ResultRecord => ({
+  status: false,
+  result: null,
+  message: tooManyTriesText(reply),
+  isTooManyTries: true,
+});
 
 function withTokens(session: SessionRecord, reply: RefreshReply): SessionRecord {
   return {
@@ -269,10 +286,15 @@ export class ServiceActions {
     return query === undefined ? url : `${url}?${encodeQuery(query)}`;
   }
 
-  /** Failure texts come in `result`; throws when no reply arrives at all. */
-  async loginUser(email: string = '', password: string = ''): Promise<ResultRecord> {
+  /**
+   * Failure texts come in `result`; throws when no reply arrives at all. `replacedSessionToken`, the
+   * access token of the session this sign-in replaces (the company change), lets a two-step account
+   * go on without a new code.
+   */
+  async loginUser(email: string = '', password: string = '', replacedSessionToken?: string): Promise<ResultRecord> {
     const reply = await sendRequest(this.accountUrl('login'), {
       method: 'POST',
+      token: replacedSessionToken,
       json: { username: email, password, appId: APP_ID },
       timeoutMs: timeout_param,
     });
@@ -301,6 +323,9 @@ export class ServiceActions {
     }
     if (isSuccessStatus(reply.status)) {
       return { status: false, result: null };
+    }
+    if (reply.status === TOO_MANY_REQUESTS) {
+      return { status: false, result: tooManyTriesText(reply) };
     }
     if (reply.status === 401) {
       const message = isRecord(reply.body) ? reply.body.message : undefined;
@@ -354,6 +379,7 @@ export class ServiceActions {
   async send2FACode(email: string = '', token: string = ''): Promise<ResultRecord> {
     try {
       const reply = await sendRequest(this.accountUrl('send2FAcode', { email }), { method: 'GET', token });
+      if (reply.status === TOO_MANY_REQUESTS) return waitOutcome(reply);
       return { status: reply.status === 200, result: null };
     } catch {
       return { status: false, result: null };
@@ -371,6 +397,7 @@ export class ServiceActions {
       if (reply.status === 200 && isRecord(reply.body) && reply.body.response === 'VERIFIED') {
         return { status: true, result: reply.body };
       }
+      if (reply.status === TOO_MANY_REQUESTS) return waitOutcome(reply);
       return { status: false, result: null, message: errorText(reply.body) ?? '' };
     } catch {
       return { status: false, result: null, message: '' };

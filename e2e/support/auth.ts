@@ -9,7 +9,10 @@ export const SHOTS_DIR = `${process.env.E2E_RESULTS ?? 'test-results'}/screens`;
 
 type Mail = { id: number; to: string; subject: string; body: string };
 
-/** Starts the sandbox again from its demo data, so that each journey finds the same accounts. */
+/**
+ * Starts the sandbox again from its demo data, so that each journey finds the same accounts; this
+ * also forgets the failed sign-ins and sent codes it counts, so no journey meets another's lock.
+ */
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
   const reply = await request.post(`${API_URL}__test/reset`);
   expect(reply.ok()).toBe(true);

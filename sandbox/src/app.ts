@@ -74,6 +74,8 @@ export async function buildApp(overrides: Partial<Settings> = {}, options: Build
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // the app reads how long to wait after a 429
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 

@@ -96,12 +96,12 @@ describe('refresh', () => {
     assert.notEqual(second.body.refreshToken, first.refreshToken);
     assert.notEqual(second.body.token, first.token);
 
+    const third = await refresh(second.body.refreshToken);
+    assert.equal(third.status, 200);
+
     const reused = await refresh(first.refreshToken);
     assert.equal(reused.status, 401);
     assert.deepEqual(reused.body.errors, [REFRESH_REFUSED]);
-
-    const third = await refresh(second.body.refreshToken);
-    assert.equal(third.status, 200);
   });
 
   it('refuses an access token and an expired refresh token as not valid', async () => {

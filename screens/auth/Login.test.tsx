@@ -271,3 +271,52 @@ describe('two-step sign-in', () => {
     expect(screen.getByTestId('login-submit')).toBeTruthy();
   });
 });
+
+describe('too many tries', () => {
+  const tooMany = (retryAfter: string) =>
+    new HttpResponse(JSON.stringify({ errors: ['Too many tries'] }), {
+      status: 429,
+      headers: { 'Content-Type': 'application/json', 'Retry-After': retryAfter },
+    });
+
+  it.each([
+    ['30 s', '30', 'Too many tries. Try again in 1 minute.'],
+    ['90 s', '90', 'Too many tries. Try again in 2 minutes.'],
+    ['15 minutes', '900', 'Too many tries. Try again in 15 minutes.'],
+  ])('a locked sign-in (%s) says how long to wait and keeps the e-mail', async (_name, retryAfter, text) => {
+    server.use(http.post(`${API}secure/createtoken`, () => tooMany(retryAfter)));
+    const { navigation } = renderScreen(Login);
+    await typeAndLogin('buyer@demo.test', 'Demo@2026');
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(text, 'danger'));
+    expect(screen.getByTestId('login-email').props.value).toBe('buyer@demo.test');
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(stored('AppConfig')).toBeUndefined();
+  });
+
+  it.each([
+    ['sending a code', 'Send 2FA code', 'get', '2fa/sendcode'],
+    ['verifying a code', 'Verify', 'post', '2fa/verify'],
+  ] as const)(
+    '%s while the account waits says so and keeps the view, without a refresh',
+    async (_n, button, method, path) => {
+      let refreshes = 0;
+      server.use(
+        reply('post', 'secure/createtoken', 200, signInReply({ is2FAEnabled: true })),
+        http[method](`${API}${path}`, () => tooMany('600')),
+        http.post(`${API}refreshtoken`, () => {
+          refreshes += 1;
+          return HttpResponse.json({ token: 't', refreshToken: 'r' });
+        }),
+      );
+      renderScreen(Login);
+      await typeAndLogin('twostep@demo.test', 'Demo@2026');
+      await screen.findByTestId('two-factor-view');
+      await act(async () => {
+        fireEvent.press(screen.getByText(button));
+      });
+      await waitFor(() => expect(toasts).toHaveBeenCalledWith('Too many tries. Try again in 10 minutes.', 'danger'));
+      expect(refreshes).toBe(0);
+      expect(screen.getByTestId('two-factor-view')).toBeTruthy();
+    },
+  );
+});

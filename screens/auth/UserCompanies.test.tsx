@@ -72,6 +72,7 @@ it('posts the chosen company, ends the session, signs in again and goes to the d
   const calls: string[] = [];
   let posted: unknown;
   let signIn: unknown;
+  let signInAuthorization: string | null = null;
   server.use(
     http.post(`${API}company/`, async ({ request }) => {
       calls.push('choose');
@@ -85,6 +86,7 @@ it('posts the chosen company, ends the session, signs in again and goes to the d
     http.post(`${API}secure/createtoken`, async ({ request }) => {
       calls.push('sign-in');
       signIn = await request.json();
+      signInAuthorization = request.headers.get('authorization');
       return HttpResponse.json({ token: 'access-2', refreshToken: 'refresh-2', defaultCompany: companies[1] });
     }),
   );
@@ -94,6 +96,8 @@ it('posts the chosen company, ends the session, signs in again and goes to the d
   expect(calls).toEqual(['choose', 'end', 'sign-in']);
   expect(posted).toEqual(companies[1]);
   expect(signIn).toEqual({ username: 'buyer@demo.test', password: 'Demo@2026', appId: 'PURCHASE' });
+  // the session it replaces, so that a two-step account's new session needs no new code
+  expect(signInAuthorization).toBe(`Bearer ${session.login_response.token}`);
   expect(context().state.AppConfig).toMatchObject({ login_response: { token: 'access-2' } });
   expect(stored('AppConfig')).toMatchObject({ login_response: { token: 'access-2' } });
 });

@@ -147,6 +147,11 @@ export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
         displayToast('Verification code sent successfully.', 'success');
         return;
       }
+      if (sent.isTooManyTries) {
+        // The session is fine; the account has had its codes for now.
+        displayToast(sent.message ?? '', 'danger');
+        return;
+      }
       if (attempt === 0) {
         const refreshed = await service.refreshToken(kept.current.refreshToken);
         if (refreshed.status && refreshed.result) {
@@ -165,7 +170,10 @@ export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
     const verified = await service.verify2FACode(email, code, kept.current.token);
     setDisplayLoading(false);
     if (!verified.status) {
-      displayToast('Code verification failed, regenerate new code.', 'danger');
+      displayToast(
+        verified.isTooManyTries ? (verified.message ?? '') : 'Code verification failed, regenerate new code.',
+        'danger',
+      );
       return;
     }
     void service.updateStorageKey('is2FAEnabled', true);

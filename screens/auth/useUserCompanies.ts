@@ -64,11 +64,13 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
       const session = getState().AppConfig;
       const email = isSignedIn(session) ? (session.email ?? '') : '';
       const password = isSignedIn(session) ? (session.password ?? '') : '';
+      // The new session carries on from this one, so that a two-step account needs no new code.
+      const replacedToken = isSignedIn(session) ? session.login_response.token : undefined;
       const ended = await service.endSession();
       if (!ended.status) {
         throw new Error('session not ended');
       }
-      const signedIn = await service.loginUser(email, decryptPassword(password));
+      const signedIn = await service.loginUser(email, decryptPassword(password), replacedToken);
       if (!signedIn.status) {
         throw new Error('sign-in refused');
       }

@@ -8,6 +8,7 @@ import { Glyph } from '../../components/Glyph';
 import { ProgressDialog } from '../../components/ProgressDialog';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
+import { VersionConflictDialog } from '../../components/versionConflict';
 import { colors } from '../../services/config';
 import { itemCountLine, stepWords } from './itemPreview';
 import { isGiven } from './lineRecalculation';
@@ -129,6 +130,7 @@ export function NewDocumentItemPreview(props: ScreenProps<'NewDocumentItemPrevie
         title={text('orbano.mobile.message.loading', 'Loading')}
         message={text('orbano.mobile.message.plese_wait', 'Please Wait')}
       />
+      <VersionConflictDialog {...screen.versionConflict} />
     </View>
   );
 }

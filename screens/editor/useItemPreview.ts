@@ -19,6 +19,7 @@ import {
 } from './lineRecalculation';
 import type { LineRecord, RecalcReply } from './lineRecalculation';
 import { RecalcBatches } from './recalcBatch';
+import { useDocumentConflict } from './useDocumentConflict';
 import type { BatchProgress, BatchTicket } from './recalcBatch';
 import {
   buildCreateBody,
@@ -80,6 +81,7 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
   const isSelection = isSelectionFlow(action);
   const isImport = isImportInvoice(docType, details);
   const calculateApi: CalculateEndpoint = orElse(params.getCalculateApi, DEFAULT_CALCULATE_API);
+  const conflict = useDocumentConflict(navigation, { code: salesOrder?.code, endPoint, title, calculateApi });
 
   const [productList, setProductList] = useState<ProductSelection>(() => params.productList ?? {});
   const [documentLines, setDocumentLines] = useState<LineRecord[]>(() => salesOrder?.lines ?? []);
@@ -443,7 +445,7 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
         navigateTo(navigation, 'AppHome', { currentNavPage: endPoint === 'getSalesInvoice' ? 1 : 0 });
         return;
       }
-      displayToast(orElse(reply.message, failureText), 'danger');
+      if (!conflict.onSaveRefused(reply)) displayToast(orElse(reply.message, failureText), 'danger');
     } catch {
       if (!isMounted.current) return;
       displayToast(failureText, 'danger');
@@ -483,6 +485,7 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
     addMoreItems,
     onSaveClick,
     onCancel: () => navigation.goBack(),
+    versionConflict: conflict.dialog,
   };
 }
 

@@ -8,6 +8,7 @@ import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { isIOS } from '../../services/platform';
 import { ProgressDialog } from '../../components/ProgressDialog';
+import { VersionConflictDialog } from '../../components/versionConflict';
 import { AddSectionButton, EditorButtons, StepBar } from './EditorParts';
 import { addressSectionHeight, needsState } from './supplierForm';
 import { useNewCustomer } from './useNewCustomer';
@@ -156,6 +157,7 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
           message={text('orbano.mobile.message.plese_wait', 'Please Wait..')}
         />
       )}
+      <VersionConflictDialog {...editor.versionConflict} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { CollapsibleSection } from '../../components/CollapsibleSection';
 import { FormInput } from '../../components/FormInput';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
+import { VersionConflictDialog } from '../../components/versionConflict';
 import { LoadingDialog } from '../auth/LoadingDialog';
 import { checkCharacterWarning, gstinErrorText } from './gstin';
 import { styles as editorStyles } from './OBNewCustomer';
@@ -135,6 +136,7 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
         onSave={() => void entry.save()}
       />
       <LoadingDialog isVisible={entry.displayLoading} />
+      <VersionConflictDialog {...entry.versionConflict} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { openPicker } from '../../components/pickerRegistry';
 import type { SupplierRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
 import { QUERY, SEGMENTS, displayToast } from '../../services/utils';
+import { useSupplierConflict } from './useSupplierConflict';
 import {
   canSaveForm,
   contactErrors,
@@ -130,6 +131,8 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
       onNewCustomerCreated: params.onNewCustomerCreated,
     });
 
+  const conflict = useSupplierConflict(navigation, () => customerForm.code);
+
   const save = async () => {
     if (isSaving.current || !canSaveForm(customerForm)) return;
     const marks = contactErrors(customerForm, errorFields);
@@ -144,7 +147,8 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
         if (!isMounted.current) return;
         setDisplayLoading(false);
         if (reply.status) goToRegistrations(customerForm);
-        else displayToast(reply.message || 'Unable to update the document', 'danger');
+        else if (!conflict.onSaveRefused(reply))
+          displayToast(reply.message || 'Unable to update the document', 'danger');
       } else {
         const reply = await service.postServerData<SupplierRecord>(endPoint, body, {}, QUERY);
         if (!isMounted.current) return;
@@ -165,6 +169,7 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
 
   return {
     isEdit,
+    versionConflict: conflict.dialog,
     customerForm,
     addressTypes,
     canSave,

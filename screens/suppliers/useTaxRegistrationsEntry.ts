@@ -5,6 +5,7 @@ import type { SupplierRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
 import { SEGMENTS, displayToast } from '../../services/utils';
 import { supplierOf } from './supplierView';
+import { useSupplierConflict } from './useSupplierConflict';
 import {
   changeRegistration,
   checkRegistrations,
@@ -89,6 +90,8 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
     }
   };
 
+  const conflict = useSupplierConflict(navigation, () => fetched.current.code ?? routeCustomer?.code);
+
   const save = async () => {
     if (isSaving.current) return;
     const check = checkRegistrations(taxRegistrations);
@@ -118,7 +121,7 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
         if (reply.status) {
           displayToast('Supplier Edited Successfully', 'success');
           leave(body);
-        } else {
+        } else if (!conflict.onSaveRefused(reply)) {
           displayToast(reply.message || 'Unable to update the supplier', 'danger');
         }
       } catch {
@@ -132,6 +135,7 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
   };
 
   return {
+    versionConflict: conflict.dialog,
     taxRegistrations,
     errorFields,
     displayLoading,

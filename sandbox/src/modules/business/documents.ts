@@ -18,7 +18,9 @@ import {
   requireRight,
   type Rights,
   rightsOf,
+  requireVersion,
   route,
+  staleVersion,
   searchKey,
   searchPattern,
   sortOf,
@@ -125,6 +127,7 @@ export type DocRow = {
   source_id: number | null;
   created_by: number | null;
   updated_at: number;
+  version: number;
 };
 
 type LineRow = {
@@ -138,7 +141,7 @@ type LineRow = {
 };
 
 const DOC_COLUMNS = `id, company_id, doc_type, seq, code, status, supplier_id, supplier_code, supplier_name, reference,
-  total_tax, total_excl, total_incl, transaction_date, delivery_date, due_date, source_id, created_by, updated_at`;
+  total_tax, total_excl, total_incl, transaction_date, delivery_date, due_date, source_id, created_by, updated_at, version`;
 
 type Header = {
   supplier: { primaryId: number; code: string; name: string };
@@ -238,6 +241,7 @@ function summary(db: Db, kind: Kind, doc: DocRow, rights: Rights) {
     primaryId: doc.id,
     code: doc.code,
     documentType: kind.docType,
+    version: doc.version,
     status: doc.status,
     supplier: { primaryId: doc.supplier_id, code: doc.supplier_code, name: doc.supplier_name },
     tradingPartnerReference: doc.reference,
@@ -572,6 +576,37 @@ function linkTarget(db: Db, companyId: number, lineId: number): LinkTarget | und
   ).get(lineId, companyId) as LinkTarget | undefined;
 }
 
+/**
+ * Refuses invoice lines that take more of an order line than is left of it: ordered minus what
+ * other active invoices (all but `exceptDocId`) already cover. Run inside the write transaction,
+ * so that two invoices of the same order line cannot both take what is left.
+ */
+function checkLinkedQuantities(db: Db, priced: { priced: PricedLine; link: number | null }[], exceptDocId = 0): void {
+  const wanted = new Map<number, number>();
+  for (const p of priced) {
+    if (p.link !== null) wanted.set(p.link, (wanted.get(p.link) ?? 0) + p.priced.quantity);
+  }
+  for (const [lineId, quantity] of wanted) {
+    const row = sql(
+      db,
+      `SELECT ol.quantity, ol.body, d.code,
+         COALESCE((SELECT SUM(il.quantity) FROM purchase_document_lines il
+                   JOIN purchase_documents inv ON inv.id = il.document_id
+                   WHERE il.link_line_id = ol.id AND inv.status NOT IN ('VOID', 'CANCELLED') AND inv.id <> ?), 0)
+           AS invoiced
+       FROM purchase_document_lines ol JOIN purchase_documents d ON d.id = ol.document_id WHERE ol.id = ?`,
+    ).get(exceptDocId, lineId) as { quantity: number; body: string; code: string; invoiced: number } | undefined;
+    if (!row) continue;
+    const left = Math.max(0, Math.round((row.quantity - row.invoiced) * 1e6) / 1e6);
+    if (quantity > left + 1e-9) {
+      const name = parseJson<{ name?: unknown }>(row.body).name;
+      throw conflict(
+        `Only ${left} of ${typeof name === 'string' ? name : 'this item'} are left to invoice on ${row.code}`,
+      );
+    }
+  }
+}
+
 export type SaveOptions = {
   now?: number;
   transactionDate?: number;
@@ -635,6 +670,7 @@ export function createDocument(
   const now = opts.now ?? Date.now();
   const txn = opts.transactionDate ?? now;
   return db.transaction(() => {
+    if (kind === INVOICE && INACTIVE.every((s) => s !== status)) checkLinkedQuantities(db, priced);
     const seq = nextSeq(db, user.companyId, kind.docType);
     const code = codeOf(kind.prefix, seq);
     const info = sql(
@@ -678,6 +714,8 @@ export function updateDocument(db: Db, user: UserCtx, kind: Kind, doc: DocRow, b
   if (body.code !== undefined && body.code !== null && body.code !== doc.code) {
     throw badRequest(`The body names document ${String(body.code)}, the path ${doc.code}`);
   }
+  const kindName = kind.label.toLowerCase();
+  requireVersion(body, kindName, doc.version);
   if (!EDITABLE.has(doc.status)) {
     throw conflict(`${kind.label} ${doc.code} is ${STATUS_LABELS[doc.status]} and can no longer be changed`);
   }
@@ -722,6 +760,12 @@ export function updateDocument(db: Db, user: UserCtx, kind: Kind, doc: DocRow, b
   const totals = documentTotals(priced.map((p) => p.priced.amounts));
   const header = headerOf(db, input);
   db.transaction(() => {
+    const raised = sql(db, 'UPDATE purchase_documents SET version = version + 1 WHERE id = ? AND version = ?').run(
+      doc.id,
+      doc.version,
+    );
+    if (raised.changes !== 1) throw staleVersion(kindName, docById(db, user.companyId, kind, doc.id)!.version);
+    if (kind === INVOICE && INACTIVE.every((s) => s !== status)) checkLinkedQuantities(db, priced, doc.id);
     for (const [id] of existing) {
       if (seen.has(id)) continue;
       sql(db, 'DELETE FROM purchase_document_lines WHERE id = ?').run(id);

@@ -6,6 +6,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Further members of the reply body, beside `errors`. */
+    readonly extra?: Record<string, unknown>,
   ) {
     super(message);
   }
@@ -48,7 +50,10 @@ export function route(
           if (reply.sent) return reply;
           return reply.code(status).send(body);
         } catch (err) {
-          if (err instanceof HttpError) return ctx.fail(reply, err.status, err.message);
+          if (err instanceof HttpError) {
+            if (err.extra) return reply.code(err.status).send({ errors: [err.message], ...err.extra });
+            return ctx.fail(reply, err.status, err.message);
+          }
           throw err;
         }
       },
@@ -191,6 +196,28 @@ export function boolOf(v: unknown, field: string): boolean | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'boolean') throw badRequest(`${field} must be true or false`);
   return v;
+}
+
+// ---------------------------------------------------------------- versions
+
+/** The `version` a PUT body says it was made from; none when absent. */
+export function versionOf(body: Record<string, unknown>): number | undefined {
+  const v = body.version;
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number' && Number.isInteger(v) && v > 0) return v;
+  if (typeof v === 'string' && /^\d+$/.test(v.trim()) && Number(v) > 0) return Number(v);
+  throw badRequest('version must be a whole number above 0');
+}
+
+/** A body made from an older copy than the one stored: nothing is changed. */
+export function staleVersion(kindName: string, currentVersion: number): HttpError {
+  return new HttpError(409, `This ${kindName} was changed by someone else since you opened it.`, { currentVersion });
+}
+
+/** Refuses a body whose `version` is not the stored one. */
+export function requireVersion(body: Record<string, unknown>, kindName: string, stored: number): void {
+  const given = versionOf(body);
+  if (given !== undefined && given !== stored) throw staleVersion(kindName, stored);
 }
 
 // ---------------------------------------------------------------- rights

@@ -25,6 +25,7 @@ export function migrateBusiness(db: Db): void {
       account_payable_id INTEGER,
       search_key TEXT NOT NULL,
       created_at INTEGER NOT NULL,
+      version INTEGER NOT NULL DEFAULT 1,
       UNIQUE (company_id, code),
       UNIQUE (company_id, seq)
     );
@@ -110,6 +111,7 @@ export function migrateBusiness(db: Db): void {
       created_by INTEGER,
       updated_at INTEGER NOT NULL,
       search_key TEXT NOT NULL,
+      version INTEGER NOT NULL DEFAULT 1,
       UNIQUE (company_id, doc_type, code),
       UNIQUE (company_id, doc_type, seq)
     );
@@ -157,6 +159,13 @@ export function migrateBusiness(db: Db): void {
       UPDATE purchase_document_counts SET n = n - 1 WHERE company_id = OLD.company_id AND doc_type = OLD.doc_type;
     END;
   `);
+  // a database made before documents and suppliers carried a version
+  for (const table of ['purchase_documents', 'suppliers']) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'version')) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN version INTEGER NOT NULL DEFAULT 1`);
+    }
+  }
   // a database made before the counts were kept
   if (!hadCounts) {
     db.exec(`INSERT INTO purchase_document_counts (company_id, doc_type, n)

@@ -11,6 +11,8 @@ import {
   queryOf,
   refId,
   requireRight,
+  requireVersion,
+  staleVersion,
   rightsOf,
   route,
   searchKey,
@@ -42,6 +44,7 @@ export type SupplierRow = {
   phone: string;
   account_payable_id: number | null;
   created_at: number;
+  version: number;
 };
 
 export type AddressRow = {
@@ -73,7 +76,7 @@ export type RegistrationRow = {
   iec_code: string | null;
 };
 
-const SUPPLIER_COLUMNS = 'id, company_id, seq, code, name, email, phone, account_payable_id, created_at';
+const SUPPLIER_COLUMNS = 'id, company_id, seq, code, name, email, phone, account_payable_id, created_at, version';
 
 export function supplierByCode(db: Db, companyId: number, code: string): SupplierRow | undefined {
   return sql(db, `SELECT ${SUPPLIER_COLUMNS} FROM suppliers WHERE company_id = ? AND code = ?`).get(companyId, code) as
@@ -158,6 +161,7 @@ export function supplierRecord(db: Db, s: SupplierRow) {
   return {
     primaryId: s.id,
     code: s.code,
+    version: s.version,
     name: s.name,
     email: s.email,
     phone: s.phone,
@@ -481,26 +485,32 @@ export function createSupplier(db: Db, companyId: number, input: SupplierInput, 
 
 export function updateSupplier(db: Db, s: SupplierRow, input: SupplierInput): SupplierRow {
   return db.transaction(() => {
-    sql(db, 'UPDATE suppliers SET name = ?, email = ?, phone = ?, account_payable_id = ? WHERE id = ?').run(
-      input.name,
-      input.email,
-      input.phone,
-      input.account_payable_id,
-      s.id,
-    );
+    const written = sql(
+      db,
+      `UPDATE suppliers SET name = ?, email = ?, phone = ?, account_payable_id = ?, version = version + 1
+       WHERE id = ? AND version = ?`,
+    ).run(input.name, input.email, input.phone, input.account_payable_id, s.id, s.version);
+    if (written.changes !== 1) throw staleVersion('supplier', supplierById(db, s.company_id, s.id)!.version);
     const before = supplierAddresses(db, s.id).map((a) => a.id);
     if (input.addresses) writeAddresses(db, s.id, input.addresses);
     const after = new Set(supplierAddresses(db, s.id).map((a) => a.id));
     const removed = new Set(before.filter((id) => !after.has(id)));
     if (input.registrations) writeRegistrations(db, s.id, input.registrations, removed);
     refreshSearchKey(db, s.id);
+    // Only drafts follow a new name: a document past draft has been issued under the name it was saved with.
     if (input.name !== s.name) {
-      const docs = sql(db, 'SELECT id, code, reference FROM purchase_documents WHERE supplier_id = ?').all(s.id) as {
+      const docs = sql(
+        db,
+        "SELECT id, code, reference FROM purchase_documents WHERE supplier_id = ? AND status = 'DRAFT'",
+      ).all(s.id) as {
         id: number;
         code: string;
         reference: string | null;
       }[];
-      const rename = sql(db, 'UPDATE purchase_documents SET supplier_name = ?, search_key = ? WHERE id = ?');
+      const rename = sql(
+        db,
+        'UPDATE purchase_documents SET supplier_name = ?, search_key = ?, version = version + 1 WHERE id = ?',
+      );
       for (const d of docs) rename.run(input.name, searchKey(d.code, input.name, d.reference), d.id);
     }
     return supplierById(db, s.company_id, s.id)!;
@@ -528,6 +538,7 @@ function listSuppliers(db: Db, companyId: number, q: Record<string, unknown>) {
   return rows.map((s) => ({
     primaryId: s.id,
     code: s.code,
+    version: s.version,
     name: s.name,
     email: s.email,
     phone: s.phone,
@@ -587,6 +598,7 @@ export function supplierRoutes(app: FastifyInstance, ctx: SandboxCtx): void {
     if (body.code !== undefined && body.code !== null && body.code !== s.code) {
       throw badRequest(`The body names supplier ${String(body.code)}, the path ${s.code}`);
     }
+    requireVersion(body, 'supplier', s.version);
     return supplierRecord(db, updateSupplier(db, s, parseSupplier(body)));
   });
 }

@@ -38,9 +38,16 @@ function sameHash(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** The bearer token a sign-in may carry: that of the session it replaces (a company change). */
+async function continuesVerifiedSessionOf(ctx: CoreCtx, header: unknown, userId: number): Promise<boolean> {
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  return match !== null && (await ctx.tokens.continuesVerifiedSession(match[1], userId));
+}
+
 /** Sign-in, refresh, session end, two-step codes and password reset. */
 export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
   const { db, tokens, fail } = ctx;
+  const continuesVerifiedSession = (header: unknown, userId: number) => continuesVerifiedSessionOf(ctx, header, userId);
   const findUser = (email: string) =>
     stmt(db, 'SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
 
@@ -51,11 +58,16 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
     const appId = requiredText(body, 'appId', 50);
     if (appId !== APP_ID) return fail(reply, 400, `Unknown application "${appId}"`);
 
+    // A locked account is refused before its password is looked at, so a right guess tells nothing.
+    const locked = ctx.guessing.signInLocked(username);
+    if (locked) return ctx.tooManyTries(reply, locked);
     const user = findUser(username);
     const passwordOk = await verifyPassword(password, user?.password_hash ?? null);
     if (!user || !passwordOk) {
+      ctx.guessing.signInFailed(username);
       return reply.code(401).send({ message: TEXT_BAD_CREDENTIALS, errors: [TEXT_BAD_CREDENTIALS] });
     }
+    ctx.guessing.signInSucceeded(username);
 
     const companies = userCompanies(db, user.id, user.current_company_id);
     if (companies.length === 0) return fail(reply, 403, 'This account does not belong to any company');
@@ -66,6 +78,9 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
     const location = locationFor(db, current.id, user.default_location_id);
 
     const sessionId = tokens.createSession(user.id, current.id, appId);
+    if (user.two_factor === 1 && (await continuesVerifiedSession(req.headers.authorization, user.id))) {
+      tokens.markVerified(sessionId);
+    }
     const pair = await tokens.issuePair(user.id, sessionId);
     return {
       token: pair.token,
@@ -111,6 +126,8 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
     const email = requiredText(req.query as Rec, 'email', 320);
     if (!sameEmail(email, user.email)) return fail(reply, 403, TEXT_NOT_YOUR_EMAIL);
 
+    const wait = ctx.guessing.takeCodeSend(user.email);
+    if (wait) return ctx.tooManyTries(reply, wait);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     stmt(
       db,
@@ -137,6 +154,8 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
       return fail(reply, 400, 'twoFactorAuthenticationVerificationCode must be text');
     }
     if (!sameEmail(email, user.email)) return fail(reply, 403, TEXT_NOT_YOUR_EMAIL);
+    const blocked = ctx.guessing.codesBlocked(user.email);
+    if (blocked) return ctx.tooManyTries(reply, blocked);
 
     const row = stmt(
       db,
@@ -150,10 +169,11 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
     if (row.attempts >= TWO_FACTOR_MAX_ATTEMPTS) return fail(reply, 400, TEXT_TOO_MANY_ATTEMPTS);
     if (!sameHash(sha256(String(raw).trim()), row.hash)) {
       stmt(db, 'UPDATE two_factor_codes SET attempts = attempts + 1 WHERE user_id = ?').run(user.userId);
+      ctx.guessing.codeWrong(user.email);
       return fail(reply, 400, TEXT_BAD_CODE);
     }
     stmt(db, 'DELETE FROM two_factor_codes WHERE user_id = ?').run(user.userId);
-    stmt(db, 'UPDATE sessions SET two_factor_verified = 1 WHERE id = ?').run(user.sessionId);
+    tokens.markVerified(user.sessionId);
     return { response: 'VERIFIED' };
   });
 

@@ -3,13 +3,28 @@ import type { Clock } from '../../clock';
 import type { PushHub } from '../../push';
 import type { Db, SandboxCtx, Settings, UserCtx } from '../../types';
 import { stmt } from '../../db';
+import { GuessingGuard, tooManyTriesText, type Wait } from './guessing';
 import { TokenService } from './tokens';
+
+export const TEXT_TWO_STEP_REQUIRED = 'Two-step verification required';
+
+/** What a session of a two-step account may call before its code is verified. */
+const BEFORE_TWO_STEP = new Set(['2fa/sendcode', '2fa/verify', 'useraccount/invalidatesession']);
+
+const routePath = (req: FastifyRequest) =>
+  req.url
+    .split('?', 1)[0]
+    .replace(/^\/api\/v1\//, '')
+    .replace(/\/+$/, '');
 
 /** What the core routes need beyond the shared context. */
 export type CoreCtx = SandboxCtx & {
   clock: Clock;
   tokens: TokenService;
+  guessing: GuessingGuard;
   push: PushHub;
+  /** Sends 429 with Retry-After and the text the app shows. */
+  tooManyTries(reply: FastifyReply, wait: Wait): FastifyReply;
   /** Puts an e-mail into the outbox. */
   mail(to: string, subject: string, body: string): void;
   now(): number;
@@ -17,6 +32,7 @@ export type CoreCtx = SandboxCtx & {
 
 export function createCoreCtx(db: Db, settings: Settings, clock: Clock, push: PushHub): CoreCtx {
   const tokens = new TokenService(db, settings, clock);
+  const guessing = new GuessingGuard(db, () => clock.now());
 
   const fail = (reply: FastifyReply, status: number, text: string): FastifyReply =>
     reply.code(status).send({ errors: [text] });
@@ -42,7 +58,21 @@ export function createCoreCtx(db: Db, settings: Settings, clock: Clock, push: Pu
       fail(reply, 401, 'The session has ended, Please login again');
       return null;
     }
+    if (twoStepPending(user.sessionId) && !BEFORE_TWO_STEP.has(routePath(req))) {
+      fail(reply, 403, TEXT_TWO_STEP_REQUIRED);
+      return null;
+    }
     return user;
+  }
+
+  /** A session of a two-step account whose code has not been verified yet; a refresh keeps that. */
+  function twoStepPending(sessionId: string): boolean {
+    const row = stmt(
+      db,
+      `SELECT u.two_factor AS twoFactor, s.two_factor_verified AS verified
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
+    ).get(sessionId) as { twoFactor: number; verified: number } | undefined;
+    return row !== undefined && row.twoFactor === 1 && row.verified !== 1;
   }
 
   function notify(userId: number, companyId: number, title: string, body: string): void {
@@ -67,8 +97,16 @@ export function createCoreCtx(db: Db, settings: Settings, clock: Clock, push: Pu
     settings,
     clock,
     tokens,
+    guessing,
     push,
     fail,
+    tooManyTries: (reply, wait) => {
+      const text = tooManyTriesText(wait.retryAfterSeconds);
+      return reply
+        .code(429)
+        .header('Retry-After', String(wait.retryAfterSeconds))
+        .send({ message: text, errors: [text] });
+    },
     requireUser,
     notify,
     mail: (to, subject, body) => {

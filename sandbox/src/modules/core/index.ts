@@ -5,6 +5,7 @@ import { registerCompanyRoutes } from './company';
 import type { CoreCtx } from './context';
 import { registerMessageRoutes } from './messageResources';
 import { registerNotificationRoutes } from './notifications';
+import { migrateGuessing } from './guessing';
 import { migrateCore } from './schema';
 import { seedCore } from './seed';
 
@@ -12,7 +13,10 @@ import { seedCore } from './seed';
 export function coreModule(ctx: CoreCtx): SandboxModule {
   return {
     name: 'core',
-    migrate: migrateCore,
+    migrate(db) {
+      migrateCore(db);
+      migrateGuessing(db);
+    },
     seed: seedCore,
     routes(api) {
       api.get('__health', async () => ({ status: 'UP' }));

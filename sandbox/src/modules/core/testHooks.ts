@@ -82,6 +82,13 @@ export function registerTestHooks(api: FastifyInstance, ctx: CoreCtx, hooks: Hoo
     return { response: 'RESET' };
   });
 
+  api.post('__test/guessing-reset', async (req) => {
+    const body = isRecord(req.body) ? req.body : {};
+    const email = optionalText(body, 'email', 320);
+    ctx.guessing.reset(email || undefined);
+    return { response: 'RESET' };
+  });
+
   api.post('__test/clock', async (req) => {
     const body = isRecord(req.body) ? req.body : {};
     const advanceMs = optionalInt(body, 'advanceMs', 0, 10 * 365 * 24 * 3600 * 1000) ?? 0;

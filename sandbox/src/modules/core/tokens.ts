@@ -104,6 +104,7 @@ export class TokenService {
     if (claims.typ !== 'refresh') return { ok: false, text: TEXT_REFRESH_INVALID };
 
     const now = this.clock.now();
+    if (this.endSessionOfSpentToken(refreshToken)) return { ok: false, text: TEXT_REFRESH_INVALID };
     const row = this.db
       .prepare(
         `SELECT r.session_id AS sessionId, s.user_id AS userId
@@ -118,6 +119,49 @@ export class TokenService {
       .run(now, sha256(refreshToken));
     if (spent.changes !== 1) return { ok: false, text: TEXT_REFRESH_INVALID };
     return { ok: true, pair: await this.issuePair(row.userId, row.sessionId), userId: row.userId };
+  }
+
+  /**
+   * A refresh token that was already spent is presented again: either the token was stolen or its
+   * holder was, so the whole session ends, for the thief and for the user alike.
+   */
+  private endSessionOfSpentToken(refreshToken: string): boolean {
+    const spent = this.db
+      .prepare('SELECT session_id AS sessionId FROM refresh_tokens WHERE token_hash = ? AND used_at IS NOT NULL')
+      .get(sha256(refreshToken)) as { sessionId: string } | undefined;
+    if (!spent) return false;
+    this.endSession(spent.sessionId, 'refresh-reuse');
+    return true;
+  }
+
+  /**
+   * Ends one session: every access and refresh token of it stops working at once. `reason` is kept
+   * for ends that must not be continued by a new sign-in (see `continuesVerifiedSession`).
+   */
+  endSession(sessionId: string, reason: string | null = null): void {
+    this.db
+      .prepare(
+        'UPDATE sessions SET revoked_at = COALESCE(revoked_at, ?), end_reason = COALESCE(?, end_reason) WHERE id = ?',
+      )
+      .run(this.clock.now(), reason, sessionId);
+  }
+
+  /**
+   * Whether an access token belongs to a two-step verified session of the user that was not ended
+   * for a security reason; a sign-in that presents one (the company change signs in again) starts
+   * verified too.
+   */
+  async continuesVerifiedSession(token: string, userId: number): Promise<boolean> {
+    const check = await this.checkAccess(token);
+    if (!check.ok || check.userId !== userId) return false;
+    const row = this.db
+      .prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND two_factor_verified = 1 AND end_reason IS NULL')
+      .get(check.sessionId, userId);
+    return row !== undefined;
+  }
+
+  markVerified(sessionId: string): void {
+    this.db.prepare('UPDATE sessions SET two_factor_verified = 1 WHERE id = ?').run(sessionId);
   }
 
   revokeUserSessions(userId: number, appId?: string): number {
