@@ -267,7 +267,6 @@ describe('preview', () => {
   const typed = { quantity: 3, unitPrice: '20', discountValue: '10' };
   it.each([
     ['left with its reply', 'onDetailsLeft', priceOf(typed)],
-    ['updated with its reply', 'updateProductAndQuantity', priceOf(typed)],
     ['left before its values were priced', 'onDetailsLeft', undefined],
   ] as const)(
     'a new order line handed back from its details %s: shown and saved at its new price',

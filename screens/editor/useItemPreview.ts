@@ -256,33 +256,16 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
   });
 
   /** Selection flow: a card's quantity, or a line handed back by the details screen. */
-  const updateProductAndQuantity: QuantityUpdate = useCallback((code, quantity, line, _index, priced) => {
-    const {
-      productList: selection,
-      updateSelection: update,
-      keepSelection: keep,
-      settleHandedLine: settle,
-    } = latest.current;
-    const next = changeSelection(selection, code, quantity, line ?? undefined);
-    if (priced === undefined || line === undefined || line === null || quantity === 0) {
-      update(next);
-      return;
-    }
-    keep(next);
-    settle(line, quantity, priced, newSOItemList.current);
+  const updateProductAndQuantity: QuantityUpdate = useCallback((code, quantity, line) => {
+    const { productList: selection, updateSelection: update } = latest.current;
+    update(changeSelection(selection, code, quantity, line ?? undefined));
   }, []);
 
   /** Document flow: the same by the line's position. */
-  const updateProductAndQuantityEdit: QuantityUpdate = useCallback((_code, quantity, line, index, priced) => {
-    const { documentLines: lines, setLines: apply, showLines: show, settleHandedLine: settle } = latest.current;
+  const updateProductAndQuantityEdit: QuantityUpdate = useCallback((_code, quantity, line, index) => {
+    const { documentLines: lines, setLines: apply } = latest.current;
     if (index === undefined) return;
-    const next = changeDocumentLines(lines, index, quantity, line);
-    if (priced === undefined || line === undefined || line === null || quantity === 0 || next === lines) {
-      apply(next);
-      return;
-    }
-    show(next);
-    settle(line, quantity, priced, next);
+    apply(changeDocumentLines(lines, index, quantity, line));
   }, []);
 
   /**
