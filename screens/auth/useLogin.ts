@@ -30,7 +30,10 @@ export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
   useFirstShow(() => {
     const params = route.params ?? {};
     if (params.isSessionExpired === true) {
-      void endSessionOnPhone(service, actions).then((ended) => ended && setDisplayLoading(false));
+      // The request client sends the user here when the service refused the session: it is over there.
+      void endSessionOnPhone(service, actions, { isEndedByService: true }).then(
+        (ended) => ended && setDisplayLoading(false),
+      );
       const timer = setTimeout(
         () => displayToast('Session Expired. Re-login again.', 'danger'),
         SESSION_EXPIRED_TOAST_MS,

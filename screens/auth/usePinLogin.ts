@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Alert } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useAppContext } from '../../app/store';
-import type { AppConfigState, RefreshReply } from '../../services/contract';
+import type { AppConfigState } from '../../services/contract';
 import { isSignedIn } from '../../services/contract';
 import { isIOS } from '../../services/platform';
 import { push } from '../../services/push';
@@ -48,23 +48,17 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
       return;
     }
     await actions.setAppConfig(session);
-    const refreshed = await service.revaildateSession(session.login_response.refreshToken).catch(() => null);
+    // Through the app-wide refresh, which also saves and publishes the new tokens into this session.
+    const refreshed = await service.refreshStoredSession().catch(() => null);
     if (refreshed?.status) {
-      const reply = refreshed.result as RefreshReply;
-      await actions.setAppConfig({
-        ...session,
-        login_response: { ...session.login_response, token: reply.token, refreshToken: reply.refreshToken },
-      });
       return;
     }
     // No message at all means the revalidation itself failed, not the service's answer.
-    const isRefused =
-      refreshed === null ||
-      refreshed.message === undefined ||
-      (typeof refreshed.message === 'string' && SESSION_REFUSED_TEXTS.includes(refreshed.message));
-    if (isRefused) {
+    const isFailed = refreshed === null || refreshed.message === undefined;
+    const isRefused = typeof refreshed?.message === 'string' && SESSION_REFUSED_TEXTS.includes(refreshed.message);
+    if (isFailed || isRefused) {
       displayToast('Session expired.', 'danger');
-      if (await endSessionOnPhone(service, actions)) {
+      if (await endSessionOnPhone(service, actions, { isEndedByService: isRefused })) {
         setDisplayLoading(false);
       }
     }
