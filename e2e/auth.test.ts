@@ -153,8 +153,12 @@ test('a session the service has ended sends the user back to sign in, from a req
   page,
   request,
 }) => {
+  // Ended elsewhere (an administrator, a password reset): the session's own token names it.
   const endSessionOnService = async () => {
-    const ended = await request.get(`${API_URL}useraccount/invalidatesession?email=buyer%40demo.test&appId=PURCHASE`);
+    const token = (await storedSession(page))?.login_response?.token;
+    const ended = await request.get(`${API_URL}useraccount/invalidatesession?email=buyer%40demo.test&appId=PURCHASE`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(ended.ok()).toBe(true);
   };
   await launch(page);
@@ -174,8 +178,11 @@ test('a session the service has ended sends the user back to sign in, from a req
   await expect(page.getByText('Total "2" Companies')).toBeVisible();
   await endSessionOnService();
   await launch(page);
-  await expect(page.getByText('Session expired.', { exact: true })).toBeVisible();
+  // Nothing is sent with the stored session before the right PIN.
+  await expect(page.getByText('Enter the PIN to continue')).toBeVisible();
+  await expect(page.getByText('Session expired.', { exact: true })).toHaveCount(0);
   await enterPin(page);
+  await expect(page.getByText('Session expired.', { exact: true })).toBeVisible();
   await expect(page.getByText('Login To Continue')).toBeVisible();
   expect(await storedSession(page)).toBeNull();
 });

@@ -1,4 +1,5 @@
 import type { AppActions } from '../../app/store';
+import { push } from '../../services/push';
 import type { ServiceActions } from '../../services/serviceActions';
 
 type SessionServices = Pick<ServiceActions, 'updateStorageKey' | 'deleteStorageKey' | 'endSession'>;
@@ -24,6 +25,12 @@ export async function endSessionOnPhone(
 ): Promise<boolean> {
   void service.updateStorageKey('is2FAEnabled', false);
   void service.deleteStorageKey('customerHistory');
+  // Whatever the service hears, no push message is to reach this phone for the ended session.
+  try {
+    await push.dropRegistration();
+  } catch {
+    // A device that cannot forget its registration still ends the session; the service drops it too.
+  }
   if (options.isEndedByService !== true) {
     const ended = await service.endSession();
     if (!ended.status && options.evenIfRefused !== true) {

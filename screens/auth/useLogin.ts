@@ -111,6 +111,8 @@ export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
       displayToast(text, 'danger');
       return;
     }
+    // The password has proved the user: the count of wrong PINs starts again.
+    void service.deleteStorageKey('pinFailures');
     const reply = outcome.result as LoginResponse;
     if (reply.is2FAEnabled === true) {
       kept.current = { token: reply.token, refreshToken: reply.refreshToken, loginData: reply };

@@ -80,4 +80,10 @@ export const push: PushAdapter = {
     return null;
   },
   setBackgroundHandler() {},
+  // The stream closes and the browser's token is forgotten: the next sign-in makes and registers a new one.
+  async dropRegistration() {
+    source?.close();
+    source = undefined;
+    globalThis.localStorage?.removeItem(TOKEN_KEY);
+  },
 };
