@@ -12,7 +12,7 @@ export type PinRecord = {
 
 export const PIN_ALGORITHM = 'PBKDF2-SHA256';
 /** Work factor of a new PIN; one check stays well under 300 ms in a browser. */
-export const PIN_ITERATIONS = 150_000;
+export const PIN_ITERATIONS = 310_000;
 /** A stored record asking for less work than this, or for absurdly much, was not made here. */
 const MIN_ITERATIONS = 100_000;
 const MAX_ITERATIONS = 5_000_000;
