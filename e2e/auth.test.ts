@@ -126,21 +126,25 @@ test('a relaunch asks for the PIN and goes straight on with the stored session',
   const before = await storedSession(page);
 
   const signIns: string[] = [];
+  const refreshes: string[] = [];
   page.on('request', (outgoing) => {
     if (outgoing.url().endsWith('secure/createtoken')) signIns.push(outgoing.url());
+    if (outgoing.url().endsWith('refreshtoken')) refreshes.push(outgoing.url());
   });
-  const refreshed = page.waitForResponse(
-    (response) => response.url().endsWith('refreshtoken') && response.status() === 200,
-  );
   await launch(page);
-  await refreshed;
   await expectAccessible(page, 'pin-entry');
   await page.getByTestId('pin-input').fill('000000');
   await page.getByTestId('pin-submit').click();
   await expect.poll(() => shownFieldErrors(page, 'Invalid PIN')).toBe(1);
   await shot(page, 'pin-entry-wrong');
   await expectAccessible(page, 'pin-entry-wrong');
+  // The stored session is refreshed only once the right PIN is in.
+  expect(refreshes).toEqual([]);
+  const refreshed = page.waitForResponse(
+    (response) => response.url().endsWith('refreshtoken') && response.status() === 200,
+  );
   await enterPin(page);
+  await refreshed;
   await expect(page.getByTestId('pin-login-screen')).toBeHidden();
 
   const after = await storedSession(page);

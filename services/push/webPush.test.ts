@@ -96,3 +96,14 @@ it('closes the stream and forgets the token when the session ends; the next sign
   expect(FakeEventSource.opened).toHaveLength(2);
   expect(FakeEventSource.opened[1].url.endsWith(`token=${next}`)).toBe(true);
 });
+
+it('opens a stream that the service ended again at once when the token is asked for a new registration', async () => {
+  const { push } = loadAdapter();
+  push.onForegroundMessage(() => undefined);
+  await push.getToken();
+  const [ended] = FakeEventSource.opened;
+  (ended as { readyState?: number }).readyState = 0;
+  await push.getToken();
+  expect(ended.isClosed).toBe(true);
+  expect(FakeEventSource.opened).toHaveLength(2);
+});
