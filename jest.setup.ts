@@ -10,3 +10,8 @@ jest.mock('./app/kv', () => {
     __values: values,
   };
 });
+
+// The phones' native PBKDF2 in tests: Node's own, which takes the same arguments.
+jest.mock('react-native-quick-crypto', () => ({
+  pbkdf2: jest.requireActual<typeof import('node:crypto')>('node:crypto').pbkdf2,
+}));

@@ -6,6 +6,7 @@ export type StorageKey =
   | 'AppConfig'
   | 'is2FAEnabled'
   | 'appPasscode'
+  | 'pinFailures'
   | 'UserPrefrence'
   | 'currentLanguage'
   | 'readNotifications'

@@ -1,7 +1,8 @@
 // The benchmarks that run in Chromium against the production web build: first paint, the long
 // orders list, typing into its search, and the editor's recalculation batch.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { median } from './stats.mjs';
 
@@ -506,6 +507,56 @@ async function recalcBatchFigures(browser, { appUrl, apiUrl, rounds, sizes, shot
 
 class Skip extends Error {}
 
+// ---------------------------------------------------------------- B9 PIN check
+
+/** The app's own work factor, read from its source so that the figure follows it. */
+function pinIterations() {
+  const source = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '..', 'services', 'pinHash.ts'), 'utf8');
+  const match = /PIN_ITERATIONS = ([\d_]+)/.exec(source);
+  if (!match) throw new Error('PIN_ITERATIONS not found in services/pinHash.ts');
+  return Number(match[1].replace(/_/g, ''));
+}
+
+/**
+ * One PIN check as the web build makes it: WebCrypto's PBKDF2-HMAC-SHA256 with the app's work
+ * factor and a 16-byte salt, run in the app's own page once it shows the PIN screen.
+ */
+async function pinCheckFigures(browser, options) {
+  const iterations = pinIterations();
+  const page = await browser.newPage();
+  try {
+    await page.goto(options.appUrl);
+    await page.getByTestId('pin-input').waitFor({ timeout: 30_000 });
+    const samples = await page.evaluate(
+      async ({ iterations, count }) => {
+        const times = [];
+        for (let i = 0; i < count; i += 1) {
+          const salt = crypto.getRandomValues(new Uint8Array(16));
+          const started = performance.now();
+          const key = await crypto.subtle.importKey('raw', new TextEncoder().encode('135790'), 'PBKDF2', false, [
+            'deriveBits',
+          ]);
+          await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, 256);
+          times.push(performance.now() - started);
+        }
+        return times;
+      },
+      { iterations, count: Math.max(3, options.rounds * 5) },
+    );
+    return [
+      {
+        id: 'B9',
+        name: NAMES.B9,
+        values: samples,
+        goal: { max: 300, unit: ' ms' },
+        note: `${iterations} iterations per check; the only absolute time judged, as its budget is one`,
+      },
+    ];
+  } finally {
+    await page.close();
+  }
+}
+
 const SCREEN_FIGURES = {
   B3: ['B3a', 'B3b', 'B3c'],
   B4: ['B4a', 'B4b', 'B4c'],
@@ -521,6 +572,7 @@ const NAMES = {
   B6: 'editor step 3: lines priced ÷ one line',
   B2a: 'first contentful paint, app ÷ blank',
   B2b: 'navigation to the PIN screen interactive',
+  B9: 'one PIN check (PBKDF2) in the web build',
 };
 
 export async function browserBenchmarks(options) {
@@ -556,6 +608,7 @@ export async function browserBenchmarks(options) {
     await attempt('B3', SCREEN_FIGURES.B3, () => longListFigures(browser, options));
     await attempt('B4', SCREEN_FIGURES.B4, () => searchTypingFigures(browser, options));
     await attempt('B6', SCREEN_FIGURES.B6, () => recalcBatchFigures(browser, options));
+    await attempt('B9', ['B9'], () => pinCheckFigures(browser, options));
   } finally {
     await browser.close();
   }

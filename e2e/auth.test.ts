@@ -148,21 +148,25 @@ test('a relaunch asks for the PIN and goes straight on with the stored session',
   const before = await storedSession(page);
 
   const signIns: string[] = [];
+  const refreshes: string[] = [];
   page.on('request', (outgoing) => {
     if (outgoing.url().endsWith('secure/createtoken')) signIns.push(outgoing.url());
+    if (outgoing.url().endsWith('refreshtoken')) refreshes.push(outgoing.url());
   });
-  const refreshed = page.waitForResponse(
-    (response) => response.url().endsWith('refreshtoken') && response.status() === 200,
-  );
   await launch(page);
-  await refreshed;
   await expectAccessible(page, 'pin-entry');
   await page.getByTestId('pin-input').fill('000000');
   await page.getByTestId('pin-submit').click();
   await expect.poll(() => shownFieldErrors(page, 'Invalid PIN')).toBe(1);
   await shot(page, 'pin-entry-wrong');
   await expectAccessible(page, 'pin-entry-wrong');
+  // The stored session is refreshed only once the right PIN is in.
+  expect(refreshes).toEqual([]);
+  const refreshed = page.waitForResponse(
+    (response) => response.url().endsWith('refreshtoken') && response.status() === 200,
+  );
   await enterPin(page);
+  await refreshed;
   await expect(page.getByTestId('pin-login-screen')).toBeHidden();
 
   const after = await storedSession(page);
@@ -175,8 +179,12 @@ test('a session the service has ended sends the user back to sign in, from a req
   page,
   request,
 }) => {
+  // Ended elsewhere (an administrator, a password reset): the session's own token names it.
   const endSessionOnService = async () => {
-    const ended = await request.get(`${API_URL}useraccount/invalidatesession?email=buyer%40demo.test&appId=PURCHASE`);
+    const token = (await storedSession(page))?.login_response?.token;
+    const ended = await request.get(`${API_URL}useraccount/invalidatesession?email=buyer%40demo.test&appId=PURCHASE`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(ended.ok()).toBe(true);
   };
   await launch(page);
@@ -196,8 +204,11 @@ test('a session the service has ended sends the user back to sign in, from a req
   await expect(page.getByText('Total "2" Companies')).toBeVisible();
   await endSessionOnService();
   await launch(page);
-  await expect(page.getByText('Session expired.', { exact: true })).toBeVisible();
+  // Nothing is sent with the stored session before the right PIN.
+  await expect(page.getByText('Enter the PIN to continue')).toBeVisible();
+  await expect(page.getByText('Session expired.', { exact: true })).toHaveCount(0);
   await enterPin(page);
+  await expect(page.getByText('Session expired.', { exact: true })).toBeVisible();
   await expect(page.getByText('Login To Continue')).toBeVisible();
   expect(await storedSession(page)).toBeNull();
 });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { loadFromStorage } from '../app/storage';
 import { AppContextProvider, useAppContext } from '../app/store';
 import { NoReplyError } from './http';
-import { isRefreshInProgress, ServiceActions } from './serviceActions';
+import { isRefreshInProgress, REFRESH_OUTDATED, ServiceActions } from './serviceActions';
 import { clearStorage, fakeStore, sessionRecord, TEST_BASE_URL } from './testing/fakeStore';
 import type { FakeStore } from './testing/fakeStore';
 import { setUpMswServer } from './testing/mswServer';
@@ -376,6 +376,71 @@ describe('refresh on 401', () => {
       server.events.removeAllListeners();
     } finally {
       jest.useRealTimers();
+    }
+  });
+});
+
+describe('one refresh at a time, for the session it was made for', () => {
+  it('gives the PIN screen the outcome of a refresh already under way instead of spending the refresh token again', async () => {
+    const service = tokenService({ refreshDelayMs: 100 });
+    const store = signedIn();
+    const request = new ServiceActions(store).getServerData('getSalesOrder');
+    await delay(30);
+    const atPin = await new ServiceActions(store).refreshStoredSession();
+    expect(atPin).toMatchObject({ status: true, result: { token: 'access-2', refreshToken: 'refresh-2' } });
+    expect(await request).toMatchObject({ status: true });
+    expect(service.refreshes).toBe(1);
+  });
+
+  it('makes requests refused while the PIN screen refreshes wait for it, and spends the token once', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      const service = tokenService({ refreshDelayMs: 500 });
+      const store = signedIn();
+      const atPin = new ServiceActions(store).refreshStoredSession();
+      const second = new ServiceActions(store).refreshStoredSession();
+      const request = new ServiceActions(store).getServerData('getSalesOrder');
+      await jest.advanceTimersByTimeAsync(3600);
+      expect(await atPin).toMatchObject({ status: true });
+      expect(await second).toMatchObject({ status: true });
+      expect(await request).toMatchObject({ status: true });
+      expect(service.refreshes).toBe(1);
+      expect(service.seen.map((r) => r.authorization)).toEqual(['Bearer access-1', 'Bearer access-2']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a new sign-in (company change)', sessionRecord('access-9', 'refresh-9')],
+    ['a logout', {}],
+  ])('drops a refresh reply that lands after %s: nothing merged, saved or reset', async (_case, next) => {
+    for (const isRefused of [false, true]) {
+      clearStorage();
+      let refreshArrived = () => {};
+      const arrived = new Promise<void>((resolve) => {
+        refreshArrived = resolve;
+      });
+      server.use(
+        http.post(api('refreshtoken'), async () => {
+          refreshArrived();
+          await delay(50);
+          return isRefused
+            ? HttpResponse.json({ errors: ['Refresh token is not valid, Please login again'] }, { status: 401 })
+            : HttpResponse.json({ token: 'access-2', refreshToken: 'refresh-2' });
+        }),
+        http.get(api('purchaseOrder/'), () => new HttpResponse(null, { status: 401 })),
+      );
+      const store = signedIn();
+      const outcome = new ServiceActions(store).getServerData('getSalesOrder');
+      await arrived;
+      const atPin = new ServiceActions(store).refreshStoredSession();
+      await store.actions.setAppConfig(next);
+      expect(await outcome).toEqual({ status: false, result: null, message: null });
+      expect(await atPin).toMatchObject({ status: false, message: REFRESH_OUTDATED });
+      expect(store.getState().AppConfig).toEqual(next);
+      expect((await loadFromStorage('AppConfig')).status).toBe(false);
+      expect(store.navigation.reset).not.toHaveBeenCalled();
     }
   });
 });

@@ -38,8 +38,17 @@ const SESSION_END_TEXTS: readonly (string | null | undefined)[] = [
   'JWT token is not valid, Please login again',
 ];
 
+/**
+ * The outcome's message when a refresh reply arrives after the session it was made for has gone
+ * (company change, logout, a new sign-in): the reply is dropped, whatever it said.
+ */
+export const REFRESH_OUTDATED = 'The session changed while its tokens were refreshed';
+
 // App-wide, shared by every ServiceActions: one refresh at a time.
 let refreshInProgress = false;
+// The refresh request under way, which a second caller joins instead of spending the single-use
+// refresh token a second time.
+let currentRefresh: Promise<ResultRecord> | null = null;
 // Counts successful refreshes, so that a request can tell a refusal of refreshed tokens from one of the old.
 let refreshGeneration = 0;
 
@@ -205,7 +214,7 @@ export class ServiceActions {
     refreshInProgress = true;
     let revalidation: ResultRecord;
     try {
-      revalidation = await this.revaildateSession(this.currentSession().login_response.refreshToken);
+      revalidation = await this.sharedRefresh();
     } catch {
       refreshInProgress = false;
       this.sendBackToLogin();
@@ -220,7 +229,7 @@ export class ServiceActions {
     }
 
     try {
-      await this.store.actions.setAppConfig(withTokens(this.currentSession(), revalidation.result as RefreshReply));
+      // The refresh has saved and published the new tokens into the session they belong to.
       await this.timeout(TOKEN_SETTLE_MS);
       return await this.repeat(request, attempts);
     } catch {
@@ -239,15 +248,62 @@ export class ServiceActions {
 
   // Session refresh
 
+  /** Starts the refresh of the store's session, or joins the one under way. Throws without a session. */
+  private sharedRefresh(): Promise<ResultRecord> {
+    if (currentRefresh !== null) {
+      return currentRefresh;
+    }
+    const run = this.revaildateSession(this.currentSession().login_response.refreshToken);
+    currentRefresh = run;
+    void run.finally(() => {
+      if (currentRefresh === run) {
+        currentRefresh = null;
+      }
+    });
+    return run;
+  }
+
+  /**
+   * Refreshes the store's session through the one app-wide refresh (the PIN screen's refresh): while
+   * another refresh is under way it gives that one's outcome. Outcomes as `revaildateSession`.
+   */
+  async refreshStoredSession(): Promise<ResultRecord> {
+    if (currentRefresh !== null) {
+      return currentRefresh;
+    }
+    refreshInProgress = true;
+    try {
+      return await this.sharedRefresh();
+    } catch {
+      return { status: false, result: null };
+    } finally {
+      refreshInProgress = false;
+    }
+  }
+
+  /** True while the store still holds the session whose refresh token this is. */
+  private isCurrentSession(refreshToken: string): boolean {
+    const config = this.store.getState().AppConfig;
+    return isSignedIn(config) && config.login_response.refreshToken === refreshToken;
+  }
+
   async revaildateSession(refreshToken: string): Promise<ResultRecord> {
     try {
       const refreshed = await this.refreshToken(refreshToken);
+      // A reply for a session that has gone meanwhile is neither merged into the newer session nor
+      // allowed to end it.
+      if (!this.isCurrentSession(refreshToken)) {
+        return { status: false, result: null, message: REFRESH_OUTDATED };
+      }
       if (!refreshed.status) {
         return { status: false, result: null, message: refreshed.message ?? '' };
       }
       const reply = refreshed.result as RefreshReply;
       const session = withTokens(this.currentSession(), reply);
       await this.updateStorageKey('AppConfig', session);
+      if (!this.isCurrentSession(refreshToken)) {
+        return { status: false, result: null, message: REFRESH_OUTDATED };
+      }
       refreshGeneration += 1;
       await this.store.actions.setAppConfig(session);
       return { status: true, result: reply };
@@ -334,14 +390,24 @@ export class ServiceActions {
     return { status: false, result: 'Internal Server error' };
   }
 
+  /**
+   * Ends this phone's session on the service: the bearer token names the session, so the account's
+   * other phones keep theirs. A 401 means the service holds no such session any more: ended already.
+   */
   async endSession(): Promise<ResultRecord> {
     const config = this.store.getState().AppConfig;
-    const email = isSignedIn(config) ? config.email : '';
+    if (!isSignedIn(config)) {
+      return { status: true, result: null };
+    }
     try {
-      const reply = await sendRequest(this.accountUrl('logout', { email, appId: APP_ID }), {
+      const reply = await sendRequest(this.accountUrl('logout', { email: config.email, appId: APP_ID }), {
         method: 'GET',
+        token: config.login_response.token,
         timeoutMs: timeout_param,
       });
+      if (reply.status === 401) {
+        return { status: true, result: null };
+      }
       return isSuccessStatus(reply.status) ? { status: true, result: reply.body } : { status: false, result: null };
     } catch {
       return { status: false, result: null };

@@ -97,21 +97,35 @@ describe('loginUser', () => {
 });
 
 describe('session end, password and verification-code calls', () => {
-  it('ends the session with the stored e-mail, without a token; any 2xx succeeds', async () => {
+  it("ends the session with the stored e-mail and the session's bearer token; any 2xx, or 401 (ended already), succeeds", async () => {
     let url = '';
+    let authorization: string | null = null;
+    let status = 204;
     server.use(
       http.get(api('useraccount/invalidatesession'), ({ request }) => {
         url = request.url;
-        expect(request.headers.get('authorization')).toBeNull();
-        return new HttpResponse(null, { status: 204 });
+        authorization = request.headers.get('authorization');
+        return new HttpResponse(null, { status });
       }),
     );
-    const store = fakeStore({ AppConfig: { ...sessionRecord(), email: 'a+b@x.test' } });
+    const record = { ...sessionRecord(), email: 'a+b@x.test' };
+    const store = fakeStore({ AppConfig: record });
     expect(await new ServiceActions(store).endSession()).toMatchObject({ status: true });
     expect(url).toBe(api('useraccount/invalidatesession?email=a%2Bb%40x.test&appId=PURCHASE'));
+    expect(authorization).toBe(`Bearer ${record.login_response.token}`);
+
+    status = 401;
+    expect(await new ServiceActions(store).endSession()).toEqual({ status: true, result: null });
+    status = 500;
+    expect(await new ServiceActions(store).endSession()).toEqual({ status: false, result: null });
 
     server.use(http.get(api('useraccount/invalidatesession'), () => HttpResponse.error()));
     expect(await new ServiceActions(store).endSession()).toEqual({ status: false, result: null });
+
+    // Nobody signed in: nothing to end, nothing sent.
+    url = '';
+    expect(await new ServiceActions(fakeStore()).endSession()).toEqual({ status: true, result: null });
+    expect(url).toBe('');
   });
 
   it.each([

@@ -26,6 +26,8 @@ export const settings = {
     .split(',')
     .map((page) => page.trim())
     .filter((page) => page !== ''),
+  /** Whether the PIN screen's hidden corner opens the server choice; "0", "false" or "off" leaves it out. */
+  allowServerChoice: !/^(0|false|off|no)$/i.test(readSetting(process.env.EXPO_PUBLIC_ALLOW_SERVER_CHOICE, 'on')),
   androidStoreUrl: readSetting(
     process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
     'https://play.google.com/store/apps/details?id=com.orbano.purchases&hl=en',

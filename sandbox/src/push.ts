@@ -35,6 +35,14 @@ export class PushHub {
     return reached;
   }
 
+  /** Ends every open stream of a push token. */
+  close(token: string): void {
+    const set = this.streams.get(token);
+    if (!set) return;
+    this.streams.delete(token);
+    for (const res of set) res.end();
+  }
+
   openStreams(): number {
     let n = 0;
     for (const set of this.streams.values()) n += set.size;

@@ -129,22 +129,43 @@ describe('refresh', () => {
 });
 
 describe('session end', () => {
-  it('revokes the sessions of that user only', async () => {
-    const buyer = await s.signIn('buyer@demo.test');
+  const END = 'useraccount/invalidatesession?email=buyer%40demo.test&appId=PURCHASE';
+
+  it('ends only the session its token names: other sessions of the account and of others stay', async () => {
+    const phone = await s.signIn('buyer@demo.test');
+    const browser = await s.signIn('buyer@demo.test');
     const viewer = await s.signIn('viewer@demo.test');
-    const end = await s.authGet(null, 'useraccount/invalidatesession?email=buyer%40demo.test&appId=PURCHASE');
+    const end = await s.authGet(phone.token, END);
     assert.equal(end.status, 200);
 
-    assert.equal((await s.authGet(buyer.token, 'permissions/all/')).status, 401);
-    assert.deepEqual((await refresh(buyer.refreshToken)).body.errors, [REFRESH_REFUSED]);
+    assert.equal((await s.authGet(phone.token, 'permissions/all/')).status, 401);
+    assert.deepEqual((await refresh(phone.refreshToken)).body.errors, [REFRESH_REFUSED]);
+    assert.equal((await s.authGet(browser.token, 'permissions/all/')).status, 200);
+    assert.equal((await refresh(browser.refreshToken)).status, 200);
     assert.equal((await s.authGet(viewer.token, 'permissions/all/')).status, 200);
-
-    const again = await s.signIn('buyer@demo.test');
-    assert.equal((await s.authGet(again.token, 'permissions/all/')).status, 200);
   });
 
-  it('answers alike for an unknown address', async () => {
-    const reply = await s.authGet(null, 'useraccount/invalidatesession?email=nobody%40demo.test&appId=PURCHASE');
-    assert.equal(reply.status, 200);
+  it('ends the session of an expired access token, whose refresh token would still renew it', async () => {
+    const phone = await s.signIn('buyer@demo.test');
+    await s.authSend(null, 'POST', '__test/clock', { advanceMs: 3600 * 1000 });
+    assert.equal((await s.authGet(phone.token, END)).status, 200);
+    assert.deepEqual((await refresh(phone.refreshToken)).body.errors, [REFRESH_REFUSED]);
+  });
+
+  it('refuses a call without a valid access token of the session with 401, and ends nothing', async () => {
+    const phone = await s.signIn('buyer@demo.test');
+    const forged = `${phone.token.slice(0, -4)}AAAA`;
+    for (const token of [null, 'not-a-token', forged, phone.refreshToken]) {
+      const reply = await s.authGet(token, END);
+      assert.equal(reply.status, 401, String(token));
+      assert.equal(typeof reply.body.errors[0], 'string');
+    }
+    assert.equal((await s.authGet(phone.token, 'permissions/all/')).status, 200);
+  });
+
+  it("refuses another account's address", async () => {
+    const viewer = await s.signIn('viewer@demo.test');
+    assert.equal((await s.authGet(viewer.token, END)).status, 403);
+    assert.equal((await s.authGet(viewer.token, 'permissions/all/')).status, 200);
   });
 });

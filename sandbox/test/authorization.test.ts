@@ -8,7 +8,6 @@ import { type Sandbox, startSandbox } from './helpers';
 const OPEN_ROUTES = new Set([
   'GET __health',
   'POST secure/createtoken',
-  'GET useraccount/invalidatesession',
   'POST resetPassword',
   'POST resetPassword/modifypassword',
   'GET mobile-app-version',
@@ -100,7 +99,7 @@ describe('authorisation over every route', () => {
     assert.deepEqual(answeredWithoutToken.sort(), [...OPEN_ROUTES].sort());
 
     const revoked = (await sb.signIn('viewer@demo.test')).token as string;
-    await sb.authGet(null, 'useraccount/invalidatesession/?email=viewer%40demo.test&appId=PURCHASE&');
+    await sb.authGet(revoked, 'useraccount/invalidatesession/?email=viewer%40demo.test&appId=PURCHASE&');
     const expired = (await sb.signIn('buyer@demo.test')).token as string;
     const forged = `${buyer.slice(0, -4)}AAAA`;
     const cases: [string, string][] = [
@@ -118,7 +117,8 @@ describe('authorisation over every route', () => {
       advanceMs: (sb.sandbox.ctx.settings.accessTtlSeconds + 5) * 1000,
     });
     try {
-      for (const route of guarded) {
+      // An expired access token still names its session for the session end, so that the session can end.
+      for (const route of guarded.filter((r) => key(r) !== 'GET useraccount/invalidatesession')) {
         const reply = await sb.authSend(expired, route.method, pathOf(route), route.method === 'GET' ? undefined : {});
         assert.equal(reply.status, 401, `expired token on ${key(route)}`);
       }

@@ -28,7 +28,10 @@ describe('companies', () => {
     const retail = first.company[1];
     const chosen = await s.authSend(first.token, 'POST', 'company/?', retail);
     assert.equal(chosen.status, 200);
-    await s.authGet(null, 'useraccount/invalidatesession?email=buyer%40demo.test&appId=PURCHASE');
+    assert.equal(
+      (await s.authGet(first.token, 'useraccount/invalidatesession?email=buyer%40demo.test&appId=PURCHASE')).status,
+      200,
+    );
 
     const next = await s.signIn('buyer@demo.test');
     assert.equal(next.defaultCompany.companyName, 'Orbano Retail LLP');

@@ -5,7 +5,7 @@ import { english } from '../src/modules/core/messages/english';
 import { hindi } from '../src/modules/core/messages/hindi';
 import { tamil } from '../src/modules/core/messages/tamil';
 
-it("has a text in English, Hindi and Tamil for every key the app asks for", () => {
+it('has a text in English, Hindi and Tamil for every key the app asks for', () => {
   for (const [name, table] of [
     ['English', english],
     ['Hindi', hindi],

@@ -118,3 +118,71 @@ describe('notifications', () => {
     assert.equal((await s.authGet(null, '__push/stream?token=x')).status, 400);
   });
 });
+
+describe('push registrations belong to their session', () => {
+  const register = (token: string, fcmToken: string) =>
+    s.authSend(token, 'POST', 'notification/token-registration/', {
+      email: 'buyer@demo.test',
+      fcmToken,
+      appName: 'PURCHASE',
+    });
+  const pushToBuyer = (title: string) => s.authSend(null, 'POST', '__test/push', { email: 'buyer@demo.test', title });
+
+  it('ends the registrations of a session that ends, closes their streams, and keeps the other sessions’', async () => {
+    const phone = await s.signIn('buyer@demo.test');
+    const browser = await s.signIn('buyer@demo.test');
+    assert.equal((await register(phone.token, 'web-token-phone-1')).status, 200);
+    assert.equal((await register(browser.token, 'web-token-browser-1')).status, 200);
+    const phoneStream = await openStream('web-token-phone-1');
+    const browserStream = await openStream('web-token-browser-1');
+    try {
+      const ended = await s.authGet(
+        phone.token,
+        'useraccount/invalidatesession?email=buyer%40demo.test&appId=PURCHASE',
+      );
+      assert.equal(ended.status, 200);
+      await assert.rejects(phoneStream.next(1000), /stream ended/);
+
+      await pushToBuyer('After logout');
+      assert.equal((await browserStream.next()).data.title, 'After logout');
+
+      // A stream opened again with the ended registration's push token gets nothing.
+      const reopened = await openStream('web-token-phone-1');
+      await pushToBuyer('Still after logout');
+      await assert.rejects(reopened.next(300), /no event/);
+      reopened.close();
+    } finally {
+      phoneStream.close();
+      browserStream.close();
+    }
+  });
+
+  it('hands a push token registered again to the new session, which keeps it when the old one ends', async () => {
+    const first = await s.signIn('buyer@demo.test');
+    assert.equal((await register(first.token, 'web-token-moved-1')).status, 200);
+    const second = await s.signIn('buyer@demo.test');
+    assert.equal((await register(second.token, 'web-token-moved-1')).status, 200);
+    await s.authGet(first.token, 'useraccount/invalidatesession?email=buyer%40demo.test&appId=PURCHASE');
+
+    const stream = await openStream('web-token-moved-1');
+    try {
+      await pushToBuyer('Second session');
+      assert.equal((await stream.next()).data.title, 'Second session');
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('sends nothing for a session that has expired', async () => {
+    const phone = await s.signIn('buyer@demo.test');
+    assert.equal((await register(phone.token, 'web-token-expiring-1')).status, 200);
+    const stream = await openStream('web-token-expiring-1');
+    try {
+      await s.authSend(null, 'POST', '__test/clock', { advanceMs: 31 * 24 * 3600 * 1000 });
+      await pushToBuyer('After expiry');
+      await assert.rejects(stream.next(300), /no event/);
+    } finally {
+      stream.close();
+    }
+  });
+});

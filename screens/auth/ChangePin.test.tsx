@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { hashPin, verifyPin } from '../../services/pinHash';
 import { displayToast } from '../../services/utils/toast';
 import { ChangePin } from './ChangePin';
 import { renderScreen, store, stored, setUpAuthTests } from './testing/authTestKit';
@@ -20,8 +21,12 @@ it('goes back when no PIN is stored', async () => {
   expect(toasts).toHaveBeenCalledWith('Unable to fetch the existing pin', 'danger');
 });
 
-it('checks the old PIN and the new one, then saves it', async () => {
-  store('appPasscode', '111111');
+it.each([
+  ['a hashed PIN', async () => hashPin('111111')],
+  ['a PIN stored in the clear before hashing', async () => '111111'],
+])('checks the old PIN against %s and the new one, then saves only the new hash', async (_case, storedPin) => {
+  const before = await storedPin();
+  store('appPasscode', before);
   const { navigation } = renderScreen(ChangePin);
   await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
   const fill = async (oldPin: string, newPin: string, confirmation: string) => {
@@ -33,12 +38,14 @@ it('checks the old PIN and the new one, then saves it', async () => {
     });
   };
   await fill('111112', '22222', '22223');
-  expect(screen.queryAllByText('Invalid PIN', { includeHiddenElements: false })).toHaveLength(2);
+  await waitFor(() => expect(screen.queryAllByText('Invalid PIN', { includeHiddenElements: false })).toHaveLength(2));
   expect(shownError("PINS Don't match")).not.toBeNull();
-  expect(stored('appPasscode')).toBe('111111');
+  expect(stored('appPasscode')).toEqual(before);
 
   await fill('111111', '222222', '222222');
-  expect(stored('appPasscode')).toBe('222222');
+  await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
   expect(toasts).toHaveBeenCalledWith('PIN updated successfully', 'success');
-  expect(navigation.goBack).toHaveBeenCalled();
+  const after = stored('appPasscode');
+  expect(JSON.stringify(after)).not.toContain('222222');
+  expect(await verifyPin('222222', after)).toEqual({ isMatch: true });
 });

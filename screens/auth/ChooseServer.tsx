@@ -2,50 +2,90 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useAppContext } from '../../app/store';
+import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
+import type { AppConfigState } from '../../services/contract';
+import { isSignedIn } from '../../services/contract';
 import { setPushBaseUrl } from '../../services/push';
+import { settings } from '../../services/settings';
+import { useServiceActions } from '../../services/useServiceActions';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
-import { normaliseServerAddress } from './serverAddress';
+import { checkServerAddress, INVALID_SERVER_TEXT } from './serverAddress';
+import { endSessionOnPhone } from './sessionEnd';
+import { useFirstShow } from './useFirstShow';
 import { useFocusFirstError } from './useFocusFirstError';
 
-export const INVALID_SERVER_TEXT = 'Enter a valid http or https address';
+export { INVALID_SERVER_TEXT } from './serverAddress';
 
 /** Points the app at another API address until the process ends. */
 export function useChooseServer({ navigation }: ScreenProps<'ChooseServer'>) {
-  const { actions } = useAppContext();
+  const service = useServiceActions();
+  const { actions, getState } = useAppContext();
   const [address, setAddress] = useState('');
-  const [isInvalid, setIsInvalid] = useState(false);
+  const [fieldError, setFieldError] = useState('');
+  const [displayLoading, setDisplayLoading] = useState(false);
+  const isSubmitting = useRef(false);
 
-  const submit = () => {
-    if (address.trim() === '') {
+  useFirstShow(() => {
+    // A build made without the server choice never shows it, even when reached somehow.
+    if (!settings.allowServerChoice) {
+      navigation.replace('SplashScreen');
+    }
+  });
+
+  /**
+   * The stored session belongs to the server that issued it: it ends on this phone (the issuing
+   * server is told) before another server can be asked anything.
+   */
+  const endStoredSession = async () => {
+    const stored = await service.loadFromStorage<AppConfigState>('AppConfig');
+    const session = stored.status ? stored.result : null;
+    if (session && isSignedIn(session)) {
+      await actions.setAppConfig(session);
+    }
+    await endSessionOnPhone(service, actions, { evenIfRefused: true });
+  };
+
+  const submit = async () => {
+    if (address.trim() === '' || isSubmitting.current) {
       return;
     }
-    const serverUrl = normaliseServerAddress(address);
-    if (serverUrl === null) {
-      setIsInvalid(true);
+    const checked = checkServerAddress(address);
+    if ('error' in checked) {
+      setFieldError(checked.error);
       return;
     }
-    actions.setServerUrl(serverUrl);
-    setPushBaseUrl(serverUrl);
+    isSubmitting.current = true;
+    const current = getState().serverUrl || settings.apiBaseUrl;
+    if (checked.serverUrl !== current) {
+      setDisplayLoading(true);
+      await endStoredSession().catch(() => undefined);
+      setDisplayLoading(false);
+    }
+    actions.setServerUrl(checked.serverUrl);
+    setPushBaseUrl(checked.serverUrl);
+    isSubmitting.current = false;
     navigation.replace('SplashScreen');
   };
 
   return {
     address,
-    isInvalid,
+    fieldError,
+    displayLoading,
     changeAddress: (text: string) => {
       setAddress(text);
-      setIsInvalid(false);
+      setFieldError('');
     },
-    submit,
+    submit: () => void submit(),
   };
 }
 
 export function ChooseServer(props: ScreenProps<'ChooseServer'>) {
   const screen = useChooseServer(props);
   const addressField = useRef<TextInput>(null);
-  const errorFields = useMemo(() => (screen.isInvalid ? ['address'] : []), [screen.isInvalid]);
+  const isInvalid = screen.fieldError !== '';
+  const errorFields = useMemo(() => (isInvalid ? ['address'] : []), [isInvalid]);
   useFocusFirstError(errorFields, { address: addressField });
   return (
     <View style={styles.screen} testID="choose-server-screen">
@@ -62,8 +102,8 @@ export function ChooseServer(props: ScreenProps<'ChooseServer'>) {
             keyboardType="url"
             autoCapitalize="none"
             autoCorrect={false}
-            error={screen.isInvalid}
-            errorText={INVALID_SERVER_TEXT}
+            error={isInvalid}
+            errorText={screen.fieldError || INVALID_SERVER_TEXT}
             returnKeyType="go"
             onSubmitEditing={screen.submit}
             ref={addressField}
@@ -72,6 +112,7 @@ export function ChooseServer(props: ScreenProps<'ChooseServer'>) {
           <FormButton text="Submit" onPress={screen.submit} testID="server-submit" />
         </View>
       </AuthBackdrop>
+      {screen.displayLoading && <BusyOverlay />}
     </View>
   );
 }

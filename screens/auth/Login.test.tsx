@@ -88,7 +88,7 @@ describe('restoring a stored session', () => {
 });
 
 describe('arriving with an expired session', () => {
-  it('ends the session on the phone and says so 500 ms later', async () => {
+  it('ends the session on the phone without calling the service, which refused it already, and says so 500 ms later', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     let logoutQuery = '';
     server.use(
@@ -105,7 +105,7 @@ describe('arriving with an expired session', () => {
     });
     await waitFor(() => expect(stored('AppConfig')).toBeUndefined());
     await waitFor(() => expect(context().state.AppConfig).toEqual({}));
-    expect(logoutQuery).toBe('?email=buyer%40demo.test&appId=PURCHASE');
+    expect(logoutQuery).toBe('');
     expect(stored('is2FAEnabled')).toBe(false);
     expect(stored('customerHistory')).toBeUndefined();
     expect(navigation.replace).not.toHaveBeenCalled();

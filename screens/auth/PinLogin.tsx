@@ -45,6 +45,11 @@ export function PinLogin(props: ScreenProps<'PinLogin'>) {
             onSubmitEditing={screen.pinExist ? submit : () => confirmField.current?.focus()}
             testID="pin-input"
           />
+          {screen.triesLeft !== '' && (
+            <Text style={styles.triesLeft} accessibilityLiveRegion="polite" testID="pin-tries-left">
+              {screen.triesLeft}
+            </Text>
+          )}
           {screen.pinExist ? (
             <AuthLink
               text={text('orbano.mobile.message.forgot_passcode', 'Forgot PIN?')}
@@ -75,13 +80,15 @@ export function PinLogin(props: ScreenProps<'PinLogin'>) {
           />
         </View>
       </AuthBackdrop>
-      <Pressable
-        style={styles.serverCorner}
-        onLongPress={screen.openChooseServer}
-        accessible={false}
-        tabIndex={-1}
-        testID="choose-server-corner"
-      />
+      {screen.isServerChoiceAllowed && (
+        <Pressable
+          style={styles.serverCorner}
+          onLongPress={screen.openChooseServer}
+          accessible={false}
+          tabIndex={-1}
+          testID="choose-server-corner"
+        />
+      )}
       {screen.displayLoading && <BusyOverlay />}
     </View>
   );
@@ -90,5 +97,6 @@ export function PinLogin(props: ScreenProps<'PinLogin'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   forgot: { alignSelf: 'flex-end', marginBottom: 8 },
+  triesLeft: { color: '#B00020', fontSize: 14, marginBottom: 8 },
   serverCorner: { position: 'absolute', right: 0, bottom: 0, width: 100, height: 100 },
 });

@@ -6,14 +6,34 @@ export function isValidNewPin(pin: string): boolean {
   return /^[0-9]{6}$/.test(pin);
 }
 
-/** Fields in error when the PIN is submitted on the PIN screen. */
+/** Wrong PINs in a row after which the session ends on this phone. */
+export const MAX_PIN_ATTEMPTS = 5;
+export const TOO_MANY_PINS_TEXT = 'Too many wrong PINs. Sign in with your password.';
+
+/** Said under the PIN field from the third wrong PIN in a row on; empty before. */
+export function triesLeftText(failures: number): string {
+  const left = MAX_PIN_ATTEMPTS - failures;
+  if (failures < 3 || left <= 0) {
+    return '';
+  }
+  return left === 1 ? '1 try left' : `${left} tries left`;
+}
+
+/** The stored count of wrong PINs in a row, whatever storage gave back. */
+export function failureCount(stored: unknown): number {
+  return typeof stored === 'number' && Number.isInteger(stored) && stored > 0 ? stored : 0;
+}
+
+/**
+ * Fields in error when the PIN is submitted on the PIN screen. In PIN-entry mode `isMatch` tells
+ * whether the typed PIN matched the stored one.
+ */
 export function pinLoginErrors(
   mode: 'entry' | 'setting',
-  input: { pin: string; confirmPin: string; storedPin: string },
+  input: { pin: string; confirmPin: string; isMatch?: boolean },
 ): PinField[] {
   if (mode === 'entry') {
-    // The stored PIN is never empty; an empty one means it has not loaded.
-    return input.storedPin !== '' && input.pin === input.storedPin ? [] : ['pin'];
+    return input.isMatch === true ? [] : ['pin'];
   }
   const errors: PinField[] = [];
   if (!isValidNewPin(input.pin)) {
@@ -25,15 +45,14 @@ export function pinLoginErrors(
   return errors;
 }
 
-/** Fields in error when a changed PIN is saved. */
+/** Fields in error when a changed PIN is saved; `isOldPinMatch` tells whether the old PIN matched. */
 export function changePinErrors(input: {
-  oldPin: string;
   newPin: string;
   confirmNewPin: string;
-  storedPin: string;
+  isOldPinMatch: boolean;
 }): ChangePinField[] {
   const errors: ChangePinField[] = [];
-  if (input.storedPin === '' || input.oldPin !== input.storedPin) {
+  if (!input.isOldPinMatch) {
     errors.push('oldPin');
   }
   if (!isValidNewPin(input.newPin)) {

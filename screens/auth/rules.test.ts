@@ -1,8 +1,8 @@
 import { companyCountLine, filterCompanies } from './companies';
 import { hasDefaultCompany } from './login';
 import { meetsPasswordRule } from './passwordRule';
-import { changePinErrors } from './pin';
-import { normaliseServerAddress } from './serverAddress';
+import { changePinErrors, triesLeftText } from './pin';
+import { checkServerAddress, INVALID_SERVER_TEXT, PLAIN_HTTP_SERVER_TEXT } from './serverAddress';
 
 describe('new password rule', () => {
   it.each([
@@ -24,26 +24,32 @@ describe('new password rule', () => {
 
 describe('server address', () => {
   it.each([
-    ['http://127.0.0.1:8787/api/v1/', 'http://127.0.0.1:8787/api/v1/'],
     ['  https://qa.example.com/api/v1  ', 'https://qa.example.com/api/v1/'],
     ['HTTPS://qa.example.com', 'HTTPS://qa.example.com/'],
+    ['http://127.0.0.1:8787/api/v1/', 'http://127.0.0.1:8787/api/v1/'],
+    ['http://LOCALHOST:8787/api/v1', 'http://LOCALHOST:8787/api/v1/'],
     ['http://[::1]:8080/api/', 'http://[::1]:8080/api/'],
+    ['http://10.0.2.2:8787/api/v1/', 'http://10.0.2.2:8787/api/v1/'],
   ])('accepts %s as %s', (typed, address) => {
-    expect(normaliseServerAddress(typed)).toBe(address);
+    expect(checkServerAddress(typed)).toEqual({ serverUrl: address });
   });
 
   it.each([
-    'qa.example.com/api/v1/',
-    'ftp://qa.example.com/',
-    'javascript:alert(1)',
-    'http://',
-    'http://user:secret@qa.example.com/',
-    'http://qa.example.com/api?x=1',
-    'http://qa.example.com/#x',
-    'http://qa example.com/',
-    'http://qa.example.com:99999/',
-  ])('refuses %s', (typed) => {
-    expect(normaliseServerAddress(typed)).toBeNull();
+    ['qa.example.com/api/v1/', INVALID_SERVER_TEXT],
+    ['ftp://qa.example.com/', INVALID_SERVER_TEXT],
+    ['javascript:alert(1)', INVALID_SERVER_TEXT],
+    ['http://', INVALID_SERVER_TEXT],
+    ['http://user:secret@qa.example.com/', INVALID_SERVER_TEXT],
+    ['http://qa.example.com/api?x=1', INVALID_SERVER_TEXT],
+    ['http://qa.example.com/#x', INVALID_SERVER_TEXT],
+    ['http://qa example.com/', INVALID_SERVER_TEXT],
+    ['https://qa.example.com:99999/', INVALID_SERVER_TEXT],
+    ['http://qa.example.com/api/v1/', PLAIN_HTTP_SERVER_TEXT],
+    ['http://192.168.1.20:8787/api/v1/', PLAIN_HTTP_SERVER_TEXT],
+    ['http://127.0.0.1.evil.test/', PLAIN_HTTP_SERVER_TEXT],
+    ['http://10.0.2.3/', PLAIN_HTTP_SERVER_TEXT],
+  ])('refuses %s: %s', (typed, error) => {
+    expect(checkServerAddress(typed)).toEqual({ error });
   });
 });
 
@@ -79,7 +85,20 @@ describe('change PIN rules', () => {
     [{ oldPin: '111111', newPin: '222222', confirmNewPin: ' ' }, ['confirmNewPin']],
     [{ oldPin: '111111', newPin: '222222', confirmNewPin: '222223' }, ['confirmNewPin']],
   ])('%j fails %j', (input, fields) => {
-    expect(changePinErrors({ ...input, storedPin: '111111' })).toEqual(fields);
+    const { oldPin, ...rest } = input;
+    expect(changePinErrors({ ...rest, isOldPinMatch: oldPin === '111111' })).toEqual(fields);
+  });
+});
+
+describe('PIN attempts', () => {
+  it.each([
+    [0, ''],
+    [2, ''],
+    [3, '2 tries left'],
+    [4, '1 try left'],
+    [5, ''],
+  ])('after %i wrong PINs in a row the screen says %j', (failures, text) => {
+    expect(triesLeftText(failures)).toBe(text);
   });
 });
 

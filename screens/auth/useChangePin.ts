@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import type { ScreenProps } from '../../app/routes';
+import { hashPin, isStoredPin, verifyPin } from '../../services/pinHash';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { changePinErrors, withoutField } from './pin';
@@ -14,16 +15,18 @@ export function useChangePin({ navigation }: ScreenProps<'ChangePin'>) {
   const [confirmNewPin, setConfirmNewPin] = useState('');
   const [errorFields, setErrorFields] = useState<ChangePinField[]>([]);
   const [displayLoading, setDisplayLoading] = useState(false);
-  const storedPin = useRef('');
+  // The stored hash record (or a plain PIN from before hashing).
+  const storedPin = useRef<unknown>(null);
+  const isSaving = useRef(false);
 
   useFirstShow(() => {
     setDisplayLoading(true);
     service
-      .loadFromStorage<string>('appPasscode')
+      .loadFromStorage<unknown>('appPasscode')
       .catch(() => ({ status: false, result: null }))
       .then((stored) => {
         setDisplayLoading(false);
-        if (stored.status && typeof stored.result === 'string') {
+        if (stored.status && isStoredPin(stored.result)) {
           storedPin.current = stored.result;
         } else {
           displayToast('Unable to fetch the existing pin', 'danger');
@@ -38,19 +41,30 @@ export function useChangePin({ navigation }: ScreenProps<'ChangePin'>) {
   };
 
   const save = async () => {
-    const errors = changePinErrors({ oldPin, newPin, confirmNewPin, storedPin: storedPin.current });
-    if (errors.length > 0) {
-      setErrorFields((fields) => [...fields, ...errors.filter((field) => !fields.includes(field))]);
+    if (isSaving.current) {
       return;
     }
-    setDisplayLoading(true);
-    const saved = await service.updateStorageKey('appPasscode', newPin);
-    setDisplayLoading(false);
-    if (saved.status) {
-      displayToast('PIN updated successfully', 'success');
-      navigation.goBack();
-    } else {
-      displayToast('Unable to update the PIN at this moment.', 'danger');
+    isSaving.current = true;
+    try {
+      setDisplayLoading(true);
+      const checked = await verifyPin(oldPin, storedPin.current).catch(() => ({ isMatch: false }));
+      const errors = changePinErrors({ newPin, confirmNewPin, isOldPinMatch: checked.isMatch });
+      if (errors.length > 0) {
+        setDisplayLoading(false);
+        setErrorFields((fields) => [...fields, ...errors.filter((field) => !fields.includes(field))]);
+        return;
+      }
+      const record = await hashPin(newPin).catch(() => null);
+      const saved = record === null ? { status: false } : await service.updateStorageKey('appPasscode', record);
+      setDisplayLoading(false);
+      if (saved.status) {
+        displayToast('PIN updated successfully', 'success');
+        navigation.goBack();
+      } else {
+        displayToast('Unable to update the PIN at this moment.', 'danger');
+      }
+    } finally {
+      isSaving.current = false;
     }
   };
 

@@ -30,7 +30,10 @@ export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
   useFirstShow(() => {
     const params = route.params ?? {};
     if (params.isSessionExpired === true) {
-      void endSessionOnPhone(service, actions).then((ended) => ended && setDisplayLoading(false));
+      // The request client sends the user here when the service refused the session: it is over there.
+      void endSessionOnPhone(service, actions, { isEndedByService: true }).then(
+        (ended) => ended && setDisplayLoading(false),
+      );
       const timer = setTimeout(
         () => displayToast('Session Expired. Re-login again.', 'danger'),
         SESSION_EXPIRED_TOAST_MS,
@@ -108,6 +111,8 @@ export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
       displayToast(text, 'danger');
       return;
     }
+    // The password has proved the user: the count of wrong PINs starts again.
+    void service.deleteStorageKey('pinFailures');
     const reply = outcome.result as LoginResponse;
     if (reply.is2FAEnabled === true) {
       kept.current = { token: reply.token, refreshToken: reply.refreshToken, loginData: reply };

@@ -2,13 +2,15 @@ import { useRef, useState } from 'react';
 import { Alert } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import { useAppContext } from '../../app/store';
-import type { AppConfigState, RefreshReply } from '../../services/contract';
+import type { AppConfigState, SessionRecord } from '../../services/contract';
 import { isSignedIn } from '../../services/contract';
+import { hashPin, isStoredPin, verifyPin } from '../../services/pinHash';
+import { settings } from '../../services/settings';
 import { isIOS } from '../../services/platform';
 import { push } from '../../services/push';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';
-import { pinLoginErrors, withoutField } from './pin';
+import { failureCount, MAX_PIN_ATTEMPTS, pinLoginErrors, TOO_MANY_PINS_TEXT, triesLeftText, withoutField } from './pin';
 import type { PinField } from './pin';
 import { endSessionOnPhone } from './sessionEnd';
 import { useFirstShow } from './useFirstShow';
@@ -28,7 +30,7 @@ async function askPushPermission(): Promise<void> {
   }
 }
 
-/** PIN entry (a PIN is stored) and PIN setting (none is), with the session refresh at entry. */
+/** PIN entry (a PIN is stored) and PIN setting (none is); the stored session is touched only after the right PIN. */
 export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
   const service = useServiceActions();
   const { actions } = useAppContext();
@@ -37,36 +39,38 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
   const [pinExist, setPinExist] = useState(true);
   const [errorFields, setErrorFields] = useState<PinField[]>([]);
   const [displayLoading, setDisplayLoading] = useState(false);
-  const storedPin = useRef('');
-  // The session refresh started when the screen was shown, until it has completed.
-  const refreshing = useRef<Promise<void> | null>(null);
+  const [failures, setFailures] = useState(0);
+  // The stored hash record (or a plain PIN from before hashing, converted at its first right entry).
+  const storedPin = useRef<unknown>(null);
+  const isChecking = useRef(false);
 
-  const refreshStoredSession = async () => {
+  /** Puts the stored session in the store, so that ending it can tell the service that issued it. */
+  const publishStoredSession = async (): Promise<SessionRecord | null> => {
     const stored = await service.loadFromStorage<AppConfigState>('AppConfig');
     const session = stored.status ? stored.result : null;
     if (!session || !isSignedIn(session)) {
-      return;
+      return null;
     }
     await actions.setAppConfig(session);
-    const refreshed = await service.revaildateSession(session.login_response.refreshToken).catch(() => null);
+    return session;
+  };
+
+  /** After the right PIN: the stored session's tokens are refreshed once, and a refused session ends. */
+  const refreshStoredSession = async () => {
+    if ((await publishStoredSession()) === null) {
+      return;
+    }
+    // Through the app-wide refresh, which also saves and publishes the new tokens into this session.
+    const refreshed = await service.refreshStoredSession().catch(() => null);
     if (refreshed?.status) {
-      const reply = refreshed.result as RefreshReply;
-      await actions.setAppConfig({
-        ...session,
-        login_response: { ...session.login_response, token: reply.token, refreshToken: reply.refreshToken },
-      });
       return;
     }
     // No message at all means the revalidation itself failed, not the service's answer.
-    const isRefused =
-      refreshed === null ||
-      refreshed.message === undefined ||
-      (typeof refreshed.message === 'string' && SESSION_REFUSED_TEXTS.includes(refreshed.message));
-    if (isRefused) {
+    const isFailed = refreshed === null || refreshed.message === undefined;
+    const isRefused = typeof refreshed?.message === 'string' && SESSION_REFUSED_TEXTS.includes(refreshed.message);
+    if (isFailed || isRefused) {
       displayToast('Session expired.', 'danger');
-      if (await endSessionOnPhone(service, actions)) {
-        setDisplayLoading(false);
-      }
+      await endSessionOnPhone(service, actions, { isEndedByService: isRefused });
     }
   };
 
@@ -75,23 +79,18 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
       reset: (state) => navigation.reset(state as Parameters<typeof navigation.reset>[0]),
     });
     setDisplayLoading(true);
-    service
-      .loadFromStorage<string>('appPasscode')
-      .then((stored) => {
+    Promise.all([service.loadFromStorage<unknown>('appPasscode'), service.loadFromStorage<unknown>('pinFailures')])
+      .then(([stored, failed]) => {
         setDisplayLoading(false);
-        const found = stored.status && typeof stored.result === 'string' && stored.result !== '';
-        storedPin.current = found ? (stored.result as string) : '';
+        const found = stored.status && isStoredPin(stored.result);
+        storedPin.current = found ? stored.result : null;
         setPinExist(found);
+        setFailures(failed.status ? failureCount(failed.result) : 0);
       })
       .catch(() => {
         setDisplayLoading(false);
         setPinExist(false);
       });
-    const refresh = refreshStoredSession().catch(() => undefined);
-    refreshing.current = refresh;
-    void refresh.then(() => {
-      refreshing.current = null;
-    });
     if (isIOS()) {
       void askPushPermission();
     }
@@ -106,27 +105,58 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
     setErrorFields((fields) => withoutField(fields, 'confirmPin'));
   };
 
-  const submit = async () => {
-    const errors = pinLoginErrors(pinExist ? 'entry' : 'setting', { pin, confirmPin, storedPin: storedPin.current });
-    if (errors.length > 0) {
-      setErrorFields((fields) => [...fields, ...errors.filter((field) => !fields.includes(field))]);
+  const addErrors = (errors: PinField[]) =>
+    setErrorFields((fields) => [...fields, ...errors.filter((field) => !fields.includes(field))]);
+
+  const onWrongPin = async () => {
+    const count = failures + 1;
+    setFailures(count);
+    await service.updateStorageKey('pinFailures', count);
+    if (count < MAX_PIN_ATTEMPTS) {
+      addErrors(['pin']);
       return;
     }
-    if (pinExist) {
-      // The login screen restores the stored session at once: a refresh still under way could
-      // yet end that session or rotate its tokens behind the screen's back.
-      if (refreshing.current) {
-        setDisplayLoading(true);
-        await refreshing.current;
-        setDisplayLoading(false);
+    // As "Forgot PIN?" does, but the PIN stays: the user signs in with the password instead.
+    await publishStoredSession();
+    await endSessionOnPhone(service, actions, { evenIfRefused: true });
+    displayToast(TOO_MANY_PINS_TEXT, 'danger');
+    navigation.replace('Home', route.params);
+  };
+
+  const enterPin = async () => {
+    setDisplayLoading(true);
+    const checked = await verifyPin(pin, storedPin.current).catch(() => ({ isMatch: false, upgrade: undefined }));
+    if (!checked.isMatch) {
+      setDisplayLoading(false);
+      await onWrongPin();
+      return;
+    }
+    setFailures(0);
+    void service.deleteStorageKey('pinFailures');
+    if (checked.upgrade !== undefined) {
+      const saved = await service.updateStorageKey('appPasscode', checked.upgrade);
+      if (saved.status) {
+        storedPin.current = checked.upgrade;
       }
-      navigation.replace('Home', route.params);
+    }
+    // The login screen restores the stored session at once, so its refresh completes first.
+    await refreshStoredSession().catch(() => undefined);
+    setDisplayLoading(false);
+    navigation.replace('Home', route.params);
+  };
+
+  const setNewPin = async () => {
+    const errors = pinLoginErrors('setting', { pin, confirmPin });
+    if (errors.length > 0) {
+      addErrors(errors);
       return;
     }
     setDisplayLoading(true);
-    const saved = await service.updateStorageKey('appPasscode', pin);
+    const record = await hashPin(pin).catch(() => null);
+    const saved = record === null ? { status: false } : await service.updateStorageKey('appPasscode', record);
     setDisplayLoading(false);
     if (saved.status) {
+      void service.deleteStorageKey('pinFailures');
       displayToast('Pin set successfully', 'success');
       navigation.replace('Home', route.params);
     } else {
@@ -134,20 +164,33 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
     }
   };
 
+  const submit = async () => {
+    if (isChecking.current) {
+      return;
+    }
+    isChecking.current = true;
+    try {
+      await (pinExist ? enterPin() : setNewPin());
+    } finally {
+      isChecking.current = false;
+    }
+  };
+
   const forgotPin = async () => {
     void service.deleteStorageKey('appPasscode');
     setDisplayLoading(true);
-    // A refresh still under way would save the session again after it was removed.
-    await refreshing.current;
+    await publishStoredSession();
     // The PIN is gone, so the session must go too, even when the service cannot be told:
     // otherwise the next launch would set a new PIN in front of the old session.
     const ended = await endSessionOnPhone(service, actions, { evenIfRefused: true });
     setDisplayLoading(false);
     if (ended) {
-      storedPin.current = '';
+      storedPin.current = null;
       setPin('');
       setConfirmPin('');
       setErrorFields([]);
+      setFailures(0);
+      void service.deleteStorageKey('pinFailures');
       setPinExist(false);
     }
   };
@@ -158,6 +201,7 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
     pinExist,
     errorFields,
     displayLoading,
+    triesLeft: pinExist ? triesLeftText(failures) : '',
     changePin,
     changeConfirmPin,
     submit,
@@ -167,6 +211,11 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
         void askPushPermission();
       }
     },
-    openChooseServer: () => navigation.replace('ChooseServer'),
+    isServerChoiceAllowed: settings.allowServerChoice,
+    openChooseServer: () => {
+      if (settings.allowServerChoice) {
+        navigation.replace('ChooseServer');
+      }
+    },
   };
 }

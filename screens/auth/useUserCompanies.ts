@@ -49,6 +49,22 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
     void loadCompanies();
   });
 
+  // Push registrations end with the session they were made under: the new session registers again.
+  const registerPushForNewSession = async (email: string) => {
+    try {
+      const pushToken = await service.generateFCMToken();
+      if (pushToken.status && pushToken.result) {
+        await service.postServerData('notificationRegistration', {
+          email,
+          fcmToken: pushToken.result,
+          appName: 'PURCHASE',
+        });
+      }
+    } catch {
+      // Not shown: the company change has worked, only push messages wait for the next sign-in.
+    }
+  };
+
   const chooseCompany = async (company: CompanyRecord) => {
     if (isChoosing.current) {
       return;
@@ -74,6 +90,7 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
       if (!signedIn.status) {
         throw new Error('sign-in refused');
       }
+      await registerPushForNewSession(email);
     } catch {
       isChoosing.current = false;
       setDisplayLoading(false);

@@ -30,6 +30,9 @@ export const push: PushAdapter = {
   setBackgroundHandler() {
     // Messages received in the background need no action: the list is fetched when the app opens.
   },
+  async dropRegistration() {
+    await Notifications.unregisterForNotificationsAsync();
+  },
 };
 
 /** Phones receive messages from the platform's push service wherever the API lives. */

@@ -7,6 +7,9 @@ const TOKEN_KEY = 'orbano_purchases:webPushToken';
 /** The stream names each new notification's event so. */
 export const PUSH_EVENT = 'notification';
 const listeners = new Set<(message: unknown) => void>();
+// EventSource's readyState values.
+const CONNECTING = 0;
+const CLOSED = 2;
 let source: EventSource | undefined;
 let baseUrl = settings.apiBaseUrl;
 
@@ -58,6 +61,12 @@ export const push: PushAdapter = {
   },
   async getToken() {
     const token = storedToken() || createToken();
+    // The service ends a stream when the session it was registered under ends (a company change
+    // does that): the new registration opens it again at once instead of after the retry delay.
+    if (source !== undefined && (source.readyState === CONNECTING || source.readyState === CLOSED)) {
+      source.close();
+      source = undefined;
+    }
     openStream();
     return token;
   },
@@ -80,4 +89,10 @@ export const push: PushAdapter = {
     return null;
   },
   setBackgroundHandler() {},
+  // The stream closes and the browser's token is forgotten: the next sign-in makes and registers a new one.
+  async dropRegistration() {
+    source?.close();
+    source = undefined;
+    globalThis.localStorage?.removeItem(TOKEN_KEY);
+  },
 };

@@ -13,4 +13,9 @@ export type PushAdapter = {
   /** The notification that launched the app or brought it to the front, if any. */
   getLaunchNotification(): Promise<unknown | null>;
   setBackgroundHandler(handler: (message: unknown) => Promise<void>): void;
+  /**
+   * Forgets this device's push registration when its session ends: no message reaches the device
+   * until the next sign-in registers it again.
+   */
+  dropRegistration(): Promise<void>;
 };

@@ -40,6 +40,7 @@ beforeEach(() => {
   (globalThis as { localStorage?: unknown }).localStorage = {
     getItem: (key: string) => values.get(key) ?? null,
     setItem: (key: string, value: string) => values.set(key, value),
+    removeItem: (key: string) => values.delete(key),
   };
 });
 
@@ -79,4 +80,30 @@ it('opens the stream at once when the browser already has its token', async () =
   relaunched.push.onForegroundMessage(() => undefined);
   expect(FakeEventSource.opened.map((stream) => stream.url.endsWith(`token=${token}`))).toEqual([true]);
   expect(await relaunched.push.getLaunchNotification()).toBeNull();
+});
+
+it('closes the stream and forgets the token when the session ends; the next sign-in registers a new one', async () => {
+  const { push } = loadAdapter();
+  push.onForegroundMessage(() => undefined);
+  const token = await push.getToken();
+  const [stream] = FakeEventSource.opened;
+  await push.dropRegistration();
+  expect(stream.isClosed).toBe(true);
+  expect(FakeEventSource.opened).toHaveLength(1);
+
+  const next = await push.getToken();
+  expect(next).not.toBe(token);
+  expect(FakeEventSource.opened).toHaveLength(2);
+  expect(FakeEventSource.opened[1].url.endsWith(`token=${next}`)).toBe(true);
+});
+
+it('opens a stream that the service ended again at once when the token is asked for a new registration', async () => {
+  const { push } = loadAdapter();
+  push.onForegroundMessage(() => undefined);
+  await push.getToken();
+  const [ended] = FakeEventSource.opened;
+  (ended as { readyState?: number }).readyState = 0;
+  await push.getToken();
+  expect(ended.isClosed).toBe(true);
+  expect(FakeEventSource.opened).toHaveLength(2);
 });

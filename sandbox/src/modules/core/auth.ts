@@ -20,6 +20,7 @@ export const TEXT_RESET_INVALID = 'This reset link is not valid or has already b
 export const TEXT_RESET_EXPIRED = 'This reset link has expired, please request a new one';
 export const TEXT_PASSWORDS_DIFFER = 'Passwords do not match';
 export const TEXT_NOT_YOUR_EMAIL = 'The e-mail address does not belong to this session';
+export const TEXT_SESSION_END_NEEDS_TOKEN = 'A bearer access token of the session to end is required';
 
 type UserRow = {
   id: number;
@@ -110,13 +111,17 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
     };
   });
 
-  api.get('useraccount/invalidatesession', async (req) => {
+  // Ends only the session that the bearer token names: the account's other phones keep theirs.
+  api.get('useraccount/invalidatesession', async (req, reply) => {
+    const header = req.headers.authorization;
+    const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+    const named = match ? await tokens.sessionOfAccessToken(match[1]) : null;
+    if (!named) return fail(reply, 401, TEXT_SESSION_END_NEEDS_TOKEN);
     const query = req.query as Rec;
-    const email = requiredText(query, 'email', 320);
-    const appId = optionalText(query, 'appId', 50);
-    const user = findUser(email);
-    // The same answer whether or not the account exists.
-    if (user) tokens.revokeUserSessions(user.id, appId || undefined);
+    const email = optionalText(query, 'email', 320);
+    const owner = stmt(db, 'SELECT email FROM users WHERE id = ?').get(named.userId) as { email: string } | undefined;
+    if (email && owner && !sameEmail(email, owner.email)) return fail(reply, 403, TEXT_NOT_YOUR_EMAIL);
+    tokens.endSession(named.sessionId);
     return { response: 'SESSION_INVALIDATED' };
   });
 

@@ -41,6 +41,11 @@ export function createCoreCtx(db: Db, settings: Settings, clock: Clock, push: Pu
      FROM sessions s JOIN users u ON u.id = s.user_id
      WHERE s.id = ? AND s.user_id = ? AND s.revoked_at IS NULL`;
 
+  // Registrations of sessions that still live: not ended, and not expired (a refresh token still usable).
+  const LIVE_PUSH_TOKENS = `SELECT p.token FROM push_tokens p JOIN sessions s ON s.id = p.session_id
+     WHERE p.user_id = ? AND s.revoked_at IS NULL
+       AND EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.session_id = s.id AND r.used_at IS NULL AND r.expires_at > ?)`;
+
   async function requireUser(req: FastifyRequest, reply: FastifyReply): Promise<UserCtx | null> {
     const header = req.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
@@ -86,9 +91,7 @@ export function createCoreCtx(db: Db, settings: Settings, clock: Clock, push: Pu
         sentDTTM,
       ).lastInsertRowid,
     );
-    const tokens = (stmt(db, 'SELECT token FROM push_tokens WHERE user_id = ?').all(userId) as { token: string }[]).map(
-      (r) => r.token,
-    );
+    const tokens = (stmt(db, LIVE_PUSH_TOKENS).all(userId, clock.now()) as { token: string }[]).map((r) => r.token);
     push.send(tokens, 'notification', { id, title, body, sentDTTM });
   }
 

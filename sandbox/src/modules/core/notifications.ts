@@ -10,6 +10,18 @@ const PUSH_TOKEN = /^[\x21-\x7e]{8,4096}$/;
 export function registerNotificationRoutes(api: FastifyInstance, ctx: CoreCtx): void {
   const { db, fail } = ctx;
 
+  // When a session ends (logout, password reset, any other revocation) its push registrations end with
+  // it, and the streams opened with them close.
+  ctx.tokens.onSessionsEnded((sessionIds) => {
+    const find = stmt(db, 'SELECT token FROM push_tokens WHERE session_id = ?');
+    const remove = stmt(db, 'DELETE FROM push_tokens WHERE session_id = ?');
+    for (const sessionId of sessionIds) {
+      const tokens = (find.all(sessionId) as { token: string }[]).map((r) => r.token);
+      remove.run(sessionId);
+      tokens.forEach((token) => ctx.push.close(token));
+    }
+  });
+
   api.get('notification', async (req, reply) => {
     const user = await ctx.requireUser(req, reply);
     if (!user) return reply;
@@ -36,12 +48,13 @@ export function registerNotificationRoutes(api: FastifyInstance, ctx: CoreCtx): 
     if (!sameEmail(email, user.email)) return fail(reply, 403, TEXT_NOT_YOUR_EMAIL);
     if (!PUSH_TOKEN.test(fcmToken)) return fail(reply, 400, 'fcmToken must be 8 or more visible characters');
     if (appName !== APP_ID) return fail(reply, 400, `Unknown application "${appName}"`);
-    // A token belongs to one device; registering it again hands it to the new user.
+    // A token belongs to one device and one session; registering it again hands it to the new session.
     stmt(
       db,
-      `INSERT INTO push_tokens (token, user_id, app_name, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, app_name = excluded.app_name, created_at = excluded.created_at`,
-    ).run(fcmToken, user.userId, appName, ctx.now());
+      `INSERT INTO push_tokens (token, user_id, app_name, created_at, session_id) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, app_name = excluded.app_name,
+         created_at = excluded.created_at, session_id = excluded.session_id`,
+    ).run(fcmToken, user.userId, appName, ctx.now(), user.sessionId);
     return { response: 'REGISTERED' };
   });
 

@@ -108,8 +108,15 @@ export function migrateCore(db: Db): void {
       token TEXT PRIMARY KEY,
       user_id INTEGER NOT NULL REFERENCES users(id),
       app_name TEXT NOT NULL,
-      created_at INTEGER NOT NULL
+      created_at INTEGER NOT NULL,
+      session_id TEXT REFERENCES sessions(id)
     );
     CREATE INDEX IF NOT EXISTS push_tokens_user ON push_tokens(user_id);
   `);
+  // A push registration belongs to the session it was made under; data kept from before has none.
+  const pushColumns = db.prepare('PRAGMA table_info(push_tokens)').all() as { name: string }[];
+  if (!pushColumns.some((column) => column.name === 'session_id')) {
+    db.exec('ALTER TABLE push_tokens ADD COLUMN session_id TEXT REFERENCES sessions(id)');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS push_tokens_session ON push_tokens(session_id)');
 }

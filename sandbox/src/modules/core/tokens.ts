@@ -14,6 +14,9 @@ type Claims = JWTPayload & { sid?: unknown; typ?: unknown };
 
 export type AccessCheck = { ok: true; userId: number; sessionId: string } | { ok: false; text: string };
 
+/** Called with the ids of sessions that have just ended, whatever ended them. */
+export type SessionsEndedListener = (sessionIds: string[]) => void;
+
 export type RefreshCheck = { ok: true; pair: TokenPair; userId: number } | { ok: false; text: string };
 
 export function sha256(text: string): string {
@@ -23,6 +26,7 @@ export function sha256(text: string): string {
 /** Signed access and refresh tokens. Refresh tokens are single use and kept server-side by hash. */
 export class TokenService {
   private readonly key: Uint8Array;
+  private readonly endedListeners: SessionsEndedListener[] = [];
 
   constructor(
     private readonly db: Db,
@@ -47,11 +51,15 @@ export class TokenService {
       .sign(this.key);
   }
 
-  private async verify(token: string): Promise<{ claims: Claims } | { error: 'expired' | 'invalid' }> {
+  private async verify(
+    token: string,
+    clockToleranceSeconds = 0,
+  ): Promise<{ claims: Claims } | { error: 'expired' | 'invalid' }> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
         currentDate: new Date(this.clock.now()),
+        clockTolerance: clockToleranceSeconds,
       });
       return { claims: payload as Claims };
     } catch (err) {
@@ -165,12 +173,50 @@ export class TokenService {
   }
 
   revokeUserSessions(userId: number, appId?: string): number {
+    const ids = (
+      appId
+        ? this.db
+            .prepare('SELECT id FROM sessions WHERE user_id = ? AND app_id = ? AND revoked_at IS NULL')
+            .all(userId, appId)
+        : this.db.prepare('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').all(userId)
+    ) as { id: string }[];
+    return this.endSessions(ids.map((row) => row.id));
+  }
+
+  /**
+   * Names the session of an access token for the session-end call. An expired access token still
+   * names its session (while the session itself may live on through its refresh token), so that a
+   * phone whose access token ran out can still end its own session; a forged, malformed or ended one does not.
+   */
+  async sessionOfAccessToken(token: string): Promise<{ userId: number; sessionId: string } | null> {
+    const result = await this.verify(token, REFRESH_TTL_SECONDS);
+    if ('error' in result) return null;
+    const { claims } = result;
+    const userId = Number(claims.sub);
+    if (claims.typ !== 'access' || typeof claims.sid !== 'string' || !Number.isInteger(userId)) return null;
+    const live = this.db
+      .prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL')
+      .get(claims.sid, userId);
+    return live ? { userId, sessionId: claims.sid } : null;
+  }
+
+  /** Ends one session: its access and refresh tokens stop working at once. */
+  endSession(sessionId: string): number {
+    return this.endSessions([sessionId]);
+  }
+
+  /** Every way a session ends goes through here, so that what belongs to a session ends with it. */
+  private endSessions(sessionIds: string[]): number {
     const now = this.clock.now();
-    const result = appId
-      ? this.db
-          .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND app_id = ? AND revoked_at IS NULL')
-          .run(now, userId, appId)
-      : this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(now, userId);
-    return result.changes;
+    const revoke = this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL');
+    const ended = sessionIds.filter((id) => revoke.run(now, id).changes === 1);
+    if (ended.length > 0) {
+      for (const listener of this.endedListeners) listener(ended);
+    }
+    return ended.length;
+  }
+
+  onSessionsEnded(listener: SessionsEndedListener): void {
+    this.endedListeners.push(listener);
   }
 }
