@@ -16,8 +16,15 @@ async function focused(page: Page): Promise<string> {
     const element = document.activeElement as HTMLElement | null;
     if (element === null || element === document.body) return 'nothing';
     const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
-    return `${role} ${name}`.trim();
+    // A control without a label of its own is named by the texts it holds, one after the other,
+    // leaving out what is hidden from screen readers.
+    const texts = (node: Node): string[] => {
+      if (node.nodeType === Node.TEXT_NODE) return [node.textContent ?? ''];
+      if (!(node instanceof HTMLElement) || node.getAttribute('aria-hidden') === 'true') return [];
+      return Array.from(node.childNodes).flatMap(texts);
+    };
+    const name = element.getAttribute('aria-label') ?? texts(element).join(' ');
+    return `${role} ${name.replace(/\s+/g, ' ')}`.trim();
   });
 }
 

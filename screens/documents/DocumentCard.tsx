@@ -35,6 +35,9 @@ function DocumentCardView({
   const shownDate = dayjs(date ?? 0).format('DD MMM YYYY');
   const shownAmount = amount ? formatPrice(amount) : '0';
   const height = DOCUMENT_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
+  const statusWord = status ? mapServerStatusToUI(status) || status : '';
+  // No label of its own: the card is named by the texts it shows, in their order, with the status
+  // word that its dot stands for at the end.
   return (
     <Pressable
       style={[styles.card, { height }]}
@@ -42,7 +45,6 @@ function DocumentCardView({
       onLongPress={itemLongPress ? () => itemLongPress(code) : undefined}
       {...(itemLongPress ? menuKeyOpens(() => itemLongPress(code)) : {})}
       accessibilityRole="button"
-      accessibilityLabel={`${code} ${title}`}
       accessibilityHint="Opens the document; a long press shows its actions"
       testID={`document-card-${code}`}
     >
@@ -55,7 +57,7 @@ function DocumentCardView({
           {status ? (
             <View
               style={[styles.dot, { backgroundColor: mapServerStatusToColor(status) }]}
-              accessibilityLabel={mapServerStatusToUI(status) || status}
+              aria-hidden
               testID="document-status-dot"
             />
           ) : null}
@@ -64,11 +66,18 @@ function DocumentCardView({
         <View style={styles.line}>
           <Text style={styles.date}>{shownDate}</Text>
           <View style={styles.amount}>
-            <Glyph name="currency-inr" font="MaterialCommunityIcons" size={14} color={colors.detailsTitleColor} />
+            <View aria-hidden>
+              <Glyph name="currency-inr" font="MaterialCommunityIcons" size={14} color={colors.detailsTitleColor} />
+            </View>
             <Text style={styles.amountText}>{shownAmount}</Text>
           </View>
         </View>
       </View>
+      {statusWord !== '' && (
+        <Text style={styles.unseen} testID="document-status-word">
+          {statusWord}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -109,5 +118,7 @@ const styles = StyleSheet.create({
   code: { fontSize: 14, color: colors.detailsTitleColor, marginVertical: 3 },
   date: { fontSize: 13, color: colors.detailsInternalTitleColor },
   amount: { flexDirection: 'row', alignItems: 'center' },
+  // Read by screen readers, not drawn: the dot shows the status.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   amountText: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor, marginLeft: 2 },
 });
