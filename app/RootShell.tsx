@@ -13,6 +13,7 @@ import { UpdateDialog } from './UpdateDialog';
 import { useBackWhileOverlay } from './useBackWhileOverlay';
 import { usePushBanner } from './usePushBanner';
 import { NotificationReceiverSlot } from './NotificationReceiverSlot';
+import { ToastLiveRegion } from './ToastLiveRegion';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -57,7 +58,9 @@ export function RootShell() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <ToastProvider>
+        {/* Toast faces dark enough for their white text to read at 7:1. */}
+        <ToastProvider successColor="#256528" dangerColor="#A92424" warningColor="#904201">
+          <ToastLiveRegion />
           <AppContextProvider>
             <Layers />
           </AppContextProvider>

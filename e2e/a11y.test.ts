@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, PIN, launch, resetSandbox, shot, storedSession } from './support/auth';
+import { DEMO_PASSWORD, PIN, launch, resetSandbox, setPin, shot, signIn, storedSession } from './support/auth';
 import { expectAccessible } from './support/axe';
 
 test.beforeEach(async ({ request }) => {
@@ -133,6 +133,45 @@ test('the PIN entry submits with Enter and a wrong PIN is announced with its fie
   await page.keyboard.type(PIN);
   await page.keyboard.press('Enter');
   await expect(page.getByText('Login To Continue')).toBeVisible();
+});
+
+test('a new user’s first screens: controls are named by what they show, the help is read', async ({ page }) => {
+  await launch(page);
+  await setPin(page);
+  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  await expect(page.getByRole('button', { name: 'Orbano Traders Pvt Ltd', exact: true })).toBeVisible();
+  await expectAccessible(page, 'first-companies');
+  await page.getByText('Orbano Traders Pvt Ltd').click();
+
+  // The dashboard's help: its texts are on the page for a screen reader, then the action that closes it.
+  const help = page.getByTestId('help-overlay');
+  await expect(help).toBeVisible();
+  await expect(help).toHaveAccessibleName('Close help');
+  await expect(page.getByText('Purchase Graph')).toBeVisible();
+  await expect(page.getByText('Navigation Menu')).toBeVisible();
+  await expectAccessible(page, 'first-dashboard-help');
+  await help.click();
+  await expect(help).toHaveCount(0);
+  await expectAccessible(page, 'first-dashboard');
+
+  await page.getByTestId('dashboard-tile-orders').click();
+  await expect(page.getByText('Back To Dashboard')).toBeVisible();
+  await expectAccessible(page, 'first-orders-help');
+  await page.getByTestId('help-overlay').click();
+  await expect(page.getByText('Long Press for actions')).toBeVisible();
+  await page.getByTestId('help-overlay').click();
+  await expect(page.getByTestId('help-overlay')).toHaveCount(0);
+
+  // A card reads as it shows: supplier, code, date, amount, then the word for its status dot.
+  const card = page.getByTestId('document-list-getSalesOrder').locator('[data-testid^="document-card-"]').first();
+  const code = ((await card.getAttribute('data-testid')) ?? '').replace('document-card-', '');
+  await expect(card).toHaveAccessibleName(
+    new RegExp(
+      `^\\S.* ${code} \\d{2} [A-Z][a-z]{2} \\d{4} [\\d,]+(\\.\\d+)? (Draft|Open|In Progress|Completed|Cancelled|Void)$`,
+    ),
+  );
+  await shot(page, 'first-orders');
+  await expectAccessible(page, 'first-orders');
 });
 
 // The gallery is in the bundle only when it is built with EXPO_PUBLIC_COMPONENT_GALLERY=1.

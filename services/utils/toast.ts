@@ -33,7 +33,8 @@ export function displayToast(text: string, type: ToastKind = 'danger'): void {
       textStyle: { fontSize: 15 },
       style: { pointerEvents: 'none' },
     });
-    announce(text);
+    // A failure interrupts what the screen reader is saying; other toasts wait their turn.
+    announce(text, type === 'danger');
   });
   if (!isSpacing) {
     isSpacing = true;
