@@ -243,3 +243,35 @@ test.describe('at 200 % zoom', () => {
     await shot(page, 'zoom');
   });
 });
+
+test('a connection that drops as the dashboard’s code comes: the screen says so, "Try again" recovers', async ({
+  page,
+}) => {
+  let isOffline = true;
+  let blocked = 0;
+  await page.route(/\/_expo\/static\/js\/web\/Dashboard-[^/]*\.js$/, async (route) => {
+    if (!isOffline) return route.continue();
+    blocked += 1;
+    return route.abort('internetdisconnected');
+  });
+  await reachDashboardAfterCompany(page);
+  await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
+  expect(blocked).toBeGreaterThan(0);
+  await shot(page, 'code-failed');
+
+  isOffline = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  // The screen works as if it had come at once: its help and its data arrive.
+  await expect(page.getByTestId('help-overlay')).toBeVisible();
+  await page.getByTestId('help-overlay').click();
+  await expect(page.locator('[data-testid^="recent-row-"]').first()).toBeVisible();
+  await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+});
+
+async function reachDashboardAfterCompany(page: Page): Promise<void> {
+  await page.goto('/');
+  await setPin(page);
+  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  await page.getByText('Orbano Traders Pvt Ltd').click();
+}
