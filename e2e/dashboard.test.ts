@@ -19,7 +19,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const chartLines = (page: Page) =>
-  page.getByTestId('dashboard-chart').locator('svg path[stroke="#7CD1FF"], svg path[stroke="#FFDB93"]');
+  page.getByTestId('dashboard-chart').locator('svg path[stroke="#0094E4"], svg path[stroke="#C08000"]');
 const lineOf = (page: Page, color: string) =>
   page.getByTestId('dashboard-chart').locator(`svg path[stroke="${color}"]`);
 
@@ -50,8 +50,8 @@ test('dashboard: chart, period, legend, lists and tiles; a relaunch with the PIN
 
   await expect(page.getByRole('heading')).toHaveText('Dashboard');
   await expect(page.getByTestId('dashboard-chart')).toBeVisible();
-  await expect(lineOf(page, '#7CD1FF').first()).toBeVisible();
-  await expect(lineOf(page, '#FFDB93').first()).toBeVisible();
+  await expect(lineOf(page, '#0094E4').first()).toBeVisible();
+  await expect(lineOf(page, '#C08000').first()).toBeVisible();
   await expect(page.getByText('Week Number')).toBeVisible();
   await expect(page.getByTestId('dashboard-period')).toHaveText(/Monthly/);
   expect(periods[0]).toBe('monthly');
@@ -84,8 +84,8 @@ test('dashboard: chart, period, legend, lists and tiles; a relaunch with the PIN
 
   // Legend: each line hides and shows on its own; both hidden leave an empty area.
   await page.getByTestId('legend-orders').click();
-  await expect(lineOf(page, '#7CD1FF')).toHaveCount(0);
-  await expect(lineOf(page, '#FFDB93').first()).toBeVisible();
+  await expect(lineOf(page, '#0094E4')).toHaveCount(0);
+  await expect(lineOf(page, '#C08000').first()).toBeVisible();
   await shot(page, 'orders-hidden');
   await page.getByTestId('legend-invoices').click();
   await expect(page.getByTestId('dashboard-chart')).toHaveCount(0);
@@ -93,8 +93,8 @@ test('dashboard: chart, period, legend, lists and tiles; a relaunch with the PIN
   await expect(page.getByText('Week Number')).toBeVisible();
   await shot(page, 'both-hidden');
   await page.getByTestId('legend-orders').click();
-  await expect(lineOf(page, '#7CD1FF').first()).toBeVisible();
-  await expect(lineOf(page, '#FFDB93')).toHaveCount(0);
+  await expect(lineOf(page, '#0094E4').first()).toBeVisible();
+  await expect(lineOf(page, '#C08000')).toHaveCount(0);
   await page.getByTestId('legend-invoices').click();
   await expect(chartLines(page).first()).toBeVisible();
 
@@ -197,7 +197,7 @@ test('dashboard with the keyboard: Tab in reading order, Space flips a line, Ent
   await expect(orders).toHaveAttribute('aria-checked', 'true');
   await page.keyboard.press(' ');
   await expect(orders).toHaveAttribute('aria-checked', 'false');
-  await expect(lineOf(page, '#7CD1FF')).toHaveCount(0);
+  await expect(lineOf(page, '#0094E4')).toHaveCount(0);
   await page.keyboard.press('Enter');
   await expect(orders).toHaveAttribute('aria-checked', 'true');
 
