@@ -138,7 +138,13 @@ test('the PIN entry submits with Enter and a wrong PIN is announced with its fie
 test('a new user’s first screens: controls are named by what they show, the help is read', async ({ page }) => {
   await launch(page);
   await setPin(page);
-  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  // Toasts are spoken: a failure at once (assertive), a success in its turn (polite).
+  await signIn(page, 'buyer@demo.test', 'not-the-password');
+  await expect(page.getByRole('alert').filter({ hasText: /\S/ })).toHaveAttribute('aria-live', 'assertive');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByRole('status').getByText('Login Success')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Login Success' })).toHaveAttribute('aria-live', 'polite');
   await expect(page.getByRole('button', { name: 'Orbano Traders Pvt Ltd', exact: true })).toBeVisible();
   await expectAccessible(page, 'first-companies');
   await page.getByText('Orbano Traders Pvt Ltd').click();
