@@ -224,6 +224,24 @@ test('a push message shows the banner and raises the badge; reading the list cle
   expect(errors).toEqual([]);
 });
 
+test('a company change from settings keeps one company list in the stack, and none once done', async ({ page }) => {
+  const errors = watchErrors(page);
+  await signInToCompany(page);
+  await openSettings(page);
+  await settingsPage(page).getByTestId('settings-companies').click();
+  await expect(page.getByTestId('current-company-tick')).toBeVisible();
+  // The list from the sign-in no longer waits hidden below the dashboard.
+  await expect(page.getByTestId('user-companies-screen')).toHaveCount(1);
+  await shot(page, 'companies-change');
+
+  await page.getByText('Orbano Retail LLP').click();
+  await expect(page.getByText('Company Changed Successfully')).toBeVisible();
+  await expect(settingsPage(page)).toBeVisible();
+  await expect(page.getByTestId('user-companies-screen')).toHaveCount(0);
+  await expect(settingsPage(page).getByTestId('settings-companies')).toContainText('Orbano Retail LLP');
+  expect(errors).toEqual([]);
+});
+
 test('reset help, and a logout the service cannot hear still signs out', async ({ page, request }) => {
   const errors = watchErrors(page);
   await signInToCompany(page);
