@@ -23,6 +23,8 @@ export function ConfirmDialog({ isVisible, title, message, onYesClick, onNoClick
       backdropOpacity={0.5}
       useNativeDriverForBackdrop
       onModalShow={onShown}
+      // Escape in the browser (and the back button) answers No.
+      onBackButtonPress={onNoClick}
       aria-label={shownTitle}
     >
       <View style={styles.card} testID="confirm-dialog" accessibilityViewIsModal ref={cardRef} tabIndex={-1}>

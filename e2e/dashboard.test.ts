@@ -201,6 +201,26 @@ test('dashboard with the keyboard: Tab in reading order, Space flips a line, Ent
   await page.keyboard.press('Enter');
   await expect(orders).toHaveAttribute('aria-checked', 'true');
 
+  // The picker keeps the focus while it is open, and Escape leaves it without a choice.
+  await page.getByTestId('dashboard-period').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Quarterly')).toBeVisible();
+  const outside: string[] = [];
+  for (let step = 0; step < 14; step += 1) {
+    await page.keyboard.press(step % 5 === 4 ? 'Shift+Tab' : 'Tab');
+    const place = await page.evaluate(() => {
+      let box: Element | null = document.querySelector('[data-testid="picker-row"]');
+      while (box !== null && box.querySelector('[data-testid="app-header"]') === null) box = box.parentElement;
+      const active = document.activeElement;
+      return box?.contains(active) ? null : `${active?.tagName} ${active?.textContent?.slice(0, 20)}`;
+    });
+    if (place !== null) outside.push(place);
+  }
+  expect(outside).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('picker-row')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-period')).toHaveText(/Monthly/);
+
   await page.getByTestId('dashboard-period').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByText('Quarterly')).toBeVisible();
