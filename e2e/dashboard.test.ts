@@ -277,6 +277,7 @@ test('a connection that drops as the dashboard’s code comes: the screen says s
   await reachDashboardAfterCompany(page);
   await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
   expect(blocked).toBeGreaterThan(0);
+  await expect(page.getByText('Login Success')).toHaveCount(0, { timeout: 8000 });
   await shot(page, 'code-failed');
 
   isOffline = false;
