@@ -168,14 +168,11 @@ test('a new user’s first screens: controls are named by what they show, the he
   await page.getByTestId('help-overlay').click();
   await expect(page.getByTestId('help-overlay')).toHaveCount(0);
 
-  // A card reads as it shows: supplier, code, date, amount, then the word for its status dot.
+  // A card reads as it shows: supplier, the word for its status dot, code, date and amount.
   const card = page.getByTestId('document-list-getSalesOrder').locator('[data-testid^="document-card-"]').first();
   const code = ((await card.getAttribute('data-testid')) ?? '').replace('document-card-', '');
-  await expect(card).toHaveAccessibleName(
-    new RegExp(
-      `^\\S.* ${code} \\d{2} [A-Z][a-z]{2} \\d{4} [\\d,]+(\\.\\d+)? (Draft|Open|In Progress|Completed|Cancelled|Void)$`,
-    ),
-  );
+  const status = '(Draft|Open|In Progress|Completed|Cancelled|Void)';
+  await expect(card).toHaveAccessibleName(new RegExp(`^\\S.* ${status} ${code} \\d{2} [A-Z][a-z]{2} \\d{4} [\\d,.]+$`));
   await shot(page, 'first-orders');
   await expectAccessible(page, 'first-orders');
 });

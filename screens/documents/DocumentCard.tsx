@@ -35,9 +35,8 @@ function DocumentCardView({
   const shownDate = dayjs(date ?? 0).format('DD MMM YYYY');
   const shownAmount = amount ? formatPrice(amount) : '0';
   const height = DOCUMENT_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
-  const statusWord = status ? mapServerStatusToUI(status) || status : '';
-  // No label of its own: the card is named by the texts it shows, in their order, with the status
-  // word that its dot stands for at the end.
+  // No label of its own: the card is named by what it shows, in reading order, its status dot by
+  // the status word.
   return (
     <Pressable
       style={[styles.card, { height }]}
@@ -57,7 +56,8 @@ function DocumentCardView({
           {status ? (
             <View
               style={[styles.dot, { backgroundColor: mapServerStatusToColor(status) }]}
-              aria-hidden
+              accessibilityRole="image"
+              accessibilityLabel={mapServerStatusToUI(status) || status}
               testID="document-status-dot"
             />
           ) : null}
@@ -73,11 +73,6 @@ function DocumentCardView({
           </View>
         </View>
       </View>
-      {statusWord !== '' && (
-        <Text style={styles.unseen} testID="document-status-word">
-          {statusWord}
-        </Text>
-      )}
     </Pressable>
   );
 }
@@ -118,7 +113,5 @@ const styles = StyleSheet.create({
   code: { fontSize: 14, color: colors.detailsTitleColor, marginVertical: 3 },
   date: { fontSize: 13, color: colors.detailsInternalTitleColor },
   amount: { flexDirection: 'row', alignItems: 'center' },
-  // Read by screen readers, not drawn: the dot shows the status.
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   amountText: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor, marginLeft: 2 },
 });
