@@ -49,7 +49,13 @@ export function NotificationBanner({ isVisible }: NotificationBannerProps) {
         <View pointerEvents="none">
           <Text style={styles.text}>New Notification Received</Text>
         </View>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={4}
+          style={styles.close}
+        >
           <MaterialIcons name="cancel" size={22} color="white" />
         </Pressable>
       </Animated.View>
@@ -66,7 +72,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingLeft: 12,
+    paddingRight: 6,
   },
   text: { color: 'white', fontSize: 14 },
+  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });
