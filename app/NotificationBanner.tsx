@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appHeaderHeight } from '../components/AppHeader';
 
 const HEIGHT = 40;
 const SLIDE_MS = 1000;
@@ -10,8 +12,13 @@ type NotificationBannerProps = {
   isVisible: boolean;
 };
 
+/**
+ * The strip comes down just below the screens' header bar, so that it never covers the header's
+ * controls; only its close control takes touches, the rest of it lets them through to the screen.
+ */
 export function NotificationBanner({ isVisible }: NotificationBannerProps) {
   const [offset] = useState(() => new Animated.Value(-HEIGHT));
+  const top = appHeaderHeight(useSafeAreaInsets().top);
 
   useEffect(() => {
     if (!isVisible) {
@@ -44,28 +51,41 @@ export function NotificationBanner({ isVisible }: NotificationBannerProps) {
     }).start();
   };
   return (
-    <Animated.View style={[styles.strip, { transform: [{ translateY: offset }] }]} testID="notification-banner">
-      <Text style={styles.text}>New Notification Received</Text>
-      <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-        <MaterialIcons name="cancel" size={22} color="white" />
-      </Pressable>
-    </Animated.View>
+    <View style={[styles.lane, { top }]} pointerEvents="box-none">
+      <Animated.View
+        style={[styles.strip, { transform: [{ translateY: offset }] }]}
+        pointerEvents="box-none"
+        testID="notification-banner"
+      >
+        <View pointerEvents="none">
+          <Text style={styles.text}>New Notification Received</Text>
+        </View>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={4}
+          style={styles.close}
+        >
+          <MaterialIcons name="cancel" size={22} color="white" />
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // The strip slides in from behind the header's lower edge, not over the header.
+  lane: { position: 'absolute', left: 0, right: 0, height: HEIGHT, overflow: 'hidden', zIndex: 20 },
   strip: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
     height: HEIGHT,
     backgroundColor: 'black',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    zIndex: 20,
+    paddingLeft: 12,
+    paddingRight: 6,
   },
   text: { color: 'white', fontSize: 14 },
+  close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ToastProvider } from 'react-native-toast-notifications';
 import { CoachMarkLayer } from './CoachMarkLayer';
 import { GestureRoot } from './GestureRoot';
 import { NotificationBanner } from './NotificationBanner';
@@ -13,6 +12,7 @@ import { UpdateDialog } from './UpdateDialog';
 import { useBackWhileOverlay } from './useBackWhileOverlay';
 import { usePushBanner } from './usePushBanner';
 import { NotificationReceiverSlot } from './NotificationReceiverSlot';
+import { ToastHost } from './ToastHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -57,11 +57,11 @@ export function RootShell() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <ToastProvider>
+        <ToastHost>
           <AppContextProvider>
             <Layers />
           </AppContextProvider>
-        </ToastProvider>
+        </ToastHost>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useKeyboardTrap } from '../components/dialogFocus';
 import { colors } from '../services/config';
 import type { UpdateDialogRequest } from '../services/contract';
 import { isIOS } from '../services/platform';
@@ -12,12 +14,29 @@ type UpdateDialogProps = {
 
 export function UpdateDialog({ request, onSkip }: UpdateDialogProps) {
   const { width } = useWindowDimensions();
+  // On the keyboard the dialog holds the focus; Escape skips, unless the update is forced.
+  const boxRef = useRef<View>(null);
+  useKeyboardTrap(
+    () => boxRef.current as unknown as HTMLElement | null,
+    request.forceUpdate ? undefined : onSkip,
+    true,
+  );
+  useEffect(() => {
+    (boxRef.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
   const openStore = () => {
     Linking.openURL(isIOS() ? settings.iosStoreUrl : settings.androidStoreUrl).catch(() => undefined);
   };
   return (
     <View style={styles.layer} testID="update-dialog">
-      <View style={[styles.box, { width: width / 1.1 }]} accessibilityRole="alert">
+      <View
+        style={[styles.box, { width: width / 1.1 }]}
+        accessibilityRole="alert"
+        aria-modal
+        ref={boxRef}
+        tabIndex={-1}
+        testID="update-dialog-box"
+      >
         <Text style={styles.title}>{updateDialogTitle(request.version)}</Text>
         <Text style={styles.body}>{updateDialogBody(request.version)}</Text>
         <View style={styles.buttons}>

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { lazyScreen, prefetchLazyScreens, prefetchingLazyScreens } from './lazyScreen';
 
@@ -58,5 +58,48 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Hello Ben')).toBeTruthy();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a lazy screen that fails', () => {
+  // React reports the errors a boundary catches on the console.
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.mocked(console.error).mockRestore());
+
+  it('says its code did not come and loads it again on "Try again", until it comes', async () => {
+    const { load, calls } = heldLoad();
+    const Screen = lazyScreen(load, 'white');
+    render(<Screen name="Cy" />);
+    calls[0].reject(new Error('Loading module AppHome failed.'));
+    expect(await screen.findByText('This screen could not be loaded.')).toBeTruthy();
+
+    // Still offline: the same message again.
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    calls[1].reject(new Error('Loading module AppHome failed.'));
+    expect(await screen.findByText('This screen could not be loaded.')).toBeTruthy();
+
+    // Back online.
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+    calls[2].resolve();
+    expect(await screen.findByText('Hello Cy')).toBeTruthy();
+    expect(screen.queryByText('This screen could not be loaded.')).toBeNull();
+  });
+
+  it('stands in for a screen that throws while drawing, and draws it anew on "Try again"', async () => {
+    let shouldThrow = true;
+    function Fragile() {
+      if (shouldThrow) throw new Error('no rows');
+      return <Text>Rows</Text>;
+    }
+    const Screen = lazyScreen(() => Promise.resolve(Fragile), 'white');
+    await prefetchLazyScreens();
+    render(<Screen />);
+    expect(screen.getByText('This screen could not be loaded.')).toBeTruthy();
+    shouldThrow = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Rows')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
-import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Component, lazy, Suspense, useEffect, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { FormButton } from '../components/FormButton';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -31,20 +32,55 @@ export function lazyScreen<P extends object>(
     return loading;
   };
   loaders.push(loadOnce);
-  const Screen = lazy(loadOnce);
+  // A lazy component keeps the failure of its load for good: trying again takes a fresh one.
+  let Screen = lazy(loadOnce);
   const fallback = <View style={[styles.fill, { backgroundColor: background }]} testID="screen-loading" />;
 
   function LazyScreen(props: P) {
     // Decided once, so that a screen mounted while loading is not mounted again when the code comes.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
+    const [Ready, setReady] = useState(() => loaded);
+    const [tries, setTries] = useState(0);
+    const tryAgain = () => {
+      if (loaded === null) Screen = lazy(loadOnce);
+      setReady(() => loaded);
+      setTries((count) => count + 1);
+    };
     return (
-      <Suspense fallback={fallback}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenBoundary key={tries} background={background} onTryAgain={tryAgain}>
+        {Ready ? (
+          <Ready {...props} />
+        ) : (
+          <Suspense fallback={fallback}>
+            <Screen {...props} />
+          </Suspense>
+        )}
+      </ScreenBoundary>
     );
   }
   return LazyScreen;
+}
+
+type ScreenBoundaryProps = { background: string; onTryAgain(): void; children: ReactNode };
+
+/** Stands in for a screen whose code did not come (the connection dropped) or that failed to draw. */
+class ScreenBoundary extends Component<ScreenBoundaryProps, { hasFailed: boolean }> {
+  state = { hasFailed: false };
+
+  static getDerivedStateFromError() {
+    return { hasFailed: true };
+  }
+
+  render() {
+    if (!this.state.hasFailed) return this.props.children;
+    return (
+      <View style={[styles.fill, styles.failed, { backgroundColor: this.props.background }]} testID="screen-failed">
+        <Text style={styles.failedText} role="alert">
+          This screen could not be loaded.
+        </Text>
+        <FormButton text="Try again" onPress={this.props.onTryAgain} testID="screen-try-again" />
+      </View>
+    );
+  }
 }
 
 /** Starts loading every lazy screen, so that each opens at once later. */
@@ -63,4 +99,8 @@ export function prefetchingLazyScreens<P extends object>(Screen: ComponentType<P
   return PrefetchingScreen;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  failed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failedText: { fontSize: 16, color: '#222222', marginBottom: 16, textAlign: 'center' },
+});

@@ -41,6 +41,16 @@ export const NORMAL_MODE = 0;
 const ANDROID_BAR_HEIGHT = 56;
 const IOS_STATUS_BAR_ROOM = 20;
 
+/** The room the bar leaves free above itself for the status bar, given the safe area's top inset. */
+function topRoomOf(insetTop: number): number {
+  return isIOS() ? Math.max(IOS_STATUS_BAR_ROOM, insetTop) : insetTop;
+}
+
+/** How tall the bar is drawn (at the normal text size), status bar room included. */
+export function appHeaderHeight(insetTop: number): number {
+  return ANDROID_BAR_HEIGHT + topRoomOf(insetTop);
+}
+
 function HeaderGlyph({
   name,
   font,
@@ -111,7 +121,7 @@ export function AppHeader(props: AppHeaderProps) {
   const baseTitle = langKey ? t(state.currentLanguageObj, langKey, title ?? 'Header') : (title ?? 'Header');
   const shownTitle = titleExtras ? `${baseTitle} ${titleExtras}` : baseTitle;
   // The bar draws under the status bar, so it leaves the status bar's room free above itself.
-  const topRoom = isIOS() ? Math.max(IOS_STATUS_BAR_ROOM, insets.top) : insets.top;
+  const topRoom = topRoomOf(insets.top);
 
   const changeSearchText = (text: string) => {
     setSearchText(text);
@@ -124,7 +134,7 @@ export function AppHeader(props: AppHeaderProps) {
   };
 
   return (
-    <View style={[styles.bar, { paddingTop: topRoom, minHeight: ANDROID_BAR_HEIGHT + topRoom }]} testID="app-header">
+    <View style={[styles.bar, { paddingTop: topRoom, minHeight: appHeaderHeight(insets.top) }]} testID="app-header">
       <StatusBar style="dark" />
       {mode === SEARCH_MODE ? (
         <>

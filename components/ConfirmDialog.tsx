@@ -35,6 +35,8 @@ export function ConfirmDialog({
       backdropOpacity={0.5}
       useNativeDriverForBackdrop
       onModalShow={onShown}
+      // Escape in the browser (and the back button) answers No.
+      onBackButtonPress={onNoClick}
       aria-label={shownTitle}
     >
       <View style={styles.card} testID="confirm-dialog" accessibilityViewIsModal ref={cardRef} tabIndex={-1}>

@@ -43,7 +43,10 @@ function Mark({ mark, width, height }: { mark: CoachMark; width: number; height:
   );
 }
 
-/** Draws one page of coach marks over the root's dimming layer; a touch anywhere closes it. */
+/**
+ * Draws one page of coach marks over the root's dimming layer; a touch anywhere closes it. The marks
+ * come first, so that a screen reader reads them before it reaches the close action laid over them.
+ */
 export function HelpOverlay({ page, actionPostOverlayTouch, onClose }: HelpOverlayProps) {
   const { width, height } = useWindowDimensions();
   const touch = () => {
@@ -52,17 +55,18 @@ export function HelpOverlay({ page, actionPostOverlayTouch, onClose }: HelpOverl
     onClose();
   };
   return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      onPress={touch}
-      testID="help-overlay"
-      accessibilityRole="button"
-      accessibilityLabel="Close help"
-    >
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {marksOf(page).map((mark, index) => (
         <Mark key={`${page}-${index}`} mark={mark} width={width} height={height} />
       ))}
-    </Pressable>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={touch}
+        testID="help-overlay"
+        accessibilityRole="button"
+        accessibilityLabel="Close help"
+      />
+    </View>
   );
 }
 

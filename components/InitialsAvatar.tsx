@@ -18,6 +18,8 @@ export function InitialsAvatar({ name, avatarColor, size = 44, testID }: Initial
     <View
       style={[styles.disc, { width: size, height: size, borderRadius: size / 2, backgroundColor: fill }]}
       testID={testID}
+      // Only a picture of the name written beside it.
+      aria-hidden
     >
       {/* The disc keeps its size: the initials may grow only a little with the system font size. */}
       <Text style={[styles.initials, { fontSize: size * 0.4 }]} maxFontSizeMultiplier={1.3}>

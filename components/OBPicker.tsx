@@ -1,9 +1,11 @@
-import { useEffect } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppContext } from '../app/store';
 import type { ScreenProps } from '../app/routes';
 import { colors, page_size } from '../services/config';
 import { useServiceActions } from '../services/useServiceActions';
+import { useKeyboardTrap } from './dialogFocus';
 import { FormButton } from './FormButton';
 import { Glyph } from './Glyph';
 import { PagedList } from './PagedList';
@@ -22,6 +24,16 @@ export function OBPicker({ navigation, route }: ScreenProps<'OBPicker'>) {
   const picker = usePicker(params, service);
   const callbacks = pickerCallbacks(params.requestId);
   const goBack = () => navigation.goBack();
+
+  // Like a dialog on the keyboard: Escape leaves without a choice, Tab stays within the picker and its
+  // header (the header is drawn beside the screen's own view, inside the screen's box).
+  const screenRef = useRef<View>(null);
+  const pickerBox = () => {
+    let box = screenRef.current as unknown as HTMLElement | null;
+    while (box !== null && box.querySelector('[data-testid="app-header"]') === null) box = box.parentElement;
+    return box ?? (screenRef.current as unknown as HTMLElement | null);
+  };
+  useKeyboardTrap(pickerBox, goBack, useIsFocused());
 
   useEffect(
     () => navigation.addListener('beforeRemove', () => releasePickerCallbacks(params.requestId)),
@@ -64,7 +76,7 @@ export function OBPicker({ navigation, route }: ScreenProps<'OBPicker'>) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} ref={screenRef}>
       {params.buttonText !== undefined && params.buttonText !== '' && (
         <View style={styles.button}>
           <FormButton

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, PIN, launch, resetSandbox, shot, storedSession } from './support/auth';
+import { DEMO_PASSWORD, PIN, launch, resetSandbox, setPin, shot, signIn, storedSession } from './support/auth';
 import { expectAccessible } from './support/axe';
 
 test.beforeEach(async ({ request }) => {
@@ -16,8 +16,15 @@ async function focused(page: Page): Promise<string> {
     const element = document.activeElement as HTMLElement | null;
     if (element === null || element === document.body) return 'nothing';
     const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
-    return `${role} ${name}`.trim();
+    // A control without a label of its own is named by the texts it holds, one after the other,
+    // leaving out what is hidden from screen readers.
+    const texts = (node: Node): string[] => {
+      if (node.nodeType === Node.TEXT_NODE) return [node.textContent ?? ''];
+      if (!(node instanceof HTMLElement) || node.getAttribute('aria-hidden') === 'true') return [];
+      return Array.from(node.childNodes).flatMap(texts);
+    };
+    const name = element.getAttribute('aria-label') ?? texts(element).join(' ');
+    return `${role} ${name.replace(/\s+/g, ' ')}`.trim();
   });
 }
 
@@ -126,6 +133,48 @@ test('the PIN entry submits with Enter and a wrong PIN is announced with its fie
   await page.keyboard.type(PIN);
   await page.keyboard.press('Enter');
   await expect(page.getByText('Login To Continue')).toBeVisible();
+});
+
+test('a new user’s first screens: controls are named by what they show, the help is read', async ({ page }) => {
+  await launch(page);
+  await setPin(page);
+  // Toasts are spoken: a failure at once (assertive), a success in its turn (polite).
+  await signIn(page, 'buyer@demo.test', 'not-the-password');
+  await expect(page.getByRole('alert').filter({ hasText: /\S/ })).toHaveAttribute('aria-live', 'assertive');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByRole('status').getByText('Login Success')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Login Success' })).toHaveAttribute('aria-live', 'polite');
+  await expect(page.getByRole('button', { name: 'Orbano Traders Pvt Ltd', exact: true })).toBeVisible();
+  await expectAccessible(page, 'first-companies');
+  await page.getByText('Orbano Traders Pvt Ltd').click();
+
+  // The dashboard's help: its texts are on the page for a screen reader, then the action that closes it.
+  const help = page.getByTestId('help-overlay');
+  await expect(help).toBeVisible();
+  await expect(help).toHaveAccessibleName('Close help');
+  await expect(page.getByText('Purchase Graph')).toBeVisible();
+  await expect(page.getByText('Navigation Menu')).toBeVisible();
+  await expectAccessible(page, 'first-dashboard-help');
+  await help.click();
+  await expect(help).toHaveCount(0);
+  await expectAccessible(page, 'first-dashboard');
+
+  await page.getByTestId('dashboard-tile-orders').click();
+  await expect(page.getByText('Back To Dashboard')).toBeVisible();
+  await expectAccessible(page, 'first-orders-help');
+  await page.getByTestId('help-overlay').click();
+  await expect(page.getByText('Long Press for actions')).toBeVisible();
+  await page.getByTestId('help-overlay').click();
+  await expect(page.getByTestId('help-overlay')).toHaveCount(0);
+
+  // A card reads as it shows: supplier, the word for its status dot, code, date and amount.
+  const card = page.getByTestId('document-list-getSalesOrder').locator('[data-testid^="document-card-"]').first();
+  const code = ((await card.getAttribute('data-testid')) ?? '').replace('document-card-', '');
+  const status = '(Draft|Open|In Progress|Completed|Cancelled|Void)';
+  await expect(card).toHaveAccessibleName(new RegExp(`^\\S.* ${status} ${code} \\d{2} [A-Z][a-z]{2} \\d{4} [\\d,.]+$`));
+  await shot(page, 'first-orders');
+  await expectAccessible(page, 'first-orders');
 });
 
 // The gallery is in the bundle only when it is built with EXPO_PUBLIC_COMPONENT_GALLERY=1.

@@ -19,7 +19,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const chartLines = (page: Page) =>
-  page.getByTestId('dashboard-chart').locator('svg path[stroke="#7CD1FF"], svg path[stroke="#FFDB93"]');
+  page.getByTestId('dashboard-chart').locator('svg path[stroke="#0094E4"], svg path[stroke="#C08000"]');
 const lineOf = (page: Page, color: string) =>
   page.getByTestId('dashboard-chart').locator(`svg path[stroke="${color}"]`);
 
@@ -50,8 +50,8 @@ test('dashboard: chart, period, legend, lists and tiles; a relaunch with the PIN
 
   await expect(page.getByRole('heading')).toHaveText('Dashboard');
   await expect(page.getByTestId('dashboard-chart')).toBeVisible();
-  await expect(lineOf(page, '#7CD1FF').first()).toBeVisible();
-  await expect(lineOf(page, '#FFDB93').first()).toBeVisible();
+  await expect(lineOf(page, '#0094E4').first()).toBeVisible();
+  await expect(lineOf(page, '#C08000').first()).toBeVisible();
   await expect(page.getByText('Week Number')).toBeVisible();
   await expect(page.getByTestId('dashboard-period')).toHaveText(/Monthly/);
   expect(periods[0]).toBe('monthly');
@@ -84,8 +84,8 @@ test('dashboard: chart, period, legend, lists and tiles; a relaunch with the PIN
 
   // Legend: each line hides and shows on its own; both hidden leave an empty area.
   await page.getByTestId('legend-orders').click();
-  await expect(lineOf(page, '#7CD1FF')).toHaveCount(0);
-  await expect(lineOf(page, '#FFDB93').first()).toBeVisible();
+  await expect(lineOf(page, '#0094E4')).toHaveCount(0);
+  await expect(lineOf(page, '#C08000').first()).toBeVisible();
   await shot(page, 'orders-hidden');
   await page.getByTestId('legend-invoices').click();
   await expect(page.getByTestId('dashboard-chart')).toHaveCount(0);
@@ -93,8 +93,8 @@ test('dashboard: chart, period, legend, lists and tiles; a relaunch with the PIN
   await expect(page.getByText('Week Number')).toBeVisible();
   await shot(page, 'both-hidden');
   await page.getByTestId('legend-orders').click();
-  await expect(lineOf(page, '#7CD1FF').first()).toBeVisible();
-  await expect(lineOf(page, '#FFDB93')).toHaveCount(0);
+  await expect(lineOf(page, '#0094E4').first()).toBeVisible();
+  await expect(lineOf(page, '#C08000')).toHaveCount(0);
   await page.getByTestId('legend-invoices').click();
   await expect(chartLines(page).first()).toBeVisible();
 
@@ -197,9 +197,29 @@ test('dashboard with the keyboard: Tab in reading order, Space flips a line, Ent
   await expect(orders).toHaveAttribute('aria-checked', 'true');
   await page.keyboard.press(' ');
   await expect(orders).toHaveAttribute('aria-checked', 'false');
-  await expect(lineOf(page, '#7CD1FF')).toHaveCount(0);
+  await expect(lineOf(page, '#0094E4')).toHaveCount(0);
   await page.keyboard.press('Enter');
   await expect(orders).toHaveAttribute('aria-checked', 'true');
+
+  // The picker keeps the focus while it is open, and Escape leaves it without a choice.
+  await page.getByTestId('dashboard-period').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Quarterly')).toBeVisible();
+  const outside: string[] = [];
+  for (let step = 0; step < 14; step += 1) {
+    await page.keyboard.press(step % 5 === 4 ? 'Shift+Tab' : 'Tab');
+    const place = await page.evaluate(() => {
+      let box: Element | null = document.querySelector('[data-testid="picker-row"]');
+      while (box !== null && box.querySelector('[data-testid="app-header"]') === null) box = box.parentElement;
+      const active = document.activeElement;
+      return box?.contains(active) ? null : `${active?.tagName} ${active?.textContent?.slice(0, 20)}`;
+    });
+    if (place !== null) outside.push(place);
+  }
+  expect(outside).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('picker-row')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-period')).toHaveText(/Monthly/);
 
   await page.getByTestId('dashboard-period').focus();
   await page.keyboard.press('Enter');
@@ -243,3 +263,36 @@ test.describe('at 200 % zoom', () => {
     await shot(page, 'zoom');
   });
 });
+
+test('a connection that drops as the dashboard’s code comes: the screen says so, "Try again" recovers', async ({
+  page,
+}) => {
+  let isOffline = true;
+  let blocked = 0;
+  await page.route(/\/_expo\/static\/js\/web\/Dashboard-[^/]*\.js$/, async (route) => {
+    if (!isOffline) return route.continue();
+    blocked += 1;
+    return route.abort('internetdisconnected');
+  });
+  await reachDashboardAfterCompany(page);
+  await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
+  expect(blocked).toBeGreaterThan(0);
+  await expect(page.getByText('Login Success')).toHaveCount(0, { timeout: 8000 });
+  await shot(page, 'code-failed');
+
+  isOffline = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  // The screen works as if it had come at once: its help and its data arrive.
+  await expect(page.getByTestId('help-overlay')).toBeVisible();
+  await page.getByTestId('help-overlay').click();
+  await expect(page.locator('[data-testid^="recent-row-"]').first()).toBeVisible();
+  await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+});
+
+async function reachDashboardAfterCompany(page: Page): Promise<void> {
+  await page.goto('/');
+  await setPin(page);
+  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  await page.getByText('Orbano Traders Pvt Ltd').click();
+}

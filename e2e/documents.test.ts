@@ -158,9 +158,22 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   await doomed.focus();
   await page.keyboard.press('Shift+F10');
   await expect(page.getByTestId('action-chooser')).toBeVisible();
-  await page.getByTestId('action-chooser').getByRole('button', { name: 'Delete' }).focus();
-  await page.keyboard.press('Enter');
-  await expect(page.getByTestId('confirm-dialog')).toContainText('Void Purchase Order ?');
+  // Escape closes the menu, and the confirmation with a No.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('action-chooser')).toHaveCount(0);
+  const chooseDelete = async () => {
+    await doomed.focus();
+    await page.keyboard.press('Shift+F10');
+    await expect(page.getByTestId('action-chooser')).toBeVisible();
+    await page.getByTestId('action-chooser').getByRole('button', { name: 'Delete' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('confirm-dialog')).toContainText('Void Purchase Order ?');
+  };
+  await chooseDelete();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expect(doomed).toBeVisible();
+  await chooseDelete();
   await shot(page, 'orders-delete-confirm');
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('Document deleted successfully.')).toBeVisible();

@@ -183,6 +183,26 @@ test('a push message shows the banner and raises the badge; reading the list cle
   await fetched;
   await page.waitForTimeout(1100);
   await shot(page, 'banner');
+  // The banner stands below the header, whose controls stay within reach; outside its close control
+  // a touch goes through it to the screen.
+  const header = page.getByTestId('app-header').last();
+  const bannerBox = (await page.getByTestId('notification-banner').boundingBox())!;
+  const headerBox = (await header.boundingBox())!;
+  expect(bannerBox.y).toBeGreaterThanOrEqual(headerBox.y + headerBox.height - 1);
+  const coveredControls = await header.getByRole('button').evaluateAll((buttons) =>
+    buttons
+      .filter((button) => {
+        const box = button.getBoundingClientRect();
+        return !button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      })
+      .map((button) => button.getAttribute('aria-label')),
+  );
+  expect(coveredControls).toEqual([]);
+  const underText = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="notification-banner"]') ?? null,
+    { x: bannerBox.x + 40, y: bannerBox.y + bannerBox.height / 2 },
+  );
+  expect(underText).toBeNull();
   await expect.poll(async () => Number(await badge(page).textContent())).toBeGreaterThan(before);
   const unread = Number(await badge(page).textContent());
   await expect(badge(page)).toHaveAccessibleName(`${unread} unread notifications`);
@@ -201,6 +221,24 @@ test('a push message shows the banner and raises the badge; reading the list cle
   await expect(badge(page)).toHaveText('0');
   await expect(badge(page)).toHaveAccessibleName('0 unread notifications');
   await shot(page, 'badge-read');
+  expect(errors).toEqual([]);
+});
+
+test('a company change from settings keeps one company list in the stack, and none once done', async ({ page }) => {
+  const errors = watchErrors(page);
+  await signInToCompany(page);
+  await openSettings(page);
+  await settingsPage(page).getByTestId('settings-companies').click();
+  await expect(page.getByTestId('current-company-tick')).toBeVisible();
+  // The list from the sign-in no longer waits hidden below the dashboard.
+  await expect(page.getByTestId('user-companies-screen')).toHaveCount(1);
+  await shot(page, 'companies-change');
+
+  await page.getByText('Orbano Retail LLP').click();
+  await expect(page.getByText('Company Changed Successfully')).toBeVisible();
+  await expect(settingsPage(page)).toBeVisible();
+  await expect(page.getByTestId('user-companies-screen')).toHaveCount(0);
+  await expect(settingsPage(page).getByTestId('settings-companies')).toContainText('Orbano Retail LLP');
   expect(errors).toEqual([]);
 });
 

@@ -29,6 +29,12 @@ check() {
   step "$name"
   if "$@"; then echo "ok: $name"; else echo "FAILED: $name"; failed=$((failed + 1)); fi
 }
+# Runs a command with its output in a log file (first argument); on failure shows the log's end.
+logged() {
+  local log=$1
+  shift
+  "$@" >"$log" 2>&1 || { tail -n 20 "$log"; return 1; }
+}
 
 step "install"
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
@@ -74,8 +80,8 @@ if [ -f sandbox/package.json ]; then
   passed=$((passed + sp)); failed=$((failed + sf))
 fi
 
-check "android bundle" npx expo export -p android --clear --output-dir "$RESULTS/dist-android" >"$RESULTS/export-android.log" 2>&1
-check "ios bundle" npx expo export -p ios --clear --output-dir "$RESULTS/dist-ios" >"$RESULTS/export-ios.log" 2>&1
+check "android bundle" logged "$RESULTS/export-android.log" npx expo export -p android --clear --output-dir "$RESULTS/dist-android"
+check "ios bundle" logged "$RESULTS/export-ios.log" npx expo export -p ios --clear --output-dir "$RESULTS/dist-ios"
 
 step "browser tests"
 # The web bundle is built by the browser-test script; a failed build counts as one failure.

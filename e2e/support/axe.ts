@@ -1,4 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -7,6 +8,11 @@ import type { Page } from '@playwright/test';
 export const AXE_DIR = `${process.env.E2E_RESULTS ?? 'test-results'}/axe`;
 
 const BLOCKING = new Set(['serious', 'critical']);
+
+// Every rule of the axe-core copy that the builder injects, experimental ones included: axe runs a rule
+// named this way even when it is off by default.
+const axeCore = createRequire(require.resolve('@axe-core/playwright'))('axe-core') as typeof import('axe-core');
+const ALL_RULES = axeCore.getRules().map((rule) => rule.ruleId);
 
 export type AxeFinding = {
   id: string;
@@ -22,17 +28,13 @@ function fileName(screenName: string): string {
 }
 
 /**
- * Runs axe-core on the page as it is now and fails on any serious or critical violation.
+ * Runs every axe-core rule on the page as it is now and fails on any serious or critical violation.
  * Every finding (of any impact) is written to AXE_DIR/<screenName>.json.
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   // The progress dialog and fading toasts come and go; judge the screen once they have settled.
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
-  const results = await new AxeBuilder({ page })
-    // The app is one page with one screen at a time and no header, navigation or footer of the
-    // document around it: there are no landmarks for content to sit in.
-    .disableRules(['region'])
-    .analyze();
+  const results = await new AxeBuilder({ page }).withRules(ALL_RULES).analyze();
   const findings: AxeFinding[] = results.violations.map((violation) => ({
     id: violation.id,
     impact: violation.impact ?? null,

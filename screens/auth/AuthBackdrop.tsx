@@ -92,8 +92,8 @@ function enterFollows(onPress: () => void): object {
 
 export const authStyles = StyleSheet.create({
   title: { fontSize: 28, fontWeight: '700', color: '#1F2D3D', marginTop: 24 },
-  subtitle: { fontSize: 16, color: '#5C6476', marginTop: 6, marginBottom: 18 },
-  link: { color: '#117DB6', fontSize: 15, paddingVertical: 6 },
+  subtitle: { fontSize: 16, color: '#4A515F', marginTop: 6, marginBottom: 18 },
+  link: { color: '#0D5D87', fontSize: 15, paddingVertical: 6 },
   form: { width: '100%', marginTop: 8 },
 });
 

@@ -132,7 +132,7 @@ it('from settings: ticks the current company and goes back after the change', as
   const { navigation } = showCompanies({ canGoBack: true, showTick: true, currentCompany: { companyId: 12 } });
   await screen.findByText('NORTH Supplies');
   expect(mockHeader.props).toMatchObject({ langKey: 'change.company', leftIcon: 'arrow-back' });
-  expect(screen.getAllByTestId('current-company-tick')).toHaveLength(1);
+  expect(screen.getAllByTestId('current-company-tick', { includeHiddenElements: true })).toHaveLength(1);
   expect(screen.getByTestId('company-12').findByProps({ testID: 'current-company-tick' })).toBeTruthy();
 
   fireEvent.press(screen.getByText('NORTH Supplies'));

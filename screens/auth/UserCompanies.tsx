@@ -53,7 +53,6 @@ export function UserCompanies(props: ScreenProps<'UserCompanies'>) {
             style={styles.row}
             onPress={() => void screen.chooseCompany(item)}
             accessibilityRole="button"
-            accessibilityLabel={String(item.companyName ?? '')}
             accessibilityState={{ selected: showTick === true && isCurrentCompany(item, currentCompany) }}
             testID={`company-${item.companyId}`}
           >
@@ -63,7 +62,10 @@ export function UserCompanies(props: ScreenProps<'UserCompanies'>) {
             />
             <Text style={styles.name}>{String(item.companyName ?? '')}</Text>
             {showTick === true && isCurrentCompany(item, currentCompany) && (
-              <Glyph name="check" color={colors.iconsColor} size={26} testID="current-company-tick" />
+              // The row's selected state says it to screen readers.
+              <View aria-hidden>
+                <Glyph name="check" color={colors.iconsColor} size={26} testID="current-company-tick" />
+              </View>
             )}
           </Pressable>
         )}

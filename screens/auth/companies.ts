@@ -25,3 +25,14 @@ export function companyCountLine(totalText: string | undefined, count: number, c
 export function isCurrentCompany(company: CompanyRecord, current: { companyId?: unknown } | undefined): boolean {
   return current?.companyId !== undefined && String(current.companyId) === String(company.companyId);
 }
+
+type StackState = { routes: { key: string; name: string }[]; index: number };
+
+/**
+ * The stack without any company list other than the one with the given key (the one on top, opened to
+ * change company), which stays where it is.
+ */
+export function withOneCompanyList<S extends StackState>(state: S, keptKey: string): S {
+  const routes = state.routes.filter((entry) => entry.name !== 'UserCompanies' || entry.key === keptKey);
+  return { ...state, routes, index: routes.length - 1 };
+}

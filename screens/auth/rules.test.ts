@@ -1,4 +1,4 @@
-import { companyCountLine, filterCompanies } from './companies';
+import { companyCountLine, filterCompanies, withOneCompanyList } from './companies';
 import { hasDefaultCompany } from './login';
 import { meetsPasswordRule } from './passwordRule';
 import { changePinErrors, triesLeftText } from './pin';
@@ -119,5 +119,25 @@ describe('default company', () => {
         login_response: { token: '', refreshToken: '', defaultCompany: company },
       }),
     ).toBe(expected);
+  });
+});
+
+describe('withOneCompanyList', () => {
+  const entry = (name: string, key: string) => ({ name, key });
+  it.each([
+    [
+      'drops the list left below the dashboard by the sign-in',
+      [entry('UserCompanies', 'uc-1'), entry('Dashboard', 'd'), entry('AppHome', 'a'), entry('UserCompanies', 'uc-2')],
+      ['d', 'a', 'uc-2'],
+    ],
+    [
+      'keeps a stack that holds only the list on top',
+      [entry('Dashboard', 'd'), entry('UserCompanies', 'uc-2')],
+      ['d', 'uc-2'],
+    ],
+  ])('%s', (_case, routes, keys) => {
+    const kept = withOneCompanyList({ routes, index: routes.length - 1, stale: false }, 'uc-2');
+    expect(kept.routes.map((route) => route.key)).toEqual(keys);
+    expect(kept).toMatchObject({ index: keys.length - 1, stale: false });
   });
 });

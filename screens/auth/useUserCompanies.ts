@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { CommonActions } from '@react-navigation/native';
 import type { ScreenProps } from '../../app/routes';
 import { navigateTo } from '../../app/navigation';
 import { useAppContext } from '../../app/store';
@@ -8,7 +9,7 @@ import { decryptPassword } from '../../services/passwordCipher';
 import { QUERY } from '../../services/utils/url';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast, listOf, recordOf } from '../../services/utils';
-import { filterCompanies } from './companies';
+import { filterCompanies, withOneCompanyList } from './companies';
 import { useFirstShow } from './useFirstShow';
 
 export type UserCompaniesParams = {
@@ -46,6 +47,11 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
   };
 
   useFirstShow(() => {
+    // Opened to change company: the list left below the dashboard by the sign-in goes, so that the
+    // stack holds one company list, and none once the change is done.
+    if (params.canGoBack === true) {
+      navigation.dispatch((state) => CommonActions.reset(withOneCompanyList(state, route.key)));
+    }
     void loadCompanies();
   });
 

@@ -1,4 +1,6 @@
 import {
+  INVOICE_COLOR,
+  ORDER_COLOR,
   isChartReply,
   abbreviateAmount,
   chartArea,
@@ -26,7 +28,7 @@ describe('chart shaping', () => {
       {
         label: 'Purchase Orders',
         seriesName: 'series1',
-        color: '#7CD1FF',
+        color: '#0094E4',
         data: [
           { x: 3, y: 10 },
           { x: 4, y: 20 },
@@ -35,7 +37,7 @@ describe('chart shaping', () => {
       {
         label: 'Purchase Invoices',
         seriesName: 'series2',
-        color: '#FFDB93',
+        color: '#C08000',
         data: [
           { x: 3, y: 5 },
           { x: 4, y: 0 },
@@ -209,4 +211,25 @@ it.each([
   [null, false],
 ])('the chart reply %j is one: %s', (reply, expected) => {
   expect(isChartReply(reply)).toBe(expected);
+});
+
+describe('chart colours', () => {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+
+  it.each([
+    ['orders', ORDER_COLOR],
+    ['invoices', INVOICE_COLOR],
+  ])('the %s line and its legend square stand out from the white chart at 3:1', (_name, color) => {
+    expect(contrast(color, '#FFFFFF')).toBeGreaterThanOrEqual(3);
+  });
 });

@@ -52,8 +52,9 @@ export type ChartSeries = {
   color: string;
 };
 
-export const ORDER_COLOR = '#7CD1FF';
-export const INVOICE_COLOR = '#FFDB93';
+// The light blue and the amber of the two lines, deep enough to stand out from the white chart at 3:1.
+export const ORDER_COLOR = '#0094E4';
+export const INVOICE_COLOR = '#C08000';
 
 const filler = (weekNo: number): ChartElement => ({ weekNo, transactionDate: null, totalAmount: 0 });
 

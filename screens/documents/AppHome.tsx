@@ -65,13 +65,14 @@ export function AppHome(props: ScreenProps<'AppHome'>) {
             <Pressable
               key={entry.key}
               onPress={() => pager.current?.setPage(page)}
-              hitSlop={6}
               accessibilityRole="tab"
               accessibilityLabel={pageTitleOf(entry, text)}
               aria-selected={isCurrent}
               testID={`pager-dot-${page}`}
-              style={[styles.dot, isCurrent ? styles.currentDot : null]}
-            />
+              style={styles.dotTarget}
+            >
+              <View style={[styles.dot, isCurrent ? styles.currentDot : null]} />
+            </Pressable>
           );
         })}
       </View>
@@ -85,9 +86,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    paddingVertical: 10,
+    paddingVertical: 2,
     backgroundColor: 'white',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 5, backgroundColor: '#C2C2C2' },
+  // A small dot in a target large enough to hit.
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#C2C2C2' },
   currentDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.iconsColor },
 });

@@ -35,6 +35,8 @@ function DocumentCardView({
   const shownDate = dayjs(date ?? 0).format('DD MMM YYYY');
   const shownAmount = amount ? formatPrice(amount) : '0';
   const height = DOCUMENT_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
+  // No label of its own: the card is named by what it shows, in reading order, its status dot by
+  // the status word.
   return (
     <Pressable
       style={[styles.card, { height }]}
@@ -42,7 +44,6 @@ function DocumentCardView({
       onLongPress={itemLongPress ? () => itemLongPress(code) : undefined}
       {...(itemLongPress ? menuKeyOpens(() => itemLongPress(code)) : {})}
       accessibilityRole="button"
-      accessibilityLabel={`${code} ${title}`}
       accessibilityHint="Opens the document; a long press shows its actions"
       testID={`document-card-${code}`}
     >
@@ -55,6 +56,7 @@ function DocumentCardView({
           {status ? (
             <View
               style={[styles.dot, { backgroundColor: mapServerStatusToColor(status) }]}
+              accessibilityRole="image"
               accessibilityLabel={mapServerStatusToUI(status) || status}
               testID="document-status-dot"
             />
@@ -64,7 +66,9 @@ function DocumentCardView({
         <View style={styles.line}>
           <Text style={styles.date}>{shownDate}</Text>
           <View style={styles.amount}>
-            <Glyph name="currency-inr" font="MaterialCommunityIcons" size={14} color={colors.detailsTitleColor} />
+            <View aria-hidden>
+              <Glyph name="currency-inr" font="MaterialCommunityIcons" size={14} color={colors.detailsTitleColor} />
+            </View>
             <Text style={styles.amountText}>{shownAmount}</Text>
           </View>
         </View>

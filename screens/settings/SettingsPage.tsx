@@ -22,18 +22,9 @@ type SettingsRowProps = {
 
 function SettingsRow({ title, subtitles, badge, onPress, testID }: SettingsRowProps) {
   const badgeLabel = badge === undefined ? undefined : `${badge} unread notifications`;
-  // The row is read as one button: its name carries what the row shows under the title.
-  const label = [title, ...(subtitles ?? []), ...(badgeLabel === undefined ? [] : [badgeLabel])]
-    .filter((part) => part !== '')
-    .join(', ');
+  // The row is read as one button, named by what it shows: the title, the lines under it, the badge.
   return (
-    <Pressable
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
       <View style={styles.rowText}>
         <Text style={styles.title}>{title}</Text>
         {subtitles?.map((line, index) => (
@@ -47,7 +38,9 @@ function SettingsRow({ title, subtitles, badge, onPress, testID }: SettingsRowPr
           </View>
         )}
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={colors.iconsGreyColor} />
+      <View aria-hidden>
+        <MaterialIcons name="chevron-right" size={24} color={colors.iconsGreyColor} />
+      </View>
     </Pressable>
   );
 }

@@ -26,8 +26,8 @@ function SupplierCardView({ item, index, onPress, onLongPress }: SupplierCardPro
       onPress={() => onPress(item)}
       onLongPress={() => onLongPress(item)}
       {...menuKeyOpens(() => onLongPress(item))}
+      // Named by what it shows: the name (cut as shown) and the code.
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${code}`}
       accessibilityHint="Opens the supplier; a long press shows its actions"
       testID={`supplier-card-${code}`}
     >

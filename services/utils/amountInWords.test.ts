@@ -17,6 +17,11 @@ describe('rupeesInWords', () => {
     [10_000_000, 'Rupees One Crore Only'],
     [1_000_000_000, 'Rupees One Hundred Crore Only'],
     [0.07, 'Rupees Zero and Seven Paise Only'],
+    // one paisa is singular, like one rupee
+    [0.01, 'Rupees Zero and One Paisa Only'],
+    [1.01, 'Rupees One and One Paisa Only'],
+    [100_000.01, 'Rupees One Lakh and One Paisa Only'],
+    [0.21, 'Rupees Zero and Twenty-One Paise Only'],
     // rounded to the paisa, never to a hundred paise
     [99.999, 'Rupees One Hundred Only'],
     [-250.25, 'Minus Rupees Two Hundred Fifty and Twenty-Five Paise Only'],

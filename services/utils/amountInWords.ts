@@ -67,6 +67,6 @@ export function rupeesInWords(amount: number): string {
   const rupees = Math.floor(paise / 100);
   const fraction = paise % 100;
   const sign = amount < 0 && paise > 0 ? 'Minus ' : '';
-  const paiseText = fraction > 0 ? ` and ${belowHundred(fraction)} Paise` : '';
+  const paiseText = fraction > 0 ? ` and ${belowHundred(fraction)} ${fraction === 1 ? 'Paisa' : 'Paise'}` : '';
   return `${sign}Rupees ${indianNumberInWords(rupees)}${paiseText} Only`;
 }

@@ -35,6 +35,7 @@ export function fakeNavigation() {
     navigate: jest.fn(),
     goBack: jest.fn(),
     reset: jest.fn(),
+    dispatch: jest.fn(),
     setOptions: jest.fn(),
     setParams: jest.fn(),
     canGoBack: jest.fn(() => true),
