@@ -146,12 +146,11 @@ export class TokenService {
    * Ends one session: every access and refresh token of it stops working at once. `reason` is kept
    * for ends that must not be continued by a new sign-in (see `continuesVerifiedSession`).
    */
-  endSession(sessionId: string, reason: string | null = null): void {
-    this.db
-      .prepare(
-        'UPDATE sessions SET revoked_at = COALESCE(revoked_at, ?), end_reason = COALESCE(?, end_reason) WHERE id = ?',
-      )
-      .run(this.clock.now(), reason, sessionId);
+  endSession(sessionId: string, reason: string | null = null): number {
+    if (reason !== null) {
+      this.db.prepare('UPDATE sessions SET end_reason = ? WHERE id = ?').run(reason, sessionId);
+    }
+    return this.endSessions([sessionId]);
   }
 
   /**
@@ -198,11 +197,6 @@ export class TokenService {
       .prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL')
       .get(claims.sid, userId);
     return live ? { userId, sessionId: claims.sid } : null;
-  }
-
-  /** Ends one session: its access and refresh tokens stop working at once. */
-  endSession(sessionId: string): number {
-    return this.endSessions([sessionId]);
   }
 
   /** Every way a session ends goes through here, so that what belongs to a session ends with it. */
