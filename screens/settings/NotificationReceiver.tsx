@@ -1,15 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { registerNotificationFetcher } from '../../app/notificationReceiverHost';
 import { useAppContext } from '../../app/store';
 import type { SessionRecord } from '../../services/contract';
-import { useServiceActions } from '../../services/useServiceActions';
+import { ServiceActions } from '../../services/serviceActions';
 import { ReplyGate } from '../../services/utils';
 import { fetchNotifications, RECEIVER_COUNT } from './notifications';
 
 /** Invisible: fetches the user's latest notifications into the store whenever the root asks. */
 export function NotificationReceiver() {
-  const service = useServiceActions();
-  const { getState, actions } = useAppContext();
+  const { state, getState, actions } = useAppContext();
+  // The root's receiver outlives a change of server: it follows the chosen address, so that the
+  // new server's token never goes to the old one.
+  const service = useMemo(
+    () => new ServiceActions({ getState, actions }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new address needs a new service object
+    [getState, actions, state.serverUrl],
+  );
   // Messages in quick succession: the list of the latest fetch is the one that stays.
   const [fetches] = useState(() => new ReplyGate());
 

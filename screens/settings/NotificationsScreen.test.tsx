@@ -106,8 +106,8 @@ describe('notifications screen', () => {
 });
 
 describe('notification receiver', () => {
+  let context: AppContextValue | undefined;
   function mountReceiver() {
-    let context: AppContextValue | undefined;
     const Probe = () => {
       context = useAppContext();
       return null;
@@ -120,6 +120,25 @@ describe('notification receiver', () => {
     );
     return () => (context as AppContextValue).getState().notifications;
   }
+
+  it('asks the server chosen after it was mounted, never the one before, with that server’s session', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${API}notification/`, () => {
+        asked.push('first server');
+        return HttpResponse.json({ results: list([1]) });
+      }),
+      http.get('https://qa.example.test/api/v1/notification/', () => {
+        asked.push('chosen server');
+        return HttpResponse.json({ results: list([5]) });
+      }),
+    );
+    const notifications = mountReceiver();
+    act(() => (context as AppContextValue).actions.setServerUrl('https://qa.example.test/api/v1/'));
+    act(() => requestNotificationFetch());
+    await waitFor(() => expect(notifications().map((item) => item.id)).toEqual([5]));
+    expect(asked).toEqual(['chosen server']);
+  });
 
   it('replaces the store list with the newest 40 on each request, the latest fetch winning', async () => {
     // The first fetch answers last, with an older list.
