@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { ResultRecord } from './contract';
+import { displayToast } from './utils/toast';
+
+/**
+ * What a screen gets back from a request: the value it asked for, or why there is none.
+ * `dropped` means the reply no longer matters (the screen has gone, or a newer request replaced
+ * this one): the screen changes nothing and no toast is shown.
+ */
+export type Outcome<T> =
+  | { kind: 'ok'; value: T; reply: ResultRecord }
+  | { kind: 'failed'; message: string; reply: ResultRecord | null }
+  | { kind: 'dropped' };
+
+export type RequestOptions<T> = {
+  /**
+   * Reads what the screen needs from a successful reply (`listOf`, `recordOf`, ...). `null` means
+   * the reply is not what the call expects (a proxy's page, a changed contract) and counts as a refusal.
+   * Without it the reply's result is taken as it is.
+   */
+  shape?: (reply: ResultRecord) => T | null;
+  /**
+   * The toast text when the call is refused or has the wrong shape; a function may pick the service's
+   * own message. Without it nothing is shown.
+   */
+  refused?: string | ((reply: ResultRecord) => string);
+  /** The toast text when no reply came (the request client threw); defaults to `refused` when a text. */
+  unanswered?: string;
+  /** Asked when the reply is in: false drops it (a newer request, a gate that moved on). */
+  isCurrent?: () => boolean;
+};
+
+function refusalText<T>(options: RequestOptions<T>, reply: ResultRecord): string {
+  const { refused } = options;
+  if (typeof refused === 'function') return refused(reply);
+  return refused ?? reply.message ?? '';
+}
+
+/**
+ * Runs one call and turns its reply into an outcome: applies the shape guard, shows the failure's
+ * toast, and drops a reply that is no longer current. Never throws.
+ */
+export async function runRequest<T = unknown>(
+  call: () => Promise<ResultRecord>,
+  options: RequestOptions<T> = {},
+): Promise<Outcome<T>> {
+  const isCurrent = options.isCurrent ?? (() => true);
+  let reply: ResultRecord;
+  try {
+    reply = await call();
+  } catch (error) {
+    if (!isCurrent()) return { kind: 'dropped' };
+    const text = options.unanswered ?? (typeof options.refused === 'string' ? options.refused : undefined);
+    if (text !== undefined && text !== '') displayToast(text, 'danger');
+    return { kind: 'failed', message: text ?? (error instanceof Error ? error.message : String(error)), reply: null };
+  }
+  if (!isCurrent()) return { kind: 'dropped' };
+  const value = reply.status ? (options.shape ? options.shape(reply) : (reply.result as T)) : null;
+  if (reply.status && value !== null) return { kind: 'ok', value, reply };
+  const message = refusalText(options, reply);
+  if (options.refused !== undefined && message !== '') displayToast(message, 'danger');
+  return { kind: 'failed', message, reply };
+}
+
+/**
+ * `runRequest` bound to the screen's life: a reply that comes after the screen has gone is dropped.
+ * `isCurrent` of the options is asked as well.
+ */
+export function useRequest(): <T = unknown>(
+  call: () => Promise<ResultRecord>,
+  options?: RequestOptions<T>,
+) => Promise<Outcome<T>> {
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+  return useCallback(
+    <T>(call: () => Promise<ResultRecord>, options: RequestOptions<T> = {}) =>
+      runRequest<T>(call, {
+        ...options,
+        isCurrent: () => isMounted.current && (options.isCurrent?.() ?? true),
+      }),
+    [],
+  );
+}
