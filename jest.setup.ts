@@ -1,5 +1,5 @@
 // Local storage in tests: an in-memory stand-in for the phone's persistent store.
-jest.mock('./app/kv', () => {
+jest.mock('./state/kv', () => {
   const values = new Map<string, string>();
   return {
     openKeyValueStore: async () => ({

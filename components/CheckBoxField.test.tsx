@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CheckBoxField } from './CheckBoxField';
 
-jest.mock('./Glyph', () => jest.requireActual('./testing/glyphMock'));
+jest.mock('./Glyph', () => jest.requireActual('../testing/glyphMock'));
 
 describe('CheckBoxField', () => {
   it('flips on a tap and reports the new value', () => {

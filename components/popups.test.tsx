@@ -4,7 +4,7 @@ import { colors } from '../services/config';
 import { ConfirmDialog } from './ConfirmDialog';
 import { OptionsPopup } from './OptionsPopup';
 
-jest.mock('./Glyph', () => jest.requireActual('./testing/glyphMock'));
+jest.mock('./Glyph', () => jest.requireActual('../testing/glyphMock'));
 
 const sortOptions = [
   { title: 'Newest First', langKey: 'sort.newest' },

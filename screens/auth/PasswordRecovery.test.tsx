@@ -4,12 +4,12 @@ import { displayToast } from '../../services/utils/toast';
 import { ForgotPassword } from './ForgotPassword';
 import { LinkSent } from './LinkSent';
 import { ResetPassword } from './ResetPassword';
-import { API, renderScreen, reply, server, setUpAuthTests } from './testing/authTestKit';
+import { API, renderScreen, reply, server, setUpAuthTests } from '../../testing/authTestKit';
 
 jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
+jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
 jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../components/ProgressDialog', () => jest.requireActual('./testing/progressDialogMock'));
+jest.mock('../../components/ProgressDialog', () => jest.requireActual('../../testing/progressDialogMock'));
 jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 
 const toasts = displayToast as jest.Mock;

@@ -12,10 +12,10 @@ import {
   store,
   stored,
   setUpAuthTests,
-} from './testing/authTestKit';
+} from '../../testing/authTestKit';
 
 jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
+jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
 jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { SplashScreen } from './SplashScreen';
 import { SPLASH_MS } from './useSplash';
-import { renderScreen, store, setUpAuthTests } from './testing/authTestKit';
+import { renderScreen, store, setUpAuthTests } from '../../testing/authTestKit';
 
 const mockLaunch = { notification: null as unknown };
 jest.mock('../../services/push', () => ({
