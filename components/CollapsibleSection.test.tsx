@@ -3,8 +3,6 @@ import { StyleSheet, Text } from 'react-native';
 import { CollapsibleSection, TOGGLE_DURATION_MS } from './CollapsibleSection';
 import { setFontScale } from '../testing/fontScale';
 
-jest.mock('./Glyph', () => jest.requireActual('../testing/glyphMock'));
-
 const boxHeight = () => StyleSheet.flatten(screen.getByTestId('address-body').props.style).height;
 const toggle = () => fireEvent.press(screen.getByTestId('address-toggle'));
 

@@ -6,7 +6,6 @@ import { isIOS } from '../services/platform';
 import { ActionChooser } from './ActionChooser';
 import { AppHeader } from './AppHeader';
 
-jest.mock('./Glyph', () => jest.requireActual('../testing/glyphMock'));
 jest.mock('../services/platform', () => ({ isIOS: jest.fn(() => true), isAndroid: jest.fn(() => false) }));
 
 const actions = [

@@ -4,9 +4,6 @@ import { displayToast } from '../../services/utils/toast';
 import { ChangePin } from './ChangePin';
 import { renderScreen, store, stored, setUpAuthTests } from '../../testing/authTestKit';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 jest.mock('../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
 
 const toasts = displayToast as jest.Mock;

@@ -4,7 +4,6 @@ import { ChooseServer, INVALID_SERVER_TEXT } from './ChooseServer';
 import { PLAIN_HTTP_SERVER_TEXT } from './serverAddress';
 import { API, renderScreen, server, setUpAuthTests, signedInSession, store, stored } from '../../testing/authTestKit';
 
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
 jest.mock('../../services/push', () => ({
   push: { dropRegistration: jest.fn(async () => undefined) },
   setPushBaseUrl: jest.fn(),

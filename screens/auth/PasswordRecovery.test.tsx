@@ -6,12 +6,6 @@ import { LinkSent } from './LinkSent';
 import { ResetPassword } from './ResetPassword';
 import { API, renderScreen, reply, server, setUpAuthTests } from '../../testing/authTestKit';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../components/ProgressDialog', () => jest.requireActual('../../testing/progressDialogMock'));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
-
 const toasts = displayToast as jest.Mock;
 
 setUpAuthTests();

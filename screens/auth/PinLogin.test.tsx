@@ -14,11 +14,6 @@ import {
   setUpAuthTests,
 } from '../../testing/authTestKit';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-
 const toasts = displayToast as jest.Mock;
 const shownError = (text: string) => screen.queryByText(text, { includeHiddenElements: false });
 

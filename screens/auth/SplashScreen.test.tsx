@@ -9,7 +9,6 @@ jest.mock('../../services/push', () => ({
   push: { getLaunchNotification: async () => mockLaunch.notification, onNotificationOpened: () => () => undefined },
   setPushBaseUrl: () => undefined,
 }));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 jest.mock('../../services/settings', () => ({
   settings: {
     ...jest.requireActual('../../services/settings').settings,

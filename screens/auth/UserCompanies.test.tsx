@@ -6,10 +6,6 @@ import { displayToast } from '../../services/utils/toast';
 import { UserCompanies } from './UserCompanies';
 import { API, renderScreen, reply, server, signedInSession, stored, setUpAuthTests } from '../../testing/authTestKit';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 const mockHeader: { props?: AppHeaderProps } = {};
 jest.mock('../../components/useAppHeader', () => ({
   useAppHeader: (_navigation: unknown, props: AppHeaderProps) => {

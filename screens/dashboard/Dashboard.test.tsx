@@ -6,9 +6,6 @@ import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../.
 import { Dashboard } from './Dashboard';
 import { chartPeriods, dashboardListOptions } from './dashboard';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 jest.mock('../../services/platform', () => ({ isIOS: jest.fn(() => false), isAndroid: jest.fn(() => true) }));
 jest.mock('../../services/utils/appVersion', () => ({
   getAppVersionCodeName: () => ({ versionName: '1.4.0', versionCode: 14 }),

@@ -3,8 +3,6 @@ import { StyleSheet } from 'react-native';
 import { setFontScale } from '../../testing/fontScale';
 import { RECENT_ROW_HEIGHT, RecentDocumentRow } from './RecentDocumentRow';
 
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-
 afterEach(() => setFontScale(1));
 
 // The dashboard's list places rows by RECENT_ROW_HEIGHT times the font size; the card is that less its margins.

@@ -7,10 +7,6 @@ import type { PagerProps } from './pagerTypes';
 import { API, server, setUpAuthTests, signedInSession, store } from '../../testing/authTestKit';
 import { AppHome } from './AppHome';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 const mockHeader: { props?: AppHeaderProps } = {};
 jest.mock('../../components/useAppHeader', () => ({
   useAppHeader: (_navigation: unknown, props: AppHeaderProps) => {

@@ -8,9 +8,6 @@ import { API, server, setUpAuthTests, signedInSession } from '../../testing/auth
 import { DocumentList } from './DocumentList';
 import type { DocumentListProps } from './documentList';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 jest.mock('../../services/platform', () => ({ isIOS: jest.fn(() => false), isAndroid: jest.fn(() => true) }));
 
 // Counts the renders of each card, to see that loading more rows leaves the rows shown alone.

@@ -7,11 +7,6 @@ import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../.
 import { ViewIndividualOrder } from './ViewIndividualOrder';
 import { ViewSOItems } from './ViewSOItems';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-jest.mock('../../components/ProgressDialog', () => jest.requireActual('../../testing/progressDialogMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-
 const toasts = displayToast as jest.Mock;
 const WAIT = { timeout: 3000 };
 const signedIn = { AppConfig: signedInSession() };

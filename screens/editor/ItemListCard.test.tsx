@@ -3,8 +3,6 @@ import { StyleSheet } from 'react-native';
 import { setFontScale } from '../../testing/fontScale';
 import { ItemListCard, LIST_CARD_HEIGHT } from './ItemListCard';
 
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-
 afterEach(() => setFontScale(1));
 
 // The list places its rows by this height, so the row must take exactly what the list reckons with.

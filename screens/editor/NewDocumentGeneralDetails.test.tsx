@@ -5,10 +5,6 @@ import { displayToast } from '../../services/utils/toast';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { NewDocumentGeneralDetails } from './NewDocumentGeneralDetails';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 jest.mock('../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
 
 const toasts = displayToast as jest.Mock;

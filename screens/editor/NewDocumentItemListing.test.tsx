@@ -5,10 +5,6 @@ import { displayToast } from '../../services/utils/toast';
 import { API, renderScreen, server, setUpAuthTests, signedInSession, stored, store } from '../../testing/authTestKit';
 import { NewDocumentItemListing } from './NewDocumentItemListing';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 const mockHeader: { props?: AppHeaderProps } = {};
 jest.mock('../../components/useAppHeader', () => ({
   useAppHeader: (_navigation: unknown, props: AppHeaderProps) => {

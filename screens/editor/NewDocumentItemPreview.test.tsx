@@ -7,12 +7,7 @@ import { NewDocumentItemPreview } from './NewDocumentItemPreview';
 import { NewDocumentItemDetails } from './NewDocumentItemDetails';
 import type { SwipeRowProps } from './SwipeRow';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 jest.mock('../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
-jest.mock('../../components/ProgressDialog', () => jest.requireActual('../../testing/progressDialogMock'));
 jest.mock('../../components/pickerRegistry', () => ({ openPicker: jest.fn() }));
 // The phones' swipe row needs the native gesture runtime; here its button is simply there, and the
 // stand-in counts how often each card renders.

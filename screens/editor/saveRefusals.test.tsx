@@ -7,12 +7,7 @@ import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../.
 import { NewDocumentItemPreview } from './NewDocumentItemPreview';
 import type { SwipeRowProps } from './SwipeRow';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 jest.mock('../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
-jest.mock('../../components/ProgressDialog', () => jest.requireActual('../../testing/progressDialogMock'));
 jest.mock('./SwipeRow', () => {
   const { View } = jest.requireActual('react-native');
   return { SwipeRow: ({ children }: SwipeRowProps) => <View>{children}</View> };

@@ -13,7 +13,6 @@ import { OBPicker } from './OBPicker';
 import { openPicker, pickerCallbacks } from '../../components/pickerRegistry';
 import type { OpenPickerOptions } from '../../components/pickerRegistry';
 
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
 jest.mock('../../services/utils', () => ({ ...jest.requireActual('../../services/utils'), displayToast: jest.fn() }));
 
 type Deferred = { resolve(reply: ResultRecord): void; reject(error: Error): void };

@@ -6,8 +6,6 @@ import { API, renderScreen, reply, server, setUpAuthTests, signedInSession, stor
 import { LanguageOptions } from './LanguageOptions';
 import { keyList } from './languageKeys';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
   return function MaterialIcons(props: { accessibilityLabel?: string }) {

@@ -10,8 +10,6 @@ import { API, renderScreen, server, setUpAuthTests, signedInSession, store, stor
 import { NotificationReceiver } from './NotificationReceiver';
 import { NotificationsScreen } from './NotificationsScreen';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 const mockHeader: { props?: AppHeaderProps } = {};
 jest.mock('../../components/useAppHeader', () => ({
   useAppHeader: (_navigation: unknown, props: AppHeaderProps) => {

@@ -13,8 +13,6 @@ import {
 } from '../../testing/authTestKit';
 import { SettingsPage } from './SettingsPage';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const toasts = displayToast as jest.Mock;

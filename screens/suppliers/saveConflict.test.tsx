@@ -7,11 +7,6 @@ import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../.
 import { OBNewCustomer } from './OBNewCustomer';
 import { OBTaxRegistrationsEntry } from './OBTaxRegistrationsEntry';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-jest.mock('../../components/ProgressDialog', () => jest.requireActual('../../testing/progressDialogMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-
 const WAIT = { timeout: 3000 };
 const STALE = 'This supplier was changed by someone else since you opened it.';
 const signedIn = { initialState: { AppConfig: signedInSession() } };

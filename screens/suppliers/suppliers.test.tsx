@@ -9,11 +9,6 @@ import { OBTaxRegistrationsEntry } from './OBTaxRegistrationsEntry';
 import { SupplierList } from './SupplierList';
 import { NO_SUPPLIER_TO_SAVE } from './useTaxRegistrationsEntry';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../testing/glyphMock'));
-jest.mock('../../components/ProgressDialog', () => jest.requireActual('../../testing/progressDialogMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-
 const toasts = displayToast as jest.Mock;
 const WAIT = { timeout: 3000 };
 const signedIn = { initialState: { AppConfig: signedInSession() } };
