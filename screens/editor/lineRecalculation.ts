@@ -21,8 +21,8 @@ export function isGiven(value: unknown): boolean {
 }
 
 /** `value` when it is given, else `fallback`. */
-export function orElse<T>(value: unknown, fallback: T): T | any {
-  return isGiven(value) ? value : fallback;
+export function orElse<T>(value: T | null | undefined, fallback: T): T {
+  return value === undefined || value === null || !isGiven(value) ? fallback : value;
 }
 
 /** The reply record of the recalculate-line endpoint, in the members the editor reads. */

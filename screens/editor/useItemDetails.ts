@@ -135,7 +135,7 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setIsFetchingUnits(true);
       service
-        .getServerData('getInventoryItem', [orElse(code, 0)], SEGMENTS, 'GET')
+        .getServerData('getInventoryItem', [orElse<string | number>(code, 0)], SEGMENTS, 'GET')
         .then((reply) => {
           if (!isMounted.current) return;
           const units = reply.status ? unitsOfInventoryItem(reply.result) : [];
