@@ -1,5 +1,5 @@
 // Local storage in tests: an in-memory stand-in for the phone's persistent store.
-jest.mock('./app/kv', () => {
+jest.mock('./state/kv', () => {
   const values = new Map<string, string>();
   return {
     openKeyValueStore: async () => ({
@@ -15,3 +15,13 @@ jest.mock('./app/kv', () => {
 jest.mock('react-native-quick-crypto', () => ({
   pbkdf2: jest.requireActual<typeof import('node:crypto')>('node:crypto').pbkdf2,
 }));
+
+// Stand-ins every screen test wants: toasts recorded by a jest.fn (import displayToast to read its
+// calls), no push stream, icons drawn as their names, an Android phone, and the progress dialog as
+// a plain marker. A test that needs the real module, or another stand-in, says so itself with
+// jest.unmock or its own jest.mock.
+jest.mock('./services/utils/toast', () => ({ displayToast: jest.fn() }));
+jest.mock('./services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
+jest.mock('./components/Glyph', () => jest.requireActual('./testing/glyphMock'));
+jest.mock('./services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
+jest.mock('./components/ProgressDialog', () => jest.requireActual('./testing/progressDialogMock'));

@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { RootShell } from './RootShell';
-import type { AppContextValue } from './store';
+import type { AppContextValue } from '../state/store';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -16,7 +16,7 @@ jest.mock('../services/push', () => ({
 const mockShell: { context?: AppContextValue; openSecond?: () => void } = {};
 jest.mock('./screenList', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { useAppContext } = jest.requireActual<typeof import('./store')>('./store');
+  const { useAppContext } = jest.requireActual<typeof import('../state/store')>('../state/store');
   function First({ navigation }: { navigation: { push(route: string): void } }) {
     mockShell.context = useAppContext();
     mockShell.openSecond = () => navigation.push('PinLogin');

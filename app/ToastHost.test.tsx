@@ -4,6 +4,9 @@ import { displayToast } from '../services/utils';
 import type { ToastKind } from '../services/utils';
 import { ToastHost } from './ToastHost';
 
+// The real toasts, shown through the host.
+jest.unmock('../services/utils/toast');
+
 let mockPlatform = 'web';
 jest.mock('../services/platform', () => ({
   isIOS: () => mockPlatform === 'ios',

@@ -3,6 +3,9 @@ import { Linking } from 'react-native';
 import { UpdateDialog } from './UpdateDialog';
 import { updateDialogBody, updateDialogTitle } from './updateDialogTexts';
 
+// The store address follows the platform the test sets.
+jest.unmock('../services/platform');
+
 describe('update dialog', () => {
   it.each([
     [

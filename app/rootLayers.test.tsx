@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { BANNER_REMOVAL_MS, usePushBanner } from './usePushBanner';
 import { useBackWhileOverlay } from './useBackWhileOverlay';
-import { registerNotificationFetcher } from './notificationReceiverHost';
+import { registerNotificationFetcher } from '../components/notificationReceiverHost';
 
 const pushListeners: ((message: unknown) => void)[] = [];
 jest.mock('../services/push', () => ({

@@ -1,5 +1,5 @@
-import type { ScreenEntry } from './screenRegistry';
-import { prefetchingLazyScreens } from './lazyScreen';
+import type { ScreenEntry } from '../navigation/screenRegistry';
+import { prefetchingLazyScreens } from '../components/lazyScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
 import { ChangePin } from '../screens/auth/ChangePin';
 import { ChooseServer } from '../screens/auth/ChooseServer';
@@ -10,7 +10,7 @@ import { PinLogin } from '../screens/auth/PinLogin';
 import { ResetPassword } from '../screens/auth/ResetPassword';
 import { TwoFactorAuthentication } from '../screens/auth/TwoFactorAuthentication';
 import { UserCompanies } from '../screens/auth/UserCompanies';
-import { OBPicker } from '../components/OBPicker';
+import { OBPicker } from '../screens/picker/OBPicker';
 import { dashboardScreens } from '../screens/dashboard/screenEntries';
 import { documentsScreens } from '../screens/documents/screenEntries';
 import { editorScreens } from '../screens/editor/screenEntries';

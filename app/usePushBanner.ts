@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { push } from '../services/push';
-import { requestNotificationFetch } from './notificationReceiverHost';
+import { requestNotificationFetch } from '../components/notificationReceiverHost';
 
 export const BANNER_REMOVAL_MS = 4100;
 

@@ -2,8 +2,8 @@
 // app's own request client under Node, against the bench's sandbox. Writes one record per round.
 import { writeFileSync } from 'fs';
 import { ServiceActions } from '../services/serviceActions';
-import { clearStorage, fakeStore } from '../services/testing/fakeStore';
-import { nodeFetch } from '../services/testing/nodeFetch';
+import { clearStorage, fakeStore } from '../testing/fakeStore';
+import { nodeFetch } from '../testing/nodeFetch';
 import { QUERY } from '../services/utils/url';
 
 jest.mock('../services/push', () => ({ push: {} }));

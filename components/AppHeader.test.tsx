@@ -1,12 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppContextProvider } from '../app/store';
+import { AppContextProvider } from '../state/store';
 import { AppHeader } from './AppHeader';
 import { glyphLabel } from './glyphLabel';
 import type { AppHeaderProps } from './AppHeader';
 import { modeAfterUpdate } from './headerMode';
-
-jest.mock('./Glyph', () => jest.requireActual('./testing/glyphMock'));
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const texts = { 'purchase.home.title': 'Bestellungen', seachRoles: 'Suchen..' };

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppContext } from '../app/store';
+import { useAppContext } from '../state/store';
 import { colors } from '../services/config';
 import { isIOS } from '../services/platform';
 import { t } from '../services/utils';

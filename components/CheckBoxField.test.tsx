@@ -1,8 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CheckBoxField } from './CheckBoxField';
 
-jest.mock('./Glyph', () => jest.requireActual('./testing/glyphMock'));
-
 describe('CheckBoxField', () => {
   it('flips on a tap and reports the new value', () => {
     const onChange = jest.fn();

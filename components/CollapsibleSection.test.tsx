@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { CollapsibleSection, TOGGLE_DURATION_MS } from './CollapsibleSection';
-import { setFontScale } from './testing/fontScale';
-
-jest.mock('./Glyph', () => jest.requireActual('./testing/glyphMock'));
+import { setFontScale } from '../testing/fontScale';
 
 const boxHeight = () => StyleSheet.flatten(screen.getByTestId('address-body').props.style).height;
 const toggle = () => fireEvent.press(screen.getByTestId('address-toggle'));

@@ -5,9 +5,10 @@ import { colors } from '../services/config';
 import * as platform from '../services/platform';
 import { FormButton } from './FormButton';
 import { ERROR_LINE_HEIGHT, FormInput } from './FormInput';
-import { setFontScale } from './testing/fontScale';
+import { setFontScale } from '../testing/fontScale';
 
-jest.mock('./Glyph', () => jest.requireActual('./testing/glyphMock'));
+// The field's browser behaviour follows the platform the test sets.
+jest.unmock('../services/platform');
 
 const flat = (element: { props: { style?: StyleProp<ViewStyle | TextStyle> } }) =>
   (StyleSheet.flatten(element.props.style) ?? {}) as Record<string, unknown>;

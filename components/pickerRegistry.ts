@@ -1,4 +1,4 @@
-import type { StorageKey } from '../app/storage';
+import type { StorageKey } from '../state/storage';
 import type { EndpointKey } from '../services/config';
 import type { PickerRecord } from './pickerRules';
 

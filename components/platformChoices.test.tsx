@@ -1,12 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActionSheetIOS, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppContextProvider } from '../app/store';
+import { AppContextProvider } from '../state/store';
 import { isIOS } from '../services/platform';
 import { ActionChooser } from './ActionChooser';
 import { AppHeader } from './AppHeader';
 
-jest.mock('./Glyph', () => jest.requireActual('./testing/glyphMock'));
 jest.mock('../services/platform', () => ({ isIOS: jest.fn(() => true), isAndroid: jest.fn(() => false) }));
 
 const actions = [

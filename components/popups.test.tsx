@@ -4,8 +4,6 @@ import { colors } from '../services/config';
 import { ConfirmDialog } from './ConfirmDialog';
 import { OptionsPopup } from './OptionsPopup';
 
-jest.mock('./Glyph', () => jest.requireActual('./testing/glyphMock'));
-
 const sortOptions = [
   { title: 'Newest First', langKey: 'sort.newest' },
   { title: 'Oldest First', langKey: 'sort.oldest' },

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ResultRecord } from '../services/contract';
 import type { EndpointKey } from '../services/config';
 import { page_size } from '../services/config';
-import type { StorageKey } from '../app/storage';
+import type { StorageKey } from '../state/storage';
 import { QUERY } from '../services/utils';
 import { pageAfterFirst } from './pagedList';
 import type { PageOutcome } from './pagedList';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAppContext } from '../app/store';
+import { useAppContext } from '../state/store';
 import { t } from '../services/utils';
 
 /** Looks a label up in the current language table, with the call site's default text. */

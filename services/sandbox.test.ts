@@ -6,13 +6,13 @@ import { existsSync, mkdtempSync, rmSync } from 'fs';
 import { createServer } from 'net';
 import { tmpdir } from 'os';
 import path from 'path';
-import { loadFromStorage } from '../app/storage';
+import { loadFromStorage } from '../state/storage';
 import type { SessionRecord } from './contract';
 import { decryptPassword } from './passwordCipher';
 import { ServiceActions } from './serviceActions';
-import { clearStorage, fakeStore } from './testing/fakeStore';
-import { nodeFetch } from './testing/nodeFetch';
-import type { FakeStore } from './testing/fakeStore';
+import { clearStorage, fakeStore } from '../testing/fakeStore';
+import { nodeFetch } from '../testing/nodeFetch';
+import type { FakeStore } from '../testing/fakeStore';
 
 jest.mock('./push', () => ({ push: {} }));
 

@@ -1,13 +1,13 @@
 import { delay, http, HttpResponse } from 'msw';
 import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { loadFromStorage } from '../app/storage';
-import { AppContextProvider, useAppContext } from '../app/store';
+import { loadFromStorage } from '../state/storage';
+import { AppContextProvider, useAppContext } from '../state/store';
 import { NoReplyError } from './http';
 import { isRefreshInProgress, REFRESH_OUTDATED, ServiceActions } from './serviceActions';
-import { clearStorage, fakeStore, sessionRecord, TEST_BASE_URL } from './testing/fakeStore';
-import type { FakeStore } from './testing/fakeStore';
-import { setUpMswServer } from './testing/mswServer';
+import { clearStorage, fakeStore, sessionRecord, TEST_BASE_URL } from '../testing/fakeStore';
+import type { FakeStore } from '../testing/fakeStore';
+import { setUpMswServer } from '../testing/mswServer';
 import { useServiceActions } from './useServiceActions';
 
 // The push adapter is not used here; its phone twin would load expo-notifications.

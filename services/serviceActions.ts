@@ -1,6 +1,6 @@
-import { deleteStorageKey, loadFromStorage, updateStorageKey } from '../app/storage';
-import type { StorageKey } from '../app/storage';
-import type { AppActions, AppState } from '../app/store';
+import { deleteStorageKey, loadFromStorage, updateStorageKey } from '../state/storage';
+import type { StorageKey } from '../state/storage';
+import type { AppActions, AppState } from '../state/store';
 import { api_endpoints, timeout_param } from './config';
 import type { EndpointKey } from './config';
 import { isSignedIn } from './contract';

@@ -1,11 +1,11 @@
 import { http, HttpResponse } from 'msw';
-import { loadFromStorage, updateStorageKey } from '../app/storage';
+import { loadFromStorage, updateStorageKey } from '../state/storage';
 import { NoReplyError } from './http';
 import { decryptPassword } from './passwordCipher';
 import { push } from './push';
 import { ServiceActions } from './serviceActions';
-import { clearStorage, fakeStore, sessionRecord, TEST_BASE_URL } from './testing/fakeStore';
-import { setUpMswServer } from './testing/mswServer';
+import { clearStorage, fakeStore, sessionRecord, TEST_BASE_URL } from '../testing/fakeStore';
+import { setUpMswServer } from '../testing/mswServer';
 
 jest.mock('./push', () => ({ push: { getPermissionStatus: jest.fn(), getToken: jest.fn() } }));
 

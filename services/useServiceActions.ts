@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAppContext } from '../app/store';
+import { useAppContext } from '../state/store';
 import { ServiceActions } from './serviceActions';
 
 /** Creates the screen's service object once, when the screen is first shown. */

@@ -2,6 +2,8 @@ import { AccessibilityInfo } from 'react-native';
 import { Toast } from 'react-native-toast-notifications';
 import { displayToast, getACLMap, mapServerStatusToColor, mapServerStatusToUI, t } from './utils';
 
+jest.unmock('./utils/toast');
+
 jest.mock('react-native-toast-notifications', () => ({ Toast: { show: jest.fn() } }));
 
 describe('document status', () => {

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
-import { useAppContext } from '../../app/store';
+import type { ScreenProps } from '../../navigation/routes';
+import { useAppContext } from '../../state/store';
 import { colors } from '../../services/config';
 import { ActionChooser } from '../ActionChooser';
 import { AppHeader } from '../AppHeader';

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
-import type { ScreenEntry } from '../../app/screenRegistry';
+import type { ScreenEntry } from '../../navigation/screenRegistry';
 import { ComponentGallery } from './ComponentGallery';
 
 /** In the browser, "?gallery" in the address opens the gallery in place of the splash screen. */

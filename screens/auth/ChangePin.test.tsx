@@ -2,11 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hashPin, verifyPin } from '../../services/pinHash';
 import { displayToast } from '../../services/utils/toast';
 import { ChangePin } from './ChangePin';
-import { renderScreen, store, stored, setUpAuthTests } from './testing/authTestKit';
+import { renderScreen, store, stored, setUpAuthTests } from '../../testing/authTestKit';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 jest.mock('../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
 
 const toasts = displayToast as jest.Mock;

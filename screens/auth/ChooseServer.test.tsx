@@ -2,9 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { ChooseServer, INVALID_SERVER_TEXT } from './ChooseServer';
 import { PLAIN_HTTP_SERVER_TEXT } from './serverAddress';
-import { API, renderScreen, server, setUpAuthTests, signedInSession, store, stored } from './testing/authTestKit';
+import { API, renderScreen, server, setUpAuthTests, signedInSession, store, stored } from '../../testing/authTestKit';
 
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
 jest.mock('../../services/push', () => ({
   push: { dropRegistration: jest.fn(async () => undefined) },
   setPushBaseUrl: jest.fn(),

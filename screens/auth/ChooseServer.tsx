@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
-import { useAppContext } from '../../app/store';
+import type { ScreenProps } from '../../navigation/routes';
+import { useAppContext } from '../../state/store';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
@@ -13,7 +13,7 @@ import { useServiceActions } from '../../services/useServiceActions';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
 import { checkServerAddress, INVALID_SERVER_TEXT } from './serverAddress';
 import { endSessionOnPhone } from './sessionEnd';
-import { useFirstShow } from './useFirstShow';
+import { useFirstShow } from '../../components/useFirstShow';
 import { useFocusFirstError } from './useFocusFirstError';
 
 export { INVALID_SERVER_TEXT } from './serverAddress';

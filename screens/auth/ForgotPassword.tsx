@@ -1,12 +1,12 @@
 import { useMemo, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
 import { useFocusFirstError } from './useFocusFirstError';
 import { useForgotPassword } from './usePasswordRecovery';
-import { LoadingDialog } from './LoadingDialog';
+import { LoadingDialog } from '../../components/LoadingDialog';
 import { useTexts } from '../../components/useTexts';
 
 export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {

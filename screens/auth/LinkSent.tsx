@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { FormButton } from '../../components/FormButton';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
 import { useTexts } from '../../components/useTexts';

@@ -13,12 +13,8 @@ import {
   store,
   stored,
   setUpAuthTests,
-} from './testing/authTestKit';
+} from '../../testing/authTestKit';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
-jest.mock('../../components/ProgressDialog', () => jest.requireActual('./testing/progressDialogMock'));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 const mockPermission = { status: 'granted' };
 jest.mock('../../services/push', () => ({
   push: {

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
@@ -9,7 +9,7 @@ import { AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop';
 import { TwoFactorView } from './TwoFactorAuthentication';
 import { useFocusFirstError } from './useFocusFirstError';
 import { useLogin } from './useLogin';
-import { LoadingDialog } from './LoadingDialog';
+import { LoadingDialog } from '../../components/LoadingDialog';
 import { useTexts } from '../../components/useTexts';
 
 /** Route `Home`: the login form, over which the two-step view is laid when the account asks for it. */

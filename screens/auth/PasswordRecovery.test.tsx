@@ -4,13 +4,7 @@ import { displayToast } from '../../services/utils/toast';
 import { ForgotPassword } from './ForgotPassword';
 import { LinkSent } from './LinkSent';
 import { ResetPassword } from './ResetPassword';
-import { API, renderScreen, reply, server, setUpAuthTests } from './testing/authTestKit';
-
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../components/ProgressDialog', () => jest.requireActual('./testing/progressDialogMock'));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
+import { API, renderScreen, reply, server, setUpAuthTests } from '../../testing/authTestKit';
 
 const toasts = displayToast as jest.Mock;
 

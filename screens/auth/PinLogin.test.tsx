@@ -12,12 +12,7 @@ import {
   store,
   stored,
   setUpAuthTests,
-} from './testing/authTestKit';
-
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
+} from '../../testing/authTestKit';
 
 const toasts = displayToast as jest.Mock;
 const shownError = (text: string) => screen.queryByText(text, { includeHiddenElements: false });

@@ -2,14 +2,13 @@ import { act } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { SplashScreen } from './SplashScreen';
 import { SPLASH_MS } from './useSplash';
-import { renderScreen, store, setUpAuthTests } from './testing/authTestKit';
+import { renderScreen, store, setUpAuthTests } from '../../testing/authTestKit';
 
 const mockLaunch = { notification: null as unknown };
 jest.mock('../../services/push', () => ({
   push: { getLaunchNotification: async () => mockLaunch.notification, onNotificationOpened: () => () => undefined },
   setPushBaseUrl: () => undefined,
 }));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 jest.mock('../../services/settings', () => ({
   settings: {
     ...jest.requireActual('../../services/settings').settings,

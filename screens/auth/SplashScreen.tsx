@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { isIOS } from '../../services/platform';
 import { useSplash } from './useSplash';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Button, Keyboard, StyleSheet, Text, View } from 'react-native';
-import { useAppContext } from '../../app/store';
+import { useAppContext } from '../../state/store';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { colors } from '../../services/config';
@@ -9,7 +9,7 @@ import { isAndroid, isIOS } from '../../services/platform';
 import { push } from '../../services/push';
 import { useServiceActions } from '../../services/useServiceActions';
 import { AuthBackdrop, authStyles } from './AuthBackdrop';
-import { useFirstShow } from './useFirstShow';
+import { useFirstShow } from '../../components/useFirstShow';
 import { useTexts } from '../../components/useTexts';
 
 export type TwoFactorViewProps = {

@@ -4,12 +4,8 @@ import type { AppHeaderProps } from '../../components/AppHeader';
 import { encryptPassword } from '../../services/passwordCipher';
 import { displayToast } from '../../services/utils/toast';
 import { UserCompanies } from './UserCompanies';
-import { API, renderScreen, reply, server, signedInSession, stored, setUpAuthTests } from './testing/authTestKit';
+import { API, renderScreen, reply, server, signedInSession, stored, setUpAuthTests } from '../../testing/authTestKit';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 const mockHeader: { props?: AppHeaderProps } = {};
 jest.mock('../../components/useAppHeader', () => ({
   useAppHeader: (_navigation: unknown, props: AppHeaderProps) => {

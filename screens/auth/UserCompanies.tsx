@@ -1,13 +1,13 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
-import { useAppContext } from '../../app/store';
+import type { ScreenProps } from '../../navigation/routes';
+import { useAppContext } from '../../state/store';
 import { useAppHeader } from '../../components/useAppHeader';
 import { Glyph } from '../../components/Glyph';
 import { InitialsAvatar } from '../../components/InitialsAvatar';
 import { colors } from '../../services/config';
 import { isIOS } from '../../services/platform';
 import { companyCountLine, isCurrentCompany } from './companies';
-import { LoadingDialog } from './LoadingDialog';
+import { LoadingDialog } from '../../components/LoadingDialog';
 import { useTexts } from '../../components/useTexts';
 import { useUserCompanies } from './useUserCompanies';
 

@@ -1,4 +1,4 @@
-import type { AppActions } from '../../app/store';
+import type { AppActions } from '../../state/store';
 import { push } from '../../services/push';
 import type { ServiceActions } from '../../services/serviceActions';
 

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { hashPin, isStoredPin, verifyPin } from '../../services/pinHash';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { changePinErrors, withoutField } from './pin';
 import type { ChangePinField } from './pin';
-import { useFirstShow } from './useFirstShow';
+import { useFirstShow } from '../../components/useFirstShow';
 
 /** Replaces the stored PIN after checking the old one. */
 export function useChangePin({ navigation }: ScreenProps<'ChangePin'>) {

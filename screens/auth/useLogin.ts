@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import type { RouteName, ScreenProps } from '../../app/routes';
-import { useAppContext } from '../../app/store';
+import type { RouteName, ScreenProps } from '../../navigation/routes';
+import { useAppContext } from '../../state/store';
 import type { AppConfigState, LoginResponse, RefreshReply, UserPreference } from '../../services/contract';
 import { isSignedIn } from '../../services/contract';
 import { encryptPassword } from '../../services/passwordCipher';
@@ -10,7 +10,7 @@ import { loginFieldErrors, storedSessionRoute } from './login';
 import type { LoginField } from './login';
 import { withoutField } from './pin';
 import { endSessionOnPhone } from './sessionEnd';
-import { useFirstShow } from './useFirstShow';
+import { useFirstShow } from '../../components/useFirstShow';
 
 export const SESSION_EXPIRED_TOAST_MS = 500;
 

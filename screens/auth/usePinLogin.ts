@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Alert } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
-import { useAppContext } from '../../app/store';
+import type { ScreenProps } from '../../navigation/routes';
+import { useAppContext } from '../../state/store';
 import type { AppConfigState, SessionRecord } from '../../services/contract';
 import { isSignedIn } from '../../services/contract';
 import { hashPin, isStoredPin, verifyPin } from '../../services/pinHash';
@@ -13,7 +13,7 @@ import { displayToast } from '../../services/utils';
 import { failureCount, MAX_PIN_ATTEMPTS, pinLoginErrors, TOO_MANY_PINS_TEXT, triesLeftText, withoutField } from './pin';
 import type { PinField } from './pin';
 import { endSessionOnPhone } from './sessionEnd';
-import { useFirstShow } from './useFirstShow';
+import { useFirstShow } from '../../components/useFirstShow';
 
 /** The refresh refusals that end the session. */
 export const SESSION_REFUSED_TEXTS: readonly string[] = [

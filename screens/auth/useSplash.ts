@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 import { useEffect, useRef } from 'react';
-import { useAppContext } from '../../app/store';
+import { useAppContext } from '../../state/store';
 import { push } from '../../services/push';
 import { isIOS } from '../../services/platform';
 import { settings } from '../../services/settings';

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { CommonActions } from '@react-navigation/native';
-import type { ScreenProps } from '../../app/routes';
-import { navigateTo } from '../../app/navigation';
-import { useAppContext } from '../../app/store';
+import type { ScreenProps } from '../../navigation/routes';
+import { navigateTo } from '../../navigation/navigation';
+import { useAppContext } from '../../state/store';
 import type { CompanyRecord } from '../../services/contract';
 import { isSignedIn } from '../../services/contract';
 import { decryptPassword } from '../../services/passwordCipher';
@@ -10,7 +10,7 @@ import { QUERY } from '../../services/utils/url';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast, listOf, recordOf } from '../../services/utils';
 import { filterCompanies, withOneCompanyList } from './companies';
-import { useFirstShow } from './useFirstShow';
+import { useFirstShow } from '../../components/useFirstShow';
 
 export type UserCompaniesParams = {
   canGoBack?: boolean;

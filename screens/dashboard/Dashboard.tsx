@@ -1,15 +1,15 @@
 import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType, ListRenderItem } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Glyph } from '../../components/Glyph';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { isIOS } from '../../services/platform';
-import { LoadingDialog } from '../auth/LoadingDialog';
-import { useRowLayout } from '../documents/useRowLayout';
+import { LoadingDialog } from '../../components/LoadingDialog';
+import { useRowLayout } from '../../components/useRowLayout';
 import { DashboardChart } from './DashboardChart';
 import { INVOICE_COLOR, ORDER_COLOR, chartArea, hasWeekCaption } from './dashboard';
 import type { DashboardTile } from './dashboard';

@@ -1,9 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { setFontScale } from '../../components/testing/fontScale';
+import { setFontScale } from '../../testing/fontScale';
 import { RECENT_ROW_HEIGHT, RecentDocumentRow } from './RecentDocumentRow';
-
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
 
 afterEach(() => setFontScale(1));
 

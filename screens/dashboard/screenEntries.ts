@@ -1,5 +1,5 @@
-import type { ScreenEntry } from '../../app/screenRegistry';
-import { lazyScreen } from '../../app/lazyScreen';
+import type { ScreenEntry } from '../../navigation/screenRegistry';
+import { lazyScreen } from '../../components/lazyScreen';
 import { colors } from '../../services/config';
 
 const Dashboard = lazyScreen(() => import('./Dashboard').then((m) => m.Dashboard), colors.screenBackground);

@@ -1,16 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
-import { AppContextProvider, useAppContext } from '../../app/store';
-import type { AppContextValue, AppState } from '../../app/store';
+import { AppContextProvider, useAppContext } from '../../state/store';
+import type { AppContextValue, AppState } from '../../state/store';
 import type { AppHeaderProps } from '../../components/AppHeader';
 import type { PagerProps } from './pagerTypes';
-import { API, server, setUpAuthTests, signedInSession, store } from '../auth/testing/authTestKit';
+import { API, server, setUpAuthTests, signedInSession, store } from '../../testing/authTestKit';
 import { AppHome } from './AppHome';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 const mockHeader: { props?: AppHeaderProps } = {};
 jest.mock('../../components/useAppHeader', () => ({
   useAppHeader: (_navigation: unknown, props: AppHeaderProps) => {

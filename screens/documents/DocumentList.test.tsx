@@ -1,16 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { ActionSheetIOS, FlatList } from 'react-native';
-import { AppContextProvider } from '../../app/store';
+import { AppContextProvider } from '../../state/store';
 import { isIOS } from '../../services/platform';
 import { displayToast } from '../../services/utils/toast';
-import { API, server, setUpAuthTests, signedInSession } from '../auth/testing/authTestKit';
+import { API, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { DocumentList } from './DocumentList';
-import type { DocumentListProps } from './DocumentList';
+import type { DocumentListProps } from './documentList';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 jest.mock('../../services/platform', () => ({ isIOS: jest.fn(() => false), isAndroid: jest.fn(() => true) }));
 
 // Counts the renders of each card, to see that loading more rows leaves the rows shown alone.

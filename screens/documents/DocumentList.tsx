@@ -1,8 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import type { AppNavigation } from '../../app/navigation';
-import { useAppContext } from '../../app/store';
+import { useAppContext } from '../../state/store';
 import { ActionChooser } from '../../components/ActionChooser';
 import type { ChooserAction } from '../../components/ActionChooser';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
@@ -11,38 +10,19 @@ import { OptionsPopup } from '../../components/OptionsPopup';
 import { PagedList } from '../../components/PagedList';
 import { useTexts } from '../../components/useTexts';
 import { colors, page_size } from '../../services/config';
-import type { EndpointKey } from '../../services/config';
-import type { AddressEndpoint, CalculateEndpoint, DocumentEndpoint, RightsEndpoint } from '../../services/contract';
 import { isIOS } from '../../services/platform';
 import { mapServerStatusToUI } from '../../services/utils';
-import { LoadingDialog } from '../auth/LoadingDialog';
+import { LoadingDialog } from '../../components/LoadingDialog';
 import { DOCUMENT_CARD_HEIGHT, DocumentCard } from './DocumentCard';
-import { useRowLayout } from './useRowLayout';
+import { useRowLayout } from '../../components/useRowLayout';
 import { countLine, deleteMessage, offeredActions, sortOptions } from './documentList';
-import type { DocumentRow } from './documentList';
+import type { DocumentListProps, DocumentRow } from './documentList';
 import { DocumentListStatusDialog } from './DocumentListStatusDialog';
 import { useDocumentList } from './useDocumentList';
 import { useDocumentListActions } from './useDocumentListActions';
 
 export { DocumentCard } from './DocumentCard';
 export type { DocumentCardProps } from './DocumentCard';
-
-export type DocumentListProps = {
-  endPoint: DocumentEndpoint;
-  /** The document kind's name, handed on to the detail view and the editor. */
-  title: string;
-  documentRightsEndpoint: RightsEndpoint;
-  getAddressEndPoint: AddressEndpoint;
-  getCalculateApi: CalculateEndpoint;
-  /** `convertToInvoice` when absent. */
-  convertEndPoint?: EndpointKey;
-  /** Sent with every list request; a change reloads the list. */
-  searchText?: string;
-  setPurchaseOrderLength?: (length: number) => void;
-  setPurchaseInvoiceLength?: (length: number) => void;
-  /** Opens routes; the list reloads whenever its route comes into focus. */
-  navigation: AppNavigation;
-};
 
 const pictures = {
   changeStatus: require('../../assets/ico_changestatus.png'),

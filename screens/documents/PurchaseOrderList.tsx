@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import type { AppNavigation } from '../../app/navigation';
+import type { AppNavigation } from '../../navigation/navigation';
 import { DocumentList } from './DocumentList';
 
 export type PurchaseOrderListProps = {

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { useAppHeader } from '../../components/useAppHeader';
 import { LineDetailView } from './LineDetailView';
 

@@ -1,16 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppContextProvider } from '../../app/store';
+import { AppContextProvider } from '../../state/store';
 import { http, HttpResponse } from 'msw';
 import { displayToast } from '../../services/utils/toast';
-import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../auth/testing/authTestKit';
+import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { ViewIndividualOrder } from './ViewIndividualOrder';
 import { ViewSOItems } from './ViewSOItems';
-
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
-jest.mock('../../components/ProgressDialog', () => jest.requireActual('../auth/testing/progressDialogMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 
 const toasts = displayToast as jest.Mock;
 const WAIT = { timeout: 3000 };

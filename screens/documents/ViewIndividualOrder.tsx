@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { CheckBoxField } from '../../components/CheckBoxField';
 import { DetailRow } from '../../components/DetailRow';
 import { FormButton } from '../../components/FormButton';
@@ -7,7 +7,7 @@ import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { mapServerStatusToColor, mapServerStatusToUI } from '../../services/utils';
-import { LoadingDialog } from '../auth/LoadingDialog';
+import { LoadingDialog } from '../../components/LoadingDialog';
 import { relatedDocuments, textOf, viewTitleKey, withoutBlankLines } from './documentView';
 import type { RelatedDocument } from './documentView';
 import { useShareDocument } from './useShareDocument';

@@ -1,14 +1,14 @@
 import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
-import { useAppContext } from '../../app/store';
+import type { ScreenProps } from '../../navigation/routes';
+import { useAppContext } from '../../state/store';
 import { Glyph } from '../../components/Glyph';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { useServiceActions } from '../../services/useServiceActions';
-import { useRowLayout } from './useRowLayout';
+import { useRowLayout } from '../../components/useRowLayout';
 import { editorParams, ITEMS_HELP_PAGE, quantityText, textOf, viewTitleKey } from './documentView';
 
 type Line = Record<string, any>;

@@ -3,7 +3,6 @@ import { swiperNavOptions } from './pageTable';
 
 jest.mock('../suppliers/SupplierList', () => ({ SupplierList: () => null }));
 jest.mock('../settings/SettingsPage', () => ({ SettingsPage: () => null }));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 
 const orderCreatorOnly = {
   state: {

@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { getACLMap } from '../../services/utils';
 import type { PermissionContext } from '../../services/utils';
 

@@ -1,7 +1,32 @@
-import type { RootStackParamList } from '../../app/routes';
+import type { AppNavigation } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import type { EndpointKey } from '../../services/config';
 import { page_size } from '../../services/config';
-import type { DocType, DocumentEndpoint, DocumentRecord } from '../../services/contract';
+import type {
+  AddressEndpoint,
+  CalculateEndpoint,
+  DocType,
+  DocumentEndpoint,
+  DocumentRecord,
+  RightsEndpoint,
+} from '../../services/contract';
+
+export type DocumentListProps = {
+  endPoint: DocumentEndpoint;
+  /** The document kind's name, handed on to the detail view and the editor. */
+  title: string;
+  documentRightsEndpoint: RightsEndpoint;
+  getAddressEndPoint: AddressEndpoint;
+  getCalculateApi: CalculateEndpoint;
+  /** `convertToInvoice` when absent. */
+  convertEndPoint?: EndpointKey;
+  /** Sent with every list request; a change reloads the list. */
+  searchText?: string;
+  setPurchaseOrderLength?: (length: number) => void;
+  setPurchaseInvoiceLength?: (length: number) => void;
+  /** Opens routes; the list reloads whenever its route comes into focus. */
+  navigation: AppNavigation;
+};
 
 /** The flags of a document that say which actions its user may take. */
 export type RightsRecord = {

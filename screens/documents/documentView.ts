@@ -1,4 +1,4 @@
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import type { DocumentEndpoint, DocumentRecord } from '../../services/contract';
 import { plainDecimal } from '../../services/utils';
 import { docTypeOf } from './documentList';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { ReactElement } from 'react';
-import type { AppNavigation } from '../../app/navigation';
+import type { AppNavigation } from '../../navigation/navigation';
 import { SettingsPage } from '../settings/SettingsPage';
 import { SupplierList } from '../suppliers/SupplierList';
 import type { PageMeta } from './appHome';

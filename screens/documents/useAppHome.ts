@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigateTo } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
-import { useAppContext } from '../../app/store';
+import { navigateTo } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/routes';
+import { useAppContext } from '../../state/store';
 import type { AppHeaderProps } from '../../components/AppHeader';
 import { NORMAL_MODE, SEARCH_MODE } from '../../components/AppHeader';
 import { useServiceActions } from '../../services/useServiceActions';

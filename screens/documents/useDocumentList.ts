@@ -9,9 +9,8 @@ import { page_size } from '../../services/config';
 import { useServiceActions } from '../../services/useServiceActions';
 import type { ServiceActions } from '../../services/serviceActions';
 import { QUERY } from '../../services/utils';
-import type { DocumentListProps } from './DocumentList';
 import { DEFAULT_SORT_OPTION, listQuery, rowsOf, totalEndpointOf } from './documentList';
-import type { DocumentRow } from './documentList';
+import type { DocumentListProps, DocumentRow } from './documentList';
 
 /** Lists reload this long after their route comes into focus. */
 export const FOCUS_RELOAD_MS = 500;

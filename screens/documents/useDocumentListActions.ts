@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAppContext } from '../../app/store';
+import { useAppContext } from '../../state/store';
 import { QUERY, SEGMENTS, displayToast } from '../../services/utils';
 import type { DocumentRecord } from '../../services/contract';
-import type { DocumentListProps } from './DocumentList';
 import { conversionParams, conversionQuery, editorParams, languageTableOf, viewParams } from './documentList';
-import type { DocumentActionKey, DocumentRow, RightsRecord } from './documentList';
+import type { DocumentActionKey, DocumentListProps, DocumentRow, RightsRecord } from './documentList';
 import type { DocumentListState } from './useDocumentList';
 
 /** Between closing one modal and opening the next, or starting what it asked for. */

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useAppContext } from '../../app/store';
+import { useAppContext } from '../../state/store';
 import type { DocumentRecord } from '../../services/contract';
 import { isSignedIn } from '../../services/contract';
 import { sharePage } from '../../services/share';

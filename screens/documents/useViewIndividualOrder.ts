@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../app/routes';
-import { useAppContext } from '../../app/store';
+import type { ScreenProps } from '../../navigation/routes';
+import { useAppContext } from '../../state/store';
 import type { DocumentRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
 import { QUERY, SEGMENTS, displayToast, recordOf } from '../../services/utils';

@@ -2,13 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { pickerCallbacks } from '../../components/pickerRegistry';
 import { displayToast } from '../../services/utils/toast';
-import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../auth/testing/authTestKit';
+import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { NewDocumentGeneralDetails } from './NewDocumentGeneralDetails';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 jest.mock('../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
 
 const toasts = displayToast as jest.Mock;

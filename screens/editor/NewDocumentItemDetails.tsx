@@ -1,6 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { amountOf, plainText } from './money';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { DetailRow } from '../../components/DetailRow';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';

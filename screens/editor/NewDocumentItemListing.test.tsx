@@ -2,13 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { delay, http, HttpResponse } from 'msw';
 import type { AppHeaderProps } from '../../components/AppHeader';
 import { displayToast } from '../../services/utils/toast';
-import { API, renderScreen, server, setUpAuthTests, signedInSession, stored, store } from '../auth/testing/authTestKit';
+import { API, renderScreen, server, setUpAuthTests, signedInSession, stored, store } from '../../testing/authTestKit';
 import { NewDocumentItemListing } from './NewDocumentItemListing';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 const mockHeader: { props?: AppHeaderProps } = {};
 jest.mock('../../components/useAppHeader', () => ({
   useAppHeader: (_navigation: unknown, props: AppHeaderProps) => {

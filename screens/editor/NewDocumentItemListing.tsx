@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
-import { useAppContext } from '../../app/store';
+import type { ScreenProps } from '../../navigation/routes';
+import { useAppContext } from '../../state/store';
 import { Glyph } from '../../components/Glyph';
 import { PagedList } from '../../components/PagedList';
 import { ProgressDialog } from '../../components/ProgressDialog';
@@ -9,7 +9,7 @@ import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors, page_size } from '../../services/config';
 import { isIOS } from '../../services/platform';
-import { useRowLayout } from '../documents/useRowLayout';
+import { useRowLayout } from '../../components/useRowLayout';
 import { ItemGridCard } from './ItemGridCard';
 import { ItemListCard, LIST_CARD_HEIGHT } from './ItemListCard';
 import { StepBand } from './NewDocumentGeneralDetailsBand';

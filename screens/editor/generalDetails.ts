@@ -1,4 +1,4 @@
-import type { EditorStartParams, EditorStepParams } from '../../app/routes';
+import type { EditorStartParams, EditorStepParams } from '../../navigation/routes';
 import type { DocType, DocumentEndpoint, DocumentRecord, EditorAction } from '../../services/contract';
 import { mapServerStatusToUI } from '../../services/utils';
 

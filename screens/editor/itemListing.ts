@@ -1,4 +1,4 @@
-import type { EditorStepParams, ProductSelection } from '../../app/routes';
+import type { EditorStepParams, ProductSelection } from '../../navigation/routes';
 import type { ResultRecord, UserPreference } from '../../services/contract';
 import { addAmounts, amountOf, fixedText, multiplyAmounts } from './money';
 

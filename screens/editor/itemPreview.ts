@@ -1,4 +1,4 @@
-import type { ProductSelection } from '../../app/routes';
+import type { ProductSelection } from '../../navigation/routes';
 import type { DocumentEndpoint, DocumentRecord, EditorAction } from '../../services/contract';
 import { isGiven, isImportLine, orElse, zeroImportRates } from './lineRecalculation';
 import { roundAmount, sumOf, toNumber } from './money';

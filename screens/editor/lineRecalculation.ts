@@ -22,7 +22,7 @@ export function isGiven(value: unknown): boolean {
 
 /** `value` when it is given, else `fallback`. */
 export function orElse<T>(value: T | null | undefined, fallback: T): T {
-  return isGiven(value) ? (value as T) : fallback;
+  return value === undefined || value === null || !isGiven(value) ? fallback : value;
 }
 
 /** The reply record of the recalculate-line endpoint, in the members the editor reads. */

@@ -1,4 +1,4 @@
-import type { ProductSelection } from '../../app/routes';
+import type { ProductSelection } from '../../navigation/routes';
 import { selectionTotal } from './itemListing';
 import { RecalcBatches } from './recalcBatch';
 import {

@@ -3,16 +3,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { displayToast } from '../../services/utils/toast';
-import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../auth/testing/authTestKit';
+import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { NewDocumentItemPreview } from './NewDocumentItemPreview';
 import type { SwipeRowProps } from './SwipeRow';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
-jest.mock('../../services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 jest.mock('../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
-jest.mock('../../components/ProgressDialog', () => jest.requireActual('../auth/testing/progressDialogMock'));
 jest.mock('./SwipeRow', () => {
   const { View } = jest.requireActual('react-native');
   return { SwipeRow: ({ children }: SwipeRowProps) => <View>{children}</View> };

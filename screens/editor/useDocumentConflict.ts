@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { useVersionConflict } from '../../components/versionConflict';
 import type { CalculateEndpoint, DocumentEndpoint } from '../../services/contract';
 

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { isSignedIn } from '../../services/contract';
 import type { DocumentRecord } from '../../services/contract';
-import { useAppContext } from '../../app/store';
+import { useAppContext } from '../../state/store';
 import { openPicker } from '../../components/pickerRegistry';
 import type { PickerRecord } from '../../components/pickerRules';
 import { useServiceActions } from '../../services/useServiceActions';

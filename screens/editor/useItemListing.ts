@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ProductSelection, ScreenProps } from '../../app/routes';
-import { useAppContext } from '../../app/store';
+import type { ProductSelection, ScreenProps } from '../../navigation/routes';
+import { useAppContext } from '../../state/store';
 import { NORMAL_MODE, SEARCH_MODE } from '../../components/AppHeader';
 import { page_size } from '../../services/config';
 import { useServiceActions } from '../../services/useServiceActions';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ProductSelection, ScreenProps } from '../../app/routes';
-import { useAppContext } from '../../app/store';
-import { navigateTo } from '../../app/navigation';
+import type { ProductSelection, ScreenProps } from '../../navigation/routes';
+import { useAppContext } from '../../state/store';
+import { navigateTo } from '../../navigation/navigation';
 import { openPicker } from '../../components/pickerRegistry';
 import type { CalculateEndpoint } from '../../services/contract';
 import { isSignedIn } from '../../services/contract';

@@ -2,12 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import type { AppHeaderProps } from '../../components/AppHeader';
 import { displayToast } from '../../services/utils/toast';
-import { API, renderScreen, reply, server, setUpAuthTests, signedInSession, stored } from '../auth/testing/authTestKit';
+import { API, renderScreen, reply, server, setUpAuthTests, signedInSession, stored } from '../../testing/authTestKit';
 import { LanguageOptions } from './LanguageOptions';
 import { keyList } from './languageKeys';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const { Text } = jest.requireActual('react-native');
   return function MaterialIcons(props: { accessibilityLabel?: string }) {
@@ -152,7 +150,7 @@ it.each([
 it('keeps the current table when the texts cannot be stored', async () => {
   textsReplies({ hi_IN: { entries: [{ messageKey: 'logout', message: 'लॉग आउट' }] } });
   const { context } = await showLanguages();
-  const kv = jest.requireMock('../../app/kv') as { openKeyValueStore: () => Promise<unknown> };
+  const kv = jest.requireMock('../../state/kv') as { openKeyValueStore: () => Promise<unknown> };
   const open = jest.spyOn(kv, 'openKeyValueStore').mockRejectedValue(new Error('full'));
   await act(async () => fireEvent.press(screen.getByText('Hindi')));
   await waitFor(() => expect(toasts).toHaveBeenCalledWith('Unable to store language data to local storage.', 'danger'));

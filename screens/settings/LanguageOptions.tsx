@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { useAppHeader } from '../../components/useAppHeader';
 import { colors } from '../../services/config';
 import { isAndroid, isIOS } from '../../services/platform';
-import { useRowLayout } from '../documents/useRowLayout';
+import { useRowLayout } from '../../components/useRowLayout';
 import { isSelectedLanguage } from './languages';
 import type { LanguageRow } from './languages';
 import { useLanguageOptions } from './useLanguageOptions';

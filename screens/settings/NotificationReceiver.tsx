@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { registerNotificationFetcher } from '../../app/notificationReceiverHost';
-import { useAppContext } from '../../app/store';
+import { registerNotificationFetcher } from '../../components/notificationReceiverHost';
+import { useAppContext } from '../../state/store';
 import type { SessionRecord } from '../../services/contract';
 import { ServiceActions } from '../../services/serviceActions';
 import { ReplyGate } from '../../services/utils';

@@ -1,17 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { RefreshControl } from 'react-native';
-import { requestNotificationFetch } from '../../app/notificationReceiverHost';
-import { AppContextProvider, useAppContext } from '../../app/store';
-import type { AppContextValue } from '../../app/store';
+import { requestNotificationFetch } from '../../components/notificationReceiverHost';
+import { AppContextProvider, useAppContext } from '../../state/store';
+import type { AppContextValue } from '../../state/store';
 import type { AppHeaderProps } from '../../components/AppHeader';
 import { displayToast } from '../../services/utils/toast';
-import { API, renderScreen, server, setUpAuthTests, signedInSession, store, stored } from '../auth/testing/authTestKit';
+import { API, renderScreen, server, setUpAuthTests, signedInSession, store, stored } from '../../testing/authTestKit';
 import { NotificationReceiver } from './NotificationReceiver';
 import { NotificationsScreen } from './NotificationsScreen';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 const mockHeader: { props?: AppHeaderProps } = {};
 jest.mock('../../components/useAppHeader', () => ({
   useAppHeader: (_navigation: unknown, props: AppHeaderProps) => {

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { navigateTo } from '../../app/navigation';
-import type { ScreenProps } from '../../app/routes';
+import { navigateTo } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';

@@ -10,11 +10,9 @@ import {
   signedInSession,
   store,
   stored,
-} from '../auth/testing/authTestKit';
+} from '../../testing/authTestKit';
 import { SettingsPage } from './SettingsPage';
 
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
 
 const toasts = displayToast as jest.Mock;
@@ -115,7 +113,7 @@ describe('reset help', () => {
   });
 
   it('says so when the record cannot be removed', async () => {
-    const kv = jest.requireMock('../../app/kv') as { openKeyValueStore: () => Promise<unknown> };
+    const kv = jest.requireMock('../../state/kv') as { openKeyValueStore: () => Promise<unknown> };
     showSettings();
     await screen.findByText('English (UK)');
     const open = jest.spyOn(kv, 'openKeyValueStore').mockRejectedValueOnce(new Error('locked'));
@@ -175,7 +173,7 @@ describe('logout', () => {
 
   it('stays signed in when the session record cannot be removed', async () => {
     server.use(reply('get', 'useraccount/invalidatesession', 200, {}));
-    const kv = jest.requireMock('../../app/kv') as { openKeyValueStore: () => Promise<unknown> };
+    const kv = jest.requireMock('../../state/kv') as { openKeyValueStore: () => Promise<unknown> };
     const { navigation, context } = showSettings();
     await screen.findByText('English (UK)');
     const real = kv.openKeyValueStore;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { AppNavigation } from '../../app/navigation';
+import type { AppNavigation } from '../../navigation/navigation';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';

@@ -1,5 +1,5 @@
-import type { ScreenEntry } from '../../app/screenRegistry';
-import { lazyScreen } from '../../app/lazyScreen';
+import type { ScreenEntry } from '../../navigation/screenRegistry';
+import { lazyScreen } from '../../components/lazyScreen';
 import { appHeaderOptions } from '../../components/useAppHeader';
 
 const LanguageOptions = lazyScreen(() => import('./LanguageOptions').then((m) => m.LanguageOptions), 'white');

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { ScreenProps } from '../../app/routes';
-import { useAppContext } from '../../app/store';
+import type { ScreenProps } from '../../navigation/routes';
+import { useAppContext } from '../../state/store';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast, QUERY, ReplyGate, SEGMENTS } from '../../services/utils';
 import { APP_ID } from '../../services/serviceActions';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { useFirstShow } from '../auth/useFirstShow';
-import { useAppContext } from '../../app/store';
+import { useFirstShow } from '../../components/useFirstShow';
+import { useAppContext } from '../../state/store';
 import type { NotificationRecord, SessionRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast, ReplyGate } from '../../services/utils';

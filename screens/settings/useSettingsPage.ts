@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { resetTo } from '../../app/navigation';
-import type { AppNavigation } from '../../app/navigation';
-import { useAppContext } from '../../app/store';
+import { resetTo } from '../../navigation/navigation';
+import type { AppNavigation } from '../../navigation/navigation';
+import { useAppContext } from '../../state/store';
 import type { SessionRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppContext } from '../../app/store';
+import { useAppContext } from '../../state/store';
 import { FormButton } from '../../components/FormButton';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';

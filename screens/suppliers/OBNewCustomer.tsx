@@ -1,5 +1,5 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { CheckBoxField } from '../../components/CheckBoxField';
 import { CollapsibleSection } from '../../components/CollapsibleSection';
 import { FormInput } from '../../components/FormInput';

@@ -1,12 +1,12 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { CheckBoxField } from '../../components/CheckBoxField';
 import { CollapsibleSection } from '../../components/CollapsibleSection';
 import { FormInput } from '../../components/FormInput';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { VersionConflictDialog } from '../../components/versionConflict';
-import { LoadingDialog } from '../auth/LoadingDialog';
+import { LoadingDialog } from '../../components/LoadingDialog';
 import { checkCharacterWarning, gstinErrorText } from './gstin';
 import { styles as editorStyles } from './OBNewCustomer';
 import { AddSectionButton, EditorButtons, StepBar } from './EditorParts';

@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import type { AppNavigation } from '../../app/navigation';
-import { useAppContext } from '../../app/store';
+import { useAppContext } from '../../state/store';
 import { ActionChooser } from '../../components/ActionChooser';
 import type { ChooserAction } from '../../components/ActionChooser';
 import { CountSortBar } from '../../components/CountSortBar';
@@ -12,20 +11,12 @@ import { useTexts } from '../../components/useTexts';
 import { colors, page_size } from '../../services/config';
 import type { SupplierRecord } from '../../services/contract';
 import { isIOS } from '../../services/platform';
-import { LoadingDialog } from '../auth/LoadingDialog';
-import { useRowLayout } from '../documents/useRowLayout';
+import { LoadingDialog } from '../../components/LoadingDialog';
+import { useRowLayout } from '../../components/useRowLayout';
 import { SUPPLIER_CARD_HEIGHT, SupplierCard } from './SupplierCard';
 import { actionRoute, countLine, permittedOptions, sortOptions } from './supplierList';
-import type { SupplierActionKey } from './supplierList';
+import type { SupplierActionKey, SupplierListProps } from './supplierList';
 import { useSupplierList } from './useSupplierList';
-
-/** The suppliers page of the main pager. */
-export type SupplierListProps = {
-  navigation: AppNavigation;
-  searchText: string;
-  endPoint: 'getCustomers';
-  setSuppliersLength(length: number): void;
-};
 
 const keyOf = (row: SupplierRecord) => String(row.code);
 

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { CheckBoxField } from '../../components/CheckBoxField';
 import { CollapsibleSection } from '../../components/CollapsibleSection';
 import { DetailRow } from '../../components/DetailRow';
 import { FormButton } from '../../components/FormButton';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
-import { LoadingDialog } from '../auth/LoadingDialog';
+import { LoadingDialog } from '../../components/LoadingDialog';
 import { addressSectionHeight, addressValue, addressesOf, editParams, textOf } from './supplierView';
 import { useSupplierViewHeader, useViewCustomer } from './useViewCustomer';
 

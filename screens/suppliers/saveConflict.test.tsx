@@ -3,14 +3,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { displayToast } from '../../services/utils/toast';
-import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../auth/testing/authTestKit';
+import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { OBNewCustomer } from './OBNewCustomer';
 import { OBTaxRegistrationsEntry } from './OBTaxRegistrationsEntry';
-
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
-jest.mock('../../components/ProgressDialog', () => jest.requireActual('../auth/testing/progressDialogMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 
 const WAIT = { timeout: 3000 };
 const STALE = 'This supplier was changed by someone else since you opened it.';

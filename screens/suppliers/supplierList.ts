@@ -1,8 +1,17 @@
-import type { RootStackParamList } from '../../app/routes';
+import type { AppNavigation } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import { page_size } from '../../services/config';
 import type { SupplierRecord } from '../../services/contract';
 import { getACLMap } from '../../services/utils';
 import type { PermissionContext } from '../../services/utils';
+
+/** The suppliers page of the main pager. */
+export type SupplierListProps = {
+  navigation: AppNavigation;
+  searchText: string;
+  endPoint: 'getCustomers';
+  setSuppliersLength(length: number): void;
+};
 
 export type SupplierSortOption = { title: string; link: string; sortType: 'asc' | 'desc'; langKey: string };
 

@@ -1,18 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import { AppContextProvider } from '../../app/store';
+import { AppContextProvider } from '../../state/store';
 import { pickerCallbacks } from '../../components/pickerRegistry';
 import { displayToast } from '../../services/utils/toast';
-import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../auth/testing/authTestKit';
+import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { OBNewCustomer } from './OBNewCustomer';
 import { OBTaxRegistrationsEntry } from './OBTaxRegistrationsEntry';
 import { SupplierList } from './SupplierList';
 import { NO_SUPPLIER_TO_SAVE } from './useTaxRegistrationsEntry';
-
-jest.mock('../../services/utils/toast', () => ({ displayToast: jest.fn() }));
-jest.mock('../../components/Glyph', () => jest.requireActual('../../components/testing/glyphMock'));
-jest.mock('../../components/ProgressDialog', () => jest.requireActual('../auth/testing/progressDialogMock'));
-jest.mock('../../services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 
 const toasts = displayToast as jest.Mock;
 const WAIT = { timeout: 3000 };

@@ -9,7 +9,7 @@ import { page_size } from '../../services/config';
 import type { SupplierRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
 import { QUERY } from '../../services/utils';
-import type { SupplierListProps } from './SupplierList';
+import type { SupplierListProps } from './supplierList';
 import { DEFAULT_SORT_OPTION, supplierQuery, suppliersOf } from './supplierList';
 
 /** The list reloads this long after the pager comes into focus. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
-import { useAppContext } from '../../app/store';
+import { useAppContext } from '../../state/store';
 import type { SupplierRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
 import { SEGMENTS, displayToast } from '../../services/utils';

@@ -1,20 +1,20 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppContext } from '../app/store';
-import type { ScreenProps } from '../app/routes';
-import { colors, page_size } from '../services/config';
-import { useServiceActions } from '../services/useServiceActions';
-import { useKeyboardTrap } from './dialogFocus';
-import { FormButton } from './FormButton';
-import { Glyph } from './Glyph';
-import { PagedList } from './PagedList';
-import { pickerCallbacks, releasePickerCallbacks } from './pickerRegistry';
-import type { OBPickerParams } from './pickerRegistry';
-import { rowText } from './pickerRules';
-import type { PickerRow } from './pickerRules';
-import { useAppHeader } from './useAppHeader';
-import { usePicker } from './usePicker';
+import { useAppContext } from '../../state/store';
+import type { ScreenProps } from '../../navigation/routes';
+import { colors, page_size } from '../../services/config';
+import { useServiceActions } from '../../services/useServiceActions';
+import { useKeyboardTrap } from '../../components/dialogFocus';
+import { FormButton } from '../../components/FormButton';
+import { Glyph } from '../../components/Glyph';
+import { PagedList } from '../../components/PagedList';
+import { pickerCallbacks, releasePickerCallbacks } from '../../components/pickerRegistry';
+import type { OBPickerParams } from '../../components/pickerRegistry';
+import { rowText } from '../../components/pickerRules';
+import type { PickerRow } from '../../components/pickerRules';
+import { useAppHeader } from '../../components/useAppHeader';
+import { usePicker } from '../../components/usePicker';
 
 /** The data picker route: the user chooses one record, which goes back to the screen that opened it. */
 export function OBPicker({ navigation, route }: ScreenProps<'OBPicker'>) {

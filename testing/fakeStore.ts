@@ -1,7 +1,7 @@
 // Test support: a store with the app's initial state and actions that replace fields at once.
-import { createInitialState } from '../../app/store';
-import type { AppActions, AppState, RootNavigationHandle } from '../../app/store';
-import type { SessionRecord } from '../contract';
+import { createInitialState } from '../state/store';
+import type { AppActions, AppState, RootNavigationHandle } from '../state/store';
+import type { SessionRecord } from '../services/contract';
 
 export const TEST_BASE_URL = 'http://api.test/api/v1/';
 
@@ -55,5 +55,5 @@ export function fakeStore(initial: Partial<AppState> = {}): FakeStore {
 
 /** Empties the in-memory stand-in for the phone's storage (see jest.setup.ts). */
 export function clearStorage(): void {
-  (jest.requireMock('../../app/kv') as { __values: Map<string, string> }).__values.clear();
+  (jest.requireMock('../state/kv') as { __values: Map<string, string> }).__values.clear();
 }

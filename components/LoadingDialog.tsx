@@ -1,5 +1,5 @@
-import { ProgressDialog } from '../../components/ProgressDialog';
-import { useTexts } from '../../components/useTexts';
+import { ProgressDialog } from './ProgressDialog';
+import { useTexts } from './useTexts';
 
 /** The progress dialog with its title and message in the current language. */
 export function LoadingDialog({ isVisible }: { isVisible: boolean }) {

@@ -4,17 +4,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppContextProvider } from '../app/store';
-import type { RootStackParamList } from '../app/routes';
-import type { ResultRecord } from '../services/contract';
-import { displayToast } from '../services/utils';
-import { FormButton } from './FormButton';
+import { AppContextProvider } from '../../state/store';
+import type { RootStackParamList } from '../../navigation/routes';
+import type { ResultRecord } from '../../services/contract';
+import { displayToast } from '../../services/utils';
+import { FormButton } from '../../components/FormButton';
 import { OBPicker } from './OBPicker';
-import { openPicker, pickerCallbacks } from './pickerRegistry';
-import type { OpenPickerOptions } from './pickerRegistry';
+import { openPicker, pickerCallbacks } from '../../components/pickerRegistry';
+import type { OpenPickerOptions } from '../../components/pickerRegistry';
 
-jest.mock('./Glyph', () => jest.requireActual('./testing/glyphMock'));
-jest.mock('../services/utils', () => ({ ...jest.requireActual('../services/utils'), displayToast: jest.fn() }));
+jest.mock('../../services/utils', () => ({ ...jest.requireActual('../../services/utils'), displayToast: jest.fn() }));
 
 type Deferred = { resolve(reply: ResultRecord): void; reject(error: Error): void };
 const mockService = {
@@ -24,7 +23,7 @@ const mockService = {
   loadFromStorage: jest.fn(),
   updateStorageKey: jest.fn(),
 };
-jest.mock('../services/useServiceActions', () => ({ useServiceActions: () => mockService }));
+jest.mock('../../services/useServiceActions', () => ({ useServiceActions: () => mockService }));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,7 +1,7 @@
 // Test stand-in for Glyph: the glyph fonts load asynchronously, which only adds noise to tests.
 // It shows the glyph's name, and its font and name as its label ("FontAwesome:home").
 import { Text } from 'react-native';
-import type { GlyphProps } from '../Glyph';
+import type { GlyphProps } from '../components/Glyph';
 
 const fonts = ['MaterialIcons', 'MaterialCommunityIcons', 'FontAwesome'];
 

@@ -5,9 +5,9 @@ import type { ComponentType } from 'react';
 import { http, HttpResponse } from 'msw';
 import type { JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
-import { AppContextProvider, useAppContext } from '../../../app/store';
-import type { AppContextValue, AppState } from '../../../app/store';
-import { settings } from '../../../services/settings';
+import { AppContextProvider, useAppContext } from '../state/store';
+import type { AppContextValue, AppState } from '../state/store';
+import { settings } from '../services/settings';
 
 export const API = settings.apiBaseUrl;
 
@@ -16,7 +16,7 @@ export const server = setupServer();
 type KvModule = { __values: Map<string, string> };
 
 export function storage(): Map<string, string> {
-  return (jest.requireMock('../../../app/kv') as KvModule).__values;
+  return (jest.requireMock('../state/kv') as KvModule).__values;
 }
 
 export function stored(key: string): unknown {

@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FormButton } from '../components/FormButton';
+import { FormButton } from './FormButton';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
