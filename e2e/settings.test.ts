@@ -7,12 +7,12 @@ import {
   PIN,
   resetSandbox,
   setPin,
-  SHOTS_DIR,
   signIn,
   storedSession,
 } from './support/auth';
-import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { expect, test, watchErrors } from './support/fixtures';
+import { dismissHelp } from './support/session';
+import { shooter } from './support/shots';
 
 const EMAIL = 'buyer@demo.test';
 
@@ -23,10 +23,7 @@ test.afterAll(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS_DIR}/settings-${name}.png` });
-  await expectAccessible(page, `settings ${name}`);
-}
+const shot = shooter('settings', { checkedAs: 'settings' });
 
 const settingsPage = (page: Page) => page.getByTestId('settings-page').last();
 const badge = (page: Page) => settingsPage(page).getByTestId('settings-unread-badge');
@@ -58,16 +55,6 @@ async function openRoute(page: Page, route: string, params?: object): Promise<vo
 }
 
 const hasDashboard = async (page: Page) => (await page.getByTestId('dashboard-screen').count()) > 0;
-
-/** Touches away the coach marks that the pager's pages show on their first visit. */
-async function dismissHelp(page: Page): Promise<void> {
-  const overlay = page.getByTestId('help-overlay');
-  for (let round = 0; round < 6; round += 1) {
-    await page.waitForTimeout(700);
-    if ((await overlay.count()) === 0) return;
-    await overlay.first().click();
-  }
-}
 
 /** Back on the pager, to its settings page (the browser pager may come back on another page). */
 async function backToSettings(page: Page): Promise<void> {
@@ -105,12 +92,6 @@ async function signInToCompany(page: Page): Promise<void> {
   );
   await page.getByText('Orbano Traders Pvt Ltd').click();
   await signedInAgain;
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 test('the language changes every screen at once and stays after a relaunch', async ({ page }) => {
