@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, PIN, launch, resetSandbox, setPin, signIn, storedSession } from './support/auth';
-import { expectAccessible, cutOff } from './support/axe';
+import { DEMO_PASSWORD, launch, PIN, resetSandbox, setPin, signIn, storedSession } from './support/auth';
+import { cutOff, expectAccessible } from './support/axe';
 import { shot } from './support/shots';
 
 test.beforeEach(async ({ request }) => {

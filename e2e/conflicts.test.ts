@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { resetSandbox, SHOTS_DIR, accessToken, apiGet } from './support/auth';
+import { accessToken, apiGet, resetSandbox, SHOTS_DIR } from './support/auth';
 import { expectAccessible } from './support/axe';
 import { expect, test, watchErrors } from './support/fixtures';
-import { ORDER_EDITOR, openStack } from './support/navigation';
+import { openStack, ORDER_EDITOR } from './support/navigation';
 import { closeHelp } from './support/session';
 import { signInAs } from './support/journeys';
 

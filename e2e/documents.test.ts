@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { API_URL, resetSandbox, accessToken } from './support/auth';
+import { accessToken, API_URL, resetSandbox } from './support/auth';
 import { FAULT_KINDS, injectFault } from './support/faults';
 import { expect, test, watchErrors } from './support/fixtures';
 import { BUYER, signInToDashboard } from './support/journeys';

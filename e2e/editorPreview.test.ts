@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
-import { API_URL, resetSandbox, accessToken, apiGet } from './support/auth';
+import { accessToken, API_URL, apiGet, resetSandbox } from './support/auth';
 import { expect, test, watchErrors } from './support/fixtures';
-import { INVOICE_EDITOR, ORDER_EDITOR, openStack } from './support/navigation';
+import { INVOICE_EDITOR, openStack, ORDER_EDITOR } from './support/navigation';
 import { closeHelp } from './support/session';
 import { injectFault } from './support/faults';
 import { shooter } from './support/shots';
