@@ -60,3 +60,43 @@ export async function openStack(page: Page, routes: Route[]): Promise<void> {
 export async function resetNavigator(page: Page, routes: Route[]): Promise<void> {
   await resetStack(page, routes, API_URL);
 }
+
+/** Calls `how` on the navigator of the top-most screen that has one (test-only, through React's fiber tree). */
+async function throughShownNavigator(
+  page: Page,
+  how: 'navigate' | 'push',
+  route: string,
+  params: object,
+): Promise<void> {
+  await page.evaluate(
+    ([method, name, routeParams]) => {
+      type Navigation = Record<string, unknown>;
+      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Navigation } };
+      for (const node of Array.from(document.querySelectorAll('[data-testid]')).reverse()) {
+        const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+        let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
+        while (fiber) {
+          const navigation = fiber.memoizedProps?.navigation;
+          const go = navigation?.[method];
+          if (typeof go === 'function') {
+            go.call(navigation, name, routeParams);
+            return;
+          }
+          fiber = fiber.return;
+        }
+      }
+      throw new Error('no navigator found');
+    },
+    [how, route, params] as const,
+  );
+}
+
+/** Opens a route from whatever screen is shown, through that screen's navigator. */
+export async function navigateTo(page: Page, route: string, params: object = {}): Promise<void> {
+  await throughShownNavigator(page, 'navigate', route, params);
+}
+
+/** Opens a route through the stack navigator of whatever screen is shown; a fresh screen each time. */
+export async function pushRoute(page: Page, route: string, params: object = {}): Promise<void> {
+  await throughShownNavigator(page, 'push', route, params);
+}
