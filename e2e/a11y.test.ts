@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, PIN, launch, resetSandbox, setPin, shot, signIn, storedSession } from './support/auth';
-import { expectAccessible } from './support/axe';
+import { DEMO_PASSWORD, launch, PIN, resetSandbox, setPin, signIn, storedSession } from './support/auth';
+import { cutOff, expectAccessible } from './support/axe';
+import { shot } from './support/shots';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -219,17 +220,6 @@ test('the shared components in their states pass the accessibility check', async
 // 200 % browser zoom: the same screens on half the width and height, drawn at twice the density.
 test.describe('at 200 % zoom', () => {
   test.use({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
-
-  /** Texts on screen that are cut off (drawn wider than their box) among the given ones. */
-  const cutOff = (page: Page, texts: string[]) =>
-    page.evaluate(
-      (wanted) =>
-        Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
-          .filter((element) => wanted.includes(element.textContent ?? '') && element.offsetParent !== null)
-          .filter((element) => element.scrollWidth > element.clientWidth + 1)
-          .map((element) => element.textContent),
-      texts,
-    );
 
   test('the sign-in screens keep their labels whole and their buttons within reach', async ({ page }) => {
     await launch(page);

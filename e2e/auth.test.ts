@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 import {
   API_URL,
   DEMO_PASSWORD,
@@ -9,12 +8,13 @@ import {
   launch,
   resetSandbox,
   setPin,
-  shot,
   shownFieldErrors,
   signIn,
   storedSession,
 } from './support/auth';
 import { expectAccessible } from './support/axe';
+import { shot } from './support/shots';
+import { watchErrors } from './support/fixtures';
 
 // The dashboard is not part of these screens yet: the journeys stop where the app goes there.
 
@@ -25,12 +25,6 @@ test.beforeEach(async ({ request }) => {
 test.afterAll(async ({ request }) => {
   await resetSandbox(request);
 });
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 test('first launch: set a PIN, sign in and choose a company', async ({ page }) => {
   const errors = watchErrors(page);

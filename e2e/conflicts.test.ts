@@ -1,7 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
+import type { Page } from '@playwright/test';
+import { accessToken, apiGet, resetSandbox, SHOTS_DIR } from './support/auth';
 import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { expect, test, watchErrors } from './support/fixtures';
+import { openStack, ORDER_EDITOR } from './support/navigation';
+import { closeHelp } from './support/session';
+import { signInAs } from './support/journeys';
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
@@ -13,63 +16,7 @@ test.afterAll(async ({ request }) => {
 
 type Rec = Record<string, any>;
 
-const ORDER_EDITOR = {
-  title: 'Purchase Order',
-  endPoint: 'getSalesOrder',
-  getAddressEndPoint: 'getSOCustomerAddress',
-  getCalculateApi: 'recalculateLineTotalSO',
-  docType: 'PURCHASE_ORDER',
-};
 const STALE = 'This purchase order was changed by someone else since you opened it.';
-
-async function signInAs(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await setPin(page);
-  await signIn(page, email, DEMO_PASSWORD);
-  await page.getByText('Orbano Traders Pvt Ltd').click();
-  await page.waitForTimeout(1500);
-}
-
-/** Sets the navigator's stack directly, through the store found in React's fiber tree (test-only). */
-async function openStack(page: Page, routes: { name: string; params?: Rec }[]): Promise<void> {
-  await page.evaluate((stack) => {
-    const rootNode = document.getElementById('root') as any;
-    const containerKey = Object.keys(rootNode).find((key) => key.startsWith('__reactContainer'));
-    const queue = [rootNode[containerKey as string]];
-    while (queue.length > 0) {
-      const fiber = queue.shift();
-      const value = fiber?.memoizedProps?.value;
-      if (value && typeof value.getState === 'function' && value.actions) {
-        value.getState().rootNavigation.reset({ index: stack.length - 1, routes: stack });
-        return;
-      }
-      if (fiber?.child) queue.push(fiber.child);
-      if (fiber?.sibling) queue.push(fiber.sibling);
-    }
-    throw new Error('store not found');
-  }, routes);
-}
-
-async function closeHelp(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
-  for (let i = 0; i < 6 && (await page.getByTestId('help-overlay').isVisible()); i += 1) {
-    await page.getByTestId('help-overlay').click();
-    await page.waitForTimeout(500);
-  }
-}
-
-async function accessToken(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const text = localStorage.getItem('orbano_purchases:AppConfig');
-    return text === null ? '' : (JSON.parse(text).login_response.token as string);
-  });
-}
-
-async function apiGet<T = any>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const reply = await request.get(`${API_URL}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(reply.status()).toBe(200);
-  return (await reply.json()) as T;
-}
 
 /** Opens the draft in the editor and types a supplier reference in its first step. */
 async function editReference(page: Page, code: string, reference: string): Promise<void> {
@@ -99,8 +46,7 @@ test('two people edit one draft: the later save meets the earlier one and loses 
   baseURL,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchErrors(page);
   const other = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
   const second = await other.newPage();
   second.on('pageerror', (error) => errors.push(error.message));

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { API_URL, DEMO_PASSWORD, enterPin, launch, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
-import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { expect, test, watchErrors } from './support/fixtures';
+import { firstSignIn, signInToDashboard } from './support/journeys';
+import { shooter } from './support/shots';
+import { cutOff } from './support/axe';
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
@@ -11,38 +13,24 @@ test.afterAll(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS_DIR}/dashboard-${name}.png` });
-  await expectAccessible(page, `dashboard ${name}`);
-}
+const shot = shooter('dashboard', { settledWithout: 'busy-overlay', settleMs: 400, checkedAs: 'dashboard' });
 
 const chartLines = (page: Page) =>
   page.getByTestId('dashboard-chart').locator('svg path[stroke="#0094E4"], svg path[stroke="#C08000"]');
 const lineOf = (page: Page, color: string) =>
   page.getByTestId('dashboard-chart').locator(`svg path[stroke="${color}"]`);
 
-async function reachDashboard(page: Page): Promise<void> {
-  await page.goto('/');
-  await setPin(page);
-  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
-  await page.getByText('Orbano Traders Pvt Ltd').click();
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-}
-
 test('dashboard: chart, period, legend, lists and tiles; a relaunch with the PIN lands there again', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchErrors(page);
   const periods: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.endsWith('dashboard/purchasechart/')) periods.push(url.searchParams.get('period') ?? '');
   });
 
-  await reachDashboard(page);
+  await signInToDashboard(page);
   await expect(page.getByTestId('help-overlay')).toBeVisible();
   await shot(page, 'help');
   await page.getByTestId('help-overlay').click();
@@ -171,7 +159,7 @@ async function tabStops(page: Page, count: number): Promise<string[]> {
 test('dashboard with the keyboard: Tab in reading order, Space flips a line, Enter opens the pickers and tiles', async ({
   page,
 }) => {
-  await reachDashboard(page);
+  await signInToDashboard(page);
   const help = page.getByTestId('help-overlay');
   if (await help.isVisible()) await help.click();
   await expect(help).toHaveCount(0);
@@ -237,19 +225,8 @@ test('dashboard with the keyboard: Tab in reading order, Space flips a line, Ent
 test.describe('at 200 % zoom', () => {
   test.use({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
 
-  /** Texts on screen drawn wider than their box, among the given ones. */
-  const cutOff = (page: Page, texts: string[]) =>
-    page.evaluate(
-      (wanted) =>
-        Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
-          .filter((element) => wanted.includes(element.textContent ?? '') && element.offsetParent !== null)
-          .filter((element) => element.scrollWidth > element.clientWidth + 1)
-          .map((element) => element.textContent),
-      texts,
-    );
-
   test('the dashboard keeps its period, legend, list title and tiles whole', async ({ page }) => {
-    await reachDashboard(page);
+    await signInToDashboard(page);
     const help = page.getByTestId('help-overlay');
     await expect(help).toBeVisible();
     await help.click();
@@ -274,7 +251,7 @@ test('a connection that drops as the dashboard’s code comes: the screen says s
     blocked += 1;
     return route.abort('internetdisconnected');
   });
-  await reachDashboardAfterCompany(page);
+  await firstSignIn(page);
   await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
   expect(blocked).toBeGreaterThan(0);
   await expect(page.getByText('Login Success')).toHaveCount(0, { timeout: 8000 });
@@ -289,10 +266,3 @@ test('a connection that drops as the dashboard’s code comes: the screen says s
   await expect(page.locator('[data-testid^="recent-row-"]').first()).toBeVisible();
   await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
 });
-
-async function reachDashboardAfterCompany(page: Page): Promise<void> {
-  await page.goto('/');
-  await setPin(page);
-  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
-  await page.getByText('Orbano Traders Pvt Ltd').click();
-}

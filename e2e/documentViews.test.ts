@@ -1,7 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
-import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { accessToken, API_URL, resetSandbox } from './support/auth';
+import { expect, test, watchErrors } from './support/fixtures';
+import { closeShownHelp } from './support/session';
+import { shooter } from './support/shots';
+import { signInToDashboard } from './support/journeys';
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
@@ -11,35 +13,15 @@ test.afterAll(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS_DIR}/documentViews-${name}.png` });
-  await expectAccessible(page, `document views ${name}`);
-}
+const shot = shooter('documentViews', {
+  settledWithout: 'progress-dialog',
+  settleMs: 400,
+  checkedAs: 'document views',
+});
 
-/** Touches away every help overlay that shows within a moment. */
-async function dismissHelp(page: Page, name?: string): Promise<void> {
-  for (let round = 0; round < 3; round += 1) {
-    const overlay = page.getByTestId('help-overlay');
-    try {
-      await overlay.waitFor({ state: 'visible', timeout: 1500 });
-    } catch {
-      return;
-    }
-    if (name !== undefined && round === 0) await shot(page, `help-${name}`);
-    // Toasts of the sign-in may still cover the middle.
-    await overlay.click({ position: { x: 20, y: 100 } });
-    await expect(overlay).toHaveCount(0);
-  }
-}
-
-async function accessToken(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const text = localStorage.getItem('orbano_purchases:AppConfig');
-    return text === null ? '' : (JSON.parse(text).login_response.token as string);
-  });
-}
+/** Touches away every help overlay that shows within a moment, with a screenshot of the first when named. */
+const dismissHelp = (page: Page, name?: string) =>
+  closeShownHelp(page, name === undefined ? undefined : () => shot(page, `help-${name}`));
 
 async function fetchDocument(request: APIRequestContext, token: string, path: string, code: string) {
   const reply = await request.get(`${API_URL}${path}/${code}/`, { headers: { Authorization: `Bearer ${token}` } });
@@ -57,11 +39,7 @@ async function convertedInvoice(request: APIRequestContext, token: string) {
 }
 
 async function reachDashboard(page: Page): Promise<void> {
-  await page.goto('/');
-  await setPin(page);
-  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
-  await page.getByText('Orbano Traders Pvt Ltd').click();
-  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await signInToDashboard(page);
   await dismissHelp(page);
 }
 
@@ -71,8 +49,7 @@ test('an order from the list: details, its lines and one line; a related order o
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchErrors(page);
   await reachDashboard(page);
   const token = await accessToken(page);
 

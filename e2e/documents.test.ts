@@ -1,8 +1,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
-import { expectAccessible } from './support/axe';
+import { accessToken, API_URL, resetSandbox } from './support/auth';
 import { FAULT_KINDS, injectFault } from './support/faults';
-import { expect, test } from './support/fixtures';
+import { expect, test, watchErrors } from './support/fixtures';
+import { BUYER, signInToDashboard } from './support/journeys';
+import { expectHelp } from './support/session';
+import { shooter } from './support/shots';
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
@@ -12,19 +14,11 @@ test.afterAll(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${SHOTS_DIR}/documents-${name}.png` });
-  await expectAccessible(page, `documents ${name}`);
-}
+const shot = shooter('documents', { settleMs: 350, checkedAs: 'documents' });
 
 /** Signs in, takes the current company and waits for the dashboard. */
-async function reachDashboard(page: Page, email = 'buyer@demo.test'): Promise<void> {
-  await page.goto('/');
-  await setPin(page);
-  await signIn(page, email, DEMO_PASSWORD);
-  await page.getByText('Orbano Traders Pvt Ltd').click();
-  await expect(page.getByTestId('dashboard')).toBeVisible();
+async function reachDashboard(page: Page, email = BUYER): Promise<void> {
+  await signInToDashboard(page, email);
   // The dashboard offers its own help on first use.
   await expect(page.getByTestId('help-overlay')).toBeVisible();
   await page.getByTestId('help-overlay').click();
@@ -46,13 +40,6 @@ async function countOf(request: APIRequestContext, token: string, path: string) 
   return (await reply.json()) as number;
 }
 
-async function accessToken(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const text = localStorage.getItem('orbano_purchases:AppConfig');
-    return text === null ? '' : (JSON.parse(text).login_response.token as string);
-  });
-}
-
 async function longPress(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (box === null) throw new Error('nothing to press');
@@ -62,19 +49,14 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** Touches the help overlay away while one shows. */
-async function dismissHelp(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('help-overlay')).toBeVisible();
-  await shot(page, name);
-  await page.getByTestId('help-overlay').click();
-}
+/** Touches the help overlay away while one shows, with a screenshot of it. */
+const dismissHelp = (page: Page, name: string) => expectHelp(page, () => shot(page, name));
 
 const amountsOf = async (list: Locator) =>
   (await cards(list).allTextContents()).map((text) => Number(/₹?\s*([\d,.]+)$/.exec(text)?.[1].replace(/,/g, '')));
 
 test('orders and invoices in the pager: pages, search, sort, status change, deletion', async ({ page, request }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchErrors(page);
   await reachDashboard(page);
   await openPager(page, 'orders');
 

@@ -1,7 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
-import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+import { accessToken, API_URL, resetSandbox } from './support/auth';
+import { expect, test, watchErrors } from './support/fixtures';
+import { BUYER, firstSignIn } from './support/journeys';
+import { injectFault } from './support/faults';
+import { resetNavigator } from './support/navigation';
+import { shooter } from './support/shots';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -10,60 +13,13 @@ test.afterAll(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS_DIR}/editor-${name}.png` });
-  await expectAccessible(page, `editor ${name}`);
-}
+const shot = shooter('editor', { settleMs: 400, checkedAs: 'editor' });
 
 async function reachDashboard(page: Page): Promise<void> {
-  await page.goto('/');
   // The coach marks of the dashboard and the document list belong to their own journeys.
-  await page.evaluate(() =>
-    localStorage.setItem(
-      'orbano_purchases:Overlay',
-      JSON.stringify({
-        DASHBOARD: { displayed: true },
-        DOCUMENT_LIST: { displayed: true },
-        DOCUMENT_LIST_DATA: { displayed: true },
-      }),
-    ),
-  );
-  await setPin(page);
-  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
-  await page.getByText('Orbano Traders Pvt Ltd').click();
+  await firstSignIn(page, BUYER, ['DASHBOARD', 'DOCUMENT_LIST', 'DOCUMENT_LIST_DATA']);
   // The sign-in toasts go before the first screenshot.
   await page.waitForTimeout(3200);
-}
-
-/**
- * Stands in for the dashboard while it is missing (test-only): through the store found in React's
- * fiber tree, publishes the user's permissions as the dashboard would and resets the navigator to
- * the given routes.
- */
-async function resetNavigator(page: Page, routes: { name: string; params?: object }[]): Promise<void> {
-  await page.evaluate(
-    async ({ wanted, api }) => {
-      const rootNode = document.getElementById('root') as any;
-      const containerKey = Object.keys(rootNode).find((key) => key.startsWith('__reactContainer'));
-      const queue = [rootNode[containerKey as string]];
-      while (queue.length > 0) {
-        const fiber = queue.shift();
-        const value = fiber?.memoizedProps?.value;
-        if (value && typeof value.getState === 'function' && value.actions) {
-          const bearer = value.getState().AppConfig.login_response.token;
-          const reply = await fetch(`${api}permissions/all/`, { headers: { Authorization: `Bearer ${bearer}` } });
-          await value.actions.setUserPermissions(await reply.json());
-          value.getState().rootNavigation.reset({ index: wanted.length - 1, routes: wanted });
-          return;
-        }
-        if (fiber?.child) queue.push(fiber.child);
-        if (fiber?.sibling) queue.push(fiber.sibling);
-      }
-      throw new Error('store not found');
-    },
-    { wanted: routes, api: API_URL },
-  );
 }
 
 /** A page of the pager from its dashboard tile, or straight there while the dashboard is missing. */
@@ -78,23 +34,12 @@ async function openPagerPage(page: Page, tile = 'Purchase Orders', currentNavPag
   await expect(page.getByRole('heading')).toHaveText(tile);
 }
 
-async function token(page: Page): Promise<string> {
-  return page.evaluate(
-    () => JSON.parse(localStorage.getItem('orbano_purchases:AppConfig') ?? '{}').login_response.token,
-  );
-}
-
-async function fault(request: APIRequestContext, body: object): Promise<void> {
-  expect((await request.post(`${API_URL}__test/fault`, { data: body })).ok()).toBe(true);
-}
-
 const saveButton = (page: Page) => page.getByTestId('save-continue-button');
 const visibleOnly = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 test.describe('editor steps 1 and 2', () => {
   test('new purchase order: supplier, addresses, items in grid and list, on to step 3', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = watchErrors(page);
     await reachDashboard(page);
     await openPagerPage(page);
     await page.getByRole('button', { name: 'Add', exact: true }).click();
@@ -206,7 +151,7 @@ test.describe('editor steps 1 and 2', () => {
         });
         return ((await reply.json()) as { name: string }[])[3].name;
       },
-      { api: API_URL, bearer: await token(page) },
+      { api: API_URL, bearer: await accessToken(page) },
     );
     await page.getByTestId('app-header-search').fill(firstName.toUpperCase());
     await expect(page.locator('[data-testid^="item-card-"]').first()).toContainText(firstName);
@@ -221,7 +166,7 @@ test.describe('editor steps 1 and 2', () => {
 
   test('editing an order keeps its own addresses when the lists arrive in another order', async ({ page }) => {
     await reachDashboard(page);
-    const bearer = await token(page);
+    const bearer = await accessToken(page);
     // An order of a supplier with two billing addresses, saved with the first of them.
     const order = await page.evaluate(
       async ({ api, bearer: b }) => {
@@ -325,7 +270,7 @@ test.describe('editor steps 1 and 2', () => {
     await page.getByTestId('note-field').fill('Typed before the failure');
 
     // Refused by the service.
-    await fault(request, { pathPrefix: 'purchaseOrder/documentAddresses', status: 500, count: 1 });
+    await injectFault(request, { pathPrefix: 'purchaseOrder/documentAddresses', status: 500, count: 1 });
     await page.getByRole('button', { name: 'Supplier Name*' }).click();
     await page.getByTestId('picker-row').filter({ hasText: 'Hamburg' }).first().click();
     await expect(addressToast).toBeVisible();

@@ -1,7 +1,11 @@
-import type { APIRequestContext, Page, Response } from '@playwright/test';
-import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
-import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import type { Page, Response } from '@playwright/test';
+import { accessToken, API_URL, apiGet, resetSandbox } from './support/auth';
+import { expect, test, watchErrors } from './support/fixtures';
+import { INVOICE_EDITOR, openStack, ORDER_EDITOR } from './support/navigation';
+import { closeHelp } from './support/session';
+import { injectFault } from './support/faults';
+import { shooter } from './support/shots';
+import { signInAs } from './support/journeys';
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
@@ -13,77 +17,7 @@ test.afterAll(async ({ request }) => {
 
 type Rec = Record<string, any>;
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${SHOTS_DIR}/editor-preview-${name}.png` });
-  await expectAccessible(page, `editor preview ${name}`);
-}
-
-const ORDER_EDITOR = {
-  title: 'Purchase Order',
-  endPoint: 'getSalesOrder',
-  getAddressEndPoint: 'getSOCustomerAddress',
-  getCalculateApi: 'recalculateLineTotalSO',
-  docType: 'PURCHASE_ORDER',
-};
-const INVOICE_EDITOR = {
-  title: 'Purchase Invoice',
-  endPoint: 'getSalesInvoice',
-  getAddressEndPoint: 'getSICustomerAddress',
-  getCalculateApi: 'recalculateLineTotalSI',
-  docType: 'PURCHASE_INVOICE',
-};
-
-/** Signs in with the demo buyer and takes the current company. */
-async function signInAsBuyer(page: Page): Promise<void> {
-  await page.goto('/');
-  await setPin(page);
-  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
-  await page.getByText('Orbano Traders Pvt Ltd').click();
-  await page.waitForTimeout(1500);
-}
-
-/** Sets the navigator's stack directly, through the store found in React's fiber tree (test-only). */
-async function openStack(page: Page, routes: { name: string; params?: Rec }[]): Promise<void> {
-  await page.evaluate((stack) => {
-    const rootNode = document.getElementById('root') as any;
-    const containerKey = Object.keys(rootNode).find((key) => key.startsWith('__reactContainer'));
-    const queue = [rootNode[containerKey as string]];
-    while (queue.length > 0) {
-      const fiber = queue.shift();
-      const value = fiber?.memoizedProps?.value;
-      if (value && typeof value.getState === 'function' && value.actions) {
-        value.getState().rootNavigation.reset({ index: stack.length - 1, routes: stack });
-        return;
-      }
-      if (fiber?.child) queue.push(fiber.child);
-      if (fiber?.sibling) queue.push(fiber.sibling);
-    }
-    throw new Error('store not found');
-  }, routes);
-}
-
-/** Closes the coach marks a screen shows on its first visit. */
-async function closeHelp(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
-  for (let i = 0; i < 6 && (await page.getByTestId('help-overlay').isVisible()); i += 1) {
-    await page.getByTestId('help-overlay').click();
-    await page.waitForTimeout(500);
-  }
-}
-
-async function accessToken(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const text = localStorage.getItem('orbano_purchases:AppConfig');
-    return text === null ? '' : (JSON.parse(text).login_response.token as string);
-  });
-}
-
-async function apiGet<T = any>(request: APIRequestContext, token: string, path: string): Promise<T> {
-  const reply = await request.get(`${API_URL}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  expect(reply.status()).toBe(200);
-  return (await reply.json()) as T;
-}
+const shot = shooter('editor-preview', { settleMs: 350, checkedAs: 'editor preview' });
 
 /** Collects the replies of the line recalculations the page makes. */
 function watchRecalculations(page: Page): Rec[] {
@@ -112,16 +46,6 @@ const listedAmount = (paise: number) => shownAmount(paise).replace(/\B(?=(\d{3})
 const plainAmount = (paise: number) => String(paise / 100);
 const valueOfReplies = (replies: Rec[]) =>
   replies.reduce((sum, { reply }) => sum + toPaise(reply.lineTotalAmount) - toPaise(reply.totalDiscountAmount), 0);
-
-async function fault(request: APIRequestContext, body: object): Promise<void> {
-  expect((await request.post(`${API_URL}__test/fault`, { data: body })).ok()).toBe(true);
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 const previewScreen = (page: Page) => page.getByTestId('item-preview-screen');
 const lineButton = (page: Page, name: string) => previewScreen(page).getByRole('button', { name, exact: true });
@@ -181,7 +105,7 @@ test('new purchase order with two items: priced by the service, saved, listed an
   request,
 }) => {
   const errors = watchErrors(page);
-  await signInAsBuyer(page);
+  await signInAs(page);
   const recalculations = watchRecalculations(page);
   await newDocumentToPreview(
     page,
@@ -233,7 +157,7 @@ test('line details: CGST and SGST within the state, IGST across states; a quanti
   page,
 }) => {
   const errors = watchErrors(page);
-  await signInAsBuyer(page);
+  await signInAs(page);
   const recalculations = watchRecalculations(page);
   await newDocumentToPreview(page, ORDER_EDITOR, 'Mahalaxmi Chemicals Ltd', [['ITM-0001', 1]], 'intra');
   await lineButton(page, 'A4 Copier Paper 75 GSM').click();
@@ -285,7 +209,7 @@ test('import invoice: a goods line takes BCD, surcharge, IGST and cess; saved an
   request,
 }) => {
   const errors = watchErrors(page);
-  await signInAsBuyer(page);
+  await signInAs(page);
   const recalculations = watchRecalculations(page);
   await newDocumentToPreview(page, INVOICE_EDITOR, 'Hamburg Precision Tools GmbH', [['ITM-0001', 2]], 'import');
   await expect(page.getByTestId('import-note')).toHaveText(
@@ -345,7 +269,7 @@ test('import invoice: a goods line takes BCD, surcharge, IGST and cess; saved an
 
 test('a refused save keeps every line; the next tap saves once', async ({ page, request }) => {
   const errors = watchErrors(page);
-  await signInAsBuyer(page);
+  await signInAs(page);
   const recalculations = watchRecalculations(page);
   await newDocumentToPreview(
     page,
@@ -359,7 +283,7 @@ test('a refused save keeps every line; the next tap saves once', async ({ page, 
   );
   await expect.poll(() => recalculations.length).toBe(2);
   const shown = shownAmount(valueOfReplies(recalculations));
-  await fault(request, {
+  await injectFault(request, {
     method: 'POST',
     pathPrefix: 'purchaseOrder/',
     status: 500,
@@ -384,7 +308,7 @@ test('a refused save keeps every line; the next tap saves once', async ({ page, 
 
 test('clone an order: its lines priced again, one swiped away, saved as a new order', async ({ page, request }) => {
   const errors = watchErrors(page);
-  await signInAsBuyer(page);
+  await signInAs(page);
   const token = await accessToken(page);
   const orders = await apiGet<Rec[]>(
     request,
@@ -450,7 +374,7 @@ test('convert an order into an invoice: lines keep their links, saved by POST to
   request,
 }) => {
   const errors = watchErrors(page);
-  await signInAsBuyer(page);
+  await signInAs(page);
   const token = await accessToken(page);
   const orders = await apiGet<Rec[]>(
     request,
@@ -520,7 +444,7 @@ test('edit an order: an item added from the catalogue, saved by PUT and read bac
   request,
 }) => {
   const errors = watchErrors(page);
-  await signInAsBuyer(page);
+  await signInAs(page);
   const token = await accessToken(page);
   const orders = await apiGet<Rec[]>(
     request,
@@ -571,7 +495,7 @@ test('an edit left with Cancel twice leaves the order as the service has it, on 
   request,
 }) => {
   const errors = watchErrors(page);
-  await signInAsBuyer(page);
+  await signInAs(page);
   const token = await accessToken(page);
   const order = await apiGet(request, token, 'purchaseOrder/PO-0120/');
   const firstName = order.lines[0].inventoryItemUnit.inventoryItem.name as string;
@@ -681,7 +605,7 @@ test('line details left without Update: the typed price and discount stay, price
   request,
 }) => {
   const errors = watchErrors(page);
-  await signInAsBuyer(page);
+  await signInAs(page);
   const token = await accessToken(page);
   const recalculations = watchRecalculations(page);
 

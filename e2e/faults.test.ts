@@ -4,6 +4,7 @@ import { test, expect } from './support/fixtures';
 import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn, storedSession } from './support/auth';
 import { FAULT_KINDS, injectFault } from './support/faults';
 import type { FaultKind } from './support/faults';
+import { pushRoute } from './support/navigation';
 
 // Every request of every screen meets every bad network: each case must end with the screen's failure
 // toast (or its silence), keep what the user typed, raise no page error, leave no busy overlay behind and
@@ -71,30 +72,6 @@ async function watchToasts(page: Page): Promise<void> {
 const seenCount = (page: Page) => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts.length);
 const seenSince = (page: Page, from: number) =>
   page.evaluate((start) => (window as unknown as { seenTexts: string[] }).seenTexts.slice(start), from);
-
-/** Opens a route through the stack navigator of whatever screen is shown; a fresh screen each time. */
-async function pushRoute(page: Page, route: string, params: object = {}): Promise<void> {
-  await page.evaluate(
-    ([name, routeParams]) => {
-      type Navigation = { push?: Function; navigate?: Function };
-      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Navigation } };
-      for (const node of Array.from(document.querySelectorAll('[data-testid]')).reverse()) {
-        const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-        let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-        while (fiber) {
-          const navigation = fiber.memoizedProps?.navigation;
-          if (typeof navigation?.push === 'function') {
-            navigation.push(name, routeParams);
-            return;
-          }
-          fiber = fiber.return;
-        }
-      }
-      throw new Error('no navigator found');
-    },
-    [route, params] as const,
-  );
-}
 
 /** Spends what is left of a fault that the app did not use up (Chromium's own repeats vary). */
 async function drain(request: APIRequestContext, kind: FaultKind, method: string, pathPrefix: string): Promise<number> {

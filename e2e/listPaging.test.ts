@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { enterPin, launch, resetSandbox, SHOTS_DIR } from './support/auth';
 import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { expect, test, watchErrors } from './support/fixtures';
 import { markHelpShown, signInToDashboard } from './support/journeys';
 
 test.beforeEach(async ({ request }) => {
@@ -82,8 +82,7 @@ test('on a four times slower processor every list loads its next page when scrol
   page,
 }) => {
   test.setTimeout(360_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchErrors(page);
 
   await signInToDashboard(page);
   await page.getByTestId('help-overlay').click();

@@ -1,19 +1,9 @@
 import type { Page } from '@playwright/test';
-import {
-  API_URL,
-  DEMO_PASSWORD,
-  enterPin,
-  launch,
-  PIN,
-  resetSandbox,
-  setPin,
-  SHOTS_DIR,
-  signIn,
-  storedSession,
-} from './support/auth';
+import { API_URL, enterPin, launch, PIN, resetSandbox, setPin, SHOTS_DIR, storedSession } from './support/auth';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { logOut } from './support/session';
+import { signInToCompany } from './support/journeys';
 
 const EMAIL = 'buyer@demo.test';
 
@@ -45,13 +35,6 @@ function collectTokens(page: Page): Set<string> {
     }
   });
   return tokens;
-}
-
-async function signInToCompany(page: Page): Promise<void> {
-  await signIn(page, EMAIL, DEMO_PASSWORD);
-  await expect(page.getByText('Select Company')).toBeVisible();
-  await page.getByText('Orbano Traders Pvt Ltd').click();
-  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 20_000 });
 }
 
 async function typeWrongPin(page: Page, pin: string): Promise<void> {

@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { DEMO_PASSWORD, enterPin, launch, PIN, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
 import { changeCompany, logOut } from './support/session';
 import { expect, test } from './support/fixtures';
+import { signInToCompany } from './support/journeys';
 
 // One account on two phones: what one of them does to its own session leaves the other's alone.
 
@@ -31,10 +32,7 @@ const dashboard = (page: Page) => page.getByTestId('dashboard');
 async function signInAndChoose(page: Page, company: string): Promise<void> {
   await launch(page);
   await setPin(page);
-  await signIn(page, EMAIL, DEMO_PASSWORD);
-  await expect(page.getByText('Select Company')).toBeVisible();
-  await page.getByText(company).click();
-  await expect(dashboard(page)).toBeVisible({ timeout: 20_000 });
+  await signInToCompany(page, EMAIL, company);
 }
 
 /** Relaunches a phone and goes through the PIN: a live session lands on the dashboard, its calls answered. */

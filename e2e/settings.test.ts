@@ -7,12 +7,13 @@ import {
   PIN,
   resetSandbox,
   setPin,
-  SHOTS_DIR,
   signIn,
   storedSession,
 } from './support/auth';
-import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { expect, test, watchErrors } from './support/fixtures';
+import { navigateTo } from './support/navigation';
+import { dismissHelp } from './support/session';
+import { shooter } from './support/shots';
 
 const EMAIL = 'buyer@demo.test';
 
@@ -23,51 +24,12 @@ test.afterAll(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `${SHOTS_DIR}/settings-${name}.png` });
-  await expectAccessible(page, `settings ${name}`);
-}
+const shot = shooter('settings', { checkedAs: 'settings' });
 
 const settingsPage = (page: Page) => page.getByTestId('settings-page').last();
 const badge = (page: Page) => settingsPage(page).getByTestId('settings-unread-badge');
 
-/**
- * Opens a route from whatever screen is shown, through that screen's navigator, for screens the
- * app cannot reach yet in this build.
- */
-async function openRoute(page: Page, route: string, params?: object): Promise<void> {
-  await page.evaluate(
-    ([name, routeParams]) => {
-      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate?: Function } } };
-      for (const node of Array.from(document.querySelectorAll('[data-testid]')).reverse()) {
-        const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-        let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-        while (fiber) {
-          const navigation = fiber.memoizedProps?.navigation;
-          if (typeof navigation?.navigate === 'function') {
-            navigation.navigate(name, routeParams);
-            return;
-          }
-          fiber = fiber.return;
-        }
-      }
-      throw new Error('no navigator found');
-    },
-    [route, params ?? {}] as const,
-  );
-}
-
 const hasDashboard = async (page: Page) => (await page.getByTestId('dashboard-screen').count()) > 0;
-
-/** Touches away the coach marks that the pager's pages show on their first visit. */
-async function dismissHelp(page: Page): Promise<void> {
-  const overlay = page.getByTestId('help-overlay');
-  for (let round = 0; round < 6; round += 1) {
-    await page.waitForTimeout(700);
-    if ((await overlay.count()) === 0) return;
-    await overlay.first().click();
-  }
-}
 
 /** Back on the pager, to its settings page (the browser pager may come back on another page). */
 async function backToSettings(page: Page): Promise<void> {
@@ -85,7 +47,7 @@ async function openSettings(page: Page): Promise<void> {
       .first()
       .click();
   } else {
-    await openRoute(page, 'AppHome', { currentNavPage: 3, title: 'Settings' });
+    await navigateTo(page, 'AppHome', { currentNavPage: 3, title: 'Settings' });
   }
   await expect(settingsPage(page)).toBeVisible();
   await expect(page.getByTestId('app-header').last()).toContainText(/Settings|सेटिंग्स/);
@@ -105,12 +67,6 @@ async function signInToCompany(page: Page): Promise<void> {
   );
   await page.getByText('Orbano Traders Pvt Ltd').click();
   await signedInAgain;
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 test('the language changes every screen at once and stays after a relaunch', async ({ page }) => {
@@ -266,7 +222,7 @@ test('reset help, and a logout the service cannot hear still signs out', async (
   await backToSettings(page);
 
   // The same page is also a route of its own, with a back arrow to where it was opened.
-  await openRoute(page, 'Settings');
+  await navigateTo(page, 'Settings');
   const alone = page.getByTestId('settings-page').last();
   await expect(alone.getByRole('button', { name: 'Reset Help' })).toBeInViewport();
   await expect(page.getByTestId('app-header').last()).toContainText('Settings');

@@ -1,24 +1,12 @@
-import type { Page } from '@playwright/test';
-import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
+import { API_URL, resetSandbox, SHOTS_DIR } from './support/auth';
 import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { expect, test, watchErrors } from './support/fixtures';
+import { closeShownHelp } from './support/session';
+import { signInToDashboard } from './support/journeys';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function dismissHelp(page: Page): Promise<void> {
-  for (let round = 0; round < 3; round += 1) {
-    const overlay = page.getByTestId('help-overlay');
-    try {
-      await overlay.waitFor({ state: 'visible', timeout: 1500 });
-    } catch {
-      return;
-    }
-    await overlay.click({ position: { x: 20, y: 100 } });
-    await expect(overlay).toHaveCount(0);
-  }
-}
 
 const money = (value: number) => value.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
@@ -27,17 +15,12 @@ test('an order shared as a PDF: the printed page carries its number, both GSTINs
   request,
   browser,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
-  await setPin(page);
-  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
-  await page.getByText('Orbano Traders Pvt Ltd').click();
-  await expect(page.getByTestId('dashboard')).toBeVisible();
-  await dismissHelp(page);
+  const errors = watchErrors(page);
+  await signInToDashboard(page);
+  await closeShownHelp(page);
   await page.getByRole('button', { name: 'Orders', exact: true }).click();
   await expect(page.getByTestId('app-home')).toBeVisible();
-  await dismissHelp(page);
+  await closeShownHelp(page);
 
   const firstCard = page.locator('[data-testid^="document-card-"]').first();
   const code = ((await firstCard.getAttribute('data-testid')) ?? '').replace('document-card-', '');
@@ -49,7 +32,7 @@ test('an order shared as a PDF: the printed page carries its number, both GSTINs
   ).json()) as Record<string, any>;
   await firstCard.click();
   await expect(page.getByTestId('view-individual-order')).toBeVisible();
-  await dismissHelp(page);
+  await closeShownHelp(page);
 
   await page.screenshot({ path: `${SHOTS_DIR}/share-detail-header.png` });
   await expectAccessible(page, 'share detail');

@@ -1,7 +1,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
-import { expectAccessible } from './support/axe';
-import { expect, test } from './support/fixtures';
+import { accessToken, API_URL, resetSandbox } from './support/auth';
+import { expect, test, watchErrors } from './support/fixtures';
+import { expectHelp } from './support/session';
+import { markHelpShown, signInAs } from './support/journeys';
+import { resetNavigator } from './support/navigation';
+import { shooter } from './support/shots';
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
@@ -11,57 +14,14 @@ test.afterAll(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${SHOTS_DIR}/suppliers-${name}.png` });
-  await expectAccessible(page, `suppliers ${name}`);
-}
+const shot = shooter('suppliers', { settleMs: 350, checkedAs: 'suppliers' });
 
 async function reachDashboard(page: Page, shownHelp: string[] = []): Promise<void> {
-  await page.goto('/');
-  await setPin(page);
-  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
-  await page.getByText('Orbano Traders Pvt Ltd').click();
-  await page.waitForTimeout(1500);
+  await signInAs(page);
   const help = page.getByTestId('help-overlay');
   if (await help.isVisible()) await help.click({ position: { x: 200, y: 150 } });
   // The dashboard's and the pager's own coach marks belong to their journeys.
-  await page.evaluate((pages) => {
-    const key = 'orbano_purchases:Overlay';
-    const shown = JSON.parse(localStorage.getItem(key) ?? '{}');
-    for (const name of ['DASHBOARD', 'DOCUMENT_LIST', 'DOCUMENT_LIST_DATA', ...pages])
-      shown[name] = { displayed: true };
-    localStorage.setItem(key, JSON.stringify(shown));
-  }, shownHelp);
-}
-
-/**
- * Stands in for the dashboard while it is missing (test-only): through the store found in React's
- * fiber tree, publishes the user's permissions as the dashboard would and resets the navigator.
- */
-async function resetNavigator(page: Page, routes: { name: string; params?: object }[]): Promise<void> {
-  await page.evaluate(
-    async ({ wanted, api }) => {
-      const rootNode = document.getElementById('root') as any;
-      const containerKey = Object.keys(rootNode).find((key) => key.startsWith('__reactContainer'));
-      const queue = [rootNode[containerKey as string]];
-      while (queue.length > 0) {
-        const fiber = queue.shift();
-        const value = fiber?.memoizedProps?.value;
-        if (value && typeof value.getState === 'function' && value.actions) {
-          const bearer = value.getState().AppConfig.login_response.token;
-          const reply = await fetch(`${api}permissions/all/`, { headers: { Authorization: `Bearer ${bearer}` } });
-          await value.actions.setUserPermissions(await reply.json());
-          value.getState().rootNavigation.reset({ index: wanted.length - 1, routes: wanted });
-          return;
-        }
-        if (fiber?.child) queue.push(fiber.child);
-        if (fiber?.sibling) queue.push(fiber.sibling);
-      }
-      throw new Error('store not found');
-    },
-    { wanted: routes, api: API_URL },
-  );
+  await markHelpShown(page, ['DASHBOARD', 'DOCUMENT_LIST', 'DOCUMENT_LIST_DATA', ...shownHelp]);
 }
 
 /** A page of the pager: from its dashboard tile, or straight there while the dashboard is missing. */
@@ -86,12 +46,6 @@ async function openPager(page: Page, tile: 'Suppliers' | 'Purchase Orders', curr
   }
 }
 
-async function token(page: Page): Promise<string> {
-  return page.evaluate(
-    () => JSON.parse(localStorage.getItem('orbano_purchases:AppConfig') ?? '{}').login_response.token,
-  );
-}
-
 async function supplierNamed(request: APIRequestContext, bearer: string, name: string): Promise<any> {
   const headers = { Authorization: `Bearer ${bearer}` };
   const list = await (
@@ -111,14 +65,9 @@ async function pick(page: Page, search?: string, row?: string): Promise<void> {
   await (row === undefined ? rows.first() : rows.filter({ hasText: row }).first()).click();
 }
 
-async function dismissHelp(page: Page, name: string): Promise<void> {
-  const help = page.getByTestId('help-overlay');
-  await expect(help).toBeVisible();
-  await shot(page, name);
-  // Touch the dimmed screen away from the marks and the bottom buttons.
-  await help.click({ position: { x: 200, y: 150 } });
-  await expect(help).toHaveCount(0);
-}
+/** The help overlay must show: a screenshot of it, then a touch on the dimmed screen away from the marks and the bottom buttons. */
+const dismissHelp = (page: Page, name: string) =>
+  expectHelp(page, () => shot(page, name), { position: { x: 200, y: 150 }, expectGone: true });
 
 const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -126,8 +75,7 @@ test('create a supplier with an Indian address and its GSTIN, find it, view it, 
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = watchErrors(page);
   await reachDashboard(page);
   await openPager(page, 'Suppliers', 2);
   const list = page.getByTestId('supplier-list');
@@ -198,7 +146,7 @@ test('create a supplier with an Indian address and its GSTIN, find it, view it, 
   await expect(page.getByText('Supplier Edited Successfully')).toBeVisible();
   await expect(page.getByTestId('app-home')).toBeVisible();
 
-  const bearer = await token(page);
+  const bearer = await accessToken(page);
   const created = await supplierNamed(request, bearer, name);
   expect(created).toMatchObject({
     email: 'sales.bolts@deccan.in',
@@ -290,7 +238,7 @@ test('a supplier’s actions and purchase invoices', async ({ page, request }) =
   await expect(page.locator('[data-testid^="supplier-card-"]').first()).toContainText(/^A/);
 
   // A supplier that has purchase invoices.
-  const bearer = await token(page);
+  const bearer = await accessToken(page);
   const [invoice] = await (
     await request.get(`${API_URL}purchaseinvoice/?page=1&size=1&`, { headers: { Authorization: `Bearer ${bearer}` } })
   ).json();
@@ -351,7 +299,7 @@ test('a new purchase order’s supplier picker creates a supplier and returns to
   await expect(page.getByText('Choose Customer')).toHaveCount(0);
   await shot(page, 'editor-with-new-supplier');
 
-  const created = await supplierNamed(request, await token(page), name);
+  const created = await supplierNamed(request, await accessToken(page), name);
   expect(created.taxRegistrations).toEqual([
     expect.objectContaining({ registrationNumber: null, international: true }),
   ]);

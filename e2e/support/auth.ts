@@ -41,11 +41,6 @@ export async function latestResetLink(request: APIRequestContext, to: string): P
   return /https?:\/\/\S+/.exec(mail.body)?.[0] ?? '';
 }
 
-export async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS_DIR}/auth-${name}.png` });
-}
-
 /** Opens the app at an address and waits until the splash has handed over (3000 ms). */
 export async function launch(page: Page, address = '/'): Promise<void> {
   await page.goto(address);
@@ -91,4 +86,19 @@ export async function shownFieldErrors(page: Page, text: string): Promise<number
       ).length,
     text,
   );
+}
+
+/** The access token of the stored session, or '' when there is none. */
+export async function accessToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const text = localStorage.getItem('orbano_purchases:AppConfig');
+    return text === null ? '' : (JSON.parse(text).login_response.token as string);
+  });
+}
+
+/** A GET on the service with the app's token; the call must succeed. */
+export async function apiGet<T = any>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const reply = await request.get(`${API_URL}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(reply.status()).toBe(200);
+  return (await reply.json()) as T;
 }

@@ -57,3 +57,14 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
     .map((finding) => `${finding.impact} ${finding.id} (${finding.help}): ${finding.targets.join(', ')}`);
   expect.soft(blocking, `accessibility violations on ${screenName}`).toEqual([]);
 }
+
+/** Texts on screen that are cut off (drawn wider than their box) among the given ones. */
+export const cutOff = (page: Page, texts: string[]) =>
+  page.evaluate(
+    (wanted) =>
+      Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
+        .filter((element) => wanted.includes(element.textContent ?? '') && element.offsetParent !== null)
+        .filter((element) => element.scrollWidth > element.clientWidth + 1)
+        .map((element) => element.textContent),
+    texts,
+  );

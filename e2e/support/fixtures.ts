@@ -50,3 +50,10 @@ export const test = base.extend<{ secretWatch: SecretWatch }>({
 });
 
 export { expect };
+
+/** Collects the page's uncaught errors; a journey ends by expecting none. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}

@@ -11,6 +11,50 @@ export async function dismissHelp(page: Page): Promise<void> {
   }
 }
 
+/** Closes the coach marks a screen shows on its first visit, while they keep showing (six at the most). */
+export async function closeHelp(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+  for (let i = 0; i < 6 && (await page.getByTestId('help-overlay').isVisible()); i += 1) {
+    await page.getByTestId('help-overlay').click();
+    await page.waitForTimeout(500);
+  }
+}
+
+/**
+ * Touches away every help overlay that shows within a moment (three at the most); `beforeFirst` runs
+ * while the first one shows (a screenshot of it, say).
+ */
+export async function closeShownHelp(page: Page, beforeFirst?: () => Promise<void>): Promise<void> {
+  for (let round = 0; round < 3; round += 1) {
+    const overlay = page.getByTestId('help-overlay');
+    try {
+      await overlay.waitFor({ state: 'visible', timeout: 1500 });
+    } catch {
+      return;
+    }
+    if (beforeFirst !== undefined && round === 0) await beforeFirst();
+    // Toasts of the sign-in may still cover the middle.
+    await overlay.click({ position: { x: 20, y: 100 } });
+    await expect(overlay).toHaveCount(0);
+  }
+}
+
+/**
+ * The help overlay must show: `whileShown` runs (a screenshot of it, say), then a touch at `position`
+ * (the middle when none) takes it away; with `expectGone`, it must then be gone.
+ */
+export async function expectHelp(
+  page: Page,
+  whileShown: () => Promise<void>,
+  { position, expectGone = false }: { position?: { x: number; y: number }; expectGone?: boolean } = {},
+): Promise<void> {
+  const help = page.getByTestId('help-overlay');
+  await expect(help).toBeVisible();
+  await whileShown();
+  await help.click(position === undefined ? undefined : { position });
+  if (expectGone) await expect(help).toHaveCount(0);
+}
+
 export async function openSettings(page: Page): Promise<void> {
   await dismissHelp(page);
   await page
