@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { API_URL, DEMO_PASSWORD, enterPin, launch, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { markHelpShown } from './support/journeys';
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
@@ -296,3 +297,48 @@ async function reachDashboardAfterCompany(page: Page): Promise<void> {
   await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
   await page.getByText('Orbano Traders Pvt Ltd').click();
 }
+
+test('a tap on a tile that begins the moment the dashboard shows opens its list, though the loading cover comes up under it', async ({
+  page,
+}) => {
+  await reachDashboard(page);
+  await page.getByTestId('help-overlay').click();
+  await expect(page.getByTestId('help-overlay')).toHaveCount(0);
+  await markHelpShown(page);
+  // The chart's and the list's replies are held, so that the cover of the dashboard's reload stays up
+  // while the tap ends.
+  const held: (() => void)[] = [];
+  const releaseReplies = () => held.splice(0).forEach((release) => release());
+  await page.route(/dashboard\/(purchasechart|recent)/, async (route) => {
+    await new Promise<void>((resolve) => held.push(resolve));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        (window as { coveredAtDown?: boolean }).coveredAtDown =
+          document.querySelector('[data-testid="busy-overlay"]') !== null;
+      },
+      true,
+    );
+  });
+
+  // Pressed before the cover comes: a tap that began on the cover would rightly do nothing.
+  let coveredAtDown = true;
+  for (let attempt = 0; attempt < 3 && coveredAtDown; attempt += 1) {
+    await launch(page);
+    await enterPin(page);
+    const tile = page.getByTestId('dashboard-tile-orders');
+    await expect(tile).toBeVisible({ timeout: 30_000 });
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    coveredAtDown = await page.evaluate(() => (window as { coveredAtDown?: boolean }).coveredAtDown === true);
+    await expect(page.getByTestId('busy-overlay')).toBeVisible();
+    await page.mouse.up();
+    releaseReplies();
+  }
+  expect(coveredAtDown, 'the press began before the cover').toBe(false);
+  await expect(page.getByTestId('document-list-getSalesOrder')).toBeVisible();
+});
