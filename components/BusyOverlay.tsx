@@ -1,11 +1,16 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../services/config';
+import { usePressInFlightAtMount } from './usePressInFlight';
 
-/** Covers the screen while it waits for the service; every tap on it is swallowed. */
+/**
+ * Covers the screen while it waits for the service; every tap on it is swallowed. A tap that began
+ * before it came up still ends on what it began on.
+ */
 export function BusyOverlay() {
+  const isTapEnding = usePressInFlightAtMount();
   return (
     <View
-      style={styles.layer}
+      style={[styles.layer, isTapEnding && styles.passThrough]}
       onStartShouldSetResponder={() => true}
       accessibilityRole="progressbar"
       accessibilityLabel="Busy"
@@ -27,6 +32,7 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
   },
+  passThrough: { pointerEvents: 'none' },
   disc: {
     width: 64,
     height: 64,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { API_URL, DEMO_PASSWORD, enterPin, launch, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
 import { expect, test, watchErrors } from './support/fixtures';
-import { firstSignIn, signInToDashboard } from './support/journeys';
+import { firstSignIn, markHelpShown, signInToDashboard } from './support/journeys';
 import { shooter } from './support/shots';
 import { cutOff } from './support/axe';
 
@@ -265,4 +265,49 @@ test('a connection that drops as the dashboard’s code comes: the screen says s
   await page.getByTestId('help-overlay').click();
   await expect(page.locator('[data-testid^="recent-row-"]').first()).toBeVisible();
   await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+});
+
+test('a tap on a tile that begins the moment the dashboard shows opens its list, though the loading cover comes up under it', async ({
+  page,
+}) => {
+  await signInToDashboard(page);
+  await page.getByTestId('help-overlay').click();
+  await expect(page.getByTestId('help-overlay')).toHaveCount(0);
+  await markHelpShown(page);
+  // The chart's and the list's replies are held, so that the cover of the dashboard's reload stays up
+  // while the tap ends.
+  const held: (() => void)[] = [];
+  const releaseReplies = () => held.splice(0).forEach((release) => release());
+  await page.route(/dashboard\/(purchasechart|recent)/, async (route) => {
+    await new Promise<void>((resolve) => held.push(resolve));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        (window as { coveredAtDown?: boolean }).coveredAtDown =
+          document.querySelector('[data-testid="busy-overlay"]') !== null;
+      },
+      true,
+    );
+  });
+
+  // Pressed before the cover comes: a tap that began on the cover would rightly do nothing.
+  let coveredAtDown = true;
+  for (let attempt = 0; attempt < 3 && coveredAtDown; attempt += 1) {
+    await launch(page);
+    await enterPin(page);
+    const tile = page.getByTestId('dashboard-tile-orders');
+    await expect(tile).toBeVisible({ timeout: 30_000 });
+    const box = (await tile.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    coveredAtDown = await page.evaluate(() => (window as { coveredAtDown?: boolean }).coveredAtDown === true);
+    await expect(page.getByTestId('busy-overlay')).toBeVisible();
+    await page.mouse.up();
+    releaseReplies();
+  }
+  expect(coveredAtDown, 'the press began before the cover').toBe(false);
+  await expect(page.getByTestId('document-list-getSalesOrder')).toBeVisible();
 });
