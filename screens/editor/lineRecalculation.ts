@@ -1,4 +1,4 @@
-import type { CalculateEndpoint, DocType } from '../../services/contract';
+import type { CalculateEndpoint, DocType, ResultRecord } from '../../services/contract';
 import { amountOf, subtractAmounts, toNumber } from './money';
 
 /** A line as the editor holds it: a catalogue item record or a document line, with the members the pricing writes. */
@@ -39,6 +39,13 @@ export type RecalcReply = {
   importExportTaxRate?: Record<string, unknown> | null;
   [member: string]: unknown;
 };
+
+/** The priced line of a successful recalculation reply; null when the reply carries none. */
+export function recalcReplyOf(reply: ResultRecord): RecalcReply | null {
+  return reply.status && reply.result !== null && typeof reply.result === 'object'
+    ? (reply.result as RecalcReply)
+    : null;
+}
 
 export type RecalcBody = {
   itemId: unknown;

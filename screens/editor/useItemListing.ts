@@ -4,7 +4,8 @@ import { useAppContext } from '../../state/store';
 import { NORMAL_MODE, SEARCH_MODE } from '../../components/AppHeader';
 import { page_size } from '../../services/config';
 import { useServiceActions } from '../../services/useServiceActions';
-import { QUERY, displayToast } from '../../services/utils';
+import { QUERY, displayToast, listOf } from '../../services/utils';
+import { runRequest } from '../../services/outcome';
 import { pageAfterFirst } from '../../components/pagedList';
 import type { PageOutcome } from '../../components/pagedList';
 import { usePagedList } from '../../components/usePagedList';
@@ -45,16 +46,14 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
 
   const fetchPage = async (page: number): Promise<PageOutcome<CatalogItem>> => {
     const failed = { kind: 'failed', message: 'Unable to fetch items' } as const;
-    try {
-      const reply = await service.getServerData('getItems', { page, size: page_size }, QUERY);
-      // A refusal keeps the loaded items without a word.
-      if (!reply.status) return { kind: 'failed' };
-      // Not the service's list (a proxy's page, say): the loaded items stay, as after no reply.
-      if (!Array.isArray(reply.result)) return failed;
-      return { kind: 'ok', rows: reply.result as CatalogItem[] };
-    } catch {
-      return failed;
-    }
+    const outcome = await runRequest(() => service.getServerData('getItems', { page, size: page_size }, QUERY), {
+      shape: listOf<CatalogItem>,
+    });
+    if (outcome.kind === 'ok') return { kind: 'ok', rows: outcome.value };
+    // A refusal keeps the loaded items without a word.
+    if (outcome.kind === 'failed' && outcome.reply?.status === false) return { kind: 'failed' };
+    // Not the service's list (a proxy's page, say): the loaded items stay, as after no reply.
+    return failed;
   };
 
   const paging = usePagedList<CatalogItem>({

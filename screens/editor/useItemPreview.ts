@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import { navigateTo } from '../../navigation/navigation';
 import type { CalculateEndpoint } from '../../services/contract';
 import { isSignedIn } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
+import { useRequest } from '../../services/outcome';
 import { QUERY, SEGMENTS, displayToast } from '../../services/utils';
 import type { VersionConflictDialogProps } from '../../components/versionConflict';
 import {
@@ -15,6 +16,7 @@ import {
   lineValue,
   orElse,
   prepareImportLine,
+  recalcReplyOf,
 } from './lineRecalculation';
 import type { LineRecord, RecalcReply } from './lineRecalculation';
 import { RecalcBatches } from './recalcBatch';
@@ -95,16 +97,9 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
 
   const [batches] = useState(() => new RecalcBatches());
   const isSaving = useRef(false);
-  const isMounted = useRef(true);
+  const request = useRequest();
   /** Lines handed back by the details screen with values the service has not priced yet. */
   const unpricedLines = useRef(new Set<LineRecord>());
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
 
   const locationId = () => {
     const config = getState().AppConfig;
@@ -139,33 +134,30 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
       locationId(),
       isSelection ? undefined : docType,
     );
-    const failed = (message?: string | null) => {
-      if (!isMounted.current) return;
-      const failure = batches.addFailure(ticket);
-      if (failure === null) return;
-      onFailed?.();
-      displayToast(orElse(message, UNABLE_TO_FETCH_PRICES), 'danger');
-      setDisplayPriceLoading(false);
-      if (failure.isFirstFailure) navigation.goBack();
-    };
-    service
-      .postServerData<RecalcReply>(calculateApi, body, {}, QUERY, 'POST')
-      .then((reply) => {
-        if (!isMounted.current || !batches.isCurrent(ticket)) return;
-        if (!reply.status || reply.result === null || typeof reply.result !== 'object') {
-          failed(reply.message);
-          return;
-        }
-        const result = reply.result;
-        if (applyRecalcReply(line, result, { isDocumentFlow: !isSelection, isImport })) {
-          setDisplayInternationalNote(true);
-        }
-        const progress = batches.addReply(ticket, lineValue(result));
-        if (progress === null) return;
-        onPriced(line, progress);
-        if (progress.isComplete) setDisplayPriceLoading(false);
-      })
-      .catch(() => failed());
+    void request<RecalcReply>(() => service.postServerData<RecalcReply>(calculateApi, body, {}, QUERY, 'POST'), {
+      shape: recalcReplyOf,
+      refused: (reply) => orElse(reply.message, UNABLE_TO_FETCH_PRICES),
+      unanswered: UNABLE_TO_FETCH_PRICES,
+      isCurrent: () => batches.isCurrent(ticket),
+    }).then((outcome) => {
+      if (outcome.kind === 'dropped') return;
+      if (outcome.kind === 'failed') {
+        const failure = batches.addFailure(ticket);
+        if (failure === null) return;
+        onFailed?.();
+        setDisplayPriceLoading(false);
+        if (failure.isFirstFailure) navigation.goBack();
+        return;
+      }
+      const result = outcome.value;
+      if (applyRecalcReply(line, result, { isDocumentFlow: !isSelection, isImport })) {
+        setDisplayInternationalNote(true);
+      }
+      const progress = batches.addReply(ticket, lineValue(result));
+      if (progress === null) return;
+      onPriced(line, progress);
+      if (progress.isComplete) setDisplayPriceLoading(false);
+    });
   };
 
   /**
@@ -200,8 +192,8 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
   });
 
   const checkCoachMarks = () => {
-    void service.checkOverlay('NEW_DOCUMENT_ITEM_PREVIEW').then((check) => {
-      if (check.status && isMounted.current) {
+    void request(() => service.checkOverlay('NEW_DOCUMENT_ITEM_PREVIEW'), { shape: (reply) => reply }).then((check) => {
+      if (check.kind === 'ok') {
         actions.setCurrentOverlay({ currentScreen: 'NEW_DOCUMENT_ITEM_PREVIEW', displayOverlay: true });
       }
     });
@@ -254,20 +246,23 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     const isUpdate = action === 'edit';
     const failureText = isUpdate ? 'Unable to update the document' : 'Unable to create new document.';
     const key = orElse(endPoint, 'getIndividualSalesOrder');
-    try {
-      const reply = isUpdate
-        ? await service.postServerData(key, buildUpdateBody(input), [salesOrder?.code], SEGMENTS, 'PUT')
-        : await service.postServerData(key, buildCreateBody(input), {}, QUERY, 'POST');
-      if (!isMounted.current) return;
-      if (reply.status) {
-        displayToast(isUpdate ? 'Document Updated Successfully' : 'New Document created successfully', 'success');
-        navigateTo(navigation, 'AppHome', { currentNavPage: endPoint === 'getSalesInvoice' ? 1 : 0 });
-        return;
-      }
-      if (!conflict.onSaveRefused(reply)) displayToast(orElse(reply.message, failureText), 'danger');
-    } catch {
-      if (!isMounted.current) return;
-      displayToast(failureText, 'danger');
+    const outcome = await request(
+      () =>
+        isUpdate
+          ? service.postServerData(key, buildUpdateBody(input), [salesOrder?.code], SEGMENTS, 'PUT')
+          : service.postServerData(key, buildCreateBody(input), {}, QUERY, 'POST'),
+      {
+        shape: (reply) => reply,
+        // A version conflict shows its dialog instead of a toast.
+        refused: (reply) => (conflict.onSaveRefused(reply) ? '' : orElse(reply.message, failureText)),
+        unanswered: failureText,
+      },
+    );
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'ok') {
+      displayToast(isUpdate ? 'Document Updated Successfully' : 'New Document created successfully', 'success');
+      navigateTo(navigation, 'AppHome', { currentNavPage: endPoint === 'getSalesInvoice' ? 1 : 0 });
+      return;
     }
     isSaving.current = false;
     setDisplayLoading(false);
