@@ -36,7 +36,7 @@ export function initialForm(line: LineRecord, quantity: unknown): ItemDetailsFor
   return {
     quantity: quantity === undefined || quantity === null ? '0' : String(quantity),
     unitPrice: orElse(line.unitPrice, '0'),
-    uom: isGiven(line.inventoryItemUnit) ? orElse(line.inventoryItemUnit.unit, {}) : orElse(line.uom, {}),
+    uom: isGiven(line.inventoryItemUnit) ? orElse(line.inventoryItemUnit?.unit, {}) : orElse(line.uom, {}),
     discountType: orElse(line.discountType, 'PERCENTAGE'),
     discount: orElse(line.discountAmount, orElse(line.discount, '0')),
     taxCategory: orElse(line.taxCategory, orElse(line.sellTaxCategory, {})),

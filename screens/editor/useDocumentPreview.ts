@@ -85,7 +85,8 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
       navigation.navigate('NewDocumentItemDetails', {
         ...pricing.detailsParams(code),
         product: line,
-        quantity: orElse(line.quantity, 0),
+        // A document line may hold its quantity as text; the details screen takes it as it is.
+        quantity: orElse(line.quantity, 0) as number,
         updateProductAndQuantity: updateProductAndQuantityEdit,
         onDetailsLeft: keepTypedLineEdit,
         index,
