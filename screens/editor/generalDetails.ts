@@ -2,7 +2,7 @@ import type { EditorStartParams, EditorStepParams } from '../../navigation/route
 import type { DocType, DocumentEndpoint, DocumentRecord, EditorAction } from '../../services/contract';
 import { mapServerStatusToUI } from '../../services/utils';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 export type PaymentAttribute = { name: string; value: string };
 

@@ -2,7 +2,7 @@ import type { EditorStepParams, ProductSelection } from '../../navigation/routes
 import type { ResultRecord, UserPreference } from '../../services/contract';
 import { addAmounts, amountOf, fixedText, multiplyAmounts } from './money';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 export const GRID_VIEW = 0;
 export const LIST_VIEW = 1;

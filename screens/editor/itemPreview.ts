@@ -1,6 +1,6 @@
 import type { ProductSelection } from '../../navigation/routes';
 import type { DocumentEndpoint, DocumentRecord, EditorAction } from '../../services/contract';
-import { isGiven, isImportLine, orElse, zeroImportRates } from './lineRecalculation';
+import { firstOf, isGiven, isImportLine, orElse, zeroImportRates } from './lineRecalculation';
 import { roundAmount, sumOf, toNumber } from './money';
 import type { DetailsRecord, LineRecord } from './lineRecalculation';
 
@@ -86,8 +86,6 @@ export function documentSums(lines: LineRecord[]): Totals {
   };
 }
 
-const firstOf = (list: unknown): any => (Array.isArray(list) ? list[0] : undefined);
-
 function isFilledRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
 }
@@ -105,9 +103,9 @@ export function createdLine(line: LineRecord, isImport: boolean): SavedLine {
       ? orElse(line.inventoryItemUnit?.inventoryItem?.primaryId, '')
       : orElse(line.primaryId, ''),
   };
-  inventoryItemUnit.unit = orElse(
+  inventoryItemUnit.unit = orElse<unknown>(
     line.inventoryItemUnit?.unit,
-    orElse(line.uom, orElse(firstOf(line.itemUnits)?.unit, '')),
+    orElse<unknown>(line.uom, orElse<unknown>(firstOf(line.itemUnits)?.unit, '')),
   );
   const created: SavedLine = {
     inventoryItemUnit,
@@ -152,7 +150,7 @@ export function updatedLine(line: LineRecord): SavedLine {
   } = createdLine(line, false);
   created.inventoryItemUnit = {
     inventoryItem: { primaryId: orElse(line.primaryId, '') },
-    unit: orElse(line.uom, orElse(firstOf(line.itemUnits)?.unit, '')),
+    unit: orElse<unknown>(line.uom, orElse<unknown>(firstOf(line.itemUnits)?.unit, '')),
   };
   return created;
 }

@@ -149,7 +149,7 @@ export type RecalcBody = {
   documentType: unknown;
 };
 
-function firstOf<T>(list: readonly T[] | null | undefined): T | undefined {
+export function firstOf<T>(list: readonly T[] | null | undefined): T | undefined {
   return Array.isArray(list) ? list[0] : undefined;
 }
 

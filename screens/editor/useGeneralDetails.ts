@@ -30,7 +30,7 @@ import {
 } from './generalDetails';
 import type { DetailsForm } from './generalDetails';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 function recordOr(value: unknown): AnyRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AnyRecord) : {};

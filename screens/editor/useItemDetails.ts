@@ -54,7 +54,7 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
     }
     return initial;
   });
-  const [uoms, setUoms] = useState<Record<string, any>[]>(() => unitsOfLine(line));
+  const [uoms, setUoms] = useState<Record<string, unknown>[]>(() => unitsOfLine(line));
   const [taxAmounts, setTaxAmounts] = useState<RecalcReply['taxAmounts']>([]);
   const [errorFields, setErrorFields] = useState<FormField[]>([]);
   const [isPricing, setIsPricing] = useState(false);
@@ -123,7 +123,7 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
     const values = { ...latestForm.current, [field]: value } as ItemDetailsForm;
     setErrorFields((fields) => fields.filter((name) => name !== field));
     if (field === 'uom') {
-      const choice = chooseUnit(line, value as Record<string, any>, position);
+      const choice = chooseUnit(line, value as Record<string, unknown>, position);
       values.uom = choice.uom;
       if (choice.unitPrice !== undefined) values.unitPrice = choice.unitPrice;
       changeForm(values);

@@ -22,7 +22,12 @@ import {
   withQuantity,
 } from './itemListing';
 
-export type CatalogItem = Record<string, any> & { code: string };
+export type CatalogItem = {
+  code: string;
+  name?: unknown;
+  primaryId?: number | string;
+  [member: string]: unknown;
+};
 
 export type QuantityUpdate = (code: string, quantity: number, item: CatalogItem) => void;
 
