@@ -30,14 +30,14 @@ import {
 } from './generalDetails';
 import type { DetailsForm } from './generalDetails';
 
-type AnyRecord = Record<string, unknown>;
+type PlainRecord = Record<string, unknown>;
 
-function recordOr(value: unknown): AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AnyRecord) : {};
+function recordOr(value: unknown): PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PlainRecord) : {};
 }
 
-function recordsIn(value: unknown): AnyRecord[] {
-  return Array.isArray(value) ? (value as AnyRecord[]) : [];
+function recordsIn(value: unknown): PlainRecord[] {
+  return Array.isArray(value) ? (value as PlainRecord[]) : [];
 }
 
 /** Step 1 of the editor: the general details of a document, filled from the document where there is one. */
@@ -51,8 +51,8 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
 
   const [form, setForm] = useState<DetailsForm>(() => initialDetailsForm(docType));
   const [salesOrder, setSalesOrder] = useState<DocumentRecord | undefined>(() => workingCopy(params.sales_order));
-  const [customerInvoiceTos, setCustomerInvoiceTos] = useState<AnyRecord[]>([]);
-  const [customerDeliveryTos, setCustomerDeliveryTos] = useState<AnyRecord[]>([]);
+  const [customerInvoiceTos, setCustomerInvoiceTos] = useState<PlainRecord[]>([]);
+  const [customerDeliveryTos, setCustomerDeliveryTos] = useState<PlainRecord[]>([]);
   const [allowedStatus, setAllowedStatus] = useState<string[]>([]);
   const [methodAttributes, setMethodAttributes] = useState<string[] | undefined>(undefined);
   const [busyCount, setBusyCount] = useState(0);
@@ -209,7 +209,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const chooseSupplier = (supplier: AnyRecord) => {
+  const chooseSupplier = (supplier: PlainRecord) => {
     keepsOwnBilling.current = false;
     const isAnotherSupplier = supplier.primaryId !== formRef.current.supplier.primaryId;
     // The previous supplier's address must not stay with another supplier when its addresses fail to load.

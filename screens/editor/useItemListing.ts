@@ -95,13 +95,12 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
     async (primaryId: number | string): Promise<string | undefined> => {
       const known = pictures.current.get(primaryId);
       if (known !== undefined) return known;
-      try {
-        const uri = pictureUri(await service.getServerData('getItemImage', [primaryId]));
-        if (uri !== undefined) pictures.current.set(primaryId, uri);
-        return uri;
-      } catch {
-        return undefined;
-      }
+      const outcome = await runRequest(() => service.getServerData('getItemImage', [primaryId]), {
+        shape: (reply) => pictureUri(reply) ?? null,
+      });
+      if (outcome.kind !== 'ok') return undefined;
+      pictures.current.set(primaryId, outcome.value);
+      return outcome.value;
     },
     [service],
   );
