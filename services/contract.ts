@@ -94,7 +94,12 @@ export function isSignedIn(config: AppConfigState): config is SessionRecord {
 }
 
 /** A purchase order or invoice as the service sends it (the editor and detail views read their own members). */
-export type DocumentRecord = Record<string, any>;
+export type DocumentRecord = {
+  code?: string | number;
+  defaultDeliveryInfo?: Record<string, unknown> | null;
+  // The detail views still read their members untyped; this becomes `unknown` once those are declared.
+  [member: string]: any;
+};
 
 /** A supplier as the service sends it. */
 export type SupplierRecord = Record<string, any>;

@@ -5,7 +5,7 @@ import { formatPrice } from '../../services/utils';
 import { catalogPrice } from './itemListing';
 
 /** The rupee glyph and the item's catalogue price, as both item cards show it. */
-export function ItemPriceLine({ product }: { product: Record<string, any> }) {
+export function ItemPriceLine({ product }: { product: Record<string, unknown> }) {
   return (
     <View style={styles.priceLine}>
       <Glyph name="currency-inr" font="MaterialCommunityIcons" size={15} color={colors.detailsTitleColor} />

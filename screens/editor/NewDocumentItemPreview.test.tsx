@@ -30,7 +30,9 @@ jest.mock('./SwipeRow', () => {
 setUpAuthTests();
 beforeEach(() => (displayToast as jest.Mock).mockClear());
 
-type Body = Record<string, any>;
+type Body = Record<string, unknown>;
+/** A create or update body as the service receives it. */
+type SavedBody = Body & { lines: Body[] };
 type Held = { body: Body; release(): void; refuse(): void };
 
 /** The service's price of a line: quantity × unit price, less a percentage discount, plus 18 % tax. */
@@ -102,10 +104,10 @@ const initialState = { AppConfig: signedInSession({ defaultLocation: { primaryId
 describe('preview', () => {
   it('keeps replies of an older batch out of the lines, the sum and the save', async () => {
     const held = holdRecalculations();
-    const posted: Body[] = [];
+    const posted: SavedBody[] = [];
     server.use(
       http.post(`${API}purchaseOrder/`, async ({ request }) => {
-        posted.push((await request.json()) as Body);
+        posted.push((await request.json()) as SavedBody);
         return HttpResponse.json({ code: 'PO-1' }, { status: 201 });
       }),
     );
@@ -191,10 +193,10 @@ describe('preview', () => {
 
   it('edits a document by position: a row removed, items added from page 1 of the catalogue, saved by PUT', async () => {
     const held = holdRecalculations();
-    let put: { url: string; body: Body } | undefined;
+    let put: { url: string; body: SavedBody } | undefined;
     server.use(
       http.put(`${API}purchaseOrder/PO-7/`, async ({ request }) => {
-        put = { url: request.url, body: (await request.json()) as Body };
+        put = { url: request.url, body: (await request.json()) as SavedBody };
         return HttpResponse.json({});
       }),
     );
@@ -267,10 +269,10 @@ describe('preview', () => {
     'a new order line handed back from its details %s: shown and saved at its new price',
     async (_case, handBack, priced) => {
       const held = holdRecalculations();
-      const posted: Body[] = [];
+      const posted: SavedBody[] = [];
       server.use(
         http.post(`${API}purchaseOrder/`, async ({ request }) => {
-          posted.push((await request.json()) as Body);
+          posted.push((await request.json()) as SavedBody);
           return HttpResponse.json({ code: 'PO-2' }, { status: 201 });
         }),
       );

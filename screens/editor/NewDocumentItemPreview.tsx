@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { amountOf, fixedText } from './money';
 import type { ListRenderItem } from 'react-native';
-import type { ScreenProps } from '../../navigation/routes';
 import { FormButton } from '../../components/FormButton';
 import { Glyph } from '../../components/Glyph';
 import { ProgressDialog } from '../../components/ProgressDialog';
@@ -10,18 +9,30 @@ import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { VersionConflictDialog } from '../../components/versionConflict';
 import { colors } from '../../services/config';
-import { itemCountLine, stepWords } from './itemPreview';
+import { isSelectionFlow, itemCountLine, stepWords } from './itemPreview';
 import { isGiven } from './lineRecalculation';
 import { useRowLayout } from '../../components/useRowLayout';
 import { PREVIEW_CARD_HEIGHT, PreviewLineCard } from './NewDocumentItemPreviewCard';
-import { useItemPreview } from './useItemPreview';
-import type { PreviewRow } from './useItemPreview';
+import { useDocumentPreview } from './useDocumentPreview';
+import { useSelectionPreview } from './useSelectionPreview';
+import type { PreviewProps, PreviewRow, PreviewScreen } from './useItemPreview';
 
-export function NewDocumentItemPreview(props: ScreenProps<'NewDocumentItemPreview'>) {
+/** Step 3: a new document's selection, or an existing document's lines; the mode does not change while shown. */
+export function NewDocumentItemPreview(props: PreviewProps) {
+  return isSelectionFlow(props.route.params.action) ? <SelectionPreview {...props} /> : <DocumentPreview {...props} />;
+}
+
+function SelectionPreview(props: PreviewProps) {
+  return <PreviewView {...props} screen={useSelectionPreview(props)} />;
+}
+
+function DocumentPreview(props: PreviewProps) {
+  return <PreviewView {...props} screen={useDocumentPreview(props)} />;
+}
+
+function PreviewView({ navigation, screen }: PreviewProps & { screen: PreviewScreen }) {
   const text = useTexts();
-  const screen = useItemPreview(props);
   const { getItemLayout: cardLayout } = useRowLayout(PREVIEW_CARD_HEIGHT);
-  const { navigation } = props;
   const { action, title, endPoint, onQuantityUpdated, onItemClick } = screen;
 
   let headerTitle: string;

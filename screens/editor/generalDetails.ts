@@ -2,35 +2,35 @@ import type { EditorStartParams, EditorStepParams } from '../../navigation/route
 import type { DocType, DocumentEndpoint, DocumentRecord, EditorAction } from '../../services/contract';
 import { mapServerStatusToUI } from '../../services/utils';
 
-type AnyRecord = Record<string, any>;
+type PlainRecord = Record<string, unknown>;
 
 export type PaymentAttribute = { name: string; value: string };
 
 /** The general details of a document, handed to the next steps as `details_data`. */
 export type DetailsForm = {
-  supplier: AnyRecord;
+  supplier: PlainRecord;
   customerOrderNumber: string;
-  invoiceTo: AnyRecord;
-  companyTaxRegistration: AnyRecord;
-  customerTaxRegistration: AnyRecord;
-  deliverTo: AnyRecord;
+  invoiceTo: PlainRecord;
+  companyTaxRegistration: PlainRecord;
+  customerTaxRegistration: PlainRecord;
+  deliverTo: PlainRecord;
   note: string;
   instantInvoice: boolean;
-  currency: AnyRecord;
+  currency: PlainRecord;
   attributes: PaymentAttribute[];
-  paymentMethod: AnyRecord;
+  paymentMethod: PlainRecord;
   status: string;
 };
 
 const DOCUMENT_MODES: readonly EditorAction[] = ['edit', 'clone', 'newclone', 'convert'];
 const FETCHING_MODES: readonly EditorAction[] = ['edit', 'clone', 'convert'];
 
-function isRecord(value: unknown): value is AnyRecord {
+function isRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A record with at least one member. */
-export function hasMembers(value: unknown): value is AnyRecord {
+export function hasMembers(value: unknown): value is PlainRecord {
   return isRecord(value) && Object.keys(value).length > 0;
 }
 
@@ -74,7 +74,7 @@ export function initialDetailsForm(docType: DocType | undefined): DetailsForm {
   };
 }
 
-function recordOr(value: unknown): AnyRecord {
+function recordOr(value: unknown): PlainRecord {
   return isRecord(value) ? value : {};
 }
 
@@ -96,12 +96,12 @@ export function fieldsFromDocument(
   };
 }
 
-export function firstRegistration(address: unknown): AnyRecord {
+export function firstRegistration(address: unknown): PlainRecord {
   const registrations = recordOr(address).taxRegistrations;
   return Array.isArray(registrations) && isRecord(registrations[0]) ? registrations[0] : {};
 }
 
-function listOf(value: unknown): AnyRecord[] {
+function listOf(value: unknown): PlainRecord[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
@@ -149,12 +149,12 @@ export function deliveryAddressFields(
 }
 
 /** A picked Invoice To brings its own first registration as the supplier's. */
-export function invoiceToFields(address: AnyRecord): Pick<DetailsForm, 'invoiceTo' | 'customerTaxRegistration'> {
+export function invoiceToFields(address: PlainRecord): Pick<DetailsForm, 'invoiceTo' | 'customerTaxRegistration'> {
   return { invoiceTo: address, customerTaxRegistration: firstRegistration(address) };
 }
 
 /** A picked Deliver To brings its own first registration as the company's. */
-export function deliverToFields(address: AnyRecord): Pick<DetailsForm, 'deliverTo' | 'companyTaxRegistration'> {
+export function deliverToFields(address: PlainRecord): Pick<DetailsForm, 'deliverTo' | 'companyTaxRegistration'> {
   return { deliverTo: address, companyTaxRegistration: firstRegistration(address) };
 }
 
@@ -189,7 +189,7 @@ export function statusRows(allowed: readonly string[]): { name: string; value: s
   return allowed.map((code) => ({ name: mapServerStatusToUI(code), value: code }));
 }
 
-export function inrCurrency(result: unknown): AnyRecord | undefined {
+export function inrCurrency(result: unknown): PlainRecord | undefined {
   return listOf(result).find((currency) => currency.code === 'INR');
 }
 
@@ -199,7 +199,7 @@ export function attributesFor(names: unknown): { methodAttributes: string[]; att
 }
 
 /** A supplier made through the picker's button, as the form keeps it. */
-export function createdSupplier(record: unknown): AnyRecord {
+export function createdSupplier(record: unknown): PlainRecord {
   const supplier = recordOr(record);
   return {
     primaryId: supplier.primaryId ?? '',
@@ -209,7 +209,7 @@ export function createdSupplier(record: unknown): AnyRecord {
 }
 
 /** The supplier GSTIN row is left out for an invoice from a supplier registered abroad. */
-export function showsSupplierGstin(type: DocType, invoiceTo: AnyRecord): boolean {
+export function showsSupplierGstin(type: DocType, invoiceTo: PlainRecord): boolean {
   return !(type === 'PURCHASE_INVOICE' && firstRegistration(invoiceTo).international === true);
 }
 

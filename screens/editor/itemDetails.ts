@@ -4,10 +4,10 @@ import type { DetailsRecord, LineRecord } from './lineRecalculation';
 export type ItemDetailsForm = {
   quantity: string;
   unitPrice: unknown;
-  uom: Record<string, any>;
+  uom: Record<string, unknown>;
   discountType: string;
   discount: unknown;
-  taxCategory: Record<string, any>;
+  taxCategory: Record<string, unknown>;
   basicCustomDuty: unknown;
   surcharge: unknown;
   adsd: unknown;
@@ -36,7 +36,7 @@ export function initialForm(line: LineRecord, quantity: unknown): ItemDetailsFor
   return {
     quantity: quantity === undefined || quantity === null ? '0' : String(quantity),
     unitPrice: orElse(line.unitPrice, '0'),
-    uom: isGiven(line.inventoryItemUnit) ? orElse(line.inventoryItemUnit.unit, {}) : orElse(line.uom, {}),
+    uom: isGiven(line.inventoryItemUnit) ? orElse(line.inventoryItemUnit?.unit, {}) : orElse(line.uom, {}),
     discountType: orElse(line.discountType, 'PERCENTAGE'),
     discount: orElse(line.discountAmount, orElse(line.discount, '0')),
     taxCategory: orElse(line.taxCategory, orElse(line.sellTaxCategory, {})),
@@ -104,15 +104,16 @@ export function invalidFields(form: ItemDetailsForm, details: DetailsRecord): Fo
 }
 
 /** The units offered for a line: those of its catalogue record, in order. */
-export function unitsOfLine(line: LineRecord): Record<string, any>[] {
-  return Array.isArray(line.itemUnits) ? line.itemUnits.map((entry: any) => entry?.unit ?? {}) : [];
+export function unitsOfLine(line: LineRecord): Record<string, unknown>[] {
+  return Array.isArray(line.itemUnits) ? line.itemUnits.map((entry) => entry?.unit ?? {}) : [];
 }
 
 /** Units of an item's inventory record, each carrying its price lists. */
-export function unitsOfInventoryItem(reply: unknown): Record<string, any>[] {
+export function unitsOfInventoryItem(reply: unknown): Record<string, unknown>[] {
   const entries = (reply as { inventoryUnitOfMeasures?: unknown } | null)?.inventoryUnitOfMeasures;
   if (!Array.isArray(entries)) return [];
-  return entries.map((entry: any) => ({
+  type Entry = { unitOfMeasure?: Record<string, unknown>; priceList?: unknown; supplierPriceList?: unknown } | null;
+  return entries.map((entry: Entry) => ({
     ...entry?.unitOfMeasure,
     priceList: entry?.priceList,
     supplierPriceList: entry?.supplierPriceList,
@@ -121,14 +122,14 @@ export function unitsOfInventoryItem(reply: unknown): Record<string, any>[] {
 
 export type UnitChoice = {
   /** The unit record to keep in the form. */
-  uom: Record<string, any>;
+  uom: Record<string, unknown>;
   /** The unit price that comes with the unit, when it has one. */
   unitPrice?: unknown;
   shouldRecalculate: boolean;
 };
 
 /** What choosing a unit changes: a unit with a supplier price sets the price and reprices the line. */
-export function chooseUnit(line: LineRecord, unit: Record<string, any>, position: number): UnitChoice {
+export function chooseUnit(line: LineRecord, unit: Record<string, unknown>, position: number): UnitChoice {
   if (isGiven(unit.priceList)) {
     const { priceList: _prices, supplierPriceList, ...uom } = unit;
     const price = Array.isArray(supplierPriceList) ? supplierPriceList[0]?.price : undefined;
@@ -145,9 +146,10 @@ export type TaxRow = { title: string; value: string };
 
 export function taxRows(taxAmounts: unknown): TaxRow[] {
   if (!Array.isArray(taxAmounts)) return [];
-  return taxAmounts.map((entry: any) => ({
+  type Entry = { taxType?: { name?: string } | null; taxAmount?: unknown } | null;
+  return taxAmounts.map((entry: Entry) => ({
     title: entry?.taxType?.name ?? '',
-    value: isGiven(entry?.taxAmount) ? String(entry.taxAmount) : '0',
+    value: isGiven(entry?.taxAmount) ? String(entry?.taxAmount) : '0',
   }));
 }
 

@@ -2,12 +2,12 @@ import type { EditorStepParams, ProductSelection } from '../../navigation/routes
 import type { ResultRecord, UserPreference } from '../../services/contract';
 import { addAmounts, amountOf, fixedText, multiplyAmounts } from './money';
 
-type AnyRecord = Record<string, any>;
+type PlainRecord = Record<string, unknown>;
 
 export const GRID_VIEW = 0;
 export const LIST_VIEW = 1;
 
-function isRecord(value: unknown): value is AnyRecord {
+function isRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -17,7 +17,7 @@ function isGiven(value: unknown): boolean {
 }
 
 /** The price of the item's first unit in its first supplier price list; 0 when there is none. */
-export function catalogPrice(item: AnyRecord): number {
+export function catalogPrice(item: PlainRecord): number {
   const unit = Array.isArray(item.itemUnits) ? item.itemUnits[0] : undefined;
   const prices = isRecord(unit) && Array.isArray(unit.supplierPriceList) ? unit.supplierPriceList : [];
   const price = isRecord(prices[0]) ? Number(prices[0].price) : 0;
@@ -25,7 +25,7 @@ export function catalogPrice(item: AnyRecord): number {
 }
 
 /** The price a selected item counts with: the one set on its line details, else the catalogue's. */
-export function selectionPrice(item: AnyRecord): number {
+export function selectionPrice(item: PlainRecord): number {
   if (isGiven(item.unitPrice)) {
     const price = Number(item.unitPrice);
     if (Number.isFinite(price)) return price;
@@ -47,7 +47,7 @@ export function withQuantity(
   selection: ProductSelection,
   code: string,
   quantity: number,
-  item: AnyRecord,
+  item: PlainRecord,
 ): ProductSelection {
   const next = { ...selection };
   const entry = next[code] ?? { quantity: 0, product: { ...item } };
@@ -72,7 +72,7 @@ export function quantityText(quantity: number): string {
 }
 
 /** The items the search text lets through; the search is on the loaded items only. */
-export function visibleItems<T extends AnyRecord>(items: readonly T[], searchText: string): readonly T[] {
+export function visibleItems<T extends PlainRecord>(items: readonly T[], searchText: string): readonly T[] {
   if (searchText === '') return items;
   if (searchText.trim() === '') return [];
   const wanted = searchText.toLowerCase();

@@ -64,7 +64,7 @@ describe('create body', () => {
       companyTaxRegistration: delivery.taxRegistrations[0],
       location: { primaryId: 70, name: 'Main' },
     });
-    const lines = body.lines as Record<string, any>[];
+    const lines = body.lines as Record<string, unknown>[];
     expect(Object.keys(lines[0])).toEqual([
       'inventoryItemUnit', 'description', 'quantity', 'unitPrice', 'totalTax', 'totalAmountExcludeTax',
       'totalAmountIncludeTax', 'primaryId', 'code', 'discountAmount', 'discountType', 'taxCategory',
@@ -96,7 +96,7 @@ describe('create body', () => {
   }); // prettier-ignore
 
   it('sends import charges with goods of an import invoice only', () => {
-    const lines = buildCreateBody(input({ isImport: true, lines: [{ ...pricedGoods, importExportTaxRate: {} }, pricedService] })).lines as Record<string, any>[];
+    const lines = buildCreateBody(input({ isImport: true, lines: [{ ...pricedGoods, importExportTaxRate: {} }, pricedService] })).lines as Record<string, unknown>[];
     expect(lines[0]).toMatchObject({ importExportTaxRate: { bcd: 0, surcharge: 0, adsd: 0, cess: 0, igst: 0 }, taxAmounts: [] });
     expect('importExportTaxRate' in lines[1] || 'taxAmounts' in lines[1]).toBe(false);
   }); // prettier-ignore

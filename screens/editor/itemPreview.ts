@@ -1,6 +1,6 @@
 import type { ProductSelection } from '../../navigation/routes';
 import type { DocumentEndpoint, DocumentRecord, EditorAction } from '../../services/contract';
-import { isGiven, isImportLine, orElse, zeroImportRates } from './lineRecalculation';
+import { firstOf, isGiven, isImportLine, orElse, zeroImportRates } from './lineRecalculation';
 import { roundAmount, sumOf, toNumber } from './money';
 import type { DetailsRecord, LineRecord } from './lineRecalculation';
 
@@ -86,25 +86,28 @@ export function documentSums(lines: LineRecord[]): Totals {
   };
 }
 
-const firstOf = (list: unknown): any => (Array.isArray(list) ? list[0] : undefined);
-
 function isFilledRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
 }
 
+/** A line as a create or update body sends it. */
+export type SavedLine = Record<string, unknown>;
+
 /** A line that the service creates: every member from the line, `primaryId` always null. */
-export function createdLine(line: LineRecord, isImport: boolean): LineRecord {
+export function createdLine(line: LineRecord, isImport: boolean): SavedLine {
   const hasUnitRecord = isGiven(line.inventoryItemUnit);
   const inventoryItemUnit: Record<string, unknown> = hasUnitRecord ? { ...line.inventoryItemUnit } : {};
   inventoryItemUnit.inventoryItem = {
     ...orElse(line.inventoryItemUnit?.inventoryItem, {}),
-    primaryId: hasUnitRecord ? orElse(line.inventoryItemUnit.inventoryItem?.primaryId, '') : orElse(line.primaryId, ''),
+    primaryId: hasUnitRecord
+      ? orElse(line.inventoryItemUnit?.inventoryItem?.primaryId, '')
+      : orElse(line.primaryId, ''),
   };
-  inventoryItemUnit.unit = orElse(
+  inventoryItemUnit.unit = orElse<unknown>(
     line.inventoryItemUnit?.unit,
-    orElse(line.uom, orElse(firstOf(line.itemUnits)?.unit, '')),
+    orElse<unknown>(line.uom, orElse<unknown>(firstOf(line.itemUnits)?.unit, '')),
   );
-  const created: LineRecord = {
+  const created: SavedLine = {
     inventoryItemUnit,
     description: orElse(line.description, ''),
     quantity: orElse(line.quantity, 0),
@@ -116,7 +119,7 @@ export function createdLine(line: LineRecord, isImport: boolean): LineRecord {
     code: orElse(line.code, ''),
     discountAmount: orElse(line.discountAmount, 0),
     discountType: orElse(line.discountType, 'PERCENTAGE'),
-    taxCategory: orElse(line.taxCategory, orElse(line.sellTaxCategory, '')),
+    taxCategory: orElse<unknown>(line.taxCategory, orElse<unknown>(line.sellTaxCategory, '')),
   };
   if (isImportLine(line, isImport)) {
     created.importExportTaxRate = isFilledRecord(line.importExportTaxRate)
@@ -131,7 +134,7 @@ export function createdLine(line: LineRecord, isImport: boolean): LineRecord {
 }
 
 /** A line of an update: the document's own lines as held, added items as new lines. */
-export function updatedLine(line: LineRecord): LineRecord {
+export function updatedLine(line: LineRecord): SavedLine {
   if (isGiven(line.inventoryItemUnit)) {
     const { uom, discount: _discount, ...kept } = line;
     if (isFilledRecord(uom)) {
@@ -147,7 +150,7 @@ export function updatedLine(line: LineRecord): LineRecord {
   } = createdLine(line, false);
   created.inventoryItemUnit = {
     inventoryItem: { primaryId: orElse(line.primaryId, '') },
-    unit: orElse(line.uom, orElse(firstOf(line.itemUnits)?.unit, '')),
+    unit: orElse<unknown>(line.uom, orElse<unknown>(firstOf(line.itemUnits)?.unit, '')),
   };
   return created;
 }

@@ -151,9 +151,9 @@ describe('import invoice', () => {
   }); // prettier-ignore
 
   it('gives only goods of an import invoice the zero rates, and keeps rates a line has', () => {
-    const goods: Record<string, any> = catalogueItem();
-    const service: Record<string, any> = { ...catalogueItem(), type: { physical: false } };
-    const typed: Record<string, any> = { ...catalogueItem(), importExportTaxRate: { bcd: '5' } };
+    const goods: Record<string, unknown> = catalogueItem();
+    const service: Record<string, unknown> = { ...catalogueItem(), type: { physical: false } };
+    const typed: Record<string, unknown> = { ...catalogueItem(), importExportTaxRate: { bcd: '5' } };
     expect([prepareImportLine(goods, true), prepareImportLine(service, true), prepareImportLine(typed, true)]).toEqual([true, false, true]);
     expect(goods.importExportTaxRate).toEqual({ bcd: 0, surcharge: 0, adsd: 0, cess: 0, igst: 0 });
     expect(service.importExportTaxRate).toBeUndefined();
@@ -177,7 +177,7 @@ describe('reply arithmetic', () => {
   };
 
   it('stores the amounts after the discount, including and excluding tax, and adds the same value', () => {
-    const line: Record<string, any> = catalogueItem();
+    const line: Record<string, unknown> = catalogueItem();
     applyRecalcReply(line, reply, { isDocumentFlow: false, isImport: false });
     expect(line).toMatchObject({ totalAmountIncludeTax: 108, totalAmountExcludeTax: 90, totalTax: 18, discountAmount: 10 });
     expect(line.taxAmounts).toBeUndefined();
@@ -207,7 +207,7 @@ describe('reply arithmetic', () => {
       { lineTotalAmount: 117.31, totalDiscountAmount: 6.4, totalTax: 16.92 },
     ];
     const lines = replies.map((r) => {
-      const line: Record<string, any> = catalogueItem();
+      const line: Record<string, unknown> = catalogueItem();
       applyRecalcReply(line, r, { isDocumentFlow: false, isImport: false });
       return line;
     });
@@ -221,7 +221,7 @@ describe('reply arithmetic', () => {
   }); // prettier-ignore
 
   it('falls back for a reply that leaves members out', () => {
-    const line: Record<string, any> = {};
+    const line: Record<string, unknown> = {};
     applyRecalcReply(line, {}, { isDocumentFlow: false, isImport: false });
     expect(line).toEqual({
       totalTax: 0, unitPrice: 0, totalAmountExcludeTax: 0, totalAmountIncludeTax: 0,
@@ -230,14 +230,14 @@ describe('reply arithmetic', () => {
   });
 
   it('writes import taxes into every line of a new import invoice, without the tax type list', () => {
-    const service: Record<string, any> = { ...catalogueItem(), type: { physical: false } };
+    const service: Record<string, unknown> = { ...catalogueItem(), type: { physical: false } };
     applyRecalcReply(service, reply, { isDocumentFlow: false, isImport: true });
     expect(service.importExportTaxRate).toEqual({ bcd: 0, surcharge: 0, adsd: 0, cess: 0, igst: 0 });
     expect(service.taxAmounts).toEqual(reply.taxAmounts);
   });
 
   it('takes the goods flag of a document line from the reply before deciding on import taxes', () => {
-    const line: Record<string, any> = documentLine();
+    const line: Record<string, unknown> = documentLine();
     expect(applyRecalcReply(line, { ...reply, itemPhysical: false }, { isDocumentFlow: true, isImport: true })).toBe(false);
     expect(line.type).toEqual({ physical: false });
     expect(line.taxAmounts).toBeUndefined();

@@ -1,10 +1,79 @@
-import type { CalculateEndpoint, DocType } from '../../services/contract';
+import type { CalculateEndpoint, DocType, ResultRecord } from '../../services/contract';
 import { amountOf, subtractAmounts, toNumber } from './money';
 
+/** A record the service names by its id, such as a unit, a tax category or an item. */
+export type IdRecord = {
+  primaryId?: unknown;
+  name?: unknown;
+  [member: string]: unknown;
+};
+
+/** A unit an item is sold in, with the suppliers' prices in it. */
+export type ItemUnit = {
+  unit?: IdRecord;
+  supplierPriceList?: { price?: unknown; [member: string]: unknown }[];
+  [member: string]: unknown;
+};
+
+/** A tax registration of an address: a company's importer code, a supplier's abroad flag. */
+export type TaxRegistration = {
+  primaryId?: unknown;
+  iec?: unknown;
+  international?: unknown;
+  [member: string]: unknown;
+};
+
+export type AddressRecord = {
+  primaryId?: unknown;
+  taxRegistrations?: TaxRegistration[];
+  [member: string]: unknown;
+};
+
 /** A line as the editor holds it: a catalogue item record or a document line, with the members the pricing writes. */
-export type LineRecord = Record<string, any>;
+export type LineRecord = {
+  code?: unknown;
+  description?: unknown;
+  discount?: unknown;
+  discountAmount?: unknown;
+  discountType?: string | null;
+  financialStatus?: unknown;
+  importExportTaxRate?: Record<string, unknown> | null;
+  inventoryItemUnit?: { inventoryItem?: IdRecord; unit?: IdRecord; [member: string]: unknown } | null;
+  itemUnits?: ItemUnit[];
+  lineItemLinkId?: unknown;
+  name?: unknown;
+  primaryId?: unknown;
+  quantity?: unknown;
+  sellTaxCategory?: IdRecord | null;
+  taxAmounts?: unknown;
+  taxCategory?: IdRecord | null;
+  totalAmountExcludeTax?: unknown;
+  totalAmountIncludeTax?: unknown;
+  totalTax?: unknown;
+  type?: { physical?: unknown; [member: string]: unknown } | null;
+  unitPrice?: unknown;
+  uom?: IdRecord | null;
+  [member: string]: unknown;
+};
+
 /** The general-details record of the editor's first step. */
-export type DetailsRecord = Record<string, any> | null | undefined;
+export type DetailsRecord =
+  | {
+      attributes?: unknown;
+      currency?: IdRecord | null;
+      customerOrderNumber?: unknown;
+      customerTaxRegistration?: IdRecord | null;
+      deliverTo?: AddressRecord | null;
+      instantInvoice?: unknown;
+      invoiceTo?: AddressRecord | null;
+      note?: unknown;
+      paymentMethod?: unknown;
+      status?: unknown;
+      supplier?: IdRecord | null;
+      [member: string]: unknown;
+    }
+  | null
+  | undefined;
 
 export type ImportRates = { bcd: unknown; surcharge: unknown; adsd: unknown; cess: unknown; igst: unknown };
 
@@ -40,6 +109,13 @@ export type RecalcReply = {
   [member: string]: unknown;
 };
 
+/** The priced line of a successful recalculation reply; null when the reply carries none. */
+export function recalcReplyOf(reply: ResultRecord): RecalcReply | null {
+  return reply.status && reply.result !== null && typeof reply.result === 'object'
+    ? (reply.result as RecalcReply)
+    : null;
+}
+
 export type RecalcBody = {
   itemId: unknown;
   locationId: unknown;
@@ -73,17 +149,17 @@ export type RecalcBody = {
   documentType: unknown;
 };
 
-function firstOf(list: unknown): any {
+export function firstOf<T>(list: readonly T[] | null | undefined): T | undefined {
   return Array.isArray(list) ? list[0] : undefined;
 }
 
 /** The unit a line is priced in, as the recalculation names it. */
 function unitIdOf(line: LineRecord): unknown {
   if (isGiven(line.inventoryItemUnit)) {
-    return orElse(line.inventoryItemUnit.unit?.primaryId, '');
+    return orElse(line.inventoryItemUnit?.unit?.primaryId, '');
   }
   if (isGiven(line.uom)) {
-    return orElse(line.uom.primaryId, '');
+    return orElse(line.uom?.primaryId, '');
   }
   return orElse(firstOf(line.itemUnits)?.unit?.primaryId, '');
 }
@@ -112,7 +188,7 @@ export function getReCalculateLineDocumentBody(
     displayPriceIncTax: false,
     uomId: unitIdOf(line),
     taxCategoryId: isGiven(line.taxCategory)
-      ? orElse(line.taxCategory.primaryId, '0')
+      ? orElse(line.taxCategory?.primaryId, '0')
       : orElse(line.sellTaxCategory?.primaryId, '0'),
     quantity,
     unitPrice: orElse(line.unitPrice, orElse(firstSupplierPrice(line), 0)),

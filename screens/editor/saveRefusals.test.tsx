@@ -28,10 +28,10 @@ const line = {
 };
 
 function showEditedOrder(refusal: Record<string, unknown>) {
-  const puts: Record<string, any>[] = [];
+  const puts: (Record<string, unknown> & { lines: Record<string, unknown>[] })[] = [];
   server.use(
     http.post(`${API}purchaseOrder/recalculateDocumentLine/`, async ({ request }) => {
-      const body = (await request.json()) as Record<string, any>;
+      const body = (await request.json()) as Record<string, unknown>;
       const gross = Number(body.quantity) * Number(body.unitPrice);
       return HttpResponse.json({
         lineTotalAmount: gross,
@@ -41,7 +41,7 @@ function showEditedOrder(refusal: Record<string, unknown>) {
       });
     }),
     http.put(`${API}purchaseOrder/PO-7/`, async ({ request }) => {
-      puts.push((await request.json()) as Record<string, any>);
+      puts.push((await request.json()) as (typeof puts)[number]);
       return HttpResponse.json(refusal, { status: 409 });
     }),
   );

@@ -6,7 +6,8 @@ import { useAppContext } from '../../state/store';
 import { openPicker } from '../../components/pickerRegistry';
 import type { PickerRecord } from '../../components/pickerRules';
 import { useServiceActions } from '../../services/useServiceActions';
-import { QUERY, ReplyGate, displayToast, recordOf } from '../../services/utils';
+import { useRequest } from '../../services/outcome';
+import { QUERY, ReplyGate, listOf, recordOf } from '../../services/utils';
 import {
   allowedStatusList,
   allowedStatusQuery,
@@ -29,14 +30,14 @@ import {
 } from './generalDetails';
 import type { DetailsForm } from './generalDetails';
 
-type AnyRecord = Record<string, any>;
+type PlainRecord = Record<string, unknown>;
 
-function recordOr(value: unknown): AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as AnyRecord) : {};
+function recordOr(value: unknown): PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PlainRecord) : {};
 }
 
-function listOf(value: unknown): AnyRecord[] {
-  return Array.isArray(value) ? (value as AnyRecord[]) : [];
+function recordsIn(value: unknown): PlainRecord[] {
+  return Array.isArray(value) ? (value as PlainRecord[]) : [];
 }
 
 /** Step 1 of the editor: the general details of a document, filled from the document where there is one. */
@@ -45,12 +46,13 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   const mode = editorMode(params.action);
   const docType = params.docType;
   const service = useServiceActions();
+  const request = useRequest();
   const { getState } = useAppContext();
 
   const [form, setForm] = useState<DetailsForm>(() => initialDetailsForm(docType));
   const [salesOrder, setSalesOrder] = useState<DocumentRecord | undefined>(() => workingCopy(params.sales_order));
-  const [customerInvoiceTos, setCustomerInvoiceTos] = useState<AnyRecord[]>([]);
-  const [customerDeliveryTos, setCustomerDeliveryTos] = useState<AnyRecord[]>([]);
+  const [customerInvoiceTos, setCustomerInvoiceTos] = useState<PlainRecord[]>([]);
+  const [customerDeliveryTos, setCustomerDeliveryTos] = useState<PlainRecord[]>([]);
   const [allowedStatus, setAllowedStatus] = useState<string[]>([]);
   const [methodAttributes, setMethodAttributes] = useState<string[] | undefined>(undefined);
   const [busyCount, setBusyCount] = useState(0);
@@ -81,42 +83,44 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     const session = getState().AppConfig;
     const locationId = (isSignedIn(session) && session.login_response.defaultLocation?.primaryId) || 0;
     busy(1);
-    try {
+    const readAddresses = async () => {
       const reply = await service.getServerData('getSOCustomerAddress', { locationId }, QUERY);
-      busy(-1);
-      if (!isMounted.current || !gates.delivery.settle(ticket) || !reply.status) return;
-      const addresses = recordOr(reply.result).deliveryAddresses;
-      update(deliveryAddressFields(formRef.current, addresses, keepsOwnDelivery.current));
-      setCustomerDeliveryTos(listOf(addresses));
-    } catch {
-      busy(-1);
-      if (isMounted.current && gates.delivery.settle(ticket))
-        displayToast("Unable to fetch company's addresses", 'danger');
-    }
+      return reply;
+    };
+    const outcome = await request(readAddresses, {
+      shape: (reply) => recordOr(reply.result),
+      unanswered: "Unable to fetch company's addresses",
+      isCurrent: () => gates.delivery.settle(ticket),
+    });
+    busy(-1);
+    if (outcome.kind !== 'ok') return;
+    const addresses = outcome.value.deliveryAddresses;
+    update(deliveryAddressFields(formRef.current, addresses, keepsOwnDelivery.current));
+    setCustomerDeliveryTos(recordsIn(addresses));
   };
 
   const loadSupplierAddresses = async () => {
     const ticket = gates.billing.startFresh();
     busy(1);
-    try {
-      const partnerId = formRef.current.supplier.primaryId || 0;
+    const partnerId = formRef.current.supplier.primaryId || 0;
+    // A successful reply that is no address record (a proxy's page, say) counts as a refusal.
+    const readAddresses = async () => {
       const reply = await service.getServerData('getSOCustomerAddress', { partnerId }, QUERY);
-      busy(-1);
-      if (!isMounted.current || !gates.billing.settle(ticket)) return;
-      // A successful reply that is no address record (a proxy's page, say) counts as a refusal.
-      if (recordOf(reply) !== null) {
-        const addresses = recordOr(reply.result).billingAddresses;
-        update(billingAddressFields(formRef.current, addresses, keepsOwnBilling.current));
-        setCustomerInvoiceTos(listOf(addresses));
-      } else {
-        displayToast("Unable to fetch supplier's address.", 'danger');
-      }
-      void loadCompanyAddresses();
-    } catch {
-      busy(-1);
-      if (isMounted.current && gates.billing.settle(ticket))
-        displayToast("Unable to fetch supplier's address.", 'danger');
+      return reply;
+    };
+    const outcome = await request(readAddresses, {
+      shape: recordOf,
+      refused: "Unable to fetch supplier's address.",
+      isCurrent: () => gates.billing.settle(ticket),
+    });
+    busy(-1);
+    if (outcome.kind === 'ok') {
+      const addresses = outcome.value.billingAddresses;
+      update(billingAddressFields(formRef.current, addresses, keepsOwnBilling.current));
+      setCustomerInvoiceTos(recordsIn(addresses));
     }
+    // The company's addresses follow every answer, not a request that went unanswered.
+    if (outcome.kind !== 'dropped' && outcome.reply !== null) void loadCompanyAddresses();
   };
 
   // Only the reply of the newest request sets the list, so the list asked for with a fetched
@@ -124,59 +128,44 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   const loadAllowedStatus = async () => {
     const ticket = gates.status.startFresh();
     busy(1);
-    try {
-      const query = allowedStatusQuery(mode, formRef.current.status, docType);
-      const reply = await service.getServerData('getDocumentAllowedStatus', query, QUERY);
-      busy(-1);
-      if (!isMounted.current || !gates.status.settle(ticket)) return;
-      if (reply.status && Array.isArray(reply.result)) {
-        setAllowedStatus(allowedStatusList(reply.result));
-      } else {
-        displayToast((!reply.status && reply.message) || 'Unable to fetch allowed status list.', 'danger');
-      }
-    } catch {
-      busy(-1);
-      if (isMounted.current && gates.status.settle(ticket))
-        displayToast('Unable to fetch allowed status list.', 'danger');
-    }
+    const query = allowedStatusQuery(mode, formRef.current.status, docType);
+    const outcome = await request(() => service.getServerData('getDocumentAllowedStatus', query, QUERY), {
+      shape: listOf,
+      refused: (reply) => (!reply.status && reply.message) || 'Unable to fetch allowed status list.',
+      unanswered: 'Unable to fetch allowed status list.',
+      isCurrent: () => gates.status.settle(ticket),
+    });
+    busy(-1);
+    if (outcome.kind === 'ok') setAllowedStatus(allowedStatusList(outcome.value));
   };
 
   const loadCurrencies = async () => {
-    try {
-      const reply = await service.getServerData('getCurrencies', {}, QUERY);
-      if (!isMounted.current) return;
-      if (!reply.status || !Array.isArray(reply.result)) {
-        displayToast('Unable to fetch system currencies', 'danger');
-        return;
-      }
-      const inr = inrCurrency(reply.result);
-      if (inr !== undefined) update({ currency: inr });
-    } catch {
-      if (isMounted.current) displayToast('Unable to fetch system currencies', 'danger');
-    }
+    const outcome = await request(() => service.getServerData('getCurrencies', {}, QUERY), {
+      shape: listOf,
+      refused: 'Unable to fetch system currencies',
+    });
+    if (outcome.kind !== 'ok') return;
+    const inr = inrCurrency(outcome.value);
+    if (inr !== undefined) update({ currency: inr });
   };
 
   const loadMethodAttributes = async () => {
     if (!formRef.current.instantInvoice || docType !== 'PURCHASE_INVOICE') return;
     const ticket = gates.attributes.startFresh();
     busy(1);
-    try {
-      const paymentMethodId = formRef.current.paymentMethod.primaryId ?? '';
-      const reply = await service.getServerData('paymentMethodAttribute', { paymentMethodId }, QUERY, 'GET');
-      busy(-1);
-      if (!isMounted.current || !gates.attributes.settle(ticket)) return;
-      if (reply.status) {
-        const { methodAttributes: names, attributes } = attributesFor(reply.result);
-        setMethodAttributes(names);
-        update({ attributes });
-      } else {
-        displayToast('Unable to fetch method attributes', 'danger');
-      }
-    } catch {
-      busy(-1);
-      if (isMounted.current && gates.attributes.settle(ticket))
-        displayToast('Unable to fetch method attributes', 'danger');
-    }
+    const paymentMethodId = formRef.current.paymentMethod.primaryId ?? '';
+    const outcome = await request(
+      () => service.getServerData('paymentMethodAttribute', { paymentMethodId }, QUERY, 'GET'),
+      {
+        shape: (reply) => attributesFor(reply.result),
+        refused: 'Unable to fetch method attributes',
+        isCurrent: () => gates.attributes.settle(ticket),
+      },
+    );
+    busy(-1);
+    if (outcome.kind !== 'ok') return;
+    setMethodAttributes(outcome.value.methodAttributes);
+    update({ attributes: outcome.value.attributes });
   };
 
   const fillFromDocument = (document: DocumentRecord | null | undefined) => {
@@ -190,18 +179,16 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
 
   const fetchDocument = async () => {
     busy(1);
-    try {
+    // A refused fetch leaves the form as it is rather than filling it from nothing.
+    const readDocument = async () => {
       const reply = await service.getServerData(params.endPoint || 'getSalesOrder', [params.sales_order_code ?? '']);
-      busy(-1);
-      if (!isMounted.current) return;
-      // A refused fetch leaves the form as it is rather than filling it from nothing.
-      if (!reply.status) return;
-      const document = recordOr(reply.result);
-      setSalesOrder(document);
-      fillFromDocument(document);
-    } catch {
-      busy(-1);
-    }
+      return reply;
+    };
+    const outcome = await request(readDocument, { shape: (reply) => recordOr(reply.result) });
+    busy(-1);
+    if (outcome.kind !== 'ok') return;
+    setSalesOrder(outcome.value);
+    fillFromDocument(outcome.value);
   };
 
   useEffect(() => {
@@ -222,7 +209,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const chooseSupplier = (supplier: AnyRecord) => {
+  const chooseSupplier = (supplier: PlainRecord) => {
     keepsOwnBilling.current = false;
     const isAnotherSupplier = supplier.primaryId !== formRef.current.supplier.primaryId;
     // The previous supplier's address must not stay with another supplier when its addresses fail to load.

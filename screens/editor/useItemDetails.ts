@@ -5,6 +5,7 @@ import { openPicker } from '../../components/pickerRegistry';
 import type { PickerRecord } from '../../components/pickerRules';
 import { isSignedIn } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
+import { useRequest } from '../../services/outcome';
 import { QUERY, ReplyGate, SEGMENTS, displayToast } from '../../services/utils';
 import {
   chooseUnit,
@@ -25,6 +26,7 @@ import {
   isImportInvoice,
   isImportLine,
   lineValue,
+  recalcReplyOf,
   orElse,
 } from './lineRecalculation';
 import type { RecalcBody, RecalcReply } from './lineRecalculation';
@@ -40,6 +42,7 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
   const [line] = useState(() => workingCopy(stepLine));
   const { getState } = useAppContext();
   const service = useServiceActions();
+  const request = useRequest();
   const isImport = isImportLine(line, isImportInvoice(params.docType, details));
 
   const [form, setForm] = useState<ItemDetailsForm>(() => {
@@ -51,7 +54,7 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
     }
     return initial;
   });
-  const [uoms, setUoms] = useState<Record<string, any>[]>(() => unitsOfLine(line));
+  const [uoms, setUoms] = useState<Record<string, unknown>[]>(() => unitsOfLine(line));
   const [taxAmounts, setTaxAmounts] = useState<RecalcReply['taxAmounts']>([]);
   const [errorFields, setErrorFields] = useState<FormField[]>([]);
   const [isPricing, setIsPricing] = useState(false);
@@ -59,7 +62,6 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
   const [itemTotalPrice, setItemTotalPrice] = useState(0);
   const [gate] = useState(() => new ReplyGate());
   const latestForm = useRef(form);
-  const isMounted = useRef(true);
   const hasTyped = useRef(false);
   const isHandedBack = useRef(false);
   /** The newest request's body and reply, once the service has priced it; null while it is out or after a refusal. */
@@ -77,21 +79,25 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
     setIsPricing(true);
     const body = getReCalculateLineDocumentBody(line, values.quantity, details, locationId());
     pricing.current = null;
-    service
-      .postServerData<RecalcReply>(orElse(params.getCalculateApi, DEFAULT_CALCULATE_API), body, {}, QUERY, 'POST')
-      .then((reply) => {
-        if (!isMounted.current || !gate.settle(ticket)) return;
-        if (reply.status && reply.result !== null && typeof reply.result === 'object') {
-          pricing.current = { body, reply: reply.result };
-          setItemTotalPrice(lineValue(reply.result));
-          setTaxAmounts(reply.result.taxAmounts);
-        }
-        setIsPricing(false);
-      })
-      .catch(() => {
-        if (!isMounted.current || !gate.settle(ticket)) return;
-        setIsPricing(false);
-      });
+    void request(
+      () =>
+        service.postServerData<RecalcReply>(
+          orElse(params.getCalculateApi, DEFAULT_CALCULATE_API),
+          body,
+          {},
+          QUERY,
+          'POST',
+        ),
+      { shape: recalcReplyOf, isCurrent: () => gate.settle(ticket) },
+    ).then((outcome) => {
+      if (outcome.kind === 'dropped') return;
+      if (outcome.kind === 'ok') {
+        pricing.current = { body, reply: outcome.value };
+        setItemTotalPrice(lineValue(outcome.value));
+        setTaxAmounts(outcome.value.taxAmounts);
+      }
+      setIsPricing(false);
+    });
   };
 
   /**
@@ -117,7 +123,7 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
     const values = { ...latestForm.current, [field]: value } as ItemDetailsForm;
     setErrorFields((fields) => fields.filter((name) => name !== field));
     if (field === 'uom') {
-      const choice = chooseUnit(line, value as Record<string, any>, position);
+      const choice = chooseUnit(line, value as Record<string, unknown>, position);
       values.uom = choice.uom;
       if (choice.unitPrice !== undefined) values.unitPrice = choice.unitPrice;
       changeForm(values);
@@ -129,26 +135,26 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
   };
 
   useEffect(() => {
-    isMounted.current = true;
     if (uoms.length === 0) {
       // The unit fetch raises the busy state at once.
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setIsFetchingUnits(true);
-      service
-        .getServerData('getInventoryItem', [orElse<string | number>(code, 0)], SEGMENTS, 'GET')
-        .then((reply) => {
-          if (!isMounted.current) return;
-          const units = reply.status ? unitsOfInventoryItem(reply.result) : [];
-          if (units.length > 0) setUoms((current) => [...current, ...units]);
-          setIsFetchingUnits(false);
-        })
-        .catch(() => {
-          if (isMounted.current) setIsFetchingUnits(false);
-        });
+      void request(
+        () => service.getServerData('getInventoryItem', [orElse<string | number>(code, 0)], SEGMENTS, 'GET'),
+        {
+          shape: (reply) => unitsOfInventoryItem(reply.result),
+        },
+      ).then((outcome) => {
+        if (outcome.kind === 'dropped') return;
+        if (outcome.kind === 'ok' && outcome.value.length > 0) {
+          const units = outcome.value;
+          setUoms((current) => [...current, ...units]);
+        }
+        setIsFetchingUnits(false);
+      });
     }
     calculateItemTotal(latestForm.current);
     return () => {
-      isMounted.current = false;
       if (!hasTyped.current || isHandedBack.current) return;
       // Left without "Update": the typed values stay on the line unless the form could not be handed back.
       const values = latestForm.current;

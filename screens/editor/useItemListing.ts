@@ -4,7 +4,8 @@ import { useAppContext } from '../../state/store';
 import { NORMAL_MODE, SEARCH_MODE } from '../../components/AppHeader';
 import { page_size } from '../../services/config';
 import { useServiceActions } from '../../services/useServiceActions';
-import { QUERY, displayToast } from '../../services/utils';
+import { QUERY, displayToast, listOf } from '../../services/utils';
+import { runRequest } from '../../services/outcome';
 import { pageAfterFirst } from '../../components/pagedList';
 import type { PageOutcome } from '../../components/pagedList';
 import { usePagedList } from '../../components/usePagedList';
@@ -21,7 +22,12 @@ import {
   withQuantity,
 } from './itemListing';
 
-export type CatalogItem = Record<string, any> & { code: string };
+export type CatalogItem = {
+  code: string;
+  name?: unknown;
+  primaryId?: number | string;
+  [member: string]: unknown;
+};
 
 export type QuantityUpdate = (code: string, quantity: number, item: CatalogItem) => void;
 
@@ -45,16 +51,14 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
 
   const fetchPage = async (page: number): Promise<PageOutcome<CatalogItem>> => {
     const failed = { kind: 'failed', message: 'Unable to fetch items' } as const;
-    try {
-      const reply = await service.getServerData('getItems', { page, size: page_size }, QUERY);
-      // A refusal keeps the loaded items without a word.
-      if (!reply.status) return { kind: 'failed' };
-      // Not the service's list (a proxy's page, say): the loaded items stay, as after no reply.
-      if (!Array.isArray(reply.result)) return failed;
-      return { kind: 'ok', rows: reply.result as CatalogItem[] };
-    } catch {
-      return failed;
-    }
+    const outcome = await runRequest(() => service.getServerData('getItems', { page, size: page_size }, QUERY), {
+      shape: listOf<CatalogItem>,
+    });
+    if (outcome.kind === 'ok') return { kind: 'ok', rows: outcome.value };
+    // A refusal keeps the loaded items without a word.
+    if (outcome.kind === 'failed' && outcome.reply?.status === false) return { kind: 'failed' };
+    // Not the service's list (a proxy's page, say): the loaded items stay, as after no reply.
+    return failed;
   };
 
   const paging = usePagedList<CatalogItem>({
@@ -91,13 +95,12 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
     async (primaryId: number | string): Promise<string | undefined> => {
       const known = pictures.current.get(primaryId);
       if (known !== undefined) return known;
-      try {
-        const uri = pictureUri(await service.getServerData('getItemImage', [primaryId]));
-        if (uri !== undefined) pictures.current.set(primaryId, uri);
-        return uri;
-      } catch {
-        return undefined;
-      }
+      const outcome = await runRequest(() => service.getServerData('getItemImage', [primaryId]), {
+        shape: (reply) => pictureUri(reply) ?? null,
+      });
+      if (outcome.kind !== 'ok') return undefined;
+      pictures.current.set(primaryId, outcome.value);
+      return outcome.value;
     },
     [service],
   );
