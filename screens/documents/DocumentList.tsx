@@ -33,7 +33,7 @@ const keyOf = (row: DocumentRow) => row.code;
 
 /** Purchase orders or invoices of the current company, page by page, with their actions. */
 export function DocumentList(props: DocumentListProps) {
-  const { endPoint, title } = props;
+  const { endPoint, listTitle } = props.kind;
   const text = useTexts();
   const { state } = useAppContext();
   const { width, height } = useWindowDimensions();
@@ -73,7 +73,7 @@ export function DocumentList(props: DocumentListProps) {
     totalText: typeof totalText === 'string' ? totalText : undefined,
     ordersName: text('menu.purchase.purchaseOrdersList', 'Purchase Orders'),
     invoicesName: text('menu.purchase.invoicesList', 'Purchase Invoices'),
-    title,
+    title: listTitle,
   });
 
   const menuActions: ChooserAction[] = offeredActions(actions.documentRights).map((option) => ({

@@ -2,28 +2,24 @@ import type { AppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { EndpointKey } from '../../services/config';
 import { page_size } from '../../services/config';
-import type {
-  AddressEndpoint,
-  CalculateEndpoint,
-  DocType,
-  DocumentEndpoint,
-  DocumentRecord,
-  RightsEndpoint,
-} from '../../services/contract';
+import type { DocType, DocumentRecord } from '../../services/contract';
+import {
+  INVOICE,
+  ORDER,
+  editorKindParams,
+  kindOfDocType,
+  kindOfEndpoint,
+  viewKindParams,
+} from '../../services/documentKinds';
+import type { DocumentKind } from '../../services/documentKinds';
 
 export type DocumentListProps = {
-  endPoint: DocumentEndpoint;
-  /** The document kind's name, handed on to the detail view and the editor. */
-  title: string;
-  documentRightsEndpoint: RightsEndpoint;
-  getAddressEndPoint: AddressEndpoint;
-  getCalculateApi: CalculateEndpoint;
-  /** `convertToInvoice` when absent. */
-  convertEndPoint?: EndpointKey;
+  /** The documents listed; its list title is handed on to the detail view and the editor. */
+  kind: DocumentKind;
   /** Sent with every list request; a change reloads the list. */
   searchText?: string;
-  setPurchaseOrderLength?: (length: number) => void;
-  setPurchaseInvoiceLength?: (length: number) => void;
+  /** Told the number of rows the list holds whenever it changes. */
+  setLength?: (length: number) => void;
   /** Opens routes; the list reloads whenever its route comes into focus. */
   navigation: AppNavigation;
 };
@@ -118,7 +114,7 @@ export function offeredActions(rights: RightsRecord | null | undefined): Documen
 }
 
 export function pageNameOf(endPoint: EndpointKey): string {
-  return endPoint === 'getSalesOrder' ? 'PurchaseOrder' : 'PurchaseInvoice';
+  return (kindOfEndpoint(endPoint) ?? INVOICE).pageName;
 }
 
 /** The query of one list page, its members in the order they are sent. */
@@ -145,10 +141,8 @@ export function listQuery({
 }
 
 /** The endpoint of the total count; none for a list of another endpoint. */
-export function totalEndpointOf(endPoint: EndpointKey): 'totalPurchaseOrders' | 'totalPurchaseInvoices' | undefined {
-  if (endPoint === 'getSalesOrder') return 'totalPurchaseOrders';
-  if (endPoint === 'getSalesInvoice') return 'totalPurchaseInvoices';
-  return undefined;
+export function totalEndpointOf(endPoint: EndpointKey): DocumentKind['countEndpoint'] | undefined {
+  return kindOfEndpoint(endPoint)?.countEndpoint;
 }
 
 export type CountLineTexts = {
@@ -163,12 +157,9 @@ export type CountLineTexts = {
 export function countLine(endPoint: EndpointKey, held: number, totalCount: number, texts: CountLineTexts): string {
   const firstWord = texts.totalText === undefined ? 'Total' : texts.totalText.split(' ')[0];
   const total = totalCount >= 0 ? `/${totalCount}` : '';
+  const kind = kindOfEndpoint(endPoint);
   const name =
-    endPoint === 'getSalesOrder'
-      ? texts.ordersName
-      : endPoint === 'getSalesInvoice'
-        ? texts.invoicesName
-        : texts.title || 'Purchase Orders';
+    kind === ORDER ? texts.ordersName : kind === INVOICE ? texts.invoicesName : texts.title || ORDER.pluralTitle;
   return `${firstWord} "${held}${total}" ${name}`;
 }
 
@@ -188,60 +179,33 @@ export function rowsOf(result: unknown): DocumentRow[] {
 
 export type EditorHandOff = RootStackParamList['NewDocumentGeneralDetails'];
 
-export type ListConfig = {
-  endPoint: DocumentEndpoint;
-  title: string;
-  getAddressEndPoint?: RootStackParamList['ViewIndividualOrder']['getAddressEndPoint'];
-  getCalculateApi?: RootStackParamList['ViewIndividualOrder']['getCalculateApi'];
-  documentRightsEndpoint?: RootStackParamList['ViewIndividualOrder']['documentRightsEndpoint'];
-};
-
 export function docTypeOf(endPoint: EndpointKey): DocType {
-  return endPoint === 'getSalesOrder' ? 'PURCHASE_ORDER' : 'PURCHASE_INVOICE';
+  return (kindOfEndpoint(endPoint) ?? INVOICE).docType;
 }
 
-export function viewParams(code: string, config: ListConfig): RootStackParamList['ViewIndividualOrder'] {
-  return {
-    itemCode: code,
-    endPoint: config.endPoint,
-    title: config.title,
-    documentRightsEndpoint: config.documentRightsEndpoint ?? '',
-    getCalculateApi: config.getCalculateApi ?? 'recalculateLineTotalSO',
-    getAddressEndPoint: config.getAddressEndPoint ?? 'getSOCustomerAddress',
-  };
+export function viewParams(code: string, kind: DocumentKind): RootStackParamList['ViewIndividualOrder'] {
+  return { itemCode: code, ...viewKindParams(kind, kind.listTitle) };
 }
 
 /** Clone and edit: the editor loads the document itself by its code. */
-export function editorParams(action: 'clone' | 'edit', code: string, config: ListConfig): EditorHandOff {
-  return {
-    action,
-    sales_order_code: code,
-    title: config.title || 'Purchase Order',
-    endPoint: config.endPoint ?? 'getSalesOrder',
-    getAddressEndPoint: config.getAddressEndPoint ?? 'getSOCustomerAddress',
-    getCalculateApi: config.getCalculateApi ?? 'recalculateLineTotalSO',
-    docType: docTypeOf(config.endPoint ?? 'getSalesOrder'),
-  };
+export function editorParams(action: 'clone' | 'edit', code: string, kind: DocumentKind): EditorHandOff {
+  return { action, sales_order_code: code, ...editorKindParams(kind, kind.listTitle) };
 }
 
 /** A converted order goes to the editor as a new open invoice. */
 export function conversionParams(converted: DocumentRecord | null | undefined): EditorHandOff {
   return {
     action: 'convert',
-    title: 'Purchase Invoice',
-    endPoint: 'getSalesInvoice',
-    getAddressEndPoint: 'getSICustomerAddress',
-    getCalculateApi: 'recalculateLineTotalSI',
-    sales_order: { ...converted, status: 'OPEN' },
-    docType: 'PURCHASE_INVOICE',
+    ...editorKindParams(INVOICE),
+    sales_order: { ...converted, status: INVOICE.defaultStatus },
   };
 }
 
 export function conversionQuery(primaryId: number, endPoint: EndpointKey): Record<string, unknown> {
   return {
     documentId: primaryId,
-    sourceDocType: endPoint === 'getSalesOrder' ? 'PURCHASE_ORDER' : '',
-    destDocType: 'PURCHASE_INVOICE',
+    sourceDocType: kindOfEndpoint(endPoint) === ORDER ? ORDER.docType : '',
+    destDocType: INVOICE.docType,
   };
 }
 
@@ -249,10 +213,7 @@ export function deleteMessage(
   rights: RightsRecord,
   text: (key: string, fallback: string) => string,
 ): { title: string; message: string } {
-  const kind = text(
-    'purchase.purchaseOrder.pageType',
-    rights.documentType === 'PURCHASE_ORDER' ? 'Purchase Order' : 'Purchase Invoice',
-  );
+  const kind = text('purchase.purchaseOrder.pageType', (kindOfDocType(rights.documentType) ?? INVOICE).title);
   return {
     title: text('void.confirmPlease', 'Confirm Please'),
     message: `${text('permissionAction.VOID', 'Void')} ${kind} ?`,

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import type { DocumentRecord } from '../../services/contract';
+import { INVOICE } from '../../services/documentKinds';
 import { formatPrice, mapServerStatusToUI } from '../../services/utils';
 import { rupeesInWords } from '../../services/utils/amountInWords';
 
@@ -79,7 +80,7 @@ function discountText(line: Record<string, any>): string {
  * the service's as they stand; only the per-type tax totals are summed here.
  */
 export function buildDocumentPage({ document, companyName }: DocumentPageInput): string {
-  const isInvoice = document.documentType === 'PURCHASE_INVOICE';
+  const isInvoice = document.documentType === INVOICE.docType;
   const title = isInvoice ? 'PURCHASE INVOICE' : 'PURCHASE ORDER';
   const lines: Record<string, any>[] = Array.isArray(document.lines) ? document.lines : [];
   const columns = taxColumns(lines);

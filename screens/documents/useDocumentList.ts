@@ -38,7 +38,8 @@ const codeOf = (row: DocumentRow) => row.code;
 
 /** The rows of a document list: fresh lists, further pages, the total and the sort order. */
 export function useDocumentList(props: DocumentListProps): DocumentListState {
-  const { navigation, searchText, endPoint } = props;
+  const { navigation, searchText, kind } = props;
+  const { endPoint } = kind;
   const service = useServiceActions();
   const [selectedSortOption, setSelectedSortOption] = useState(DEFAULT_SORT_OPTION);
   // The screen's own busy state (a status change or a deletion under way).
@@ -76,10 +77,7 @@ export function useDocumentList(props: DocumentListProps): DocumentListState {
     keyOf: codeOf,
     fetchPage,
     fetchTotal,
-    onRowsApplied: (rows) => {
-      props.setPurchaseOrderLength?.(rows.length);
-      props.setPurchaseInvoiceLength?.(rows.length);
-    },
+    onRowsApplied: (rows) => props.setLength?.(rows.length),
   });
   const { loadFresh: loadPagedFresh, loadTotal } = paging;
 

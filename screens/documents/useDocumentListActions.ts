@@ -36,7 +36,8 @@ export type DocumentListActions = {
 
 /** The actions on one document of a list, from its long press to the service's reply. */
 export function useDocumentListActions(props: DocumentListProps, list: DocumentListState): DocumentListActions {
-  const { navigation, endPoint, convertEndPoint = 'convertToInvoice' } = props;
+  const { navigation, kind } = props;
+  const { endPoint, conversionEndpoint } = kind;
   const { service, setDisplayLoading, loadFresh } = list;
   const { actions } = useAppContext();
   const [documentRights, setDocumentRights] = useState<RightsRecord>({});
@@ -118,7 +119,7 @@ export function useDocumentListActions(props: DocumentListProps, list: DocumentL
     setDisplayLoading(true);
     try {
       const reply = await service.getServerData<DocumentRecord>(
-        convertEndPoint,
+        conversionEndpoint,
         conversionQuery(selected.current.primaryId, endPoint),
         QUERY,
       );
@@ -187,7 +188,7 @@ export function useDocumentListActions(props: DocumentListProps, list: DocumentL
     selectedStatus,
     displayChooseStatusDialog,
     displayConfirmationDialog,
-    openDocument: (code) => navigation.navigate('ViewIndividualOrder', viewParams(code, props)),
+    openDocument: (code) => navigation.navigate('ViewIndividualOrder', viewParams(code, kind)),
     openMenu: (row) => {
       selected.current = {
         code: row.code,
@@ -208,10 +209,10 @@ export function useDocumentListActions(props: DocumentListProps, list: DocumentL
           void convert();
           break;
         case '2':
-          navigation.navigate('NewDocumentGeneralDetails', editorParams('clone', selected.current.code, props));
+          navigation.navigate('NewDocumentGeneralDetails', editorParams('clone', selected.current.code, kind));
           break;
         case '3':
-          navigation.navigate('NewDocumentGeneralDetails', editorParams('edit', selected.current.code, props));
+          navigation.navigate('NewDocumentGeneralDetails', editorParams('edit', selected.current.code, kind));
           break;
         case '4':
           later(MODAL_GAP_MS, () => setDisplayConfirmationDialog(true));

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import type { DocumentRecord } from '../../services/contract';
+import { ORDER } from '../../services/documentKinds';
 import { useServiceActions } from '../../services/useServiceActions';
 import { QUERY, SEGMENTS, displayToast, recordOf } from '../../services/utils';
 import { editorParams, itemsParams, VIEW_HELP_PAGE } from './documentView';
@@ -21,7 +22,7 @@ export function useViewIndividualOrder({ navigation, route }: ScreenProps<'ViewI
     let reply;
     try {
       reply = await service.getServerData<DocumentRights>(
-        params.documentRightsEndpoint || 'getSalesOrderDocumentRights',
+        params.documentRightsEndpoint || ORDER.rightsEndpoint,
         { docId: document.primaryId ?? 0 },
         QUERY,
       );
@@ -53,7 +54,7 @@ export function useViewIndividualOrder({ navigation, route }: ScreenProps<'ViewI
       let reply;
       try {
         reply = await service.getServerData<DocumentRecord>(
-          params.endPoint || 'getIndividualSalesOrder',
+          params.endPoint || ORDER.getEndpoint,
           [params.itemCode ?? ''],
           SEGMENTS,
         );

@@ -10,6 +10,7 @@ import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { VersionConflictDialog } from '../../components/versionConflict';
 import { colors } from '../../services/config';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 import { itemCountLine, stepWords } from './itemPreview';
 import { isGiven } from './lineRecalculation';
 import { useRowLayout } from '../../components/useRowLayout';
@@ -27,9 +28,9 @@ export function NewDocumentItemPreview(props: ScreenProps<'NewDocumentItemPrevie
   let headerTitle: string;
   if (action === 'edit') {
     headerTitle = `${text('edit', `Edit ${title}`)} ${screen.code ?? ''}`;
-  } else if (endPoint === 'getSalesOrder') {
+  } else if (endPoint === ORDER.endPoint) {
     headerTitle = text('purchase.home.newPurchaseOrder', `Add ${title}`);
-  } else if (endPoint === 'getSalesInvoice') {
+  } else if (endPoint === INVOICE.endPoint) {
     headerTitle = text('purchase.invoicesList.newLabel', `Add ${title}`);
   } else {
     headerTitle = `Add ${title}`;

@@ -1,5 +1,6 @@
 import type { EditorStepParams, ProductSelection } from '../../navigation/routes';
 import type { ResultRecord, UserPreference } from '../../services/contract';
+import { ORDER } from '../../services/documentKinds';
 import { addAmounts, amountOf, fixedText, multiplyAmounts } from './money';
 
 type AnyRecord = Record<string, any>;
@@ -117,7 +118,7 @@ export function countLine(loaded: number, totalText: string, itemsText: string):
 export function listingTitle(params: Partial<EditorStepParams> | undefined): { langKey: string; title: string } {
   const endPoint = params?.endPoint;
   return {
-    langKey: endPoint === 'getSalesOrder' ? 'purchase.home.newPurchaseOrder' : 'purchase.invoicesList.newLabel',
+    langKey: endPoint === ORDER.endPoint ? 'purchase.home.newPurchaseOrder' : 'purchase.invoicesList.newLabel',
     title: `Add ${params?.title || 'Purchase Order'}`,
   };
 }
@@ -129,8 +130,8 @@ export function previewParams(params: Partial<EditorStepParams> | undefined): Ed
     action: params?.action || 'new',
     sales_order: params?.sales_order ?? {},
     title: params?.title || 'Purchase Order',
-    getCalculateApi: params?.getCalculateApi || 'recalculateLineTotalSO',
-    endPoint: params?.endPoint || 'getSalesOrder',
-    docType: params?.docType || 'PURCHASE_ORDER',
+    getCalculateApi: params?.getCalculateApi || ORDER.calculateEndpoint,
+    endPoint: params?.endPoint || ORDER.endPoint,
+    docType: params?.docType || ORDER.docType,
   };
 }

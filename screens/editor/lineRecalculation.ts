@@ -1,4 +1,5 @@
 import type { CalculateEndpoint, DocType } from '../../services/contract';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 import { amountOf, subtractAmounts, toNumber } from './money';
 
 /** A line as the editor holds it: a catalogue item record or a document line, with the members the pricing writes. */
@@ -13,7 +14,7 @@ export function zeroImportRates(): ImportRates {
   return { bcd: 0, surcharge: 0, adsd: 0, cess: 0, igst: 0 };
 }
 
-export const DEFAULT_CALCULATE_API: CalculateEndpoint = 'recalculateLineTotalSO';
+export const DEFAULT_CALCULATE_API: CalculateEndpoint = ORDER.calculateEndpoint;
 
 /** Present and not null, false, numeric zero or empty text; the text "0", an empty record and an empty list count. */
 export function isGiven(value: unknown): boolean {
@@ -136,7 +137,7 @@ export function getReCalculateLineDocumentBody(
     compensationCess: orElse(isRatesPresent ? rates.cess : undefined, null),
     exportType: '',
     importExportTaxRateId: null,
-    documentType: orElse(documentType, isRatesPresent ? 'PURCHASE_INVOICE' : 'PURCHASE_ORDER'),
+    documentType: orElse(documentType, isRatesPresent ? INVOICE.docType : ORDER.docType),
   };
 }
 
@@ -148,7 +149,7 @@ export function hasImportRegistrations(details: DetailsRecord): boolean {
 }
 
 export function isImportInvoice(docType: unknown, details: DetailsRecord): boolean {
-  return docType === 'PURCHASE_INVOICE' && hasImportRegistrations(details);
+  return docType === INVOICE.docType && hasImportRegistrations(details);
 }
 
 /** Goods on an import invoice: the lines that carry import charges. */

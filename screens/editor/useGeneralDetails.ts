@@ -6,6 +6,7 @@ import { useAppContext } from '../../state/store';
 import { openPicker } from '../../components/pickerRegistry';
 import type { PickerRecord } from '../../components/pickerRules';
 import { useServiceActions } from '../../services/useServiceActions';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 import { QUERY, ReplyGate, displayToast, recordOf } from '../../services/utils';
 import {
   allowedStatusList,
@@ -82,7 +83,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     const locationId = (isSignedIn(session) && session.login_response.defaultLocation?.primaryId) || 0;
     busy(1);
     try {
-      const reply = await service.getServerData('getSOCustomerAddress', { locationId }, QUERY);
+      const reply = await service.getServerData(ORDER.addressEndpoint, { locationId }, QUERY);
       busy(-1);
       if (!isMounted.current || !gates.delivery.settle(ticket) || !reply.status) return;
       const addresses = recordOr(reply.result).deliveryAddresses;
@@ -100,7 +101,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     busy(1);
     try {
       const partnerId = formRef.current.supplier.primaryId || 0;
-      const reply = await service.getServerData('getSOCustomerAddress', { partnerId }, QUERY);
+      const reply = await service.getServerData(ORDER.addressEndpoint, { partnerId }, QUERY);
       busy(-1);
       if (!isMounted.current || !gates.billing.settle(ticket)) return;
       // A successful reply that is no address record (a proxy's page, say) counts as a refusal.
@@ -157,7 +158,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   };
 
   const loadMethodAttributes = async () => {
-    if (!formRef.current.instantInvoice || docType !== 'PURCHASE_INVOICE') return;
+    if (!formRef.current.instantInvoice || docType !== INVOICE.docType) return;
     const ticket = gates.attributes.startFresh();
     busy(1);
     try {
@@ -191,7 +192,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   const fetchDocument = async () => {
     busy(1);
     try {
-      const reply = await service.getServerData(params.endPoint || 'getSalesOrder', [params.sales_order_code ?? '']);
+      const reply = await service.getServerData(params.endPoint || ORDER.endPoint, [params.sales_order_code ?? '']);
       busy(-1);
       if (!isMounted.current) return;
       // A refused fetch leaves the form as it is rather than filling it from nothing.

@@ -7,6 +7,7 @@ import type { CalculateEndpoint } from '../../services/contract';
 import { isSignedIn } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
 import { QUERY, SEGMENTS, displayToast } from '../../services/utils';
+import { ORDER, kindOfEndpoint } from '../../services/documentKinds';
 import {
   DEFAULT_CALCULATE_API,
   applyRecalcReply,
@@ -297,7 +298,7 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
         code,
         details_data: details,
         getCalculateApi: calculateApi,
-        docType: orElse(docType, 'PURCHASE_ORDER'),
+        docType: orElse(docType, ORDER.docType),
       };
       if (isSelection) {
         const product = latest.current.productList[code];
@@ -417,7 +418,7 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
     };
     const isUpdate = action === 'edit';
     const failureText = isUpdate ? 'Unable to update the document' : 'Unable to create new document.';
-    const key = orElse(endPoint, 'getIndividualSalesOrder');
+    const key = orElse(endPoint, ORDER.getEndpoint);
     try {
       const reply = isUpdate
         ? await service.postServerData(key, buildUpdateBody(input), [salesOrder?.code], SEGMENTS, 'PUT')
@@ -425,7 +426,7 @@ export function useItemPreview({ navigation, route }: ScreenProps<'NewDocumentIt
       if (!isMounted.current) return;
       if (reply.status) {
         displayToast(isUpdate ? 'Document Updated Successfully' : 'New Document created successfully', 'success');
-        navigateTo(navigation, 'AppHome', { currentNavPage: endPoint === 'getSalesInvoice' ? 1 : 0 });
+        navigateTo(navigation, 'AppHome', { currentNavPage: (kindOfEndpoint(endPoint) ?? ORDER).pagerPage });
         return;
       }
       if (!conflict.onSaveRefused(reply)) displayToast(orElse(reply.message, failureText), 'danger');

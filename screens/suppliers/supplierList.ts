@@ -2,6 +2,7 @@ import type { AppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { page_size } from '../../services/config';
 import type { SupplierRecord } from '../../services/contract';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 import { getACLMap } from '../../services/utils';
 import type { PermissionContext } from '../../services/utils';
 
@@ -40,7 +41,7 @@ export const documentOption: readonly SupplierOption[] = [
     title: 'New Purchase Order',
     icon: 'add',
     checkACLKey: 'CREATE',
-    checkACLModule: 'PURCHASE_ORDER',
+    checkACLModule: ORDER.docType,
     langKey: 'purchase.home.newPurchaseOrder',
   },
   {
@@ -48,7 +49,7 @@ export const documentOption: readonly SupplierOption[] = [
     title: 'New Purchase Invoice',
     icon: 'add',
     checkACLKey: 'CREATE',
-    checkACLModule: 'PURCHASE_INVOICE',
+    checkACLModule: INVOICE.docType,
     langKey: 'purchase.invoicesList.newLabel',
   },
   { key: '2', title: 'Edit', icon: 'edit', checkACLKey: 'UPDATE', checkACLModule: 'SUPPLIER', langKey: 'edit' },
@@ -109,10 +110,10 @@ export function actionRoute(key: SupplierActionKey, supplier: SupplierRecord): S
       action: 'newclone',
       title: isOrder ? 'Purchase Order' : 'Purchase Invoice',
       sales_order: { supplier: preset, status: isOrder ? 'DRAFT' : 'OPEN' },
-      endPoint: isOrder ? 'getSalesOrder' : 'getSalesInvoice',
-      getAddressEndPoint: isOrder ? 'getSOCustomerAddress' : 'getSICustomerAddress',
-      getCalculateApi: isOrder ? 'recalculateLineTotalSO' : 'recalculateLineTotalSI',
-      docType: isOrder ? 'PURCHASE_ORDER' : 'PURCHASE_INVOICE',
+      endPoint: isOrder ? ORDER.endPoint : INVOICE.endPoint,
+      getAddressEndPoint: isOrder ? ORDER.addressEndpoint : INVOICE.addressEndpoint,
+      getCalculateApi: isOrder ? ORDER.calculateEndpoint : INVOICE.calculateEndpoint,
+      docType: isOrder ? ORDER.docType : INVOICE.docType,
     },
   };
 }
