@@ -2,7 +2,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import type { DocumentEndpoint, DocumentRecord } from '../../services/contract';
 import { INVOICE, ORDER, kindOfDocType, kindOfEndpoint, viewKindParams } from '../../services/documentKinds';
 import { plainDecimal } from '../../services/utils';
-import { docTypeOf } from './documentList';
+import { docTypeOf } from './documentHandOff';
 
 export type ViewParams = RootStackParamList['ViewIndividualOrder'];
 export type ItemsParams = RootStackParamList['ViewSOItems'];

@@ -9,7 +9,8 @@ import { page_size } from '../../services/config';
 import { useServiceActions } from '../../services/useServiceActions';
 import type { ServiceActions } from '../../services/serviceActions';
 import { QUERY } from '../../services/utils';
-import { DEFAULT_SORT_OPTION, listQuery, rowsOf, totalEndpointOf } from './documentList';
+import { rowsOf } from './documentList';
+import { DEFAULT_SORT_OPTION, listQuery, totalEndpointOf } from './listQuery';
 import type { DocumentListProps, DocumentRow } from './documentList';
 
 /** Lists reload this long after their route comes into focus. */

@@ -2,8 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppContext } from '../../state/store';
 import { QUERY, SEGMENTS, displayToast } from '../../services/utils';
 import type { DocumentRecord } from '../../services/contract';
-import { conversionParams, conversionQuery, editorParams, languageTableOf, viewParams } from './documentList';
-import type { DocumentActionKey, DocumentListProps, DocumentRow, RightsRecord } from './documentList';
+import type { DocumentActionKey, RightsRecord } from './documentActions';
+import { conversionParams, conversionQuery, editorParams, viewParams } from './documentHandOff';
+import type { DocumentListProps, DocumentRow } from './documentList';
+import { languageTableOf } from './languageTable';
 import type { DocumentListState } from './useDocumentList';
 
 /** Between closing one modal and opening the next, or starting what it asked for. */
