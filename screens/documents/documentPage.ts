@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { DocumentRecord } from '../../services/contract';
+import type { DocumentAddress, DocumentRecord } from '../../services/contract';
 import { INVOICE } from '../../services/documentKinds';
 import { formatPrice, mapServerStatusToUI } from '../../services/utils';
 import { rupeesInWords } from '../../services/utils/amountInWords';
@@ -84,7 +84,7 @@ export function buildDocumentPage({ document, companyName }: DocumentPageInput):
   const title = isInvoice ? 'PURCHASE INVOICE' : 'PURCHASE ORDER';
   const lines: Record<string, any>[] = Array.isArray(document.lines) ? document.lines : [];
   const columns = taxColumns(lines);
-  const delivery = document.deliveryAddress ?? {};
+  const delivery: DocumentAddress = document.deliveryAddress ?? {};
   const companyGstin =
     document.companyTaxRegistration?.registrationNumber ?? delivery.taxRegistrations?.[0]?.registrationNumber ?? '';
   const supplierGstin = document.tradingPartnerTaxRegistration?.registrationNumber ?? '';
