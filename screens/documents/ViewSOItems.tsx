@@ -10,8 +10,9 @@ import { colors } from '../../services/config';
 import { useServiceActions } from '../../services/useServiceActions';
 import { useRowLayout } from '../../components/useRowLayout';
 import { editorParams, ITEMS_HELP_PAGE, quantityText, textOf, viewTitleKey } from './documentView';
+import type { DocumentLine } from './documentView';
 
-type Line = Record<string, any>;
+type Line = DocumentLine;
 
 /** A line's height at the normal font size; it grows with a larger one. */
 const LINE_HEIGHT = 48;

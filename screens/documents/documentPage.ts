@@ -3,6 +3,7 @@ import type { DocumentAddress, DocumentRecord } from '../../services/contract';
 import { INVOICE } from '../../services/documentKinds';
 import { formatPrice, mapServerStatusToUI } from '../../services/utils';
 import { rupeesInWords } from '../../services/utils/amountInWords';
+import type { DocumentLine } from './documentView';
 
 /** Everything in a value that HTML would read as markup is written as an entity. */
 export function escapeHtml(value: unknown): string {
@@ -32,11 +33,11 @@ const TAX_LABELS: Record<string, string> = {
 
 type TaxAmount = { taxType?: { code?: string; name?: string }; rate?: number; taxAmount?: number };
 
-const taxAmountsOf = (line: Record<string, any>): TaxAmount[] =>
+const taxAmountsOf = (line: DocumentLine): TaxAmount[] =>
   Array.isArray(line.taxAmounts) ? (line.taxAmounts as TaxAmount[]) : [];
 
 /** The tax types the service returned on any line, in invoice order. */
-export function taxColumns(lines: Record<string, any>[]): string[] {
+export function taxColumns(lines: DocumentLine[]): string[] {
   const seen: string[] = [];
   for (const line of lines) {
     for (const tax of taxAmountsOf(line)) {
@@ -49,7 +50,7 @@ export function taxColumns(lines: Record<string, any>[]): string[] {
 }
 
 /** The sum of one tax type over the lines, to the paisa. */
-function taxTotal(lines: Record<string, any>[], code: string): number {
+function taxTotal(lines: DocumentLine[], code: string): number {
   const paise = lines.reduce(
     (sum, line) =>
       sum +
@@ -67,7 +68,7 @@ export type DocumentPageInput = {
   companyName: string;
 };
 
-function discountText(line: Record<string, any>): string {
+function discountText(line: DocumentLine): string {
   const total = amount(line.totalDiscountAmount);
   if (line.discountType === 'PERCENTAGE' && typeof line.discountAmount === 'number' && line.discountAmount > 0) {
     return `${total}<div class="sub">${escapeHtml(line.discountAmount)}%</div>`;
@@ -82,7 +83,7 @@ function discountText(line: Record<string, any>): string {
 export function buildDocumentPage({ document, companyName }: DocumentPageInput): string {
   const isInvoice = document.documentType === INVOICE.docType;
   const title = isInvoice ? 'PURCHASE INVOICE' : 'PURCHASE ORDER';
-  const lines: Record<string, any>[] = Array.isArray(document.lines) ? document.lines : [];
+  const lines: DocumentLine[] = Array.isArray(document.lines) ? document.lines : [];
   const columns = taxColumns(lines);
   const delivery: DocumentAddress = document.deliveryAddress ?? {};
   const companyGstin =

@@ -1,5 +1,5 @@
 import type { RootStackParamList } from '../../navigation/routes';
-import type { DocumentEndpoint, DocumentRecord } from '../../services/contract';
+import type { DocumentEndpoint, DocumentRecord, NamedRecord } from '../../services/contract';
 import { INVOICE, ORDER, kindOfDocType, kindOfEndpoint, viewKindParams } from '../../services/documentKinds';
 import { plainDecimal } from '../../services/utils';
 import { docTypeOf } from './documentHandOff';
@@ -15,6 +15,17 @@ export type KindParams = {
   title?: string;
   getCalculateApi?: ViewParams['getCalculateApi'];
   getAddressEndPoint?: ViewParams['getAddressEndPoint'];
+};
+
+/** A line of a document as the lines screen, the line view and the printable page read it. */
+export type DocumentLine = {
+  inventoryItemUnit?: {
+    inventoryItem?: NamedRecord | null;
+    unit?: NamedRecord | null;
+    [member: string]: unknown;
+  } | null;
+  taxCategory?: NamedRecord | null;
+  [member: string]: unknown;
 };
 
 export const VIEW_HELP_PAGE = 'ITEM_INDIVIDUAL_VIEW';
@@ -105,7 +116,7 @@ const decimal = (value: unknown): number => {
 };
 
 /** Quantity × unit price, less the discount (a percentage or a fixed amount), plus the line's total tax. */
-export function lineTotal(line: Record<string, any>): number {
+export function lineTotal(line: DocumentLine): number {
   const quantity = decimal(line?.quantity);
   const unitPrice = decimal(line?.unitPrice);
   const start = quantity !== 0 && unitPrice !== 0 ? quantity * unitPrice : 0;
@@ -117,6 +128,6 @@ export function lineTotal(line: Record<string, any>): number {
   return Number(total.toPrecision(15));
 }
 
-export function lineTotalText(line: Record<string, any>): string {
+export function lineTotalText(line: DocumentLine): string {
   return plainDecimal(lineTotal(line));
 }
