@@ -10,6 +10,7 @@ import { OptionsPopup } from '../../components/OptionsPopup';
 import { PagedList } from '../../components/PagedList';
 import { useTexts } from '../../components/useTexts';
 import { colors, page_size } from '../../services/config';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 import { isIOS } from '../../services/platform';
 import { mapServerStatusToUI } from '../../services/utils';
 import { LoadingDialog } from '../../components/LoadingDialog';
@@ -73,8 +74,8 @@ export function DocumentList(props: DocumentListProps) {
   const totalText = state.currentLanguageObj['orbano.mobile.message.total_sales_orders'];
   const shownCount = countLine(endPoint, list.rows.length, list.totalCount, {
     totalText: typeof totalText === 'string' ? totalText : undefined,
-    ordersName: text('menu.purchase.purchaseOrdersList', 'Purchase Orders'),
-    invoicesName: text('menu.purchase.invoicesList', 'Purchase Invoices'),
+    ordersName: text(ORDER.pluralLangKey, ORDER.pluralTitle),
+    invoicesName: text(INVOICE.pluralLangKey, INVOICE.pluralTitle),
     title: listTitle,
   });
 

@@ -239,7 +239,7 @@ export type HeaderTitle = { langKey: string; title: string; titleExtras: string 
 
 export function headerTitle(params: EditorStartParams, salesOrder: DocumentRecord | undefined): HeaderTitle {
   const mode = editorMode(params.action);
-  const fallbackTitle = `Add ${params.title || 'Purchase Order'}`;
+  const fallbackTitle = `Add ${params.title || ORDER.title}`;
   if (mode === 'edit') {
     return { langKey: 'edit', title: 'Edit', titleExtras: text(recordOr(salesOrder).code) };
   }
@@ -266,7 +266,7 @@ export function nextStep(
     details_data: form,
     action: mode,
     sales_order: hasMembers(salesOrder) ? salesOrder : {},
-    title: params.title || 'Purchase Order',
+    title: params.title || ORDER.title,
     getCalculateApi: params.getCalculateApi || ORDER.calculateEndpoint,
     endPoint,
     docType: ownDocType(endPoint),

@@ -119,7 +119,7 @@ export function listingTitle(params: Partial<EditorStepParams> | undefined): { l
   const endPoint = params?.endPoint;
   return {
     langKey: endPoint === ORDER.endPoint ? 'purchase.home.newPurchaseOrder' : 'purchase.invoicesList.newLabel',
-    title: `Add ${params?.title || 'Purchase Order'}`,
+    title: `Add ${params?.title || ORDER.title}`,
   };
 }
 
@@ -129,7 +129,7 @@ export function previewParams(params: Partial<EditorStepParams> | undefined): Ed
     details_data: params?.details_data ?? {},
     action: params?.action || 'new',
     sales_order: params?.sales_order ?? {},
-    title: params?.title || 'Purchase Order',
+    title: params?.title || ORDER.title,
     getCalculateApi: params?.getCalculateApi || ORDER.calculateEndpoint,
     endPoint: params?.endPoint || ORDER.endPoint,
     docType: params?.docType || ORDER.docType,

@@ -23,7 +23,7 @@ export function useDocumentConflict(navigation: ScreenProps<'NewDocumentItemPrev
       documentRightsEndpoint: isInvoice ? INVOICE.rightsEndpoint : ORDER.rightsEndpoint,
       getCalculateApi: doc.calculateApi,
       getAddressEndPoint: isInvoice ? INVOICE.addressEndpoint : ORDER.addressEndpoint,
-      title: doc.title ?? (isInvoice ? 'Purchase Invoices' : 'Purchase Order'),
+      title: doc.title ?? (isInvoice ? INVOICE.listTitle : ORDER.listTitle),
     });
   });
 }

@@ -108,8 +108,8 @@ export function actionRoute(key: SupplierActionKey, supplier: SupplierRecord): S
     route: 'NewDocumentGeneralDetails',
     params: {
       action: 'newclone',
-      title: isOrder ? 'Purchase Order' : 'Purchase Invoice',
-      sales_order: { supplier: preset, status: isOrder ? 'DRAFT' : 'OPEN' },
+      title: isOrder ? ORDER.title : INVOICE.title,
+      sales_order: { supplier: preset, status: isOrder ? ORDER.defaultStatus : INVOICE.defaultStatus },
       endPoint: isOrder ? ORDER.endPoint : INVOICE.endPoint,
       getAddressEndPoint: isOrder ? ORDER.addressEndpoint : INVOICE.addressEndpoint,
       getCalculateApi: isOrder ? ORDER.calculateEndpoint : INVOICE.calculateEndpoint,
