@@ -29,9 +29,9 @@ export function NewDocumentItemPreview(props: ScreenProps<'NewDocumentItemPrevie
   if (action === 'edit') {
     headerTitle = `${text('edit', `Edit ${title}`)} ${screen.code ?? ''}`;
   } else if (endPoint === ORDER.endPoint) {
-    headerTitle = text('purchase.home.newPurchaseOrder', `Add ${title}`);
+    headerTitle = text(ORDER.newLabelKey, `Add ${title}`);
   } else if (endPoint === INVOICE.endPoint) {
-    headerTitle = text('purchase.invoicesList.newLabel', `Add ${title}`);
+    headerTitle = text(INVOICE.newLabelKey, `Add ${title}`);
   } else {
     headerTitle = `Add ${title}`;
   }

@@ -245,7 +245,7 @@ export function headerTitle(params: EditorStartParams, salesOrder: DocumentRecor
   }
   const isOrder = (params.endPoint || ORDER.endPoint) === ORDER.endPoint;
   return {
-    langKey: isOrder ? 'purchase.home.newPurchaseOrder' : 'purchase.invoicesList.newLabel',
+    langKey: (isOrder ? ORDER : INVOICE).newLabelKey,
     title: fallbackTitle,
     titleExtras: '',
   };

@@ -1,6 +1,6 @@
 import type { EditorStepParams, ProductSelection } from '../../navigation/routes';
 import type { ResultRecord, UserPreference } from '../../services/contract';
-import { ORDER } from '../../services/documentKinds';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 import { addAmounts, amountOf, fixedText, multiplyAmounts } from './money';
 
 type AnyRecord = Record<string, any>;
@@ -118,7 +118,7 @@ export function countLine(loaded: number, totalText: string, itemsText: string):
 export function listingTitle(params: Partial<EditorStepParams> | undefined): { langKey: string; title: string } {
   const endPoint = params?.endPoint;
   return {
-    langKey: endPoint === ORDER.endPoint ? 'purchase.home.newPurchaseOrder' : 'purchase.invoicesList.newLabel',
+    langKey: (endPoint === ORDER.endPoint ? ORDER : INVOICE).newLabelKey,
     title: `Add ${params?.title || ORDER.title}`,
   };
 }

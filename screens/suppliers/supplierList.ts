@@ -42,7 +42,7 @@ export const documentOption: readonly SupplierOption[] = [
     icon: 'add',
     checkACLKey: 'CREATE',
     checkACLModule: ORDER.docType,
-    langKey: 'purchase.home.newPurchaseOrder',
+    langKey: ORDER.newLabelKey,
   },
   {
     key: '1',
@@ -50,7 +50,7 @@ export const documentOption: readonly SupplierOption[] = [
     icon: 'add',
     checkACLKey: 'CREATE',
     checkACLModule: INVOICE.docType,
-    langKey: 'purchase.invoicesList.newLabel',
+    langKey: INVOICE.newLabelKey,
   },
   { key: '2', title: 'Edit', icon: 'edit', checkACLKey: 'UPDATE', checkACLModule: 'SUPPLIER', langKey: 'edit' },
 ];
