@@ -83,7 +83,7 @@ const toPoints = (list: ChartElement[]): ChartPoint[] =>
 /** A chart reply holds a list for orders or for invoices; anything else (a proxy's page, say) is none. */
 export function isChartReply(result: unknown): result is ChartReply {
   if (typeof result !== 'object' || result === null || Array.isArray(result)) return false;
-  const lists: Record<string, unknown> = { ...result };
+  const lists = result as Record<string, unknown>;
   return Array.isArray(lists[ORDER.docType]) || Array.isArray(lists[INVOICE.docType]);
 }
 
