@@ -22,6 +22,7 @@ export type PageEntry = PageMeta & { content(inputs: PageInputs): ReactElement }
 // Pages re-render only when their own inputs change, not on every keystroke of another page's search.
 const Documents = memo(DocumentList);
 const Suppliers = memo(SupplierList);
+const Settings = memo(SettingsPage);
 
 const documentPage = (kind: DocumentKind): PageEntry => ({
   key: kind.pagerPage + 1,
@@ -32,7 +33,6 @@ const documentPage = (kind: DocumentKind): PageEntry => ({
     <Documents kind={kind} navigation={navigation} searchText={searchText} setLength={setLength} />
   ),
 });
-const Settings = memo(SettingsPage);
 
 /** The pager's pages, in page order. */
 export const swiperNavOptions: readonly PageEntry[] = [
