@@ -93,12 +93,32 @@ export function isSignedIn(config: AppConfigState): config is SessionRecord {
   return 'login_response' in config && config.login_response != null;
 }
 
-/** A purchase order or invoice as the service sends it (the editor and detail views read their own members). */
+/** A purchase order or invoice as the service sends it, with the members the app reads. */
 export type DocumentRecord = {
+  billingAddress?: DocumentAddress | null;
   code?: string | number;
-  defaultDeliveryInfo?: Record<string, unknown> | null;
-  // The detail views still read their members untyped; this becomes `unknown` once those are declared.
-  [member: string]: any;
+  companyTaxRegistration?: TaxRegistration | null;
+  defaultDeliveryInfo?: { deliveryNotes?: string | null; [member: string]: unknown } | null;
+  deliveryAddress?: DocumentAddress | null;
+  lines?: Record<string, unknown>[];
+  paymentMethod?: NamedRecord | null;
+  relatedTransaction?: { documentSummaries?: unknown; [member: string]: unknown } | null;
+  supplier?: NamedRecord | null;
+  tradingPartnerTaxRegistration?: TaxRegistration | null;
+  [member: string]: unknown;
+};
+
+/** A record the app reads only the name of (a supplier, a payment method). */
+export type NamedRecord = { name?: string | null; [member: string]: unknown };
+
+export type TaxRegistration = { registrationNumber?: string | null; [member: string]: unknown };
+
+/** An address on a document: its printable text and the registrations made under it. */
+export type DocumentAddress = {
+  detailedString?: string | null;
+  state?: unknown;
+  taxRegistrations?: TaxRegistration[] | null;
+  [member: string]: unknown;
 };
 
 /** A supplier as the service sends it. */

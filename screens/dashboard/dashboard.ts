@@ -1,5 +1,7 @@
 import type { AppVersion } from '../../services/utils';
 import type { EndpointKey } from '../../services/config';
+import type { DocType } from '../../services/contract';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 
 export type ChartPeriod = { selectedPeriod: 'monthly' | 'quarterly' | 'yearly'; title: string; langKey: string };
 
@@ -43,7 +45,7 @@ export function listQuery(option: DashboardListOption, period: ChartPeriod): Rec
 }
 
 export type ChartElement = { weekNo: number; transactionDate: unknown; totalAmount: number };
-export type ChartReply = { PURCHASE_ORDER?: ChartElement[] | null; PURCHASE_INVOICE?: ChartElement[] | null };
+export type ChartReply = { [docType in DocType]?: ChartElement[] | null };
 export type ChartPoint = { x: number; y: number };
 export type ChartSeries = {
   label: 'Purchase Orders' | 'Purchase Invoices';
@@ -81,13 +83,13 @@ const toPoints = (list: ChartElement[]): ChartPoint[] =>
 /** A chart reply holds a list for orders or for invoices; anything else (a proxy's page, say) is none. */
 export function isChartReply(result: unknown): result is ChartReply {
   if (typeof result !== 'object' || result === null || Array.isArray(result)) return false;
-  const { PURCHASE_ORDER: orders, PURCHASE_INVOICE: invoices } = result as Record<string, unknown>;
-  return Array.isArray(orders) || Array.isArray(invoices);
+  const lists = result as Record<string, unknown>;
+  return Array.isArray(lists[ORDER.docType]) || Array.isArray(lists[INVOICE.docType]);
 }
 
 export function shapeChartData(reply: ChartReply | null | undefined): ChartSeries[] {
-  const orders = [...(reply?.PURCHASE_ORDER ?? [])];
-  const invoices = [...(reply?.PURCHASE_INVOICE ?? [])];
+  const orders = [...(reply?.[ORDER.docType] ?? [])];
+  const invoices = [...(reply?.[INVOICE.docType] ?? [])];
   const length = Math.max(orders.length, invoices.length);
   padTo(orders, invoices, length);
   padTo(invoices, orders, length);
@@ -170,7 +172,7 @@ export function updateRequest(results: unknown, installed: AppVersion | undefine
 export type DashboardTile = {
   key: 'orders' | 'invoices' | 'suppliers' | 'settings';
   /** The document type the user must be allowed to read; the settings tile always shows. */
-  readRight?: 'PURCHASE_ORDER' | 'PURCHASE_INVOICE' | 'SUPPLIER';
+  readRight?: DocType | 'SUPPLIER';
   labelKey: string;
   label: string;
   currentNavPage: 0 | 1 | 2 | 3;
@@ -181,21 +183,21 @@ export type DashboardTile = {
 export const dashboardTiles: DashboardTile[] = [
   {
     key: 'orders',
-    readRight: 'PURCHASE_ORDER',
+    readRight: ORDER.docType,
     labelKey: 'sales.home.salesOrder',
     label: 'Orders',
-    currentNavPage: 0,
-    titleKey: 'menu.purchase.purchaseOrdersList',
-    title: 'Purchase Orders',
+    currentNavPage: ORDER.pagerPage,
+    titleKey: ORDER.pluralLangKey,
+    title: ORDER.pluralTitle,
   },
   {
     key: 'invoices',
-    readRight: 'PURCHASE_INVOICE',
+    readRight: INVOICE.docType,
     labelKey: 'menu.purchase.invoicesList',
     label: 'Invoices',
-    currentNavPage: 1,
-    titleKey: 'menu.purchase.invoicesList',
-    title: 'Purchase Invoices',
+    currentNavPage: INVOICE.pagerPage,
+    titleKey: INVOICE.pluralLangKey,
+    title: INVOICE.pluralTitle,
   },
   {
     key: 'suppliers',

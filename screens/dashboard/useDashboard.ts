@@ -8,10 +8,12 @@ import type { PickerRecord } from '../../components/pickerRules';
 import { isSignedIn } from '../../services/contract';
 import type { NotificationRecord, UserPermissions } from '../../services/contract';
 import { settings } from '../../services/settings';
+import { runRequest, useRequest } from '../../services/outcome';
 import { useServiceActions } from '../../services/useServiceActions';
 import {
   QUERY,
   ReplyGate,
+  type ReplyTicket,
   displayToast,
   getACLMap,
   getAppVersionCodeName,
@@ -27,7 +29,7 @@ import {
   updateRequest,
   visibleTiles,
 } from './dashboard';
-import type { ChartPeriod, ChartReply, ChartSeries, DashboardListOption, DashboardTile } from './dashboard';
+import type { ChartPeriod, ChartSeries, DashboardListOption, DashboardTile } from './dashboard';
 
 /** The dashboard reloads this long after its route comes into focus. */
 export const FOCUS_RELOAD_MS = 100;
@@ -39,6 +41,14 @@ export type DashboardRow = {
   code?: string;
   totalAmountIncludeTax?: number;
   [member: string]: unknown;
+};
+
+const resultsOf = (result: unknown): unknown =>
+  typeof result === 'object' && result !== null && 'results' in result ? result.results : undefined;
+
+const notificationsOf = (result: unknown): NotificationRecord[] | null => {
+  const results = resultsOf(result);
+  return Array.isArray(results) ? results : null;
 };
 
 export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
@@ -56,95 +66,84 @@ export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
   // list the user has since left must not replace what the current choice brought.
   const [chartGate] = useState(() => new ReplyGate());
   const [listGate] = useState(() => new ReplyGate());
+  const request = useRequest();
   const isMounted = useRef(true);
   // The focus refresh reads the choices through refs: the listener outlives the render it was made in.
   const latestPeriod = useRef(chartPeriod);
   const latestListOption = useRef(selectedListOption);
 
+  // Every reply ends the wait, even one a newer choice has made stale; only the latest one is applied.
+  const settles = (gate: ReplyGate, ticket: ReplyTicket) => () => {
+    setDisplayLoading(false);
+    return gate.settle(ticket);
+  };
+
   const fetchChart = async (period: ChartPeriod) => {
     const ticket = chartGate.startFresh();
     setDisplayLoading(true);
-    let reply;
-    try {
-      reply = await service.getServerData<ChartReply>('getDashboardChart', { period: period.selectedPeriod }, QUERY);
-    } catch {
-      reply = null;
-    }
-    if (!isMounted.current) return;
-    setDisplayLoading(false);
-    if (!chartGate.settle(ticket)) return;
     // A successful reply that holds no chart fails like a refusal: the chart keeps what it shows.
-    if (reply?.status && isChartReply(reply.result)) setChartData(shapeChartData(reply.result));
-    else displayToast('Unable to fetch data', 'danger');
+    const outcome = await request(
+      () => service.getServerData('getDashboardChart', { period: period.selectedPeriod }, QUERY),
+      {
+        shape: (reply) => (isChartReply(reply.result) ? reply.result : null),
+        refused: 'Unable to fetch data',
+        isCurrent: settles(chartGate, ticket),
+      },
+    );
+    if (outcome.kind === 'ok') setChartData(shapeChartData(outcome.value));
   };
 
   const fetchList = async (option: DashboardListOption, period: ChartPeriod) => {
     const ticket = listGate.startFresh();
     setDisplayLoading(true);
-    let reply;
-    try {
-      reply = await service.getServerData<DashboardRow[]>(option.endPoint, listQuery(option, period), QUERY);
-    } catch {
-      reply = null;
-    }
-    if (!isMounted.current) return;
-    setDisplayLoading(false);
-    if (!listGate.settle(ticket)) return;
-    const rows = reply ? listOf<DashboardRow>(reply) : null;
-    if (rows) setListData(rows);
-    else displayToast(`Unable to fetch ${option.title}`, 'danger');
+    const outcome = await request(() => service.getServerData(option.endPoint, listQuery(option, period), QUERY), {
+      shape: listOf<DashboardRow>,
+      refused: `Unable to fetch ${option.title}`,
+      isCurrent: settles(listGate, ticket),
+    });
+    if (outcome.kind === 'ok') setListData(outcome.value);
   };
 
   const fetchPermissions = async () => {
-    try {
-      const reply = await service.getServerData<UserPermissions>('getUserPermissions', {}, QUERY);
-      // Without its document groups the record is not the service's (a proxy's reply, say).
-      const permissions = recordOf<UserPermissions>(reply);
-      if (permissions && recordOf({ status: true, result: permissions.documentGrp })) {
-        await actions.setUserPermissions(permissions);
-        return;
-      }
-    } catch {
-      // Reported below like a refusal.
-    }
-    if (isMounted.current) displayToast('Unable to fetch user permissions', 'danger');
+    // Without its document groups the record is not the service's (a proxy's reply, say). The
+    // permissions are kept even when the dashboard has gone; only the toast is the screen's.
+    const outcome = await runRequest(() => service.getServerData('getUserPermissions', {}, QUERY), {
+      shape: (reply) => {
+        const permissions = recordOf<UserPermissions>(reply);
+        return permissions && recordOf({ status: true, result: permissions.documentGrp }) ? permissions : null;
+      },
+    });
+    if (outcome.kind === 'ok') await actions.setUserPermissions(outcome.value);
+    else if (isMounted.current) displayToast('Unable to fetch user permissions', 'danger');
   };
 
   const fetchNotifications = async () => {
     const config = getState().AppConfig;
-    let notifications: NotificationRecord[] = [];
-    try {
-      const reply = await service.getServerData<{ results?: NotificationRecord[] }>(
-        'notification',
-        { email: isSignedIn(config) ? config.email : '', appName: 'PURCHASE', count: 20 },
-        QUERY,
-      );
-      if (reply.status && Array.isArray(reply.result?.results)) notifications = reply.result.results;
-    } catch {
-      // The list is emptied whatever went wrong.
-    }
-    await actions.setNotifications(notifications);
+    // The list is emptied whatever went wrong.
+    const outcome = await runRequest<NotificationRecord[]>(
+      () =>
+        service.getServerData(
+          'notification',
+          { email: isSignedIn(config) ? config.email : '', appName: 'PURCHASE', count: 20 },
+          QUERY,
+        ),
+      { shape: (reply) => notificationsOf(reply.result) },
+    );
+    await actions.setNotifications(outcome.kind === 'ok' ? outcome.value : []);
   };
 
   const checkAppVersion = async () => {
-    try {
-      const reply = await service.getServerData<{ results?: unknown }>(
-        'getAppVersions',
-        { passkey: settings.appVersionPasskey },
-        QUERY,
-      );
-      const request = reply.status ? updateRequest(reply.result?.results, getAppVersionCodeName()) : null;
-      if (request !== null && isMounted.current) actions.setDisplayUpdateDialog(request);
-    } catch {
-      // A failed check raises nothing.
-    }
+    // A failed check raises nothing.
+    const outcome = await request(
+      () => service.getServerData('getAppVersions', { passkey: settings.appVersionPasskey }, QUERY),
+      { shape: (reply) => updateRequest(resultsOf(reply.result), getAppVersionCodeName()) },
+    );
+    if (outcome.kind === 'ok') actions.setDisplayUpdateDialog(outcome.value);
   };
 
   const offerHelp = async () => {
-    const check = await service.checkOverlay(DASHBOARD_HELP_PAGE);
-    if (check.status && isMounted.current) {
-      actions.setCurrentOverlay({ currentScreen: DASHBOARD_HELP_PAGE, displayOverlay: true });
-    }
+    const check = await request(() => service.checkOverlay(DASHBOARD_HELP_PAGE), { shape: () => true });
+    if (check.kind === 'ok') actions.setCurrentOverlay({ currentScreen: DASHBOARD_HELP_PAGE, displayOverlay: true });
   };
 
   useEffect(() => {
@@ -167,12 +166,14 @@ export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
 
   const onItemSelected = (record: PickerRecord, stateKey: string | undefined) => {
     if (stateKey === 'chartPeriod') {
-      const period = record as unknown as ChartPeriod;
+      const period = chartPeriods.find((listed) => listed.title === record.title);
+      if (period === undefined) return;
       latestPeriod.current = period;
       setChartPeriod(period);
       void fetchChart(period);
     } else if (stateKey === 'selectedListOption') {
-      const option = record as unknown as DashboardListOption;
+      const option = dashboardListOptions.find((listed) => listed.title === record.title);
+      if (option === undefined) return;
       latestListOption.current = option;
       setSelectedListOption(option);
       void fetchList(option, latestPeriod.current);
@@ -183,7 +184,7 @@ export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
     openPicker(navigation, {
       fetchFromEndPoint: false,
       isOfflineSearch: true,
-      data: (stateKey === 'chartPeriod' ? chartPeriods : dashboardListOptions) as unknown as PickerRecord[],
+      data: stateKey === 'chartPeriod' ? chartPeriods : dashboardListOptions,
       mappingKey: 'title',
       uniqueCode: 'title',
       stateKey,

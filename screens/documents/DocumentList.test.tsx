@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { delay, http, HttpResponse } from 'msw';
 import { ActionSheetIOS, FlatList } from 'react-native';
 import { AppContextProvider } from '../../state/store';
+import { DOCUMENT_KINDS } from '../../services/documentKinds';
 import { isIOS } from '../../services/platform';
 import { displayToast } from '../../services/utils/toast';
 import { API, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
@@ -86,12 +87,7 @@ function showOrders(overrides: Partial<DocumentListProps> = {}) {
     }),
   };
   const props: DocumentListProps = {
-    endPoint: 'getSalesOrder',
-    title: 'Purchase Order',
-    documentRightsEndpoint: 'getSalesOrderDocumentRights',
-    getAddressEndPoint: 'getSOCustomerAddress',
-    getCalculateApi: 'recalculateLineTotalSO',
-    convertEndPoint: 'convertToInvoice',
+    kind: DOCUMENT_KINDS.PURCHASE_ORDER,
     searchText: '',
     navigation: navigation as unknown as DocumentListProps['navigation'],
     ...overrides,

@@ -10,13 +10,16 @@ import { OptionsPopup } from '../../components/OptionsPopup';
 import { PagedList } from '../../components/PagedList';
 import { useTexts } from '../../components/useTexts';
 import { colors, page_size } from '../../services/config';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 import { isIOS } from '../../services/platform';
 import { mapServerStatusToUI } from '../../services/utils';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { DOCUMENT_CARD_HEIGHT, DocumentCard } from './DocumentCard';
 import { useRowLayout } from '../../components/useRowLayout';
-import { countLine, deleteMessage, offeredActions, sortOptions } from './documentList';
+import { deleteMessage, offeredActions } from './documentActions';
+import { countLine } from './documentList';
 import type { DocumentListProps, DocumentRow } from './documentList';
+import { sortOptions } from './listQuery';
 import { DocumentListStatusDialog } from './DocumentListStatusDialog';
 import { useDocumentList } from './useDocumentList';
 import { useDocumentListActions } from './useDocumentListActions';
@@ -33,7 +36,7 @@ const keyOf = (row: DocumentRow) => row.code;
 
 /** Purchase orders or invoices of the current company, page by page, with their actions. */
 export function DocumentList(props: DocumentListProps) {
-  const { endPoint, title } = props;
+  const { endPoint, listTitle } = props.kind;
   const text = useTexts();
   const { state } = useAppContext();
   const { width, height } = useWindowDimensions();
@@ -71,9 +74,9 @@ export function DocumentList(props: DocumentListProps) {
   const totalText = state.currentLanguageObj['orbano.mobile.message.total_sales_orders'];
   const shownCount = countLine(endPoint, list.rows.length, list.totalCount, {
     totalText: typeof totalText === 'string' ? totalText : undefined,
-    ordersName: text('menu.purchase.purchaseOrdersList', 'Purchase Orders'),
-    invoicesName: text('menu.purchase.invoicesList', 'Purchase Invoices'),
-    title,
+    ordersName: text(ORDER.pluralLangKey, ORDER.pluralTitle),
+    invoicesName: text(INVOICE.pluralLangKey, INVOICE.pluralTitle),
+    title: listTitle,
   });
 
   const menuActions: ChooserAction[] = offeredActions(actions.documentRights).map((option) => ({

@@ -4,8 +4,9 @@ import { Glyph } from '../../components/Glyph';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { amountText, lineTotalText, textOf } from './documentView';
+import type { DocumentLine } from './documentView';
 
-export type LineDetailViewProps = { lineItem: Record<string, any> };
+export type LineDetailViewProps = { lineItem: DocumentLine };
 
 /** One document line with its amounts; the line total is worked out here from the line's own figures. */
 export function LineDetailView({ lineItem }: LineDetailViewProps) {

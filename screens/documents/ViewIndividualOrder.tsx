@@ -6,6 +6,7 @@ import { FormButton } from '../../components/FormButton';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
+import { ORDER } from '../../services/documentKinds';
 import { mapServerStatusToColor, mapServerStatusToUI } from '../../services/utils';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { relatedDocuments, textOf, viewTitleKey, withoutBlankLines } from './documentView';
@@ -55,7 +56,7 @@ export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
   const isShareable = typeof salesOrder.code === 'string' && salesOrder.code !== '';
   useAppHeader(navigation, {
     langKey: viewTitleKey(route.params.endPoint),
-    title: route.params.title || 'Purchase Order',
+    title: route.params.title || ORDER.title,
     // With the back arrow in the first place, the second glyph stands just after the title.
     homeIcon: 'arrow-back',
     homeIconFont: 'MaterialIcons',

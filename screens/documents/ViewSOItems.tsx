@@ -7,11 +7,14 @@ import { Glyph } from '../../components/Glyph';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
+import { ORDER } from '../../services/documentKinds';
+import { useRequest } from '../../services/outcome';
 import { useServiceActions } from '../../services/useServiceActions';
 import { useRowLayout } from '../../components/useRowLayout';
 import { editorParams, ITEMS_HELP_PAGE, quantityText, textOf, viewTitleKey } from './documentView';
+import type { DocumentLine } from './documentView';
 
-type Line = Record<string, any>;
+type Line = DocumentLine;
 
 /** A line's height at the normal font size; it grows with a larger one. */
 const LINE_HEIGHT = 48;
@@ -44,6 +47,7 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
   const params = route.params;
   const text = useTexts();
   const service = useServiceActions();
+  const request = useRequest();
   const { actions } = useAppContext();
   const isEditable = params.documentRights?.editAvailable === true;
   const order = params.sales_order ?? {};
@@ -51,7 +55,7 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
 
   useAppHeader(navigation, {
     langKey: viewTitleKey(params.endPoint),
-    title: params.title || 'Purchase Order',
+    title: params.title || ORDER.title,
     leftIcon: 'arrow-back',
     leftIconFont: 'MaterialIcons',
     leftIconPress: () => navigation.goBack(),
@@ -65,17 +69,10 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
   });
 
   useEffect(() => {
-    let isMounted = true;
-    if (isEditable) {
-      void service.checkOverlay(ITEMS_HELP_PAGE).then((check) => {
-        if (check.status && isMounted) {
-          actions.setCurrentOverlay({ currentScreen: ITEMS_HELP_PAGE, displayOverlay: true });
-        }
-      });
-    }
-    return () => {
-      isMounted = false;
-    };
+    if (!isEditable) return;
+    void request(() => service.checkOverlay(ITEMS_HELP_PAGE), { shape: () => true }).then((check) => {
+      if (check.kind === 'ok') actions.setCurrentOverlay({ currentScreen: ITEMS_HELP_PAGE, displayOverlay: true });
+    });
     // Offered once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,4 +1,6 @@
 import type { RootStackParamList } from '../../navigation/routes';
+import type { DocType } from '../../services/contract';
+import { DOCUMENT_KINDS, editorKindParams } from '../../services/documentKinds';
 import { getACLMap } from '../../services/utils';
 import type { PermissionContext } from '../../services/utils';
 
@@ -6,7 +8,7 @@ import type { PermissionContext } from '../../services/utils';
 export type PageMeta = {
   key: number;
   title: string;
-  docType?: 'PURCHASE_ORDER' | 'PURCHASE_INVOICE' | 'SUPPLIER';
+  docType?: DocType | 'SUPPLIER';
   langKey: string;
 };
 
@@ -44,34 +46,9 @@ export type AddTarget =
 
 /** Where the add glyph leads on each page; a new document is one without an `action`. */
 export function addTargetOf(page: number): AddTarget | undefined {
-  switch (page) {
-    case 0:
-      return {
-        route: 'NewDocumentGeneralDetails',
-        params: {
-          title: 'Purchase Order',
-          endPoint: 'getSalesOrder',
-          getAddressEndPoint: 'getSOCustomerAddress',
-          getCalculateApi: 'recalculateLineTotalSO',
-          docType: 'PURCHASE_ORDER',
-        },
-      };
-    case 1:
-      return {
-        route: 'NewDocumentGeneralDetails',
-        params: {
-          title: 'Purchase Invoice',
-          endPoint: 'getSalesInvoice',
-          getAddressEndPoint: 'getSICustomerAddress',
-          getCalculateApi: 'recalculateLineTotalSI',
-          docType: 'PURCHASE_INVOICE',
-        },
-      };
-    case 2:
-      return { route: 'OBNewCustomer', params: { title: 'New Supplier' } };
-    default:
-      return undefined;
-  }
+  const kind = Object.values(DOCUMENT_KINDS).find((listed) => listed.pagerPage === page);
+  if (kind !== undefined) return { route: 'NewDocumentGeneralDetails', params: editorKindParams(kind) };
+  return page === 2 ? { route: 'OBNewCustomer', params: { title: 'New Supplier' } } : undefined;
 }
 
 /** The row counts the three lists last reported, by page. */

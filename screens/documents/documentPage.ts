@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
-import type { DocumentRecord } from '../../services/contract';
+import type { DocumentAddress, DocumentRecord } from '../../services/contract';
+import { INVOICE } from '../../services/documentKinds';
 import { formatPrice, mapServerStatusToUI } from '../../services/utils';
 import { rupeesInWords } from '../../services/utils/amountInWords';
+import type { DocumentLine } from './documentView';
 
 /** Everything in a value that HTML would read as markup is written as an entity. */
 export function escapeHtml(value: unknown): string {
@@ -31,11 +33,11 @@ const TAX_LABELS: Record<string, string> = {
 
 type TaxAmount = { taxType?: { code?: string; name?: string }; rate?: number; taxAmount?: number };
 
-const taxAmountsOf = (line: Record<string, any>): TaxAmount[] =>
+const taxAmountsOf = (line: DocumentLine): TaxAmount[] =>
   Array.isArray(line.taxAmounts) ? (line.taxAmounts as TaxAmount[]) : [];
 
 /** The tax types the service returned on any line, in invoice order. */
-export function taxColumns(lines: Record<string, any>[]): string[] {
+export function taxColumns(lines: DocumentLine[]): string[] {
   const seen: string[] = [];
   for (const line of lines) {
     for (const tax of taxAmountsOf(line)) {
@@ -48,7 +50,7 @@ export function taxColumns(lines: Record<string, any>[]): string[] {
 }
 
 /** The sum of one tax type over the lines, to the paisa. */
-function taxTotal(lines: Record<string, any>[], code: string): number {
+function taxTotal(lines: DocumentLine[], code: string): number {
   const paise = lines.reduce(
     (sum, line) =>
       sum +
@@ -66,7 +68,7 @@ export type DocumentPageInput = {
   companyName: string;
 };
 
-function discountText(line: Record<string, any>): string {
+function discountText(line: DocumentLine): string {
   const total = amount(line.totalDiscountAmount);
   if (line.discountType === 'PERCENTAGE' && typeof line.discountAmount === 'number' && line.discountAmount > 0) {
     return `${total}<div class="sub">${escapeHtml(line.discountAmount)}%</div>`;
@@ -79,11 +81,11 @@ function discountText(line: Record<string, any>): string {
  * the service's as they stand; only the per-type tax totals are summed here.
  */
 export function buildDocumentPage({ document, companyName }: DocumentPageInput): string {
-  const isInvoice = document.documentType === 'PURCHASE_INVOICE';
+  const isInvoice = document.documentType === INVOICE.docType;
   const title = isInvoice ? 'PURCHASE INVOICE' : 'PURCHASE ORDER';
-  const lines: Record<string, any>[] = Array.isArray(document.lines) ? document.lines : [];
+  const lines: DocumentLine[] = Array.isArray(document.lines) ? document.lines : [];
   const columns = taxColumns(lines);
-  const delivery = document.deliveryAddress ?? {};
+  const delivery: DocumentAddress = document.deliveryAddress ?? {};
   const companyGstin =
     document.companyTaxRegistration?.registrationNumber ?? delivery.taxRegistrations?.[0]?.registrationNumber ?? '';
   const supplierGstin = document.tradingPartnerTaxRegistration?.registrationNumber ?? '';

@@ -1,7 +1,8 @@
 import type { RootStackParamList } from '../../navigation/routes';
-import type { DocumentEndpoint, DocumentRecord } from '../../services/contract';
+import type { DocumentEndpoint, DocumentRecord, NamedRecord } from '../../services/contract';
+import { INVOICE, ORDER, kindOfDocType, kindOfEndpoint, viewKindParams } from '../../services/documentKinds';
 import { plainDecimal } from '../../services/utils';
-import { docTypeOf } from './documentList';
+import { docTypeOf } from './documentHandOff';
 
 export type ViewParams = RootStackParamList['ViewIndividualOrder'];
 export type ItemsParams = RootStackParamList['ViewSOItems'];
@@ -9,20 +10,29 @@ export type DocumentRights = ItemsParams['documentRights'];
 export type EditorParams = NonNullable<RootStackParamList['NewDocumentGeneralDetails']>;
 
 /** What a detail or lines screen passes on: its own route parameters as far as they name the document kind. */
-export type DocumentKind = {
+export type KindParams = {
   endPoint?: DocumentEndpoint;
   title?: string;
   getCalculateApi?: ViewParams['getCalculateApi'];
   getAddressEndPoint?: ViewParams['getAddressEndPoint'];
 };
 
+/** A line of a document as the lines screen, the line view and the printable page read it. */
+export type DocumentLine = {
+  inventoryItemUnit?: {
+    inventoryItem?: NamedRecord | null;
+    unit?: NamedRecord | null;
+    [member: string]: unknown;
+  } | null;
+  taxCategory?: NamedRecord | null;
+  [member: string]: unknown;
+};
+
 export const VIEW_HELP_PAGE = 'ITEM_INDIVIDUAL_VIEW';
 export const ITEMS_HELP_PAGE = 'INDIVIDUAL_DOCUMENT_ITEM_VIEW';
 
 export function viewTitleKey(endPoint: DocumentEndpoint | undefined): string {
-  return endPoint === 'getSalesOrder'
-    ? 'purchase.purchaseOrderList.purchaseOrderList'
-    : 'purchase.purchaseInvoice.purchaseInvoices';
+  return (kindOfEndpoint(endPoint) ?? INVOICE).viewTitleKey;
 }
 
 export function textOf(value: unknown): string {
@@ -36,45 +46,28 @@ export function withoutBlankLines(value: unknown): string {
 }
 
 /** The editor opens on the document already loaded, so it does not fetch it again. */
-export function editorParams(document: DocumentRecord, kind: DocumentKind): EditorParams {
+export function editorParams(document: DocumentRecord, kind: KindParams): EditorParams {
   return {
     action: 'edit',
     sales_order: document,
-    title: kind.title || 'Purchase Order',
+    title: kind.title || ORDER.title,
     endPoint: kind.endPoint,
-    getCalculateApi: kind.getCalculateApi || 'recalculateLineTotalSO',
-    getAddressEndPoint: kind.getAddressEndPoint || 'getSOCustomerAddress',
-    docType: docTypeOf(kind.endPoint ?? 'getSalesInvoice'),
+    getCalculateApi: kind.getCalculateApi || ORDER.calculateEndpoint,
+    getAddressEndPoint: kind.getAddressEndPoint || ORDER.addressEndpoint,
+    docType: docTypeOf(kind.endPoint ?? INVOICE.endPoint),
   };
 }
 
-export function itemsParams(document: DocumentRecord, rights: DocumentRights, kind: DocumentKind): ItemsParams {
+export function itemsParams(document: DocumentRecord, rights: DocumentRights, kind: KindParams): ItemsParams {
   return {
-    endPoint: kind.endPoint ?? 'getSalesOrder',
+    endPoint: kind.endPoint ?? ORDER.endPoint,
     sales_order: document,
-    title: kind.title || 'Purchase Order',
-    getCalculateApi: kind.getCalculateApi || 'recalculateLineTotalSO',
-    getAddressEndPoint: kind.getAddressEndPoint || 'getSOCustomerAddress',
+    title: kind.title || ORDER.title,
+    getCalculateApi: kind.getCalculateApi || ORDER.calculateEndpoint,
+    getAddressEndPoint: kind.getAddressEndPoint || ORDER.addressEndpoint,
     documentRights: rights,
   };
 }
-
-const relatedKinds: Record<string, Omit<ViewParams, 'itemCode'>> = {
-  PURCHASE_ORDER: {
-    endPoint: 'getSalesOrder',
-    documentRightsEndpoint: 'getSalesOrderDocumentRights',
-    getCalculateApi: 'recalculateLineTotalSO',
-    getAddressEndPoint: 'getSOCustomerAddress',
-    title: 'Purchase Order',
-  },
-  PURCHASE_INVOICE: {
-    endPoint: 'getSalesInvoice',
-    documentRightsEndpoint: 'getSalesInvoiceDocumentRights',
-    getCalculateApi: 'recalculateLineTotalSI',
-    getAddressEndPoint: 'getSICustomerAddress',
-    title: 'Purchase Invoice',
-  },
-};
 
 export type RelatedDocument = {
   key: string;
@@ -92,12 +85,12 @@ export function relatedDocuments(document: DocumentRecord): RelatedDocument[] {
     .filter((entry) => entry && entry.docRef !== document.code)
     .map((entry, position) => {
       const docRef = textOf(entry.docRef);
-      const kind = typeof entry.docType === 'string' ? relatedKinds[entry.docType] : undefined;
+      const kind = kindOfDocType(entry.docType);
       return {
         key: `${position}-${docRef}`,
         docRef,
         isVoided: entry.voided === true,
-        viewParams: kind === undefined ? undefined : { ...kind, itemCode: docRef },
+        viewParams: kind === undefined ? undefined : { ...viewKindParams(kind), itemCode: docRef },
       };
     });
 }
@@ -123,7 +116,7 @@ const decimal = (value: unknown): number => {
 };
 
 /** Quantity × unit price, less the discount (a percentage or a fixed amount), plus the line's total tax. */
-export function lineTotal(line: Record<string, any>): number {
+export function lineTotal(line: DocumentLine): number {
   const quantity = decimal(line?.quantity);
   const unitPrice = decimal(line?.unitPrice);
   const start = quantity !== 0 && unitPrice !== 0 ? quantity * unitPrice : 0;
@@ -135,6 +128,6 @@ export function lineTotal(line: Record<string, any>): number {
   return Number(total.toPrecision(15));
 }
 
-export function lineTotalText(line: Record<string, any>): string {
+export function lineTotalText(line: DocumentLine): string {
   return plainDecimal(lineTotal(line));
 }

@@ -3,9 +3,10 @@ import type { ReactElement } from 'react';
 import type { AppNavigation } from '../../navigation/navigation';
 import { SettingsPage } from '../settings/SettingsPage';
 import { SupplierList } from '../suppliers/SupplierList';
+import { DOCUMENT_KINDS } from '../../services/documentKinds';
+import type { DocumentKind } from '../../services/documentKinds';
 import type { PageMeta } from './appHome';
-import { PurchaseInvoiceList } from './PurchaseInvoiceList';
-import { PurchaseOrderList } from './PurchaseOrderList';
+import { DocumentList } from './DocumentList';
 
 /** What the pager hands each page. */
 export type PageInputs = {
@@ -19,29 +20,24 @@ export type PageInputs = {
 export type PageEntry = PageMeta & { content(inputs: PageInputs): ReactElement };
 
 // Pages re-render only when their own inputs change, not on every keystroke of another page's search.
+const Documents = memo(DocumentList);
 const Suppliers = memo(SupplierList);
 const Settings = memo(SettingsPage);
 
+const documentPage = (kind: DocumentKind): PageEntry => ({
+  key: kind.pagerPage + 1,
+  title: kind.pluralTitle,
+  docType: kind.docType,
+  langKey: kind.pluralLangKey,
+  content: ({ navigation, searchText, setLength }) => (
+    <Documents kind={kind} navigation={navigation} searchText={searchText} setLength={setLength} />
+  ),
+});
+
 /** The pager's pages, in page order. */
 export const swiperNavOptions: readonly PageEntry[] = [
-  {
-    key: 1,
-    title: 'Purchase Orders',
-    docType: 'PURCHASE_ORDER',
-    langKey: 'menu.purchase.purchaseOrdersList',
-    content: ({ navigation, searchText, setLength }) => (
-      <PurchaseOrderList navigation={navigation} searchText={searchText} setPurchaseOrderLength={setLength} />
-    ),
-  },
-  {
-    key: 2,
-    title: 'Purchase Invoices',
-    docType: 'PURCHASE_INVOICE',
-    langKey: 'menu.purchase.invoicesList',
-    content: ({ navigation, searchText, setLength }) => (
-      <PurchaseInvoiceList navigation={navigation} searchText={searchText} setPurchaseInvoiceLength={setLength} />
-    ),
-  },
+  documentPage(DOCUMENT_KINDS.PURCHASE_ORDER),
+  documentPage(DOCUMENT_KINDS.PURCHASE_INVOICE),
   {
     key: 3,
     title: 'Suppliers',

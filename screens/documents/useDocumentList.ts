@@ -8,8 +8,10 @@ import { useReloadOnChange } from '../../components/useReloadOnChange';
 import { page_size } from '../../services/config';
 import { useServiceActions } from '../../services/useServiceActions';
 import type { ServiceActions } from '../../services/serviceActions';
-import { QUERY } from '../../services/utils';
-import { DEFAULT_SORT_OPTION, listQuery, rowsOf, totalEndpointOf } from './documentList';
+import { runRequest } from '../../services/outcome';
+import { QUERY, listOf } from '../../services/utils';
+import { rowsOf } from './documentList';
+import { DEFAULT_SORT_OPTION, listQuery, totalEndpointOf } from './listQuery';
 import type { DocumentListProps, DocumentRow } from './documentList';
 
 /** Lists reload this long after their route comes into focus. */
@@ -38,7 +40,8 @@ const codeOf = (row: DocumentRow) => row.code;
 
 /** The rows of a document list: fresh lists, further pages, the total and the sort order. */
 export function useDocumentList(props: DocumentListProps): DocumentListState {
-  const { navigation, searchText, endPoint } = props;
+  const { navigation, searchText, kind } = props;
+  const { endPoint } = kind;
   const service = useServiceActions();
   const [selectedSortOption, setSelectedSortOption] = useState(DEFAULT_SORT_OPTION);
   // The screen's own busy state (a status change or a deletion under way).
@@ -47,18 +50,20 @@ export function useDocumentList(props: DocumentListProps): DocumentListState {
   const sortOption = useRef(DEFAULT_SORT_OPTION);
 
   const fetchPage = async (page: number): Promise<PageOutcome<DocumentRow>> => {
-    const failed = { kind: 'failed', message: 'Unable to fetch the data.' } as const;
-    try {
-      const reply = await service.getServerData(
-        endPoint,
-        listQuery({ page, sortOption: sortOption.current, searchText: props.searchText, endPoint }),
-        QUERY,
-      );
-      // A reply that holds no list (a proxy's page, say) is a failed page, not an empty one.
-      return reply.status && Array.isArray(reply.result) ? { kind: 'ok', rows: rowsOf(reply.result) } : failed;
-    } catch {
-      return failed;
-    }
+    // A reply that holds no list (a proxy's page, say) is a failed page, not an empty one. The paged list
+    // shows the failure itself.
+    const outcome = await runRequest(
+      () =>
+        service.getServerData(
+          endPoint,
+          listQuery({ page, sortOption: sortOption.current, searchText: props.searchText, endPoint }),
+          QUERY,
+        ),
+      { shape: listOf },
+    );
+    return outcome.kind === 'ok'
+      ? { kind: 'ok', rows: rowsOf(outcome.value) }
+      : { kind: 'failed', message: 'Unable to fetch the data.' };
   };
 
   const fetchTotal = async (): Promise<number | undefined> => {
@@ -76,10 +81,7 @@ export function useDocumentList(props: DocumentListProps): DocumentListState {
     keyOf: codeOf,
     fetchPage,
     fetchTotal,
-    onRowsApplied: (rows) => {
-      props.setPurchaseOrderLength?.(rows.length);
-      props.setPurchaseInvoiceLength?.(rows.length);
-    },
+    onRowsApplied: (rows) => props.setLength?.(rows.length),
   });
   const { loadFresh: loadPagedFresh, loadTotal } = paging;
 

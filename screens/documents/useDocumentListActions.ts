@@ -1,16 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
+import { useRequest } from '../../services/outcome';
+import type { RequestOptions } from '../../services/outcome';
 import { useAppContext } from '../../state/store';
-import { QUERY, SEGMENTS, displayToast } from '../../services/utils';
-import type { DocumentRecord } from '../../services/contract';
-import { conversionParams, conversionQuery, editorParams, languageTableOf, viewParams } from './documentList';
-import type { DocumentActionKey, DocumentListProps, DocumentRow, RightsRecord } from './documentList';
+import { QUERY, SEGMENTS, displayToast, listOf, recordOf } from '../../services/utils';
+import type { DocumentRecord, ResultRecord } from '../../services/contract';
+import type { DocumentActionKey, RightsRecord } from './documentActions';
+import { conversionParams, conversionQuery, editorParams, viewParams } from './documentHandOff';
+import type { DocumentListProps, DocumentRow } from './documentList';
+import { languageTableOf } from './languageTable';
 import type { DocumentListState } from './useDocumentList';
 
 /** Between closing one modal and opening the next, or starting what it asked for. */
 export const MODAL_GAP_MS = 400;
 
-const isRecord = (value: unknown): value is DocumentRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+// Only the reply's status matters: a write or a deletion is done whatever its result holds.
+const anyResult = () => true;
 
 type SelectedDocument = { code: string; primaryId: number; status: string };
 
@@ -36,7 +40,8 @@ export type DocumentListActions = {
 
 /** The actions on one document of a list, from its long press to the service's reply. */
 export function useDocumentListActions(props: DocumentListProps, list: DocumentListState): DocumentListActions {
-  const { navigation, endPoint, convertEndPoint = 'convertToInvoice' } = props;
+  const { navigation, kind } = props;
+  const { endPoint, conversionEndpoint } = kind;
   const { service, setDisplayLoading, loadFresh } = list;
   const { actions } = useAppContext();
   const [documentRights, setDocumentRights] = useState<RightsRecord>({});
@@ -46,133 +51,109 @@ export function useDocumentListActions(props: DocumentListProps, list: DocumentL
   const [displayChooseStatusDialog, setDisplayChooseStatusDialog] = useState(false);
   const [displayConfirmationDialog, setDisplayConfirmationDialog] = useState(false);
   const selected = useRef<SelectedDocument>({ code: '', primaryId: 0, status: 'DRAFT' });
-  const isMounted = useRef(true);
+  const request = useRequest();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    isMounted.current = true;
     const pending = timers.current;
-    return () => {
-      isMounted.current = false;
-      pending.forEach(clearTimeout);
-    };
+    return () => pending.forEach(clearTimeout);
   }, []);
 
+  // Timers still pending when the list goes are cleared with it, so a timer that fires runs on a live list.
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      if (isMounted.current) run();
+      run();
     }, ms);
     timers.current.add(timer);
   };
 
+  /** A request made under the list's busy state: its failure ends the busy state and shows its toast. */
+  const requestWhileBusy = async <T>(
+    call: () => Promise<ResultRecord>,
+    options: RequestOptions<T>,
+  ): Promise<T | undefined> => {
+    const outcome = await request(call, options);
+    if (outcome.kind === 'failed') setDisplayLoading(false);
+    return outcome.kind === 'ok' ? outcome.value : undefined;
+  };
+
   const fetchAllowedStatuses = async () => {
-    try {
-      const reply = await service.getServerData<{ allowedStatusList?: string[] }[]>(
-        'getDocumentAllowedStatus',
-        { docStatus: selected.current.status, docType: 'SALES_ORDER' },
-        QUERY,
-      );
-      if (!isMounted.current) return;
-      if (!reply.status || !Array.isArray(reply.result)) throw new Error('refused');
-      const offered = reply.result[0]?.allowedStatusList;
-      const statuses = Array.isArray(offered) ? offered.filter((code) => typeof code === 'string') : [];
-      later(0, () => {
-        setAllowedStatusList(statuses);
-        setSelectedStatus(statuses[0] ?? '');
-        setDisplayChooseStatusDialog(true);
-      });
-    } catch {
-      if (!isMounted.current) return;
-      setAllowedStatusList([]);
-      displayToast('Unable to get status for the document', 'danger');
-    }
+    const outcome = await request(
+      () =>
+        service.getServerData(
+          'getDocumentAllowedStatus',
+          { docStatus: selected.current.status, docType: 'SALES_ORDER' },
+          QUERY,
+        ),
+      { shape: listOf<{ allowedStatusList?: unknown } | null>, refused: 'Unable to get status for the document' },
+    );
+    if (outcome.kind === 'failed') setAllowedStatusList([]);
+    if (outcome.kind !== 'ok') return;
+    const offered = outcome.value[0]?.allowedStatusList;
+    const statuses = Array.isArray(offered) ? offered.filter((code) => typeof code === 'string') : [];
+    later(0, () => {
+      setAllowedStatusList(statuses);
+      setSelectedStatus(statuses[0] ?? '');
+      setDisplayChooseStatusDialog(true);
+    });
   };
 
   const updateStatus = async (status: string) => {
     const { code } = selected.current;
-    let document: DocumentRecord;
-    try {
-      const read = await service.getServerData<DocumentRecord>(endPoint, [code], SEGMENTS);
-      // Writing back anything but the whole document would lose its other fields on the service.
-      if (!read.status || !isRecord(read.result)) throw new Error('refused');
-      document = { ...read.result, status };
-    } catch {
-      if (!isMounted.current) return;
-      setDisplayLoading(false);
-      displayToast('Unable to get document', 'danger');
-      return;
-    }
-    try {
-      const written = await service.postServerData(endPoint, document, [code], SEGMENTS, 'PUT');
-      if (!written.status) throw new Error('refused');
-      if (isMounted.current) loadFresh();
-    } catch {
-      if (!isMounted.current) return;
-      setDisplayLoading(false);
-      displayToast('Unable to update document', 'danger');
-    }
+    // Writing back anything but the whole document would lose its other fields on the service.
+    const read = await requestWhileBusy(() => service.getServerData(endPoint, [code], SEGMENTS), {
+      shape: recordOf<DocumentRecord>,
+      refused: 'Unable to get document',
+    });
+    if (read === undefined) return;
+    const written = await requestWhileBusy(
+      () => service.postServerData(endPoint, { ...read, status }, [code], SEGMENTS, 'PUT'),
+      { shape: anyResult, refused: 'Unable to update document' },
+    );
+    if (written !== undefined) loadFresh();
   };
 
   const convert = async () => {
     setDisplayLoading(true);
-    try {
-      const reply = await service.getServerData<DocumentRecord>(
-        convertEndPoint,
-        conversionQuery(selected.current.primaryId, endPoint),
-        QUERY,
-      );
-      if (!isMounted.current) return;
-      setDisplayLoading(false);
-      if (reply.status && isRecord(reply.result)) {
-        navigation.navigate('NewDocumentGeneralDetails', conversionParams(reply.result));
-      } else if (reply.status) {
-        displayToast('Unable to get the document', 'danger');
-      } else {
-        displayToast(reply.message || 'Unable to get the document', 'danger');
-      }
-    } catch {
-      if (!isMounted.current) return;
-      setDisplayLoading(false);
-      displayToast('Unable to get the document', 'danger');
-    }
+    const converted = await requestWhileBusy(
+      () => service.getServerData(conversionEndpoint, conversionQuery(selected.current.primaryId, endPoint), QUERY),
+      {
+        shape: recordOf<DocumentRecord>,
+        refused: (reply) => (reply.status ? '' : reply.message) || 'Unable to get the document',
+        unanswered: 'Unable to get the document',
+      },
+    );
+    if (converted === undefined) return;
+    setDisplayLoading(false);
+    navigation.navigate('NewDocumentGeneralDetails', conversionParams(converted));
   };
 
   const deleteDocument = async () => {
-    try {
-      const reply = await service.getServerData(endPoint, [selected.current.code], SEGMENTS, 'DELETE');
-      if (!isMounted.current) return;
-      if (reply.status) {
-        displayToast('Document deleted successfully.', 'success');
-        loadFresh();
-      } else {
-        setDisplayLoading(false);
-        displayToast(reply.message || 'Unable to delete the document at this moment.', 'danger');
-      }
-    } catch {
-      if (!isMounted.current) return;
-      setDisplayLoading(false);
-      displayToast('Unable to delete the document at this moment.', 'danger');
-    }
+    const deleted = await requestWhileBusy(
+      () => service.getServerData(endPoint, [selected.current.code], SEGMENTS, 'DELETE'),
+      {
+        shape: anyResult,
+        refused: (reply) => reply.message || 'Unable to delete the document at this moment.',
+        unanswered: 'Unable to delete the document at this moment.',
+      },
+    );
+    if (deleted === undefined) return;
+    displayToast('Document deleted successfully.', 'success');
+    loadFresh();
   };
 
   const fetchHindiTexts = async () => {
     setDisplayLoading(true);
-    let table: Record<string, string> | undefined;
-    try {
-      const reply = await service.getServerData('multilingual', ['hi_IN'], SEGMENTS);
-      table = reply.status ? languageTableOf(reply.result) : undefined;
-    } catch {
-      table = undefined;
-    }
-    if (!isMounted.current) return;
+    const table = await request(() => service.getServerData('multilingual', ['hi_IN'], SEGMENTS), {
+      shape: (reply) => languageTableOf(reply.result) ?? null,
+      refused: 'Unable to get the language data.',
+    });
+    if (table.kind === 'dropped') return;
     setDisplayLoading(false);
-    if (table === undefined) {
-      displayToast('Unable to get the language data.', 'danger');
-      return;
-    }
+    if (table.kind === 'failed') return;
     displayToast('Languade data fetch', 'success');
-    void actions.setCurrentLanguageObj(table);
+    void actions.setCurrentLanguageObj(table.value);
   };
 
   const closeStatusDialog = () => {
@@ -187,7 +168,7 @@ export function useDocumentListActions(props: DocumentListProps, list: DocumentL
     selectedStatus,
     displayChooseStatusDialog,
     displayConfirmationDialog,
-    openDocument: (code) => navigation.navigate('ViewIndividualOrder', viewParams(code, props)),
+    openDocument: (code) => navigation.navigate('ViewIndividualOrder', viewParams(code, kind)),
     openMenu: (row) => {
       selected.current = {
         code: row.code,
@@ -208,10 +189,10 @@ export function useDocumentListActions(props: DocumentListProps, list: DocumentL
           void convert();
           break;
         case '2':
-          navigation.navigate('NewDocumentGeneralDetails', editorParams('clone', selected.current.code, props));
+          navigation.navigate('NewDocumentGeneralDetails', editorParams('clone', selected.current.code, kind));
           break;
         case '3':
-          navigation.navigate('NewDocumentGeneralDetails', editorParams('edit', selected.current.code, props));
+          navigation.navigate('NewDocumentGeneralDetails', editorParams('edit', selected.current.code, kind));
           break;
         case '4':
           later(MODAL_GAP_MS, () => setDisplayConfirmationDialog(true));

@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import type { DocumentRecord } from '../../services/contract';
+import { ORDER } from '../../services/documentKinds';
+import { useRequest } from '../../services/outcome';
 import { useServiceActions } from '../../services/useServiceActions';
-import { QUERY, SEGMENTS, displayToast, recordOf } from '../../services/utils';
+import { QUERY, SEGMENTS, recordOf } from '../../services/utils';
 import { editorParams, itemsParams, VIEW_HELP_PAGE } from './documentView';
 import type { DocumentRights } from './documentView';
 
@@ -14,66 +16,54 @@ export function useViewIndividualOrder({ navigation, route }: ScreenProps<'ViewI
   const [salesOrder, setSalesOrder] = useState<DocumentRecord>({});
   const [documentRights, setDocumentRights] = useState<DocumentRights>({});
   const [displayLoading, setDisplayLoading] = useState(false);
-  const isMounted = useRef(true);
+  const request = useRequest();
+
+  const offerHelp = async () => {
+    const check = await request(() => service.checkOverlay(VIEW_HELP_PAGE), { shape: () => true });
+    if (check.kind === 'ok') actions.setCurrentOverlay({ currentScreen: VIEW_HELP_PAGE, displayOverlay: true });
+  };
 
   const fetchRights = async (document: DocumentRecord) => {
     setDisplayLoading(true);
-    let reply;
-    try {
-      reply = await service.getServerData<DocumentRights>(
-        params.documentRightsEndpoint || 'getSalesOrderDocumentRights',
-        { docId: document.primaryId ?? 0 },
-        QUERY,
-      );
-    } catch {
-      reply = null;
-    }
-    if (!isMounted.current) return;
-    setDisplayLoading(false);
     // A successful reply that is no rights record (a proxy's page, say) counts as a refusal.
-    const rights = reply ? recordOf<DocumentRights>(reply) : null;
-    if (rights === null) {
-      displayToast('Unable to get document rights.', 'danger');
-      return;
-    }
+    const outcome = await request(
+      () =>
+        service.getServerData(
+          params.documentRightsEndpoint || ORDER.rightsEndpoint,
+          { docId: document.primaryId ?? 0 },
+          QUERY,
+        ),
+      { shape: recordOf<DocumentRights>, refused: 'Unable to get document rights.' },
+    );
+    if (outcome.kind === 'dropped') return;
+    setDisplayLoading(false);
+    if (outcome.kind === 'failed') return;
+    const rights = outcome.value;
     setDocumentRights(rights);
     navigation.setParams({ isEditable: rights.editAvailable === true });
-    if (rights.editAvailable === true) {
-      const check = await service.checkOverlay(VIEW_HELP_PAGE);
-      if (check.status && isMounted.current) {
-        actions.setCurrentOverlay({ currentScreen: VIEW_HELP_PAGE, displayOverlay: true });
-      }
-    }
+    if (rights.editAvailable === true) await offerHelp();
   };
 
   useEffect(() => {
-    isMounted.current = true;
     const fetchDocument = async () => {
       setDisplayLoading(true);
-      let reply;
-      try {
-        reply = await service.getServerData<DocumentRecord>(
-          params.endPoint || 'getIndividualSalesOrder',
-          [params.itemCode ?? ''],
-          SEGMENTS,
-        );
-      } catch {
-        reply = null;
-      }
-      if (!isMounted.current) return;
+      const outcome = await request(
+        () => service.getServerData(params.endPoint || ORDER.getEndpoint, [params.itemCode ?? ''], SEGMENTS),
+        {
+          shape: (reply) => {
+            const document = recordOf<DocumentRecord>(reply);
+            return typeof document?.code === 'string' ? document : null;
+          },
+          refused: 'Something went wrong.',
+        },
+      );
+      if (outcome.kind === 'dropped') return;
       setDisplayLoading(false);
-      const document = reply ? recordOf<DocumentRecord>(reply) : null;
-      if (document === null || typeof document.code !== 'string') {
-        displayToast('Something went wrong.', 'danger');
-        return;
-      }
-      setSalesOrder(document);
-      await fetchRights(document);
+      if (outcome.kind === 'failed') return;
+      setSalesOrder(outcome.value);
+      await fetchRights(outcome.value);
     };
     void fetchDocument();
-    return () => {
-      isMounted.current = false;
-    };
     // Loaded once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

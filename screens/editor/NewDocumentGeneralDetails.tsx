@@ -8,6 +8,7 @@ import { FormInput as PlainFormInput } from '../../components/FormInput';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
+import { INVOICE } from '../../services/documentKinds';
 import { isIOS } from '../../services/platform';
 import { mapServerStatusToUI } from '../../services/utils';
 import { StepBand } from './NewDocumentGeneralDetailsBand';
@@ -51,7 +52,7 @@ export function NewDocumentGeneralDetails(props: ScreenProps<'NewDocumentGeneral
   const { params, mode, form } = details;
   const t = useTexts();
   const type = ownDocType(params.endPoint);
-  const isInvoice = params.docType === 'PURCHASE_INVOICE';
+  const isInvoice = params.docType === INVOICE.docType;
   const title = headerTitle(params, details.salesOrder);
 
   useAppHeader(props.navigation, {
@@ -71,7 +72,7 @@ export function NewDocumentGeneralDetails(props: ScreenProps<'NewDocumentGeneral
   const deliverTo = String(form.deliverTo.detailedString ?? '');
   const supplierLabel = `${t('purchase.purchaseOrder.supplier', 'Supplier Name')}*`;
   const referenceLabel = `${t('purchase.purchaseOrder.supplierPONo', 'Supplier Invoice No')}${
-    type === 'PURCHASE_INVOICE' ? '*' : ''
+    type === INVOICE.docType ? '*' : ''
   }`;
   const canPickSupplier = mode !== 'edit' && mode !== 'convert';
 

@@ -9,6 +9,7 @@ import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { VersionConflictDialog } from '../../components/versionConflict';
 import { colors } from '../../services/config';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 import { isSelectionFlow, itemCountLine, stepWords } from './itemPreview';
 import { isGiven } from './lineRecalculation';
 import { useRowLayout } from '../../components/useRowLayout';
@@ -38,10 +39,10 @@ function PreviewView({ navigation, screen }: PreviewProps & { screen: PreviewScr
   let headerTitle: string;
   if (action === 'edit') {
     headerTitle = `${text('edit', `Edit ${title}`)} ${screen.code ?? ''}`;
-  } else if (endPoint === 'getSalesOrder') {
-    headerTitle = text('purchase.home.newPurchaseOrder', `Add ${title}`);
-  } else if (endPoint === 'getSalesInvoice') {
-    headerTitle = text('purchase.invoicesList.newLabel', `Add ${title}`);
+  } else if (endPoint === ORDER.endPoint) {
+    headerTitle = text(ORDER.newLabelKey, `Add ${title}`);
+  } else if (endPoint === INVOICE.endPoint) {
+    headerTitle = text(INVOICE.newLabelKey, `Add ${title}`);
   } else {
     headerTitle = `Add ${title}`;
   }

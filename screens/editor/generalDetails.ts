@@ -1,5 +1,6 @@
 import type { EditorStartParams, EditorStepParams } from '../../navigation/routes';
 import type { DocType, DocumentEndpoint, DocumentRecord, EditorAction } from '../../services/contract';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 import { mapServerStatusToUI } from '../../services/utils';
 
 type PlainRecord = Record<string, unknown>;
@@ -50,11 +51,11 @@ export function startsFromDocument(mode: EditorAction): boolean {
 
 /** The screen's own document type follows the document endpoint. */
 export function ownDocType(endPoint: DocumentEndpoint | undefined): DocType {
-  return endPoint === 'getSalesInvoice' ? 'PURCHASE_INVOICE' : 'PURCHASE_ORDER';
+  return endPoint === INVOICE.endPoint ? INVOICE.docType : ORDER.docType;
 }
 
 export function initialStatus(docType: DocType | undefined): string {
-  return docType === 'PURCHASE_ORDER' ? 'DRAFT' : 'OPEN';
+  return docType === ORDER.docType ? ORDER.defaultStatus : INVOICE.defaultStatus;
 }
 
 export function initialDetailsForm(docType: DocType | undefined): DetailsForm {
@@ -160,7 +161,7 @@ export function deliverToFields(address: PlainRecord): Pick<DetailsForm, 'delive
 
 /** Whether "Save & Continue" may be pressed. */
 export function canSaveAndContinue(form: DetailsForm, docType: DocType | undefined): boolean {
-  if (docType === 'PURCHASE_INVOICE') {
+  if (docType === INVOICE.docType) {
     if (text(form.customerOrderNumber) === '') return false;
     if (form.instantInvoice) {
       if (text(form.paymentMethod.name) === '') return false;
@@ -176,7 +177,7 @@ export function allowedStatusQuery(
   status: string,
   docType: DocType | undefined,
 ): Record<string, string> {
-  const forType = { docType: docType ?? 'PURCHASE_ORDER' };
+  const forType = { docType: docType ?? ORDER.docType };
   return mode === 'edit' ? { docStatus: status || 'DRAFT', ...forType } : forType;
 }
 
@@ -210,7 +211,7 @@ export function createdSupplier(record: unknown): PlainRecord {
 
 /** The supplier GSTIN row is left out for an invoice from a supplier registered abroad. */
 export function showsSupplierGstin(type: DocType, invoiceTo: PlainRecord): boolean {
-  return !(type === 'PURCHASE_INVOICE' && firstRegistration(invoiceTo).international === true);
+  return !(type === INVOICE.docType && firstRegistration(invoiceTo).international === true);
 }
 
 /** Words `from` to `to` (1-based, inclusive) of a text; the fallback when the text has none. */
@@ -238,13 +239,13 @@ export type HeaderTitle = { langKey: string; title: string; titleExtras: string 
 
 export function headerTitle(params: EditorStartParams, salesOrder: DocumentRecord | undefined): HeaderTitle {
   const mode = editorMode(params.action);
-  const fallbackTitle = `Add ${params.title || 'Purchase Order'}`;
+  const fallbackTitle = `Add ${params.title || ORDER.title}`;
   if (mode === 'edit') {
     return { langKey: 'edit', title: 'Edit', titleExtras: text(recordOr(salesOrder).code) };
   }
-  const isOrder = (params.endPoint || 'getSalesOrder') === 'getSalesOrder';
+  const isOrder = (params.endPoint || ORDER.endPoint) === ORDER.endPoint;
   return {
-    langKey: isOrder ? 'purchase.home.newPurchaseOrder' : 'purchase.invoicesList.newLabel',
+    langKey: (isOrder ? ORDER : INVOICE).newLabelKey,
     title: fallbackTitle,
     titleExtras: '',
   };
@@ -260,13 +261,13 @@ export function nextStep(
   salesOrder: DocumentRecord | undefined,
 ): NextStep {
   const mode = editorMode(params.action);
-  const endPoint = params.endPoint || 'getSalesOrder';
+  const endPoint = params.endPoint || ORDER.endPoint;
   const stepParams: EditorStepParams = {
     details_data: form,
     action: mode,
     sales_order: hasMembers(salesOrder) ? salesOrder : {},
-    title: params.title || 'Purchase Order',
-    getCalculateApi: params.getCalculateApi || 'recalculateLineTotalSO',
+    title: params.title || ORDER.title,
+    getCalculateApi: params.getCalculateApi || ORDER.calculateEndpoint,
     endPoint,
     docType: ownDocType(endPoint),
   };

@@ -1,5 +1,6 @@
 import type { EditorStepParams, ProductSelection } from '../../navigation/routes';
 import type { ResultRecord, UserPreference } from '../../services/contract';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 import { addAmounts, amountOf, fixedText, multiplyAmounts } from './money';
 
 type PlainRecord = Record<string, unknown>;
@@ -117,8 +118,8 @@ export function countLine(loaded: number, totalText: string, itemsText: string):
 export function listingTitle(params: Partial<EditorStepParams> | undefined): { langKey: string; title: string } {
   const endPoint = params?.endPoint;
   return {
-    langKey: endPoint === 'getSalesOrder' ? 'purchase.home.newPurchaseOrder' : 'purchase.invoicesList.newLabel',
-    title: `Add ${params?.title || 'Purchase Order'}`,
+    langKey: (endPoint === ORDER.endPoint ? ORDER : INVOICE).newLabelKey,
+    title: `Add ${params?.title || ORDER.title}`,
   };
 }
 
@@ -128,9 +129,9 @@ export function previewParams(params: Partial<EditorStepParams> | undefined): Ed
     details_data: params?.details_data ?? {},
     action: params?.action || 'new',
     sales_order: params?.sales_order ?? {},
-    title: params?.title || 'Purchase Order',
-    getCalculateApi: params?.getCalculateApi || 'recalculateLineTotalSO',
-    endPoint: params?.endPoint || 'getSalesOrder',
-    docType: params?.docType || 'PURCHASE_ORDER',
+    title: params?.title || ORDER.title,
+    getCalculateApi: params?.getCalculateApi || ORDER.calculateEndpoint,
+    endPoint: params?.endPoint || ORDER.endPoint,
+    docType: params?.docType || ORDER.docType,
   };
 }

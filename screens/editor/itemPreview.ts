@@ -1,5 +1,6 @@
 import type { ProductSelection } from '../../navigation/routes';
 import type { DocumentEndpoint, DocumentRecord, EditorAction } from '../../services/contract';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 import { firstOf, isGiven, isImportLine, orElse, zeroImportRates } from './lineRecalculation';
 import { roundAmount, sumOf, toNumber } from './money';
 import type { DetailsRecord, LineRecord } from './lineRecalculation';
@@ -68,7 +69,7 @@ export function changeDocumentLines(
 }
 
 export function defaultStatus(endPoint: DocumentEndpoint | undefined): string {
-  return endPoint === 'getSalesInvoice' ? 'OPEN' : 'DRAFT';
+  return endPoint === INVOICE.endPoint ? INVOICE.defaultStatus : ORDER.defaultStatus;
 }
 
 type Totals = { totalTax: number; totalAmountExcludeTax: number; totalAmountIncludeTax: number };

@@ -1,4 +1,5 @@
 import type { CalculateEndpoint, DocType, ResultRecord } from '../../services/contract';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 import { amountOf, subtractAmounts, toNumber } from './money';
 
 /** A record the service names by its id, such as a unit, a tax category or an item. */
@@ -82,7 +83,7 @@ export function zeroImportRates(): ImportRates {
   return { bcd: 0, surcharge: 0, adsd: 0, cess: 0, igst: 0 };
 }
 
-export const DEFAULT_CALCULATE_API: CalculateEndpoint = 'recalculateLineTotalSO';
+export const DEFAULT_CALCULATE_API: CalculateEndpoint = ORDER.calculateEndpoint;
 
 /** Present and not null, false, numeric zero or empty text; the text "0", an empty record and an empty list count. */
 export function isGiven(value: unknown): boolean {
@@ -212,7 +213,7 @@ export function getReCalculateLineDocumentBody(
     compensationCess: orElse(isRatesPresent ? rates.cess : undefined, null),
     exportType: '',
     importExportTaxRateId: null,
-    documentType: orElse(documentType, isRatesPresent ? 'PURCHASE_INVOICE' : 'PURCHASE_ORDER'),
+    documentType: orElse(documentType, isRatesPresent ? INVOICE.docType : ORDER.docType),
   };
 }
 
@@ -224,7 +225,7 @@ export function hasImportRegistrations(details: DetailsRecord): boolean {
 }
 
 export function isImportInvoice(docType: unknown, details: DetailsRecord): boolean {
-  return docType === 'PURCHASE_INVOICE' && hasImportRegistrations(details);
+  return docType === INVOICE.docType && hasImportRegistrations(details);
 }
 
 /** Goods on an import invoice: the lines that carry import charges. */

@@ -1,6 +1,7 @@
 import type { ScreenProps } from '../../navigation/routes';
 import { useVersionConflict } from '../../components/versionConflict';
 import type { CalculateEndpoint, DocumentEndpoint } from '../../services/contract';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 
 type Document = {
   code: unknown;
@@ -15,14 +16,14 @@ type Document = {
  */
 export function useDocumentConflict(navigation: ScreenProps<'NewDocumentItemPreview'>['navigation'], doc: Document) {
   return useVersionConflict(() => {
-    const isInvoice = doc.endPoint === 'getSalesInvoice';
+    const isInvoice = doc.endPoint === INVOICE.endPoint;
     navigation.push('ViewIndividualOrder', {
       itemCode: typeof doc.code === 'string' ? doc.code : String(doc.code ?? ''),
-      endPoint: isInvoice ? 'getSalesInvoice' : 'getSalesOrder',
-      documentRightsEndpoint: isInvoice ? 'getSalesInvoiceDocumentRights' : 'getSalesOrderDocumentRights',
+      endPoint: isInvoice ? INVOICE.endPoint : ORDER.endPoint,
+      documentRightsEndpoint: isInvoice ? INVOICE.rightsEndpoint : ORDER.rightsEndpoint,
       getCalculateApi: doc.calculateApi,
-      getAddressEndPoint: isInvoice ? 'getSICustomerAddress' : 'getSOCustomerAddress',
-      title: doc.title ?? (isInvoice ? 'Purchase Invoices' : 'Purchase Order'),
+      getAddressEndPoint: isInvoice ? INVOICE.addressEndpoint : ORDER.addressEndpoint,
+      title: doc.title ?? (isInvoice ? INVOICE.listTitle : ORDER.listTitle),
     });
   });
 }

@@ -6,6 +6,7 @@ import { useAppContext } from '../../state/store';
 import { openPicker } from '../../components/pickerRegistry';
 import type { PickerRecord } from '../../components/pickerRules';
 import { useServiceActions } from '../../services/useServiceActions';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 import { useRequest } from '../../services/outcome';
 import { QUERY, ReplyGate, listOf, recordOf } from '../../services/utils';
 import {
@@ -84,7 +85,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     const locationId = (isSignedIn(session) && session.login_response.defaultLocation?.primaryId) || 0;
     busy(1);
     const readAddresses = async () => {
-      const reply = await service.getServerData('getSOCustomerAddress', { locationId }, QUERY);
+      const reply = await service.getServerData(ORDER.addressEndpoint, { locationId }, QUERY);
       return reply;
     };
     const outcome = await request(readAddresses, {
@@ -105,7 +106,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     const partnerId = formRef.current.supplier.primaryId || 0;
     // A successful reply that is no address record (a proxy's page, say) counts as a refusal.
     const readAddresses = async () => {
-      const reply = await service.getServerData('getSOCustomerAddress', { partnerId }, QUERY);
+      const reply = await service.getServerData(ORDER.addressEndpoint, { partnerId }, QUERY);
       return reply;
     };
     const outcome = await request(readAddresses, {
@@ -150,7 +151,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   };
 
   const loadMethodAttributes = async () => {
-    if (!formRef.current.instantInvoice || docType !== 'PURCHASE_INVOICE') return;
+    if (!formRef.current.instantInvoice || docType !== INVOICE.docType) return;
     const ticket = gates.attributes.startFresh();
     busy(1);
     const paymentMethodId = formRef.current.paymentMethod.primaryId ?? '';
@@ -181,7 +182,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     busy(1);
     // A refused fetch leaves the form as it is rather than filling it from nothing.
     const readDocument = async () => {
-      const reply = await service.getServerData(params.endPoint || 'getSalesOrder', [params.sales_order_code ?? '']);
+      const reply = await service.getServerData(params.endPoint || ORDER.endPoint, [params.sales_order_code ?? '']);
       return reply;
     };
     const outcome = await request(readDocument, { shape: (reply) => recordOr(reply.result) });

@@ -8,6 +8,7 @@ import { useServiceActions } from '../../services/useServiceActions';
 import { useRequest } from '../../services/outcome';
 import { QUERY, SEGMENTS, displayToast } from '../../services/utils';
 import type { VersionConflictDialogProps } from '../../components/versionConflict';
+import { ORDER, kindOfEndpoint } from '../../services/documentKinds';
 import {
   DEFAULT_CALCULATE_API,
   applyRecalcReply,
@@ -188,7 +189,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     code,
     details_data: details,
     getCalculateApi: calculateApi,
-    docType: orElse(docType, 'PURCHASE_ORDER'),
+    docType: orElse(docType, ORDER.docType),
   });
 
   const checkCoachMarks = () => {
@@ -245,7 +246,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     };
     const isUpdate = action === 'edit';
     const failureText = isUpdate ? 'Unable to update the document' : 'Unable to create new document.';
-    const key = orElse(endPoint, 'getIndividualSalesOrder');
+    const key = orElse(endPoint, ORDER.getEndpoint);
     const outcome = await request(
       () =>
         isUpdate
@@ -261,7 +262,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     if (outcome.kind === 'dropped') return;
     if (outcome.kind === 'ok') {
       displayToast(isUpdate ? 'Document Updated Successfully' : 'New Document created successfully', 'success');
-      navigateTo(navigation, 'AppHome', { currentNavPage: endPoint === 'getSalesInvoice' ? 1 : 0 });
+      navigateTo(navigation, 'AppHome', { currentNavPage: (kindOfEndpoint(endPoint) ?? ORDER).pagerPage });
       return;
     }
     isSaving.current = false;

@@ -1,5 +1,6 @@
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppHeader } from '../../components/useAppHeader';
+import { DOCUMENT_KINDS } from '../../services/documentKinds';
 import { DocumentList } from '../documents/DocumentList';
 
 /** The purchase invoices the service finds for the supplier's name. */
@@ -12,14 +13,6 @@ export function CustomerSalesView({ navigation, route }: ScreenProps<'CustomerSa
     leftIconPress: () => navigation.goBack(),
   });
   return (
-    <DocumentList
-      endPoint="getSalesInvoice"
-      searchText={title.replace(/ /g, '')}
-      navigation={navigation}
-      title="Purchase Invoices"
-      documentRightsEndpoint="getSalesInvoiceDocumentRights"
-      getAddressEndPoint="getSICustomerAddress"
-      getCalculateApi="recalculateLineTotalSI"
-    />
+    <DocumentList kind={DOCUMENT_KINDS.PURCHASE_INVOICE} searchText={title.replace(/ /g, '')} navigation={navigation} />
   );
 }

@@ -2,6 +2,7 @@ import type { AppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import { page_size } from '../../services/config';
 import type { SupplierRecord } from '../../services/contract';
+import { INVOICE, ORDER } from '../../services/documentKinds';
 import { getACLMap } from '../../services/utils';
 import type { PermissionContext } from '../../services/utils';
 
@@ -40,16 +41,16 @@ export const documentOption: readonly SupplierOption[] = [
     title: 'New Purchase Order',
     icon: 'add',
     checkACLKey: 'CREATE',
-    checkACLModule: 'PURCHASE_ORDER',
-    langKey: 'purchase.home.newPurchaseOrder',
+    checkACLModule: ORDER.docType,
+    langKey: ORDER.newLabelKey,
   },
   {
     key: '1',
     title: 'New Purchase Invoice',
     icon: 'add',
     checkACLKey: 'CREATE',
-    checkACLModule: 'PURCHASE_INVOICE',
-    langKey: 'purchase.invoicesList.newLabel',
+    checkACLModule: INVOICE.docType,
+    langKey: INVOICE.newLabelKey,
   },
   { key: '2', title: 'Edit', icon: 'edit', checkACLKey: 'UPDATE', checkACLModule: 'SUPPLIER', langKey: 'edit' },
 ];
@@ -107,12 +108,12 @@ export function actionRoute(key: SupplierActionKey, supplier: SupplierRecord): S
     route: 'NewDocumentGeneralDetails',
     params: {
       action: 'newclone',
-      title: isOrder ? 'Purchase Order' : 'Purchase Invoice',
-      sales_order: { supplier: preset, status: isOrder ? 'DRAFT' : 'OPEN' },
-      endPoint: isOrder ? 'getSalesOrder' : 'getSalesInvoice',
-      getAddressEndPoint: isOrder ? 'getSOCustomerAddress' : 'getSICustomerAddress',
-      getCalculateApi: isOrder ? 'recalculateLineTotalSO' : 'recalculateLineTotalSI',
-      docType: isOrder ? 'PURCHASE_ORDER' : 'PURCHASE_INVOICE',
+      title: isOrder ? ORDER.title : INVOICE.title,
+      sales_order: { supplier: preset, status: isOrder ? ORDER.defaultStatus : INVOICE.defaultStatus },
+      endPoint: isOrder ? ORDER.endPoint : INVOICE.endPoint,
+      getAddressEndPoint: isOrder ? ORDER.addressEndpoint : INVOICE.addressEndpoint,
+      getCalculateApi: isOrder ? ORDER.calculateEndpoint : INVOICE.calculateEndpoint,
+      docType: isOrder ? ORDER.docType : INVOICE.docType,
     },
   };
 }
