@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { CommonActions } from '@react-navigation/native';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps, UserCompaniesParams } from '../../navigation/routes';
 import { navigateTo } from '../../navigation/navigation';
 import { useAppContext } from '../../state/store';
 import type { CompanyRecord } from '../../services/contract';
@@ -12,18 +12,11 @@ import { displayToast, listOf, recordOf } from '../../services/utils';
 import { filterCompanies, withOneCompanyList } from './companies';
 import { useFirstShow } from '../../components/useFirstShow';
 
-export type UserCompaniesParams = {
-  canGoBack?: boolean;
-  showTick?: boolean;
-  currentCompany?: { companyId?: unknown };
-  appBarMode?: number;
-};
-
 /** The user's companies, their search, and making one of them current. */
 export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompanies'>) {
   const service = useServiceActions();
   const { getState } = useAppContext();
-  const params = (route.params ?? {}) as UserCompaniesParams;
+  const params: UserCompaniesParams = route.params ?? {};
   const [userCompanies, setUserCompanies] = useState<CompanyRecord[]>([]);
   const [searchText, setSearchText] = useState('');
   const [displayLoading, setDisplayLoading] = useState(false);

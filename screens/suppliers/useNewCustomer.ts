@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import { openPicker } from '../../components/pickerRegistry';
-import type { SupplierRecord } from '../../services/contract';
+import type { ReferenceRecord, SupplierRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
 import { QUERY, SEGMENTS, displayToast } from '../../services/utils';
 import { useSupplierConflict } from './useSupplierConflict';
@@ -30,7 +30,7 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
   const service = useServiceActions();
   const { actions } = useAppContext();
   const [customerForm, setCustomerForm] = useState<SupplierForm>(emptySupplierForm);
-  const [addressTypes, setAddressTypes] = useState<Record<string, any>[]>([]);
+  const [addressTypes, setAddressTypes] = useState<ReferenceRecord[]>([]);
   const [states, setStates] = useState<{ name: string }[]>([]);
   const [errorFields, setErrorFields] = useState<ContactField[]>([]);
   const [displayLoading, setDisplayLoading] = useState(false);
@@ -41,7 +41,7 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
   const loadAddressTypes = async () => {
     setDisplayLoading(true);
     try {
-      const reply = await service.getServerData<Record<string, any>[]>(
+      const reply = await service.getServerData<ReferenceRecord[]>(
         'getAddressTypes',
         { addresstype: 'SUPPLIER' },
         QUERY,
@@ -178,7 +178,7 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
     setField,
     setAddressText: (position: number, field: AddressTextField, value: string) =>
       updateAddress(position, (address) => ({ ...address, [field]: value })),
-    toggleAddressType: (position: number, type: Record<string, any>, isTicked: boolean) =>
+    toggleAddressType: (position: number, type: ReferenceRecord, isTicked: boolean) =>
       updateAddress(position, (address) => withAddressType(address, type, isTicked)),
     addAddress: () => setCustomerForm((form) => ({ ...form, addresses: [...form.addresses, emptyAddress()] })),
     removeAddress: (position: number) =>
