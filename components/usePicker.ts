@@ -3,7 +3,8 @@ import type { ResultRecord } from '../services/contract';
 import type { EndpointKey } from '../services/config';
 import { page_size } from '../services/config';
 import type { StorageKey } from '../state/storage';
-import { QUERY } from '../services/utils';
+import { runRequest } from '../services/outcome';
+import { QUERY, listOf } from '../services/utils';
 import { pageAfterFirst } from './pagedList';
 import type { PageOutcome } from './pagedList';
 import { buildPickerQuery, markRecent, ONE_REQUEST_SIZE, updateHistory, visibleRows } from './pickerRules';
@@ -73,14 +74,14 @@ export function usePicker(params: OBPickerParams, service: PickerService): Picke
       isOfflineSearch,
       searchText: latestSearchText.current,
     });
-    try {
-      const reply = await service.getServerData(endPoint, query, QUERY, 'GET');
-      // A refusal leaves the list as it was, silently.
-      if (!reply.status) return { kind: 'failed' };
-      return { kind: 'ok', rows: Array.isArray(reply.result) ? (reply.result as PickerRecord[]) : [] };
-    } catch {
-      return { kind: 'failed', message: 'Unable to fetch data' };
-    }
+    const outcome = await runRequest(() => service.getServerData(endPoint, query, QUERY, 'GET'), {
+      shape: (reply) => listOf<PickerRecord>(reply) ?? [],
+    });
+    if (outcome.kind === 'ok') return { kind: 'ok', rows: outcome.value };
+    // A refusal leaves the list as it was, silently; only a request that got no reply says so.
+    return outcome.kind === 'failed' && outcome.reply === null
+      ? { kind: 'failed', message: 'Unable to fetch data' }
+      : { kind: 'failed' };
   };
 
   const paging = usePagedList<PickerRecord>({
