@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CoachMarkLayer } from './CoachMarkLayer';
 import { GestureRoot } from './GestureRoot';
 import { NotificationBanner } from './NotificationBanner';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import type { ScreenEntries } from '../navigation/screenRegistry';
 import { screens } from './screenList';
 import { AppContextProvider, useAppContext } from '../state/store';
 import { UpdateDialog } from './UpdateDialog';
@@ -15,6 +16,10 @@ import { NotificationReceiverSlot } from './NotificationReceiverSlot';
 import { ToastHost } from './ToastHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function stackScreen<R extends RouteName>(screen: ScreenEntries[R]) {
+  return <Stack.Screen key={screen.name} name={screen.name} component={screen.component} options={screen.options} />;
+}
 
 function Layers() {
   const { state, actions, getState } = useAppContext();
@@ -35,9 +40,7 @@ function Layers() {
     <View style={styles.fill}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName="SplashScreen">
-          {screens.map((screen) => (
-            <Stack.Screen key={screen.name} name={screen.name} component={screen.component} options={screen.options} />
-          ))}
+          {screens.map((screen) => stackScreen(screen))}
         </Stack.Navigator>
       </NavigationContainer>
       {isOverlayShown && overlay && <CoachMarkLayer request={overlay} onClose={closeOverlay} />}

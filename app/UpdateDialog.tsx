@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useKeyboardTrap } from '../components/dialogFocus';
+import { elementOf, useKeyboardTrap } from '../components/dialogFocus';
 import { colors } from '../services/config';
 import type { UpdateDialogRequest } from '../services/contract';
 import { isIOS } from '../services/platform';
@@ -16,13 +16,9 @@ export function UpdateDialog({ request, onSkip }: UpdateDialogProps) {
   const { width } = useWindowDimensions();
   // On the keyboard the dialog holds the focus; Escape skips, unless the update is forced.
   const boxRef = useRef<View>(null);
-  useKeyboardTrap(
-    () => boxRef.current as unknown as HTMLElement | null,
-    request.forceUpdate ? undefined : onSkip,
-    true,
-  );
+  useKeyboardTrap(() => elementOf(boxRef.current), request.forceUpdate ? undefined : onSkip, true);
   useEffect(() => {
-    (boxRef.current as unknown as { focus?: () => void } | null)?.focus?.();
+    boxRef.current?.focus?.();
   }, []);
   const openStore = () => {
     Linking.openURL(isIOS() ? settings.iosStoreUrl : settings.androidStoreUrl).catch(() => undefined);

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { ActionSheetIOS, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import Modal from 'react-native-modal';
 import { colors } from '../services/config';
 import { isIOS } from '../services/platform';
-import { useDialogFocus } from './dialogFocus';
+import { DialogShell } from './DialogShell';
 import { Glyph } from './Glyph';
 
 export type ChooserAction = {
@@ -25,8 +24,6 @@ export type ActionChooserProps = {
   /** Cancel or a tap outside. */
   onClose(): void;
 };
-
-const SLIDE_MS = 200;
 
 /** Offers a short list of actions: the system action sheet on iOS, a sliding card elsewhere. */
 export function ActionChooser(props: ActionChooserProps) {
@@ -61,58 +58,39 @@ function ActionCard({
   onActionSelected,
   onClose,
 }: ActionChooserProps) {
-  const { titleRef, cardRef, onShown } = useDialogFocus();
   return (
-    <Modal
+    <DialogShell
       isVisible={isVisible}
-      aria-label={title}
-      onModalShow={onShown}
+      title={title}
+      testID="action-chooser"
+      onEscape={onClose}
       onBackdropPress={onClose}
-      onBackButtonPress={onClose}
-      animationInTiming={SLIDE_MS}
-      animationOutTiming={SLIDE_MS}
-      backdropTransitionInTiming={SLIDE_MS}
-      backdropTransitionOutTiming={SLIDE_MS}
+      buttons={[{ label: cancelText, onPress: onClose }]}
     >
-      <View style={styles.card} testID="action-chooser" accessibilityViewIsModal ref={cardRef} tabIndex={-1}>
-        <Text style={styles.title} ref={titleRef} accessibilityRole="header">
-          {title}
-        </Text>
-        {actions.map((action) => (
-          <Pressable
-            key={action.key}
-            onPress={() => onActionSelected(action.key)}
-            style={styles.action}
-            accessibilityRole="button"
-          >
-            <View style={styles.iconSlot}>
-              {action.image !== undefined ? (
-                <Image source={action.image} style={styles.image} />
-              ) : action.icon !== undefined ? (
-                <Glyph name={action.icon} font={action.iconFont} size={22} color={colors.iconsColor} />
-              ) : null}
-            </View>
-            <Text style={styles.label}>{action.label}</Text>
-          </Pressable>
-        ))}
-        <View style={styles.footer}>
-          <Pressable onPress={onClose} accessibilityRole="button" style={styles.cancel}>
-            <Text style={styles.cancelText}>{cancelText}</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+      {actions.map((action) => (
+        <Pressable
+          key={action.key}
+          onPress={() => onActionSelected(action.key)}
+          style={styles.action}
+          accessibilityRole="button"
+        >
+          <View style={styles.iconSlot}>
+            {action.image !== undefined ? (
+              <Image source={action.image} style={styles.image} />
+            ) : action.icon !== undefined ? (
+              <Glyph name={action.icon} font={action.iconFont} size={22} color={colors.iconsColor} />
+            ) : null}
+          </View>
+          <Text style={styles.label}>{action.label}</Text>
+        </Pressable>
+      ))}
+    </DialogShell>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', borderRadius: 6, paddingTop: 18, paddingBottom: 6, paddingHorizontal: 18 },
-  title: { fontSize: 18, fontWeight: '600', color: '#222222', marginBottom: 8 },
   action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11 },
   iconSlot: { width: 34 },
   image: { width: 22, height: 22, resizeMode: 'contain' },
   label: { fontSize: 15, color: colors.detailsTitleColor },
-  footer: { flexDirection: 'row', justifyContent: 'flex-end' },
-  cancel: { paddingHorizontal: 10, paddingVertical: 10 },
-  cancelText: { fontSize: 15, fontWeight: '600', color: colors.iconsColor },
 });

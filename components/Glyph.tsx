@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Icon } from '@expo/vector-icons/build/createIconSet';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -16,10 +17,25 @@ type GlyphSetProps = {
   allowFontScaling?: boolean;
 };
 
-const glyphSets: Record<GlyphFont, ComponentType<GlyphSetProps>> = {
-  MaterialIcons: MaterialIcons as unknown as ComponentType<GlyphSetProps>,
-  MaterialCommunityIcons: MaterialCommunityIcons as unknown as ComponentType<GlyphSetProps>,
-  FontAwesome: FontAwesome as unknown as ComponentType<GlyphSetProps>,
+type AnyNameSet = ComponentType<GlyphSetProps>;
+
+/**
+ * Screens name glyphs by plain strings. An icon set draws any name (one its font lacks comes out as
+ * its "missing" mark), though its type lists only the names it has.
+ */
+function drawsAnyName<G extends string>(set: Icon<G, string> | AnyNameSet): set is AnyNameSet {
+  return 'getRawGlyphMap' in set && typeof set.getRawGlyphMap === 'function';
+}
+
+function anyNameSet<G extends string>(set: Icon<G, string>): AnyNameSet {
+  if (!drawsAnyName(set)) throw new Error('not an icon set');
+  return set;
+}
+
+const glyphSets: Record<GlyphFont, AnyNameSet> = {
+  MaterialIcons: anyNameSet(MaterialIcons),
+  MaterialCommunityIcons: anyNameSet(MaterialCommunityIcons),
+  FontAwesome: anyNameSet(FontAwesome),
 };
 
 export type GlyphProps = GlyphSetProps & {

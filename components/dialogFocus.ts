@@ -22,6 +22,11 @@ export function useDialogFocus() {
   return { titleRef, cardRef, onShown };
 }
 
+/** The browser element a view is drawn as; null on the phones, where a view is no element. */
+export function elementOf(view: View | null): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && view instanceof HTMLElement ? view : null;
+}
+
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 /** The controls that Tab stops at inside a box, in their order. */

@@ -1,5 +1,4 @@
-import type { StorageKey } from '../state/storage';
-import type { EndpointKey } from '../services/config';
+import type { OBPickerParams } from '../navigation/routes';
 import type { PickerRecord } from './pickerRules';
 
 /** What the opener learns about a choice: the record, its `stateKey` and its position in the full list. */
@@ -10,26 +9,7 @@ export type PickerCallbacks = {
   buttonPress?: () => void;
 };
 
-/** The picker's route parameters: plain values only; its callbacks are reached through `requestId`. */
-export type OBPickerParams = {
-  requestId?: string;
-  fetchFromEndPoint?: boolean;
-  endPoint?: EndpointKey;
-  data?: PickerRecord[];
-  mappingKey: string;
-  uniqueCode: string;
-  stateKey?: string;
-  headerTitle?: string;
-  appBarMode?: number;
-  isOfflineSearch?: boolean;
-  displayHistory?: boolean;
-  historyStorageKey?: StorageKey;
-  startPage?: number;
-  dontSupportPagination?: boolean;
-  buttonText?: string;
-  buttonIcon?: string;
-  buttonIconFont?: string;
-};
+export type { OBPickerParams };
 
 export type OpenPickerOptions = Omit<OBPickerParams, 'requestId'> & PickerCallbacks;
 

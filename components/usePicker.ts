@@ -3,7 +3,8 @@ import type { ResultRecord } from '../services/contract';
 import type { EndpointKey } from '../services/config';
 import { page_size } from '../services/config';
 import type { StorageKey } from '../state/storage';
-import { QUERY } from '../services/utils';
+import { runRequest, useRequest } from '../services/outcome';
+import { QUERY, listOf } from '../services/utils';
 import { pageAfterFirst } from './pagedList';
 import type { PageOutcome } from './pagedList';
 import { buildPickerQuery, markRecent, ONE_REQUEST_SIZE, updateHistory, visibleRows } from './pickerRules';
@@ -47,17 +48,17 @@ export function usePicker(params: OBPickerParams, service: PickerService): Picke
   const [isHistoryLoading, setIsHistoryLoading] = useState(false);
   const storageData = useRef<PickerRecord[]>([]);
   const latestSearchText = useRef('');
-  const isMounted = useRef(true);
+  const request = useRequest();
 
   const runHistoryStep = async (kind: PageKind) => {
     // A later fresh list shows the service's records alone.
     if (kind === 'fresh' && storageData.current.length > 0) setHistory([]);
     if (!displayHistory || !historyStorageKey) return;
     setIsHistoryLoading(true);
-    const stored = await service.loadFromStorage<unknown>(historyStorageKey);
-    if (!isMounted.current) return;
-    if (stored.status && Array.isArray(stored.result)) {
-      const entries = markRecent(stored.result);
+    const stored = await request(() => service.loadFromStorage<unknown>(historyStorageKey), { shape: listOf });
+    if (stored.kind === 'dropped') return;
+    if (stored.kind === 'ok') {
+      const entries = markRecent(stored.value);
       if (storageData.current.length === 0) setHistory(entries);
       storageData.current = entries;
     }
@@ -73,14 +74,14 @@ export function usePicker(params: OBPickerParams, service: PickerService): Picke
       isOfflineSearch,
       searchText: latestSearchText.current,
     });
-    try {
-      const reply = await service.getServerData(endPoint, query, QUERY, 'GET');
-      // A refusal leaves the list as it was, silently.
-      if (!reply.status) return { kind: 'failed' };
-      return { kind: 'ok', rows: Array.isArray(reply.result) ? (reply.result as PickerRecord[]) : [] };
-    } catch {
-      return { kind: 'failed', message: 'Unable to fetch data' };
-    }
+    const outcome = await runRequest(() => service.getServerData(endPoint, query, QUERY, 'GET'), {
+      shape: (reply) => listOf<PickerRecord>(reply) ?? [],
+    });
+    if (outcome.kind === 'ok') return { kind: 'ok', rows: outcome.value };
+    // A refusal leaves the list as it was, silently; only a request that got no reply says so.
+    return outcome.kind === 'failed' && outcome.reply === null
+      ? { kind: 'failed', message: 'Unable to fetch data' }
+      : { kind: 'failed' };
   };
 
   const paging = usePagedList<PickerRecord>({
@@ -95,11 +96,7 @@ export function usePicker(params: OBPickerParams, service: PickerService): Picke
   const { loadFresh } = paging;
 
   useEffect(() => {
-    isMounted.current = true;
     if (isFetching) loadFresh();
-    return () => {
-      isMounted.current = false;
-    };
     // One fresh fetch when the picker is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -6,11 +6,11 @@ import type {
   DocumentEndpoint,
   DocumentRecord,
   EditorAction,
+  EndpointKey,
   RightsEndpoint,
+  StorageKey,
   SupplierRecord,
 } from '../services/contract';
-
-type Params = Record<string, unknown> | undefined;
 
 /** What opens the document editor's first step. */
 /** The catalogue selection: item code → quantity above 0 and a copy of the item record. */
@@ -38,18 +38,48 @@ export type EditorStartParams = {
   getAddressEndPoint?: AddressEndpoint;
 };
 
+/** The company choice: opened from the settings, it can go back and ticks the current company. */
+export type UserCompaniesParams = {
+  canGoBack?: boolean;
+  showTick?: boolean;
+  currentCompany?: { companyId?: unknown };
+  appBarMode?: number;
+};
+
+/** The picker's route parameters: plain values only; its callbacks are reached through `requestId`. */
+export type OBPickerParams = {
+  requestId?: string;
+  fetchFromEndPoint?: boolean;
+  endPoint?: EndpointKey;
+  data?: Record<string, unknown>[];
+  mappingKey: string;
+  uniqueCode: string;
+  stateKey?: string;
+  headerTitle?: string;
+  appBarMode?: number;
+  isOfflineSearch?: boolean;
+  displayHistory?: boolean;
+  historyStorageKey?: StorageKey;
+  startPage?: number;
+  dontSupportPagination?: boolean;
+  buttonText?: string;
+  buttonIcon?: string;
+  buttonIconFont?: string;
+};
+
 /** Every route of the app with its parameter record. */
 export type RootStackParamList = {
-  SplashScreen: Params;
-  PinLogin: Params;
-  ChangePin: Params;
+  SplashScreen: undefined;
+  /** `screen`: where to go once the PIN is right (handed on to `Home`). */
+  PinLogin: { screen?: string } | undefined;
+  ChangePin: undefined;
   Home: { isSessionExpired?: boolean; screen?: string; [member: string]: unknown } | undefined;
-  TwoFactorAuthentication: Params;
-  ForgotPassword: Params;
-  LinkSent: Params;
+  TwoFactorAuthentication: undefined;
+  ForgotPassword: undefined;
+  LinkSent: undefined;
   ResetPassword: { verifyToken?: string; [member: string]: unknown } | undefined;
-  UserCompanies: Params;
-  ChooseServer: Params;
+  UserCompanies: UserCompaniesParams | undefined;
+  ChooseServer: undefined;
   Dashboard: { appBarMode?: number } | undefined;
   /** `currentNavPage`: the page to open, 0 to 3 (orders, invoices, suppliers, settings); `title`: the header text. */
   AppHome: { currentNavPage?: number; title?: string } | undefined;
@@ -76,7 +106,7 @@ export type RootStackParamList = {
   /** One element of the document's `lines`. */
   SOItemDetails: { lineItem: Record<string, any> };
   NewDocumentGeneralDetails: EditorStartParams | undefined;
-  OBPicker: Params;
+  OBPicker: OBPickerParams;
   NewDocumentItemListing: EditorStepParams;
   NewDocumentItemPreview: EditorStepParams & {
     productList?: ProductSelection;
@@ -118,7 +148,7 @@ export type RootStackParamList = {
         customerCode?: string;
         endPoint?: 'getCustomers';
         title?: string;
-        onNewCustomerCreated?: (customer: Record<string, any>) => void;
+        onNewCustomerCreated?: (customer: SupplierRecord) => void;
       }
     | undefined;
   OBTaxRegistrationsEntry: {
@@ -130,9 +160,10 @@ export type RootStackParamList = {
   };
   Settings: undefined;
   LanguageOptions: { selectedLanguage?: string } | undefined;
-  NotificationsScreen: Record<string, unknown> | undefined;
+  // The settings open it with an empty record.
+  NotificationsScreen: Record<string, never> | undefined;
   // Development builds only: the shared components in their states.
-  ComponentGallery: Params;
+  ComponentGallery: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

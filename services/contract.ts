@@ -93,6 +93,22 @@ export function isSignedIn(config: AppConfigState): config is SessionRecord {
   return 'login_response' in config && config.login_response != null;
 }
 
+/** Every key the app keeps on the phone. */
+export type StorageKey =
+  | 'AppConfig'
+  | 'is2FAEnabled'
+  | 'appPasscode'
+  | 'pinFailures'
+  | 'UserPrefrence'
+  | 'currentLanguage'
+  | 'readNotifications'
+  | 'Overlay'
+  | 'customerHistory'
+  | 'countryHistory';
+
+/** Every endpoint the app may name (the route table's picker parameters name one). */
+export type { EndpointKey } from './config';
+
 /** A purchase order or invoice as the service sends it, with the members the app reads. */
 export type DocumentRecord = {
   billingAddress?: DocumentAddress | null;
@@ -121,8 +137,47 @@ export type DocumentAddress = {
   [member: string]: unknown;
 };
 
-/** A supplier as the service sends it. */
-export type SupplierRecord = Record<string, any>;
+/** A record the service refers to inside another: a country, an account, an address type, a tax category. */
+export type ReferenceRecord = { primaryId?: unknown; code?: unknown; name?: unknown; [member: string]: unknown };
+
+/** An address of a supplier or of one of its tax registrations. */
+export type AddressReply = {
+  country?: ReferenceRecord;
+  line1?: unknown;
+  line2?: unknown;
+  suburb?: unknown;
+  state?: unknown;
+  postcode?: unknown;
+  /** The address on one line, as a registration's address carries it. */
+  detailedString?: unknown;
+  addressTypes?: ReferenceRecord[];
+  [member: string]: unknown;
+};
+
+/** One of a supplier's tax registrations. */
+export type TaxRegistrationRecord = {
+  registrationNumber?: string | null;
+  specialEconomicZone?: boolean;
+  compositionScheme?: boolean;
+  international?: boolean;
+  taxCategory?: ReferenceRecord | null;
+  sezType?: ReferenceRecord | null;
+  address?: AddressReply | null;
+  [member: string]: unknown;
+};
+
+/** A supplier as the service sends it; the screens read these members and keep the rest as they came. */
+export type SupplierRecord = {
+  primaryId?: unknown;
+  code?: unknown;
+  name?: unknown;
+  email?: unknown;
+  phone?: unknown;
+  accountPayable?: ReferenceRecord;
+  addresses?: AddressReply[];
+  taxRegistrations?: TaxRegistrationRecord[];
+  [member: string]: unknown;
+};
 
 export type DocType = 'PURCHASE_ORDER' | 'PURCHASE_INVOICE';
 export type DocumentEndpoint = 'getSalesOrder' | 'getSalesInvoice';

@@ -1,18 +1,7 @@
-import type { ResultRecord } from '../services/contract';
+import type { ResultRecord, StorageKey } from '../services/contract';
 import { openKeyValueStore } from './kv';
 
-/** Every key the app keeps on the phone. */
-export type StorageKey =
-  | 'AppConfig'
-  | 'is2FAEnabled'
-  | 'appPasscode'
-  | 'pinFailures'
-  | 'UserPrefrence'
-  | 'currentLanguage'
-  | 'readNotifications'
-  | 'Overlay'
-  | 'customerHistory'
-  | 'countryHistory';
+export type { StorageKey };
 
 export async function updateStorageKey(key: StorageKey, value: unknown): Promise<ResultRecord<undefined>> {
   try {

@@ -2,7 +2,8 @@
 import { useEffect } from 'react';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
-import type { ScreenEntry } from '../../navigation/screenRegistry';
+import type { ScreenProps } from '../../navigation/routes';
+import type { RouteScreenEntry, ScreenEntry } from '../../navigation/screenRegistry';
 import { ComponentGallery } from './ComponentGallery';
 
 /** In the browser, "?gallery" in the address opens the gallery in place of the splash screen. */
@@ -10,7 +11,7 @@ function isGalleryRequested(): boolean {
   return Platform.OS === 'web' && typeof window !== 'undefined' && /[?&]gallery\b/.test(window.location.search);
 }
 
-type LauncherProps = { navigation: { replace(route: 'ComponentGallery'): void } };
+type LauncherProps = ScreenProps<'SplashScreen'>;
 
 function withGalleryLauncher(Start: ComponentType<LauncherProps>): ComponentType<LauncherProps> {
   function GalleryLauncher(props: LauncherProps) {
@@ -27,6 +28,6 @@ function withGalleryLauncher(Start: ComponentType<LauncherProps>): ComponentType
 /** Adds the gallery route, and the "?gallery" launcher on the first route, to the route list. */
 export function addComponentGallery(screens: ScreenEntry[]): void {
   screens.push({ name: 'ComponentGallery', component: ComponentGallery });
-  const first = screens.find((screen) => screen.name === 'SplashScreen');
+  const first = screens.find((screen): screen is RouteScreenEntry<'SplashScreen'> => screen.name === 'SplashScreen');
   if (first) first.component = withGalleryLauncher(first.component);
 }

@@ -5,7 +5,11 @@ import { isIOS } from '../../services/platform';
 import { useSplash } from './useSplash';
 
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
-  useSplash((target) => navigation.replace(target.route, target.params));
+  useSplash((target) =>
+    target.route === 'ResetPassword'
+      ? navigation.replace('ResetPassword', target.params)
+      : navigation.replace('PinLogin', target.params),
+  );
   return (
     <View style={styles.screen} testID="splash-screen" pointerEvents="none">
       <StatusBar hidden={!isIOS()} style="dark" />

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
 import { hashPin, isStoredPin, verifyPin } from '../../services/pinHash';
+import { runRequest } from '../../services/outcome';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { changePinErrors, withoutField } from './pin';
@@ -21,18 +22,14 @@ export function useChangePin({ navigation }: ScreenProps<'ChangePin'>) {
 
   useFirstShow(() => {
     setDisplayLoading(true);
-    service
-      .loadFromStorage<unknown>('appPasscode')
-      .catch(() => ({ status: false, result: null }))
-      .then((stored) => {
-        setDisplayLoading(false);
-        if (stored.status && isStoredPin(stored.result)) {
-          storedPin.current = stored.result;
-        } else {
-          displayToast('Unable to fetch the existing pin', 'danger');
-          navigation.goBack();
-        }
-      });
+    void runRequest(() => service.loadFromStorage<unknown>('appPasscode'), {
+      shape: (stored) => (isStoredPin(stored.result) ? stored.result : null),
+      refused: 'Unable to fetch the existing pin',
+    }).then((stored) => {
+      setDisplayLoading(false);
+      if (stored.kind === 'ok') storedPin.current = stored.value;
+      else navigation.goBack();
+    });
   });
 
   const change = (field: ChangePinField, set: (text: string) => void) => (text: string) => {

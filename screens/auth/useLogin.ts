@@ -4,11 +4,13 @@ import { useAppContext } from '../../state/store';
 import type { AppConfigState, LoginResponse, RefreshReply, UserPreference } from '../../services/contract';
 import { isSignedIn } from '../../services/contract';
 import { encryptPassword } from '../../services/passwordCipher';
+import { runRequest } from '../../services/outcome';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { loginFieldErrors, storedSessionRoute } from './login';
 import type { LoginField } from './login';
 import { withoutField } from './pin';
+import { registerPushToken } from './pushRegistration';
 import { endSessionOnPhone } from './sessionEnd';
 import { useFirstShow } from '../../components/useFirstShow';
 
@@ -69,20 +71,8 @@ export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
   };
 
   const registerForPushAndLeave = async () => {
-    try {
-      const pushToken = await service.generateFCMToken();
-      if (pushToken.status && pushToken.result) {
-        const registered = await service.postServerData('notificationRegistration', {
-          email,
-          fcmToken: pushToken.result,
-          appName: 'PURCHASE',
-        });
-        if (registered.status) {
-          displayToast('Token registration done for the user', 'success');
-        }
-      }
-    } catch {
-      // A registration that fails is not shown; the user is signed in all the same.
+    if (await registerPushToken(service, email)) {
+      displayToast('Token registration done for the user', 'success');
     }
     displayToast('Login Success', 'success');
     setDisplayLoading(false);
@@ -96,24 +86,19 @@ export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
       return;
     }
     setDisplayLoading(true);
-    let outcome;
-    try {
-      outcome = await service.loginUser(email, password);
-    } catch {
+    const signedIn = await runRequest(() => service.loginUser(email, password), {
+      // A refusal's result is the service's own text.
+      refused: (refusal) =>
+        typeof refusal.result === 'string' && refusal.result !== '' ? refusal.result : 'Invalid Credentials.',
+      unanswered: 'Invalid Credentials.',
+    });
+    if (signedIn.kind !== 'ok') {
       setDisplayLoading(false);
-      displayToast('Invalid Credentials.', 'danger');
-      return;
-    }
-    if (!outcome.status) {
-      setDisplayLoading(false);
-      const text =
-        typeof outcome.result === 'string' && outcome.result !== '' ? outcome.result : 'Invalid Credentials.';
-      displayToast(text, 'danger');
       return;
     }
     // The password has proved the user: the count of wrong PINs starts again.
     void service.deleteStorageKey('pinFailures');
-    const reply = outcome.result as LoginResponse;
+    const reply = signedIn.value as LoginResponse;
     if (reply.is2FAEnabled === true) {
       kept.current = { token: reply.token, refreshToken: reply.refreshToken, loginData: reply };
       setDisplayLoading(false);

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
+import { runRequest } from '../../services/outcome';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { meetsPasswordRule } from './passwordRule';
@@ -17,13 +18,14 @@ export function useForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>)
       return;
     }
     setDisplayLoading(true);
-    const sent = await service.forgotPassword(email).catch(() => ({ status: false }));
+    const sent = await runRequest(() => service.forgotPassword(email), {
+      shape: () => true,
+      refused: 'Email ID not registered',
+    });
     setDisplayLoading(false);
-    if (sent.status) {
+    if (sent.kind === 'ok') {
       displayToast('Reset Link Shared Successfully.', 'success');
       navigation.replace('LinkSent');
-    } else {
-      displayToast('Email ID not registered', 'danger');
     }
   };
 

@@ -1,29 +1,24 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { CommonActions } from '@react-navigation/native';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps, UserCompaniesParams } from '../../navigation/routes';
 import { navigateTo } from '../../navigation/navigation';
 import { useAppContext } from '../../state/store';
 import type { CompanyRecord } from '../../services/contract';
 import { isSignedIn } from '../../services/contract';
 import { decryptPassword } from '../../services/passwordCipher';
 import { QUERY } from '../../services/utils/url';
+import { runRequest } from '../../services/outcome';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast, listOf, recordOf } from '../../services/utils';
 import { filterCompanies, withOneCompanyList } from './companies';
+import { registerPushToken } from './pushRegistration';
 import { useFirstShow } from '../../components/useFirstShow';
-
-export type UserCompaniesParams = {
-  canGoBack?: boolean;
-  showTick?: boolean;
-  currentCompany?: { companyId?: unknown };
-  appBarMode?: number;
-};
 
 /** The user's companies, their search, and making one of them current. */
 export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompanies'>) {
   const service = useServiceActions();
   const { getState } = useAppContext();
-  const params = (route.params ?? {}) as UserCompaniesParams;
+  const params: UserCompaniesParams = route.params ?? {};
   const [userCompanies, setUserCompanies] = useState<CompanyRecord[]>([]);
   const [searchText, setSearchText] = useState('');
   const [displayLoading, setDisplayLoading] = useState(false);
@@ -33,17 +28,12 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
 
   const loadCompanies = async () => {
     setDisplayLoading(true);
-    try {
-      const companies = listOf<CompanyRecord>(await service.getServerData('getCompanies', {}, QUERY));
-      if (companies === null) {
-        throw new Error('companies refused');
-      }
-      setUserCompanies(companies);
-      setDisplayLoading(false);
-    } catch {
-      setDisplayLoading(false);
-      displayToast('Unable to fetch companies', 'danger');
-    }
+    const companies = await runRequest(() => service.getServerData('getCompanies', {}, QUERY), {
+      shape: listOf<CompanyRecord>,
+      refused: 'Unable to fetch companies',
+    });
+    if (companies.kind === 'ok') setUserCompanies(companies.value);
+    setDisplayLoading(false);
   };
 
   useFirstShow(() => {
@@ -54,22 +44,6 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
     }
     void loadCompanies();
   });
-
-  // Push registrations end with the session they were made under: the new session registers again.
-  const registerPushForNewSession = async (email: string) => {
-    try {
-      const pushToken = await service.generateFCMToken();
-      if (pushToken.status && pushToken.result) {
-        await service.postServerData('notificationRegistration', {
-          email,
-          fcmToken: pushToken.result,
-          appName: 'PURCHASE',
-        });
-      }
-    } catch {
-      // Not shown: the company change has worked, only push messages wait for the next sign-in.
-    }
-  };
 
   const chooseCompany = async (company: CompanyRecord) => {
     if (isChoosing.current) {
@@ -96,7 +70,9 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
       if (!signedIn.status) {
         throw new Error('sign-in refused');
       }
-      await registerPushForNewSession(email);
+      // Push registrations end with the session they were made under: the new session registers again.
+      // One that fails is not shown: the company change has worked, only push messages wait.
+      await registerPushToken(service, email);
     } catch {
       isChoosing.current = false;
       setDisplayLoading(false);

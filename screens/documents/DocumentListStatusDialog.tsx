@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { DialogShell } from '../../components/DialogShell';
 import { Glyph } from '../../components/Glyph';
 import { colors } from '../../services/config';
 import { mapServerStatusToColor, mapServerStatusToUI } from '../../services/utils';
@@ -16,8 +16,6 @@ export type DocumentListStatusDialogProps = {
   onCancel(): void;
 };
 
-const SLIDE_MS = 200;
-
 /** The status choice on Android and the web; a tap outside leaves it open. */
 export function DocumentListStatusDialog({
   isVisible,
@@ -31,17 +29,17 @@ export function DocumentListStatusDialog({
   onCancel,
 }: DocumentListStatusDialogProps) {
   return (
-    <Modal
+    <DialogShell
       isVisible={isVisible}
-      aria-label={title}
-      onBackButtonPress={onCancel}
-      animationInTiming={SLIDE_MS}
-      animationOutTiming={SLIDE_MS}
-      backdropTransitionInTiming={SLIDE_MS}
-      backdropTransitionOutTiming={SLIDE_MS}
+      title={title}
+      testID="status-dialog"
+      onEscape={onCancel}
+      buttons={[
+        { label: cancelText, onPress: onCancel, accessibilityLabel: cancelText },
+        { label: saveText, onPress: onSave, accessibilityLabel: saveText },
+      ]}
     >
-      <View style={styles.card} testID="status-dialog">
-        <Text style={styles.title}>{title}</Text>
+      <View style={styles.statuses}>
         {statuses.map((status) => {
           const isSelected = status === selectedStatus;
           const label = mapServerStatusToUI(status);
@@ -62,27 +60,13 @@ export function DocumentListStatusDialog({
             </Pressable>
           );
         })}
-        <View style={styles.buttons}>
-          <Pressable
-            onPress={onCancel}
-            style={styles.button}
-            accessibilityRole="button"
-            accessibilityLabel={cancelText}
-          >
-            <Text style={styles.buttonText}>{cancelText}</Text>
-          </Pressable>
-          <Pressable onPress={onSave} style={styles.button} accessibilityRole="button" accessibilityLabel={saveText}>
-            <Text style={styles.buttonText}>{saveText}</Text>
-          </Pressable>
-        </View>
       </View>
-    </Modal>
+    </DialogShell>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', borderRadius: 6, paddingTop: 18, paddingBottom: 6, paddingHorizontal: 18 },
-  title: { fontSize: 18, fontWeight: '600', color: '#222222', marginBottom: 8 },
+  statuses: { marginBottom: 6 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   circle: {
     width: 20,
@@ -96,7 +80,4 @@ const styles = StyleSheet.create({
   circleSelected: { backgroundColor: colors.iconsColor, borderColor: colors.iconsColor },
   dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 14 },
   label: { fontSize: 15, color: colors.detailsTitleColor, marginLeft: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
-  button: { paddingHorizontal: 14, paddingVertical: 10 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.iconsColor },
 });

@@ -5,12 +5,11 @@ import { useAppContext } from '../../state/store';
 import type { ScreenProps } from '../../navigation/routes';
 import { colors, page_size } from '../../services/config';
 import { useServiceActions } from '../../services/useServiceActions';
-import { useKeyboardTrap } from '../../components/dialogFocus';
+import { elementOf, useKeyboardTrap } from '../../components/dialogFocus';
 import { FormButton } from '../../components/FormButton';
 import { Glyph } from '../../components/Glyph';
 import { PagedList } from '../../components/PagedList';
 import { pickerCallbacks, releasePickerCallbacks } from '../../components/pickerRegistry';
-import type { OBPickerParams } from '../../components/pickerRegistry';
 import { rowText } from '../../components/pickerRules';
 import type { PickerRow } from '../../components/pickerRules';
 import { useAppHeader } from '../../components/useAppHeader';
@@ -18,7 +17,7 @@ import { usePicker } from '../../components/usePicker';
 
 /** The data picker route: the user chooses one record, which goes back to the screen that opened it. */
 export function OBPicker({ navigation, route }: ScreenProps<'OBPicker'>) {
-  const params = (route.params ?? {}) as OBPickerParams;
+  const params = route.params;
   const { state } = useAppContext();
   const service = useServiceActions();
   const picker = usePicker(params, service);
@@ -29,9 +28,10 @@ export function OBPicker({ navigation, route }: ScreenProps<'OBPicker'>) {
   // header (the header is drawn beside the screen's own view, inside the screen's box).
   const screenRef = useRef<View>(null);
   const pickerBox = () => {
-    let box = screenRef.current as unknown as HTMLElement | null;
+    const screen = elementOf(screenRef.current);
+    let box = screen;
     while (box !== null && box.querySelector('[data-testid="app-header"]') === null) box = box.parentElement;
-    return box ?? (screenRef.current as unknown as HTMLElement | null);
+    return box ?? screen;
   };
   useKeyboardTrap(pickerBox, goBack, useIsFocused());
 

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+import type { ScreenProps } from '../../navigation/routes';
 import type { ScreenEntry } from '../../navigation/screenRegistry';
 import { lazyScreen } from '../../components/lazyScreen';
 import { appHeaderOptions } from '../../components/useAppHeader';
@@ -7,7 +9,11 @@ const NotificationsScreen = lazyScreen(
   () => import('./NotificationsScreen').then((m) => m.NotificationsScreen),
   'white',
 );
-const SettingsPage = lazyScreen(() => import('./SettingsPage').then((m) => m.SettingsPage), 'white');
+// The page also stands in the main pager, where it is given only the navigator.
+const SettingsPage = lazyScreen(
+  () => import('./SettingsPage').then((m): ComponentType<ScreenProps<'Settings'>> => m.SettingsPage),
+  'white',
+);
 
 export const settingsScreens: ScreenEntry[] = [
   {

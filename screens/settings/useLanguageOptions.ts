@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
+import { runRequest } from '../../services/outcome';
+import type { Outcome } from '../../services/outcome';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast, QUERY, ReplyGate, SEGMENTS } from '../../services/utils';
 import { APP_ID } from '../../services/serviceActions';
@@ -29,19 +31,16 @@ export function useLanguageOptions({ navigation, route }: ScreenProps<'LanguageO
 
   useEffect(() => {
     let isShown = true;
-    service
-      .getServerData<LanguageList>('getSystemLanguages', {}, QUERY)
-      .then((reply) => {
-        if (!isShown) return;
-        const list = reply.status ? languageListFrom(reply.result) : null;
-        if (list !== null) {
-          setLanguages(list);
-        } else {
-          displayToast(reply.status ? LIST_FAILED : replyMessage(reply.message, LIST_FAILED), 'danger');
-        }
-      })
-      .catch(() => isShown && displayToast(LIST_FAILED, 'danger'))
-      .finally(() => isShown && setListLoading(false));
+    void runRequest(() => service.getServerData<LanguageList>('getSystemLanguages', {}, QUERY), {
+      shape: (reply) => languageListFrom(reply.result),
+      refused: (reply) => (reply.status ? LIST_FAILED : replyMessage(reply.message, LIST_FAILED)),
+      unanswered: LIST_FAILED,
+      isCurrent: () => isShown,
+    }).then((outcome) => {
+      if (outcome.kind === 'dropped') return;
+      if (outcome.kind === 'ok') setLanguages(outcome.value);
+      setListLoading(false);
+    });
     return () => {
       isShown = false;
       choices.startFresh();
@@ -51,44 +50,41 @@ export function useLanguageOptions({ navigation, route }: ScreenProps<'LanguageO
   const onLanguageSelected = async (name: string) => {
     const ticket = choices.startFresh();
     const isLatest = () => choices.settle(ticket);
+    // A failed step ends the choice (its toast is shown); a dropped one leaves all to the later choice.
+    const isOk = <T>(outcome: Outcome<T>): outcome is Extract<Outcome<T>, { kind: 'ok' }> => {
+      if (outcome.kind === 'failed') setTextsLoading(false);
+      return outcome.kind === 'ok';
+    };
     setTextsLoading(true);
-    try {
-      const reply = await service.postServerData(
-        'changeLanguage',
-        { langCode: requestedCode(languages, name), appId: APP_ID, keysList: keyList },
-        [],
-        SEGMENTS,
-      );
-      if (!isLatest()) return;
-      if (!reply.status) {
-        setTextsLoading(false);
-        displayToast(replyMessage(reply.message, TEXTS_FAILED), 'danger');
-        return;
-      }
-      const table = languageTableFrom(reply.result);
-      if (table === null) {
-        setTextsLoading(false);
-        displayToast(TEXTS_FAILED, 'danger');
-        return;
-      }
-      const record: StoredLanguage = { languageData: table, languageName: name };
-      const stored = await service.updateStorageKey('currentLanguage', record);
-      if (!isLatest()) return;
-      if (!stored.status) {
-        setTextsLoading(false);
-        displayToast('Unable to store language data to local storage.', 'danger');
-        return;
-      }
-      await actions.setCurrentLanguageObj(table);
-      setTextsLoading(false);
-      displayToast('Language changed successfully', 'success');
-      navigation.goBack();
-    } catch {
-      if (isLatest()) {
-        setTextsLoading(false);
-        displayToast(TEXTS_FAILED, 'danger');
-      }
-    }
+    const texts = await runRequest(
+      () =>
+        service.postServerData(
+          'changeLanguage',
+          { langCode: requestedCode(languages, name), appId: APP_ID, keysList: keyList },
+          [],
+          SEGMENTS,
+        ),
+      {
+        shape: (reply) => languageTableFrom(reply.result),
+        refused: (reply) => (reply.status ? TEXTS_FAILED : replyMessage(reply.message, TEXTS_FAILED)),
+        unanswered: TEXTS_FAILED,
+        isCurrent: isLatest,
+      },
+    );
+    if (!isOk(texts)) return;
+    const table = texts.value;
+    const record: StoredLanguage = { languageData: table, languageName: name };
+    const stored = await runRequest(() => service.updateStorageKey('currentLanguage', record), {
+      shape: () => true,
+      refused: 'Unable to store language data to local storage.',
+      unanswered: TEXTS_FAILED,
+      isCurrent: isLatest,
+    });
+    if (!isOk(stored)) return;
+    await actions.setCurrentLanguageObj(table);
+    setTextsLoading(false);
+    displayToast('Language changed successfully', 'success');
+    navigation.goBack();
   };
 
   const rows = useMemo(() => shownLanguages(languages, searchText), [languages, searchText]);

@@ -3,6 +3,7 @@ import { resetTo } from '../../navigation/navigation';
 import type { AppNavigation } from '../../navigation/navigation';
 import { useAppContext } from '../../state/store';
 import type { SessionRecord } from '../../services/contract';
+import { runRequest } from '../../services/outcome';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { endSessionOnPhone } from '../auth/sessionEnd';
@@ -54,13 +55,12 @@ export function useSettingsPage(navigation: AppNavigation) {
 
   const resetHelp = async () => {
     setDisplayLoading(true);
-    const reset = await service.resetOverlay().catch(() => ({ status: false }));
+    const reset = await runRequest(() => service.resetOverlay(), {
+      shape: () => true,
+      refused: 'Unable to reset overlay.',
+    });
     setDisplayLoading(false);
-    if (reset.status) {
-      displayToast('Reset Successful', 'success');
-    } else {
-      displayToast('Unable to reset overlay.', 'danger');
-    }
+    if (reset.kind === 'ok') displayToast('Reset Successful', 'success');
   };
 
   // The session leaves the phone even when the service cannot be told: the record holds the

@@ -48,8 +48,8 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
           const marks = entry.errorFields[position];
           const gstinError = gstinErrorText(marks);
           const warning = gstinError === undefined ? checkCharacterWarning(registration) : undefined;
-          const hasAddress =
-            typeof registration.address?.detailedString === 'string' && registration.address.detailedString !== '';
+          const detailedString = registration.address?.detailedString;
+          const hasAddress = typeof detailedString === 'string' && detailedString !== '';
           const hasAddressError = marks?.includes('address') === true;
           const isComposition = registration.compositionScheme === true;
           // The warning line is extra to the section's usual contents.
@@ -111,7 +111,7 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
                 )}
                 <FormInput
                   label={addressLabel}
-                  value={hasAddress ? registration.address?.detailedString : ''}
+                  value={hasAddress ? detailedString : ''}
                   onChangeText={() => undefined}
                   isPicker
                   multiline={hasAddress}

@@ -47,7 +47,7 @@ export function ViewCustomer(props: ScreenProps<'ViewCustomer'>) {
               <DetailRow title={text('address.suburb', 'Suburb')} value={addressValue(address.suburb)} />
               <DetailRow title={text('address.state', 'State')} value={addressValue(address.state)} />
               <DetailRow title={text('address.postcode', 'Postal Code')} value={addressValue(address.postcode)} />
-              {(Array.isArray(address.addressTypes) ? address.addressTypes : []).map((type: Record<string, any>) => (
+              {(Array.isArray(address.addressTypes) ? address.addressTypes : []).map((type) => (
                 <CheckBoxField
                   key={String(type.primaryId)}
                   label={textOf(type.name)}

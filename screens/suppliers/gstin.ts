@@ -1,3 +1,4 @@
+import type { SupplierRecord, TaxRegistrationRecord } from '../../services/contract';
 /** GST state codes by state name, spelled exactly as the service's state list spells it. */
 export const GSTCodes: Readonly<Record<string, string>> = {
   'Jammu and Kashmir': '01',
@@ -66,15 +67,7 @@ export function gstinCheckCharacter(first14: string): string {
   return CHECK_ALPHABET[(36 - (sum % 36)) % 36];
 }
 
-export type TaxRegistration = Record<string, any> & {
-  registrationNumber?: string | null;
-  specialEconomicZone?: boolean;
-  compositionScheme?: boolean;
-  international?: boolean;
-  taxCategory?: Record<string, any> | null;
-  sezType?: unknown;
-  address?: Record<string, any> | null;
-};
+export type TaxRegistration = TaxRegistrationRecord;
 
 export type RegistrationMark = 'registrationNumber' | 'registrationNumberAddress' | 'taxCategory' | 'address';
 
@@ -191,7 +184,7 @@ export function newRegistration(customer: Party): TaxRegistration {
 }
 
 /** The registrations the entry screen starts from: the supplier's own list, even empty, else one new one. */
-export function initialRegistrations(customer: Record<string, any> | null | undefined): TaxRegistration[] {
+export function initialRegistrations(customer: SupplierRecord | null | undefined): TaxRegistration[] {
   if (customer && Array.isArray(customer.taxRegistrations)) return customer.taxRegistrations;
   return [newRegistration(customer)];
 }

@@ -1,21 +1,23 @@
-import type { SupplierRecord } from '../../services/contract';
+import type { AddressReply, ReferenceRecord, SupplierRecord } from '../../services/contract';
 
-export type AddressRecord = Record<string, any> & {
-  country: Record<string, any>;
+export type AddressRecord = AddressReply & {
+  country: ReferenceRecord;
   line1: string;
   line2: string;
   suburb: string;
   state: string;
   postcode: string;
-  addressTypes: Record<string, any>[];
+  addressTypes: ReferenceRecord[];
 };
 
-export type SupplierForm = SupplierRecord & {
+/** A supplier as the editor holds it: the fields it edits, and every other member as it came. */
+export type SupplierForm = {
   name: string;
   email: string;
   phone: string;
-  accountPayable: Record<string, any>;
+  accountPayable: ReferenceRecord;
   addresses: AddressRecord[];
+  [member: string]: unknown;
 };
 
 export type ContactField = 'email' | 'phone';
@@ -52,7 +54,7 @@ export function formOfRecord(record: SupplierRecord): SupplierForm {
     accountPayable: record.accountPayable ?? {},
     addresses: Array.isArray(record.addresses)
       ? record.addresses.map(
-          (address: Record<string, any>) =>
+          (address) =>
             ({
               ...address,
               country: address.country ?? {},
@@ -96,12 +98,12 @@ export function requestBody(form: SupplierForm): SupplierRecord {
 }
 
 /** A new country empties the state. */
-export function withCountry(address: AddressRecord, country: Record<string, any>): AddressRecord {
+export function withCountry(address: AddressRecord, country: ReferenceRecord): AddressRecord {
   return { ...address, country, state: '' };
 }
 
 /** Ticks or unticks an offered address type, matched by `primaryId`. */
-export function withAddressType(address: AddressRecord, type: Record<string, any>, isTicked: boolean): AddressRecord {
+export function withAddressType(address: AddressRecord, type: ReferenceRecord, isTicked: boolean): AddressRecord {
   const others = address.addressTypes.filter((entry) => entry.primaryId !== type.primaryId);
   return { ...address, addressTypes: isTicked ? [...others, type] : others };
 }

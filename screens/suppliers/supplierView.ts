@@ -1,4 +1,4 @@
-import type { ResultRecord, SupplierRecord } from '../../services/contract';
+import type { AddressReply, ResultRecord, SupplierRecord, TaxRegistrationRecord } from '../../services/contract';
 import { recordOf } from '../../services/utils';
 
 /** The supplier of a successful reply; null for a refusal or a reply that holds no supplier with its code. */
@@ -13,16 +13,16 @@ export const textOf = (value: unknown): string =>
 /** An address value as the view shows it: "-" when absent or empty. */
 export const addressValue = (value: unknown): string => textOf(value) || '-';
 
-export const addressSectionHeight = (address: Record<string, any>): number =>
+export const addressSectionHeight = (address: AddressReply): number =>
   350 + 30 * (Array.isArray(address.addressTypes) ? address.addressTypes.length : 0);
 
-export const registrationSectionHeight = (registration: Record<string, any>): number =>
+export const registrationSectionHeight = (registration: TaxRegistrationRecord): number =>
   textOf(registration.address?.detailedString) ? 400 : 350;
 
 export type RegistrationDetail = { title: string; langKey: string; value: string };
 
 /** The row under the flags: none for an international registration, the SEZ type in a zone, else the tax category. */
-export function registrationDetail(registration: Record<string, any>): RegistrationDetail | undefined {
+export function registrationDetail(registration: TaxRegistrationRecord): RegistrationDetail | undefined {
   if (registration.international === true) return undefined;
   if (registration.specialEconomicZone === true) {
     return { title: 'SEZ Type', langKey: 'sales.sezType', value: textOf(registration.sezType?.name) };
@@ -30,10 +30,10 @@ export function registrationDetail(registration: Record<string, any>): Registrat
   return { title: 'Tax Category', langKey: 'settings.taxCategories', value: textOf(registration.taxCategory?.name) };
 }
 
-export const addressesOf = (customer: SupplierRecord): Record<string, any>[] =>
+export const addressesOf = (customer: SupplierRecord): AddressReply[] =>
   Array.isArray(customer.addresses) ? customer.addresses : [];
 
-export const registrationsOf = (customer: SupplierRecord | undefined): Record<string, any>[] =>
+export const registrationsOf = (customer: SupplierRecord | undefined): TaxRegistrationRecord[] =>
   Array.isArray(customer?.taxRegistrations) ? customer.taxRegistrations : [];
 
 /** The supplier editor opened for this supplier. */

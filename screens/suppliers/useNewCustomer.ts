@@ -2,9 +2,10 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import { openPicker } from '../../components/pickerRegistry';
-import type { SupplierRecord } from '../../services/contract';
+import type { ReferenceRecord, SupplierRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
-import { QUERY, SEGMENTS, displayToast } from '../../services/utils';
+import { useRequest } from '../../services/outcome';
+import { QUERY, SEGMENTS, displayToast, listOf } from '../../services/utils';
 import { useSupplierConflict } from './useSupplierConflict';
 import {
   canSaveForm,
@@ -23,6 +24,11 @@ export const EDITOR_HELP_PAGE = 'NEW_CUSTOMER';
 type TextField = 'name' | 'email' | 'phone';
 type AddressTextField = 'line1' | 'line2' | 'suburb' | 'postcode';
 
+const isSupplierRecord = (value: unknown): value is SupplierRecord => typeof value === 'object' && value !== null;
+const supplierRecordIn = (result: unknown): SupplierRecord | null => (isSupplierRecord(result) ? result : null);
+/** A created supplier as the reply holds it; a reply without one goes on with an empty record. */
+const createdSupplier = (result: unknown): SupplierRecord => supplierRecordIn(result) ?? {};
+
 export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer'>) {
   const params = route.params ?? {};
   const isEdit = params.action === 'edit';
@@ -30,83 +36,59 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
   const service = useServiceActions();
   const { actions } = useAppContext();
   const [customerForm, setCustomerForm] = useState<SupplierForm>(emptySupplierForm);
-  const [addressTypes, setAddressTypes] = useState<Record<string, any>[]>([]);
+  const [addressTypes, setAddressTypes] = useState<ReferenceRecord[]>([]);
   const [states, setStates] = useState<{ name: string }[]>([]);
   const [errorFields, setErrorFields] = useState<ContactField[]>([]);
   const [displayLoading, setDisplayLoading] = useState(false);
-  const isMounted = useRef(true);
+  const request = useRequest();
   const isSaving = useRef(false);
   const canSave = useMemo(() => canSaveForm(customerForm), [customerForm]);
 
   const loadAddressTypes = async () => {
     setDisplayLoading(true);
-    try {
-      const reply = await service.getServerData<Record<string, any>[]>(
-        'getAddressTypes',
-        { addresstype: 'SUPPLIER' },
-        QUERY,
-      );
-      if (!isMounted.current) return;
-      setDisplayLoading(false);
-      if (reply.status && Array.isArray(reply.result)) setAddressTypes(reply.result);
-      else displayToast('Unable to fetch address types.', 'danger');
-    } catch {
-      if (!isMounted.current) return;
-      setDisplayLoading(false);
-      displayToast('Unable to fetch address types.', 'danger');
-    }
+    const outcome = await request(
+      () => service.getServerData<ReferenceRecord[]>('getAddressTypes', { addresstype: 'SUPPLIER' }, QUERY),
+      { shape: listOf<ReferenceRecord>, refused: 'Unable to fetch address types.' },
+    );
+    if (outcome.kind === 'dropped') return;
+    setDisplayLoading(false);
+    if (outcome.kind === 'ok') setAddressTypes(outcome.value);
   };
 
   const loadStates = async () => {
     setDisplayLoading(true);
-    try {
-      const reply = await service.getServerData<unknown[]>('getStates', {}, QUERY);
-      if (!isMounted.current) return;
-      setDisplayLoading(false);
-      if (reply.status && Array.isArray(reply.result)) {
-        setStates(reply.result.filter((name): name is string => typeof name === 'string').map((name) => ({ name })));
-      } else displayToast('Unable to fetch states.', 'danger');
-    } catch {
-      if (!isMounted.current) return;
-      setDisplayLoading(false);
-      displayToast('Unable to fetch states.', 'danger');
+    const outcome = await request(() => service.getServerData<unknown[]>('getStates', {}, QUERY), {
+      shape: listOf,
+      refused: 'Unable to fetch states.',
+    });
+    if (outcome.kind === 'dropped') return;
+    setDisplayLoading(false);
+    if (outcome.kind === 'ok') {
+      setStates(outcome.value.filter((name): name is string => typeof name === 'string').map((name) => ({ name })));
     }
   };
 
   const loadSupplier = async (code: string) => {
     setDisplayLoading(true);
-    let record: SupplierRecord | null = null;
-    try {
-      const reply = await service.getServerData<SupplierRecord>(endPoint, [code], SEGMENTS);
-      if (reply.status && reply.result && typeof reply.result === 'object') record = reply.result;
-    } catch {
-      record = null;
-    }
-    if (!isMounted.current) return;
+    const outcome = await request(() => service.getServerData<SupplierRecord>(endPoint, [code], SEGMENTS), {
+      shape: (reply) => supplierRecordIn(reply.result),
+      refused: 'Unable to fetch supplier data',
+    });
+    if (outcome.kind === 'dropped') return;
     setDisplayLoading(false);
-    if (record) {
-      setCustomerForm(formOfRecord(record));
-    } else {
-      displayToast('Unable to fetch supplier data', 'danger');
-      navigation.goBack();
-    }
+    if (outcome.kind === 'ok') setCustomerForm(formOfRecord(outcome.value));
+    else navigation.goBack();
   };
 
   useEffect(() => {
-    isMounted.current = true;
     // Each load raises the busy indicator at once, as it does on a pull to refresh.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadAddressTypes();
     void loadStates();
     if (isEdit && params.customerCode) void loadSupplier(params.customerCode);
-    void service.checkOverlay(EDITOR_HELP_PAGE).then((check) => {
-      if (check.status && isMounted.current) {
-        actions.setCurrentOverlay({ currentScreen: EDITOR_HELP_PAGE, displayOverlay: true });
-      }
+    void request(() => service.checkOverlay(EDITOR_HELP_PAGE)).then((check) => {
+      if (check.kind === 'ok') actions.setCurrentOverlay({ currentScreen: EDITOR_HELP_PAGE, displayOverlay: true });
     });
-    return () => {
-      isMounted.current = false;
-    };
     // The lists and the supplier are loaded once, when the editor is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -141,29 +123,29 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
     isSaving.current = true;
     setDisplayLoading(true);
     const body = requestBody(customerForm);
-    try {
-      if (isEdit) {
-        const reply = await service.postServerData(endPoint, body, [customerForm.code ?? ''], SEGMENTS, 'PUT');
-        if (!isMounted.current) return;
-        setDisplayLoading(false);
-        if (reply.status) goToRegistrations(customerForm);
-        else if (!conflict.onSaveRefused(reply))
-          displayToast(reply.message || 'Unable to update the document', 'danger');
-      } else {
-        const reply = await service.postServerData<SupplierRecord>(endPoint, body, {}, QUERY);
-        if (!isMounted.current) return;
-        setDisplayLoading(false);
-        if (reply.status) {
-          displayToast('Supplier Created Successfully.', 'success');
-          goToRegistrations(reply.result && typeof reply.result === 'object' ? reply.result : {});
-        } else displayToast('Unable to create new supplier', 'danger');
-      }
-    } catch {
-      if (!isMounted.current) return;
-      setDisplayLoading(false);
-      displayToast(isEdit ? 'Unable to update the document' : 'Unable to create new supplier', 'danger');
-    } finally {
+    if (isEdit) {
+      const outcome = await request(
+        () => service.postServerData(endPoint, body, [customerForm.code ?? ''], SEGMENTS, 'PUT'),
+        { shape: () => true, unanswered: 'Unable to update the document' },
+      );
       isSaving.current = false;
+      if (outcome.kind === 'dropped') return;
+      setDisplayLoading(false);
+      if (outcome.kind === 'ok') goToRegistrations(customerForm);
+      else if (outcome.reply !== null && !conflict.onSaveRefused(outcome.reply))
+        displayToast(outcome.reply.message || 'Unable to update the document', 'danger');
+    } else {
+      const outcome = await request(() => service.postServerData<SupplierRecord>(endPoint, body, {}, QUERY), {
+        shape: (reply) => createdSupplier(reply.result),
+        refused: 'Unable to create new supplier',
+      });
+      isSaving.current = false;
+      if (outcome.kind === 'dropped') return;
+      setDisplayLoading(false);
+      if (outcome.kind === 'ok') {
+        displayToast('Supplier Created Successfully.', 'success');
+        goToRegistrations(outcome.value);
+      }
     }
   };
 
@@ -178,7 +160,7 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
     setField,
     setAddressText: (position: number, field: AddressTextField, value: string) =>
       updateAddress(position, (address) => ({ ...address, [field]: value })),
-    toggleAddressType: (position: number, type: Record<string, any>, isTicked: boolean) =>
+    toggleAddressType: (position: number, type: ReferenceRecord, isTicked: boolean) =>
       updateAddress(position, (address) => withAddressType(address, type, isTicked)),
     addAddress: () => setCustomerForm((form) => ({ ...form, addresses: [...form.addresses, emptyAddress()] })),
     removeAddress: (position: number) =>

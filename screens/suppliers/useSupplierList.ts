@@ -8,7 +8,8 @@ import { useReloadOnChange } from '../../components/useReloadOnChange';
 import { page_size } from '../../services/config';
 import type { SupplierRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
-import { QUERY } from '../../services/utils';
+import { runRequest } from '../../services/outcome';
+import { QUERY, listOf } from '../../services/utils';
 import type { SupplierListProps } from './supplierList';
 import { DEFAULT_SORT_OPTION, supplierQuery, suppliersOf } from './supplierList';
 
@@ -42,17 +43,17 @@ export function useSupplierList(props: SupplierListProps): SupplierListState {
 
   const fetchPage = async (page: number): Promise<PageOutcome<SupplierRecord>> => {
     const failed = { kind: 'failed', message: 'Unable to fetch suppliers' } as const;
-    try {
-      const reply = await service.getServerData(
-        props.endPoint || 'getCustomers',
-        supplierQuery(page, props.searchText ?? '', sortOption.current),
-        QUERY,
-      );
-      // A successful reply that holds no list (a proxy's page, say) is a failed page, not an empty one.
-      return reply.status && Array.isArray(reply.result) ? { kind: 'ok', rows: suppliersOf(reply.result) } : failed;
-    } catch {
-      return failed;
-    }
+    const outcome = await runRequest(
+      () =>
+        service.getServerData(
+          props.endPoint || 'getCustomers',
+          supplierQuery(page, props.searchText ?? '', sortOption.current),
+          QUERY,
+        ),
+      { shape: listOf },
+    );
+    // A successful reply that holds no list (a proxy's page, say) is a failed page, not an empty one.
+    return outcome.kind === 'ok' ? { kind: 'ok', rows: suppliersOf(outcome.value) } : failed;
   };
 
   const fetchTotal = async (): Promise<number | undefined> => {

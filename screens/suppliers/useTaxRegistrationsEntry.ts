@@ -3,6 +3,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { openPicker } from '../../components/pickerRegistry';
 import type { SupplierRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
+import { useRequest } from '../../services/outcome';
 import { SEGMENTS, displayToast } from '../../services/utils';
 import { supplierOf } from './supplierView';
 import { useSupplierConflict } from './useSupplierConflict';
@@ -33,21 +34,17 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
   const [errorFields, setErrorFields] = useState<RegistrationMark[][]>([]);
   // The supplier is being fetched from the first render on.
   const [displayLoading, setDisplayLoading] = useState(true);
-  const isMounted = useRef(true);
+  const request = useRequest();
   const isSaving = useRef(false);
   const fetched = useRef<SupplierRecord>({});
 
-  /** The supplier as the service holds it, or null when it cannot be had. */
-  const fetchCustomer = async (): Promise<SupplierRecord | null> => {
+  /** The supplier as the service holds it; `refused` is the toast when it cannot be had. */
+  const fetchCustomer = (refused: string) => {
     const code = typeof routeCustomer?.code === 'string' ? routeCustomer.code : '';
-    try {
-      const reply = await service.getServerData<SupplierRecord>(endPoint, [code], SEGMENTS);
-      const record = supplierOf(reply);
-      if (record) return record;
-    } catch {
-      // Told below.
-    }
-    return null;
+    return request(() => service.getServerData<SupplierRecord>(endPoint, [code], SEGMENTS), {
+      shape: supplierOf,
+      refused,
+    });
   };
 
   const keepCustomer = (record: SupplierRecord) => {
@@ -56,16 +53,11 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
   };
 
   useEffect(() => {
-    isMounted.current = true;
-    void fetchCustomer().then((record) => {
-      if (!isMounted.current) return;
+    void fetchCustomer('Unable to fetch supplier data.').then((outcome) => {
+      if (outcome.kind === 'dropped') return;
       setDisplayLoading(false);
-      if (record) keepCustomer(record);
-      else displayToast('Unable to fetch supplier data.', 'danger');
+      if (outcome.kind === 'ok') keepCustomer(outcome.value);
     });
-    return () => {
-      isMounted.current = false;
-    };
     // The supplier is fetched once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -105,29 +97,29 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
     setDisplayLoading(true);
     try {
       // Without the supplier as the service holds it, a save would write an empty record over it.
-      const base = isRecordWithCode(fetched.current) ? fetched.current : await fetchCustomer();
-      if (!isMounted.current) return;
-      if (!base) {
-        setDisplayLoading(false);
-        displayToast(NO_SUPPLIER_TO_SAVE, 'danger');
-        return;
-      }
-      if (base !== fetched.current) keepCustomer(base);
-      const body: SupplierRecord = { ...base, taxRegistrations: check.registrations };
-      try {
-        const reply = await service.postServerData(endPoint, body, [body.code ?? ''], SEGMENTS, 'PUT');
-        if (!isMounted.current) return;
-        setDisplayLoading(false);
-        if (reply.status) {
-          displayToast('Supplier Edited Successfully', 'success');
-          leave(body);
-        } else if (!conflict.onSaveRefused(reply)) {
-          displayToast(reply.message || 'Unable to update the supplier', 'danger');
+      let base = fetched.current;
+      if (!isRecordWithCode(base)) {
+        const fetchedNow = await fetchCustomer(NO_SUPPLIER_TO_SAVE);
+        if (fetchedNow.kind === 'dropped') return;
+        if (fetchedNow.kind === 'failed') {
+          setDisplayLoading(false);
+          return;
         }
-      } catch {
-        if (!isMounted.current) return;
-        setDisplayLoading(false);
-        displayToast('Unable to edit the supplier', 'danger');
+        base = fetchedNow.value;
+        keepCustomer(base);
+      }
+      const body: SupplierRecord = { ...base, taxRegistrations: check.registrations };
+      const outcome = await request(() => service.postServerData(endPoint, body, [body.code ?? ''], SEGMENTS, 'PUT'), {
+        shape: () => true,
+        unanswered: 'Unable to edit the supplier',
+      });
+      if (outcome.kind === 'dropped') return;
+      setDisplayLoading(false);
+      if (outcome.kind === 'ok') {
+        displayToast('Supplier Edited Successfully', 'success');
+        leave(body);
+      } else if (outcome.reply !== null && !conflict.onSaveRefused(outcome.reply)) {
+        displayToast(outcome.reply.message || 'Unable to update the supplier', 'danger');
       }
     } finally {
       isSaving.current = false;

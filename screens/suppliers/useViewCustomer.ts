@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { useAppContext } from '../../state/store';
 import type { SupplierRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
-import { SEGMENTS, displayToast } from '../../services/utils';
+import { useRequest } from '../../services/outcome';
+import { SEGMENTS } from '../../services/utils';
 import { supplierOf } from './supplierView';
 
 export const VIEW_HELP_PAGE = 'CUSTOMER_INDIVIDUAL_VIEW';
@@ -17,34 +18,23 @@ export function useViewCustomer({ route }: ScreenProps<'ViewCustomer'>) {
   const { actions } = useAppContext();
   const [customer, setCustomer] = useState<SupplierRecord>({});
   const [displayLoading, setDisplayLoading] = useState(false);
-  const isMounted = useRef(true);
+  const request = useRequest();
 
   useEffect(() => {
-    isMounted.current = true;
     const fetchCustomer = async () => {
       setDisplayLoading(true);
-      try {
-        const reply = await service.getServerData<SupplierRecord>(endPoint || 'getCustomers', [code ?? ''], SEGMENTS);
-        if (!isMounted.current) return;
-        setDisplayLoading(false);
-        const record = supplierOf(reply);
-        if (record) setCustomer(record);
-        else displayToast('Unable to fecth the document', 'danger');
-      } catch {
-        if (!isMounted.current) return;
-        setDisplayLoading(false);
-        displayToast('Unable to fecth the document', 'danger');
-      }
+      const outcome = await request(
+        () => service.getServerData<SupplierRecord>(endPoint || 'getCustomers', [code ?? ''], SEGMENTS),
+        { shape: supplierOf, refused: 'Unable to fecth the document' },
+      );
+      if (outcome.kind === 'dropped') return;
+      setDisplayLoading(false);
+      if (outcome.kind === 'ok') setCustomer(outcome.value);
     };
     void fetchCustomer();
-    void service.checkOverlay(VIEW_HELP_PAGE).then((check) => {
-      if (check.status && isMounted.current) {
-        actions.setCurrentOverlay({ currentScreen: VIEW_HELP_PAGE, displayOverlay: true });
-      }
+    void request(() => service.checkOverlay(VIEW_HELP_PAGE)).then((check) => {
+      if (check.kind === 'ok') actions.setCurrentOverlay({ currentScreen: VIEW_HELP_PAGE, displayOverlay: true });
     });
-    return () => {
-      isMounted.current = false;
-    };
     // Fetched once, when the view is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+import { colors } from '../services/config';
+import { useDialogFocus } from './dialogFocus';
+
+export type DialogButton = {
+  label: string;
+  onPress(): void;
+  /** The name a screen reader gives the button, when it is not its text. */
+  accessibilityLabel?: string;
+};
+
+export type DialogShellProps = {
+  isVisible: boolean;
+  title: string;
+  testID: string;
+  /** Escape in the browser and the back button on Android. */
+  onEscape(): void;
+  /** A tap outside the card; without it a tap there does nothing. */
+  onBackdropPress?(): void;
+  /** `sheet` slides in quickly with a light card; `question` fades the screen behind a roomier card. */
+  look?: 'sheet' | 'question';
+  buttons: DialogButton[];
+  children?: ReactNode;
+};
+
+const SLIDE_MS = 200;
+
+const motion = {
+  sheet: {
+    animationInTiming: SLIDE_MS,
+    animationOutTiming: SLIDE_MS,
+    backdropTransitionInTiming: SLIDE_MS,
+    backdropTransitionOutTiming: SLIDE_MS,
+  },
+  question: { backdropOpacity: 0.5, useNativeDriverForBackdrop: true },
+} as const;
+
+/**
+ * A modal card: a title, the dialog's own body and a row of buttons at the foot. The card is named
+ * by its title and marked modal; once shown it takes the focus (a screen reader moves to the title,
+ * the browser's keyboard to the card, from where Tab reaches the buttons).
+ */
+export function DialogShell({
+  isVisible,
+  title,
+  testID,
+  onEscape,
+  onBackdropPress,
+  look = 'sheet',
+  buttons,
+  children,
+}: DialogShellProps) {
+  const { titleRef, cardRef, onShown } = useDialogFocus();
+  const isQuestion = look === 'question';
+  return (
+    <Modal
+      isVisible={isVisible}
+      aria-label={title}
+      onModalShow={onShown}
+      onBackdropPress={onBackdropPress}
+      onBackButtonPress={onEscape}
+      {...motion[look]}
+    >
+      <View
+        style={[styles.card, isQuestion && styles.questionCard]}
+        testID={testID}
+        accessibilityViewIsModal
+        ref={cardRef}
+        tabIndex={-1}
+      >
+        <Text style={[styles.title, isQuestion && styles.questionTitle]} ref={titleRef} accessibilityRole="header">
+          {title}
+        </Text>
+        {children}
+        <View style={styles.buttons}>
+          {buttons.map((button, index) => (
+            <Pressable
+              key={index}
+              onPress={() => button.onPress()}
+              style={styles.button}
+              accessibilityRole="button"
+              accessibilityLabel={button.accessibilityLabel}
+            >
+              <Text style={styles.buttonText}>{button.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 6, paddingTop: 18, paddingBottom: 6, paddingHorizontal: 18 },
+  questionCard: { paddingHorizontal: 22, paddingTop: 20, paddingBottom: 10 },
+  title: { fontSize: 18, fontWeight: '600', color: '#222222', marginBottom: 8 },
+  questionTitle: { fontWeight: 'bold', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingHorizontal: 14, paddingVertical: 10 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.iconsColor },
+});
