@@ -54,10 +54,12 @@ const visibleBusy = (page: Page) =>
   page.locator('[data-testid="busy-overlay"]:visible, [data-testid="progress-dialog"]:visible');
 
 // Toasts come and go within 3 s; every text that appears is noted, so that a case looks only at its own.
+type ToastWatch = Window & { seenTexts?: string[] };
+
 async function watchToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    (window as ToastWatch).seenTexts = seen;
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of Array.from(change.addedNodes)) {
@@ -69,9 +71,9 @@ async function watchToasts(page: Page): Promise<void> {
   });
 }
 
-const seenCount = (page: Page) => page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts.length);
+const seenCount = (page: Page) => page.evaluate(() => ((window as ToastWatch).seenTexts ?? []).length);
 const seenSince = (page: Page, from: number) =>
-  page.evaluate((start) => (window as unknown as { seenTexts: string[] }).seenTexts.slice(start), from);
+  page.evaluate((start) => ((window as ToastWatch).seenTexts ?? []).slice(start), from);
 
 /** Spends what is left of a fault that the app did not use up (Chromium's own repeats vary). */
 async function drain(request: APIRequestContext, kind: FaultKind, method: string, pathPrefix: string): Promise<number> {
