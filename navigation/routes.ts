@@ -2,11 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type {
   AddressEndpoint,
   CalculateEndpoint,
+  DetailsRecord,
   DocType,
   DocumentEndpoint,
+  DocumentLine,
   DocumentRecord,
   EditorAction,
   EndpointKey,
+  LineRecord,
+  RecalcReply,
   RightsEndpoint,
   StorageKey,
   SupplierRecord,
@@ -14,11 +18,11 @@ import type {
 
 /** What opens the document editor's first step. */
 /** The catalogue selection: item code → quantity above 0 and a copy of the item record. */
-export type ProductSelection = Record<string, { quantity: number; product: Record<string, any> }>;
+export type ProductSelection = Record<string, { quantity: number; product: LineRecord }>;
 
 /** What each editor step hands the next one. */
 export type EditorStepParams = {
-  details_data: Record<string, any>;
+  details_data: DetailsRecord;
   action: EditorAction;
   sales_order: DocumentRecord;
   title: string;
@@ -104,7 +108,7 @@ export type RootStackParamList = {
     onRightIconPress?: () => void;
   };
   /** One element of the document's `lines`. */
-  SOItemDetails: { lineItem: Record<string, any> };
+  SOItemDetails: { lineItem: DocumentLine };
   NewDocumentGeneralDetails: EditorStartParams | undefined;
   OBPicker: OBPickerParams;
   NewDocumentItemListing: EditorStepParams;
@@ -115,27 +119,22 @@ export type RootStackParamList = {
   NewDocumentItemDetails: {
     code: string;
     /** Step 3's line record: the screen hands what was typed back into it when it is left. */
-    product: Record<string, any>;
-    quantity: number;
-    details_data: Record<string, any>;
+    product: LineRecord;
+    /** A document line may hold its quantity as text; the screen takes it as it is. */
+    quantity: number | string;
+    details_data: DetailsRecord;
     getCalculateApi: CalculateEndpoint;
     docType: DocType;
     /** `priced` is the recalculation reply for exactly the values handed back, when the service gave one. */
     updateProductAndQuantity: (
       code: string,
       quantity: number,
-      line?: Record<string, any> | null,
+      line?: LineRecord | null,
       index?: number,
-      priced?: Record<string, any>,
+      priced?: RecalcReply,
     ) => void;
     /** The screen was left without "Update", with the typed values written into the line record. */
-    onDetailsLeft?: (
-      code: string,
-      quantity: number,
-      line: Record<string, any>,
-      index?: number,
-      priced?: Record<string, any>,
-    ) => void;
+    onDetailsLeft?: (code: string, quantity: number, line: LineRecord, index?: number, priced?: RecalcReply) => void;
     index?: number;
     returnIndex?: boolean;
   };

@@ -1,5 +1,5 @@
 import type { RootStackParamList } from '../../navigation/routes';
-import type { DocumentEndpoint, DocumentRecord, NamedRecord } from '../../services/contract';
+import type { DocumentEndpoint, DocumentLine, DocumentRecord } from '../../services/contract';
 import { INVOICE, ORDER, kindOfDocType, kindOfEndpoint, viewKindParams } from '../../services/documentKinds';
 import { plainDecimal } from '../../services/utils';
 import { docTypeOf } from './documentHandOff';
@@ -17,16 +17,7 @@ export type KindParams = {
   getAddressEndPoint?: ViewParams['getAddressEndPoint'];
 };
 
-/** A line of a document as the lines screen, the line view and the printable page read it. */
-export type DocumentLine = {
-  inventoryItemUnit?: {
-    inventoryItem?: NamedRecord | null;
-    unit?: NamedRecord | null;
-    [member: string]: unknown;
-  } | null;
-  taxCategory?: NamedRecord | null;
-  [member: string]: unknown;
-};
+export type { DocumentLine };
 
 export const VIEW_HELP_PAGE = 'ITEM_INDIVIDUAL_VIEW';
 export const ITEMS_HELP_PAGE = 'INDIVIDUAL_DOCUMENT_ITEM_VIEW';

@@ -1,80 +1,23 @@
-import type { CalculateEndpoint, DocType, ResultRecord } from '../../services/contract';
+import type {
+  CalculateEndpoint,
+  DetailsRecord,
+  DocType,
+  LineRecord,
+  RecalcReply,
+  ResultRecord,
+} from '../../services/contract';
 import { INVOICE, ORDER } from '../../services/documentKinds';
 import { amountOf, subtractAmounts, toNumber } from './money';
 
-/** A record the service names by its id, such as a unit, a tax category or an item. */
-export type IdRecord = {
-  primaryId?: unknown;
-  name?: unknown;
-  [member: string]: unknown;
-};
-
-/** A unit an item is sold in, with the suppliers' prices in it. */
-export type ItemUnit = {
-  unit?: IdRecord;
-  supplierPriceList?: { price?: unknown; [member: string]: unknown }[];
-  [member: string]: unknown;
-};
-
-/** A tax registration of an address: a company's importer code, a supplier's abroad flag. */
-export type TaxRegistration = {
-  primaryId?: unknown;
-  iec?: unknown;
-  international?: unknown;
-  [member: string]: unknown;
-};
-
-export type AddressRecord = {
-  primaryId?: unknown;
-  taxRegistrations?: TaxRegistration[];
-  [member: string]: unknown;
-};
-
-/** A line as the editor holds it: a catalogue item record or a document line, with the members the pricing writes. */
-export type LineRecord = {
-  code?: unknown;
-  description?: unknown;
-  discount?: unknown;
-  discountAmount?: unknown;
-  discountType?: string | null;
-  financialStatus?: unknown;
-  importExportTaxRate?: Record<string, unknown> | null;
-  inventoryItemUnit?: { inventoryItem?: IdRecord; unit?: IdRecord; [member: string]: unknown } | null;
-  itemUnits?: ItemUnit[];
-  lineItemLinkId?: unknown;
-  name?: unknown;
-  primaryId?: unknown;
-  quantity?: unknown;
-  sellTaxCategory?: IdRecord | null;
-  taxAmounts?: unknown;
-  taxCategory?: IdRecord | null;
-  totalAmountExcludeTax?: unknown;
-  totalAmountIncludeTax?: unknown;
-  totalTax?: unknown;
-  type?: { physical?: unknown; [member: string]: unknown } | null;
-  unitPrice?: unknown;
-  uom?: IdRecord | null;
-  [member: string]: unknown;
-};
-
-/** The general-details record of the editor's first step. */
-export type DetailsRecord =
-  | {
-      attributes?: unknown;
-      currency?: IdRecord | null;
-      customerOrderNumber?: unknown;
-      customerTaxRegistration?: IdRecord | null;
-      deliverTo?: AddressRecord | null;
-      instantInvoice?: unknown;
-      invoiceTo?: AddressRecord | null;
-      note?: unknown;
-      paymentMethod?: unknown;
-      status?: unknown;
-      supplier?: IdRecord | null;
-      [member: string]: unknown;
-    }
-  | null
-  | undefined;
+// The editor's record types live with the service contract, where the route table can name them too.
+export type {
+  AddressRecord,
+  DetailsRecord,
+  IdRecord,
+  ItemUnit,
+  LineRecord,
+  RecalcReply,
+} from '../../services/contract';
 
 export type ImportRates = { bcd: unknown; surcharge: unknown; adsd: unknown; cess: unknown; igst: unknown };
 
@@ -94,21 +37,6 @@ export function isGiven(value: unknown): boolean {
 export function orElse<T>(value: T | null | undefined, fallback: T): T {
   return value === undefined || value === null || !isGiven(value) ? fallback : value;
 }
-
-/** The reply record of the recalculate-line endpoint, in the members the editor reads. */
-export type RecalcReply = {
-  lineTotalAmount?: number | string | null;
-  totalDiscountAmount?: number | string | null;
-  totalTax?: number | string | null;
-  unitPrice?: number | string | null;
-  discountValue?: number | string | null;
-  discountType?: string | null;
-  quantity?: number | string | null;
-  itemPhysical?: boolean | null;
-  taxAmounts?: { taxType?: { name?: string }; taxAmount?: number | string | null }[] | null;
-  importExportTaxRate?: Record<string, unknown> | null;
-  [member: string]: unknown;
-};
 
 /** The priced line of a successful recalculation reply; null when the reply carries none. */
 export function recalcReplyOf(reply: ResultRecord): RecalcReply | null {

@@ -85,8 +85,7 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
       navigation.navigate('NewDocumentItemDetails', {
         ...pricing.detailsParams(code),
         product: line,
-        // A document line may hold its quantity as text; the details screen takes it as it is.
-        quantity: orElse(line.quantity, 0) as number,
+        quantity: orElse(line.quantity, 0),
         updateProductAndQuantity: updateProductAndQuantityEdit,
         onDetailsLeft: keepTypedLineEdit,
         index,
