@@ -205,34 +205,33 @@ export function placeOfAddress(a: Pick<AddressRow, 'country_id' | 'state'>): Sup
   return { international: false, state: a.state || null };
 }
 
-export function registrationOf(db: Db, supplierId: number, id: number | undefined): RegistrationRow | undefined {
+type OwnedTable = 'supplier_tax_registrations' | 'supplier_addresses';
+
+/** A row of a supplier's own table, by the supplier it belongs to or by any supplier of the company. */
+function ownedRow<T>(db: Db, table: OwnedTable, owner: 'supplier' | 'company', ownerId: number, id: number | undefined) {
   if (id === undefined) return undefined;
-  return sql(db, 'SELECT * FROM supplier_tax_registrations WHERE supplier_id = ? AND id = ?').get(supplierId, id) as
-    RegistrationRow | undefined;
+  const query =
+    owner === 'supplier'
+      ? `SELECT * FROM ${table} WHERE supplier_id = ? AND id = ?`
+      : `SELECT t.* FROM ${table} t JOIN suppliers s ON s.id = t.supplier_id WHERE s.company_id = ? AND t.id = ?`;
+  return sql(db, query).get(ownerId, id) as T | undefined;
+}
+
+export function registrationOf(db: Db, supplierId: number, id: number | undefined): RegistrationRow | undefined {
+  return ownedRow<RegistrationRow>(db, 'supplier_tax_registrations', 'supplier', supplierId, id);
 }
 
 /** A registration of any supplier of the company. */
 export function companyRegistrationOf(db: Db, companyId: number, id: number | undefined) {
-  if (id === undefined) return undefined;
-  return sql(
-    db,
-    `SELECT r.* FROM supplier_tax_registrations r JOIN suppliers s ON s.id = r.supplier_id
-     WHERE s.company_id = ? AND r.id = ?`,
-  ).get(companyId, id) as RegistrationRow | undefined;
+  return ownedRow<RegistrationRow>(db, 'supplier_tax_registrations', 'company', companyId, id);
 }
 
 export function addressOf(db: Db, supplierId: number, id: number | undefined): AddressRow | undefined {
-  if (id === undefined) return undefined;
-  return sql(db, 'SELECT * FROM supplier_addresses WHERE supplier_id = ? AND id = ?').get(supplierId, id) as
-    AddressRow | undefined;
+  return ownedRow<AddressRow>(db, 'supplier_addresses', 'supplier', supplierId, id);
 }
 
 export function companyAddressOf(db: Db, companyId: number, id: number | undefined) {
-  if (id === undefined) return undefined;
-  return sql(
-    db,
-    `SELECT a.* FROM supplier_addresses a JOIN suppliers s ON s.id = a.supplier_id WHERE s.company_id = ? AND a.id = ?`,
-  ).get(companyId, id) as AddressRow | undefined;
+  return ownedRow<AddressRow>(db, 'supplier_addresses', 'company', companyId, id);
 }
 
 // ---------------------------------------------------------------- writing
