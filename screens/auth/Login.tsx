@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { isIOS } from '../../services/platform';
-import { AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop';
+import { AuthHeading, AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop';
 import { TwoFactorView } from './TwoFactorAuthentication';
 import { useFocusFirstError } from './useFocusFirstError';
 import { useLogin } from './useLogin';
@@ -27,10 +27,10 @@ export function Login(props: ScreenProps<'Home'>) {
       {/* Hidden, not removed, under the two-step view: the typed e-mail and password are kept. */}
       <View style={[styles.screen, login.is2FAEnabled && styles.hidden]}>
         <AuthBackdrop>
-          <Text style={authStyles.title} accessibilityRole="header">
-            {`${text('orbano.mobile.message.welcome', 'Welcome')} !`}
-          </Text>
-          <Text style={authStyles.subtitle}>{text('orbano.mobile.message.loginToContinue', 'Login To Continue')}</Text>
+          <AuthHeading
+            title={`${text('orbano.mobile.message.welcome', 'Welcome')} !`}
+            subtitle={text('orbano.mobile.message.loginToContinue', 'Login To Continue')}
+          />
           <View style={authStyles.form}>
             <FormInput
               label={text('login.user', 'User Name')}
