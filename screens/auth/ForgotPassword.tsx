@@ -8,6 +8,7 @@ import { useFocusFirstError } from './useFocusFirstError';
 import { useForgotPassword } from './usePasswordRecovery';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { useTexts } from '../../components/useTexts';
+import { EMAIL_FIELD } from './authFields';
 
 export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
   const text = useTexts();
@@ -27,9 +28,7 @@ export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
             label={text('login.user', 'User Name')}
             value={screen.email}
             onChangeText={screen.changeEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...EMAIL_FIELD}
             error={screen.emailError}
             returnKeyType="send"
             onSubmitEditing={() => {

@@ -11,6 +11,7 @@ import { useFocusFirstError } from './useFocusFirstError';
 import { useLogin } from './useLogin';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { useTexts } from '../../components/useTexts';
+import { EMAIL_FIELD } from './authFields';
 
 /** Route `Home`: the login form, over which the two-step view is laid when the account asks for it. */
 export function Login(props: ScreenProps<'Home'>) {
@@ -36,9 +37,7 @@ export function Login(props: ScreenProps<'Home'>) {
               label={text('login.user', 'User Name')}
               value={login.email}
               onChangeText={login.changeEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
+              {...EMAIL_FIELD}
               error={login.errorFields.includes('email')}
               returnKeyType="next"
               submitBehavior="submit"

@@ -8,6 +8,7 @@ import { AuthHeading, AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop'
 import { useFocusFirstError } from './useFocusFirstError';
 import { usePinLogin } from './usePinLogin';
 import { useTexts } from '../../components/useTexts';
+import { PIN_FIELD } from './authFields';
 
 export function PinLogin(props: ScreenProps<'PinLogin'>) {
   const text = useTexts();
@@ -34,9 +35,7 @@ export function PinLogin(props: ScreenProps<'PinLogin'>) {
             label={text('orbano.mobile.message.passcode', 'PIN')}
             value={screen.pin}
             onChangeText={screen.changePin}
-            isPassword
-            keyboardType="number-pad"
-            maxLength={6}
+            {...PIN_FIELD}
             error={screen.errorFields.includes('pin')}
             errorText="Invalid PIN"
             ref={pinField}
@@ -61,9 +60,7 @@ export function PinLogin(props: ScreenProps<'PinLogin'>) {
               label={text('orbano.mobile.message.comfirmPin', 'Confirm PIN')}
               value={screen.confirmPin}
               onChangeText={screen.changeConfirmPin}
-              isPassword
-              keyboardType="number-pad"
-              maxLength={6}
+              {...PIN_FIELD}
               error={screen.errorFields.includes('confirmPin')}
               errorText="PINS do not match"
               ref={confirmField}
