@@ -155,9 +155,8 @@ export function registrationRecord(
 
 export type SupplierRecord = ReturnType<typeof supplierRecord>;
 
-export function supplierRecord(db: Db, s: SupplierRow) {
-  const addressRows = supplierAddresses(db, s.id);
-  const addresses = new Map(addressRows.map((a) => [a.id, addressRecord(a)]));
+/** What a supplier's list row shows; the full record starts with it. */
+function supplierSummary(s: SupplierRow) {
   return {
     primaryId: s.id,
     code: s.code,
@@ -166,6 +165,14 @@ export function supplierRecord(db: Db, s: SupplierRow) {
     email: s.email,
     phone: s.phone,
     accountPayable: byId(PAYABLE_ACCOUNTS, s.account_payable_id ?? undefined) ?? null,
+  };
+}
+
+export function supplierRecord(db: Db, s: SupplierRow) {
+  const addressRows = supplierAddresses(db, s.id);
+  const addresses = new Map(addressRows.map((a) => [a.id, addressRecord(a)]));
+  return {
+    ...supplierSummary(s),
     addresses: [...addresses.values()],
     taxRegistrations: supplierRegistrations(db, s.id).map((r) => registrationRecord(r, s, addresses)),
   };
@@ -534,15 +541,7 @@ function listSuppliers(db: Db, companyId: number, q: Record<string, unknown>) {
     `SELECT ${SUPPLIER_COLUMNS} FROM suppliers WHERE ${where}
      ORDER BY ${sort.column} ${sort.direction}, id ${sort.direction} LIMIT ? OFFSET ?`,
   ).all(...args, limit, offset) as SupplierRow[];
-  return rows.map((s) => ({
-    primaryId: s.id,
-    code: s.code,
-    version: s.version,
-    name: s.name,
-    email: s.email,
-    phone: s.phone,
-    accountPayable: byId(PAYABLE_ACCOUNTS, s.account_payable_id ?? undefined) ?? null,
-  }));
+  return rows.map(supplierSummary);
 }
 
 function countSuppliers(db: Db, companyId: number, q: Record<string, unknown>): number {
