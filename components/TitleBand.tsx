@@ -8,12 +8,13 @@ export type TitleBandProps = {
   paddingVertical: number;
   /** What stands at the band's right end. */
   children?: ReactNode;
+  testID?: string;
 };
 
 /** The tinted band that heads a part of a details screen: its title on the left, a value on the right. */
-export function TitleBand({ title, paddingVertical, children }: TitleBandProps) {
+export function TitleBand({ title, paddingVertical, children, testID }: TitleBandProps) {
   return (
-    <View style={[styles.band, { paddingVertical }]}>
+    <View style={[styles.band, { paddingVertical }]} testID={testID}>
       <Text style={styles.title}>{title}</Text>
       {children}
     </View>
