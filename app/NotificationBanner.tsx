@@ -6,7 +6,14 @@ import { appHeaderHeight } from '../components/AppHeader';
 
 const HEIGHT = 40;
 const SLIDE_MS = 1000;
+
 const SHOWN_MS = 3000;
+
+/** Slides the banner to `toValue`. The slides run for a second each: as interactions they would hold back
+ * every list's updates. */
+function slide(offset: Animated.Value, toValue: number) {
+  Animated.timing(offset, { toValue, duration: SLIDE_MS, useNativeDriver: false, isInteraction: false }).start();
+}
 
 type NotificationBannerProps = {
   isVisible: boolean;
@@ -25,15 +32,9 @@ export function NotificationBanner({ isVisible }: NotificationBannerProps) {
       offset.setValue(-HEIGHT);
       return undefined;
     }
-    // The slides run for a second each: as interactions they would hold back every list's updates.
-    Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false, isInteraction: false }).start();
+    slide(offset, 0);
     const hide = setTimeout(() => {
-      Animated.timing(offset, {
-        toValue: -HEIGHT,
-        duration: SLIDE_MS,
-        useNativeDriver: false,
-        isInteraction: false,
-      }).start();
+      slide(offset, -HEIGHT);
     }, SHOWN_MS);
     return () => clearTimeout(hide);
   }, [isVisible, offset]);
@@ -43,12 +44,7 @@ export function NotificationBanner({ isVisible }: NotificationBannerProps) {
   }
   const close = () => {
     offset.stopAnimation();
-    Animated.timing(offset, {
-      toValue: -HEIGHT,
-      duration: SLIDE_MS,
-      useNativeDriver: false,
-      isInteraction: false,
-    }).start();
+    slide(offset, -HEIGHT);
   };
   return (
     <View style={[styles.lane, { top }]} pointerEvents="box-none">

@@ -127,6 +127,12 @@ export function AppHeader(props: AppHeaderProps) {
     setSearchText(text);
     onSearchTextChange?.(text);
   };
+  const glyphOf = (name: string | undefined, font?: string, onPress?: () => void, given?: string) =>
+    name ? <HeaderGlyph name={name} font={font} onPress={onPress} label={label(name, given)} /> : null;
+  const homeGlyph = homeIcon ? (
+    <HeaderGlyph name={homeIcon} font={homeIconFont} onPress={homeIconPress} label={label('home', homeIconLabel)} />
+  ) : null;
+  const leftGlyph = glyphOf(leftIcon, leftIconFont, leftIconPress, leftIconLabel);
   const leaveSearch = () => {
     setMode(NORMAL_MODE);
     setSearchText('');
@@ -170,48 +176,14 @@ export function AppHeader(props: AppHeaderProps) {
         </>
       ) : (
         <>
-          <View style={styles.side}>
-            {homeIcon ? (
-              <HeaderGlyph
-                name={homeIcon}
-                font={homeIconFont}
-                onPress={homeIconPress}
-                label={homeIconLabel ?? label('home')}
-              />
-            ) : leftIcon ? (
-              <HeaderGlyph
-                name={leftIcon}
-                font={leftIconFont}
-                onPress={leftIconPress}
-                label={label(leftIcon, leftIconLabel)}
-              />
-            ) : null}
-          </View>
+          <View style={styles.side}>{homeIcon ? homeGlyph : leftGlyph}</View>
           <View style={styles.middle}>
             <Text style={styles.title} numberOfLines={titleLines} accessibilityRole="header">
               {shownTitle}
             </Text>
           </View>
-          <View style={styles.side}>
-            {homeIcon && leftIcon ? (
-              <HeaderGlyph
-                name={leftIcon}
-                font={leftIconFont}
-                onPress={leftIconPress}
-                label={label(leftIcon, leftIconLabel)}
-              />
-            ) : null}
-          </View>
-          <View style={styles.side}>
-            {rightIcon ? (
-              <HeaderGlyph
-                name={rightIcon}
-                font={rightIconFont}
-                onPress={rightIconPress}
-                label={label(rightIcon, rightIconLabel)}
-              />
-            ) : null}
-          </View>
+          <View style={styles.side}>{homeIcon ? leftGlyph : null}</View>
+          <View style={styles.side}>{glyphOf(rightIcon, rightIconFont, rightIconPress, rightIconLabel)}</View>
         </>
       )}
     </View>

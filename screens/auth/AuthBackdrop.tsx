@@ -55,6 +55,18 @@ export function AuthBackdrop({ children, shouldDismissKeyboard = true, testID }:
   );
 }
 
+/** The heading of a sign-in screen: its title and the line that says what to do. */
+export function AuthHeading({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <>
+      <Text style={authStyles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={authStyles.subtitle}>{subtitle}</Text>
+    </>
+  );
+}
+
 export type AuthLinkProps = {
   text: string;
   onPress(): void;

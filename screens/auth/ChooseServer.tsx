@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import { BusyOverlay } from '../../components/BusyOverlay';
@@ -10,7 +10,7 @@ import { isSignedIn } from '../../services/contract';
 import { setPushBaseUrl } from '../../services/push';
 import { settings } from '../../services/settings';
 import { useServiceActions } from '../../services/useServiceActions';
-import { AuthBackdrop, authStyles } from './AuthBackdrop';
+import { AuthHeading, AuthBackdrop, authStyles } from './AuthBackdrop';
 import { checkServerAddress, INVALID_SERVER_TEXT } from './serverAddress';
 import { endSessionOnPhone } from './sessionEnd';
 import { useFirstShow } from '../../components/useFirstShow';
@@ -90,10 +90,7 @@ export function ChooseServer(props: ScreenProps<'ChooseServer'>) {
   return (
     <View style={styles.screen} testID="choose-server-screen">
       <AuthBackdrop>
-        <Text style={authStyles.title} accessibilityRole="header">
-          Welcome To QA Build
-        </Text>
-        <Text style={authStyles.subtitle}>Enter Server URL</Text>
+        <AuthHeading title="Welcome To QA Build" subtitle="Enter Server URL" />
         <View style={authStyles.form}>
           <FormInput
             label="Enter Here"

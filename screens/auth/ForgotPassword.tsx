@@ -1,13 +1,14 @@
 import { useMemo, useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
-import { AuthBackdrop, authStyles } from './AuthBackdrop';
+import { AuthHeading, AuthBackdrop, authStyles } from './AuthBackdrop';
 import { useFocusFirstError } from './useFocusFirstError';
 import { useForgotPassword } from './usePasswordRecovery';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { useTexts } from '../../components/useTexts';
+import { EMAIL_FIELD } from './authFields';
 
 export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
   const text = useTexts();
@@ -18,20 +19,16 @@ export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
   return (
     <View style={styles.screen} testID="forgot-password-screen">
       <AuthBackdrop>
-        <Text style={authStyles.title} accessibilityRole="header">
-          {text('login.forgot_password', 'Forgot Password')}
-        </Text>
-        <Text style={authStyles.subtitle}>
-          {text('password.reset.info.msg', 'Please enter your email address to request a password reset.')}
-        </Text>
+        <AuthHeading
+          title={text('login.forgot_password', 'Forgot Password')}
+          subtitle={text('password.reset.info.msg', 'Please enter your email address to request a password reset.')}
+        />
         <View style={authStyles.form}>
           <FormInput
             label={text('login.user', 'User Name')}
             value={screen.email}
             onChangeText={screen.changeEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...EMAIL_FIELD}
             error={screen.emailError}
             returnKeyType="send"
             onSubmitEditing={() => {

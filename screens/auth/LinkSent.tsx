@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { FormButton } from '../../components/FormButton';
-import { AuthBackdrop, authStyles } from './AuthBackdrop';
+import { AuthHeading, AuthBackdrop } from './AuthBackdrop';
 import { useTexts } from '../../components/useTexts';
 
 /** Took the place of the forgot-password screen, so going back leads to the login screen. */
@@ -11,15 +11,13 @@ export function LinkSent({ navigation }: ScreenProps<'LinkSent'>) {
   return (
     <View style={styles.screen} testID="link-sent-screen">
       <AuthBackdrop>
-        <Text style={authStyles.title} accessibilityRole="header">
-          {text('password.reset.sent.thankYou', 'Thank You!')}
-        </Text>
-        <Text style={authStyles.subtitle}>
-          {text(
+        <AuthHeading
+          title={text('password.reset.sent.thankYou', 'Thank You!')}
+          subtitle={text(
             'password.reset.sent.thankYou.msg',
             'Please check your email and click Reset Password link in the email we just sent you.',
           )}
-        </Text>
+        />
         <FormButton text={text('login', 'Login')} onPress={backToLogin} testID="link-sent-login" />
       </AuthBackdrop>
     </View>

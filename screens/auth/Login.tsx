@@ -1,16 +1,17 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { isIOS } from '../../services/platform';
-import { AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop';
+import { AuthHeading, AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop';
 import { TwoFactorView } from './TwoFactorAuthentication';
 import { useFocusFirstError } from './useFocusFirstError';
 import { useLogin } from './useLogin';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { useTexts } from '../../components/useTexts';
+import { EMAIL_FIELD } from './authFields';
 
 /** Route `Home`: the login form, over which the two-step view is laid when the account asks for it. */
 export function Login(props: ScreenProps<'Home'>) {
@@ -27,18 +28,16 @@ export function Login(props: ScreenProps<'Home'>) {
       {/* Hidden, not removed, under the two-step view: the typed e-mail and password are kept. */}
       <View style={[styles.screen, login.is2FAEnabled && styles.hidden]}>
         <AuthBackdrop>
-          <Text style={authStyles.title} accessibilityRole="header">
-            {`${text('orbano.mobile.message.welcome', 'Welcome')} !`}
-          </Text>
-          <Text style={authStyles.subtitle}>{text('orbano.mobile.message.loginToContinue', 'Login To Continue')}</Text>
+          <AuthHeading
+            title={`${text('orbano.mobile.message.welcome', 'Welcome')} !`}
+            subtitle={text('orbano.mobile.message.loginToContinue', 'Login To Continue')}
+          />
           <View style={authStyles.form}>
             <FormInput
               label={text('login.user', 'User Name')}
               value={login.email}
               onChangeText={login.changeEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
+              {...EMAIL_FIELD}
               error={login.errorFields.includes('email')}
               returnKeyType="next"
               submitBehavior="submit"

@@ -4,10 +4,11 @@ import type { ScreenProps } from '../../navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
-import { AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop';
+import { AuthHeading, AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop';
 import { useFocusFirstError } from './useFocusFirstError';
 import { usePinLogin } from './usePinLogin';
 import { useTexts } from '../../components/useTexts';
+import { PIN_FIELD } from './authFields';
 
 export function PinLogin(props: ScreenProps<'PinLogin'>) {
   const text = useTexts();
@@ -21,22 +22,20 @@ export function PinLogin(props: ScreenProps<'PinLogin'>) {
   return (
     <View style={styles.screen} testID="pin-login-screen">
       <AuthBackdrop>
-        <Text style={authStyles.title} accessibilityRole="header">
-          {`${text('orbano.mobile.message.welcome', 'Welcome')} !`}
-        </Text>
-        <Text style={authStyles.subtitle}>
-          {screen.pinExist
-            ? text('orbano.mobile.message.enter_passcode', 'Enter the PIN to continue')
-            : text('orbano.mobile.message.setPin', 'Set a 6 Digit PIN to continue')}
-        </Text>
+        <AuthHeading
+          title={`${text('orbano.mobile.message.welcome', 'Welcome')} !`}
+          subtitle={
+            screen.pinExist
+              ? text('orbano.mobile.message.enter_passcode', 'Enter the PIN to continue')
+              : text('orbano.mobile.message.setPin', 'Set a 6 Digit PIN to continue')
+          }
+        />
         <View style={authStyles.form}>
           <FormInput
             label={text('orbano.mobile.message.passcode', 'PIN')}
             value={screen.pin}
             onChangeText={screen.changePin}
-            isPassword
-            keyboardType="number-pad"
-            maxLength={6}
+            {...PIN_FIELD}
             error={screen.errorFields.includes('pin')}
             errorText="Invalid PIN"
             ref={pinField}
@@ -61,9 +60,7 @@ export function PinLogin(props: ScreenProps<'PinLogin'>) {
               label={text('orbano.mobile.message.comfirmPin', 'Confirm PIN')}
               value={screen.confirmPin}
               onChangeText={screen.changeConfirmPin}
-              isPassword
-              keyboardType="number-pad"
-              maxLength={6}
+              {...PIN_FIELD}
               error={screen.errorFields.includes('confirmPin')}
               errorText="PINS do not match"
               ref={confirmField}

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
-import { AuthBackdrop, authStyles } from './AuthBackdrop';
+import { AuthHeading, AuthBackdrop, authStyles } from './AuthBackdrop';
 import { useResetPassword } from './usePasswordRecovery';
 import { useTexts } from '../../components/useTexts';
 
@@ -16,13 +16,10 @@ export function ResetPassword(props: ScreenProps<'ResetPassword'>) {
   return (
     <View style={styles.screen} testID="reset-password-screen">
       <AuthBackdrop>
-        <Text style={authStyles.title} accessibilityRole="header">
-          {`${text('orbano.mobile.message.welcome', 'Welcome')} !`}
-        </Text>
-        <Text style={authStyles.subtitle}>
-          Reset Password, resetting password here will reset your account&apos;s password and will reflect for every
-          application.
-        </Text>
+        <AuthHeading
+          title={`${text('orbano.mobile.message.welcome', 'Welcome')} !`}
+          subtitle="Reset Password, resetting password here will reset your account's password and will reflect for every application."
+        />
         <View style={authStyles.form}>
           <FormInput
             label={`${text('password.reset.password', 'Password')}*`}

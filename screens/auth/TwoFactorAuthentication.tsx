@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Button, Keyboard, StyleSheet, View } from 'react-native';
 import { useAppContext } from '../../state/store';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
@@ -8,7 +8,7 @@ import type { AppConfigState } from '../../services/contract';
 import { isAndroid, isIOS } from '../../services/platform';
 import { push } from '../../services/push';
 import { useServiceActions } from '../../services/useServiceActions';
-import { AuthBackdrop, authStyles } from './AuthBackdrop';
+import { AuthHeading, AuthBackdrop } from './AuthBackdrop';
 import { useFirstShow } from '../../components/useFirstShow';
 import { useTexts } from '../../components/useTexts';
 
@@ -46,15 +46,13 @@ export function TwoFactorView({ onSendCode, onVerifyCode }: TwoFactorViewProps) 
   return (
     <View style={styles.cover} testID="two-factor-view">
       <AuthBackdrop shouldDismissKeyboard={isIOS()}>
-        <Text style={authStyles.title} accessibilityRole="header">
-          {text('orbano.mobile.message.verify_2fa', 'Two-step verification')}
-        </Text>
-        <Text style={authStyles.subtitle}>
-          {text(
+        <AuthHeading
+          title={text('orbano.mobile.message.verify_2fa', 'Two-step verification')}
+          subtitle={text(
             'orbano.mobile.message.click2fatogetcode',
             'Please click send 2FA code to get the code on your email, expires in 5 minutes.',
           )}
-        </Text>
+        />
         <View style={styles.sendFrame}>
           <Button
             title={text('orbano.mobile.message.send2facode', 'Send 2FA code')}

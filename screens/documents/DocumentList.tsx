@@ -1,12 +1,12 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useAppContext } from '../../state/store';
 import { ActionChooser } from '../../components/ActionChooser';
 import type { ChooserAction } from '../../components/ActionChooser';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { CountSortBar } from '../../components/CountSortBar';
-import { OptionsPopup } from '../../components/OptionsPopup';
+import { SortPopup } from '../../components/SortPopup';
 import { PagedList } from '../../components/PagedList';
 import { useTexts } from '../../components/useTexts';
 import { colors, page_size } from '../../services/config';
@@ -39,7 +39,6 @@ export function DocumentList(props: DocumentListProps) {
   const { endPoint, listTitle } = props.kind;
   const text = useTexts();
   const { state } = useAppContext();
-  const { width, height } = useWindowDimensions();
   const { getItemLayout: layoutOf } = useRowLayout(DOCUMENT_CARD_HEIGHT);
   const list = useDocumentList(props);
   const actions = useDocumentListActions(props, list);
@@ -116,13 +115,10 @@ export function DocumentList(props: DocumentListProps) {
         pageSpinnerTestID="document-page-loading"
       />
       {list.sortModalVisible && (
-        <OptionsPopup
+        <SortPopup
           data={[...sortOptions]}
           onOptionClick={list.onSortSelected}
           onClose={list.closeSort}
-          left={width * 0.45}
-          top={height * 0.078}
-          handleSelection
           defaultSelectedOption={list.selectedSortOption}
           langObj={state.currentLanguageObj}
         />

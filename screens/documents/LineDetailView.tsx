@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { DetailRow } from '../../components/DetailRow';
 import { Glyph } from '../../components/Glyph';
+import { TitleBand } from '../../components/TitleBand';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { amountText, lineTotalText, textOf } from './documentView';
@@ -61,15 +62,14 @@ export function LineDetailView({ lineItem }: LineDetailViewProps) {
             />
           ))}
       </View>
-      <View style={styles.band}>
-        <Text style={styles.bandTitle}>{text('details.total', 'Total Price')}</Text>
+      <TitleBand title={text('details.total', 'Total Price')} paddingVertical={14}>
         <View style={styles.total}>
           <Glyph name="currency-inr" font="MaterialCommunityIcons" size={20} color={colors.iconsColor} />
           <Text style={styles.totalText} testID="line-total">
             {lineTotalText(line)}
           </Text>
         </View>
-      </View>
+      </TitleBand>
     </View>
   );
 }
@@ -78,15 +78,6 @@ const styles = StyleSheet.create({
   rows: { paddingHorizontal: 16, paddingVertical: 8 },
   pair: { flexDirection: 'row' },
   half: { flex: 1 },
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.stepperBackground,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  bandTitle: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor },
   total: { flexDirection: 'row', alignItems: 'center' },
   totalText: { fontSize: 20, fontWeight: '600', color: colors.iconsColor },
 });

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { CheckBoxField } from '../../components/CheckBoxField';
 import { DetailRow } from '../../components/DetailRow';
+import { TitleBand } from '../../components/TitleBand';
 import { FormButton } from '../../components/FormButton';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
@@ -74,15 +75,14 @@ export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
 
   return (
     <View style={styles.screen} testID="view-individual-order">
-      <View style={styles.band}>
-        <Text style={styles.bandText}>{text('sales.salesQuote.details', 'SUPPLIER DETAILS')}</Text>
+      <TitleBand title={text('sales.salesQuote.details', 'SUPPLIER DETAILS')} paddingVertical={10}>
         {hasStatus && (
           <View style={styles.status} testID="document-status">
             <View style={[styles.dot, { backgroundColor: mapServerStatusToColor(status) }]} />
             <Text style={styles.statusText}>{text(`status.${status}`, mapServerStatusToUI(status))}</Text>
           </View>
         )}
-      </View>
+      </TitleBand>
       <ScrollView contentContainerStyle={styles.content}>
         <DetailRow
           title={text('purchase.purchaseOrder.supplier', 'Supplier name')}
@@ -159,15 +159,6 @@ export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.stepperBackground,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  bandText: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor },
   status: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },
   statusText: { fontSize: 13, color: colors.detailsTitleColor },

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useAppContext } from '../../state/store';
 import { ActionChooser } from '../../components/ActionChooser';
 import type { ChooserAction } from '../../components/ActionChooser';
 import { CountSortBar } from '../../components/CountSortBar';
-import { OptionsPopup } from '../../components/OptionsPopup';
+import { SortPopup } from '../../components/SortPopup';
 import { PagedList } from '../../components/PagedList';
 import { useTexts } from '../../components/useTexts';
 import { colors, page_size } from '../../services/config';
@@ -25,7 +25,6 @@ export function SupplierList(props: SupplierListProps) {
   const text = useTexts();
   const context = useAppContext();
   const { state } = context;
-  const { width, height } = useWindowDimensions();
   const { getItemLayout: layoutOf } = useRowLayout(SUPPLIER_CARD_HEIGHT);
   const list = useSupplierList(props);
   const [selectedCustomer, setSelectedCustomer] = useState<SupplierRecord>({});
@@ -93,14 +92,11 @@ export function SupplierList(props: SupplierListProps) {
         testID="supplier-rows"
       />
       {list.sortModalVisible && (
-        <OptionsPopup
+        <SortPopup
           data={[...sortOptions]}
           onOptionClick={list.onSortSelected}
           onClose={list.closeSort}
-          left={width * 0.45}
-          top={height * 0.078}
           minHeight={150}
-          handleSelection
           defaultSelectedOption={list.selectedSortOption}
           langObj={state.currentLanguageObj}
         />

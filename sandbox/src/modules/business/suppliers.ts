@@ -155,9 +155,8 @@ export function registrationRecord(
 
 export type SupplierRecord = ReturnType<typeof supplierRecord>;
 
-export function supplierRecord(db: Db, s: SupplierRow) {
-  const addressRows = supplierAddresses(db, s.id);
-  const addresses = new Map(addressRows.map((a) => [a.id, addressRecord(a)]));
+/** What a supplier's list row shows; the full record starts with it. */
+function supplierSummary(s: SupplierRow) {
   return {
     primaryId: s.id,
     code: s.code,
@@ -166,6 +165,14 @@ export function supplierRecord(db: Db, s: SupplierRow) {
     email: s.email,
     phone: s.phone,
     accountPayable: byId(PAYABLE_ACCOUNTS, s.account_payable_id ?? undefined) ?? null,
+  };
+}
+
+export function supplierRecord(db: Db, s: SupplierRow) {
+  const addressRows = supplierAddresses(db, s.id);
+  const addresses = new Map(addressRows.map((a) => [a.id, addressRecord(a)]));
+  return {
+    ...supplierSummary(s),
     addresses: [...addresses.values()],
     taxRegistrations: supplierRegistrations(db, s.id).map((r) => registrationRecord(r, s, addresses)),
   };
@@ -205,34 +212,33 @@ export function placeOfAddress(a: Pick<AddressRow, 'country_id' | 'state'>): Sup
   return { international: false, state: a.state || null };
 }
 
-export function registrationOf(db: Db, supplierId: number, id: number | undefined): RegistrationRow | undefined {
+type OwnedTable = 'supplier_tax_registrations' | 'supplier_addresses';
+
+/** A row of a supplier's own table, by the supplier it belongs to or by any supplier of the company. */
+function ownedRow<T>(db: Db, table: OwnedTable, owner: 'supplier' | 'company', ownerId: number, id: number | undefined) {
   if (id === undefined) return undefined;
-  return sql(db, 'SELECT * FROM supplier_tax_registrations WHERE supplier_id = ? AND id = ?').get(supplierId, id) as
-    RegistrationRow | undefined;
+  const query =
+    owner === 'supplier'
+      ? `SELECT * FROM ${table} WHERE supplier_id = ? AND id = ?`
+      : `SELECT t.* FROM ${table} t JOIN suppliers s ON s.id = t.supplier_id WHERE s.company_id = ? AND t.id = ?`;
+  return sql(db, query).get(ownerId, id) as T | undefined;
+}
+
+export function registrationOf(db: Db, supplierId: number, id: number | undefined): RegistrationRow | undefined {
+  return ownedRow<RegistrationRow>(db, 'supplier_tax_registrations', 'supplier', supplierId, id);
 }
 
 /** A registration of any supplier of the company. */
 export function companyRegistrationOf(db: Db, companyId: number, id: number | undefined) {
-  if (id === undefined) return undefined;
-  return sql(
-    db,
-    `SELECT r.* FROM supplier_tax_registrations r JOIN suppliers s ON s.id = r.supplier_id
-     WHERE s.company_id = ? AND r.id = ?`,
-  ).get(companyId, id) as RegistrationRow | undefined;
+  return ownedRow<RegistrationRow>(db, 'supplier_tax_registrations', 'company', companyId, id);
 }
 
 export function addressOf(db: Db, supplierId: number, id: number | undefined): AddressRow | undefined {
-  if (id === undefined) return undefined;
-  return sql(db, 'SELECT * FROM supplier_addresses WHERE supplier_id = ? AND id = ?').get(supplierId, id) as
-    AddressRow | undefined;
+  return ownedRow<AddressRow>(db, 'supplier_addresses', 'supplier', supplierId, id);
 }
 
 export function companyAddressOf(db: Db, companyId: number, id: number | undefined) {
-  if (id === undefined) return undefined;
-  return sql(
-    db,
-    `SELECT a.* FROM supplier_addresses a JOIN suppliers s ON s.id = a.supplier_id WHERE s.company_id = ? AND a.id = ?`,
-  ).get(companyId, id) as AddressRow | undefined;
+  return ownedRow<AddressRow>(db, 'supplier_addresses', 'company', companyId, id);
 }
 
 // ---------------------------------------------------------------- writing
@@ -535,15 +541,7 @@ function listSuppliers(db: Db, companyId: number, q: Record<string, unknown>) {
     `SELECT ${SUPPLIER_COLUMNS} FROM suppliers WHERE ${where}
      ORDER BY ${sort.column} ${sort.direction}, id ${sort.direction} LIMIT ? OFFSET ?`,
   ).all(...args, limit, offset) as SupplierRow[];
-  return rows.map((s) => ({
-    primaryId: s.id,
-    code: s.code,
-    version: s.version,
-    name: s.name,
-    email: s.email,
-    phone: s.phone,
-    accountPayable: byId(PAYABLE_ACCOUNTS, s.account_payable_id ?? undefined) ?? null,
-  }));
+  return rows.map(supplierSummary);
 }
 
 function countSuppliers(db: Db, companyId: number, q: Record<string, unknown>): number {

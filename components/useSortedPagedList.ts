@@ -1,0 +1,100 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { ServiceActions } from '../services/serviceActions';
+import { QUERY } from '../services/utils';
+import { page_size } from '../services/config';
+import type { EndpointKey } from '../services/config';
+import { pageAfterFirst } from './pagedList';
+import type { PageOutcome } from './pagedList';
+import { useFocusReload } from './useFocusReload';
+import type { FocusSource } from './useFocusReload';
+import { usePagedList } from './usePagedList';
+import type { PagedList } from './usePagedList';
+import { useReloadOnChange } from './useReloadOnChange';
+
+/** Lists reload this long after their route comes into focus. */
+export const FOCUS_RELOAD_MS = 500;
+
+export type SortedPagedListOptions<T> = {
+  service: ServiceActions;
+  navigation: FocusSource;
+  /** A fresh list is asked for when this changes. */
+  searchText: string | undefined;
+  defaultSortOption: number;
+  /** The page a fresh list asks for; further pages follow from 2. */
+  firstPage: number;
+  keyOf(row: T): unknown;
+  /** Asks the service for one page in the given sort order; never throws. */
+  fetchPage(page: number, sortOption: number): Promise<PageOutcome<T>>;
+  /** The endpoint of the list's total; without one the count line shows none. */
+  totalEndpoint: EndpointKey | undefined;
+  onRowsApplied?(rows: T[]): void;
+  /** Runs before every fresh list. */
+  onFresh?(): void;
+};
+
+export type SortedPagedList<T> = {
+  paging: PagedList<T>;
+  selectedSortOption: number;
+  sortModalVisible: boolean;
+  loadFresh(): void;
+  openSort(): void;
+  closeSort(): void;
+  onSortSelected(position: number): void;
+};
+
+/** A paged list with a sort popup, reloaded on focus and on a new search. */
+export function useSortedPagedList<T>(options: SortedPagedListOptions<T>): SortedPagedList<T> {
+  const { service, navigation, searchText, defaultSortOption } = options;
+  const [selectedSortOption, setSelectedSortOption] = useState(defaultSortOption);
+  const [sortModalVisible, setSortModalVisible] = useState(false);
+  const sortOption = useRef(defaultSortOption);
+  const onFresh = useRef(options.onFresh);
+  useLayoutEffect(() => {
+    onFresh.current = options.onFresh;
+  });
+
+  const fetchTotal = async (): Promise<number | undefined> => {
+    const key = options.totalEndpoint;
+    if (key === undefined) return undefined;
+    const reply = await service.getServerData<number>(key, {}, QUERY);
+    // A total that cannot be had leaves the count line without one.
+    return reply.status && typeof reply.result === 'number' ? reply.result : undefined;
+  };
+
+  const paging = usePagedList<T>({
+    firstPage: options.firstPage,
+    pageAfter: pageAfterFirst,
+    pageSize: page_size,
+    keyOf: options.keyOf,
+    fetchPage: (page) => options.fetchPage(page, sortOption.current),
+    fetchTotal,
+    onRowsApplied: (rows) => options.onRowsApplied?.(rows),
+  });
+  const { loadFresh: loadPagedFresh, loadTotal } = paging;
+
+  const loadFresh = useCallback(() => {
+    onFresh.current?.();
+    loadPagedFresh();
+  }, [loadPagedFresh]);
+
+  useFocusReload(navigation, FOCUS_RELOAD_MS, () => {
+    loadFresh();
+    loadTotal();
+  });
+  useReloadOnChange(searchText, loadFresh);
+
+  return {
+    paging,
+    selectedSortOption,
+    sortModalVisible,
+    loadFresh,
+    openSort: () => setSortModalVisible(true),
+    closeSort: () => setSortModalVisible(false),
+    onSortSelected: (position) => {
+      setSortModalVisible(false);
+      sortOption.current = position;
+      setSelectedSortOption(position);
+      loadFresh();
+    },
+  };
+}
