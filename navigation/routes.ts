@@ -20,6 +20,20 @@ import type {
 /** The catalogue selection: item code → quantity above 0 and a copy of the item record. */
 export type ProductSelection = Record<string, { quantity: number; product: LineRecord }>;
 
+/**
+ * Change of a line's quantity from its card or the details screen: 0 removes it. The details screen
+ * also hands the reply that priced exactly the values it hands back, when there is one.
+ */
+export type QuantityUpdate = (
+  code: string,
+  quantity: number,
+  line?: LineRecord | null,
+  index?: number,
+  priced?: RecalcReply,
+) => void;
+/** A line left on the details screen without "Update", with the typed values in it. */
+export type KeptLine = (code: string, quantity: number, line: LineRecord, index?: number, priced?: RecalcReply) => void;
+
 /** What each editor step hands the next one. */
 export type EditorStepParams = {
   details_data: DetailsRecord;
@@ -126,15 +140,9 @@ export type RootStackParamList = {
     getCalculateApi: CalculateEndpoint;
     docType: DocType;
     /** `priced` is the recalculation reply for exactly the values handed back, when the service gave one. */
-    updateProductAndQuantity: (
-      code: string,
-      quantity: number,
-      line?: LineRecord | null,
-      index?: number,
-      priced?: RecalcReply,
-    ) => void;
+    updateProductAndQuantity: QuantityUpdate;
     /** The screen was left without "Update", with the typed values written into the line record. */
-    onDetailsLeft?: (code: string, quantity: number, line: LineRecord, index?: number, priced?: RecalcReply) => void;
+    onDetailsLeft?: KeptLine;
     index?: number;
     returnIndex?: boolean;
   };

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps, KeptLine, QuantityUpdate } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import { navigateTo } from '../../navigation/navigation';
 import type { CalculateEndpoint } from '../../services/contract';
@@ -39,19 +39,7 @@ export type PreviewRow = {
   stopControls: boolean;
 };
 
-/**
- * Change of a line's quantity from its card or the details screen: 0 removes it. The details screen
- * also hands the reply that priced exactly the values it hands back, when there is one.
- */
-export type QuantityUpdate = (
-  code: string,
-  quantity: number,
-  line?: LineRecord | null,
-  index?: number,
-  priced?: RecalcReply,
-) => void;
-/** A line left on the details screen without "Update", with the typed values in it. */
-export type KeptLine = (code: string, quantity: number, line: LineRecord, index?: number, priced?: RecalcReply) => void;
+export type { KeptLine, QuantityUpdate };
 
 /** What the preview screen shows and does, whichever flow fills it. */
 export type PreviewScreen = {
