@@ -62,4 +62,23 @@ describe('runRequest', () => {
     expect(await pending).toEqual({ kind: 'dropped' });
     expect(displayToast).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['answered', ok({ a: 1 }), { kind: 'ok', value: { a: 1 } }],
+    ['refused', refused, { kind: 'failed', message: 'Failed' }],
+  ] as const)(
+    'keeps a reply that outlives the screen after it has gone (%s), without a toast',
+    async (_case, reply, expected) => {
+      const { result, unmount } = renderHook(() => useRequest());
+      let answer: (reply: ResultRecord) => void = () => undefined;
+      const pending = result.current(() => new Promise<ResultRecord>((resolve) => (answer = resolve)), {
+        refused: 'Failed',
+        outlivesScreen: true,
+      });
+      unmount();
+      answer(reply);
+      expect(await pending).toMatchObject(expected);
+      expect(displayToast).not.toHaveBeenCalled();
+    },
+  );
 });

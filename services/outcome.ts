@@ -28,6 +28,16 @@ export type RequestOptions<T> = {
   unanswered?: string;
   /** Asked when the reply is in: false drops it (a newer request, a gate that moved on). */
   isCurrent?: () => boolean;
+  /** Asked before a failure's toast: false leaves the toast out but keeps the outcome. */
+  mayShowToast?: () => boolean;
+};
+
+export type ScreenRequestOptions<T> = RequestOptions<T> & {
+  /**
+   * The value is wanted even after the screen has gone (it goes into the store): the reply is then
+   * kept, and only its failure toast is left out.
+   */
+  outlivesScreen?: boolean;
 };
 
 function refusalText<T>(options: RequestOptions<T>, reply: ResultRecord): string {
@@ -45,30 +55,33 @@ export async function runRequest<T = unknown>(
   options: RequestOptions<T> = {},
 ): Promise<Outcome<T>> {
   const isCurrent = options.isCurrent ?? (() => true);
+  const toast = (text: string) => {
+    if (text !== '' && (options.mayShowToast?.() ?? true)) displayToast(text, 'danger');
+  };
   let reply: ResultRecord;
   try {
     reply = await call();
   } catch (error) {
     if (!isCurrent()) return { kind: 'dropped' };
     const text = options.unanswered ?? (typeof options.refused === 'string' ? options.refused : undefined);
-    if (text !== undefined && text !== '') displayToast(text, 'danger');
+    if (text !== undefined) toast(text);
     return { kind: 'failed', message: text ?? (error instanceof Error ? error.message : String(error)), reply: null };
   }
   if (!isCurrent()) return { kind: 'dropped' };
   const value = reply.status ? (options.shape ? options.shape(reply) : (reply.result as T)) : null;
   if (reply.status && value !== null) return { kind: 'ok', value, reply };
   const message = refusalText(options, reply);
-  if (options.refused !== undefined && message !== '') displayToast(message, 'danger');
+  if (options.refused !== undefined) toast(message);
   return { kind: 'failed', message, reply };
 }
 
 /**
- * `runRequest` bound to the screen's life: a reply that comes after the screen has gone is dropped.
- * `isCurrent` of the options is asked as well.
+ * `runRequest` bound to the screen's life: a reply that comes after the screen has gone is dropped
+ * (unless the options say it `outlivesScreen`). `isCurrent` of the options is asked as well.
  */
 export function useRequest(): <T = unknown>(
   call: () => Promise<ResultRecord>,
-  options?: RequestOptions<T>,
+  options?: ScreenRequestOptions<T>,
 ) => Promise<Outcome<T>> {
   const isMounted = useRef(true);
   useEffect(() => {
@@ -78,11 +91,13 @@ export function useRequest(): <T = unknown>(
     };
   }, []);
   return useCallback(
-    <T>(call: () => Promise<ResultRecord>, options: RequestOptions<T> = {}) =>
-      runRequest<T>(call, {
-        ...options,
-        isCurrent: () => isMounted.current && (options.isCurrent?.() ?? true),
-      }),
+    <T>(call: () => Promise<ResultRecord>, { outlivesScreen = false, ...options }: ScreenRequestOptions<T> = {}) =>
+      runRequest<T>(
+        call,
+        outlivesScreen
+          ? { ...options, mayShowToast: () => isMounted.current && (options.mayShowToast?.() ?? true) }
+          : { ...options, isCurrent: () => isMounted.current && (options.isCurrent?.() ?? true) },
+      ),
     [],
   );
 }

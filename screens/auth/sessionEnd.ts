@@ -1,4 +1,5 @@
 import type { AppActions } from '../../state/store';
+import { runRequest } from '../../services/outcome';
 import { push } from '../../services/push';
 import type { ServiceActions } from '../../services/serviceActions';
 
@@ -32,8 +33,8 @@ export async function endSessionOnPhone(
     // A device that cannot forget its registration still ends the session; the service drops it too.
   }
   if (options.isEndedByService !== true) {
-    const ended = await service.endSession();
-    if (!ended.status && options.evenIfRefused !== true) {
+    const ended = await runRequest(() => service.endSession(), { shape: () => true });
+    if (ended.kind !== 'ok' && options.evenIfRefused !== true) {
       return false;
     }
   }

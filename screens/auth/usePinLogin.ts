@@ -8,6 +8,7 @@ import { hashPin, isStoredPin, verifyPin } from '../../services/pinHash';
 import { settings } from '../../services/settings';
 import { isIOS } from '../../services/platform';
 import { push } from '../../services/push';
+import { runRequest } from '../../services/outcome';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { failureCount, MAX_PIN_ATTEMPTS, pinLoginErrors, TOO_MANY_PINS_TEXT, triesLeftText, withoutField } from './pin';
@@ -61,13 +62,14 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
       return;
     }
     // Through the app-wide refresh, which also saves and publishes the new tokens into this session.
-    const refreshed = await service.refreshStoredSession().catch(() => null);
-    if (refreshed?.status) {
+    const refreshed = await runRequest(() => service.refreshStoredSession(), { shape: () => true });
+    if (refreshed.kind !== 'failed') {
       return;
     }
     // No message at all means the revalidation itself failed, not the service's answer.
-    const isFailed = refreshed === null || refreshed.message === undefined;
-    const isRefused = typeof refreshed?.message === 'string' && SESSION_REFUSED_TEXTS.includes(refreshed.message);
+    const refusal = refreshed.reply?.message;
+    const isFailed = refusal === undefined;
+    const isRefused = typeof refusal === 'string' && SESSION_REFUSED_TEXTS.includes(refusal);
     if (isFailed || isRefused) {
       displayToast('Session expired.', 'danger');
       await endSessionOnPhone(service, actions, { isEndedByService: isRefused });
@@ -79,18 +81,17 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
       reset: (state) => navigation.reset(state as Parameters<typeof navigation.reset>[0]),
     });
     setDisplayLoading(true);
-    Promise.all([service.loadFromStorage<unknown>('appPasscode'), service.loadFromStorage<unknown>('pinFailures')])
-      .then(([stored, failed]) => {
-        setDisplayLoading(false);
-        const found = stored.status && isStoredPin(stored.result);
-        storedPin.current = found ? stored.result : null;
-        setPinExist(found);
-        setFailures(failed.status ? failureCount(failed.result) : 0);
-      })
-      .catch(() => {
-        setDisplayLoading(false);
-        setPinExist(false);
-      });
+    void Promise.all([
+      runRequest(() => service.loadFromStorage('appPasscode'), {
+        shape: (reply) => (isStoredPin(reply.result) ? reply.result : null),
+      }),
+      runRequest(() => service.loadFromStorage('pinFailures'), { shape: (reply) => failureCount(reply.result) }),
+    ]).then(([stored, failed]) => {
+      setDisplayLoading(false);
+      storedPin.current = stored.kind === 'ok' ? stored.value : null;
+      setPinExist(stored.kind === 'ok');
+      setFailures(failed.kind === 'ok' ? failed.value : 0);
+    });
     if (isIOS()) {
       void askPushPermission();
     }
@@ -140,7 +141,7 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
       }
     }
     // The login screen restores the stored session at once, so its refresh completes first.
-    await refreshStoredSession().catch(() => undefined);
+    await refreshStoredSession();
     setDisplayLoading(false);
     navigation.replace('Home', route.params);
   };

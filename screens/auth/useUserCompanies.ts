@@ -45,43 +45,42 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
     void loadCompanies();
   });
 
+  /** The company change: the service's choice, then this session ended and a new one signed in. */
+  const changeCompany = async (company: CompanyRecord): Promise<boolean> => {
+    // Only the status matters, but a reply that is not even a JSON record (a Wi-Fi or proxy page) is no change.
+    const chosen = await runRequest(() => service.postServerData('setCompany', company, {}, QUERY), {
+      shape: recordOf,
+    });
+    if (chosen.kind !== 'ok') return false;
+    const session = getState().AppConfig;
+    const email = isSignedIn(session) ? (session.email ?? '') : '';
+    const password = isSignedIn(session) ? (session.password ?? '') : '';
+    // The new session carries on from this one, so that a two-step account needs no new code.
+    const replacedToken = isSignedIn(session) ? session.login_response.token : undefined;
+    const ended = await runRequest(() => service.endSession(), { shape: () => true });
+    if (ended.kind !== 'ok') return false;
+    const signedIn = await runRequest(() => service.loginUser(email, decryptPassword(password), replacedToken), {
+      shape: () => true,
+    });
+    if (signedIn.kind !== 'ok') return false;
+    // Push registrations end with the session they were made under: the new session registers again.
+    // One that fails is not shown: the company change has worked, only push messages wait.
+    await registerPushToken(service, email);
+    return true;
+  };
+
   const chooseCompany = async (company: CompanyRecord) => {
     if (isChoosing.current) {
       return;
     }
     isChoosing.current = true;
     setDisplayLoading(true);
-    try {
-      // Only the status matters, but a reply that is not even a JSON record (a Wi-Fi or proxy page) is no change.
-      const chosen = await service.postServerData('setCompany', company, {}, QUERY);
-      if (recordOf(chosen) === null) {
-        throw new Error('company refused');
-      }
-      const session = getState().AppConfig;
-      const email = isSignedIn(session) ? (session.email ?? '') : '';
-      const password = isSignedIn(session) ? (session.password ?? '') : '';
-      // The new session carries on from this one, so that a two-step account needs no new code.
-      const replacedToken = isSignedIn(session) ? session.login_response.token : undefined;
-      const ended = await service.endSession();
-      if (!ended.status) {
-        throw new Error('session not ended');
-      }
-      const signedIn = await service.loginUser(email, decryptPassword(password), replacedToken);
-      if (!signedIn.status) {
-        throw new Error('sign-in refused');
-      }
-      // Push registrations end with the session they were made under: the new session registers again.
-      // One that fails is not shown: the company change has worked, only push messages wait.
-      await registerPushToken(service, email);
-    } catch {
-      isChoosing.current = false;
-      setDisplayLoading(false);
-      displayToast('Unable to choose company', 'danger');
-      return;
-    }
+    const isChanged = await changeCompany(company);
     isChoosing.current = false;
     setDisplayLoading(false);
-    if (params.canGoBack === true) {
+    if (!isChanged) {
+      displayToast('Unable to choose company', 'danger');
+    } else if (params.canGoBack === true) {
       displayToast('Company Changed Successfully', 'success');
       navigation.goBack();
     } else {

@@ -14,7 +14,6 @@ import {
   QUERY,
   ReplyGate,
   type ReplyTicket,
-  displayToast,
   getACLMap,
   getAppVersionCodeName,
   listOf,
@@ -67,7 +66,6 @@ export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const [chartGate] = useState(() => new ReplyGate());
   const [listGate] = useState(() => new ReplyGate());
   const request = useRequest();
-  const isMounted = useRef(true);
   // The focus refresh reads the choices through refs: the listener outlives the render it was made in.
   const latestPeriod = useRef(chartPeriod);
   const latestListOption = useRef(selectedListOption);
@@ -107,14 +105,15 @@ export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const fetchPermissions = async () => {
     // Without its document groups the record is not the service's (a proxy's reply, say). The
     // permissions are kept even when the dashboard has gone; only the toast is the screen's.
-    const outcome = await runRequest(() => service.getServerData('getUserPermissions', {}, QUERY), {
+    const outcome = await request(() => service.getServerData('getUserPermissions', {}, QUERY), {
       shape: (reply) => {
         const permissions = recordOf<UserPermissions>(reply);
         return permissions && recordOf({ status: true, result: permissions.documentGrp }) ? permissions : null;
       },
+      refused: 'Unable to fetch user permissions',
+      outlivesScreen: true,
     });
     if (outcome.kind === 'ok') await actions.setUserPermissions(outcome.value);
-    else if (isMounted.current) displayToast('Unable to fetch user permissions', 'danger');
   };
 
   const fetchNotifications = async () => {
@@ -147,13 +146,9 @@ export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
   };
 
   useEffect(() => {
-    isMounted.current = true;
     void fetchPermissions();
     void fetchNotifications();
     void checkAppVersion();
-    return () => {
-      isMounted.current = false;
-    };
     // Once, when the screen is first shown; the focus reload does the rest.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

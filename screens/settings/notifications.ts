@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import type { NotificationRecord } from '../../services/contract';
+import { runRequest } from '../../services/outcome';
 import type { ServiceActions } from '../../services/serviceActions';
 import { QUERY, recordOf } from '../../services/utils';
 
@@ -27,12 +28,11 @@ export async function fetchNotifications(
   email: string,
   count: number,
 ): Promise<NotificationRecord[] | null> {
-  try {
-    const reply = await service.getServerData('notification', { email, appName: 'PURCHASE', count }, QUERY);
-    return reply.status ? notificationResults(reply.result) : null;
-  } catch {
-    return null;
-  }
+  const outcome = await runRequest(
+    () => service.getServerData('notification', { email, appName: 'PURCHASE', count }, QUERY),
+    { shape: (reply) => notificationResults(reply.result) },
+  );
+  return outcome.kind === 'ok' ? outcome.value : null;
 }
 
 /** The read list as stored; anything that is not a list counts as no list. */
