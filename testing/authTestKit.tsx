@@ -7,6 +7,7 @@ import type { JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppContextProvider, useAppContext } from '../state/store';
 import type { AppContextValue, AppState } from '../state/store';
+import type { RootStackParamList, RouteName, ScreenProps } from '../navigation/routes';
 import { settings } from '../services/settings';
 
 export const API = settings.apiBaseUrl;
@@ -28,20 +29,33 @@ export function store(key: string, value: unknown): void {
   storage().set(key, JSON.stringify(value));
 }
 
+type StackNavigation = ScreenProps<RouteName>['navigation'];
+
+/** A recording navigator: every member of the stack navigator, each a mock. */
 export function fakeNavigation() {
   return {
     replace: jest.fn(),
     push: jest.fn(),
+    pop: jest.fn(),
+    popTo: jest.fn(),
+    popToTop: jest.fn(),
     navigate: jest.fn(),
+    navigateDeprecated: jest.fn(),
+    preload: jest.fn(),
     goBack: jest.fn(),
     reset: jest.fn(),
     dispatch: jest.fn(),
     setOptions: jest.fn(),
     setParams: jest.fn(),
+    replaceParams: jest.fn(),
     canGoBack: jest.fn(() => true),
     isFocused: jest.fn(() => false),
+    getId: jest.fn(() => undefined),
+    getParent: jest.fn(),
+    getState: jest.fn(),
     addListener: jest.fn((_event: string, _listener: () => void) => () => undefined),
-  };
+    removeListener: jest.fn(),
+  } satisfies Record<keyof StackNavigation, jest.Mock>;
 }
 
 export type FakeNavigation = ReturnType<typeof fakeNavigation>;
@@ -51,22 +65,22 @@ function Probe({ onContext }: { onContext(value: AppContextValue): void }) {
   return null;
 }
 
-/** Renders a screen with its real hook inside the store; gives the navigator and the store. */
-export function renderScreen<P extends object>(
-  Screen: ComponentType<P>,
-  options: { params?: object; initialState?: Partial<AppState> } = {},
+/** Renders a screen of the route with its real hook inside the store; gives the navigator and the store. */
+export function renderScreen<R extends RouteName>(
+  Screen: ComponentType<ScreenProps<R>>,
+  name: Extract<R, string>,
+  options: { params?: RootStackParamList[R]; initialState?: Partial<AppState> } = {},
 ) {
   const navigation = fakeNavigation();
-  const route = { key: 'route-1', name: 'Route', params: options.params };
+  const route = { key: 'route-1', name, params: options.params } as ScreenProps<R>['route'];
   let context: AppContextValue | undefined;
   const keepContext = (value: AppContextValue) => {
     context = value;
   };
-  const props = { navigation, route } as unknown as P;
   const view = render(
     <AppContextProvider initialState={options.initialState}>
       <Probe onContext={keepContext} />
-      <Screen {...props} />
+      <Screen navigation={navigation} route={route} />
     </AppContextProvider>,
   );
   return { ...view, navigation, context: () => context as AppContextValue };

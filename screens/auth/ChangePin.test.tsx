@@ -13,7 +13,7 @@ setUpAuthTests();
 beforeEach(() => toasts.mockClear());
 
 it('goes back when no PIN is stored', async () => {
-  const { navigation } = renderScreen(ChangePin);
+  const { navigation } = renderScreen(ChangePin, 'ChangePin');
   await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
   expect(toasts).toHaveBeenCalledWith('Unable to fetch the existing pin', 'danger');
 });
@@ -24,7 +24,7 @@ it.each([
 ])('checks the old PIN against %s and the new one, then saves only the new hash', async (_case, storedPin) => {
   const before = await storedPin();
   store('appPasscode', before);
-  const { navigation } = renderScreen(ChangePin);
+  const { navigation } = renderScreen(ChangePin, 'ChangePin');
   await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
   const fill = async (oldPin: string, newPin: string, confirmation: string) => {
     fireEvent.changeText(screen.getByTestId('change-pin-old'), oldPin);

@@ -12,7 +12,7 @@ jest.mock('../../services/push', () => ({
 setUpAuthTests();
 
 function submit(text: string) {
-  const rendered = renderScreen(ChooseServer);
+  const rendered = renderScreen(ChooseServer, 'ChooseServer');
   fireEvent.changeText(screen.getByTestId('server-address'), text);
   fireEvent.press(screen.getByText('Submit'));
   return rendered;

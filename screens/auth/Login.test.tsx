@@ -67,14 +67,14 @@ describe('restoring a stored session', () => {
   ])('forwards to %s', async (_name, loginResponse, params, route) => {
     store('AppConfig', signedInSession(loginResponse));
     store('UserPrefrence', { itemView: 'List' });
-    const { navigation, context } = renderScreen(Login, { params });
+    const { navigation, context } = renderScreen(Login, 'Home', { params });
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith(route));
     expect(context().state.AppConfig).toEqual(signedInSession(loginResponse));
     expect(context().state.UserPrefrence).toEqual({ itemView: 'List' });
   });
 
   it('shows the form when nobody is signed in', async () => {
-    const { navigation } = renderScreen(Login);
+    const { navigation } = renderScreen(Login, 'Home');
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
     expect(navigation.replace).not.toHaveBeenCalled();
@@ -95,7 +95,7 @@ describe('arriving with an expired session', () => {
     );
     store('AppConfig', signedInSession());
     store('customerHistory', [{ id: 1 }]);
-    const { context, navigation } = renderScreen(Login, {
+    const { context, navigation } = renderScreen(Login, 'Home', {
       params: { isSessionExpired: true },
       initialState: { AppConfig: signedInSession() },
     });
@@ -115,7 +115,7 @@ describe('arriving with an expired session', () => {
 
 describe('signing in', () => {
   it('marks both blank fields (spaces only) and sends nothing', async () => {
-    const { navigation } = renderScreen(Login);
+    const { navigation } = renderScreen(Login, 'Home');
     await typeAndLogin('   ', ' ');
     expect(shownErrors()).toHaveLength(2);
     expect(navigation.replace).not.toHaveBeenCalled();
@@ -130,7 +130,7 @@ describe('signing in', () => {
     ['500', 500, { errors: ['boom'] }, 'Internal Server error'],
   ])('shows the sign-in outcome on %s', async (_name, status, body, text) => {
     server.use(reply('post', 'secure/createtoken', status, body));
-    const { navigation } = renderScreen(Login);
+    const { navigation } = renderScreen(Login, 'Home');
     await typeAndLogin('buyer@demo.test', 'wrong');
     await waitFor(() => expect(toasts).toHaveBeenCalledWith(text, 'danger'));
     expect(navigation.replace).not.toHaveBeenCalled();
@@ -139,7 +139,7 @@ describe('signing in', () => {
 
   it('treats no reply as invalid credentials', async () => {
     server.use(http.post(`${API}secure/createtoken`, () => HttpResponse.error()));
-    renderScreen(Login);
+    renderScreen(Login, 'Home');
     await typeAndLogin('buyer@demo.test', 'Demo@2026');
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('Invalid Credentials.', 'danger'));
   });
@@ -153,7 +153,7 @@ describe('signing in', () => {
         return HttpResponse.json({});
       }),
     );
-    const { navigation } = renderScreen(Login);
+    const { navigation } = renderScreen(Login, 'Home');
     await typeAndLogin('buyer@demo.test', 'Demo@2026');
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('UserCompanies'));
     expect(registration).toEqual({ email: 'buyer@demo.test', fcmToken: 'push-token-1', appName: 'PURCHASE' });
@@ -170,7 +170,7 @@ describe('signing in', () => {
     mockPermission.status = 'denied';
     // An unexpected registration request would fail the test (unhandled request).
     server.use(reply('post', 'secure/createtoken', 200, signInReply()));
-    const { navigation } = renderScreen(Login);
+    const { navigation } = renderScreen(Login, 'Home');
     await typeAndLogin('buyer@demo.test', 'Demo@2026');
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('UserCompanies'));
     expect(toasts.mock.calls).toEqual([['Login Success', 'success']]);
@@ -182,7 +182,7 @@ describe('two-step sign-in', () => {
 
   async function signInTwoStep() {
     server.use(reply('post', 'secure/createtoken', 200, twoStep));
-    const rendered = renderScreen(Login);
+    const rendered = renderScreen(Login, 'Home');
     await typeAndLogin('twostep@demo.test', 'Demo@2026');
     await screen.findByTestId('two-factor-view');
     return rendered;
@@ -281,7 +281,7 @@ describe('too many tries', () => {
     ['15 minutes', '900', 'Too many tries. Try again in 15 minutes.'],
   ])('a locked sign-in (%s) says how long to wait and keeps the e-mail', async (_name, retryAfter, text) => {
     server.use(http.post(`${API}secure/createtoken`, () => tooMany(retryAfter)));
-    const { navigation } = renderScreen(Login);
+    const { navigation } = renderScreen(Login, 'Home');
     await typeAndLogin('buyer@demo.test', 'Demo@2026');
     await waitFor(() => expect(toasts).toHaveBeenCalledWith(text, 'danger'));
     expect(screen.getByTestId('login-email').props.value).toBe('buyer@demo.test');
@@ -304,7 +304,7 @@ describe('too many tries', () => {
           return HttpResponse.json({ token: 't', refreshToken: 'r' });
         }),
       );
-      renderScreen(Login);
+      renderScreen(Login, 'Home');
       await typeAndLogin('twostep@demo.test', 'Demo@2026');
       await screen.findByTestId('two-factor-view');
       await act(async () => {

@@ -20,7 +20,7 @@ describe('forgot password', () => {
   }
 
   it('marks a blank address and sends nothing', async () => {
-    renderScreen(ForgotPassword);
+    renderScreen(ForgotPassword, 'ForgotPassword');
     await submit('  ');
     expect(screen.queryByText('Required Field', { includeHiddenElements: false })).not.toBeNull();
     expect(toasts).not.toHaveBeenCalled();
@@ -34,7 +34,7 @@ describe('forgot password', () => {
         return HttpResponse.json({ response: 'sent' });
       }),
     );
-    const { navigation } = renderScreen(ForgotPassword);
+    const { navigation } = renderScreen(ForgotPassword, 'ForgotPassword');
     await submit('buyer@demo.test ');
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('LinkSent'));
     expect(body).toEqual({ emailAddress: 'buyer@demo.test ' });
@@ -46,14 +46,14 @@ describe('forgot password', () => {
     ['no reply', http.post(`${API}resetPassword`, () => HttpResponse.error())],
   ])('says the address is not registered on %s', async (_name, handler) => {
     server.use(handler);
-    const { navigation } = renderScreen(ForgotPassword);
+    const { navigation } = renderScreen(ForgotPassword, 'ForgotPassword');
     await submit('nobody@demo.test');
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('Email ID not registered', 'danger'));
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 
   it('link sent: "Login" goes back to the login screen', () => {
-    const { navigation } = renderScreen(LinkSent);
+    const { navigation } = renderScreen(LinkSent, 'LinkSent');
     expect(screen.getByText('Thank You!')).toBeTruthy();
     fireEvent.press(screen.getByText('Login'));
     expect(navigation.goBack).toHaveBeenCalled();
@@ -72,7 +72,7 @@ describe('reset password', () => {
   }
 
   it('keeps the button disabled until the new password meets the rule', () => {
-    renderScreen(ResetPassword, { params: { verifyToken: 'c1' } });
+    renderScreen(ResetPassword, 'ResetPassword', { params: { verifyToken: 'c1' } });
     expect(isDisabled()).toBe(true);
     fireEvent.changeText(screen.getByTestId('reset-password'), 'aB3xyz');
     expect(isDisabled()).toBe(true);
@@ -81,7 +81,7 @@ describe('reset password', () => {
   });
 
   it('stops on a differing confirmation', async () => {
-    renderScreen(ResetPassword, { params: { verifyToken: 'c1' } });
+    renderScreen(ResetPassword, 'ResetPassword', { params: { verifyToken: 'c1' } });
     await change('aB3$xyz', 'aB3$xyZ');
     expect(toasts).toHaveBeenCalledWith('Passwords do not match', 'danger');
   });
@@ -94,7 +94,7 @@ describe('reset password', () => {
         return HttpResponse.json({ response: 'PASSWORD_CHANGED' });
       }),
     );
-    const { navigation } = renderScreen(ResetPassword, { params: { verifyToken: 'c1' } });
+    const { navigation } = renderScreen(ResetPassword, 'ResetPassword', { params: { verifyToken: 'c1' } });
     await change('aB3$xyz', 'aB3$xyz');
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('PinLogin'));
     expect(body).toEqual({ code: 'c1', password: 'aB3$xyz', passwordVerify: 'aB3$xyz' });
@@ -116,7 +116,7 @@ describe('reset password', () => {
         return HttpResponse.json(body, { status: 400 });
       }),
     );
-    const { navigation } = renderScreen(ResetPassword);
+    const { navigation } = renderScreen(ResetPassword, 'ResetPassword');
     await change('aB3$xyz', 'aB3$xyz');
     await waitFor(() => expect(toasts).toHaveBeenCalledWith(text, 'danger'));
     expect(sent).toMatchObject({ code: '' });

@@ -28,7 +28,7 @@ async function submit() {
 
 describe('PIN setting (first launch)', () => {
   it('saves only a salted hash of six digits confirmed, and goes on to the login screen with the parameters', async () => {
-    const { navigation } = renderScreen(PinLogin, { params: { screen: 'NotificationsScreen' } });
+    const { navigation } = renderScreen(PinLogin, 'PinLogin', { params: { screen: 'NotificationsScreen' } });
     await screen.findByText('Set a 6 Digit PIN to continue');
     fireEvent.changeText(screen.getByTestId('pin-input'), '123456');
     fireEvent.changeText(screen.getByTestId('pin-confirm-input'), '123456');
@@ -46,7 +46,7 @@ describe('PIN setting (first launch)', () => {
     ['a mismatching confirmation', '123456', '123465', ['PINS do not match']],
     ['letters and no confirmation', '12a456', '', ['Invalid PIN', 'PINS do not match']],
   ])('refuses %s', async (_name, pin, confirmation, errors) => {
-    const { navigation } = renderScreen(PinLogin);
+    const { navigation } = renderScreen(PinLogin, 'PinLogin');
     await screen.findByText('Set a 6 Digit PIN to continue');
     fireEvent.changeText(screen.getByTestId('pin-input'), pin);
     fireEvent.changeText(screen.getByTestId('pin-confirm-input'), confirmation);
@@ -68,7 +68,7 @@ describe('PIN entry', () => {
   beforeEach(async () => store('appPasscode', await hashPin('246810')));
 
   it('compares with the stored hash and goes on to the login screen', async () => {
-    const { navigation, context } = renderScreen(PinLogin);
+    const { navigation, context } = renderScreen(PinLogin, 'PinLogin');
     await screen.findByText('Enter the PIN to continue');
     expect(context().state.rootNavigation).toBeDefined();
     await typePin('246811');
@@ -81,7 +81,7 @@ describe('PIN entry', () => {
 
   it('converts a PIN stored in the clear at its first right entry', async () => {
     store('appPasscode', '246810');
-    const { navigation } = renderScreen(PinLogin);
+    const { navigation } = renderScreen(PinLogin, 'PinLogin');
     await screen.findByText('Enter the PIN to continue');
     await typePin('246810');
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home', undefined));
@@ -99,7 +99,7 @@ describe('PIN entry', () => {
         return HttpResponse.json({ token: 'access-2', refreshToken: 'refresh-2' });
       }),
     );
-    const { context, navigation } = renderScreen(PinLogin);
+    const { context, navigation } = renderScreen(PinLogin, 'PinLogin');
     await screen.findByText('Enter the PIN to continue');
     await typePin('111111');
     await waitFor(() => expect(shownError('Invalid PIN')).not.toBeNull());
@@ -127,7 +127,7 @@ describe('PIN entry', () => {
           return HttpResponse.json({ response: 'SESSION_INVALIDATED' });
         }),
       );
-      const { navigation, context } = renderScreen(PinLogin);
+      const { navigation, context } = renderScreen(PinLogin, 'PinLogin');
       await screen.findByText('Enter the PIN to continue');
       await typePin('246810');
       await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home', undefined));
@@ -143,7 +143,7 @@ describe('PIN entry', () => {
   it('keeps the session when the refresh fails for another reason', async () => {
     store('AppConfig', signedInSession());
     server.use(reply('post', 'refreshtoken', 503, { errors: ['Service unavailable'] }));
-    const { context, navigation } = renderScreen(PinLogin);
+    const { context, navigation } = renderScreen(PinLogin, 'PinLogin');
     await screen.findByText('Enter the PIN to continue');
     await typePin('246810');
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home', undefined));
@@ -161,7 +161,7 @@ describe('PIN entry', () => {
         return HttpResponse.json({ response: 'SESSION_INVALIDATED' });
       }),
     );
-    const first = renderScreen(PinLogin);
+    const first = renderScreen(PinLogin, 'PinLogin');
     await screen.findByText('Enter the PIN to continue');
     for (const [attempt, left] of [
       [1, null],
@@ -174,7 +174,7 @@ describe('PIN entry', () => {
     }
     first.unmount();
 
-    const { navigation, context } = renderScreen(PinLogin);
+    const { navigation, context } = renderScreen(PinLogin, 'PinLogin');
     await screen.findByText('Enter the PIN to continue');
     await waitFor(() => expect(screen.getByTestId('pin-tries-left')).toHaveTextContent('2 tries left'));
     await typePin('000004');
@@ -192,7 +192,7 @@ describe('PIN entry', () => {
 
   it('clears the count at the right PIN', async () => {
     store('pinFailures', 4);
-    const { navigation } = renderScreen(PinLogin);
+    const { navigation } = renderScreen(PinLogin, 'PinLogin');
     await screen.findByText('1 try left');
     await typePin('246810');
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home', undefined));
@@ -211,7 +211,7 @@ describe('PIN entry', () => {
         return HttpResponse.json({}, { status });
       }),
     );
-    const { context } = renderScreen(PinLogin);
+    const { context } = renderScreen(PinLogin, 'PinLogin');
     await screen.findByText('Enter the PIN to continue');
     await act(async () => {
       fireEvent.press(screen.getByText('Forgot PIN?'));
@@ -227,7 +227,7 @@ describe('PIN entry', () => {
 });
 
 it('opens the server choice on a long press in the bottom-right corner', async () => {
-  const { navigation } = renderScreen(PinLogin);
+  const { navigation } = renderScreen(PinLogin, 'PinLogin');
   fireEvent(screen.getByTestId('choose-server-corner'), 'longPress');
   expect(navigation.replace).toHaveBeenCalledWith('ChooseServer');
   await screen.findByText('Set a 6 Digit PIN to continue');

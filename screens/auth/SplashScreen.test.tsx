@@ -25,7 +25,7 @@ afterEach(() => jest.useRealTimers());
 
 async function launch(url: string | null) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
-  const rendered = renderScreen(SplashScreen);
+  const rendered = renderScreen(SplashScreen, 'SplashScreen');
   await act(async () => undefined);
   act(() => jest.advanceTimersByTime(SPLASH_MS - 1));
   expect(rendered.navigation.replace).not.toHaveBeenCalled();
@@ -63,7 +63,9 @@ describe('splash start-up routing', () => {
     ['an empty table when it has none', { languageName: 'Deutsch' }, {}],
   ])('restores the stored language with %s', async (_name, record, texts) => {
     store('currentLanguage', record);
-    const { context } = renderScreen(SplashScreen, { initialState: { currentLanguageObj: { stale: 'x' } } });
+    const { context } = renderScreen(SplashScreen, 'SplashScreen', {
+      initialState: { currentLanguageObj: { stale: 'x' } },
+    });
     await act(async () => undefined);
     expect(context().state.currentLanguageObj).toEqual(texts);
   });

@@ -29,7 +29,7 @@ beforeEach(() => toasts.mockClear());
 
 function showCompanies(params?: object) {
   server.use(reply('get', 'company/usercompanies/', 200, companies));
-  const rendered = renderScreen(UserCompanies, { params, initialState: { AppConfig: session } });
+  const rendered = renderScreen(UserCompanies, 'UserCompanies', { params, initialState: { AppConfig: session } });
   return rendered;
 }
 
@@ -60,7 +60,7 @@ it.each([
   ],
 ])('says so when the companies are %s', async (_name, failure) => {
   server.use(failure);
-  renderScreen(UserCompanies, { initialState: { AppConfig: session } });
+  renderScreen(UserCompanies, 'UserCompanies', { initialState: { AppConfig: session } });
   await waitFor(() => expect(toasts).toHaveBeenCalledWith('Unable to fetch companies', 'danger'));
 });
 

@@ -66,7 +66,7 @@ function serveDashboard(parts: Partial<Record<string, (url: URL) => Promise<Resp
 }
 
 function showDashboard() {
-  const view = renderScreen(Dashboard, { initialState: { AppConfig: signedInSession() } });
+  const view = renderScreen(Dashboard, 'Dashboard', { initialState: { AppConfig: signedInSession() } });
   const focus = () =>
     act(() => {
       for (const [event, listener] of view.navigation.addListener.mock.calls) {
@@ -149,7 +149,7 @@ describe('failures', () => {
 
   it('empties the notification list when it cannot be fetched, silently', async () => {
     serveDashboard({ notification: noReply });
-    const { context } = renderScreen(Dashboard, {
+    const { context } = renderScreen(Dashboard, 'Dashboard', {
       initialState: { AppConfig: signedInSession(), notifications: [{ id: 'old' }] },
     });
     await waitFor(() => expect(context().state.notifications).toEqual([]), WAIT);

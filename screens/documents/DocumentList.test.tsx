@@ -5,7 +5,7 @@ import { AppContextProvider } from '../../state/store';
 import { DOCUMENT_KINDS } from '../../services/documentKinds';
 import { isIOS } from '../../services/platform';
 import { displayToast } from '../../services/utils/toast';
-import { API, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
+import { API, fakeNavigation, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { DocumentList } from './DocumentList';
 import type { DocumentListProps } from './documentList';
 
@@ -79,17 +79,15 @@ function serveOrders(pages: Record<string, unknown[]>, total = 57) {
 
 function showOrders(overrides: Partial<DocumentListProps> = {}) {
   const focusListeners: (() => void)[] = [];
-  const navigation = {
-    navigate: jest.fn(),
-    addListener: jest.fn((_event: string, listener: () => void) => {
-      focusListeners.push(listener);
-      return () => undefined;
-    }),
-  };
+  const navigation = fakeNavigation();
+  navigation.addListener.mockImplementation((_event: string, listener: () => void) => {
+    focusListeners.push(listener);
+    return () => undefined;
+  });
   const props: DocumentListProps = {
     kind: DOCUMENT_KINDS.PURCHASE_ORDER,
     searchText: '',
-    navigation: navigation as unknown as DocumentListProps['navigation'],
+    navigation,
     ...overrides,
   };
   const view = render(

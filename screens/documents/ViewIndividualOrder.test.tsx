@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppContextProvider } from '../../state/store';
 import { http, HttpResponse } from 'msw';
 import { displayToast } from '../../services/utils/toast';
+import type { RootStackParamList } from '../../navigation/routes';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { ViewIndividualOrder } from './ViewIndividualOrder';
 import { ViewSOItems } from './ViewSOItems';
@@ -40,7 +41,7 @@ const invoiceParams = {
   getCalculateApi: 'recalculateLineTotalSI',
   getAddressEndPoint: 'getSICustomerAddress',
   title: 'Purchase Invoice',
-};
+} satisfies RootStackParamList['ViewIndividualOrder'];
 
 type Reply = () => Response;
 const ok = (body: object) => () => HttpResponse.json(body) as Response;
@@ -61,7 +62,10 @@ function serve(document: Reply, rights: Reply) {
 
 it('shows the invoice, asks for its rights by id and lists the related order, not itself', async () => {
   const rightsQueries = serve(ok(invoice), ok({ editAvailable: true }));
-  const { navigation } = renderScreen(ViewIndividualOrder, { params: invoiceParams, initialState: signedIn });
+  const { navigation } = renderScreen(ViewIndividualOrder, 'ViewIndividualOrder', {
+    params: invoiceParams,
+    initialState: signedIn,
+  });
   await waitFor(() => expect(navigation.setParams).toHaveBeenCalledWith({ isEditable: true }), WAIT);
   expect(rightsQueries).toEqual(['?docId=7&']);
   expect(screen.getByText('Narmada Electricals')).toBeTruthy();
@@ -97,7 +101,7 @@ describe('failures', () => {
     ['without reply', noReply],
   ])('a document %s: "Something went wrong." and no rights request', async (_case, document) => {
     const rightsQueries = serve(document, ok({ editAvailable: true }));
-    renderScreen(ViewIndividualOrder, { params: invoiceParams, initialState: signedIn });
+    renderScreen(ViewIndividualOrder, 'ViewIndividualOrder', { params: invoiceParams, initialState: signedIn });
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('Something went wrong.', 'danger'), WAIT);
     await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull(), WAIT);
     expect(rightsQueries).toEqual([]);
@@ -109,7 +113,10 @@ describe('failures', () => {
     ['without reply', noReply],
   ])('rights %s: the document stays, no edit glyph, the lines get empty rights', async (_case, rights) => {
     serve(ok(invoice), rights);
-    const { navigation } = renderScreen(ViewIndividualOrder, { params: invoiceParams, initialState: signedIn });
+    const { navigation } = renderScreen(ViewIndividualOrder, 'ViewIndividualOrder', {
+      params: invoiceParams,
+      initialState: signedIn,
+    });
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('Unable to get document rights.', 'danger'), WAIT);
     expect(screen.getByText('Narmada Electricals')).toBeTruthy();
     expect(navigation.setParams).not.toHaveBeenCalled();
@@ -125,10 +132,10 @@ describe('lines screen', () => {
     title: 'Purchase Invoice',
     getCalculateApi: 'recalculateLineTotalSI',
     getAddressEndPoint: 'getSICustomerAddress',
-  };
+  } satisfies Omit<RootStackParamList['ViewSOItems'], 'documentRights'>;
 
   it('writes small quantities with a leading zero and opens a line', () => {
-    const { navigation } = renderScreen(ViewSOItems, {
+    const { navigation } = renderScreen(ViewSOItems, 'ViewSOItems', {
       params: { ...itemsParams, documentRights: { editAvailable: false } },
       initialState: signedIn,
     });
@@ -142,7 +149,7 @@ describe('lines screen', () => {
     [false, 0],
     [true, 1],
   ])('offers the edit glyph only when editing is allowed (%s)', (editAvailable, glyphs) => {
-    const { navigation } = renderScreen(ViewSOItems, {
+    const { navigation } = renderScreen(ViewSOItems, 'ViewSOItems', {
       params: { ...itemsParams, documentRights: { editAvailable } },
       initialState: signedIn,
     });

@@ -80,7 +80,10 @@ function serve(
 const session = { AppConfig: signedInSession({ defaultLocation: { primaryId: 1, name: 'Mumbai Warehouse' } }) };
 
 function show(params: object) {
-  return renderScreen(NewDocumentGeneralDetails, { params, initialState: session as never });
+  return renderScreen(NewDocumentGeneralDetails, 'NewDocumentGeneralDetails', {
+    params,
+    initialState: session as never,
+  });
 }
 
 /** Opens a picker through its field and hands back the record, as the picker route would. */

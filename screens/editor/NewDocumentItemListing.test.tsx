@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { delay, http, HttpResponse } from 'msw';
 import type { AppHeaderProps } from '../../components/AppHeader';
 import { displayToast } from '../../services/utils/toast';
+import type { EditorStepParams } from '../../navigation/routes';
 import { API, renderScreen, server, setUpAuthTests, signedInSession, stored, store } from '../../testing/authTestKit';
 import { NewDocumentItemListing } from './NewDocumentItemListing';
 
@@ -55,10 +56,10 @@ const stepParams = {
   getCalculateApi: 'recalculateLineTotalSO',
   endPoint: 'getSalesOrder',
   docType: 'PURCHASE_ORDER',
-};
+} satisfies EditorStepParams;
 
 function show(initialState: object = {}) {
-  return renderScreen(NewDocumentItemListing, {
+  return renderScreen(NewDocumentItemListing, 'NewDocumentItemListing', {
     params: stepParams,
     initialState: { AppConfig: signedInSession(), ...initialState } as never,
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { displayToast } from '../../services/utils/toast';
 import { openPicker } from '../../components/pickerRegistry';
+import type { EditorStepParams } from '../../navigation/routes';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { NewDocumentItemPreview } from './NewDocumentItemPreview';
 import { NewDocumentItemDetails } from './NewDocumentItemDetails';
@@ -98,7 +99,7 @@ const editorParams = {
   getCalculateApi: 'recalculateLineTotalSO',
   endPoint: 'getSalesOrder',
   docType: 'PURCHASE_ORDER',
-};
+} satisfies Omit<EditorStepParams, 'action' | 'sales_order'>;
 const initialState = { AppConfig: signedInSession({ defaultLocation: { primaryId: 3, name: 'Main' } }) as never };
 
 describe('preview', () => {
@@ -112,10 +113,11 @@ describe('preview', () => {
       }),
     );
     const updateProductList = jest.fn();
-    const { navigation } = renderScreen(NewDocumentItemPreview, {
+    const { navigation } = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
       params: {
         ...editorParams,
         action: 'new',
+        sales_order: {},
         productList: {
           A: { quantity: 1, product: item('A', 'Bolt', 10) },
           B: { quantity: 2, product: item('B', 'Nut', 10) },
@@ -175,10 +177,11 @@ describe('preview', () => {
         HttpResponse.json({ errors: ['Unknown item'] }, { status: 400 }),
       ),
     );
-    const { navigation } = renderScreen(NewDocumentItemPreview, {
+    const { navigation } = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
       params: {
         ...editorParams,
         action: 'new',
+        sales_order: {},
         productList: {
           A: { quantity: 1, product: item('A', 'Bolt', 10) },
           B: { quantity: 1, product: item('B', 'Nut', 0) },
@@ -209,7 +212,7 @@ describe('preview', () => {
       inventoryItemUnit: { inventoryItem: { primaryId: 1 }, unit: { primaryId: 5 } },
     });
     const salesOrder = { code: 'PO-7', primaryId: 7, lines: [line(70, 'First', 1), line(71, 'Second', 3)] };
-    const { navigation } = renderScreen(NewDocumentItemPreview, {
+    const { navigation } = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
       params: {
         ...editorParams,
         action: 'edit',
@@ -276,8 +279,13 @@ describe('preview', () => {
           return HttpResponse.json({ code: 'PO-2' }, { status: 201 });
         }),
       );
-      const { navigation } = renderScreen(NewDocumentItemPreview, {
-        params: { ...editorParams, action: 'new', productList: { A: { quantity: 1, product: item('A', 'Bolt', 10) } } },
+      const { navigation } = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
+        params: {
+          ...editorParams,
+          action: 'new',
+          sales_order: {},
+          productList: { A: { quantity: 1, product: item('A', 'Bolt', 10) } },
+        },
         initialState,
       });
       await waitFor(() => expect(held).toHaveLength(1));
@@ -318,7 +326,7 @@ describe('preview', () => {
       inventoryItemUnit: { inventoryItem: { primaryId: 1 } },
     };
     const open = { ...posted, name: 'Open', financialStatus: 'NONE' };
-    const { navigation } = renderScreen(NewDocumentItemPreview, {
+    const { navigation } = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
       params: { ...editorParams, action: 'edit', sales_order: { code: 'PO-8', lines: [posted, open] } },
       initialState,
     });
@@ -347,7 +355,7 @@ describe('preview', () => {
       unitPrice: 10,
       inventoryItemUnit: { inventoryItem: { primaryId: 1 } },
     };
-    renderScreen(NewDocumentItemPreview, {
+    renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
       params: { ...editorParams, action: 'edit', sales_order: { code: 'PO-9', lines: [only] } },
       initialState,
     });
@@ -369,7 +377,7 @@ describe('line details', () => {
     const held = holdRecalculations();
     const line: Body = { ...item('A', 'Bolt', 10), discountAmount: 5, discountType: 'PERCENTAGE', unitPrice: 10 };
     const updateProductAndQuantity = jest.fn();
-    const { navigation } = renderScreen(NewDocumentItemDetails, {
+    const { navigation } = renderScreen(NewDocumentItemDetails, 'NewDocumentItemDetails', {
       params: { ...editorParams, code: 'A', product: line, quantity: 2, updateProductAndQuantity },
       initialState,
     });
@@ -415,7 +423,7 @@ describe('line details', () => {
       const asOpened = JSON.parse(JSON.stringify(line));
       const onDetailsLeft = jest.fn();
       const updateProductAndQuantity = jest.fn();
-      const { navigation, unmount } = renderScreen(NewDocumentItemDetails, {
+      const { navigation, unmount } = renderScreen(NewDocumentItemDetails, 'NewDocumentItemDetails', {
         params: { ...editorParams, code: 'A', product: line, quantity: 2, updateProductAndQuantity, onDetailsLeft },
         initialState,
       });
@@ -456,7 +464,7 @@ describe('line details', () => {
       const line: Body = { ...item('A', 'Bolt', 10), unitPrice: 10 };
       const onDetailsLeft = jest.fn();
       const updateProductAndQuantity = jest.fn();
-      const { unmount } = renderScreen(NewDocumentItemDetails, {
+      const { unmount } = renderScreen(NewDocumentItemDetails, 'NewDocumentItemDetails', {
         params: { ...editorParams, code: 'A', product: line, quantity: 2, updateProductAndQuantity, onDetailsLeft },
         initialState,
       });
@@ -483,7 +491,7 @@ describe('line details', () => {
     const onDetailsLeft = jest.fn();
     const updateProductAndQuantity = jest.fn();
     const open = () =>
-      renderScreen(NewDocumentItemDetails, {
+      renderScreen(NewDocumentItemDetails, 'NewDocumentItemDetails', {
         params: {
           ...editorParams,
           code: 'A',

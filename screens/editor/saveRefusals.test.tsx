@@ -46,7 +46,7 @@ function showEditedOrder(refusal: Record<string, unknown>) {
     }),
   );
   const salesOrder = { code: 'PO-7', primaryId: 7, version: 3, lines: [{ ...line }] };
-  const rendered = renderScreen(NewDocumentItemPreview, {
+  const rendered = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
     params: {
       details_data: { supplier: { primaryId: 77 }, deliverTo: { primaryId: 11 }, customerOrderNumber: 'REF-9' },
       title: 'Purchase Order',

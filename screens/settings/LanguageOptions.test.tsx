@@ -45,7 +45,7 @@ function textsReplies(tables: Record<string, { entries: object[]; waitMs?: numbe
 
 async function showLanguages(selectedLanguage?: string) {
   server.use(reply('get', LIST_PATH, 200, LANGUAGES));
-  const view = renderScreen(LanguageOptions, {
+  const view = renderScreen(LanguageOptions, 'LanguageOptions', {
     params: selectedLanguage === undefined ? undefined : { selectedLanguage },
     initialState: { AppConfig: signedInSession(), currentLanguageObj: { logout: 'Old logout' } },
   });
@@ -91,7 +91,7 @@ it.each([
   ['a record of other things', reply('get', LIST_PATH, 200, { unexpected: true }), 'Unable to fetch the languages'],
 ])('says so when the list meets %s', async (_case, handler, message) => {
   server.use(handler);
-  renderScreen(LanguageOptions, { initialState: { AppConfig: signedInSession() } });
+  renderScreen(LanguageOptions, 'LanguageOptions', { initialState: { AppConfig: signedInSession() } });
   await waitFor(() => expect(toasts).toHaveBeenCalledWith(message, 'danger'));
 });
 

@@ -45,7 +45,9 @@ describe('notifications screen', () => {
   it('shows the newest 20 and marks what the store holds as read', async () => {
     store('readNotifications', [5, 1]);
     const queries = notificationReplies(() => ({ results: [...list([9]), { id: 8 }] }));
-    renderScreen(NotificationsScreen, { initialState: { AppConfig: session, notifications: list([1, 2, 2, 3]) } });
+    renderScreen(NotificationsScreen, 'NotificationsScreen', {
+      initialState: { AppConfig: session, notifications: list([1, 2, 2, 3]) },
+    });
     expect(await screen.findByText('Title 9')).toBeTruthy();
     expect(screen.getByText('Body 9')).toBeTruthy();
     expect(screen.getByText('23/12/26')).toBeTruthy();
@@ -61,7 +63,9 @@ describe('notifications screen', () => {
 
   it('creates the read list on first opening, also from an empty reply', async () => {
     notificationReplies(() => ({ results: [] }));
-    renderScreen(NotificationsScreen, { initialState: { AppConfig: session, notifications: list([4, 6]) } });
+    renderScreen(NotificationsScreen, 'NotificationsScreen', {
+      initialState: { AppConfig: session, notifications: list([4, 6]) },
+    });
     await waitFor(() => expect(stored('readNotifications')).toEqual([4, 6]));
     expect(screen.queryAllByTestId('notification-row')).toHaveLength(0);
     expect(toasts).toHaveBeenCalledWith('Notifications fetched successfully', 'success');
@@ -73,7 +77,9 @@ describe('notifications screen', () => {
   ])('keeps its list and the read list after %s on pull-down', async (_case, failure) => {
     let isFailing = false;
     notificationReplies(() => (isFailing ? failure() : { results: list([1]) }));
-    const view = renderScreen(NotificationsScreen, { initialState: { AppConfig: session, notifications: list([1]) } });
+    const view = renderScreen(NotificationsScreen, 'NotificationsScreen', {
+      initialState: { AppConfig: session, notifications: list([1]) },
+    });
     await screen.findByText('Title 1');
     await waitFor(() => expect(stored('readNotifications')).toEqual([1]));
     isFailing = true;
@@ -89,7 +95,9 @@ describe('notifications screen', () => {
 
   it('goes back to the settings page, or to the dashboard when opened alone', async () => {
     notificationReplies(() => ({ results: [] }));
-    const { navigation } = renderScreen(NotificationsScreen, { initialState: { AppConfig: session } });
+    const { navigation } = renderScreen(NotificationsScreen, 'NotificationsScreen', {
+      initialState: { AppConfig: session },
+    });
     await waitFor(() => expect(toasts).toHaveBeenCalled());
     act(() => mockHeader.props?.leftIconPress?.());
     expect(navigation.goBack).toHaveBeenCalled();

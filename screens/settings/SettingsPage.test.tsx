@@ -27,7 +27,7 @@ setUpAuthTests();
 beforeEach(() => toasts.mockClear());
 
 function showSettings(initialState: object = {}) {
-  const view = renderScreen(SettingsPage, { initialState: { AppConfig: session, ...initialState } });
+  const view = renderScreen(SettingsPage, 'Settings', { initialState: { AppConfig: session, ...initialState } });
   const focus = () => {
     const onFocus = view.navigation.addListener.mock.calls.find(([event]) => event === 'focus')?.[1];
     act(() => onFocus?.());

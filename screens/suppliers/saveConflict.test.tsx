@@ -40,7 +40,7 @@ it.each([
   [
     'the supplier editor',
     () =>
-      renderScreen(OBNewCustomer, {
+      renderScreen(OBNewCustomer, 'OBNewCustomer', {
         ...signedIn,
         params: { action: 'edit', customerCode: 'SUP-0012', endPoint: 'getCustomers', title: 'Edit Supplier' },
       }),
@@ -49,7 +49,7 @@ it.each([
   [
     'the tax registrations',
     () =>
-      renderScreen(OBTaxRegistrationsEntry, {
+      renderScreen(OBTaxRegistrationsEntry, 'OBTaxRegistrationsEntry', {
         ...signedIn,
         params: { endPoint: 'getCustomers', title: '', action: 'edit', customer: supplier },
       }),

@@ -48,7 +48,7 @@ function serveSupplier({ fetches = Infinity, put = () => HttpResponse.json(suppl
 }
 
 function showRegistrations(params: Record<string, unknown> = {}) {
-  const view = renderScreen(OBTaxRegistrationsEntry, {
+  const view = renderScreen(OBTaxRegistrationsEntry, 'OBTaxRegistrationsEntry', {
     ...signedIn,
     params: {
       endPoint: 'getCustomers',
@@ -202,7 +202,10 @@ describe('supplier editor', () => {
         return HttpResponse.json({ ...supplier, code: 'SUP-0099' }, { status: 201 });
       }),
     );
-    const { navigation } = renderScreen(OBNewCustomer, { ...signedIn, params: { title: 'New Supplier' } });
+    const { navigation } = renderScreen(OBNewCustomer, 'OBNewCustomer', {
+      ...signedIn,
+      params: { title: 'New Supplier' },
+    });
     await fillNewSupplier(navigation);
     fireEvent.changeText(screen.getByTestId('supplier-phone'), '98220 12345');
     fireEvent.changeText(screen.getByTestId('supplier-email'), '  ');
@@ -237,7 +240,7 @@ describe('supplier editor', () => {
     ['not answered', () => HttpResponse.error() as Response],
   ])('keeps the form when the create is %s', async (_case, answer) => {
     server.use(http.post(`${API}supplier/`, answer));
-    const { navigation } = renderScreen(OBNewCustomer, { ...signedIn, params: {} });
+    const { navigation } = renderScreen(OBNewCustomer, 'OBNewCustomer', { ...signedIn, params: {} });
     await fillNewSupplier(navigation);
     fireEvent.press(screen.getByTestId('supplier-save'));
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('Unable to create new supplier', 'danger'), WAIT);
@@ -248,7 +251,7 @@ describe('supplier editor', () => {
 
   it('updates an edited supplier and goes on without a toast; a refusal shows the service’s message', async () => {
     const sent = serveSupplier({ put: () => HttpResponse.json({ errors: ['Name taken'] }, { status: 400 }) });
-    const { navigation } = renderScreen(OBNewCustomer, {
+    const { navigation } = renderScreen(OBNewCustomer, 'OBNewCustomer', {
       ...signedIn,
       params: { action: 'edit', customerCode: 'SUP-0012', endPoint: 'getCustomers', title: 'Edit Supplier' },
     });
@@ -275,7 +278,7 @@ describe('supplier editor', () => {
 
   it('closes when the supplier to edit cannot be fetched', async () => {
     serveSupplier({ fetches: 0 });
-    const { navigation } = renderScreen(OBNewCustomer, {
+    const { navigation } = renderScreen(OBNewCustomer, 'OBNewCustomer', {
       ...signedIn,
       params: { action: 'edit', customerCode: 'SUP-0012' },
     });
