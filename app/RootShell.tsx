@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { useBackWhileOverlay } from './useBackWhileOverlay';
 import { usePushBanner } from './usePushBanner';
 import { NotificationReceiverSlot } from './NotificationReceiverSlot';
 import { ToastHost } from './ToastHost';
+import { useTestHandle } from './testHandle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -29,6 +30,8 @@ function Layers() {
   // A forced update leaves nothing underneath to use, so back does nothing there either.
   const isForcedUpdateShown = state.displayUpdateDialog.display && state.displayUpdateDialog.forceUpdate;
   useBackWhileOverlay(isOverlayShown || isForcedUpdateShown);
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  useTestHandle(navigationRef, { getState, actions });
 
   const closeOverlay = () => {
     // The touch action may already have asked for the next page's marks: that request stays.
@@ -38,7 +41,7 @@ function Layers() {
   };
   return (
     <View style={styles.fill}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="SplashScreen">
           {screens.map((screen) => stackScreen(screen))}
         </Stack.Navigator>

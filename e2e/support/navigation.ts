@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { TestWindow } from '../../app/testHandle';
 import { API_URL } from './auth';
 
 type Route = { name: string; params?: object };
@@ -19,33 +20,36 @@ export const INVOICE_EDITOR = {
   docType: 'PURCHASE_INVOICE',
 };
 
+/** Waits for the test handle that e2e bundles put on the window (EXPO_PUBLIC_E2E=1, set by scripts/e2e.sh). */
+async function testHandleReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const testWindow: TestWindow = window;
+      return testWindow.orbanoTestHandle !== undefined;
+    },
+    undefined,
+    { timeout: 5_000 },
+  );
+}
+
 /**
- * Resets the navigator's stack through the store that React's fiber tree holds (test-only: the app
- * offers no such way in). With `permissionsFrom`, first publishes the user's permissions from that
- * service as the dashboard does, for stacks that do not pass through the dashboard.
+ * Sets the navigator's stack through the test handle. With `permissionsFrom`, first publishes the
+ * user's permissions from that service as the dashboard does, for stacks that do not pass through it.
  */
 async function resetStack(page: Page, routes: Route[], permissionsFrom?: string): Promise<void> {
+  await testHandleReady(page);
   await page.evaluate(
     async ({ wanted, api }) => {
-      const rootNode = document.getElementById('root') as any;
-      const containerKey = Object.keys(rootNode).find((key) => key.startsWith('__reactContainer'));
-      const queue = [rootNode[containerKey as string]];
-      while (queue.length > 0) {
-        const fiber = queue.shift();
-        const value = fiber?.memoizedProps?.value;
-        if (value && typeof value.getState === 'function' && value.actions) {
-          if (api !== null) {
-            const bearer = value.getState().AppConfig.login_response.token;
-            const reply = await fetch(`${api}permissions/all/`, { headers: { Authorization: `Bearer ${bearer}` } });
-            await value.actions.setUserPermissions(await reply.json());
-          }
-          value.getState().rootNavigation.reset({ index: wanted.length - 1, routes: wanted });
-          return;
-        }
-        if (fiber?.child) queue.push(fiber.child);
-        if (fiber?.sibling) queue.push(fiber.sibling);
+      const testWindow: TestWindow = window;
+      const handle = testWindow.orbanoTestHandle;
+      if (handle === undefined) throw new Error('no test handle');
+      if (api !== null) {
+        const reply = await fetch(`${api}permissions/all/`, {
+          headers: { Authorization: `Bearer ${handle.sessionToken()}` },
+        });
+        await handle.setUserPermissions(await reply.json());
       }
-      throw new Error('store not found');
+      handle.resetStack(wanted);
     },
     { wanted: routes, api: permissionsFrom ?? null },
   );
@@ -61,42 +65,25 @@ export async function resetNavigator(page: Page, routes: Route[]): Promise<void>
   await resetStack(page, routes, API_URL);
 }
 
-/** Calls `how` on the navigator of the top-most screen that has one (test-only, through React's fiber tree). */
-async function throughShownNavigator(
-  page: Page,
-  how: 'navigate' | 'push',
-  route: string,
-  params: object,
-): Promise<void> {
+async function throughTestHandle(page: Page, how: 'navigate' | 'push', route: Route): Promise<void> {
+  await testHandleReady(page);
   await page.evaluate(
-    ([method, name, routeParams]) => {
-      type Navigation = Record<string, unknown>;
-      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Navigation } };
-      for (const node of Array.from(document.querySelectorAll('[data-testid]')).reverse()) {
-        const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-        let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-        while (fiber) {
-          const navigation = fiber.memoizedProps?.navigation;
-          const go = navigation?.[method];
-          if (typeof go === 'function') {
-            go.call(navigation, name, routeParams);
-            return;
-          }
-          fiber = fiber.return;
-        }
-      }
-      throw new Error('no navigator found');
+    ([method, wanted]) => {
+      const testWindow: TestWindow = window;
+      const handle = testWindow.orbanoTestHandle;
+      if (handle === undefined) throw new Error('no test handle');
+      handle[method](wanted);
     },
-    [how, route, params] as const,
+    [how, route] as const,
   );
 }
 
-/** Opens a route from whatever screen is shown, through that screen's navigator. */
+/** Opens a route from whatever screen is shown, as that screen's `navigate` would. */
 export async function navigateTo(page: Page, route: string, params: object = {}): Promise<void> {
-  await throughShownNavigator(page, 'navigate', route, params);
+  await throughTestHandle(page, 'navigate', { name: route, params });
 }
 
-/** Opens a route through the stack navigator of whatever screen is shown; a fresh screen each time. */
+/** Pushes a route on the stack from whatever screen is shown; a fresh screen each time. */
 export async function pushRoute(page: Page, route: string, params: object = {}): Promise<void> {
-  await throughShownNavigator(page, 'push', route, params);
+  await throughTestHandle(page, 'push', { name: route, params });
 }
