@@ -56,6 +56,7 @@ export CHROMIUM_PATH=$CHROMIUM
 
 check typecheck npx tsc --noEmit
 check lint npx eslint . --max-warnings 0
+check "import cycles (type imports too)" node scripts/import-cycles.mjs
 
 step "unit and component tests"
 npx jest --ci --json --outputFile="$RESULTS/jest.json" 2>&1 | tail -n 40
