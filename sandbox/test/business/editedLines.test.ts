@@ -1,43 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Sandbox, startSandbox } from '../helpers';
-import { deliveryAddress, documentBody, inState, line, ok, type Party, parties } from './fixture';
+import { deliveryAddress, documentBody, inState, line, ok, type Party, parties, recalculationBody } from './fixture';
 
 /** A recalculation body as the line details screen sends it for a line of an existing document. */
 function detailsBody(p: Party, delivery: any, itemId: number, extra: Record<string, unknown>) {
-  return {
+  return recalculationBody(p, delivery, {
     itemId,
     locationId: '0',
     currencyId: '0',
-    exchangeRate: 1,
-    displayPriceIncTax: false,
     uomId: '',
     taxCategoryId: '0',
     quantity: '2',
     unitPrice: '100',
     discountValue: null,
     discountType: null,
-    priceScaleId: null,
-    priceScaleUserOverride: true,
-    discountScaleId: null,
-    discountScaleUserOverride: false,
-    tradingPartnerId: p.supplier.primaryId,
-    couponCode: '',
-    companyTaxRegId: delivery.taxRegistrations[0].primaryId,
-    tradingPartnerTaxRegId: p.registration.primaryId,
-    deliveryAddressId: delivery.primaryId,
-    supplierAddressId: p.billing.primaryId,
-    sezType: '',
-    basicCustomDuty: null,
-    surcharge: null,
-    adsd: null,
-    igst: null,
-    compensationCess: null,
-    exportType: '',
-    importExportTaxRateId: null,
-    documentType: 'PURCHASE_ORDER',
     ...extra,
-  };
+  });
 }
 
 describe('lines changed on the line details screen', () => {

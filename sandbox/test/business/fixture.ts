@@ -58,6 +58,53 @@ export function line(itemId: number, unitId: number, extra: Record<string, unkno
   };
 }
 
+/**
+ * A line recalculation body as the app sends it: the supplier's and the delivery address's ids
+ * around the line's own values (item, unit, quantity, price, discount, ...), which come last.
+ */
+export function recalculationBody<L extends Record<string, unknown>>(p: Party, delivery: any, lineValues: L) {
+  return {
+    exchangeRate: 1,
+    displayPriceIncTax: false,
+    priceScaleId: null,
+    priceScaleUserOverride: true,
+    discountScaleId: null,
+    discountScaleUserOverride: false,
+    tradingPartnerId: p.supplier.primaryId,
+    couponCode: '',
+    companyTaxRegId: delivery.taxRegistrations[0].primaryId,
+    tradingPartnerTaxRegId: p.registration?.primaryId ?? '',
+    deliveryAddressId: delivery.primaryId,
+    supplierAddressId: p.billing?.primaryId ?? null,
+    sezType: '',
+    basicCustomDuty: null,
+    surcharge: null,
+    adsd: null,
+    igst: null,
+    compensationCess: null,
+    exportType: '',
+    importExportTaxRateId: null,
+    documentType: 'PURCHASE_ORDER',
+    ...lineValues,
+  };
+}
+
+/** A GSTIN registration of the supplier at its address, as the registrations step saves it. */
+export function gstRegistration(supplier: any, registrationNumber: string, address: unknown) {
+  return {
+    tradingPartner: { primaryId: supplier.primaryId, code: supplier.code, name: supplier.name },
+    registrationNumber,
+    specialEconomicZone: false,
+    compositionScheme: false,
+    taxCategory: null,
+    taxRegNoUsed: false,
+    iec: false,
+    international: false,
+    iecCode: null,
+    address,
+  };
+}
+
 export function documentBody(p: Party, delivery: any, lines: unknown[], extra: Record<string, unknown> = {}) {
   return {
     status: 'DRAFT',

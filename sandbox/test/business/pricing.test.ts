@@ -12,43 +12,23 @@ import {
   line,
   type Party,
   parties,
+  recalculationBody,
 } from './fixture';
 
 /** The body the app's editor builds for one line. */
 function recalcBody(itemId: number, unitId: number, p: Party, delivery: any, extra: Record<string, unknown> = {}) {
-  return {
+  return recalculationBody(p, delivery, {
     itemId,
     locationId: delivery.primaryId,
     currencyId: 1,
-    exchangeRate: 1,
-    displayPriceIncTax: false,
     uomId: unitId,
     taxCategoryId: GST18,
     quantity: 3,
     unitPrice: 100,
     discountValue: 10,
     discountType: 'PERCENTAGE',
-    priceScaleId: null,
-    priceScaleUserOverride: true,
-    discountScaleId: null,
-    discountScaleUserOverride: false,
-    tradingPartnerId: p.supplier.primaryId,
-    couponCode: '',
-    companyTaxRegId: delivery.taxRegistrations[0].primaryId,
-    tradingPartnerTaxRegId: p.registration?.primaryId ?? '',
-    deliveryAddressId: delivery.primaryId,
-    supplierAddressId: p.billing?.primaryId ?? null,
-    sezType: '',
-    basicCustomDuty: null,
-    surcharge: null,
-    adsd: null,
-    igst: null,
-    compensationCess: null,
-    exportType: '',
-    importExportTaxRateId: null,
-    documentType: 'PURCHASE_ORDER',
     ...extra,
-  };
+  });
 }
 
 const taxes = (r: any) => r.taxAmounts.map((t: any) => [t.taxType.name, t.taxAmount]);

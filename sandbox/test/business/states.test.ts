@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Sandbox, startSandbox } from '../helpers';
-import { ok } from './fixture';
+import { gstRegistration, ok } from './fixture';
 
 describe('Indian states', () => {
   let sb: Sandbox;
@@ -37,20 +37,7 @@ describe('Indian states', () => {
     const supplier = created.body as any;
     const updated = await sb.authSend(token, 'PUT', `supplier/${supplier.code}/`, {
       ...supplier,
-      taxRegistrations: [
-        {
-          tradingPartner: { primaryId: supplier.primaryId, code: supplier.code, name: supplier.name },
-          registrationNumber: '38AAPFU0939F1ZV',
-          specialEconomicZone: false,
-          compositionScheme: false,
-          taxCategory: null,
-          taxRegNoUsed: false,
-          iec: false,
-          international: false,
-          iecCode: null,
-          address: supplier.addresses[0],
-        },
-      ],
+      taxRegistrations: [gstRegistration(supplier, '38AAPFU0939F1ZV', supplier.addresses[0])],
     });
     assert.equal(updated.status, 200, JSON.stringify(updated.body));
     assert.equal((updated.body as any).taxRegistrations[0].registrationNumber, '38AAPFU0939F1ZV');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { type Sandbox, startSandbox } from '../helpers';
-import { assertRefused, ok } from './fixture';
+import { assertRefused, gstRegistration, ok } from './fixture';
 
 describe('suppliers', () => {
   let sb: Sandbox;
@@ -49,20 +49,7 @@ describe('suppliers', () => {
     const fetched = await ok(sb, token, `supplier/${s.code}/`);
     const withReg = await sb.authSend(token, 'PUT', `supplier/${s.code}/`, {
       ...fetched,
-      taxRegistrations: [
-        {
-          tradingPartner: { primaryId: s.primaryId, code: s.code, name: s.name },
-          registrationNumber: '27AAPFU0939F1ZV',
-          specialEconomicZone: false,
-          compositionScheme: false,
-          taxCategory: null,
-          taxRegNoUsed: false,
-          iec: false,
-          international: false,
-          iecCode: null,
-          address: fetched.addresses[0],
-        },
-      ],
+      taxRegistrations: [gstRegistration(s, '27AAPFU0939F1ZV', fetched.addresses[0])],
     });
     assert.equal(withReg.status, 200, JSON.stringify(withReg.body));
     const reg = withReg.body.taxRegistrations[0];
