@@ -9,6 +9,7 @@ import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { discountTypeLabel, formText, IMPORT_CHARGES, taxRows } from './itemDetails';
+import type { FormField } from './itemDetails';
 import { isGiven } from './lineRecalculation';
 import { useItemDetails } from './useItemDetails';
 
@@ -36,6 +37,23 @@ export function NewDocumentItemDetails(props: ScreenProps<'NewDocumentItemDetail
   const discountCaption = text('sales.salesOrder.discount', 'Discount');
   const taxCategoryLabel = text('inventory.details.taxCategory', 'Tax Category');
 
+  const numberField = (field: FormField, label: string, errorText: string, testID: string) => (
+    <FormInput
+      key={field}
+      label={label}
+      accessibilityLabel={label}
+      keyboardType="numeric"
+      value={formText(form[field])}
+      onChangeText={(value) => screen.onChangeText(value, field)}
+      error={hasError(field)}
+      errorText={errorText}
+      testID={testID}
+    />
+  );
+  const pickerField = (label: string, value: string, onTouch: () => void, testID: string) => (
+    <FormInput label={label} value={value} isPicker onChangeText={ignoreTyping} onTouch={onTouch} testID={testID} />
+  );
+
   return (
     <View style={styles.screen} testID="item-details-screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -46,88 +64,40 @@ export function NewDocumentItemDetails(props: ScreenProps<'NewDocumentItemDetail
         />
         <View style={styles.pair}>
           <View style={styles.half}>
-            <FormInput
-              label={quantityLabel}
-              accessibilityLabel={quantityLabel}
-              keyboardType="numeric"
-              value={formText(form.quantity)}
-              onChangeText={(value) => screen.onChangeText(value, 'quantity')}
-              error={hasError('quantity')}
-              errorText="Required Field"
-              testID="details-quantity"
-            />
+            {numberField('quantity', quantityLabel, 'Required Field', 'details-quantity')}
           </View>
           <View style={styles.half}>
-            <FormInput
-              label={unitPriceLabel}
-              accessibilityLabel={unitPriceLabel}
-              keyboardType="numeric"
-              value={formText(form.unitPrice)}
-              onChangeText={(value) => screen.onChangeText(value, 'unitPrice')}
-              error={hasError('unitPrice')}
-              errorText="Invalid Unit Price"
-              testID="details-unit-price"
-            />
+            {numberField('unitPrice', unitPriceLabel, 'Invalid Unit Price', 'details-unit-price')}
           </View>
         </View>
-        <FormInput
-          label={uomLabel}
-          value={formText(form.uom?.name)}
-          isPicker
-          onChangeText={ignoreTyping}
-          onTouch={screen.openUomPicker}
-          testID="details-uom"
-        />
+        {pickerField(uomLabel, formText(form.uom?.name), screen.openUomPicker, 'details-uom')}
         <View style={styles.pair}>
           <View style={styles.half}>
-            <FormInput
-              label={discountTypeCaption}
-              value={discountTypeLabel(form.discountType)}
-              isPicker
-              onChangeText={ignoreTyping}
-              onTouch={screen.openDiscountTypePicker}
-              testID="details-discount-type"
-            />
+            {pickerField(
+              discountTypeCaption,
+              discountTypeLabel(form.discountType),
+              screen.openDiscountTypePicker,
+              'details-discount-type',
+            )}
           </View>
           <View style={styles.half}>
-            <FormInput
-              label={discountCaption}
-              accessibilityLabel={discountCaption}
-              keyboardType="numeric"
-              value={formText(form.discount)}
-              onChangeText={(value) => screen.onChangeText(value, 'discount')}
-              error={hasError('discount')}
-              errorText="Required Field"
-              testID="details-discount"
-            />
+            {numberField('discount', discountCaption, 'Required Field', 'details-discount')}
           </View>
         </View>
         {screen.isImportLine ? (
           <View>
             <Text style={styles.heading}>Import Charges</Text>
-            {IMPORT_CHARGES.map(({ field, label, errorText }) => (
-              <FormInput
-                key={field}
-                label={label}
-                accessibilityLabel={label}
-                keyboardType="numeric"
-                value={formText(form[field])}
-                onChangeText={(value) => screen.onChangeText(value, field)}
-                error={hasError(field)}
-                errorText={errorText}
-                testID={`details-${field}`}
-              />
-            ))}
+            {IMPORT_CHARGES.map(({ field, label, errorText }) =>
+              numberField(field, label, errorText, `details-${field}`),
+            )}
           </View>
         ) : (
-          <FormInput
-            label={taxCategoryLabel}
-            value={formText(form.taxCategory?.name)}
-            isPicker
-            onChangeText={ignoreTyping}
-            onTouch={screen.openTaxCategoryPicker}
-            testID="details-tax-category"
-          />
+          pickerField(
+            taxCategoryLabel,
+            formText(form.taxCategory?.name),
+            screen.openTaxCategoryPicker,
+            'details-tax-category',
+          )
         )}
         {taxRows(screen.taxAmounts).map((row, position) => (
           <DetailRow key={`${row.title}-${position}`} title={row.title} value={row.value} testID="details-tax-row" />

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { displayToast } from '../../services/utils/toast';
 import { openPicker } from '../../components/pickerRegistry';
-import type { EditorStepParams } from '../../navigation/routes';
+import type { EditorStepParams, RootStackParamList } from '../../navigation/routes';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { NewDocumentItemPreview } from './NewDocumentItemPreview';
 import { NewDocumentItemDetails } from './NewDocumentItemDetails';
@@ -102,6 +102,24 @@ const editorParams = {
 } satisfies Omit<EditorStepParams, 'action' | 'sales_order'>;
 const initialState = { AppConfig: signedInSession({ defaultLocation: { primaryId: 3, name: 'Main' } }) as never };
 
+type PreviewParams = RootStackParamList['NewDocumentItemPreview'];
+type DetailsParams = RootStackParamList['NewDocumentItemDetails'];
+type OwnParams<P> = Omit<P, keyof typeof editorParams> & Partial<P>;
+
+/** Step 3 for the document being edited, or for a new one given the items step 2 chose. */
+const showPreview = (params: OwnParams<PreviewParams>) =>
+  renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
+    params: { ...editorParams, ...params },
+    initialState,
+  });
+const showNewPreview = (productList: PreviewParams['productList'], extra: Partial<PreviewParams> = {}) =>
+  showPreview({ action: 'new', sales_order: {}, productList, ...extra });
+const showLineDetails = (params: OwnParams<DetailsParams>) =>
+  renderScreen(NewDocumentItemDetails, 'NewDocumentItemDetails', {
+    params: { ...editorParams, ...params },
+    initialState,
+  });
+
 describe('preview', () => {
   it('keeps replies of an older batch out of the lines, the sum and the save', async () => {
     const held = holdRecalculations();
@@ -113,19 +131,13 @@ describe('preview', () => {
       }),
     );
     const updateProductList = jest.fn();
-    const { navigation } = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
-      params: {
-        ...editorParams,
-        action: 'new',
-        sales_order: {},
-        productList: {
-          A: { quantity: 1, product: item('A', 'Bolt', 10) },
-          B: { quantity: 2, product: item('B', 'Nut', 10) },
-        },
-        updateProductList,
+    const { navigation } = showNewPreview(
+      {
+        A: { quantity: 1, product: item('A', 'Bolt', 10) },
+        B: { quantity: 2, product: item('B', 'Nut', 10) },
       },
-      initialState,
-    });
+      { updateProductList },
+    );
     await waitFor(() => expect(held).toHaveLength(2));
     expect(held[0].body).toMatchObject({ itemId: 1, quantity: 1, unitPrice: 10, locationId: 3 });
 
@@ -177,17 +189,9 @@ describe('preview', () => {
         HttpResponse.json({ errors: ['Unknown item'] }, { status: 400 }),
       ),
     );
-    const { navigation } = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
-      params: {
-        ...editorParams,
-        action: 'new',
-        sales_order: {},
-        productList: {
-          A: { quantity: 1, product: item('A', 'Bolt', 10) },
-          B: { quantity: 1, product: item('B', 'Nut', 0) },
-        },
-      },
-      initialState,
+    const { navigation } = showNewPreview({
+      A: { quantity: 1, product: item('A', 'Bolt', 10) },
+      B: { quantity: 1, product: item('B', 'Nut', 0) },
     });
     await waitFor(() => expect(displayToast).toHaveBeenCalledTimes(2));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -212,14 +216,10 @@ describe('preview', () => {
       inventoryItemUnit: { inventoryItem: { primaryId: 1 }, unit: { primaryId: 5 } },
     });
     const salesOrder = { code: 'PO-7', primaryId: 7, lines: [line(70, 'First', 1), line(71, 'Second', 3)] };
-    const { navigation } = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
-      params: {
-        ...editorParams,
-        action: 'edit',
-        sales_order: salesOrder,
-        details_data: { ...editorParams.details_data, status: 'OPEN' },
-      },
-      initialState,
+    const { navigation } = showPreview({
+      action: 'edit',
+      sales_order: salesOrder,
+      details_data: { ...editorParams.details_data, status: 'OPEN' },
     });
     await waitFor(() => expect(held).toHaveLength(2));
     await release(held, () => true);
@@ -279,15 +279,7 @@ describe('preview', () => {
           return HttpResponse.json({ code: 'PO-2' }, { status: 201 });
         }),
       );
-      const { navigation } = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
-        params: {
-          ...editorParams,
-          action: 'new',
-          sales_order: {},
-          productList: { A: { quantity: 1, product: item('A', 'Bolt', 10) } },
-        },
-        initialState,
-      });
+      const { navigation } = showNewPreview({ A: { quantity: 1, product: item('A', 'Bolt', 10) } });
       await waitFor(() => expect(held).toHaveLength(1));
       await release(held, () => true);
       expect(screen.getByTestId('total-sales-value').props.children).toBe('11.80');
@@ -326,10 +318,7 @@ describe('preview', () => {
       inventoryItemUnit: { inventoryItem: { primaryId: 1 } },
     };
     const open = { ...posted, name: 'Open', financialStatus: 'NONE' };
-    const { navigation } = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
-      params: { ...editorParams, action: 'edit', sales_order: { code: 'PO-8', lines: [posted, open] } },
-      initialState,
-    });
+    const { navigation } = showPreview({ action: 'edit', sales_order: { code: 'PO-8', lines: [posted, open] } });
     await waitFor(() => expect(held).toHaveLength(2));
     await release(held, () => true);
     fireEvent.press(screen.getByRole('button', { name: 'Posted' }));
@@ -355,10 +344,7 @@ describe('preview', () => {
       unitPrice: 10,
       inventoryItemUnit: { inventoryItem: { primaryId: 1 } },
     };
-    renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
-      params: { ...editorParams, action: 'edit', sales_order: { code: 'PO-9', lines: [only] } },
-      initialState,
-    });
+    showPreview({ action: 'edit', sales_order: { code: 'PO-9', lines: [only] } });
     await waitFor(() => expect(held).toHaveLength(1));
     await release(held, () => true);
     fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity Only' }));
@@ -377,10 +363,7 @@ describe('line details', () => {
     const held = holdRecalculations();
     const line: Body = { ...item('A', 'Bolt', 10), discountAmount: 5, discountType: 'PERCENTAGE', unitPrice: 10 };
     const updateProductAndQuantity = jest.fn();
-    const { navigation } = renderScreen(NewDocumentItemDetails, 'NewDocumentItemDetails', {
-      params: { ...editorParams, code: 'A', product: line, quantity: 2, updateProductAndQuantity },
-      initialState,
-    });
+    const { navigation } = showLineDetails({ code: 'A', product: line, quantity: 2, updateProductAndQuantity });
     await waitFor(() => expect(held).toHaveLength(1));
     expect(held[0].body).toMatchObject({ discountValue: 5, quantity: '2', locationId: 3, uomId: 5 });
     await release(held, () => true);
@@ -423,9 +406,12 @@ describe('line details', () => {
       const asOpened = JSON.parse(JSON.stringify(line));
       const onDetailsLeft = jest.fn();
       const updateProductAndQuantity = jest.fn();
-      const { navigation, unmount } = renderScreen(NewDocumentItemDetails, 'NewDocumentItemDetails', {
-        params: { ...editorParams, code: 'A', product: line, quantity: 2, updateProductAndQuantity, onDetailsLeft },
-        initialState,
+      const { navigation, unmount } = showLineDetails({
+        code: 'A',
+        product: line,
+        quantity: 2,
+        updateProductAndQuantity,
+        onDetailsLeft,
       });
       await waitFor(() => expect(held).toHaveLength(1));
       fireEvent.changeText(screen.getByLabelText('Unit Price'), price);
@@ -464,9 +450,12 @@ describe('line details', () => {
       const line: Body = { ...item('A', 'Bolt', 10), unitPrice: 10 };
       const onDetailsLeft = jest.fn();
       const updateProductAndQuantity = jest.fn();
-      const { unmount } = renderScreen(NewDocumentItemDetails, 'NewDocumentItemDetails', {
-        params: { ...editorParams, code: 'A', product: line, quantity: 2, updateProductAndQuantity, onDetailsLeft },
-        initialState,
+      const { unmount } = showLineDetails({
+        code: 'A',
+        product: line,
+        quantity: 2,
+        updateProductAndQuantity,
+        onDetailsLeft,
       });
       await waitFor(() => expect(held).toHaveLength(1));
       fireEvent.changeText(screen.getByLabelText('Unit Price'), '20');
@@ -491,16 +480,12 @@ describe('line details', () => {
     const onDetailsLeft = jest.fn();
     const updateProductAndQuantity = jest.fn();
     const open = () =>
-      renderScreen(NewDocumentItemDetails, 'NewDocumentItemDetails', {
-        params: {
-          ...editorParams,
-          code: 'A',
-          product: item('A', 'Bolt', 10),
-          quantity: 1,
-          updateProductAndQuantity,
-          onDetailsLeft,
-        },
-        initialState,
+      showLineDetails({
+        code: 'A',
+        product: item('A', 'Bolt', 10),
+        quantity: 1,
+        updateProductAndQuantity,
+        onDetailsLeft,
       });
     const untouched = open();
     await waitFor(() => expect(held).toHaveLength(1));
