@@ -5,11 +5,9 @@ import { useAppContext } from '../../state/store';
 import { ActionChooser } from '../../components/ActionChooser';
 import type { ChooserAction } from '../../components/ActionChooser';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
-import { CountSortBar } from '../../components/CountSortBar';
-import { SortPopup } from '../../components/SortPopup';
-import { PagedList } from '../../components/PagedList';
+import { SortedPagedListView } from '../../components/SortedPagedList';
 import { useTexts } from '../../components/useTexts';
-import { colors, page_size } from '../../services/config';
+import { colors } from '../../services/config';
 import { INVOICE, ORDER } from '../../services/documentKinds';
 import { isIOS } from '../../services/platform';
 import { mapServerStatusToUI } from '../../services/utils';
@@ -91,38 +89,22 @@ export function DocumentList(props: DocumentListProps) {
   }));
   const confirmation = deleteMessage(actions.documentRights, text);
   const cancelText = text('cancel', 'Cancel');
-  const sortText = text('orbano.mobile.message.sort', 'SORT');
 
   return (
     <View style={styles.screen} testID={`document-list-${endPoint}`}>
-      <CountSortBar
+      <SortedPagedListView
+        list={list}
         countText={shownCount}
-        sortText={sortText}
-        onSortPress={list.openSort}
+        sortOptions={sortOptions}
         onSortLongPress={actions.fetchHindiTexts}
-        countTestID="document-count"
-        sortTestID="document-sort"
-      />
-      <PagedList
+        testIDPrefix="document"
         data={list.rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        paging={list.paging}
-        pageSize={page_size}
         onRefresh={list.loadFresh}
         isRefreshing={list.displayLoading}
-        pageSpinnerTestID="document-page-loading"
       />
-      {list.sortModalVisible && (
-        <SortPopup
-          data={[...sortOptions]}
-          onOptionClick={list.onSortSelected}
-          onClose={list.closeSort}
-          defaultSelectedOption={list.selectedSortOption}
-          langObj={state.currentLanguageObj}
-        />
-      )}
       <ActionChooser
         isVisible={actions.displayItemMenu}
         title={text('orbano.mobile.message.action', 'Actions')}

@@ -4,11 +4,9 @@ import type { ListRenderItem } from 'react-native';
 import { useAppContext } from '../../state/store';
 import { ActionChooser } from '../../components/ActionChooser';
 import type { ChooserAction } from '../../components/ActionChooser';
-import { CountSortBar } from '../../components/CountSortBar';
-import { SortPopup } from '../../components/SortPopup';
-import { PagedList } from '../../components/PagedList';
+import { SortedPagedListView } from '../../components/SortedPagedList';
 import { useTexts } from '../../components/useTexts';
-import { colors, page_size } from '../../services/config';
+import { colors } from '../../services/config';
 import type { SupplierRecord } from '../../services/contract';
 import { isIOS } from '../../services/platform';
 import { LoadingDialog } from '../../components/LoadingDialog';
@@ -69,38 +67,22 @@ export function SupplierList(props: SupplierListProps) {
     icon: option.icon,
     iconFont: 'MaterialIcons',
   }));
-  const sortText = text('orbano.mobile.message.sort', 'SORT');
 
   return (
     <View style={styles.screen} testID="supplier-list">
-      <CountSortBar
+      <SortedPagedListView
+        list={list}
         countText={shownCount}
-        sortText={sortText}
-        onSortPress={list.openSort}
-        countTestID="supplier-count"
-        sortTestID="supplier-sort"
-      />
-      <PagedList
+        sortOptions={sortOptions}
+        sortPopupMinHeight={150}
+        testIDPrefix="supplier"
         data={list.customers}
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        paging={list.paging}
-        pageSize={page_size}
         onRefresh={list.loadFirstPage}
-        pageSpinnerTestID="supplier-page-loading"
         testID="supplier-rows"
       />
-      {list.sortModalVisible && (
-        <SortPopup
-          data={[...sortOptions]}
-          onOptionClick={list.onSortSelected}
-          onClose={list.closeSort}
-          minHeight={150}
-          defaultSelectedOption={list.selectedSortOption}
-          langObj={state.currentLanguageObj}
-        />
-      )}
       <ActionChooser
         isVisible={displayRightsModal}
         title={text('orbano.mobile.message.action', 'Actions')}

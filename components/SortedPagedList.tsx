@@ -1,0 +1,66 @@
+import { useAppContext } from '../state/store';
+import { page_size } from '../services/config';
+import { CountSortBar } from './CountSortBar';
+import { PagedList } from './PagedList';
+import type { PagedListProps } from './PagedList';
+import { SortPopup } from './SortPopup';
+import type { SortPopupProps } from './SortPopup';
+import type { SortedPagedList } from './useSortedPagedList';
+import { useTexts } from './useTexts';
+
+export type SortedPagedListViewProps<T> = Omit<PagedListProps<T>, 'paging' | 'pageSize' | 'pageSpinnerTestID'> & {
+  /** The list's paging and sort state, as `useSortedPagedList` gives it. */
+  list: Pick<
+    SortedPagedList<T>,
+    'paging' | 'selectedSortOption' | 'sortModalVisible' | 'openSort' | 'closeSort' | 'onSortSelected'
+  >;
+  /** The count line above the rows. */
+  countText: string;
+  sortOptions: readonly SortPopupProps['data'][number][];
+  onSortLongPress?: () => void;
+  sortPopupMinHeight?: number;
+  /** The parts' test ids are `<prefix>-count`, `<prefix>-sort` and `<prefix>-page-loading`. */
+  testIDPrefix: string;
+};
+
+/** A paged list under its count line and sort control, with the sort popup they open. */
+export function SortedPagedListView<T>({
+  list,
+  countText,
+  sortOptions,
+  onSortLongPress,
+  sortPopupMinHeight,
+  testIDPrefix,
+  ...listProps
+}: SortedPagedListViewProps<T>) {
+  const text = useTexts();
+  const { state } = useAppContext();
+  return (
+    <>
+      <CountSortBar
+        countText={countText}
+        sortText={text('orbano.mobile.message.sort', 'SORT')}
+        onSortPress={list.openSort}
+        onSortLongPress={onSortLongPress}
+        countTestID={`${testIDPrefix}-count`}
+        sortTestID={`${testIDPrefix}-sort`}
+      />
+      <PagedList
+        {...listProps}
+        paging={list.paging}
+        pageSize={page_size}
+        pageSpinnerTestID={`${testIDPrefix}-page-loading`}
+      />
+      {list.sortModalVisible && (
+        <SortPopup
+          data={[...sortOptions]}
+          onOptionClick={list.onSortSelected}
+          onClose={list.closeSort}
+          minHeight={sortPopupMinHeight}
+          defaultSelectedOption={list.selectedSortOption}
+          langObj={state.currentLanguageObj}
+        />
+      )}
+    </>
+  );
+}
