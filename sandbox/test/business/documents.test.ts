@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type Sandbox, startSandbox } from '../helpers';
+import type { Sandbox } from '../helpers';
 import {
   assertRefused,
+  buyerSandbox,
   deliveryAddress,
   documentBody,
   goodsItem,
   inState,
   line,
   ok,
-  type Party,
   parties,
+  type Party,
 } from './fixture';
 
 describe('purchase document life cycle', () => {
@@ -23,8 +24,7 @@ describe('purchase document life cycle', () => {
   let unitId: number;
 
   before(async () => {
-    sb = await startSandbox();
-    token = (await sb.signIn('buyer@demo.test')).token;
+    ({ sb, token } = await buyerSandbox());
     [local, neighbour] = (await parties(sb, token)).filter(inState('Maharashtra'));
     assert.ok(neighbour, 'two suppliers registered in Maharashtra');
     delivery = await deliveryAddress(sb, token);

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type Sandbox, startSandbox } from '../helpers';
-import { deliveryAddress, documentBody, inState, line, ok, type Party, parties, recalculationBody } from './fixture';
+import type { Sandbox } from '../helpers';
+import {
+  buyerSandbox,
+  deliveryAddress,
+  documentBody,
+  inState,
+  line,
+  ok,
+  parties,
+  type Party,
+  recalculationBody,
+} from './fixture';
 
 /** A recalculation body as the line details screen sends it for a line of an existing document. */
 function detailsBody(p: Party, delivery: any, itemId: number, extra: Record<string, unknown>) {
@@ -27,8 +37,7 @@ describe('lines changed on the line details screen', () => {
   let item: any;
 
   before(async () => {
-    sb = await startSandbox();
-    token = (await sb.signIn('buyer@demo.test')).token;
+    ({ sb, token } = await buyerSandbox());
     local = (await parties(sb, token)).find(inState('Maharashtra'))!;
     delivery = await deliveryAddress(sb, token);
     const items = await ok<any[]>(sb, token, 'item/buyable/?page=1&size=200&');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type Sandbox, startSandbox } from '../helpers';
-import { assertRefused, ok } from './fixture';
+import type { Sandbox } from '../helpers';
+import { assertRefused, buyerSandbox, ok } from './fixture';
 
 type Row = Record<string, any>;
 type ListCase = {
@@ -81,8 +81,7 @@ describe('paged lists', () => {
   let sb: Sandbox;
   let token: string;
   before(async () => {
-    sb = await startSandbox();
-    token = (await sb.signIn('buyer@demo.test')).token;
+    ({ sb, token } = await buyerSandbox());
   });
   after(() => sb.close());
 

@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type Sandbox, startSandbox } from '../helpers';
+import type { Sandbox } from '../helpers';
 import {
   assertRefused,
+  buyerSandbox,
   deliveryAddress,
   documentBody,
   foreign,
-  GST18,
   goodsItem,
+  GST18,
   inState,
   line,
-  type Party,
   parties,
+  type Party,
   recalculationBody,
 } from './fixture';
 
@@ -42,8 +43,7 @@ describe('line recalculation endpoint', () => {
   let service: { id: number; unit: number };
 
   before(async () => {
-    sb = await startSandbox();
-    token = (await sb.signIn('buyer@demo.test')).token;
+    ({ sb, token } = await buyerSandbox());
     all = await parties(sb, token);
     delivery = await deliveryAddress(sb, token);
     const g = await goodsItem(sb, token, true);

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type Sandbox, startSandbox } from '../helpers';
-import { gstRegistration, ok } from './fixture';
+import type { Sandbox } from '../helpers';
+import { buyerSandbox, gstRegistration, ok } from './fixture';
 
 describe('Indian states', () => {
   let sb: Sandbox;
   let token: string;
 
   before(async () => {
-    sb = await startSandbox();
-    token = (await sb.signIn('buyer@demo.test')).token;
+    ({ sb, token } = await buyerSandbox());
   });
   after(() => sb.close());
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { type Sandbox, startSandbox } from '../helpers';
-import { assertRefused, gstRegistration, ok } from './fixture';
+import type { Sandbox } from '../helpers';
+import { assertRefused, buyerSandbox, gstRegistration, ok } from './fixture';
 
 describe('suppliers', () => {
   let sb: Sandbox;
@@ -11,8 +11,7 @@ describe('suppliers', () => {
   let account: any;
 
   before(async () => {
-    sb = await startSandbox();
-    token = (await sb.signIn('buyer@demo.test')).token;
+    ({ sb, token } = await buyerSandbox());
     india = (await ok<any[]>(sb, token, 'countries/?page=0&size=1000&')).find((c) => c.name === 'India');
     billing = (await ok<any[]>(sb, token, 'addresstypes/?addresstype=SUPPLIER&')).find((t) => t.name === 'Billing');
     account = (await ok<any[]>(sb, token, 'accounts/chartofaccount/chartofaccountpayable/?page=0&size=20&'))[0];
