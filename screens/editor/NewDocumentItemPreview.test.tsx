@@ -102,6 +102,16 @@ const editorParams = {
 } satisfies Omit<EditorStepParams, 'action' | 'sales_order'>;
 const initialState = { AppConfig: signedInSession({ defaultLocation: { primaryId: 3, name: 'Main' } }) as never };
 
+/** A line of a document being edited, of item 1 at 10 a unit. */
+const documentLine = (name: string, quantity: number, extra: Record<string, unknown> = {}) => ({
+  code: 'A',
+  name,
+  quantity,
+  unitPrice: 10,
+  ...extra,
+  inventoryItemUnit: { inventoryItem: { primaryId: 1 } },
+});
+
 type PreviewParams = RootStackParamList['NewDocumentItemPreview'];
 type DetailsParams = RootStackParamList['NewDocumentItemDetails'];
 type OwnParams<P> = Omit<P, keyof typeof editorParams> & Partial<P>;
@@ -309,14 +319,7 @@ describe('preview', () => {
 
   it('in an edit, leaves an invoiced line alone: no details, no quantity change, no swipe', async () => {
     const held = holdRecalculations();
-    const posted = {
-      code: 'A',
-      name: 'Posted',
-      quantity: 1,
-      unitPrice: 10,
-      financialStatus: 'INVOICE_POSTED',
-      inventoryItemUnit: { inventoryItem: { primaryId: 1 } },
-    };
+    const posted = documentLine('Posted', 1, { financialStatus: 'INVOICE_POSTED' });
     const open = { ...posted, name: 'Open', financialStatus: 'NONE' };
     const { navigation } = showPreview({ action: 'edit', sales_order: { code: 'PO-8', lines: [posted, open] } });
     await waitFor(() => expect(held).toHaveLength(2));
@@ -337,13 +340,7 @@ describe('preview', () => {
 
   it('shows 0 and cannot save once the last line of an edited document is removed', async () => {
     const held = holdRecalculations();
-    const only = {
-      code: 'A',
-      name: 'Only',
-      quantity: 2,
-      unitPrice: 10,
-      inventoryItemUnit: { inventoryItem: { primaryId: 1 } },
-    };
+    const only = documentLine('Only', 2);
     showPreview({ action: 'edit', sales_order: { code: 'PO-9', lines: [only] } });
     await waitFor(() => expect(held).toHaveLength(1));
     await release(held, () => true);
