@@ -107,6 +107,18 @@ function showOrders(overrides: Partial<DocumentListProps> = {}) {
 
 const countLine = () => screen.getByTestId('document-count').props.children;
 
+/** The list shown with its first two pages loaded: 40 of 57 orders. */
+async function showTwoPages() {
+  const calls = serveOrders({ '0:': rowsFrom(40, 20), '2:': rowsFrom(20, 20) });
+  const shown = showOrders();
+  shown.focus();
+  await screen.findByText('Supplier 40', {}, WAIT);
+  await waitFor(() => expect(countLine()).toBe('Total "20/57" Purchase Orders'));
+  fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+  await waitFor(() => expect(countLine()).toBe('Total "40/57" Purchase Orders'), WAIT);
+  return { ...shown, calls };
+}
+
 async function openActions(code: string) {
   fireEvent(screen.getByTestId(`document-card-${code}`), 'longPress');
   await screen.findByTestId('action-chooser');
@@ -165,13 +177,7 @@ describe('loading', () => {
 });
 
 it('renders each card once while the total, a further page and the busy states arrive', async () => {
-  serveOrders({ '0:': rowsFrom(40, 20), '2:': rowsFrom(20, 20) });
-  const { focus } = showOrders();
-  focus();
-  await screen.findByText('Supplier 40', {}, WAIT);
-  await waitFor(() => expect(countLine()).toBe('Total "20/57" Purchase Orders'));
-  fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
-  await waitFor(() => expect(countLine()).toBe('Total "40/57" Purchase Orders'), WAIT);
+  await showTwoPages();
   await act(() => delay(300));
   const twice = mockCardRenders.filter((code, i) => mockCardRenders.indexOf(code) !== i);
   expect(mockCardRenders).toContain('PO-0040');
@@ -364,14 +370,8 @@ it('converts an order and hands the invoice to the editor as open, whatever stat
 
 describe('deletion', () => {
   it('reloads the list from its first page after a deletion, without asking for the total again', async () => {
-    const calls = serveOrders({ '0:': rowsFrom(40, 20), '2:': rowsFrom(20, 20) });
     server.use(http.delete(`${API}purchaseOrder/PO-0040/`, () => HttpResponse.json({ deleted: true })));
-    const { focus } = showOrders();
-    focus();
-    await screen.findByText('Supplier 40', {}, WAIT);
-    await waitFor(() => expect(countLine()).toBe('Total "20/57" Purchase Orders'));
-    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
-    await waitFor(() => expect(countLine()).toBe('Total "40/57" Purchase Orders'), WAIT);
+    const { calls } = await showTwoPages();
 
     await openActions('PO-0040');
     fireEvent.press(screen.getByText('Delete'));
