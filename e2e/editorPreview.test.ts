@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { APIRequestContext, Page, Request, Response } from '@playwright/test';
 import { accessToken, API_URL, apiGet, resetSandbox } from './support/auth';
 import { expect, test, watchErrors } from './support/fixtures';
 import { INVOICE_EDITOR, openStack, ORDER_EDITOR } from './support/navigation';
@@ -61,10 +61,7 @@ async function newDocumentToPreview(
   items: [code: string, quantity: number][],
   prefix: string,
 ): Promise<void> {
-  await openStack(page, [
-    { name: 'AppHome', params: { currentNavPage: editor === INVOICE_EDITOR ? 1 : 0 } },
-    { name: 'NewDocumentGeneralDetails', params: editor },
-  ]);
+  await openEditor(page, editor === INVOICE_EDITOR ? 1 : 0, editor);
   await expect(page.getByTestId('general-details-form')).toBeVisible();
   await closeHelp(page);
   await page.getByTestId('supplier-field-touch').click();
@@ -100,6 +97,45 @@ async function swipeLeft(page: Page, row: import('@playwright/test').Locator): P
   await page.mouse.up();
 }
 
+/** Signs in, watching the page's errors from the start; gives the watch and the session's access token. */
+async function signedIn(page: Page): Promise<{ errors: string[]; token: string }> {
+  const errors = watchErrors(page);
+  await signInAs(page);
+  return { errors, token: await accessToken(page) };
+}
+
+/** Continues from step 1 (`beforeContinue` done once it is ready) to the preview. */
+async function continueToPreview(page: Page, beforeContinue: () => unknown = () => undefined): Promise<void> {
+  await expect(page.getByTestId('save-continue-button')).toBeEnabled();
+  await closeHelp(page);
+  await beforeContinue();
+  await page.getByTestId('save-continue-button').click();
+  await expect(previewScreen(page)).toBeVisible();
+  await closeHelp(page);
+}
+
+/** Opens step 1 of the editor above the documents' page `fromPage` (0 orders, 1 invoices). */
+async function openEditor(page: Page, fromPage: number, params: Rec): Promise<void> {
+  await openStack(page, [
+    { name: 'AppHome', params: { currentNavPage: fromPage } },
+    { name: 'NewDocumentGeneralDetails', params },
+  ]);
+}
+
+/** The signed-in company's latest orders, newest code first. */
+const latestOrders = (request: APIRequestContext, token: string, size = 100) =>
+  apiGet<Rec[]>(request, token, `purchaseOrder/?page=1&size=${size}&sortKey=code&sortDirection=DESC&search=&`);
+
+/** Taps Save on the preview and gives the reply to the save request that `isSave` picks. */
+async function tapSave(page: Page, isSave: (request: Request) => boolean): Promise<Response> {
+  const saved = page.waitForResponse((r) => isSave(r.request()));
+  await page.getByRole('button', { name: 'Save' }).click();
+  return saved;
+}
+const createdIn = (documents: 'purchaseOrder' | 'purchaseinvoice') => (r: Request) =>
+  r.method() === 'POST' && new RegExp(`${documents}/\\?$`).test(r.url());
+const isUpdate = (r: Request) => r.method() === 'PUT';
+
 test('new purchase order with two items: priced by the service, saved, listed and read back with the same totals', async ({
   page,
   request,
@@ -125,9 +161,7 @@ test('new purchase order with two items: priced by the service, saved, listed an
   await expect(previewScreen(page).getByText('STEP 3')).toBeVisible();
   await shot(page, 'order-step3');
 
-  const saved = page.waitForResponse((r) => r.request().method() === 'POST' && /purchaseOrder\/\?$/.test(r.url()));
-  await page.getByRole('button', { name: 'Save' }).click();
-  const reply = await saved;
+  const reply = await tapSave(page, createdIn('purchaseOrder'));
   expect(reply.status()).toBeLessThan(300);
   const sent = reply.request().postDataJSON();
   expect(sent.status).toBe('DRAFT');
@@ -250,9 +284,7 @@ test('import invoice: a goods line takes BCD, surcharge, IGST and cess; saved an
   const expected = valueOfReplies([priced]);
   await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(expected));
 
-  const saved = page.waitForResponse((r) => r.request().method() === 'POST' && /purchaseinvoice\/\?$/.test(r.url()));
-  await page.getByRole('button', { name: 'Save' }).click();
-  const reply = await saved;
+  const reply = await tapSave(page, createdIn('purchaseinvoice'));
   expect(reply.status()).toBeLessThan(300);
   const sentLine = reply.request().postDataJSON().lines[0];
   expect(sentLine.importExportTaxRate).toMatchObject({ bcd: 10, surcharge: 10, igst: 18, cess: 1 });
@@ -307,14 +339,8 @@ test('a refused save keeps every line; the next tap saves once', async ({ page, 
 });
 
 test('clone an order: its lines priced again, one swiped away, saved as a new order', async ({ page, request }) => {
-  const errors = watchErrors(page);
-  await signInAs(page);
-  const token = await accessToken(page);
-  const orders = await apiGet<Rec[]>(
-    request,
-    token,
-    'purchaseOrder/?page=1&size=50&sortKey=code&sortDirection=DESC&search=&',
-  );
+  const { errors, token } = await signedIn(page);
+  const orders = await latestOrders(request, token, 50);
   let sourceDocument: Rec | undefined;
   for (const order of orders) {
     const candidate = await apiGet(request, token, `purchaseOrder/${order.code}/`);
@@ -326,15 +352,8 @@ test('clone an order: its lines priced again, one swiped away, saved as a new or
   expect(sourceDocument).toBeDefined();
   const source = sourceDocument!;
   const recalculations = watchRecalculations(page);
-  await openStack(page, [
-    { name: 'AppHome', params: { currentNavPage: 0 } },
-    { name: 'NewDocumentGeneralDetails', params: { ...ORDER_EDITOR, action: 'clone', sales_order_code: source.code } },
-  ]);
-  await expect(page.getByTestId('save-continue-button')).toBeEnabled();
-  await closeHelp(page);
-  await page.getByTestId('save-continue-button').click();
-  await expect(previewScreen(page)).toBeVisible();
-  await closeHelp(page);
+  await openEditor(page, 0, { ...ORDER_EDITOR, action: 'clone', sales_order_code: source.code });
+  await continueToPreview(page);
   const lineCount = source.lines.length;
   await expect.poll(() => recalculations.length).toBe(lineCount);
   await expect(page.getByTestId('total-loading')).toHaveCount(0);
@@ -354,9 +373,7 @@ test('clone an order: its lines priced again, one swiped away, saved as a new or
   const expected = valueOfReplies(recalculations.slice(lineCount));
   await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(expected));
 
-  const saved = page.waitForResponse((r) => r.request().method() === 'POST' && /purchaseOrder\/\?$/.test(r.url()));
-  await page.getByRole('button', { name: 'Save' }).click();
-  const reply = await saved;
+  const reply = await tapSave(page, createdIn('purchaseOrder'));
   expect(reply.status()).toBeLessThan(300);
   const sent = reply.request().postDataJSON();
   expect(sent).not.toHaveProperty('code');
@@ -373,14 +390,8 @@ test('convert an order into an invoice: lines keep their links, saved by POST to
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
-  await signInAs(page);
-  const token = await accessToken(page);
-  const orders = await apiGet<Rec[]>(
-    request,
-    token,
-    'purchaseOrder/?page=1&size=100&sortKey=code&sortDirection=DESC&search=&',
-  );
+  const { errors, token } = await signedIn(page);
+  const orders = await latestOrders(request, token);
   let converted: Rec | undefined;
   for (const order of orders.filter((o) => o.status === 'OPEN')) {
     const reply = await request.get(
@@ -394,22 +405,12 @@ test('convert an order into an invoice: lines keep their links, saved by POST to
   }
   expect(converted).toBeDefined();
   const recalculations = watchRecalculations(page);
-  await openStack(page, [
-    // Converted from the orders page: the save lands on the invoices page.
-    { name: 'AppHome', params: { currentNavPage: 0 } },
-    {
-      name: 'NewDocumentGeneralDetails',
-      params: { ...INVOICE_EDITOR, action: 'convert', sales_order: { ...converted, status: 'OPEN' } },
-    },
-  ]);
+  // Converted from the orders page: the save lands on the invoices page.
+  await openEditor(page, 0, { ...INVOICE_EDITOR, action: 'convert', sales_order: { ...converted, status: 'OPEN' } });
   await expect(page.getByTestId('general-details-form')).toBeVisible();
   await closeHelp(page);
   await page.getByTestId('supplier-reference-field').fill('INV-CONVERTED');
-  await expect(page.getByTestId('save-continue-button')).toBeEnabled();
-  await closeHelp(page);
-  await page.getByTestId('save-continue-button').click();
-  await expect(previewScreen(page)).toBeVisible();
-  await closeHelp(page);
+  await continueToPreview(page);
   await expect.poll(() => recalculations.length).toBe(converted!.lines.length);
   await expect(page.getByTestId('total-loading')).toHaveCount(0);
   expect(recalculations.every(({ body }) => body.documentType === 'PURCHASE_INVOICE')).toBe(true);
@@ -417,9 +418,7 @@ test('convert an order into an invoice: lines keep their links, saved by POST to
   await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(expected));
   await shot(page, 'convert-preview');
 
-  const saved = page.waitForResponse((r) => r.request().method() === 'POST' && /purchaseinvoice\/\?$/.test(r.url()));
-  await page.getByRole('button', { name: 'Save' }).click();
-  const reply = await saved;
+  const reply = await tapSave(page, createdIn('purchaseinvoice'));
   expect(reply.status()).toBeLessThan(300);
   const sent = reply.request().postDataJSON();
   expect(sent).not.toHaveProperty('code');
@@ -443,26 +442,13 @@ test('edit an order: an item added from the catalogue, saved by PUT and read bac
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
-  await signInAs(page);
-  const token = await accessToken(page);
-  const orders = await apiGet<Rec[]>(
-    request,
-    token,
-    'purchaseOrder/?page=1&size=100&sortKey=code&sortDirection=DESC&search=&',
-  );
+  const { errors, token } = await signedIn(page);
+  const orders = await latestOrders(request, token);
   const draft = orders.find((order) => order.status === 'DRAFT');
   expect(draft).toBeDefined();
   const recalculations = watchRecalculations(page);
-  await openStack(page, [
-    { name: 'AppHome', params: { currentNavPage: 0 } },
-    { name: 'NewDocumentGeneralDetails', params: { ...ORDER_EDITOR, action: 'edit', sales_order_code: draft!.code } },
-  ]);
-  await expect(page.getByTestId('save-continue-button')).toBeEnabled();
-  await closeHelp(page);
-  await page.getByTestId('save-continue-button').click();
-  await expect(previewScreen(page)).toBeVisible();
-  await closeHelp(page);
+  await openEditor(page, 0, { ...ORDER_EDITOR, action: 'edit', sales_order_code: draft!.code });
+  await continueToPreview(page);
   await expect(page.getByTestId('total-loading')).toHaveCount(0);
   const before = recalculations.length;
 
@@ -478,9 +464,7 @@ test('edit an order: an item added from the catalogue, saved by PUT and read bac
   await expect(lineButton(page, 'BOPP Tape 48 mm x 65 m')).toBeVisible();
   await shot(page, 'edit-item-added');
 
-  const saved = page.waitForResponse((r) => r.request().method() === 'PUT');
-  await page.getByRole('button', { name: 'Save' }).click();
-  const reply = await saved;
+  const reply = await tapSave(page, isUpdate);
   expect(reply.url()).toContain(`purchaseOrder/${draft!.code}/`);
   expect(reply.status()).toBe(200);
   await expect(page.getByText('Document Updated Successfully')).toBeVisible();
@@ -494,9 +478,7 @@ test('an edit left with Cancel twice leaves the order as the service has it, on 
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
-  await signInAs(page);
-  const token = await accessToken(page);
+  const { errors, token } = await signedIn(page);
   const order = await apiGet(request, token, 'purchaseOrder/PO-0120/');
   const firstName = order.lines[0].inventoryItemUnit.inventoryItem.name as string;
   expect(order.lines[0].quantity).toBe(1);
@@ -524,11 +506,7 @@ test('an edit left with Cancel twice leaves the order as the service has it, on 
   const recalculations = watchRecalculations(page);
   const editToPreview = async () => {
     await page.getByRole('button', { name: 'edit' }).click();
-    await expect(page.getByTestId('save-continue-button')).toBeEnabled();
-    await closeHelp(page);
-    await page.getByTestId('save-continue-button').click();
-    await expect(previewScreen(page)).toBeVisible();
-    await closeHelp(page);
+    await continueToPreview(page);
     await expect(page.getByTestId('total-loading')).toHaveCount(0);
   };
   await editToPreview();
@@ -559,9 +537,7 @@ test('an edit left with Cancel twice leaves the order as the service has it, on 
   expect(recalculations.slice(count).map(({ body }) => body.quantity)).toEqual(
     order.lines.map((line: Rec) => line.quantity),
   );
-  const saved = page.waitForResponse((r) => r.request().method() === 'PUT');
-  await page.getByRole('button', { name: 'Save' }).click();
-  const sent = (await saved).request().postDataJSON();
+  const sent = (await tapSave(page, isUpdate)).request().postDataJSON();
   expect(sent.lines.map((line: Rec) => line.quantity)).toEqual(order.lines.map((line: Rec) => line.quantity));
   await expect(page.getByText('Document Updated Successfully')).toBeVisible();
   await expect(page.getByTestId('pager-page-0').getByTestId('document-card-PO-0120')).toBeVisible();
@@ -604,9 +580,7 @@ test('line details left without Update: the typed price and discount stay, price
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
-  await signInAs(page);
-  const token = await accessToken(page);
+  const { errors, token } = await signedIn(page);
   const recalculations = watchRecalculations(page);
 
   // A new order: its line comes from the catalogue selection.
@@ -639,9 +613,7 @@ test('line details left without Update: the typed price and discount stay, price
   await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(expected));
   await shot(page, 'typed-new-preview');
 
-  const created = page.waitForResponse((r) => r.request().method() === 'POST' && /purchaseOrder\/\?$/.test(r.url()));
-  await page.getByRole('button', { name: 'Save' }).click();
-  const createReply = await created;
+  const createReply = await tapSave(page, createdIn('purchaseOrder'));
   const sent = createReply.request().postDataJSON();
   expect(sent.lines[0]).toMatchObject({ quantity: 2, unitPrice: 300, discountAmount: 10, discountType: 'PERCENTAGE' });
   expect(toPaise(sent.totalAmountIncludeTax)).toBe(expected);
@@ -651,24 +623,13 @@ test('line details left without Update: the typed price and discount stay, price
   expect(document.lines[0]).toMatchObject({ unitPrice: 300, discountAmount: 10 });
 
   // An edited order: the typed values stay on the document's line and go out with the update.
-  const orders = await apiGet<Rec[]>(
-    request,
-    token,
-    'purchaseOrder/?page=1&size=100&sortKey=code&sortDirection=DESC&search=&',
-  );
+  const orders = await latestOrders(request, token);
   const draft = orders.find((order) => order.status === 'DRAFT' && order.code !== createdCode)!;
   const source = await apiGet(request, token, `purchaseOrder/${draft.code}/`);
   const name = source.lines[0].inventoryItemUnit.inventoryItem.name as string;
-  await openStack(page, [
-    { name: 'AppHome', params: { currentNavPage: 0 } },
-    { name: 'NewDocumentGeneralDetails', params: { ...ORDER_EDITOR, action: 'edit', sales_order_code: draft.code } },
-  ]);
-  await expect(page.getByTestId('save-continue-button')).toBeEnabled();
-  await closeHelp(page);
-  const editStart = recalculations.length;
-  await page.getByTestId('save-continue-button').click();
-  await expect(previewScreen(page)).toBeVisible();
-  await closeHelp(page);
+  await openEditor(page, 0, { ...ORDER_EDITOR, action: 'edit', sales_order_code: draft.code });
+  let editStart = 0;
+  await continueToPreview(page, () => (editStart = recalculations.length));
   await expect.poll(() => recalculations.length).toBe(editStart + source.lines.length);
   await expect(page.getByTestId('total-loading')).toHaveCount(0);
   const batch = recalculations.slice(editStart);
@@ -692,9 +653,7 @@ test('line details left without Update: the typed price and discount stay, price
   const shownAfter = shownEdit - valueOfReplies([firstReply]) + newFirst;
   await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(shownAfter));
   await shot(page, 'typed-edit-preview');
-  const updated = page.waitForResponse((r) => r.request().method() === 'PUT');
-  await page.getByRole('button', { name: 'Save' }).click();
-  const put = (await updated).request().postDataJSON();
+  const put = (await tapSave(page, isUpdate)).request().postDataJSON();
   expect(recalculations.length).toBe(count);
   expect(put.lines[0]).toMatchObject({ unitPrice: 300, discountAmount: 10, discountType: 'PERCENTAGE' });
   expect(toPaise(put.lines[0].totalAmountIncludeTax)).toBe(newFirst);
