@@ -316,7 +316,7 @@ describe('refresh on 401', () => {
     });
 
     const withoutNavigator = signedIn();
-    withoutNavigator.actions.setRootNavigation(undefined as never);
+    withoutNavigator.actions.setRootNavigation(undefined);
     server.use(
       http.get(api('purchaseOrder/'), () => {
         withoutNavigator.actions.setAppConfig({});

@@ -27,7 +27,8 @@ export type AppState = {
 };
 
 export type AppActions = {
-  setRootNavigation(navigation: RootNavigationHandle): void;
+  /** `undefined` forgets the navigator (no screen can take the user to the login screen then). */
+  setRootNavigation(navigation: RootNavigationHandle | undefined): void;
   setAppConfig(config: AppConfigState): Promise<void>;
   setUserPrefrence(preference: UserPreference): Promise<void>;
   setCurrentLanguageObj(texts: Record<string, string>): Promise<void>;

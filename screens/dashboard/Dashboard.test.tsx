@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
 import { pickerCallbacks } from '../../components/pickerRegistry';
 import { displayToast } from '../../services/utils/toast';
+import type { PickerRecord } from '../../components/pickerRules';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { Dashboard } from './Dashboard';
 import { chartPeriods, dashboardListOptions } from './dashboard';
@@ -77,9 +78,9 @@ function showDashboard() {
 }
 
 /** Hands the picker's choice back, as the picker does when a row is tapped. */
-function choose(navigation: { push: jest.Mock }, record: object) {
+function choose(navigation: { push: jest.Mock }, record: PickerRecord) {
   const [, params] = navigation.push.mock.calls.at(-1);
-  act(() => pickerCallbacks(params.requestId)?.onItemSelected?.(record as never, params.stateKey, 0));
+  act(() => pickerCallbacks(params.requestId)?.onItemSelected?.(record, params.stateKey, 0));
 }
 
 it('shows the chart, the recent orders and every tile after the focus, and fills the store', async () => {

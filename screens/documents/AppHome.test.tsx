@@ -4,7 +4,8 @@ import { AppContextProvider, useAppContext } from '../../state/store';
 import type { AppContextValue, AppState } from '../../state/store';
 import type { AppHeaderProps } from '../../components/AppHeader';
 import type { PagerProps } from './pagerTypes';
-import { API, server, setUpAuthTests, signedInSession, store } from '../../testing/authTestKit';
+import type { RootStackParamList } from '../../navigation/routes';
+import { API, fakeNavigation, server, setUpAuthTests, signedInSession, store } from '../../testing/authTestKit';
 import { AppHome } from './AppHome';
 
 const mockHeader: { props?: AppHeaderProps } = {};
@@ -48,21 +49,18 @@ function Probe({ onContext }: { onContext(value: AppContextValue): void }) {
   return null;
 }
 
-function showPager(params: object | undefined, initialState: Partial<AppState> = {}) {
+function showPager(params: RootStackParamList['AppHome'], initialState: Partial<AppState> = {}) {
   const listeners: (() => void)[] = [];
-  const navigation = {
-    navigate: jest.fn(),
-    setOptions: jest.fn(),
-    addListener: jest.fn((_event: string, listener: () => void) => {
-      listeners.push(listener);
-      return () => undefined;
-    }),
-  };
+  const navigation = fakeNavigation();
+  navigation.addListener.mockImplementation((_event: string, listener: () => void) => {
+    listeners.push(listener);
+    return () => undefined;
+  });
   let context: AppContextValue | undefined;
   render(
     <AppContextProvider initialState={{ AppConfig: signedInSession(), userPermissions: orderCreator, ...initialState }}>
       <Probe onContext={(value) => (context = value)} />
-      <AppHome navigation={navigation as never} route={{ key: 'AppHome-1', name: 'AppHome', params } as never} />
+      <AppHome navigation={navigation} route={{ key: 'AppHome-1', name: 'AppHome', params }} />
     </AppContextProvider>,
   );
   return {
@@ -158,18 +156,17 @@ it('offers the data help after a swipe only to a list with rows, and only once',
 it('already on the stack, moves to the page a later visit names once it is in view again', () => {
   let isFocused = false;
   const focusListeners: (() => void)[] = [];
-  const navigation = {
-    navigate: jest.fn(),
-    setOptions: jest.fn(),
-    isFocused: () => isFocused,
-    addListener: jest.fn((event: string, listener: () => void) => {
-      if (event === 'focus') focusListeners.push(listener);
-      return () => focusListeners.splice(focusListeners.indexOf(listener), 1);
-    }),
-  };
-  const pager = (params: object) => (
+  const navigation = fakeNavigation();
+  navigation.isFocused.mockImplementation(() => isFocused);
+  navigation.addListener.mockImplementation((event: string, listener: () => void) => {
+    if (event === 'focus') focusListeners.push(listener);
+    return () => {
+      focusListeners.splice(focusListeners.indexOf(listener), 1);
+    };
+  });
+  const pager = (params: RootStackParamList['AppHome']) => (
     <AppContextProvider initialState={{ AppConfig: signedInSession(), userPermissions: orderCreator }}>
-      <AppHome navigation={navigation as never} route={{ key: 'AppHome-1', name: 'AppHome', params } as never} />
+      <AppHome navigation={navigation} route={{ key: 'AppHome-1', name: 'AppHome', params }} />
     </AppContextProvider>
   );
   const view = render(pager({ currentNavPage: 0, title: 'Purchase Orders' }));

@@ -14,7 +14,7 @@ it.each([
   setFontScale(fontScale);
   render(
     <ItemListCard
-      product={{ code: 'ITM-1', name: 'Hex bolt M8', stock: 4 } as never}
+      product={{ code: 'ITM-1', name: 'Hex bolt M8', stock: 4 }}
       itemQuantity={2}
       onItemQuantityUpdated={() => undefined}
       langObj={{}}

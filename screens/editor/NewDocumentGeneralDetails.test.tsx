@@ -82,7 +82,7 @@ const session = { AppConfig: signedInSession({ defaultLocation: { primaryId: 1, 
 function show(params: object) {
   return renderScreen(NewDocumentGeneralDetails, 'NewDocumentGeneralDetails', {
     params,
-    initialState: session as never,
+    initialState: session,
   });
 }
 

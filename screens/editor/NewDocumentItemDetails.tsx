@@ -21,7 +21,7 @@ export function NewDocumentItemDetails(props: ScreenProps<'NewDocumentItemDetail
   const screen = useItemDetails(props);
   const { navigation } = props;
   const { form, line, errorFields } = screen;
-  const hasError = (field: string) => errorFields.includes(field as never);
+  const hasError = (field: FormField) => errorFields.includes(field);
 
   useAppHeader(navigation, {
     title: text('sales.salesOrder.item', 'Item Detail'),

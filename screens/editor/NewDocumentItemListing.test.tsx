@@ -61,7 +61,7 @@ const stepParams = {
 function show(initialState: object = {}) {
   return renderScreen(NewDocumentItemListing, 'NewDocumentItemListing', {
     params: stepParams,
-    initialState: { AppConfig: signedInSession(), ...initialState } as never,
+    initialState: { AppConfig: signedInSession(), ...initialState },
   });
 }
 

@@ -100,7 +100,7 @@ const editorParams = {
   endPoint: 'getSalesOrder',
   docType: 'PURCHASE_ORDER',
 } satisfies Omit<EditorStepParams, 'action' | 'sales_order'>;
-const initialState = { AppConfig: signedInSession({ defaultLocation: { primaryId: 3, name: 'Main' } }) as never };
+const initialState = { AppConfig: signedInSession({ defaultLocation: { primaryId: 3, name: 'Main' } }) };
 
 /** A line of a document being edited, of item 1 at 10 a unit. */
 const documentLine = (name: string, quantity: number, extra: Record<string, unknown> = {}) => ({

@@ -56,7 +56,7 @@ function showEditedOrder(refusal: Record<string, unknown>) {
       action: 'edit',
       sales_order: salesOrder,
     },
-    initialState: { AppConfig: signedInSession({ defaultLocation: { primaryId: 3 } }) as never },
+    initialState: { AppConfig: signedInSession({ defaultLocation: { primaryId: 3 } }) },
   });
   return { ...rendered, puts, salesOrder };
 }

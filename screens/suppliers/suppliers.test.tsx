@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { AppContextProvider } from '../../state/store';
 import { pickerCallbacks } from '../../components/pickerRegistry';
 import { displayToast } from '../../services/utils/toast';
-import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
+import { API, fakeNavigation, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { OBNewCustomer } from './OBNewCustomer';
 import { OBTaxRegistrationsEntry } from './OBTaxRegistrationsEntry';
 import { SupplierList } from './SupplierList';
@@ -290,17 +290,15 @@ describe('supplier editor', () => {
 describe('supplier list', () => {
   function showList(searchText = '') {
     const focusListeners: (() => void)[] = [];
-    const navigation = {
-      navigate: jest.fn(),
-      addListener: jest.fn((_event: string, listener: () => void) => {
-        focusListeners.push(listener);
-        return () => undefined;
-      }),
-    };
+    const navigation = fakeNavigation();
+    navigation.addListener.mockImplementation((_event: string, listener: () => void) => {
+      focusListeners.push(listener);
+      return () => undefined;
+    });
     const ui = (text: string) => (
       <AppContextProvider initialState={{ AppConfig: signedInSession() }}>
         <SupplierList
-          navigation={navigation as never}
+          navigation={navigation}
           searchText={text}
           endPoint="getCustomers"
           setSuppliersLength={jest.fn()}
