@@ -5,7 +5,7 @@ import { NORMAL_MODE, SEARCH_MODE } from '../../components/AppHeader';
 import { page_size } from '../../services/config';
 import { useServiceActions } from '../../services/useServiceActions';
 import { QUERY, displayToast, listOf } from '../../services/utils';
-import { runRequest } from '../../services/outcome';
+import { runRequest, useRequest } from '../../services/outcome';
 import { pageAfterFirst } from '../../components/pagedList';
 import type { PageOutcome } from '../../components/pagedList';
 import { usePagedList } from '../../components/usePagedList';
@@ -41,12 +41,12 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   const [productList, setProductList] = useState<ProductSelection>({});
   const [itemView, setItemView] = useState(() => itemViewOf(state.UserPrefrence));
   const selection = useRef(productList);
-  const isMounted = useRef(true);
+  const request = useRequest();
   const pictures = useRef(new Map<number | string, string>());
 
   const replaceSelection = useCallback((next: ProductSelection) => {
     selection.current = next;
-    if (isMounted.current) setProductList(next);
+    setProductList(next);
   }, []);
 
   const fetchPage = async (page: number): Promise<PageOutcome<CatalogItem>> => {
@@ -71,17 +71,13 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   const products = paging.rows;
 
   useEffect(() => {
-    isMounted.current = true;
     // The first page raises the pull-down spinner at once, as every later reload does.
     paging.loadFresh();
-    void service.checkOverlay('NEW_DOCUMENT_ITEM_LISTING').then((answer) => {
-      if (answer.status && isMounted.current) {
+    void request(() => service.checkOverlay('NEW_DOCUMENT_ITEM_LISTING'), { shape: () => true }).then((answer) => {
+      if (answer.kind === 'ok') {
         actions.setCurrentOverlay({ currentScreen: 'NEW_DOCUMENT_ITEM_LISTING', displayOverlay: true });
       }
     });
-    return () => {
-      isMounted.current = false;
-    };
     // Loaded once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
