@@ -566,7 +566,7 @@ async function main() {
   const figures = [];
   const appDist = join(WORK, 'app');
   const blankDist = join(WORK, 'blank');
-  const needsBuild = ['B1', 'B2', 'B3', 'B4', 'B6', 'B9'].some(wanted);
+  const needsBuild = ['B1', 'B2', 'B3', 'B4', 'B6', 'B9', 'B10'].some(wanted);
   const built = {};
 
   if (
@@ -643,8 +643,8 @@ async function main() {
     );
   }
 
-  const browserIds = ['B2a', 'B2b', 'B3a', 'B3b', 'B3c', 'B4a', 'B4b', 'B4c', 'B6', 'B9'];
-  if (['B2', 'B3', 'B4', 'B6', 'B9'].some(wanted)) {
+  const browserIds = ['B2a', 'B2b', 'B3a', 'B3b', 'B3c', 'B4a', 'B4b', 'B4c', 'B6', 'B9', 'B10a', 'B10b'];
+  if (['B2', 'B3', 'B4', 'B6', 'B9', 'B10'].some(wanted)) {
     const results = await browserBenchmarks({
       appUrl: APP_URL,
       blankUrl: BLANK_URL,
