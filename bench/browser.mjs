@@ -422,7 +422,7 @@ function watchListOpen(rows) {
  * first frame that shows a row of its list, with the sandbox answering at once and with added latency.
  * The figure is that time less one round trip (the added latency).
  */
-async function listOpenFigures(browser, { appUrl, apiUrl, rounds }) {
+async function listOpenFigures(browser, { appUrl, apiUrl, rounds, shots }) {
   const { context, page } = await signIn(browser, appUrl);
   const times = Object.fromEntries(ADDED_LATENCIES.map((ms) => [ms, []]));
   const firstVisits = [];
@@ -450,6 +450,10 @@ async function listOpenFigures(browser, { appUrl, apiUrl, rounds }) {
           const { pressedAt, shownAt } = await page.evaluate(() => window.__listOpen);
           if (round >= 0) {
             times[latency].push(shownAt - pressedAt - latency);
+            if (round === rounds - 1 && latency === 0) {
+              mkdirSync(shots, { recursive: true });
+              await page.screenshot({ path: join(shots, `list-open-${list.tile}.png`) });
+            }
           } else {
             firstVisits.push(shownAt - pressedAt - latency);
             await closeHelp(page);
