@@ -65,6 +65,11 @@ const TEXTS = [
   '^po',
   '\\',
   'ref\\',
+  // letters beyond ASCII, in either case, and without their marks
+  'MÜLLER',
+  'straße',
+  'muller',
+  'ller st',
   // no such text
   'zqxjv',
 ];
@@ -91,7 +96,8 @@ describe('search through the trigram index', () => {
       unitId,
     } = await goodsItem(sb, token));
     // search keys with the characters above in them
-    for (const reference of ['Ref A_B 50% "Quoted" (x)-y', 'AB* ref\\', 'a%b']) await createOrder(reference);
+    for (const reference of ['Ref A_B 50% "Quoted" (x)-y', 'AB* ref\\', 'a%b', 'Müller Straße'])
+      await createOrder(reference);
   });
   after(() => sb.close());
 
@@ -123,7 +129,19 @@ describe('search through the trigram index', () => {
       assert.deepEqual(codes(second), expected.slice(3, 6), `${text}, page 2`);
     }
     // a few of the texts must find something, or the table tests little
-    for (const text of ['50%', 'a_b', '"quoted"', 'ted"(x', '(x)', 'x)-y', 'ab*', 'ref\\', 'a%b']) {
+    for (const text of [
+      '50%',
+      'a_b',
+      '"quoted"',
+      'ted"(x',
+      'MÜLLER',
+      'ller st',
+      '(x)',
+      'x)-y',
+      'ab*',
+      'ref\\',
+      'a%b',
+    ]) {
       assert.ok(scannedOrders(text).length > 0, text);
     }
     assert.deepEqual(scannedOrders('a%b'), codes(await orders('page=1&size=1000&search=a%25b&')));
