@@ -142,8 +142,8 @@ async function firstPaintFigures(browser, { appUrl, blankUrl, rounds }) {
 
 // ---------------------------------------------------------------- signed in, on the orders list
 
-/** Signs in as the demo buyer in a fresh context, takes the current company and opens the orders list. */
-async function openOrders(browser, appUrl) {
+/** Signs in as the demo buyer in a fresh context and takes the current company. */
+async function signIn(browser, appUrl) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.addInitScript(pageProbe);
@@ -158,6 +158,12 @@ async function openOrders(browser, appUrl) {
   await page.getByTestId('login-submit').click();
   await page.getByText('Orbano Traders Pvt Ltd').first().click({ timeout: 15_000 });
   await page.waitForTimeout(1500);
+  return { context, page };
+}
+
+/** Signs in as the demo buyer in a fresh context, takes the current company and opens the orders list. */
+async function openOrders(browser, appUrl) {
+  const { context, page } = await signIn(browser, appUrl);
   const tile = page.getByRole('button', { name: 'Purchase Orders' }).first();
   if (await tile.isVisible().catch(() => false)) {
     await tile.click();
@@ -384,6 +390,98 @@ async function searchTypingFigures(browser, { appUrl, apiUrl, rounds, sizes }) {
   ];
 }
 
+// ---------------------------------------------------------------- B10 a list opened from the dashboard
+
+const OPENED_LISTS = [
+  { tile: 'orders', rows: '[data-testid="document-list-getSalesOrder"] [data-testid^="document-card-"]' },
+  { tile: 'invoices', rows: '[data-testid="document-list-getSalesInvoice"] [data-testid^="document-card-"]' },
+  { tile: 'suppliers', rows: '[data-testid="supplier-list"] [data-testid^="supplier-card-"]' },
+];
+/** Every call of the three lists, page and total, waits this long in the sandbox. */
+const ADDED_LATENCIES = [0, 200];
+
+/** In the page: notes the next press and the first frame after it that shows a row of the list in view. */
+function watchListOpen(rows) {
+  const watch = { pressedAt: null, shownAt: null };
+  window.__listOpen = watch;
+  document.addEventListener('pointerdown', (e) => (watch.pressedAt ??= e.timeStamp), { capture: true, once: true });
+  const inView = () =>
+    [...document.querySelectorAll(rows)].some((row) => {
+      const r = row.getBoundingClientRect();
+      return r.width > 0 && r.left >= -1 && r.right <= innerWidth + 1 && r.top < innerHeight && r.bottom > 0;
+    });
+  const look = (t) => {
+    if (watch.pressedAt !== null && inView()) watch.shownAt = t;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/**
+ * From the dashboard, a tap on the Orders, Invoices and Suppliers tiles in turn, each timed to the
+ * first frame that shows a row of its list, with the sandbox answering at once and with added latency.
+ * The figure is that time less one round trip (the added latency).
+ */
+async function listOpenFigures(browser, { appUrl, apiUrl, rounds, shots }) {
+  const { context, page } = await signIn(browser, appUrl);
+  const times = Object.fromEntries(ADDED_LATENCIES.map((ms) => [ms, []]));
+  const firstVisits = [];
+  const fault = (pathPrefix, delayMs) =>
+    fetch(`${apiUrl}__test/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', pathPrefix, delayMs, count: 2 }),
+    });
+  try {
+    await page.getByTestId('dashboard').waitFor({ timeout: 15_000 });
+    await closeHelp(page);
+    // the first visit of each list, with its help pages, is not timed
+    for (const round of [-1, ...Array.from({ length: rounds }, (_, i) => i)]) {
+      for (const latency of ADDED_LATENCIES) {
+        for (const list of OPENED_LISTS) {
+          await page.getByTestId('dashboard').waitFor({ state: 'visible', timeout: 15_000 });
+          await page.waitForTimeout(800); // the dashboard's own requests are done
+          if (latency > 0) {
+            for (const prefix of ['purchaseOrder', 'purchaseinvoice', 'supplier']) await fault(prefix, latency);
+          }
+          await page.evaluate(watchListOpen, list.rows);
+          await page.getByTestId(`dashboard-tile-${list.tile}`).click();
+          await until(page, () => window.__listOpen.shownAt !== null, `the first rows of ${list.tile}`);
+          const { pressedAt, shownAt } = await page.evaluate(() => window.__listOpen);
+          if (round >= 0) {
+            times[latency].push(shownAt - pressedAt - latency);
+            if (round === rounds - 1 && latency === 0) {
+              mkdirSync(shots, { recursive: true });
+              await page.screenshot({ path: join(shots, `list-open-${list.tile}.png`) });
+            }
+          } else {
+            firstVisits.push(shownAt - pressedAt - latency);
+            await closeHelp(page);
+          }
+          await page.waitForTimeout(300);
+          await page.getByRole('button', { name: 'Home' }).click();
+        }
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return ADDED_LATENCIES.map((latency, i) => ({
+    id: `B10${'ab'[i]}`,
+    name: `${NAMES[`B10${'ab'[i]}`]} (ms, less one round trip)`,
+    values: times[latency],
+    goal: { max: 150, unit: ' ms' },
+    note:
+      `tap to the first frame showing a row of Orders, Invoices or Suppliers, less the ${latency} ms added to every ` +
+      `call of the lists; ${times[latency].length} taps; the first visits (not judged, code and help pages coming): ` +
+      firstVisits
+        .slice(i * OPENED_LISTS.length, (i + 1) * OPENED_LISTS.length)
+        .map((t) => t.toFixed(0))
+        .join(', ') +
+      ' ms',
+  }));
+}
+
 const ORDER_EDITOR = {
   title: 'Purchase Order',
   endPoint: 'getSalesOrder',
@@ -561,6 +659,7 @@ const SCREEN_FIGURES = {
   B3: ['B3a', 'B3b', 'B3c'],
   B4: ['B4a', 'B4b', 'B4c'],
   B6: ['B6'],
+  B10: ['B10a', 'B10b'],
 };
 const NAMES = {
   B3a: 'cost of appending one page to the orders list',
@@ -573,6 +672,8 @@ const NAMES = {
   B2a: 'first contentful paint, app ÷ blank',
   B2b: 'navigation to the PIN screen interactive',
   B9: 'one PIN check (PBKDF2) in the web build',
+  B10a: 'dashboard tile to its first rows, service at once',
+  B10b: 'dashboard tile to its first rows, 200 ms added per call',
 };
 
 export async function browserBenchmarks(options) {
@@ -609,6 +710,7 @@ export async function browserBenchmarks(options) {
     await attempt('B4', SCREEN_FIGURES.B4, () => searchTypingFigures(browser, options));
     await attempt('B6', SCREEN_FIGURES.B6, () => recalcBatchFigures(browser, options));
     await attempt('B9', ['B9'], () => pinCheckFigures(browser, options));
+    await attempt('B10', SCREEN_FIGURES.B10, () => listOpenFigures(browser, options));
   } finally {
     await browser.close();
   }

@@ -60,9 +60,20 @@ const NATIVE_ONLY = [
 ];
 
 const SIZES = QUICK
-  ? { documents: 1000, pages: 5, requests: 50, httpSamples: 20, lines: 10, keys: 10, loadLists: 40, loadCreates: 10 }
+  ? {
+      documents: 1000,
+      searchDocuments: 5000,
+      pages: 5,
+      requests: 50,
+      httpSamples: 20,
+      lines: 10,
+      keys: 10,
+      loadLists: 40,
+      loadCreates: 10,
+    }
   : {
       documents: 10_000,
+      searchDocuments: 50_000,
       pages: 50,
       requests: 50,
       httpSamples: 100,
@@ -304,6 +315,83 @@ async function scaleFigures(small, large, counts) {
   ];
 }
 
+// ---------------------------------------------------------------- B7c–B7f searching at scale
+
+const SEARCH_FIGURES = {
+  B7c: 'sandbox list page searched for one order',
+  B7d: 'sandbox count searched for one order',
+  B7e: 'sandbox list page searched for no order',
+  B7f: 'sandbox count searched for no order',
+};
+
+/** Times of one GET each for the sessions, each with its own path, taken in turn. */
+async function timeEachInTurn(paths, tokens, samples) {
+  const times = tokens.map(() => []);
+  for (let i = 0; i < samples; i++) {
+    for (const [k, token] of tokens.entries()) {
+      const started = performance.now();
+      await call('GET', paths[k], { token });
+      times[k].push(performance.now() - started);
+    }
+  }
+  return times;
+}
+
+/** The code of the session's newest order, checked to be a search that finds that order alone. */
+async function codeFoundAlone(token) {
+  const [newest] = await call('GET', `purchaseOrder/?${LIST_QUERY}`, { token });
+  const found = await call('GET', `purchaseOrder/count?search=${encodeURIComponent(newest.code)}&`, { token });
+  if (found !== 1) throw new Error(`a search for ${newest.code} finds ${found} orders`);
+  return newest.code;
+}
+
+/**
+ * A searched list page and its count, with a text that finds one order and with one that finds none,
+ * in the company grown to the search size against the one that keeps its demo data.
+ */
+async function searchScaleFigures() {
+  const small = await sessionIn('Orbano Retail LLP');
+  const large = await sessionIn('Orbano Traders Pvt Ltd');
+  const seeded = await call('POST', '__test/bulk-documents', { body: { email: BUYER, total: SIZES.searchDocuments } });
+  const counts = { small: await call('GET', 'purchaseOrder/count?', { token: small }), large: seeded.total };
+  const texts = { one: [await codeFoundAlone(small), await codeFoundAlone(large)], none: ['qzxjvkw', 'qzxjvkw'] };
+  const tokens = [small, large];
+  const figures = [];
+  const ms = (v) => `${median(v).toFixed(2)} ms`;
+  for (const [which, ids] of [
+    ['one', ['B7c', 'B7d']],
+    ['none', ['B7e', 'B7f']],
+  ]) {
+    const search = texts[which].map((t) => `search=${encodeURIComponent(t)}&`);
+    const paths = {
+      list: search.map(
+        (q) => `purchaseOrder/?page=1&size=20&sortKey=code&sortDirection=desc&${q}pageName=PurchaseOrder&`,
+      ),
+      count: search.map((q) => `purchaseOrder/count?${q}`),
+    };
+    for (const [i, what] of ['list', 'count'].entries()) {
+      await timeEachInTurn(paths[what], tokens, 10); // warm up
+      const ratios = [];
+      const absolute = [[], []];
+      for (let round = 0; round < ROUNDS; round++) {
+        const t = await timeEachInTurn(paths[what], tokens, SIZES.httpSamples);
+        ratios.push(median(t[1]) / median(t[0]));
+        absolute[0].push(median(t[0]));
+        absolute[1].push(median(t[1]));
+      }
+      const id = ids[i];
+      figures.push({
+        id,
+        name: `${SEARCH_FIGURES[id]}, ${counts.large} ÷ ${counts.small} orders`,
+        values: ratios,
+        goal: { max: 1.5, unit: '×' },
+        note: `search ${texts[which].join(' / ')}: ${ms(absolute[0])} at ${counts.small}, ${ms(absolute[1])} at ${counts.large}`,
+      });
+    }
+  }
+  return figures;
+}
+
 async function refreshStormFigures() {
   const out = join(WORK, 'refresh-storm.json');
   rmSync(out, { force: true });
@@ -478,7 +566,7 @@ async function main() {
   const figures = [];
   const appDist = join(WORK, 'app');
   const blankDist = join(WORK, 'blank');
-  const needsBuild = ['B1', 'B2', 'B3', 'B4', 'B6', 'B9'].some(wanted);
+  const needsBuild = ['B1', 'B2', 'B3', 'B4', 'B6', 'B9', 'B10'].some(wanted);
   const built = {};
 
   if (
@@ -555,8 +643,8 @@ async function main() {
     );
   }
 
-  const browserIds = ['B2a', 'B2b', 'B3a', 'B3b', 'B3c', 'B4a', 'B4b', 'B4c', 'B6', 'B9'];
-  if (['B2', 'B3', 'B4', 'B6', 'B9'].some(wanted)) {
+  const browserIds = ['B2a', 'B2b', 'B3a', 'B3b', 'B3c', 'B4a', 'B4b', 'B4c', 'B6', 'B9', 'B10a', 'B10b'];
+  if (['B2', 'B3', 'B4', 'B6', 'B9', 'B10'].some(wanted)) {
     const results = await browserBenchmarks({
       appUrl: APP_URL,
       blankUrl: BLANK_URL,
@@ -568,6 +656,9 @@ async function main() {
     });
     figures.push(...results.filter((f) => browserIds.includes(f.id)));
   }
+
+  // After the browser's lists, which are measured at the smaller size.
+  await guarded(Object.keys(SEARCH_FIGURES), Object.values(SEARCH_FIGURES), searchScaleFigures);
 
   // Last, so that its new orders change no other figure.
   await guarded(['B8'], ['sandbox under load: errors'], async () => loadFigures(await sessionIn('Orbano Retail LLP')));

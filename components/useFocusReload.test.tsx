@@ -2,8 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import { useFocusReload } from './useFocusReload';
 import type { FocusSource } from './useFocusReload';
 
-function Screen({ navigation, reload }: { navigation: FocusSource; reload: () => void }) {
-  useFocusReload(navigation, 500, reload);
+type ScreenProps = { navigation: FocusSource; reload: () => void; isFirstAtOnce?: boolean };
+
+function Screen({ navigation, reload, isFirstAtOnce }: ScreenProps) {
+  useFocusReload(navigation, 500, reload, { isFirstAtOnce });
   return null;
 }
 
@@ -49,4 +51,41 @@ it('reloads after each focus event, once for focus events in quick succession, a
   view.unmount();
   act(() => jest.advanceTimersByTime(1000));
   expect(reload).toHaveBeenCalledTimes(1);
+});
+
+describe('with the first reload at once', () => {
+  it.each([
+    ['already focused when the screen first shows', true],
+    ['focused after it first shows', false],
+  ])(
+    'reloads once at once when %s, with the focus event that follows, then 500 ms after each later focus',
+    (_case, isFocused) => {
+      const reload = jest.fn();
+      const { navigation, focus } = navigator(isFocused);
+      render(<Screen navigation={navigation} reload={reload} isFirstAtOnce />);
+      // the navigator's own focus event comes right after the screen first shows
+      focus();
+      act(() => jest.advanceTimersByTime(0));
+      expect(reload).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(reload).toHaveBeenCalledTimes(1);
+      focus();
+      act(() => jest.advanceTimersByTime(499));
+      expect(reload).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(1));
+      expect(reload).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('waits for the first focus when the route is not focused, and goes nowhere after leaving', () => {
+    const reload = jest.fn();
+    const { navigation, focus } = navigator(false);
+    const view = render(<Screen navigation={navigation} reload={reload} isFirstAtOnce />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(reload).not.toHaveBeenCalled();
+    focus();
+    view.unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(reload).not.toHaveBeenCalled();
+  });
 });

@@ -6,14 +6,29 @@ export type FocusSource = {
   isFocused?: () => boolean;
 };
 
+export type FocusReloadOptions = {
+  /**
+   * The first reload goes out at once rather than after the delay: a screen that has nothing to
+   * show yet should not wait. It still runs in a task of its own, so that the focus event that
+   * follows a screen's first showing counts with it.
+   */
+  isFirstAtOnce?: boolean;
+};
+
 /**
  * Runs `reload` `delayMs` after each focus event of the hosting route, the first one included. A
  * screen whose code arrived after its route took the focus has missed that event: when the route
  * is already focused as the screen first shows, the reload runs as if the event had come.
  */
-export function useFocusReload(navigation: FocusSource, delayMs: number, reload: () => void): void {
+export function useFocusReload(
+  navigation: FocusSource,
+  delayMs: number,
+  reload: () => void,
+  { isFirstAtOnce = false }: FocusReloadOptions = {},
+): void {
   const latestReload = useRef(reload);
   const hasCheckedMissedFocus = useRef(false);
+  const hasReloaded = useRef(false);
 
   useLayoutEffect(() => {
     latestReload.current = reload;
@@ -23,7 +38,11 @@ export function useFocusReload(navigation: FocusSource, delayMs: number, reload:
     let timer: ReturnType<typeof setTimeout> | undefined;
     const reloadSoon = () => {
       clearTimeout(timer);
-      timer = setTimeout(() => latestReload.current(), delayMs);
+      const wait = isFirstAtOnce && !hasReloaded.current ? 0 : delayMs;
+      timer = setTimeout(() => {
+        hasReloaded.current = true;
+        latestReload.current();
+      }, wait);
     };
     const unsubscribe = navigation.addListener('focus', reloadSoon);
     if (!hasCheckedMissedFocus.current) {
@@ -34,5 +53,5 @@ export function useFocusReload(navigation: FocusSource, delayMs: number, reload:
       clearTimeout(timer);
       unsubscribe();
     };
-  }, [navigation, delayMs]);
+  }, [navigation, delayMs, isFirstAtOnce]);
 }

@@ -77,10 +77,16 @@ export function useSortedPagedList<T>(options: SortedPagedListOptions<T>): Sorte
     loadPagedFresh();
   }, [loadPagedFresh]);
 
-  useFocusReload(navigation, FOCUS_RELOAD_MS, () => {
-    loadFresh();
-    loadTotal();
-  });
+  // The first list goes out as soon as the page is shown; later visits find their rows on screen.
+  useFocusReload(
+    navigation,
+    FOCUS_RELOAD_MS,
+    () => {
+      loadFresh();
+      loadTotal();
+    },
+    { isFirstAtOnce: true },
+  );
   useReloadOnChange(searchText, loadFresh);
 
   return {

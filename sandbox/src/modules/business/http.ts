@@ -105,14 +105,16 @@ export function paging(q: Query, defaultSize = 20): Paging {
   return { limit: size, offset: (Math.max(page, 1) - 1) * size };
 }
 
-/** The search text as a LIKE pattern over the stored search keys (lower case, no blanks). */
-export function searchPattern(q: Query): string | null {
+/** The query's search text as the stored search keys hold text (lower case, no blanks); null for none. */
+export function searchTextOf(q: Query): string | null {
   const raw = qText(q, 'search');
   if (raw === undefined) return null;
   const text = searchKey(raw);
-  if (text === '') return null;
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return text === '' ? null : text;
 }
+
+/** A LIKE pattern that finds the text anywhere in a search key. */
+export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export function searchKey(...parts: (string | null | undefined)[]): string {
   return parts

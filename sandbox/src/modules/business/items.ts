@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db, SandboxCtx } from '../../types';
-import { badRequest, notFound, paging, param, queryOf, route, searchPattern, sortOf } from './http';
+import { badRequest, notFound, paging, param, queryOf, route, sortOf } from './http';
 import { productPicture } from './png';
 import { BUY_TAX_CATEGORIES, byId, UNITS } from './reference';
 import { sql } from './schema';
+import { searchArgs, searchOf, searchWhere } from './search';
 
 export type ItemRow = {
   id: number;
@@ -102,9 +103,9 @@ export function itemRoutes(app: FastifyInstance, ctx: SandboxCtx): void {
     const q = queryOf(req);
     const { limit, offset } = paging(q);
     const sort = sortOf(q, SORT_COLUMNS, { column: 'seq', direction: 'ASC' });
-    const pattern = searchPattern(q);
-    const where = pattern ? "company_id = ? AND search_key LIKE ? ESCAPE '\\'" : 'company_id = ?';
-    const args: unknown[] = pattern ? [user.companyId, pattern] : [user.companyId];
+    const search = searchOf(q);
+    const where = searchWhere('items', ['company_id'], search);
+    const args: unknown[] = [user.companyId, ...searchArgs(search)];
     const rows = sql(
       db,
       `SELECT ${ITEM_COLUMNS} FROM items WHERE ${where}

@@ -1,5 +1,6 @@
 import { stmt } from '../../db';
 import type { Db } from '../../types';
+import { migrateSearch } from './search';
 
 /** Business tables. Company data is always reached through `company_id`. */
 export function migrateBusiness(db: Db): void {
@@ -171,6 +172,7 @@ export function migrateBusiness(db: Db): void {
     db.exec(`INSERT INTO purchase_document_counts (company_id, doc_type, n)
       SELECT company_id, doc_type, COUNT(*) FROM purchase_documents GROUP BY company_id, doc_type`);
   }
+  migrateSearch(db);
 }
 
 /** How many documents of the type the company holds. */

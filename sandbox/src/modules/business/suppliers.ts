@@ -16,11 +16,11 @@ import {
   rightsOf,
   route,
   searchKey,
-  searchPattern,
   sortOf,
   textOf,
 } from './http';
 import { joinAddress } from './locations';
+import { searchArgs, searchOf, searchWhere } from './search';
 import {
   ADDRESS_TYPES,
   byId,
@@ -215,7 +215,13 @@ export function placeOfAddress(a: Pick<AddressRow, 'country_id' | 'state'>): Sup
 type OwnedTable = 'supplier_tax_registrations' | 'supplier_addresses';
 
 /** A row of a supplier's own table, by the supplier it belongs to or by any supplier of the company. */
-function ownedRow<T>(db: Db, table: OwnedTable, owner: 'supplier' | 'company', ownerId: number, id: number | undefined) {
+function ownedRow<T>(
+  db: Db,
+  table: OwnedTable,
+  owner: 'supplier' | 'company',
+  ownerId: number,
+  id: number | undefined,
+) {
   if (id === undefined) return undefined;
   const query =
     owner === 'supplier'
@@ -533,9 +539,9 @@ const SORT_COLUMNS: Record<string, string> = {
 function listSuppliers(db: Db, companyId: number, q: Record<string, unknown>) {
   const { limit, offset } = paging(q);
   const sort = sortOf(q, SORT_COLUMNS, { column: 'seq', direction: 'DESC' });
-  const pattern = searchPattern(q);
-  const where = pattern ? "company_id = ? AND search_key LIKE ? ESCAPE '\\'" : 'company_id = ?';
-  const args: unknown[] = pattern ? [companyId, pattern] : [companyId];
+  const search = searchOf(q);
+  const where = searchWhere('suppliers', ['company_id'], search);
+  const args: unknown[] = [companyId, ...searchArgs(search)];
   const rows = sql(
     db,
     `SELECT ${SUPPLIER_COLUMNS} FROM suppliers WHERE ${where}
@@ -545,15 +551,11 @@ function listSuppliers(db: Db, companyId: number, q: Record<string, unknown>) {
 }
 
 function countSuppliers(db: Db, companyId: number, q: Record<string, unknown>): number {
-  const pattern = searchPattern(q);
-  const row = (
-    pattern
-      ? sql(db, "SELECT COUNT(*) AS n FROM suppliers WHERE company_id = ? AND search_key LIKE ? ESCAPE '\\'").get(
-          companyId,
-          pattern,
-        )
-      : sql(db, 'SELECT COUNT(*) AS n FROM suppliers WHERE company_id = ?').get(companyId)
-  ) as { n: number };
+  const search = searchOf(q);
+  const where = searchWhere('suppliers', ['company_id'], search);
+  const row = sql(db, `SELECT COUNT(*) AS n FROM suppliers WHERE ${where}`).get(companyId, ...searchArgs(search)) as {
+    n: number;
+  };
   return row.n;
 }
 

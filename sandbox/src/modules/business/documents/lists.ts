@@ -1,6 +1,7 @@
 import type { Db, UserCtx } from '../../../types';
-import { paging, type Query, type Rights, searchPattern, sortOf } from '../http';
+import { paging, type Query, type Rights, sortOf } from '../http';
 import { documentCount, sql } from '../schema';
+import { searchArgs, searchOf, searchWhere } from '../search';
 import type { Kind } from './kinds';
 import { DOC_COLUMNS, type DocRow } from './rows';
 import { type DocumentSummary, summary } from './shape';
@@ -16,15 +17,16 @@ const SORT_COLUMNS: Record<string, string> = {
   status: 'status',
 };
 
+/** A kind's documents of one company. */
+const SCOPE = ['company_id', 'doc_type'];
+
 /** A page of a kind's documents, searched and sorted as the query asks. */
 export function listDocuments(db: Db, user: UserCtx, kind: Kind, q: Query, rights: Rights): DocumentSummary[] {
   const { limit, offset } = paging(q);
   const sort = sortOf(q, SORT_COLUMNS, { column: 'seq', direction: 'DESC' });
-  const pattern = searchPattern(q);
-  const where = pattern
-    ? "company_id = ? AND doc_type = ? AND search_key LIKE ? ESCAPE '\\'"
-    : 'company_id = ? AND doc_type = ?';
-  const args: unknown[] = pattern ? [user.companyId, kind.docType, pattern] : [user.companyId, kind.docType];
+  const search = searchOf(q);
+  const where = searchWhere('purchase_documents', SCOPE, search);
+  const args: unknown[] = [user.companyId, kind.docType, ...searchArgs(search)];
   const rows = sql(
     db,
     `SELECT ${DOC_COLUMNS} FROM purchase_documents WHERE ${where}
@@ -35,14 +37,11 @@ export function listDocuments(db: Db, user: UserCtx, kind: Kind, q: Query, right
 
 /** How many of a kind's documents the query's search finds. */
 export function countDocuments(db: Db, user: UserCtx, kind: Kind, q: Query): number {
-  const pattern = searchPattern(q);
-  const row = (
-    pattern
-      ? sql(
-          db,
-          "SELECT COUNT(*) AS n FROM purchase_documents WHERE company_id = ? AND doc_type = ? AND search_key LIKE ? ESCAPE '\\'",
-        ).get(user.companyId, kind.docType, pattern)
-      : { n: documentCount(db, user.companyId, kind.docType) }
-  ) as { n: number };
+  const search = searchOf(q);
+  if (!search) return documentCount(db, user.companyId, kind.docType);
+  const row = sql(
+    db,
+    `SELECT COUNT(*) AS n FROM purchase_documents WHERE ${searchWhere('purchase_documents', SCOPE, search)}`,
+  ).get(user.companyId, kind.docType, ...searchArgs(search)) as { n: number };
   return row.n;
 }
