@@ -31,8 +31,6 @@ export type PageHeader = {
   scansInvoices: boolean;
 };
 
-export const SCAN_E_INVOICE = 'Scan e-invoice QR';
-
 /** The settings page has neither search nor add; the others add by the CREATE right of their kind. */
 export function headerOfPage(page: number, meta: PageMeta, context: PermissionContext): PageHeader {
   const isSettings = page === SETTINGS_PAGE;

@@ -114,7 +114,10 @@ export function EInvoiceScanner(props: ScreenProps<'EInvoiceScanner'>) {
             <FormButton text={t('purchase.eInvoice.addSupplier', 'Add supplier')} onPress={scanner.addSupplier} />
           )}
           {stop.kind === 'duplicate' && (
-            <FormButton text={`${t('purchase.eInvoice.open', 'Open')} ${stop.bill.code}`} onPress={scanner.openExisting} />
+            <FormButton
+              text={`${t('purchase.eInvoice.open', 'Open')} ${stop.bill.code}`}
+              onPress={scanner.openExisting}
+            />
           )}
           {stop.kind === 'unfinished' && (
             <FormButton text={t('purchase.eInvoice.tryAgain', 'Try again')} onPress={scanner.retry} />

@@ -13,7 +13,7 @@ import { isIOS } from '../../services/platform';
 import { mapServerStatusToUI } from '../../services/utils';
 import { StepBand } from './NewDocumentGeneralDetailsBand';
 import { EInvoiceBand } from './EInvoiceBand';
-import { SCAN_E_INVOICE } from './eInvoiceCheck';
+import { SCAN_E_INVOICE } from './eInvoiceLabel';
 import { headerTitle, ownDocType, showsSupplierGstin, wordsOf } from './generalDetails';
 import { useGeneralDetails } from './useGeneralDetails';
 

@@ -1,22 +1,14 @@
+import dayjs from 'dayjs';
 import type { ScannedBill } from '../../navigation/routes';
+import { gstStateCode, sameGstin } from '../../services/eInvoice';
+import type { EInvoiceQr, ExistingBill, SupplierMatch } from '../../services/eInvoice';
 import { formatPrice } from '../../services/utils';
-import { GSTCodes } from '../suppliers/gstin';
+import { stateOfGstCode } from '../../services/utils/gstin';
 
 /** What the checks read of a decoded e-invoice QR. */
-export type QrFacts = {
-  sellerGstin: string;
-  buyerGstin: string;
-  documentNumber: string;
-  documentType: string;
-  documentDate: string;
-  totalValue: number;
-  itemCount: number;
-  irn: string;
-  signature: 'verified' | 'unchecked' | 'invalid';
-};
-
-export type SupplierFound = { primaryId: unknown; name: string; code: string };
-export type BillFound = { id: unknown; code: string; date: string };
+export type QrFacts = Omit<EInvoiceQr, 'mainHsnCode' | 'irnDate'>;
+export type SupplierFound = SupplierMatch['supplier'];
+export type BillFound = ExistingBill;
 
 export type CheckInput = {
   qr: QrFacts;
@@ -39,18 +31,14 @@ export type Verdict =
   | { kind: 'duplicate'; message: string; bill: BillFound }
   | { kind: 'ready'; bill: ScannedBill };
 
-export const SCAN_E_INVOICE = 'Scan e-invoice QR';
 export const FORGED = 'This e-invoice QR failed its signature check. Do not use it.';
 export const NOT_CHECKED = 'Signature not checked';
 
 const NOTE_NAMES: Record<string, string> = { CRN: 'credit note', DBN: 'debit note' };
 
-const gstinKey = (gstin: string) => gstin.trim().toUpperCase();
-
 /** The state a GSTIN is registered in, by its first two digits; empty when the code is unknown. */
 export function stateOfGstin(gstin: string): string {
-  const code = gstin.trim().slice(0, 2);
-  return Object.keys(GSTCodes).find((state) => GSTCodes[state] === code) ?? '';
+  return stateOfGstCode(gstStateCode(gstin)) ?? '';
 }
 
 export function eInvoiceCheck({
@@ -62,7 +50,7 @@ export function eInvoiceCheck({
   describeExisting,
 }: CheckInput): Verdict {
   if (qr.signature === 'invalid') return { kind: 'refused', message: FORGED };
-  if (!companyGstins.map(gstinKey).includes(gstinKey(qr.buyerGstin))) {
+  if (!companyGstins.some((own) => sameGstin(own, qr.buyerGstin))) {
     return { kind: 'refused', message: `This invoice is addressed to GSTIN ${qr.buyerGstin}, not to ${companyName}` };
   }
   const note = NOTE_NAMES[qr.documentType];
@@ -101,13 +89,10 @@ export function eInvoiceCheck({
   };
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "2026-12-05" as "5 Dec 2026"; any other text as it is. */
 export function dayText(isoDate: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(isoDate);
-  const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
-  return match && month ? `${Number(match[3])} ${month} ${match[1]}` : isoDate;
+  const day = dayjs(isoDate, 'YYYY-MM-DD');
+  return /^\d{4}-\d{2}-\d{2}$/.test(isoDate) && day.isValid() ? day.format('D MMM YYYY') : isoDate;
 }
 
 /** An amount in rupees with two decimals and thousands separators: "₹11,800.00". */
@@ -143,7 +128,8 @@ export function valueComparison(scanned: number, bill: number): { text: string; 
   };
 }
 
-export const VALUE_DIFFERS = 'The lines do not add up to the e-invoice value. Check quantities and prices before saving.';
+export const VALUE_DIFFERS =
+  'The lines do not add up to the e-invoice value. Check quantities and prices before saving.';
 
 type PlainRecord = Record<string, unknown>;
 const isRecord = (value: unknown): value is PlainRecord =>
@@ -158,7 +144,7 @@ export function billingWithGstin(
   for (const address of addresses.filter(isRecord)) {
     const registrations = Array.isArray(address.taxRegistrations) ? address.taxRegistrations.filter(isRecord) : [];
     const registration = registrations.find(
-      (entry) => typeof entry.registrationNumber === 'string' && gstinKey(entry.registrationNumber) === gstinKey(gstin),
+      (entry) => typeof entry.registrationNumber === 'string' && sameGstin(entry.registrationNumber, gstin),
     );
     if (registration) return { invoiceTo: address, customerTaxRegistration: registration };
   }

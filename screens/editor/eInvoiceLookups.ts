@@ -1,43 +1,46 @@
 import { useState } from 'react';
 import { isSignedIn } from '../../services/contract';
 import type { AppConfigState, ResultRecord } from '../../services/contract';
-import { readEInvoiceQr } from '../../services/eInvoice/readEInvoiceQr';
-import { eInvoicePublicKeys } from '../../services/eInvoice/publicKeys';
-import { findExistingBill, findSupplierByGstin, describeExistingBill } from '../../services/eInvoice/billLookup';
+import {
+  NOT_AN_E_INVOICE,
+  alreadyEnteredText,
+  companyGstins,
+  eInvoicePublicKeys,
+  findExistingBill,
+  findSupplierByGstin,
+  readEInvoiceQr,
+} from '../../services/eInvoice';
+import type { BillQuery, LookupService } from '../../services/eInvoice';
 import { runRequest } from '../../services/outcome';
-import type { ServiceActions } from '../../services/serviceActions';
-import { ORDER } from '../../services/documentKinds';
-import { QUERY } from '../../services/utils';
 import type { BillFound, QrFacts, SupplierFound } from './eInvoiceCheck';
 
-const NOT_AN_E_INVOICE = 'This QR is not a signed e-invoice';
-const SUPPLIER_LOOKUP_FAILED = 'Unable to look the supplier up by its GSTIN.';
-const BILL_LOOKUP_FAILED = 'Unable to check for a bill already entered.';
+const SUPPLIER_LOOKUP_FAILED = 'Unable to find the supplier of this GSTIN.';
+export const BILL_LOOKUP_FAILED = 'Unable to check for a bill already entered.';
 const COMPANY_LOOKUP_FAILED = "Unable to fetch company's addresses";
 
 type StateReader = () => { AppConfig: AppConfigState };
 
-/** A lookup that throws when it gets no answer, as a request outcome: the toast is shown on failure. */
-function asRequest<T>(lookup: () => Promise<T>): () => Promise<ResultRecord> {
-  return async () => ({ status: true, result: { found: await lookup() }, message: null });
-}
-
-const foundIn = <T>(reply: ResultRecord): { found: T } => reply.result as { found: T };
-
-function gstinsOf(addresses: unknown): string[] {
-  if (!Array.isArray(addresses)) return [];
-  return addresses.flatMap((address: { taxRegistrations?: unknown }) =>
-    Array.isArray(address?.taxRegistrations)
-      ? address.taxRegistrations
-          .map((registration: { registrationNumber?: unknown }) => registration?.registrationNumber)
-          .filter((number): number is string => typeof number === 'string' && number !== '')
-      : [],
+/**
+ * A lookup, which throws when a request is refused or unanswered, run like a request: a failure
+ * shows `failure` as its toast and gives undefined.
+ */
+async function lookUp<T>(lookup: () => Promise<T>, failure: string): Promise<T | undefined> {
+  const outcome = await runRequest<{ found: T }>(
+    async (): Promise<ResultRecord> => ({ status: true, result: { found: await lookup() }, message: null }),
+    { unanswered: failure },
   );
+  return outcome.kind === 'ok' ? outcome.value.found : undefined;
 }
 
-/** The reads the scanner makes; each failed one shows its toast and answers undefined (null for the company). */
-export function useEInvoiceLookups(service: ServiceActions, getState: StateReader) {
+/** A typed bill's duplicate, for the save of a new purchase invoice; undefined when the check failed. */
+export function lookUpExistingBill(service: LookupService, query: BillQuery): Promise<BillFound | null | undefined> {
+  return lookUp(() => findExistingBill(service, query), BILL_LOOKUP_FAILED);
+}
+
+/** The reads the scanner makes; each failed one has shown its toast and gives undefined. */
+export function useEInvoiceLookups(service: LookupService, getState: StateReader) {
   const [lookups] = useState(() => ({
+    /** The QR's facts, or the sentence that refuses it. */
     read: async (text: string): Promise<QrFacts | string> => {
       try {
         return await readEInvoiceQr(text, eInvoicePublicKeys());
@@ -46,35 +49,24 @@ export function useEInvoiceLookups(service: ServiceActions, getState: StateReade
       }
     },
 
-    company: async (): Promise<{ gstins: string[]; name: string } | null> => {
+    company: async (): Promise<{ gstins: string[]; name: string } | undefined> => {
       const session = getState().AppConfig;
       const signedIn = isSignedIn(session);
       const locationId = (signedIn && session.login_response.defaultLocation?.primaryId) || 0;
       const name = signedIn ? String(session.login_response.company?.[0]?.companyName ?? '') : '';
-      const outcome = await runRequest(() => service.getServerData(ORDER.addressEndpoint, { locationId }, QUERY), {
-        shape: (reply) => gstinsOf((reply.result as { deliveryAddresses?: unknown } | null)?.deliveryAddresses),
-        refused: COMPANY_LOOKUP_FAILED,
-      });
-      return outcome.kind === 'ok' ? { gstins: outcome.value, name } : null;
+      const gstins = await lookUp(() => companyGstins(service, locationId), COMPANY_LOOKUP_FAILED);
+      return gstins === undefined ? undefined : { gstins, name };
     },
 
     supplier: async (gstin: string): Promise<SupplierFound | null | undefined> => {
-      const outcome = await runRequest(
-        asRequest(() => findSupplierByGstin(service, gstin)),
-        { shape: (reply) => foundIn<SupplierFound | null>(reply), unanswered: SUPPLIER_LOOKUP_FAILED },
-      );
-      return outcome.kind === 'ok' ? outcome.value.found : undefined;
+      const match = await lookUp(() => findSupplierByGstin(service, gstin), SUPPLIER_LOOKUP_FAILED);
+      return match === undefined || match === null ? match : match.supplier;
     },
 
-    bill: async (supplier: SupplierFound, reference: string, date: string): Promise<BillFound | null | undefined> => {
-      const outcome = await runRequest(
-        asRequest(() => findExistingBill(service, { supplierId: supplier.primaryId, reference, date })),
-        { shape: (reply) => foundIn<BillFound | null>(reply), unanswered: BILL_LOOKUP_FAILED },
-      );
-      return outcome.kind === 'ok' ? outcome.value.found : undefined;
-    },
+    bill: (supplier: SupplierFound, reference: string, date: string) =>
+      lookUpExistingBill(service, { supplierId: supplier.primaryId, reference, date }),
 
-    describeBill: (bill: BillFound) => describeExistingBill(bill),
+    describeBill: alreadyEnteredText,
   }));
   return lookups;
 }

@@ -78,7 +78,7 @@ export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceS
     heldQr.current = qr;
     setSignatureNote(qr.signature === 'unchecked' ? NOT_CHECKED : '');
     const company = await lookups.company();
-    if (company === null) return halt({ kind: 'unfinished', message: LOOKUP_FAILED });
+    if (company === undefined) return halt({ kind: 'unfinished', message: LOOKUP_FAILED });
     let supplier: SupplierFound | null | undefined = knownSupplier;
     let existing: BillFound | null | undefined;
     for (;;) {

@@ -227,7 +227,6 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     shownScan.current = bill;
     keepsOwnBilling.current = false;
     wantedGstin.current = bill.sellerGstin;
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     setScan(bill);
     update({
       supplier: { ...bill.supplier },
