@@ -124,3 +124,31 @@ export function initialRegistrations(customer: SupplierRecord | null | undefined
   if (customer && Array.isArray(customer.taxRegistrations)) return customer.taxRegistrations;
   return [newRegistration(customer)];
 }
+
+/** The first registration of a supplier made for a scanned bill carries the bill's GSTIN. */
+export function prefilledRegistrations(list: TaxRegistration[], gstin: string | undefined): TaxRegistration[] {
+  if (gstin === undefined || list.length === 0) return list;
+  const [first, ...others] = list;
+  return first.registrationNumber ? list : [{ ...first, registrationNumber: gstin }, ...others];
+}
+
+/**
+ * The prefilled registration takes the supplier's address in the GSTIN's state, else its first one,
+ * when it has none yet.
+ */
+export function withAddressFor(
+  list: TaxRegistration[],
+  prefill: { gstin: string; state: string },
+  addresses: unknown,
+): TaxRegistration[] {
+  const known = Array.isArray(addresses) ? (addresses as Record<string, unknown>[]) : [];
+  const address = known.find((entry) => entry.state === prefill.state) ?? known[0];
+  if (address === undefined) return list;
+  return list.map((entry) =>
+    entry.registrationNumber === prefill.gstin && !hasMembers(entry.address) ? { ...entry, address } : entry,
+  );
+}
+
+function hasMembers(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+}

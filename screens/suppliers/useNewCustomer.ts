@@ -16,6 +16,7 @@ import {
   requestBody,
   withAddressType,
   withCountry,
+  withIndianState,
 } from './supplierForm';
 import type { AddressRecord, ContactField, SupplierForm } from './supplierForm';
 
@@ -80,9 +81,23 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
     else navigation.goBack();
   };
 
+  // A supplier made for a scanned bill starts in India, in the state of its GSTIN.
+  const loadIndia = async (state: string) => {
+    const outcome = await request(() => service.getServerData<ReferenceRecord[]>('getCountry', {}, QUERY), {
+      shape: listOf<ReferenceRecord>,
+      refused: 'Unable to fetch countries.',
+    });
+    if (outcome.kind !== 'ok') return;
+    const india = outcome.value.find((country) => country.name === 'India');
+    if (india) setCustomerForm((form) => withIndianState(form, india, state));
+  };
+
   useEffect(() => {
-    // Each load raises the busy indicator at once, as it does on a pull to refresh.
+    // The country is set only when its list has come.
     // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (params.prefill && !isEdit) void loadIndia(params.prefill.state);
+    // Each load raises the busy indicator at once, as it does on a pull to refresh.
+
     void loadAddressTypes();
     void loadStates();
     if (isEdit && params.customerCode) void loadSupplier(params.customerCode);
@@ -111,6 +126,7 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
       action: params.action ?? 'new',
       customer,
       onNewCustomerCreated: params.onNewCustomerCreated,
+      ...(params.prefill ? { prefill: params.prefill } : {}),
     });
 
   const conflict = useSupplierConflict(navigation, () => customerForm.code);
