@@ -42,8 +42,6 @@ export function useDuplicateBillCheck(
     isVisible: asked !== null,
     title: 'Bill already entered',
     message: asked ? billExistsQuestion(asked.bill) : '',
-    yesLabel: 'Save anyway',
-    noLabel: 'Cancel',
     onYesClick: () => {
       const proceed = asked?.proceed;
       setAsked(null);
