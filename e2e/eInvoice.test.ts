@@ -1,0 +1,110 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API_URL, resetSandbox } from './support/auth';
+import { expect, test, watchErrors } from './support/fixtures';
+import { BUYER, firstSignIn } from './support/journeys';
+import { resetNavigator } from './support/navigation';
+import { shooter } from './support/shots';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+test.afterAll(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+const shot = shooter('einvoice', { settleMs: 400, checkedAs: 'e-invoice' });
+
+type DemoQr = {
+  png: string;
+  invoice: { documentNumber: string; irn?: string; Irn?: string };
+  supplier: { code: string; name: string };
+};
+
+/** A demo e-invoice QR from the sandbox, signed with the demo key unless `sign` says otherwise. */
+async function demoQr(request: APIRequestContext, body: object = {}): Promise<DemoQr> {
+  const reply = await request.post(`${API_URL}__test/einvoice-qr`, { data: body });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as DemoQr;
+}
+
+async function openInvoices(page: Page): Promise<void> {
+  await firstSignIn(page, BUYER, [
+    'DASHBOARD',
+    'DOCUMENT_LIST',
+    'DOCUMENT_LIST_DATA',
+    'NEW_DOCUMENT_ITEM_LISTING',
+    'NEW_DOCUMENT_ITEM_PREVIEW',
+  ]);
+  await page.waitForTimeout(3200);
+  await resetNavigator(page, [{ name: 'AppHome', params: { currentNavPage: 1, title: 'Purchase Invoices' } }]);
+  await expect(page.getByTestId('app-home')).toBeVisible();
+}
+
+/** Opens the scanner from the invoices page and chooses the QR's picture, as a clerk picks a file. */
+async function scanPicture(page: Page, qr: DemoQr): Promise<void> {
+  await page.getByRole('button', { name: 'Scan e-invoice QR' }).click();
+  await expect(page.getByTestId('einvoice-scanner')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose a picture' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'e-invoice.png', mimeType: 'image/png', buffer: Buffer.from(qr.png, 'base64') });
+}
+
+test('a demo e-invoice QR becomes a bill, and the same QR again is refused as entered', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  const qr = await demoQr(request);
+  await openInvoices(page);
+  await shot(page, 'invoices-header');
+  await scanPicture(page, qr);
+
+  // Step 1 filled from the QR, with its band.
+  await expect(page.getByTestId('general-details-form')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('supplier-field')).toHaveValue(qr.supplier.name);
+  await expect(page.getByTestId('supplier-reference-field')).toHaveValue(qr.invoice.documentNumber);
+  await expect(page.getByTestId('einvoice-band')).toContainText('From e-invoice, IRN ');
+  await expect(page.getByTestId('einvoice-band')).toContainText('3 items');
+  await expect(page.getByTestId('einvoice-band')).not.toContainText('Signature not checked');
+  await expect(page.getByTestId('note-field')).toHaveValue(/^e-invoice IRN [0-9a-f]{64}$/);
+  await expect(page.getByTestId('invoice-to-field')).not.toHaveValue('');
+  await shot(page, 'step1-from-qr');
+
+  // On through the items to the preview, where the scanned value stands beside the bill's.
+  await page.getByTestId('save-continue-button').click();
+  await expect(page.getByTestId('einvoice-band')).toBeVisible();
+  const first = page.locator('[data-testid^="item-card-"]').first();
+  await first.getByRole('button', { name: 'ADD ITEM' }).click();
+  await page.getByTestId('items-save-continue').click();
+  await expect(page.getByTestId('item-preview-screen')).toBeVisible();
+  await expect(page.getByTestId('scanned-value')).toContainText('Scanned value ₹118,000.50');
+  await expect(page.getByTestId('scanned-value-warning')).toBeVisible();
+  await shot(page, 'step3-values');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('New Document created successfully')).toBeVisible();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await page.waitForTimeout(3200);
+
+  // The same QR a second time: the bill is there already, and the scan offers to open it.
+  await scanPicture(page, qr);
+  const stop = page.getByTestId('scanner-message');
+  await expect(stop).toHaveText(/^Already entered as PI-\d+ on \d{1,2} [A-Z][a-z]{2} \d{4}$/);
+  await shot(page, 'already-entered');
+  const code = /PI-\d+/.exec((await stop.textContent()) ?? '')?.[0] ?? '';
+  await page.getByRole('button', { name: `Open ${code}` }).click();
+  await expect(page.getByTestId('einvoice-scanner')).toHaveCount(0);
+  await expect(page.getByText(code).first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a forged QR is refused and nothing is filled', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  const forged = await demoQr(request, { sign: 'other' });
+  await openInvoices(page);
+  await scanPicture(page, forged);
+  await expect(page.getByTestId('scanner-message')).toHaveText(
+    'This e-invoice QR failed its signature check. Do not use it.',
+  );
+  await expect(page.getByTestId('general-details-form')).toHaveCount(0);
+  await shot(page, 'forged');
+  expect(errors).toEqual([]);
+});
