@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { API_URL, resetSandbox } from './support/auth';
 import { expect, test, watchErrors } from './support/fixtures';
-import { BUYER, firstSignIn } from './support/journeys';
+import { BUYER, HELP_PAGES, firstSignIn } from './support/journeys';
 import { resetNavigator } from './support/navigation';
 import { shooter } from './support/shots';
 
@@ -12,11 +12,13 @@ test.afterAll(async ({ request }) => {
   await resetSandbox(request);
 });
 
+// Earlier steps stay in the page, hidden, under the one shown.
+const band = (page: Page) => page.locator('[data-testid="einvoice-band"]:visible');
 const shot = shooter('einvoice', { settleMs: 400, checkedAs: 'e-invoice' });
 
 type DemoQr = {
   png: string;
-  invoice: { documentNumber: string; irn?: string; Irn?: string };
+  invoice: { DocNo: string; Irn: string };
   supplier: { code: string; name: string };
 };
 
@@ -28,13 +30,7 @@ async function demoQr(request: APIRequestContext, body: object = {}): Promise<De
 }
 
 async function openInvoices(page: Page): Promise<void> {
-  await firstSignIn(page, BUYER, [
-    'DASHBOARD',
-    'DOCUMENT_LIST',
-    'DOCUMENT_LIST_DATA',
-    'NEW_DOCUMENT_ITEM_LISTING',
-    'NEW_DOCUMENT_ITEM_PREVIEW',
-  ]);
+  await firstSignIn(page, BUYER, HELP_PAGES);
   await page.waitForTimeout(3200);
   await resetNavigator(page, [{ name: 'AppHome', params: { currentNavPage: 1, title: 'Purchase Invoices' } }]);
   await expect(page.getByTestId('app-home')).toBeVisible();
@@ -61,17 +57,19 @@ test('a demo e-invoice QR becomes a bill, and the same QR again is refused as en
   // Step 1 filled from the QR, with its band.
   await expect(page.getByTestId('general-details-form')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('supplier-field')).toHaveValue(qr.supplier.name);
-  await expect(page.getByTestId('supplier-reference-field')).toHaveValue(qr.invoice.documentNumber);
-  await expect(page.getByTestId('einvoice-band')).toContainText('From e-invoice, IRN ');
-  await expect(page.getByTestId('einvoice-band')).toContainText('3 items');
-  await expect(page.getByTestId('einvoice-band')).not.toContainText('Signature not checked');
-  await expect(page.getByTestId('note-field')).toHaveValue(/^e-invoice IRN [0-9a-f]{64}$/);
+  await expect(page.getByTestId('supplier-reference-field')).toHaveValue(qr.invoice.DocNo);
+  await expect(band(page)).toContainText(
+    `From e-invoice, IRN ${qr.invoice.Irn.slice(0, 6)}…${qr.invoice.Irn.slice(-6)}, dated `,
+  );
+  await expect(band(page)).toContainText('3 items');
+  await expect(band(page)).not.toContainText('Signature not checked');
+  await expect(page.getByTestId('note-field')).toHaveValue(`e-invoice IRN ${qr.invoice.Irn}`);
   await expect(page.getByTestId('invoice-to-field')).not.toHaveValue('');
   await shot(page, 'step1-from-qr');
 
   // On through the items to the preview, where the scanned value stands beside the bill's.
   await page.getByTestId('save-continue-button').click();
-  await expect(page.getByTestId('einvoice-band')).toBeVisible();
+  await expect(band(page)).toBeVisible();
   const first = page.locator('[data-testid^="item-card-"]').first();
   await first.getByRole('button', { name: 'ADD ITEM' }).click();
   await page.getByTestId('items-save-continue').click();
@@ -92,7 +90,8 @@ test('a demo e-invoice QR becomes a bill, and the same QR again is refused as en
   const code = /PI-\d+/.exec((await stop.textContent()) ?? '')?.[0] ?? '';
   await page.getByRole('button', { name: `Open ${code}` }).click();
   await expect(page.getByTestId('einvoice-scanner')).toHaveCount(0);
-  await expect(page.getByText(code).first()).toBeVisible();
+  await expect(page.getByText(code).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText(qr.invoice.DocNo).filter({ visible: true })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
