@@ -76,6 +76,8 @@ test('a demo e-invoice QR becomes a bill, and the same QR again is refused as en
   await expect(page.getByTestId('item-preview-screen')).toBeVisible();
   await expect(page.getByTestId('scanned-value')).toContainText('Scanned value ₹118,000.50');
   await expect(page.getByTestId('scanned-value-warning')).toBeVisible();
+  // The pricing's progress dialog fades out first.
+  await page.waitForTimeout(800);
   await shot(page, 'step3-values');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('New Document created successfully')).toBeVisible();
@@ -92,6 +94,52 @@ test('a demo e-invoice QR becomes a bill, and the same QR again is refused as en
   await expect(page.getByTestId('einvoice-scanner')).toHaveCount(0);
   await expect(page.getByText(code).filter({ visible: true })).toBeVisible();
   await expect(page.getByText(qr.invoice.DocNo).filter({ visible: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a GSTIN no supplier has: a supplier made from the scan in its state, then the bill with it', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  // A Gujarat GSTIN that none of the demo suppliers is registered under.
+  const gstin = '24AAPFU0939F1Z1';
+  const known = await demoQr(request);
+  const qr = await demoQr(request, {
+    supplierCode: known.supplier.code,
+    supplierGstin: gstin,
+    documentNumber: 'GJ/0091',
+  });
+  await openInvoices(page);
+  await scanPicture(page, qr);
+  await expect(page.getByTestId('scanner-message')).toHaveText(`No supplier of this company has the GSTIN ${gstin}.`);
+  await shot(page, 'no-supplier');
+
+  await page.getByRole('button', { name: 'Add supplier' }).click();
+  await expect(page.getByTestId('new-customer')).toBeVisible();
+  await expect(page.getByTestId('address-1-country')).toHaveValue('India');
+  await expect(page.getByTestId('address-1-state')).toHaveValue('Gujarat');
+  await expect(page.getByRole('checkbox', { name: 'Billing' })).toBeChecked();
+  await page.getByTestId('supplier-name').fill('Sabarmati Papers');
+  await page.getByRole('button', { name: 'Accounts Payable*' }).click();
+  await page.locator('[data-testid="picker-row"]:visible').filter({ hasText: 'Trade Creditors' }).first().click();
+  await page.getByTestId('address-1-line1').fill('22 GIDC Estate, Vatva');
+  await shot(page, 'new-supplier');
+  await page.getByTestId('supplier-save').click();
+
+  await expect(page.getByTestId('tax-registrations-entry')).toBeVisible();
+  await expect(page.getByTestId('registration-1-gstin')).toHaveValue(gstin);
+  await expect(page.getByTestId('registration-1-address')).toHaveValue(/Vatva/);
+  await shot(page, 'new-supplier-registration');
+  await page.getByTestId('registrations-save').click();
+
+  // Back through the scanner, which goes on to the bill with the new supplier.
+  await expect(page.getByTestId('general-details-form')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('supplier-field')).toHaveValue('Sabarmati Papers');
+  await expect(page.getByTestId('supplier-reference-field')).toHaveValue('GJ/0091');
+  await expect(page.getByTestId('invoice-to-field')).toHaveValue(/Vatva/);
+  await expect(page.getByTestId('supplier-gstin')).toContainText(gstin);
+  await shot(page, 'step1-new-supplier');
   expect(errors).toEqual([]);
 });
 

@@ -126,8 +126,13 @@ export function initialRegistrations(customer: SupplierRecord | null | undefined
 }
 
 /** The first registration of a supplier made for a scanned bill carries the bill's GSTIN. */
-export function prefilledRegistrations(list: TaxRegistration[], gstin: string | undefined): TaxRegistration[] {
-  if (gstin === undefined || list.length === 0) return list;
+export function prefilledRegistrations(
+  list: TaxRegistration[],
+  gstin: string | undefined,
+  customer: SupplierRecord | null | undefined,
+): TaxRegistration[] {
+  if (gstin === undefined) return list;
+  if (list.length === 0) return [{ ...newRegistration(customer), registrationNumber: gstin }];
   const [first, ...others] = list;
   return first.registrationNumber ? list : [{ ...first, registrationNumber: gstin }, ...others];
 }

@@ -53,7 +53,17 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
     );
     if (outcome.kind === 'dropped') return;
     setDisplayLoading(false);
-    if (outcome.kind === 'ok') setAddressTypes(outcome.value);
+    if (outcome.kind !== 'ok') return;
+    setAddressTypes(outcome.value);
+    // The address of a supplier made for a scanned bill is where the bill is addressed from.
+    const billing = outcome.value.find((type) => type.name === 'Billing');
+    if (params.prefill && billing) {
+      setCustomerForm((form) => {
+        const [first, ...others] = form.addresses;
+        if (first === undefined || first.addressTypes.length > 0) return form;
+        return { ...form, addresses: [withAddressType(first, billing, true), ...others] };
+      });
+    }
   };
 
   const loadStates = async () => {

@@ -31,7 +31,7 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
   const service = useServiceActions();
   const prefill = params?.prefill;
   const [taxRegistrations, setTaxRegistrations] = useState<TaxRegistration[]>(() =>
-    prefilledRegistrations(initialRegistrations(routeCustomer), prefill?.gstin),
+    prefilledRegistrations(initialRegistrations(routeCustomer), prefill?.gstin, routeCustomer),
   );
   const [customer, setCustomer] = useState<SupplierRecord>({});
   const [errorFields, setErrorFields] = useState<RegistrationMark[][]>([]);
