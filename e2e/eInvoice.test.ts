@@ -143,6 +143,29 @@ test('a GSTIN no supplier has: a supplier made from the scan in its state, then 
   expect(errors).toEqual([]);
 });
 
+test('step 1 of a new invoice takes a scan into its own form', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  const qr = await demoQr(request, { documentNumber: 'INV/77' });
+  await openInvoices(page);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByTestId('general-details-form')).toBeVisible();
+  await page.getByTestId('note-field').fill('Deliver at gate 2');
+  await page.getByRole('button', { name: 'Scan e-invoice QR' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose a picture' }).click();
+  await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: Buffer.from(qr.png, 'base64') });
+
+  const form = page.locator('[data-testid="general-details-form"]:visible');
+  await expect(form.getByTestId('supplier-reference-field')).toHaveValue('INV/77');
+  await expect(form.getByTestId('note-field')).toHaveValue(`Deliver at gate 2\ne-invoice IRN ${qr.invoice.Irn}`);
+  await expect(band(page)).toBeVisible();
+  // The same step, not a second one: back leads to the invoices page.
+  await expect(page.locator('[data-testid="general-details-form"]')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
 test('a forged QR is refused and nothing is filled', async ({ page, request }) => {
   const errors = watchErrors(page);
   const forged = await demoQr(request, { sign: 'other' });
