@@ -1,3 +1,4 @@
+import { stateOfGstCode } from '../utils/gstin';
 import { financialYearOf, gstStateCode, isGstin, isSameBill, normalizeBillNumber, sameGstin } from './billIdentity';
 
 describe('the same bill', () => {
@@ -60,8 +61,10 @@ describe('GSTINs', () => {
     expect(isGstin(number)).toBe(valid);
   });
 
-  it('gives the state code and compares without case and blanks', () => {
+  it('give their state and compare without case and blanks', () => {
     expect(gstStateCode('27AABCO1234K1ZK')).toBe('27');
+    expect(stateOfGstCode('27')).toBe('Maharashtra');
+    expect(stateOfGstCode('99')).toBeUndefined();
     expect(sameGstin(' 27aabco1234k1zk', '27AABCO1234K1ZK')).toBe(true);
     expect(sameGstin('', '')).toBe(false);
     expect(sameGstin('27AABCO1234K1ZK', '29AAFFO5678L1ZG')).toBe(false);
