@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 import type { ScannedBill } from '../../navigation/routes';
-import { gstStateCode, sameGstin } from '../../services/eInvoice';
-import type { EInvoiceQr, ExistingBill, SupplierMatch } from '../../services/eInvoice';
+// The editor's steps use these rules too: only the small modules, not the QR reader, are imported.
+import { gstStateCode, sameGstin } from '../../services/eInvoice/billIdentity';
+import type { ExistingBill, SupplierMatch } from '../../services/eInvoice/billLookup';
+import type { EInvoiceQr } from '../../services/eInvoice/readEInvoiceQr';
 import { formatPrice } from '../../services/utils';
 import { stateOfGstCode } from '../../services/utils/gstin';
 
