@@ -11,10 +11,11 @@ jest.mock('./state/kv', () => {
   };
 });
 
-// The phones' native PBKDF2 in tests: Node's own, which takes the same arguments.
-jest.mock('react-native-quick-crypto', () => ({
-  pbkdf2: jest.requireActual<typeof import('node:crypto')>('node:crypto').pbkdf2,
-}));
+// The phones' native PBKDF2 and WebCrypto in tests: Node's own, which take the same arguments.
+jest.mock('react-native-quick-crypto', () => {
+  const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return { pbkdf2: nodeCrypto.pbkdf2, subtle: nodeCrypto.webcrypto.subtle };
+});
 
 // Stand-ins every screen test wants: toasts recorded by a jest.fn (import displayToast to read its
 // calls), no push stream, icons drawn as their names, an Android phone, and the progress dialog as

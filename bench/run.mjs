@@ -577,6 +577,7 @@ async function main() {
     built.app = await exportWeb(args.app ? resolve(args.app) : ROOT, appDist, {
       EXPO_PUBLIC_API_BASE_URL: API_URL,
       EXPO_PUBLIC_RESET_PASSWORD_PAGES: `${APP_URL}resetPassword`,
+      EXPO_PUBLIC_EINVOICE_PUBLIC_KEYS: readFileSync(join(ROOT, 'sandbox', 'demo', 'einvoice-demo-public.pem'), 'utf8'),
     });
     built.blank = await exportWeb(join(ROOT, 'bench', 'blank'), blankDist);
   }

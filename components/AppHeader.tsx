@@ -24,6 +24,11 @@ export type AppHeaderProps = {
   rightIcon?: string;
   rightIconFont?: string;
   rightIconPress?: () => void;
+  /** A further glyph button before the right one, drawn only when given; its label is required. */
+  actionIcon?: string;
+  actionIconFont?: string;
+  actionIconPress?: () => void;
+  actionIconLabel?: string;
   /** 0 normal mode, 1 search mode. */
   appBarMode?: number;
   onSearchTextChange?: (text: string) => void;
@@ -89,6 +94,10 @@ export function AppHeader(props: AppHeaderProps) {
     rightIcon,
     rightIconFont,
     rightIconPress,
+    actionIcon,
+    actionIconFont,
+    actionIconPress,
+    actionIconLabel,
     appBarMode,
     onSearchTextChange,
     onSearchBackPress,
@@ -183,6 +192,9 @@ export function AppHeader(props: AppHeaderProps) {
             </Text>
           </View>
           <View style={styles.side}>{homeIcon ? leftGlyph : null}</View>
+          {actionIcon ? (
+            <View style={styles.side}>{glyphOf(actionIcon, actionIconFont, actionIconPress, actionIconLabel)}</View>
+          ) : null}
           <View style={styles.side}>{glyphOf(rightIcon, rightIconFont, rightIconPress, rightIconLabel)}</View>
         </>
       )}

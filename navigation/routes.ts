@@ -16,7 +16,6 @@ import type {
   SupplierRecord,
 } from '../services/contract';
 
-/** What opens the document editor's first step. */
 /** The catalogue selection: item code → quantity above 0 and a copy of the item record. */
 export type ProductSelection = Record<string, { quantity: number; product: LineRecord }>;
 
@@ -34,6 +33,21 @@ export type QuantityUpdate = (
 /** A line left on the details screen without "Update", with the typed values in it. */
 export type KeptLine = (code: string, quantity: number, line: LineRecord, index?: number, priced?: RecalcReply) => void;
 
+/** A supplier's bill read from its e-invoice QR and checked, carried through the editor's steps. */
+export type ScannedBill = {
+  irn: string;
+  /** The supplier's own invoice number. */
+  documentNumber: string;
+  /** YYYY-MM-DD */
+  documentDate: string;
+  totalValue: number;
+  itemCount: number;
+  sellerGstin: string;
+  /** False when the app holds no key to check the QR's signature with. */
+  isSignatureChecked: boolean;
+  supplier: { primaryId: unknown; name: string; code: string };
+};
+
 /** What each editor step hands the next one. */
 export type EditorStepParams = {
   details_data: DetailsRecord;
@@ -43,8 +57,10 @@ export type EditorStepParams = {
   getCalculateApi: CalculateEndpoint;
   endPoint: DocumentEndpoint;
   docType: DocType;
+  eInvoice?: ScannedBill;
 };
 
+/** What opens the document editor's first step. */
 export type EditorStartParams = {
   action?: EditorAction;
   sales_order?: DocumentRecord;
@@ -54,7 +70,12 @@ export type EditorStartParams = {
   title?: string;
   getCalculateApi?: CalculateEndpoint;
   getAddressEndPoint?: AddressEndpoint;
+  /** A scanned bill to fill the form from; a newer scan handed to an open step 1 replaces it. */
+  eInvoice?: ScannedBill;
 };
+
+/** The GSTIN a new supplier is made for, and the state its first address is in. */
+export type SupplierPrefill = { gstin: string; state: string };
 
 /** The company choice: opened from the settings, it can go back and ticks the current company. */
 export type UserCompaniesParams = {
@@ -130,6 +151,8 @@ export type RootStackParamList = {
     productList?: ProductSelection;
     updateProductList?: (selection: ProductSelection) => void;
   };
+  /** `from`: the invoices page opens a new bill; an open step 1 of a new invoice takes the scan back. */
+  EInvoiceScanner: { from: 'invoices' | 'editor' };
   NewDocumentItemDetails: {
     code: string;
     /** Step 3's line record: the screen hands what was typed back into it when it is left. */
@@ -156,6 +179,8 @@ export type RootStackParamList = {
         endPoint?: 'getCustomers';
         title?: string;
         onNewCustomerCreated?: (customer: SupplierRecord) => void;
+        /** A supplier made for a scanned bill: its GSTIN and state come filled, and no picker stands below. */
+        prefill?: SupplierPrefill;
       }
     | undefined;
   OBTaxRegistrationsEntry: {
@@ -164,6 +189,7 @@ export type RootStackParamList = {
     action: 'edit' | 'new' | 'salesnewcustomer';
     customer: SupplierRecord;
     onNewCustomerCreated?: (customer: SupplierRecord) => void;
+    prefill?: SupplierPrefill;
   };
   Settings: undefined;
   LanguageOptions: { selectedLanguage?: string } | undefined;

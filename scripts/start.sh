@@ -8,6 +8,13 @@ export SANDBOX_PRINT_MAIL=${SANDBOX_PRINT_MAIL:-1}
 export SANDBOX_PORT=${SANDBOX_PORT:-8787}
 export SANDBOX_RESET_PAGE_URL=${SANDBOX_RESET_PAGE_URL:-http://localhost:$WEB_PORT/resetPassword}
 export EXPO_PUBLIC_API_BASE_URL=${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:$SANDBOX_PORT/api/v1/}
+# Demo e-invoice QRs: the sandbox makes them (only that hook, not the other test hooks) and the app
+# trusts the sandbox's demo signing key, so a scanned demo bill shows as verified.
+export SANDBOX_DEMO_EINVOICE=${SANDBOX_DEMO_EINVOICE:-1}
+if [ -z "${EXPO_PUBLIC_EINVOICE_PUBLIC_KEYS:-}" ]; then
+  EXPO_PUBLIC_EINVOICE_PUBLIC_KEYS=$(cat sandbox/demo/einvoice-demo-public.pem)
+  export EXPO_PUBLIC_EINVOICE_PUBLIC_KEYS
+fi
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund || exit 1
@@ -27,6 +34,8 @@ cat <<MSG
   Sign in:  buyer@demo.test / ${SANDBOX_DEMO_PASSWORD:-Demo@2026}
             (also twostep@demo.test with two-step codes, viewer@demo.test with fewer rights)
   E-mailed codes and links are printed by the sandbox.
+  Demo e-invoice QR to scan: ${EXPO_PUBLIC_API_BASE_URL}__test/einvoice-qr.png
+            (save the picture, then "Scan e-invoice QR" → "Choose a picture"; see sandbox/README.md)
 
 MSG
 # --clear: settings are read when the bundle is built, so a cached build could carry old ones.

@@ -3,6 +3,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import { Clock } from './clock';
 import { openDb, prepareDb, wipeDb } from './db';
 import { FaultTable } from './faults';
+import { registerEInvoiceDemo } from './modules/business/eInvoiceDemo';
 import { businessModules } from './modules/business/index';
 import { createCoreCtx, type CoreCtx } from './modules/core/context';
 import { coreModule } from './modules/core/index';
@@ -139,6 +140,8 @@ export async function buildApp(overrides: Partial<Settings> = {}, options: Build
   await app.register(
     async (api) => {
       for (const m of modules) m.routes(api, ctx);
+      // The QR maker is one of the test hooks, and can also be had alone for a demo.
+      if (settings.testHooks || settings.demoEInvoice) registerEInvoiceDemo(api, ctx);
       if (settings.testHooks) {
         registerTestHooks(api, ctx, {
           faults,

@@ -66,6 +66,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir,
     accessTtlSeconds: intSetting(env, 'SANDBOX_ACCESS_TTL', 900, 1, 7 * 24 * 3600),
     testHooks: env.SANDBOX_TEST_HOOKS === '1' || env.SANDBOX_TEST_HOOKS === 'true',
+    demoEInvoice: env.SANDBOX_DEMO_EINVOICE === '1' || env.SANDBOX_DEMO_EINVOICE === 'true',
     printMail: env.SANDBOX_PRINT_MAIL === '1',
     demoPassword: textSetting(env, 'SANDBOX_DEMO_PASSWORD', 'Demo@2026'),
     resetPasswordPageUrl: textSetting(env, 'SANDBOX_RESET_PAGE_URL', 'http://localhost:8081/resetPassword'),

@@ -9,6 +9,8 @@ export type Settings = {
   dataDir: string;
   accessTtlSeconds: number;
   testHooks: boolean;
+  /** Registers only the demo e-invoice QR maker of the test hooks (local demos). */
+  demoEInvoice: boolean;
   demoPassword: string;
   resetPasswordPageUrl: string;
   tokenSecret: string;

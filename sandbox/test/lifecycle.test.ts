@@ -27,6 +27,7 @@ describe('settings', () => {
         dataDir,
         accessTtlSeconds: 900,
         testHooks: false,
+        demoEInvoice: false,
         printMail: false,
         demoPassword: 'Demo@2026',
         resetPasswordPageUrl: 'http://localhost:8081/resetPassword',

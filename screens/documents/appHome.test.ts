@@ -14,6 +14,14 @@ const orderCreatorOnly = {
   },
 };
 
+const invoiceCreator = {
+  state: {
+    userPermissions: {
+      documentGrp: { PURCHASE: { PURCHASE_ORDER: ['READ', 'CREATE'], PURCHASE_INVOICE: ['READ', 'CREATE'] } },
+    },
+  },
+};
+
 describe('headerOfPage', () => {
   it.each([
     [0, orderCreatorOnly, { appBarTitle: 'Purchase Orders', hideSearch: false, addPermission: true }],
@@ -21,6 +29,11 @@ describe('headerOfPage', () => {
     [2, orderCreatorOnly, { appBarTitle: 'Suppliers', hideSearch: false, addPermission: true }],
     [3, orderCreatorOnly, { appBarTitle: 'Settings', langKey: 'settings', hideSearch: true, addPermission: false }],
     [0, { state: { userPermissions: {} } }, { addPermission: false }],
+    // Only the invoices page scans e-invoices, for those who may create invoices.
+    [0, invoiceCreator, { addPermission: true, scansInvoices: false }],
+    [1, invoiceCreator, { addPermission: true, scansInvoices: true }],
+    [1, orderCreatorOnly, { scansInvoices: false }],
+    [2, invoiceCreator, { scansInvoices: false }],
   ])('page %i', (page, context, header) => {
     expect(headerOfPage(page, swiperNavOptions[page], context)).toMatchObject(header);
   });

@@ -1,6 +1,6 @@
 import type { RootStackParamList } from '../../navigation/routes';
 import type { DocType } from '../../services/contract';
-import { DOCUMENT_KINDS, editorKindParams } from '../../services/documentKinds';
+import { DOCUMENT_KINDS, INVOICE, editorKindParams } from '../../services/documentKinds';
 import { getACLMap } from '../../services/utils';
 import type { PermissionContext } from '../../services/utils';
 
@@ -22,16 +22,25 @@ export function startPageOf(requested: unknown): number {
     : 0;
 }
 
-export type PageHeader = { appBarTitle: string; langKey: string; hideSearch: boolean; addPermission: boolean };
+export type PageHeader = {
+  appBarTitle: string;
+  langKey: string;
+  hideSearch: boolean;
+  addPermission: boolean;
+  /** The invoices page offers to scan a supplier's e-invoice QR into a new bill. */
+  scansInvoices: boolean;
+};
 
 /** The settings page has neither search nor add; the others add by the CREATE right of their kind. */
 export function headerOfPage(page: number, meta: PageMeta, context: PermissionContext): PageHeader {
   const isSettings = page === SETTINGS_PAGE;
+  const addPermission = !isSettings && meta.docType !== undefined && getACLMap(context, meta.docType, 'CREATE');
   return {
     appBarTitle: meta.title,
     langKey: meta.langKey,
     hideSearch: isSettings,
-    addPermission: !isSettings && meta.docType !== undefined && getACLMap(context, meta.docType, 'CREATE'),
+    addPermission,
+    scansInvoices: addPermission && meta.docType === INVOICE.docType,
   };
 }
 

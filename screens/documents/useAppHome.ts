@@ -5,6 +5,7 @@ import { useAppContext } from '../../state/store';
 import type { AppHeaderProps } from '../../components/AppHeader';
 import { NORMAL_MODE, SEARCH_MODE } from '../../components/AppHeader';
 import { useServiceActions } from '../../services/useServiceActions';
+import { SCAN_E_INVOICE } from '../editor/eInvoiceLabel';
 import { addTargetOf, headerOfPage, pageHasRows, SETTINGS_PAGE, searchTextOf, startPageOf } from './appHome';
 import type { ListLengths } from './appHome';
 import { swiperNavOptions } from './pageTable';
@@ -74,6 +75,14 @@ export function useAppHome({ navigation, route }: ScreenProps<'AppHome'>): AppHo
         navigation.navigate('OBNewCustomer', addTarget.params);
       }
     },
+    ...(pageHeader.scansInvoices
+      ? {
+          actionIcon: 'qr-code-scanner',
+          actionIconFont: 'MaterialIcons',
+          actionIconLabel: SCAN_E_INVOICE,
+          actionIconPress: () => navigation.navigate('EInvoiceScanner', { from: 'invoices' }),
+        }
+      : {}),
     rightIcon: pageHeader.hideSearch ? undefined : 'search',
     rightIconFont: 'MaterialIcons',
     rightIconPress: () => setAppBarMode(SEARCH_MODE),

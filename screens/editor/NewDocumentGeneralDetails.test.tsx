@@ -352,3 +352,47 @@ it('a refused document fetch leaves the form as it was', async () => {
   expect(isSaveEnabled()).toBe(false);
   expect(navigation.push).not.toHaveBeenCalled();
 });
+
+it('a scanned bill: its supplier, the billing address of its GSTIN, its number and IRN, and the band on to step 2', async () => {
+  serve();
+  const eInvoice = {
+    irn: 'abcdef'.padEnd(58, '1') + '654321',
+    documentNumber: 'KM/042',
+    documentDate: '2026-12-05',
+    totalValue: 1180,
+    itemCount: 2,
+    sellerGstin: '27AAAC121',
+    isSignatureChecked: false,
+    supplier: { primaryId: 4, name: 'Kaveri Metals', code: 'SUP-4' },
+  };
+  const { navigation } = show({
+    endPoint: 'getSalesInvoice',
+    docType: 'PURCHASE_INVOICE',
+    title: 'Purchase Invoice',
+    eInvoice,
+  });
+  // Not the first billing address: the one whose registration is the GSTIN on the QR.
+  await waitFor(() => expect(value('invoice-to-field')).toBe('Second billing'));
+  expect(value('supplier-field')).toBe('Kaveri Metals');
+  expect(value('supplier-reference-field')).toBe('KM/042');
+  expect(value('note-field')).toBe(`e-invoice IRN ${eInvoice.irn}`);
+  expect(screen.getByTestId('einvoice-band')).toHaveTextContent(
+    'From e-invoice, IRN abcdef…654321, dated 5 Dec 2026, value ₹1,180.00, 2 items',
+    { exact: false },
+  );
+  expect(screen.getByText('Signature not checked')).toBeTruthy();
+  await waitFor(() => expect(value('deliver-to-field')).toBe('Mumbai Warehouse'));
+
+  fireEvent.press(screen.getByTestId('save-continue-button'));
+  expect(navigation.push).toHaveBeenLastCalledWith(
+    'NewDocumentItemListing',
+    expect.objectContaining({
+      eInvoice,
+      details_data: expect.objectContaining({ customerTaxRegistration: reg(121), customerOrderNumber: 'KM/042' }),
+    }),
+  );
+
+  // Another supplier is no longer the scanned bill.
+  pick(navigation, 'supplier-field', { primaryId: 5, name: 'Other', code: 'SUP-5' });
+  expect(screen.queryByTestId('einvoice-band')).toBeNull();
+});

@@ -12,6 +12,8 @@ import { INVOICE } from '../../services/documentKinds';
 import { isIOS } from '../../services/platform';
 import { mapServerStatusToUI } from '../../services/utils';
 import { StepBand } from './NewDocumentGeneralDetailsBand';
+import { EInvoiceBand } from './EInvoiceBand';
+import { SCAN_E_INVOICE } from './eInvoiceLabel';
 import { headerTitle, ownDocType, showsSupplierGstin, wordsOf } from './generalDetails';
 import { useGeneralDetails } from './useGeneralDetails';
 
@@ -62,6 +64,14 @@ export function NewDocumentGeneralDetails(props: ScreenProps<'NewDocumentGeneral
     leftIcon: 'arrow-back',
     leftIconFont: 'MaterialIcons',
     leftIconPress: details.goBack,
+    ...(details.canScan
+      ? {
+          actionIcon: 'qr-code-scanner',
+          actionIconFont: 'MaterialIcons',
+          actionIconLabel: SCAN_E_INVOICE,
+          actionIconPress: details.openScanner,
+        }
+      : {}),
   });
 
   const stepOf3 = t('orbano.mobile.message.step_1_of_3', '');
@@ -83,6 +93,7 @@ export function NewDocumentGeneralDetails(props: ScreenProps<'NewDocumentGeneral
         step={wordsOf(stepOf3, 1, 2, 'STEP 1')}
         count={stepCount}
       />
+      <EInvoiceBand bill={details.scan} />
       <ScrollView
         style={styles.form}
         contentContainerStyle={styles.formContent}

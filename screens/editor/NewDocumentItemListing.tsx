@@ -12,6 +12,7 @@ import { isIOS } from '../../services/platform';
 import { useRowLayout } from '../../components/useRowLayout';
 import { ItemGridCard } from './ItemGridCard';
 import { ItemListCard, LIST_CARD_HEIGHT } from './ItemListCard';
+import { EInvoiceBand } from './EInvoiceBand';
 import { StepBand } from './NewDocumentGeneralDetailsBand';
 import { wordsOf } from './generalDetails';
 import { GRID_VIEW, countLine, footerCount, listingTitle } from './itemListing';
@@ -79,6 +80,7 @@ export function NewDocumentItemListing(props: ScreenProps<'NewDocumentItemListin
         step={wordsOf(stepText, 1, 2, 'STEP 2')}
         count={wordsOf(stepText, 3, 4, 'of 3')}
       />
+      <EInvoiceBand bill={props.route.params.eInvoice} />
       <View style={styles.countLine}>
         <Text style={styles.countText} testID="items-count">
           {countLine(

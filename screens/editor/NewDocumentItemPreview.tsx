@@ -8,6 +8,9 @@ import { ProgressDialog } from '../../components/ProgressDialog';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { VersionConflictDialog } from '../../components/versionConflict';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { EInvoiceBand } from './EInvoiceBand';
+import { VALUE_DIFFERS, valueComparison } from './eInvoiceCheck';
 import { colors } from '../../services/config';
 import { INVOICE, ORDER } from '../../services/documentKinds';
 import { isSelectionFlow, itemCountLine, stepWords } from './itemPreview';
@@ -31,7 +34,8 @@ function DocumentPreview(props: PreviewProps) {
   return <PreviewView {...props} screen={useDocumentPreview(props)} />;
 }
 
-function PreviewView({ navigation, screen }: PreviewProps & { screen: PreviewScreen }) {
+function PreviewView({ navigation, route, screen }: PreviewProps & { screen: PreviewScreen }) {
+  const scanned = route.params.eInvoice;
   const text = useTexts();
   const { getItemLayout: cardLayout } = useRowLayout(PREVIEW_CARD_HEIGHT);
   const { action, title, endPoint, onQuantityUpdated, onItemClick } = screen;
@@ -84,6 +88,7 @@ function PreviewView({ navigation, screen }: PreviewProps & { screen: PreviewScr
           <Text style={styles.stepAccent}>{stepAccent}</Text> {stepRest}
         </Text>
       </View>
+      <EInvoiceBand bill={scanned} />
       <View style={styles.totalBlock}>
         <Text style={styles.totalLabel}>{text('details.total', 'Total Purchase Value(Inc Tax)')}</Text>
         <View style={styles.totalLine}>
@@ -96,6 +101,9 @@ function PreviewView({ navigation, screen }: PreviewProps & { screen: PreviewScr
             </Text>
           )}
         </View>
+        {scanned !== undefined && !screen.displayPriceLoading && (
+          <ScannedValue scanned={scanned.totalValue} bill={screen.totalSalesValue} />
+        )}
         {screen.displayInternationalNote && (
           <Text style={styles.note} testID="import-note">
             Tap on &quot;Goods&quot; item to enter import charges as it is Import invoice
@@ -143,11 +151,28 @@ function PreviewView({ navigation, screen }: PreviewProps & { screen: PreviewScr
         message={text('orbano.mobile.message.plese_wait', 'Please Wait')}
       />
       <VersionConflictDialog {...screen.versionConflict} />
+      <ConfirmDialog {...screen.duplicateBill} />
+    </View>
+  );
+}
+
+/** The value on the e-invoice beside the value of the lines entered, with a warning when they differ. */
+function ScannedValue({ scanned, bill }: { scanned: number; bill: number }) {
+  const comparison = valueComparison(scanned, bill);
+  return (
+    <View testID="scanned-value">
+      <Text style={styles.scannedValue}>{comparison.text}</Text>
+      {comparison.differs && (
+        <Text style={styles.note} accessibilityRole="alert" testID="scanned-value-warning">
+          {VALUE_DIFFERS}
+        </Text>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  scannedValue: { fontSize: 13, color: colors.detailsTitleColor, marginTop: 6 },
   screen: { flex: 1, backgroundColor: colors.screenBackground },
   band: {
     flexDirection: 'row',

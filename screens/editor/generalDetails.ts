@@ -1,4 +1,4 @@
-import type { EditorStartParams, EditorStepParams } from '../../navigation/routes';
+import type { EditorStartParams, EditorStepParams, ScannedBill } from '../../navigation/routes';
 import type { DocType, DocumentEndpoint, DocumentRecord, EditorAction } from '../../services/contract';
 import { INVOICE, ORDER } from '../../services/documentKinds';
 import { mapServerStatusToUI } from '../../services/utils';
@@ -259,6 +259,7 @@ export function nextStep(
   params: EditorStartParams,
   form: DetailsForm,
   salesOrder: DocumentRecord | undefined,
+  eInvoice?: ScannedBill,
 ): NextStep {
   const mode = editorMode(params.action);
   const endPoint = params.endPoint || ORDER.endPoint;
@@ -270,6 +271,7 @@ export function nextStep(
     getCalculateApi: params.getCalculateApi || ORDER.calculateEndpoint,
     endPoint,
     docType: ownDocType(endPoint),
+    ...(eInvoice ? { eInvoice } : {}),
   };
   return startsFromDocument(mode)
     ? { route: 'NewDocumentItemPreview', params: stepParams }

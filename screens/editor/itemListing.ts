@@ -133,5 +133,6 @@ export function previewParams(params: Partial<EditorStepParams> | undefined): Ed
     getCalculateApi: params?.getCalculateApi || ORDER.calculateEndpoint,
     endPoint: params?.endPoint || ORDER.endPoint,
     docType: params?.docType || ORDER.docType,
+    ...(params?.eInvoice ? { eInvoice: params.eInvoice } : {}),
   };
 }

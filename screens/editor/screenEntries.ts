@@ -19,9 +19,12 @@ const NewDocumentItemDetails = lazyScreen(
   'white',
 );
 
+const EInvoiceScanner = lazyScreen(() => import('./EInvoiceScanner').then((m) => m.EInvoiceScanner), 'white');
+
 export const editorScreens: ScreenEntry[] = [
   { name: 'NewDocumentGeneralDetails', component: NewDocumentGeneralDetails },
   { name: 'NewDocumentItemListing', component: NewDocumentItemListing },
   { name: 'NewDocumentItemPreview', component: NewDocumentItemPreview },
   { name: 'NewDocumentItemDetails', component: NewDocumentItemDetails },
+  { name: 'EInvoiceScanner', component: EInvoiceScanner },
 ];

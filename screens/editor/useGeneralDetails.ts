@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScannedBill, ScreenProps } from '../../navigation/routes';
 import { isSignedIn } from '../../services/contract';
 import type { DocumentRecord } from '../../services/contract';
 import { useAppContext } from '../../state/store';
@@ -30,6 +30,7 @@ import {
   workingCopy,
 } from './generalDetails';
 import type { DetailsForm } from './generalDetails';
+import { billingWithGstin, noteWithIrn } from './eInvoiceCheck';
 
 type PlainRecord = Record<string, unknown>;
 
@@ -64,6 +65,10 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   // While the form shows a document's own supplier, its own addresses stay when the lists arrive.
   const keepsOwnBilling = useRef(false);
   const keepsOwnDelivery = useRef(false);
+  // The bill scanned from an e-invoice QR; it goes when another supplier is chosen.
+  const [scan, setScan] = useState<ScannedBill | undefined>(params.eInvoice);
+  /** The GSTIN whose billing address the next address reply should choose. */
+  const wantedGstin = useRef<string | null>(null);
   const [gates] = useState(() => ({
     billing: new ReplyGate(),
     delivery: new ReplyGate(),
@@ -117,7 +122,10 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     busy(-1);
     if (outcome.kind === 'ok') {
       const addresses = outcome.value.billingAddresses;
-      update(billingAddressFields(formRef.current, addresses, keepsOwnBilling.current));
+      const gstin = wantedGstin.current;
+      wantedGstin.current = null;
+      const scanned = gstin === null ? undefined : billingWithGstin(addresses, gstin);
+      update(scanned ?? billingAddressFields(formRef.current, addresses, keepsOwnBilling.current));
       setCustomerInvoiceTos(recordsIn(addresses));
     }
     // The company's addresses follow every answer, not a request that went unanswered.
@@ -210,9 +218,34 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A scan fills the supplier with the billing address of the GSTIN on the QR, the supplier's
+  // invoice number, and the IRN into the note; a newer scan handed back to this step replaces it.
+  const shownScan = useRef<ScannedBill | undefined>(undefined);
+  useEffect(() => {
+    const bill = params.eInvoice;
+    if (bill === undefined || bill === shownScan.current || mode !== 'new') return;
+    shownScan.current = bill;
+    keepsOwnBilling.current = false;
+    wantedGstin.current = bill.sellerGstin;
+    setScan(bill);
+    update({
+      supplier: { ...bill.supplier },
+      invoiceTo: {},
+      customerTaxRegistration: {},
+      customerOrderNumber: bill.documentNumber,
+      note: noteWithIrn(formRef.current.note, bill.irn),
+    });
+    setCustomerInvoiceTos([]);
+    void loadSupplierAddresses();
+    // Only a new scan fills the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params.eInvoice]);
+
   const chooseSupplier = (supplier: PlainRecord) => {
     keepsOwnBilling.current = false;
+    wantedGstin.current = null;
     const isAnotherSupplier = supplier.primaryId !== formRef.current.supplier.primaryId;
+    if (isAnotherSupplier) setScan(undefined);
     // The previous supplier's address must not stay with another supplier when its addresses fail to load.
     update(isAnotherSupplier ? { supplier, invoiceTo: {}, customerTaxRegistration: {} } : { supplier });
     if (isAnotherSupplier) setCustomerInvoiceTos([]);
@@ -307,7 +340,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
 
   const saveAndContinue = () => {
     if (!canSaveAndContinue(formRef.current, docType)) return;
-    const step = nextStep(params, formRef.current, salesOrder);
+    const step = nextStep(params, formRef.current, salesOrder, scan);
     if (step.route === 'NewDocumentItemPreview') {
       navigation.push('NewDocumentItemPreview', step.params);
     } else {
@@ -327,6 +360,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     openPaymentMethodPicker,
     saveAndContinue,
     goBack: () => navigation.goBack(),
+    openScanner: () => navigation.navigate('EInvoiceScanner', { from: 'editor' }),
   });
 
   return {
@@ -336,6 +370,9 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     salesOrder,
     allowedStatus,
     methodAttributes,
+    scan,
+    /** A new purchase invoice can be filled from a supplier's e-invoice QR. */
+    canScan: mode === 'new' && docType === INVOICE.docType,
     displayLoading: busyCount > 0,
     isSaveEnabled: canSaveAndContinue(form, docType),
     ...handlers,

@@ -22,6 +22,8 @@ import {
 import type { LineRecord, RecalcReply } from './lineRecalculation';
 import { RecalcBatches } from './recalcBatch';
 import { useDocumentConflict } from './useDocumentConflict';
+import { useDuplicateBillCheck } from './useDuplicateBillCheck';
+import type { ConfirmDialogProps } from '../../components/ConfirmDialog';
 import type { BatchProgress, BatchTicket } from './recalcBatch';
 import { buildCreateBody, buildUpdateBody, documentSums } from './itemPreview';
 
@@ -60,6 +62,8 @@ export type PreviewScreen = {
   onSaveClick: () => void;
   onCancel: () => void;
   versionConflict: VersionConflictDialogProps;
+  /** The question before saving a bill whose number this supplier's bills already have. */
+  duplicateBill: ConfirmDialogProps;
 };
 
 const UNABLE_TO_FETCH_PRICES = 'Unable to fetch prices';
@@ -76,6 +80,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
   const service = useServiceActions();
   const isImport = isImportInvoice(docType, details);
   const calculateApi: CalculateEndpoint = orElse(params.getCalculateApi, DEFAULT_CALCULATE_API);
+  const duplicates = useDuplicateBillCheck(params);
   const conflict = useDocumentConflict(navigation, { code: salesOrder?.code, endPoint, title, calculateApi });
 
   const [totalSalesValue, setTotalSalesValue] = useState(0);
@@ -219,9 +224,17 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     }
   };
 
-  const save = async (lines: LineRecord[]) => {
+  const save = async (lines: LineRecord[], isDuplicateConfirmed = false) => {
     isSaving.current = true;
     setDisplayLoading(true);
+    if (!isDuplicateConfirmed) {
+      const answer = await duplicates.check(() => void save(lines, true));
+      if (answer !== 'go') {
+        isSaving.current = false;
+        setDisplayLoading(false);
+        return;
+      }
+    }
     const config = getState().AppConfig;
     const input = {
       action,
@@ -281,6 +294,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
       displayInternationalNote,
       onCancel: () => navigation.goBack(),
       versionConflict: conflict.dialog,
+      duplicateBill: duplicates.dialog,
     },
   };
 }

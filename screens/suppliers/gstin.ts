@@ -1,71 +1,7 @@
 import type { SupplierRecord, TaxRegistrationRecord } from '../../services/contract';
-/** GST state codes by state name, spelled exactly as the service's state list spells it. */
-export const GSTCodes: Readonly<Record<string, string>> = {
-  'Jammu and Kashmir': '01',
-  'Himachal Pradesh': '02',
-  Punjab: '03',
-  Chandigarh: '04',
-  Uttarakhand: '05',
-  Haryana: '06',
-  Delhi: '07',
-  Rajasthan: '08',
-  'Uttar Pradesh': '09',
-  Bihar: '10',
-  Sikkim: '11',
-  'Arunachal Pradesh': '12',
-  Nagaland: '13',
-  Manipur: '14',
-  Mizoram: '15',
-  Tripura: '16',
-  Meghalaya: '17',
-  Assam: '18',
-  'West Bengal': '19',
-  Jharkhand: '20',
-  Odisha: '21',
-  Chattisgarh: '22',
-  'Madhya Pradesh': '23',
-  Gujarat: '24',
-  'Daman and Diu': '25',
-  'Dadra and Nagar Haveli': '26',
-  Maharashtra: '27',
-  'Andhra Pradesh': '28',
-  Karnataka: '29',
-  Goa: '30',
-  'Lakshadweep Islands': '31',
-  Kerala: '32',
-  'Tamil Nadu': '33',
-  Pondicherry: '34',
-  'Andaman and Nicobar Islands': '35',
-  Telangana: '36',
-  'Andhra Pradesh (New)': '37',
-  Ladakh: '38',
-  'Other Territory': '97',
-};
+import { GSTIN_FORMAT, gstCodeOf, gstinCheckCharacter, hasGstinFormat } from '../../services/utils/gstin';
 
-/** The GST code of a state; none for an empty name or one the table does not hold. */
-export function gstCodeOf(state: unknown): string | undefined {
-  if (typeof state !== 'string' || !Object.prototype.hasOwnProperty.call(GSTCodes, state)) return undefined;
-  return GSTCodes[state];
-}
-
-// Not anchored and case-sensitive: a valid run anywhere in the text passes, small letters do not.
-const GSTIN_FORMAT = /\d{2}[A-Z]{5}\d{4}[A-Z]{1}[A-Z\d]{1}[Z]{1}[A-Z\d]{1}/;
-
-export function hasGstinFormat(number: string): boolean {
-  return GSTIN_FORMAT.test(number);
-}
-
-const CHECK_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
-
-/** The check character of the first 14 characters of a GSTIN: base 36, weights 1 and 2 alternating. */
-export function gstinCheckCharacter(first14: string): string {
-  let sum = 0;
-  for (let i = 0; i < 14; i += 1) {
-    const product = CHECK_ALPHABET.indexOf(first14[i]) * (i % 2 === 0 ? 1 : 2);
-    sum += Math.floor(product / 36) + (product % 36);
-  }
-  return CHECK_ALPHABET[(36 - (sum % 36)) % 36];
-}
+export { GSTCodes, gstCodeOf, gstinCheckCharacter, hasGstinFormat } from '../../services/utils/gstin';
 
 export type TaxRegistration = TaxRegistrationRecord;
 
@@ -187,4 +123,37 @@ export function newRegistration(customer: Party): TaxRegistration {
 export function initialRegistrations(customer: SupplierRecord | null | undefined): TaxRegistration[] {
   if (customer && Array.isArray(customer.taxRegistrations)) return customer.taxRegistrations;
   return [newRegistration(customer)];
+}
+
+/** The first registration of a supplier made for a scanned bill carries the bill's GSTIN. */
+export function prefilledRegistrations(
+  list: TaxRegistration[],
+  gstin: string | undefined,
+  customer: SupplierRecord | null | undefined,
+): TaxRegistration[] {
+  if (gstin === undefined) return list;
+  if (list.length === 0) return [{ ...newRegistration(customer), registrationNumber: gstin }];
+  const [first, ...others] = list;
+  return first.registrationNumber ? list : [{ ...first, registrationNumber: gstin }, ...others];
+}
+
+/**
+ * The prefilled registration takes the supplier's address in the GSTIN's state, else its first one,
+ * when it has none yet.
+ */
+export function withAddressFor(
+  list: TaxRegistration[],
+  prefill: { gstin: string; state: string },
+  addresses: unknown,
+): TaxRegistration[] {
+  const known = Array.isArray(addresses) ? (addresses as Record<string, unknown>[]) : [];
+  const address = known.find((entry) => entry.state === prefill.state) ?? known[0];
+  if (address === undefined) return list;
+  return list.map((entry) =>
+    entry.registrationNumber === prefill.gstin && !hasMembers(entry.address) ? { ...entry, address } : entry,
+  );
+}
+
+function hasMembers(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
 }

@@ -40,6 +40,13 @@ export const emptySupplierForm = (): SupplierForm => ({
   addresses: [emptyAddress()],
 });
 
+/** A new supplier's form for a GSTIN from a scanned bill: its first address in India, in the GSTIN's state. */
+export function withIndianState(form: SupplierForm, india: ReferenceRecord, state: string): SupplierForm {
+  const [first = emptyAddress(), ...others] = form.addresses;
+  if (first.country?.name !== undefined && first.country.name !== '' && first.country.name !== 'India') return form;
+  return { ...form, addresses: [{ ...first, country: india, state: first.state || state }, ...others] };
+}
+
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 const isGiven = (value: unknown) => textOf(value).trim() !== '';
 const isIndia = (address: AddressRecord) => address.country?.name === 'India';

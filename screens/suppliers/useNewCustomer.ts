@@ -16,6 +16,7 @@ import {
   requestBody,
   withAddressType,
   withCountry,
+  withIndianState,
 } from './supplierForm';
 import type { AddressRecord, ContactField, SupplierForm } from './supplierForm';
 
@@ -52,7 +53,17 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
     );
     if (outcome.kind === 'dropped') return;
     setDisplayLoading(false);
-    if (outcome.kind === 'ok') setAddressTypes(outcome.value);
+    if (outcome.kind !== 'ok') return;
+    setAddressTypes(outcome.value);
+    // The address of a supplier made for a scanned bill is where the bill is addressed from.
+    const billing = outcome.value.find((type) => type.name === 'Billing');
+    if (params.prefill && billing) {
+      setCustomerForm((form) => {
+        const [first, ...others] = form.addresses;
+        if (first === undefined || first.addressTypes.length > 0) return form;
+        return { ...form, addresses: [withAddressType(first, billing, true), ...others] };
+      });
+    }
   };
 
   const loadStates = async () => {
@@ -80,9 +91,23 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
     else navigation.goBack();
   };
 
+  // A supplier made for a scanned bill starts in India, in the state of its GSTIN.
+  const loadIndia = async (state: string) => {
+    const outcome = await request(() => service.getServerData<ReferenceRecord[]>('getCountry', {}, QUERY), {
+      shape: listOf<ReferenceRecord>,
+      refused: 'Unable to fetch countries.',
+    });
+    if (outcome.kind !== 'ok') return;
+    const india = outcome.value.find((country) => country.name === 'India');
+    if (india) setCustomerForm((form) => withIndianState(form, india, state));
+  };
+
   useEffect(() => {
-    // Each load raises the busy indicator at once, as it does on a pull to refresh.
+    // The country is set only when its list has come.
     // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (params.prefill && !isEdit) void loadIndia(params.prefill.state);
+    // Each load raises the busy indicator at once, as it does on a pull to refresh.
+
     void loadAddressTypes();
     void loadStates();
     if (isEdit && params.customerCode) void loadSupplier(params.customerCode);
@@ -111,6 +136,7 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
       action: params.action ?? 'new',
       customer,
       onNewCustomerCreated: params.onNewCustomerCreated,
+      ...(params.prefill ? { prefill: params.prefill } : {}),
     });
 
   const conflict = useSupplierConflict(navigation, () => customerForm.code);

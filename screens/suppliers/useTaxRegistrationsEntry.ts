@@ -13,7 +13,9 @@ import {
   initialRegistrations,
   marksAfterChange,
   newRegistration,
+  prefilledRegistrations,
   removeAt,
+  withAddressFor,
 } from './gstin';
 import type { RegistrationField, RegistrationMark, TaxRegistration } from './gstin';
 
@@ -27,8 +29,9 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
   const routeCustomer = params?.customer;
   const endPoint = params?.endPoint || 'getCustomers';
   const service = useServiceActions();
+  const prefill = params?.prefill;
   const [taxRegistrations, setTaxRegistrations] = useState<TaxRegistration[]>(() =>
-    initialRegistrations(routeCustomer),
+    prefilledRegistrations(initialRegistrations(routeCustomer), prefill?.gstin, routeCustomer),
   );
   const [customer, setCustomer] = useState<SupplierRecord>({});
   const [errorFields, setErrorFields] = useState<RegistrationMark[][]>([]);
@@ -56,7 +59,11 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
     void fetchCustomer('Unable to fetch supplier data.').then((outcome) => {
       if (outcome.kind === 'dropped') return;
       setDisplayLoading(false);
-      if (outcome.kind === 'ok') keepCustomer(outcome.value);
+      if (outcome.kind !== 'ok') return;
+      keepCustomer(outcome.value);
+      if (prefill) {
+        setTaxRegistrations((list) => withAddressFor(list, prefill, outcome.value.addresses));
+      }
     });
     // The supplier is fetched once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -76,7 +83,8 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
     if (params?.action === 'salesnewcustomer' && onNewCustomerCreated) {
       onNewCustomerCreated(saved);
       // This screen and the document editor's supplier picker go; the editor shows the new supplier.
-      navigation.pop(2);
+      // A supplier made for a scanned bill was opened straight from the scanner, with no picker.
+      navigation.pop(prefill ? 1 : 2);
     } else {
       navigation.goBack();
     }

@@ -1,0 +1,245 @@
+// The service lookups behind a scanned or typed supplier bill: the supplier of a GSTIN, the company's
+// own GSTINs, and a bill already entered with the same number. Each throws when a request fails or
+// its reply is not what it should be, so that a screen runs it through `runRequest` like any call.
+import dayjs from 'dayjs';
+import { page_size } from '../config';
+import type { AddressRecord, ResultRecord, SupplierRecord, TaxRegistrationRecord } from '../contract';
+import { INVOICE } from '../documentKinds';
+import type { ServiceActions } from '../serviceActions';
+import { QUERY, SEGMENTS } from '../utils/url';
+import { isSameBill, normalizeBillNumber, sameGstin } from './billIdentity';
+
+export type LookupService = Pick<ServiceActions, 'getServerData'>;
+
+type PlainRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function recordsIn(value: unknown): PlainRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** The reply's result; throws on a refusal, with the service's message where it gave one. */
+function resultOf(reply: ResultRecord, refusal: string): unknown {
+  if (!reply.status) throw new Error(reply.message || refusal);
+  return reply.result;
+}
+
+function listResult(reply: ResultRecord, refusal: string): PlainRecord[] {
+  const result = resultOf(reply, refusal);
+  if (!Array.isArray(result)) throw new Error(refusal);
+  return recordsIn(result);
+}
+
+function recordResult(reply: ResultRecord, refusal: string): PlainRecord {
+  const result = resultOf(reply, refusal);
+  if (!isRecord(result)) throw new Error(refusal);
+  return result;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+// ------------------------------------------------------------------ the supplier of a GSTIN
+
+/** A supplier found by a GSTIN, in the pieces step 1 of the editor keeps. */
+export type SupplierMatch = {
+  /** As the form's `supplier`. */
+  supplier: { primaryId: unknown; code: string; name: string };
+  /** The supplier's registration with that GSTIN, as its billing address carries it (the form's `customerTaxRegistration`). */
+  registration: TaxRegistrationRecord;
+  /** The supplier's billing address the registration belongs to (the form's `invoiceTo`); null when none holds it. */
+  billingAddress: AddressRecord | null;
+  /** The primary id of that address; null with no address. */
+  addressId: unknown;
+};
+
+/** Candidates read in full when the search finds several suppliers; the GSTIN names one of them. */
+const MAX_SUPPLIER_CANDIDATES = 10;
+
+const SUPPLIERS_REFUSED = 'Unable to fetch suppliers';
+const ADDRESSES_REFUSED = "Unable to fetch supplier's address.";
+
+function matchingRegistration(registrations: unknown, gstin: string): PlainRecord | undefined {
+  return recordsIn(registrations).find((registration) => sameGstin(text(registration.registrationNumber), gstin));
+}
+
+/** The billing address holding the registration, and the registration as that address carries it. */
+function addressHolding(addresses: PlainRecord[], registration: PlainRecord, gstin: string) {
+  for (const address of addresses) {
+    const held = recordsIn(address.taxRegistrations).find((entry) =>
+      registration.primaryId !== undefined && registration.primaryId !== null
+        ? entry.primaryId === registration.primaryId
+        : sameGstin(text(entry.registrationNumber), gstin),
+    );
+    if (held !== undefined) return { address, held };
+  }
+  return undefined;
+}
+
+/**
+ * The company's supplier registered under a GSTIN, or null. The supplier search matches GSTINs among
+ * other things, so each supplier it finds is read in full and its registrations compared exactly.
+ */
+export async function findSupplierByGstin(service: LookupService, gstin: string): Promise<SupplierMatch | null> {
+  const search = gstin.replace(/\s+/g, '').toUpperCase();
+  if (search === '') return null;
+  const rows = listResult(
+    await service.getServerData(
+      'getCustomers',
+      { page: 1, size: page_size, search, sortKey: 'code', sortDirection: 'asc' },
+      QUERY,
+    ),
+    SUPPLIERS_REFUSED,
+  );
+  for (const row of rows.slice(0, MAX_SUPPLIER_CANDIDATES)) {
+    const supplier: SupplierRecord = recordResult(
+      await service.getServerData<SupplierRecord>('getCustomers', [text(row.code)], SEGMENTS),
+      SUPPLIERS_REFUSED,
+    );
+    const registration = matchingRegistration(supplier.taxRegistrations, search);
+    if (registration === undefined) continue;
+    const addressReply = recordResult(
+      await service.getServerData(INVOICE.addressEndpoint, { partnerId: supplier.primaryId ?? row.primaryId }, QUERY),
+      ADDRESSES_REFUSED,
+    );
+    const found = addressHolding(recordsIn(addressReply.billingAddresses), registration, search);
+    return {
+      supplier: {
+        primaryId: supplier.primaryId ?? row.primaryId,
+        code: text(supplier.code ?? row.code),
+        name: text(supplier.name ?? row.name),
+      },
+      registration: found?.held ?? registration,
+      billingAddress: found?.address ?? null,
+      addressId: found?.address.primaryId ?? null,
+    };
+  }
+  return null;
+}
+
+// ------------------------------------------------------------------ the company's own GSTINs
+
+/**
+ * The GSTINs the current company is registered under: the registrations of its addresses (its
+ * locations), as the editor's delivery addresses come. `locationId` puts that location first.
+ */
+export async function companyGstins(service: LookupService, locationId: unknown = 0): Promise<string[]> {
+  const reply = recordResult(
+    await service.getServerData(INVOICE.addressEndpoint, { locationId }, QUERY),
+    "Unable to fetch company's addresses",
+  );
+  const numbers = recordsIn(reply.deliveryAddresses)
+    .flatMap((address) => recordsIn(address.taxRegistrations))
+    .map((registration) => text(registration.registrationNumber).replace(/\s+/g, '').toUpperCase())
+    .filter((number) => number !== '');
+  return [...new Set(numbers)];
+}
+
+// ------------------------------------------------------------------ a bill already entered
+
+export type ExistingBill = {
+  id: unknown;
+  /** The bill's code, such as "PI-0042". */
+  code: string;
+  /** YYYY-MM-DD. */
+  date: string;
+};
+
+export type BillQuery = {
+  supplierId: unknown;
+  /** The supplier's invoice number. */
+  reference: string;
+  /** The date of the bill being entered, YYYY-MM-DD. */
+  date: string;
+  /** The bill being edited, which is not a copy of itself. */
+  excludeId?: unknown;
+};
+
+/** Pages read per search text: the search may also match codes and supplier names. */
+const MAX_BILL_PAGES = 5;
+const BILL_PAGE_SIZE = 50;
+/** Bills that no longer count: nobody pays them. */
+const INACTIVE_STATUSES: readonly string[] = ['CANCELLED', 'VOID'];
+
+/**
+ * The texts to search the invoice list with: the number as written (the search ignores case and
+ * blanks) and, since suppliers and clerks write separators differently, its longest run of letters
+ * and digits.
+ */
+export function billSearchTexts(reference: string): string[] {
+  const whole = reference.replace(/\s+/g, '');
+  const runs = reference.match(/[A-Za-z0-9]+/g) ?? [];
+  const longest = runs.reduce((best, run) => (run.length > best.length ? run : best), '');
+  return [...new Set([whole, longest].filter((search) => search !== ''))];
+}
+
+/** A list row's date: the transaction time (milliseconds) as a local day. */
+function rowDate(row: PlainRecord): string {
+  const time = row.transactionDate;
+  return typeof time === 'number' && Number.isFinite(time) ? dayjs(time).format('YYYY-MM-DD') : '';
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/**
+ * A purchase invoice already entered for the same supplier with the same supplier invoice number in
+ * the same financial year, or null; the first found, newest first as the list sorts.
+ */
+export async function findExistingBill(service: LookupService, query: BillQuery): Promise<ExistingBill | null> {
+  if (normalizeBillNumber(query.reference) === '') return null;
+  const seen = new Set<string>();
+  for (const search of billSearchTexts(query.reference)) {
+    // Page 0 and page 1 may both name the first page: rows seen already are skipped.
+    for (let page = 0; page < MAX_BILL_PAGES; page += 1) {
+      const rows = listResult(
+        await service.getServerData(
+          INVOICE.endPoint,
+          {
+            page,
+            size: BILL_PAGE_SIZE,
+            sortKey: 'code',
+            sortDirection: 'desc',
+            search,
+            pageName: INVOICE.pageName,
+          },
+          QUERY,
+        ),
+        'Unable to fetch the data.',
+      );
+      for (const row of rows) {
+        const key = text(row.primaryId ?? row.code);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        if (sameId(row.primaryId, query.excludeId) || INACTIVE_STATUSES.includes(text(row.status))) continue;
+        const supplier = isRecord(row.supplier) ? row.supplier : {};
+        const existing = {
+          supplierId: supplier.primaryId,
+          reference: text(row.tradingPartnerReference),
+          date: rowDate(row),
+        };
+        if (isSameBill(query, existing)) return { id: row.primaryId, code: text(row.code), date: existing.date };
+      }
+      if (rows.length < BILL_PAGE_SIZE) break;
+    }
+  }
+  return null;
+}
+
+/** "5 Dec 2026". */
+function dayText(isoDate: string): string {
+  return dayjs(isoDate).format('D MMM YYYY');
+}
+
+/** The stop shown for a scanned bill entered before: "Already entered as PI-0042 on 5 Dec 2026". */
+export function alreadyEnteredText(bill: ExistingBill): string {
+  return `Already entered as ${bill.code} on ${dayText(bill.date)}`;
+}
+
+/** The question before saving a typed bill whose number was used before. */
+export function billExistsQuestion(bill: ExistingBill): string {
+  return `A bill with this number from this supplier exists: ${bill.code}. Save anyway?`;
+}

@@ -1,0 +1,141 @@
+// The signed QR of a GST e-invoice: a JWT (RS256) from the invoice registration portal whose payload's
+// `data` member is the invoice summary as a JSON text.
+import { base64Bytes, publicKeysOf } from '../crypto/der';
+import { verifiesUnderAny } from '../crypto/rs256';
+
+export type EInvoiceDocumentType = 'INV' | 'CRN' | 'DBN';
+
+/**
+ * `verified`: valid under one of the keys; `unchecked`: no key was given; `invalid`: keys were given
+ * and none verifies (a forged or altered QR, or one from a portal whose key is not configured).
+ */
+export type SignatureCheck = 'verified' | 'unchecked' | 'invalid';
+
+export type EInvoiceQr = {
+  sellerGstin: string;
+  buyerGstin: string;
+  documentNumber: string;
+  documentType: EInvoiceDocumentType;
+  /** YYYY-MM-DD. */
+  documentDate: string;
+  totalValue: number;
+  itemCount: number;
+  mainHsnCode: string;
+  /** 64 characters. */
+  irn: string;
+  /** As the portal writes it, such as "2026-12-05 11:42:00". */
+  irnDate: string;
+  signature: SignatureCheck;
+};
+
+export const NOT_AN_E_INVOICE = 'This QR is not a signed e-invoice';
+
+/** The scanned text is not an e-invoice QR (a payment code, a link, a plain JWT, damaged text). */
+export class EInvoiceQrError extends Error {
+  constructor() {
+    super(NOT_AN_E_INVOICE);
+    this.name = 'EInvoiceQrError';
+  }
+}
+
+const DOCUMENT_TYPES: readonly string[] = ['INV', 'CRN', 'DBN'];
+const JWT_SEGMENT = /^[A-Za-z0-9_-]+$/;
+const PORTAL_DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** UTF-8 bytes as text; throws on bytes that are not UTF-8. */
+function utf8Text(bytes: Uint8Array): string {
+  let escaped = '';
+  for (const byte of bytes) escaped += `%${byte.toString(16).padStart(2, '0')}`;
+  return decodeURIComponent(escaped);
+}
+
+function jsonSegment(segment: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(utf8Text(base64Bytes(segment)));
+  if (!isRecord(value)) throw new EInvoiceQrError();
+  return value;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function numberOf(value: unknown): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isFinite(number)) throw new EInvoiceQrError();
+  return number;
+}
+
+/** "05/12/2026" as "2026-12-05"; throws on anything else, a 31 February too. */
+function isoDateOf(value: unknown): string {
+  const match = PORTAL_DATE.exec(textOf(value));
+  if (match === null) throw new EInvoiceQrError();
+  const [, day, month, year] = match;
+  const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  if (date.getUTCDate() !== Number(day) || date.getUTCMonth() !== Number(month) - 1) throw new EInvoiceQrError();
+  return `${year}-${month}-${day}`;
+}
+
+function required(value: string): string {
+  if (value === '') throw new EInvoiceQrError();
+  return value;
+}
+
+type Parsed = { fields: Omit<EInvoiceQr, 'signature'>; signedPart: string; signature: Uint8Array };
+
+function parse(text: string): Parsed {
+  const segments = text.trim().split('.');
+  if (segments.length !== 3 || !segments.every((segment) => JWT_SEGMENT.test(segment))) {
+    throw new EInvoiceQrError();
+  }
+  const [headerSegment, payloadSegment, signatureSegment] = segments;
+  try {
+    const header = jsonSegment(headerSegment);
+    if (header.alg !== 'RS256') throw new EInvoiceQrError();
+    const payload = jsonSegment(payloadSegment);
+    const data: unknown = typeof payload.data === 'string' ? JSON.parse(payload.data) : payload.data;
+    if (!isRecord(data)) throw new EInvoiceQrError();
+    const documentType = textOf(data.DocTyp).toUpperCase();
+    if (!DOCUMENT_TYPES.includes(documentType)) throw new EInvoiceQrError();
+    const fields = {
+      sellerGstin: required(textOf(data.SellerGstin).toUpperCase()),
+      buyerGstin: required(textOf(data.BuyerGstin).toUpperCase()),
+      documentNumber: required(textOf(data.DocNo)),
+      documentType: documentType as EInvoiceDocumentType,
+      documentDate: isoDateOf(data.DocDt),
+      totalValue: numberOf(data.TotInvVal),
+      itemCount: numberOf(data.ItemCnt),
+      mainHsnCode: textOf(data.MainHsnCode),
+      irn: required(textOf(data.Irn)),
+      irnDate: textOf(data.IrnDt),
+    };
+    return { fields, signedPart: `${headerSegment}.${payloadSegment}`, signature: base64Bytes(signatureSegment) };
+  } catch {
+    throw new EInvoiceQrError();
+  }
+}
+
+function asciiBytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Reads a scanned QR text as a signed e-invoice and checks its signature under the portals' public
+ * keys (PEM public keys or certificates; a key that cannot be read is skipped). Throws
+ * `EInvoiceQrError` for text that is not such a JWT or carries no IRN.
+ */
+export async function readEInvoiceQr(text: string, publicKeys: string[]): Promise<EInvoiceQr> {
+  const { fields, signedPart, signature } = parse(text);
+  const given = publicKeys.filter((key) => key.trim() !== '');
+  if (given.length === 0) return { ...fields, signature: 'unchecked' };
+  const keys = given.flatMap(publicKeysOf);
+  const isValid = keys.length > 0 && (await verifiesUnderAny(keys, signature, asciiBytes(signedPart)));
+  return { ...fields, signature: isValid ? 'verified' : 'invalid' };
+}
