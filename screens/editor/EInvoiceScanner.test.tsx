@@ -75,7 +75,7 @@ const session = {
   }),
 };
 const show = (from: 'invoices' | 'editor' = 'invoices') =>
-  renderScreen(EInvoiceScanner, { params: { from }, initialState: session as never });
+  renderScreen(EInvoiceScanner, 'EInvoiceScanner', { params: { from }, initialState: session });
 const choosePicture = () => act(async () => fireEvent.press(screen.getByTestId('choose-picture')));
 
 beforeEach(() => {

@@ -5,6 +5,7 @@ import { displayToast } from '../../services/utils/toast';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { NewDocumentItemPreview } from './NewDocumentItemPreview';
 import type { SwipeRowProps } from './SwipeRow';
+import type { ScannedBill } from '../../navigation/routes';
 
 jest.mock('../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
 jest.mock('./SwipeRow', () => {
@@ -31,7 +32,7 @@ const earlier = {
   transactionDate: Date.now(),
 };
 
-function showNewInvoice(invoices: object[] | 'network', eInvoice?: object) {
+function showNewInvoice(invoices: object[] | 'network', eInvoice?: ScannedBill) {
   const posts: object[] = [];
   server.use(
     http.post(`${API}purchaseinvoice/recalculateDocumentLine/`, () =>
@@ -45,7 +46,7 @@ function showNewInvoice(invoices: object[] | 'network', eInvoice?: object) {
       return HttpResponse.json({ code: 'PI-0043' }, { status: 201 });
     }),
   );
-  const rendered = renderScreen(NewDocumentItemPreview, {
+  const rendered = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
     params: {
       details_data: { supplier: { primaryId: 77, name: 'Kumar Metals' }, customerOrderNumber: 'km 2044' },
       title: 'Purchase Invoice',
@@ -58,7 +59,7 @@ function showNewInvoice(invoices: object[] | 'network', eInvoice?: object) {
       updateProductList: jest.fn(),
       eInvoice,
     },
-    initialState: { AppConfig: signedInSession({ defaultLocation: { primaryId: 3 } }) as never },
+    initialState: { AppConfig: signedInSession({ defaultLocation: { primaryId: 3 } }) },
   });
   return { ...rendered, posts };
 }

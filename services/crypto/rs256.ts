@@ -1,6 +1,4 @@
-import { platformSubtle } from './subtle';
-
-const RS256 = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' } as const;
+import { hasSignatureCheck, verifyRs256 } from './subtle';
 
 /**
  * Whether `signature` is an RS256 signature of `data` under one of the keys (SPKI DER). A key the
@@ -11,20 +9,10 @@ export async function verifiesUnderAny(
   signature: Uint8Array,
   data: Uint8Array,
 ): Promise<boolean> {
-  const subtle = platformSubtle();
-  if (subtle === undefined) throw new Error('This page has no WebCrypto (it needs https or localhost)');
+  if (!hasSignatureCheck()) throw new Error('This page has no WebCrypto (it needs https or localhost)');
   for (const spki of keys) {
-    let key: CryptoKey;
-    try {
-      key = await subtle.importKey('spki', spki as BufferSource, RS256, false, ['verify']);
-    } catch {
-      continue;
-    }
-    try {
-      if (await subtle.verify(RS256, key, signature as BufferSource, data as BufferSource)) return true;
-    } catch {
-      // a signature of the wrong length for this key
-    }
+    // A key that cannot be imported, or a signature of the wrong length for it, does not verify.
+    if (await verifyRs256(spki, signature, data).catch(() => false)) return true;
   }
   return false;
 }

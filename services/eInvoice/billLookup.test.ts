@@ -50,7 +50,8 @@ function invoiceList(bills: Row[]) {
 
 function serviceWith(answer: (key: string, params: unknown) => ResultRecord) {
   const getServerData = jest.fn(async (key: string, params: unknown = []) => answer(key, params));
-  return { service: { getServerData } as unknown as LookupService, getServerData };
+  const service: LookupService = { getServerData };
+  return { service, getServerData };
 }
 
 describe('a bill entered before', () => {

@@ -3,13 +3,17 @@
 // its reply is not what it should be, so that a screen runs it through `runRequest` like any call.
 import dayjs from 'dayjs';
 import { page_size } from '../config';
+import type { EndpointKey } from '../config';
 import type { AddressRecord, ResultRecord, SupplierRecord, TaxRegistrationRecord } from '../contract';
 import { INVOICE } from '../documentKinds';
-import type { ServiceActions } from '../serviceActions';
 import { QUERY, SEGMENTS } from '../utils/url';
+import type { UrlParams } from '../utils/url';
 import { isSameBill, normalizeBillNumber, sameGstin } from './billIdentity';
 
-export type LookupService = Pick<ServiceActions, 'getServerData'>;
+/** The one request the lookups make; `ServiceActions` is one. */
+export type LookupService = {
+  getServerData(key: EndpointKey, params?: UrlParams, urlForm?: number): Promise<ResultRecord>;
+};
 
 type PlainRecord = Record<string, unknown>;
 
@@ -95,7 +99,7 @@ export async function findSupplierByGstin(service: LookupService, gstin: string)
   );
   for (const row of rows.slice(0, MAX_SUPPLIER_CANDIDATES)) {
     const supplier: SupplierRecord = recordResult(
-      await service.getServerData<SupplierRecord>('getCustomers', [text(row.code)], SEGMENTS),
+      await service.getServerData('getCustomers', [text(row.code)], SEGMENTS),
       SUPPLIERS_REFUSED,
     );
     const registration = matchingRegistration(supplier.taxRegistrations, search);
