@@ -246,7 +246,7 @@ test('a connection that drops as the dashboard’s code comes: the screen says s
 }) => {
   let isOffline = true;
   let blocked = 0;
-  await page.route(/\/_expo\/static\/js\/web\/Dashboard-[^/]*\.js$/, async (route) => {
+  await page.route(/\/_expo\/static\/js\/web\/lazyScreens-[^/]*\.js$/, async (route) => {
     if (!isOffline) return route.continue();
     blocked += 1;
     return route.abort('internetdisconnected');
