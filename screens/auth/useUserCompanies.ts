@@ -66,7 +66,7 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
       if (!ended.status) {
         throw new Error('session not ended');
       }
-      const signedIn = await service.loginUser(email, decryptPassword(password), replacedToken);
+      const signedIn = await service.loginUser(email, await decryptPassword(password), replacedToken);
       if (!signedIn.status) {
         throw new Error('sign-in refused');
       }
