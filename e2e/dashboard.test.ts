@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { API_URL, DEMO_PASSWORD, enterPin, launch, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
 import { expect, test, watchErrors } from './support/fixtures';
-import { firstSignIn, markHelpShown, signInToDashboard } from './support/journeys';
+import { BUYER, COMPANY, markHelpShown, signInToDashboard } from './support/journeys';
 import { shooter } from './support/shots';
 import { cutOff } from './support/axe';
 
@@ -241,9 +241,10 @@ test.describe('at 200 % zoom', () => {
   });
 });
 
-test('a connection that drops as the dashboard’s code comes: the screen says so, "Try again" recovers', async ({
+test('a connection that drops as the code after sign-in comes: the screen says so, "Try again" recovers', async ({
   page,
 }) => {
+  // Every screen after splash, PIN and login comes in one file, the company choice first among them.
   let isOffline = true;
   let blocked = 0;
   await page.route(/\/_expo\/static\/js\/web\/lazyScreens-[^/]*\.js$/, async (route) => {
@@ -251,16 +252,18 @@ test('a connection that drops as the dashboard’s code comes: the screen says s
     blocked += 1;
     return route.abort('internetdisconnected');
   });
-  await firstSignIn(page);
+  await page.goto('/');
+  await setPin(page);
+  await signIn(page, BUYER, DEMO_PASSWORD);
   await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
   expect(blocked).toBeGreaterThan(0);
-  await expect(page.getByText('Login Success')).toHaveCount(0, { timeout: 8000 });
   await shot(page, 'code-failed');
 
   isOffline = false;
   await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByText(COMPANY).click();
   await expect(page.getByTestId('dashboard')).toBeVisible();
-  // The screen works as if it had come at once: its help and its data arrive.
+  // The screens work as if their code had come at once: the dashboard's help and data arrive.
   await expect(page.getByTestId('help-overlay')).toBeVisible();
   await page.getByTestId('help-overlay').click();
   await expect(page.locator('[data-testid^="recent-row-"]').first()).toBeVisible();
