@@ -169,10 +169,12 @@ test('dashboard with the keyboard: Tab in reading order, Space flips a line, Ent
   const mine = stops.filter((stop) => !/^(button|switch|group|img) (Home|Menu|Notifications|Search)/.test(stop));
   const from = mine.indexOf('button Monthly');
   expect(from).toBeGreaterThanOrEqual(0);
-  expect(mine.slice(from, from + 8)).toEqual([
+  expect(mine.slice(from, from + 9)).toEqual([
     'button Monthly',
     'switch Orders',
     'switch Invoices',
+    // the chart, which scrolls to its earlier weeks
+    'img Monthly, Orders, Invoices',
     'button Recent Orders',
     'group Recent Orders',
     'button Orders',

@@ -27,8 +27,9 @@ export const DashboardChart = memo(function DashboardChart({ series, spacing, xL
   const boxLeft = place === undefined ? 0 : Math.min(Math.max(0, place.x - BOX_WIDTH / 2), layout.width - BOX_WIDTH);
 
   return (
-    <View testID="dashboard-chart" accessibilityRole="image" accessibilityLabel={label} style={styles.chart}>
-      <View style={[styles.yLabels, styles.untouched]}>
+    <View testID="dashboard-chart" style={styles.chart}>
+      {/* The values of the guide lines are for the eye; the chart is named by its label. */}
+      <View style={[styles.yLabels, styles.untouched]} aria-hidden>
         {layout.guides.map((guide) => (
           <Text key={guide.y} style={[styles.axisText, styles.yLabel, { top: guide.y - LABEL_LIFT }]}>
             {guide.label}
@@ -39,6 +40,10 @@ export const DashboardChart = memo(function DashboardChart({ series, spacing, xL
         ref={scroller}
         horizontal
         style={styles.scroller}
+        // The chart takes the focus, so that its earlier weeks can be scrolled to with the keyboard.
+        tabIndex={0}
+        role="img"
+        aria-label={label}
         // The latest weeks matter most: a long period opens at its end.
         onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
       >
