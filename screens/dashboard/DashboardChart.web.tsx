@@ -63,7 +63,9 @@ export const DashboardChart = memo(function DashboardChart({ series, spacing, xL
                 x2={layout.width}
                 y1={guide.y}
                 y2={guide.y}
+                // the zero line is the axis; the others are dashed guides
                 stroke={index === layout.guides.length - 1 ? '#D9D9D9' : '#ECECEC'}
+                strokeDasharray={index === layout.guides.length - 1 ? undefined : '4 4'}
                 strokeWidth={1}
               />
             ))}
