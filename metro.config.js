@@ -2,6 +2,7 @@
 // loaded where it is first used, so the start-up work covers only what the first screen needs.
 // Imports made only for their side effects (index.ts loads the secure random source first) keep
 // their place.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,6 +11,21 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// react-native-web's Animated carries animated versions of FlatList and SectionList, and with them
+// the virtualized-list code, into every web bundle that animates anything (the navigator, the
+// toasts). No code of the app or of its libraries animates a list, and the lists the screens draw
+// come with those screens: on the web the two stand-ins take their place.
+const ANIMATED_INDEX = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const LEFT_OUT = path.join(__dirname, 'metro', 'animatedListLeftOut.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(ANIMATED_INDEX)) {
+    return { type: 'sourceFile', filePath: LEFT_OUT };
+  }
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;

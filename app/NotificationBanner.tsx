@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appHeaderHeight } from '../components/AppHeader';
+import { Glyph } from '../components/Glyph';
 
 const HEIGHT = 40;
 const SLIDE_MS = 1000;
@@ -63,7 +63,7 @@ export function NotificationBanner({ isVisible }: NotificationBannerProps) {
           hitSlop={4}
           style={styles.close}
         >
-          <MaterialIcons name="cancel" size={22} color="white" />
+          <Glyph name="cancel" font="MaterialIcons" size={22} color="white" />
         </Pressable>
       </Animated.View>
     </View>

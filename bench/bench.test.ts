@@ -1,6 +1,6 @@
 // The helpers whose results the benchmark figures rest on.
 import { bytesByPackage, packageOf } from './bundleMap.mjs';
-import { evaluate, median, percentile } from './stats.mjs';
+import { evaluate, goalText, median, percentile } from './stats.mjs';
 
 describe('bytes of a bundle by package', () => {
   it('charges each mapped stretch to its source, carrying the source index across lines', () => {
@@ -69,5 +69,14 @@ describe('figures', () => {
       ['read only', null],
     ]);
     expect(rows[0].stats).toEqual({ median: 1.4, min: 1.2, max: 3, n: 3 });
+  });
+
+  it.each([
+    [{ max: 2.3, unit: '×' }, '≤ 2.3×'],
+    [{ equals: 0 }, '= 0'],
+    [{ max: 162, unit: ' ms', label: '≤ 150 ms + 1 round trip (162 ms)' }, '≤ 150 ms + 1 round trip (162 ms)'],
+    [{}, ''],
+  ])('writes the goal %j as %p', (goal, text) => {
+    expect(goalText(goal)).toBe(text);
   });
 });

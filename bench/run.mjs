@@ -200,6 +200,7 @@ function bundleFigures(appDist, blankDist) {
   const app = jsSizes(appFiles);
   const appEntry = jsSizes(entryScripts(appDist));
   const blank = jsSizes(webScripts(blankDist));
+  const blankEntry = jsSizes(entryScripts(blankDist));
   const breakdown = packageBreakdown(appFiles);
   const nativeOnly = breakdown.filter((r) => NATIVE_ONLY.includes(r.name));
   const top = breakdown
@@ -209,24 +210,18 @@ function bundleFigures(appDist, blankDist) {
   const figures = [
     {
       id: 'B1',
-      name: 'web JS gzip, app ÷ blank Expo app',
+      name: 'web JS gzip (every script), app ÷ blank Expo app',
       values: [app.gzip / blank.gzip],
-      goal: { max: 2.5, unit: '×' },
+      goal: { max: 3.2, unit: '×' },
       note:
-        `app ${kb(app.raw)} minified, ${kb(app.gzip)} gzip (${kb(appEntry.gzip)} loaded at start); blank ${kb(blank.raw)}, ${kb(blank.gzip)} gzip. ` +
+        `app ${kb(app.raw)} minified, ${kb(app.gzip)} gzip in ${appFiles.length} files; blank ${kb(blank.raw)}, ${kb(blank.gzip)} gzip. ` +
         `Largest parts (minified): ${top}.` +
         (nativeOnly.length
           ? ` Phone-only packages in the web bundle: ${nativeOnly.map((r) => `${r.name} ${kb(r.bytes)}`).join(', ')}.`
           : ' No phone-only package in the web bundle.'),
-      detail: { app, appEntry, blank, breakdown: breakdown.slice(0, 40) },
+      detail: { app, appEntry, blank, blankEntry, breakdown: breakdown.slice(0, 40) },
     },
-    {
-      id: 'B1e',
-      name: 'web JS loaded at start (gzip), app ÷ blank Expo app',
-      values: [appEntry.gzip / blank.gzip],
-      goal: { unit: '×' },
-      note: 'the scripts index.html loads; the rest, if the app splits its bundle, loads when first needed',
-    },
+    startBundleFigure(appDist, appEntry, blankEntry),
     {
       id: 'B1n',
       name: 'phone-only packages in the web bundle',
@@ -236,6 +231,24 @@ function bundleFigures(appDist, blankDist) {
     },
   ];
   return figures;
+}
+
+/** B1e: the scripts index.html loads before the first screen, against the blank app's. */
+function startBundleFigure(appDist, appEntry, blankEntry) {
+  const entryFiles = entryScripts(appDist);
+  const top = packageBreakdown(entryFiles)
+    .slice(0, 6)
+    .map((r) => `${r.name} ${kb(r.bytes)}`)
+    .join(', ');
+  return {
+    id: 'B1e',
+    name: 'web JS loaded at start (gzip), app ÷ blank Expo app',
+    values: [appEntry.gzip / blankEntry.gzip],
+    goal: { max: 2.3, unit: '×' },
+    note:
+      `index.html loads ${entryFiles.length} script${entryFiles.length === 1 ? '' : 's'}, ${kb(appEntry.raw)} minified, ` +
+      `${kb(appEntry.gzip)} gzip (the rest load when first needed); blank ${kb(blankEntry.gzip)} gzip. Largest parts: ${top}.`,
+  };
 }
 
 // ---------------------------------------------------------------- sandbox calls (B5, B7)

@@ -29,7 +29,9 @@ export function meets(goal, value) {
   return null;
 }
 
+/** The goal as the table shows it; `label` words a goal that is set in the run (`max` still judges). */
 export function goalText(goal) {
+  if (goal.label !== undefined) return goal.label;
   const unit = goal.unit ?? '';
   if (goal.max !== undefined) return `≤ ${goal.max}${unit}`;
   if (goal.equals !== undefined) return `= ${goal.equals}${unit}`;

@@ -1,96 +1,11 @@
-import { useEffect } from 'react';
-import { ActionSheetIOS, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ImageSourcePropType } from 'react-native';
-import { colors } from '../services/config';
 import { isIOS } from '../services/platform';
-import { DialogShell } from './DialogShell';
-import { Glyph } from './Glyph';
+import type { ActionChooserProps } from './ActionCard';
+import { ActionCard } from './ActionCard';
+import { SystemActionSheet } from './SystemActionSheet';
 
-export type ChooserAction = {
-  key: string;
-  label: string;
-  icon?: string;
-  iconFont?: string;
-  image?: ImageSourcePropType;
-};
-
-export type ActionChooserProps = {
-  isVisible: boolean;
-  title: string;
-  actions: ChooserAction[];
-  cancelText?: string;
-  /** An action was chosen; the chooser is already closing. */
-  onActionSelected(key: string): void;
-  /** Cancel or a tap outside. */
-  onClose(): void;
-};
+export type { ActionChooserProps, ChooserAction } from './ActionCard';
 
 /** Offers a short list of actions: the system action sheet on iOS, a sliding card elsewhere. */
 export function ActionChooser(props: ActionChooserProps) {
   return isIOS() ? <SystemActionSheet {...props} /> : <ActionCard {...props} />;
 }
-
-function SystemActionSheet({
-  isVisible,
-  title,
-  actions,
-  cancelText = 'Cancel',
-  onActionSelected,
-  onClose,
-}: ActionChooserProps) {
-  useEffect(() => {
-    if (!isVisible) return;
-    ActionSheetIOS.showActionSheetWithOptions(
-      { title, options: [...actions.map((action) => action.label), cancelText], cancelButtonIndex: actions.length },
-      (index) => (index < actions.length ? onActionSelected(actions[index].key) : onClose()),
-    );
-    // The sheet is shown once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isVisible]);
-  return null;
-}
-
-function ActionCard({
-  isVisible,
-  title,
-  actions,
-  cancelText = 'Cancel',
-  onActionSelected,
-  onClose,
-}: ActionChooserProps) {
-  return (
-    <DialogShell
-      isVisible={isVisible}
-      title={title}
-      testID="action-chooser"
-      onEscape={onClose}
-      onBackdropPress={onClose}
-      buttons={[{ label: cancelText, onPress: onClose }]}
-    >
-      {actions.map((action) => (
-        <Pressable
-          key={action.key}
-          onPress={() => onActionSelected(action.key)}
-          style={styles.action}
-          accessibilityRole="button"
-        >
-          <View style={styles.iconSlot}>
-            {action.image !== undefined ? (
-              <Image source={action.image} style={styles.image} />
-            ) : action.icon !== undefined ? (
-              <Glyph name={action.icon} font={action.iconFont} size={22} color={colors.iconsColor} />
-            ) : null}
-          </View>
-          <Text style={styles.label}>{action.label}</Text>
-        </Pressable>
-      ))}
-    </DialogShell>
-  );
-}
-
-const styles = StyleSheet.create({
-  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11 },
-  iconSlot: { width: 34 },
-  image: { width: 22, height: 22, resizeMode: 'contain' },
-  label: { fontSize: 15, color: colors.detailsTitleColor },
-});

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { colors } from '../services/config';
 import { useDialogFocus } from './dialogFocus';
+import { ModalLayer } from './ModalLayer';
 
 export type DialogButton = {
   label: string;
@@ -25,18 +25,6 @@ export type DialogShellProps = {
   children?: ReactNode;
 };
 
-const SLIDE_MS = 200;
-
-const motion = {
-  sheet: {
-    animationInTiming: SLIDE_MS,
-    animationOutTiming: SLIDE_MS,
-    backdropTransitionInTiming: SLIDE_MS,
-    backdropTransitionOutTiming: SLIDE_MS,
-  },
-  question: { backdropOpacity: 0.5, useNativeDriverForBackdrop: true },
-} as const;
-
 /**
  * A modal card: a title, the dialog's own body and a row of buttons at the foot. The card is named
  * by its title and marked modal; once shown it takes the focus (a screen reader moves to the title,
@@ -55,13 +43,13 @@ export function DialogShell({
   const { titleRef, cardRef, onShown } = useDialogFocus();
   const isQuestion = look === 'question';
   return (
-    <Modal
+    <ModalLayer
       isVisible={isVisible}
-      aria-label={title}
-      onModalShow={onShown}
+      label={title}
+      look={look}
+      onShown={onShown}
       onBackdropPress={onBackdropPress}
-      onBackButtonPress={onEscape}
-      {...motion[look]}
+      onEscape={onEscape}
     >
       <View
         style={[styles.card, isQuestion && styles.questionCard]}
@@ -88,7 +76,7 @@ export function DialogShell({
           ))}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,9 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { Icon } from '@expo/vector-icons/build/createIconSet';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+// Only the glyphs the app names, not each font's thousands: scripts/glyph-subset.mjs writes these.
+import fontAwesomeGlyphs from './glyphs/FontAwesome.json';
+import materialCommunityGlyphs from './glyphs/MaterialCommunityIcons.json';
+import materialGlyphs from './glyphs/MaterialIcons.json';
 
 /** The glyph fonts the app ships with. */
 export type GlyphFont = 'MaterialIcons' | 'MaterialCommunityIcons' | 'FontAwesome';
@@ -15,12 +17,13 @@ type GlyphSetProps = {
   style?: StyleProp<TextStyle>;
   testID?: string;
   allowFontScaling?: boolean;
+  accessibilityLabel?: string;
 };
 
 type AnyNameSet = ComponentType<GlyphSetProps>;
 
 /**
- * Screens name glyphs by plain strings. An icon set draws any name (one its font lacks comes out as
+ * Screens name glyphs by plain strings. An icon set draws any name (one its map lacks comes out as
  * its "missing" mark), though its type lists only the names it has.
  */
 function drawsAnyName<G extends string>(set: Icon<G, string> | AnyNameSet): set is AnyNameSet {
@@ -32,10 +35,29 @@ function anyNameSet<G extends string>(set: Icon<G, string>): AnyNameSet {
   return set;
 }
 
+// The font names are those of @expo/vector-icons' own sets, so that a font loaded once serves both.
 const glyphSets: Record<GlyphFont, AnyNameSet> = {
-  MaterialIcons: anyNameSet(MaterialIcons),
-  MaterialCommunityIcons: anyNameSet(MaterialCommunityIcons),
-  FontAwesome: anyNameSet(FontAwesome),
+  MaterialIcons: anyNameSet(
+    createIconSet(
+      materialGlyphs,
+      'material',
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+    ),
+  ),
+  MaterialCommunityIcons: anyNameSet(
+    createIconSet(
+      materialCommunityGlyphs,
+      'material-community',
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+    ),
+  ),
+  FontAwesome: anyNameSet(
+    createIconSet(
+      fontAwesomeGlyphs,
+      'FontAwesome',
+      require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+    ),
+  ),
 };
 
 export type GlyphProps = GlyphSetProps & {

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { colors } from '../services/config';
 import { useDialogFocus } from './dialogFocus';
+import { ModalLayer } from './ModalLayer';
 
 export type ProgressDialogProps = {
   isVisible: boolean;
@@ -13,14 +13,7 @@ export type ProgressDialogProps = {
 export function ProgressDialog({ isVisible, title = 'Loading', message = 'Please Wait' }: ProgressDialogProps) {
   const { titleRef, cardRef, onShown } = useDialogFocus();
   return (
-    <Modal
-      isVisible={isVisible}
-      backdropOpacity={0.4}
-      animationIn="fadeIn"
-      animationOut="fadeOut"
-      onModalShow={onShown}
-      aria-label={title}
-    >
+    <ModalLayer isVisible={isVisible} label={title} look="progress" onShown={onShown}>
       <View
         style={styles.card}
         testID="progress-dialog"
@@ -37,7 +30,7 @@ export function ProgressDialog({ isVisible, title = 'Loading', message = 'Please
           <Text style={styles.message}>{message}</Text>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { API_URL, DEMO_PASSWORD, enterPin, launch, resetSandbox, setPin, SHOTS_DIR, signIn } from './support/auth';
 import { expect, test, watchErrors } from './support/fixtures';
-import { firstSignIn, markHelpShown, signInToDashboard } from './support/journeys';
+import { BUYER, COMPANY, markHelpShown, signInToDashboard } from './support/journeys';
 import { shooter } from './support/shots';
 import { cutOff } from './support/axe';
 
@@ -169,10 +169,12 @@ test('dashboard with the keyboard: Tab in reading order, Space flips a line, Ent
   const mine = stops.filter((stop) => !/^(button|switch|group|img) (Home|Menu|Notifications|Search)/.test(stop));
   const from = mine.indexOf('button Monthly');
   expect(from).toBeGreaterThanOrEqual(0);
-  expect(mine.slice(from, from + 8)).toEqual([
+  expect(mine.slice(from, from + 9)).toEqual([
     'button Monthly',
     'switch Orders',
     'switch Invoices',
+    // the chart, which scrolls to its earlier weeks
+    'img Monthly, Orders, Invoices',
     'button Recent Orders',
     'group Recent Orders',
     'button Orders',
@@ -241,26 +243,29 @@ test.describe('at 200 % zoom', () => {
   });
 });
 
-test('a connection that drops as the dashboard’s code comes: the screen says so, "Try again" recovers', async ({
+test('a connection that drops as the code after sign-in comes: the screen says so, "Try again" recovers', async ({
   page,
 }) => {
+  // Every screen after splash, PIN and login comes in one file, the company choice first among them.
   let isOffline = true;
   let blocked = 0;
-  await page.route(/\/_expo\/static\/js\/web\/Dashboard-[^/]*\.js$/, async (route) => {
+  await page.route(/\/_expo\/static\/js\/web\/lazyScreens-[^/]*\.js$/, async (route) => {
     if (!isOffline) return route.continue();
     blocked += 1;
     return route.abort('internetdisconnected');
   });
-  await firstSignIn(page);
+  await page.goto('/');
+  await setPin(page);
+  await signIn(page, BUYER, DEMO_PASSWORD);
   await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
   expect(blocked).toBeGreaterThan(0);
-  await expect(page.getByText('Login Success')).toHaveCount(0, { timeout: 8000 });
   await shot(page, 'code-failed');
 
   isOffline = false;
   await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByText(COMPANY).click();
   await expect(page.getByTestId('dashboard')).toBeVisible();
-  // The screen works as if it had come at once: its help and its data arrive.
+  // The screens work as if their code had come at once: the dashboard's help and data arrive.
   await expect(page.getByTestId('help-overlay')).toBeVisible();
   await page.getByTestId('help-overlay').click();
   await expect(page.locator('[data-testid^="recent-row-"]').first()).toBeVisible();

@@ -16,8 +16,9 @@ function icon(x, y, size) {
 }
 writePng('assets/icon.png', 512, 512, (x, y) => icon(x, y, 512));
 
-// Splash picture: a soft vertical gradient with the icon mark centred.
-writePng('assets/tavisplash.png', 540, 960, (x, y) => {
+// Splash picture: a soft vertical gradient with the icon mark centred. The web page shows a copy
+// (public/splash.png) from its HTML, before the app's code has come.
+function splash(x, y) {
   const size = 220;
   const left = (540 - size) / 2;
   const top = (960 - size) / 2;
@@ -27,7 +28,9 @@ writePng('assets/tavisplash.png', 540, 960, (x, y) => {
     if (u * u + v * v < 0.25) return icon(x - left, y - top, size);
   }
   return [...mix([0xf2, 0xf7, 0xfc], [0xc9, 0xe0, 0xf3], y / 960), 255];
-});
+}
+writePng('assets/tavisplash.png', 540, 960, splash);
+writePng('public/splash.png', 540, 960, splash);
 
 // Action pictures of the document menu, 48 by 48, in the accent colour on a clear ground.
 const clear = [0, 0, 0, 0];

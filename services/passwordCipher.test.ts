@@ -18,13 +18,13 @@ function openssl(args: string[], input: string): string {
 }
 
 describe('password cipher', () => {
-  it.each(passwords)('round-trips %p', (password) => {
-    expect(decryptPassword(encryptPassword(password))).toBe(password);
+  it.each(passwords)('round-trips %p', async (password) => {
+    expect(await decryptPassword(await encryptPassword(password))).toBe(password);
   });
 
-  it('writes the OpenSSL salted format with a fresh salt each time', () => {
-    const first = Buffer.from(encryptPassword('same'), 'base64');
-    const second = Buffer.from(encryptPassword('same'), 'base64');
+  it('writes the OpenSSL salted format with a fresh salt each time', async () => {
+    const first = Buffer.from(await encryptPassword('same'), 'base64');
+    const second = Buffer.from(await encryptPassword('same'), 'base64');
     expect(first.subarray(0, 8).toString('latin1')).toBe('Salted__');
     expect(first.length).toBe(8 + 8 + 16);
     expect(first.subarray(8, 16).equals(second.subarray(8, 16))).toBe(false);
@@ -35,11 +35,11 @@ describe('password cipher', () => {
     return;
   }
 
-  it.each(passwords)('openssl decrypts what the app encrypted: %p', (password) => {
-    expect(openssl(['-d'], encryptPassword(password))).toBe(password);
+  it.each(passwords)('openssl decrypts what the app encrypted: %p', async (password) => {
+    expect(openssl(['-d'], await encryptPassword(password))).toBe(password);
   });
 
-  it.each(passwords)('the app decrypts what openssl encrypted: %p', (password) => {
-    expect(decryptPassword(openssl(['-e'], password))).toBe(password);
+  it.each(passwords)('the app decrypts what openssl encrypted: %p', async (password) => {
+    expect(await decryptPassword(openssl(['-e'], password))).toBe(password);
   });
 });

@@ -1,16 +1,28 @@
-// The stored password is in OpenSSL's salted format, so `openssl enc -d -aes-256-cbc -md md5 -a -A -k <passphrase>`
-// reads it: AES-256-CBC with PKCS#7 padding, key and IV from EVP_BytesToKey (MD5, one round) over the passphrase and
-// a fresh 8-byte salt, Base64 of "Salted__" + salt + cipher text. crypto-js draws the salt from the platform's secure
-// random source (react-native-get-random-values on phones) and throws when there is none.
-import AES from 'crypto-js/aes';
-import Utf8 from 'crypto-js/enc-utf8';
+// The cipher's code (crypto-js) is needed only when a password is sent or read back, so it loads then,
+// not with the first screen.
+import { loadCipher } from './crypto/loadCipher';
+import type { Cipher } from './crypto/loadCipher';
 import { settings } from './settings';
 
-export function encryptPassword(plain: string, passphrase: string = settings.encryptionKey): string {
-  return AES.encrypt(Utf8.parse(plain), passphrase).toString();
+let loading: Promise<Cipher> | null = null;
+
+/** The cipher's code, loaded once; a load that failed (the connection dropped) is tried again next time. */
+export function loadPasswordCipher(): Promise<Cipher> {
+  loading ??= loadCipher().catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
 }
 
-/** Throws when the text is not valid UTF-8 once decrypted, as with a wrong passphrase most of the time. */
-export function decryptPassword(cipherText: string, passphrase: string = settings.encryptionKey): string {
-  return AES.decrypt(cipherText, passphrase).toString(Utf8);
+export async function encryptPassword(plain: string, passphrase: string = settings.encryptionKey): Promise<string> {
+  return (await loadPasswordCipher()).encrypt(plain, passphrase);
+}
+
+/** Fails when the text is not valid UTF-8 once decrypted, as with a wrong passphrase most of the time. */
+export async function decryptPassword(
+  cipherText: string,
+  passphrase: string = settings.encryptionKey,
+): Promise<string> {
+  return (await loadPasswordCipher()).decrypt(cipherText, passphrase);
 }

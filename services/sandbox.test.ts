@@ -113,7 +113,7 @@ describeWithSandbox('against the sandbox', () => {
     const { store, service } = await signedIn();
     const stored = await loadFromStorage<SessionRecord>('AppConfig');
     expect(stored.result).toEqual(session(store));
-    expect(decryptPassword(stored.result!.password)).toBe(DEMO_PASSWORD);
+    expect(await decryptPassword(stored.result!.password)).toBe(DEMO_PASSWORD);
 
     const page = await service.getServerData('getSalesOrder', { page: 0, size: 20, search: '' }, 1);
     expect(page).toMatchObject({ status: true, message: 'Success' });

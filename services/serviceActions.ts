@@ -7,7 +7,7 @@ import { isSignedIn } from './contract';
 import type { LoginResponse, RefreshReply, ResultRecord, SessionRecord } from './contract';
 import { errorText, isSuccessStatus, sendRequest, TOO_MANY_REQUESTS, tooManyTriesText } from './http';
 import type { Reply } from './http';
-import { encryptPassword } from './passwordCipher';
+import { encryptPassword, loadPasswordCipher } from './passwordCipher';
 import { push } from './push';
 import { buildApiUrl, encodeQuery, SEGMENTS } from './utils/url';
 import type { UrlParams } from './utils/url';
@@ -348,6 +348,8 @@ export class ServiceActions {
    * go on without a new code.
    */
   async loginUser(email: string = '', password: string = '', replacedSessionToken?: string): Promise<ResultRecord> {
+    // The cipher that stores the password comes while the request is out.
+    loadPasswordCipher().catch(() => undefined);
     const reply = await sendRequest(this.accountUrl('login'), {
       method: 'POST',
       token: replacedSessionToken,
@@ -357,7 +359,11 @@ export class ServiceActions {
     // A 200 without a token (a Wi-Fi login page, a proxy's page) is no sign-in: it counts as any other 2xx.
     if (reply.status === 200 && isSignInReply(reply.body)) {
       const loginResponse = reply.body;
-      const session: SessionRecord = { email, password: encryptPassword(password), login_response: loginResponse };
+      const session: SessionRecord = {
+        email,
+        password: await encryptPassword(password),
+        login_response: loginResponse,
+      };
       if (loginResponse.is2FAEnabled === true) {
         // Until this phone has verified a code for the account, the session lives only in the store.
         const verified = await this.loadFromStorage<boolean>('is2FAEnabled');

@@ -36,7 +36,7 @@ describe('loginUser', () => {
     expect(stored).toEqual(store.getState().AppConfig);
     expect(stored).toMatchObject({ email: ' buyer@example.test', login_response: signInReply });
     expect(stored?.password).not.toContain('Grüße');
-    expect(decryptPassword(stored!.password)).toBe('Grüße€1');
+    expect(await decryptPassword(stored!.password)).toBe('Grüße€1');
   });
 
   it.each([

@@ -163,7 +163,7 @@ describe('signing in', () => {
     ]);
     const session = stored('AppConfig') as { email: string; password: string };
     expect(session.email).toBe('buyer@demo.test');
-    expect(decryptPassword(session.password)).toBe('Demo@2026');
+    expect(await decryptPassword(session.password)).toBe('Demo@2026');
   });
 
   it('skips the registration when push messages are denied', async () => {

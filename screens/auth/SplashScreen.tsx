@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { isIOS } from '../../services/platform';
+import { splashPicture } from './splashPicture';
 import { useSplash } from './useSplash';
 
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
@@ -13,7 +14,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   return (
     <View style={styles.screen} testID="splash-screen" pointerEvents="none">
       <StatusBar hidden={!isIOS()} style="dark" />
-      <Image source={require('../../assets/tavisplash.png')} style={styles.picture} resizeMode="cover" />
+      <Image source={splashPicture} style={styles.picture} resizeMode="cover" />
     </View>
   );
 }

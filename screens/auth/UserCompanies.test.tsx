@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import type { AppHeaderProps } from '../../components/AppHeader';
-import { encryptPassword } from '../../services/passwordCipher';
+import { encrypt } from '../../services/crypto/openSslCipher';
+import { settings } from '../../services/settings';
 import { displayToast } from '../../services/utils/toast';
 import { UserCompanies } from './UserCompanies';
 import { API, renderScreen, reply, server, signedInSession, stored, setUpAuthTests } from '../../testing/authTestKit';
@@ -21,7 +22,7 @@ const companies = [
 ];
 const session = {
   ...signedInSession({ defaultCompany: companies[0] }),
-  password: encryptPassword('Demo@2026'),
+  password: encrypt('Demo@2026', settings.encryptionKey),
 };
 
 setUpAuthTests();

@@ -122,7 +122,7 @@ export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
             ...session,
             login_response: { ...session.login_response, token: reply.token, refreshToken: reply.refreshToken },
           }
-        : { email, password: encryptPassword(password), login_response: loginData },
+        : { email, password: await encryptPassword(password), login_response: loginData },
     );
   };
 
@@ -169,7 +169,7 @@ export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
     void service.updateStorageKey('is2FAEnabled', true);
     await service.updateStorageKey('AppConfig', {
       email,
-      password: encryptPassword(password),
+      password: await encryptPassword(password),
       login_response: kept.current.loginData,
     });
     await registerForPushAndLeave();

@@ -59,7 +59,7 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
     const replacedToken = isSignedIn(session) ? session.login_response.token : undefined;
     const ended = await runRequest(() => service.endSession(), { shape: () => true });
     if (ended.kind !== 'ok') return false;
-    const signedIn = await runRequest(() => service.loginUser(email, decryptPassword(password), replacedToken), {
+    const signedIn = await runRequest(async () => service.loginUser(email, await decryptPassword(password), replacedToken), {
       shape: () => true,
     });
     if (signedIn.kind !== 'ok') return false;

@@ -2,6 +2,6 @@ import type { ScreenEntry } from '../../navigation/screenRegistry';
 import { lazyScreen } from '../../components/lazyScreen';
 import { colors } from '../../services/config';
 
-const Dashboard = lazyScreen(() => import('./Dashboard').then((m) => m.Dashboard), colors.screenBackground);
+const Dashboard = lazyScreen(() => import('../lazyScreens').then((m) => m.Dashboard), colors.screenBackground);
 
 export const dashboardScreens: ScreenEntry[] = [{ name: 'Dashboard', component: Dashboard }];

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { longDay } from '../../services/utils/dates';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Glyph } from '../../components/Glyph';
@@ -32,7 +32,7 @@ function DocumentCardView({
   itemPress,
   itemLongPress,
 }: DocumentCardProps) {
-  const shownDate = dayjs(date ?? 0).format('DD MMM YYYY');
+  const shownDate = longDay(date ?? 0);
   const shownAmount = amount ? formatPrice(amount) : '0';
   const height = DOCUMENT_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
   // No label of its own: the card is named by what it shows, in reading order, its status dot by

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { longDay } from '../../services/utils/dates';
 import type { DocumentAddress, DocumentRecord } from '../../services/contract';
 import { INVOICE } from '../../services/documentKinds';
 import { formatPrice, mapServerStatusToUI } from '../../services/utils';
@@ -89,8 +89,7 @@ export function buildDocumentPage({ document, companyName }: DocumentPageInput):
   const companyGstin =
     document.companyTaxRegistration?.registrationNumber ?? delivery.taxRegistrations?.[0]?.registrationNumber ?? '';
   const supplierGstin = document.tradingPartnerTaxRegistration?.registrationNumber ?? '';
-  const date =
-    typeof document.transactionDate === 'number' ? dayjs(document.transactionDate).format('DD MMM YYYY') : '';
+  const date = typeof document.transactionDate === 'number' ? longDay(document.transactionDate) : '';
   const note = document.defaultDeliveryInfo?.deliveryNotes;
 
   const taxHeader = columns.map((code) => `<th class="num">${escapeHtml(TAX_LABELS[code] ?? code)}</th>`).join('');

@@ -3,19 +3,19 @@ import { lazyScreen } from '../../components/lazyScreen';
 import { colors } from '../../services/config';
 
 const NewDocumentGeneralDetails = lazyScreen(
-  () => import('./NewDocumentGeneralDetails').then((m) => m.NewDocumentGeneralDetails),
+  () => import('../lazyScreens').then((m) => m.NewDocumentGeneralDetails),
   'white',
 );
 const NewDocumentItemListing = lazyScreen(
-  () => import('./NewDocumentItemListing').then((m) => m.NewDocumentItemListing),
+  () => import('../lazyScreens').then((m) => m.NewDocumentItemListing),
   colors.screenBackground,
 );
 const NewDocumentItemPreview = lazyScreen(
-  () => import('./NewDocumentItemPreview').then((m) => m.NewDocumentItemPreview),
+  () => import('../lazyScreens').then((m) => m.NewDocumentItemPreview),
   colors.screenBackground,
 );
 const NewDocumentItemDetails = lazyScreen(
-  () => import('./NewDocumentItemDetails').then((m) => m.NewDocumentItemDetails),
+  () => import('../lazyScreens').then((m) => m.NewDocumentItemDetails),
   'white',
 );
 

@@ -6,10 +6,12 @@ import { API, renderScreen, reply, server, setUpAuthTests, signedInSession, stor
 import { LanguageOptions } from './LanguageOptions';
 import { keyList } from './languageKeys';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('../../components/Glyph', () => {
   const { Text } = jest.requireActual('react-native');
-  return function MaterialIcons(props: { accessibilityLabel?: string }) {
-    return <Text>{props.accessibilityLabel ?? 'glyph'}</Text>;
+  return {
+    Glyph: function Glyph(props: { accessibilityLabel?: string }) {
+      return <Text>{props.accessibilityLabel ?? 'glyph'}</Text>;
+    },
   };
 });
 const mockHeader: { props?: AppHeaderProps } = {};

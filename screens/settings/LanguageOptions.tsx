@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
+import { Glyph } from '../../components/Glyph';
 import { useAppHeader } from '../../components/useAppHeader';
 import { colors } from '../../services/config';
 import { isAndroid, isIOS } from '../../services/platform';
@@ -41,7 +41,9 @@ const LanguageOptionRow = memo(function LanguageOptionRow({
       testID={`language-${row.name}`}
     >
       <Text style={styles.label}>{row.label}</Text>
-      {isSelected && <MaterialIcons name="check" size={22} color={colors.iconsColor} accessibilityLabel="Selected" />}
+      {isSelected && (
+        <Glyph name="check" font="MaterialIcons" size={22} color={colors.iconsColor} accessibilityLabel="Selected" />
+      )}
     </Pressable>
   );
 });

@@ -13,7 +13,7 @@ import {
 } from '../../testing/authTestKit';
 import { SettingsPage } from './SettingsPage';
 
-jest.mock('@expo/vector-icons/MaterialIcons', () => () => null);
+jest.mock('../../components/Glyph', () => ({ Glyph: () => null }));
 
 const toasts = displayToast as jest.Mock;
 const company = { companyId: 11, companyName: 'Orbano Traders' };

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '../../navigation/navigation';
 import { BusyOverlay } from '../../components/BusyOverlay';
+import { Glyph } from '../../components/Glyph';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { languageSubtitle } from './languages';
@@ -39,7 +39,7 @@ function SettingsRow({ title, subtitles, badge, onPress, testID }: SettingsRowPr
         )}
       </View>
       <View aria-hidden>
-        <MaterialIcons name="chevron-right" size={24} color={colors.iconsGreyColor} />
+        <Glyph name="chevron-right" font="MaterialIcons" size={24} color={colors.iconsGreyColor} />
       </View>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { shortDay } from '../../services/utils/dates';
 import type { NotificationRecord } from '../../services/contract';
 import { runRequest } from '../../services/outcome';
 import type { ServiceActions } from '../../services/serviceActions';
@@ -69,6 +69,5 @@ export function notificationDate(sentDTTM: unknown): string {
   if (typeof sentDTTM !== 'number' && typeof sentDTTM !== 'string') {
     return '';
   }
-  const date = dayjs(sentDTTM);
-  return date.isValid() ? date.format('DD/MM/YY') : '';
+  return shortDay(sentDTTM);
 }

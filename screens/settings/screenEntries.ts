@@ -4,14 +4,11 @@ import type { ScreenEntry } from '../../navigation/screenRegistry';
 import { lazyScreen } from '../../components/lazyScreen';
 import { appHeaderOptions } from '../../components/useAppHeader';
 
-const LanguageOptions = lazyScreen(() => import('./LanguageOptions').then((m) => m.LanguageOptions), 'white');
-const NotificationsScreen = lazyScreen(
-  () => import('./NotificationsScreen').then((m) => m.NotificationsScreen),
-  'white',
-);
+const LanguageOptions = lazyScreen(() => import('../lazyScreens').then((m) => m.LanguageOptions), 'white');
+const NotificationsScreen = lazyScreen(() => import('../lazyScreens').then((m) => m.NotificationsScreen), 'white');
 // The page also stands in the main pager, where it is given only the navigator.
 const SettingsPage = lazyScreen(
-  () => import('./SettingsPage').then((m): ComponentType<ScreenProps<'Settings'>> => m.SettingsPage),
+  () => import('../lazyScreens').then((m): ComponentType<ScreenProps<'Settings'>> => m.SettingsPage),
   'white',
 );
 

@@ -3,19 +3,19 @@ import { lazyScreen } from '../../components/lazyScreen';
 import { colors } from '../../services/config';
 
 const CustomerSalesView = lazyScreen(
-  () => import('./CustomerSalesView').then((m) => m.CustomerSalesView),
+  () => import('../lazyScreens').then((m) => m.CustomerSalesView),
   colors.screenBackground,
 );
 const CustomerTaxRegistrationsView = lazyScreen(
-  () => import('./CustomerTaxRegistrationsView').then((m) => m.CustomerTaxRegistrationsView),
+  () => import('../lazyScreens').then((m) => m.CustomerTaxRegistrationsView),
   'white',
 );
-const OBNewCustomer = lazyScreen(() => import('./OBNewCustomer').then((m) => m.OBNewCustomer), 'white');
+const OBNewCustomer = lazyScreen(() => import('../lazyScreens').then((m) => m.OBNewCustomer), 'white');
 const OBTaxRegistrationsEntry = lazyScreen(
-  () => import('./OBTaxRegistrationsEntry').then((m) => m.OBTaxRegistrationsEntry),
+  () => import('../lazyScreens').then((m) => m.OBTaxRegistrationsEntry),
   'white',
 );
-const ViewCustomer = lazyScreen(() => import('./ViewCustomer').then((m) => m.ViewCustomer), 'white');
+const ViewCustomer = lazyScreen(() => import('../lazyScreens').then((m) => m.ViewCustomer), 'white');
 
 export const suppliersScreens: ScreenEntry[] = [
   { name: 'ViewCustomer', component: ViewCustomer },
