@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, SandboxCtx, UserCtx } from '../../types';
-import { badRequest, bodyRecord, idOf, numberOf, route } from './http';
+import { badRequest, bodyRecord, HttpError, idOf, isRecord, numberOf, route } from './http';
 import { type ItemRow, itemById, itemUnits, taxCategoryOf } from './items';
 import { companyLocation, defaultLocation, type LocationRow } from './locations';
 import {
@@ -287,8 +287,39 @@ function recalculate(db: Db, user: UserCtx, body: Record<string, unknown>) {
   };
 }
 
+/** The most lines one call of the list endpoint prices; a longer document is sent in parts. */
+export const MAX_BATCH_LINES = 1000;
+
+/** One line's answer in a list: the status and body the single-line endpoint would have given it. */
+export type LineAnswer = { status: number; body: unknown };
+
+function lineAnswer(db: Db, user: UserCtx, req: FastifyRequest, body: unknown): LineAnswer {
+  try {
+    if (!isRecord(body)) throw badRequest('The request body must be a JSON object');
+    return { status: 200, body: recalculate(db, user, body) };
+  } catch (err) {
+    if (err instanceof HttpError) return { status: err.status, body: { errors: [err.message], ...err.extra } };
+    req.log.error({ err }, 'line recalculation failed');
+    return { status: 500, body: { errors: ['The sandbox failed to handle this request'] } };
+  }
+}
+
+/**
+ * Prices a list of line bodies in one call, answering in the same order. A refused line is refused
+ * alone, in its own answer; only a body that is not a list (or too long a list) refuses the call.
+ */
+function recalculateList(db: Db, user: UserCtx, req: FastifyRequest): LineAnswer[] {
+  const lines: unknown = req.body;
+  if (!Array.isArray(lines)) throw badRequest('The request body must be a JSON list of line bodies');
+  if (lines.length > MAX_BATCH_LINES) throw badRequest(`At most ${MAX_BATCH_LINES} lines can be priced in one call`);
+  return lines.map((body) => lineAnswer(db, user, req, body));
+}
+
 export function pricingRoutes(app: FastifyInstance, ctx: SandboxCtx): void {
-  for (const path of ['purchaseOrder/recalculateDocumentLine', 'purchaseinvoice/recalculateDocumentLine']) {
-    route(app, ctx, 'POST', path, (req, user) => recalculate(ctx.db, user, bodyRecord(req)));
+  for (const kind of ['purchaseOrder', 'purchaseinvoice']) {
+    route(app, ctx, 'POST', `${kind}/recalculateDocumentLine`, (req, user) =>
+      recalculate(ctx.db, user, bodyRecord(req)),
+    );
+    route(app, ctx, 'POST', `${kind}/recalculateDocumentLines`, (req, user) => recalculateList(ctx.db, user, req));
   }
 }
