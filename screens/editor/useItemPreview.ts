@@ -126,11 +126,11 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
       locationId(),
       isSelection ? undefined : docType,
     );
-    let unanswered: unknown = null;
+    let noReplyError: unknown = null;
     void request<RecalcReply>(
       () =>
         linePricing.price<RecalcReply>(calculateApi, body).catch((error: unknown) => {
-          unanswered = error;
+          noReplyError = error;
           throw error;
         }),
       { shape: recalcReplyOf, isCurrent: () => batches.isCurrent(ticket) },
@@ -139,7 +139,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
       if (outcome.kind === 'failed') {
         // Each refused line tells its own reason; the lines of a call that failed as a whole share
         // its reply or error, and tell it once.
-        const failure = batches.addFailure(ticket, outcome.reply ?? unanswered);
+        const failure = batches.addFailure(ticket, outcome.reply ?? noReplyError);
         if (failure === null) return;
         if (failure.isNewCause) {
           displayToast(
