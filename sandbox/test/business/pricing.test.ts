@@ -289,17 +289,21 @@ describe('line recalculation endpoint', () => {
       { ...base, discountType: 'FIXED_AMOUNT', discountValue: 301 },
       [base],
       null,
+      // the same unknown supplier on two lines: each refused, and the others still priced
+      { ...base, tradingPartnerId: 999999 },
+      { ...base, tradingPartnerId: 999999, quantity: 2 },
       { ...base, quantity: 5 },
     ];
     const r = await postList('purchaseOrder', mixed);
     assert.equal(r.status, 200, JSON.stringify(r.body));
     assert.deepEqual(
       r.body.map((answer: any) => answer.status),
-      [200, 400, 400, 400, 400, 200],
+      [200, 400, 400, 400, 400, 400, 400, 200],
     );
-    assert.deepEqual(r.body.slice(0, 4), await onEach('purchaseOrder', mixed.slice(0, 4)));
-    assert.equal(r.body[5].body.quantity, 5);
-    for (const answer of r.body.slice(1, 5))
+    const bodies = [...mixed.slice(0, 4), ...mixed.slice(5)];
+    assert.deepEqual([...r.body.slice(0, 4), ...r.body.slice(5)], await onEach('purchaseOrder', bodies));
+    assert.equal(r.body[7].body.quantity, 5);
+    for (const answer of r.body.slice(1, 7))
       assertRefused({ ...answer, headers: new Headers() }, 400, 'a refused line');
 
     for (const [what, body] of [
