@@ -508,11 +508,15 @@ const delayPricing = (apiUrl, delayMs, count) =>
     ? undefined
     : sandboxFault(apiUrl, { method: 'POST', pathPrefix: 'purchaseOrder/recalculateDocumentLine', delayMs, count });
 
+/**
+ * Without added delay both orders are priced within a frame or two, so that where the request falls
+ * in its frame weighs as much as the work: those ways take several pairs a round.
+ */
 const PRICING_WAYS = [
-  { way: 'batch', delayMs: 0, id: 'B6a', goal: { max: 1.5, unit: '×' } },
-  { way: 'per-line', delayMs: 0, id: 'B6b', goal: { unit: '×' } },
-  { way: 'batch', delayMs: 50, id: 'B6c', goal: { max: 1.5, unit: '×' } },
-  { way: 'per-line', delayMs: 50, id: 'B6d', goal: { unit: '×' } },
+  { way: 'batch', delayMs: 0, pairs: 3, id: 'B6a', goal: { max: 1.5, unit: '×' } },
+  { way: 'per-line', delayMs: 0, pairs: 3, id: 'B6b', goal: { unit: '×' } },
+  { way: 'batch', delayMs: 50, pairs: 1, id: 'B6c', goal: { max: 1.5, unit: '×' } },
+  { way: 'per-line', delayMs: 50, pairs: 1, id: 'B6d', goal: { unit: '×' } },
 ];
 
 /**
@@ -539,11 +543,11 @@ async function recalcBatchFigures(browser, { appUrl, apiUrl, rounds, sizes, shot
   await timeStep3(sessions['per-line'].page, single, sessions['per-line'].counted);
 
   const figures = [];
-  for (const { way, delayMs, id, goal } of PRICING_WAYS) {
+  for (const { way, delayMs, pairs, id, goal } of PRICING_WAYS) {
     const { page, counted } = sessions[way];
     const ratios = [];
     const times = { single: [], many: [], network: [], requests: 0 };
-    for (let round = 0; round < rounds; round++) {
+    for (let pair = 0; pair < rounds * pairs; pair++) {
       const requestsOf = (lines) => (way === 'batch' ? 1 : lines);
       await delayPricing(apiUrl, delayMs, requestsOf(1));
       const one = await timeStep3(page, single, counted);
@@ -564,7 +568,7 @@ async function recalcBatchFigures(browser, { appUrl, apiUrl, rounds, sizes, shot
       name: `editor step 3, ${way === 'batch' ? 'one call' : 'a request a line'}${added}: ${sizes.lines} lines ÷ one`,
       values: ratios,
       goal,
-      note: `one line ${median(times.single).toFixed(0)} ms, ${sizes.lines} lines ${median(times.many).toFixed(0)} ms (of which ${median(times.network).toFixed(0)} ms until the last reply) in ${times.requests} request${times.requests === 1 ? '' : 's'}, from the first request to every line priced on screen${way === 'batch' ? '' : '; at most 6 at a time to one host over HTTP/1.1'}`,
+      note: `${ratios.length} pairs; one line ${median(times.single).toFixed(0)} ms, ${sizes.lines} lines ${median(times.many).toFixed(0)} ms (of which ${median(times.network).toFixed(0)} ms until the last reply) in ${times.requests} request${times.requests === 1 ? '' : 's'}, from the first request to every line priced on screen${way === 'batch' ? '' : '; at most 6 at a time to one host over HTTP/1.1'}`,
     });
   }
   mkdirSync(shots, { recursive: true });
