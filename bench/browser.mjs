@@ -568,7 +568,7 @@ async function recalcBatchFigures(browser, { appUrl, apiUrl, rounds, sizes, shot
       name: `editor step 3, ${way === 'batch' ? 'one call' : 'a request a line'}${added}: ${sizes.lines} lines ÷ one`,
       values: ratios,
       goal,
-      note: `${ratios.length} pairs; one line ${median(times.single).toFixed(0)} ms, ${sizes.lines} lines ${median(times.many).toFixed(0)} ms (of which ${median(times.network).toFixed(0)} ms until the last reply) in ${times.requests} request${times.requests === 1 ? '' : 's'}, from the first request to every line priced on screen${way === 'batch' ? '' : '; at most 6 at a time to one host over HTTP/1.1'}`,
+      note: `${ratios.length} pair${ratios.length === 1 ? '' : 's'}; one line ${median(times.single).toFixed(0)} ms, ${sizes.lines} lines ${median(times.many).toFixed(0)} ms (of which ${median(times.network).toFixed(0)} ms until the last reply) in ${times.requests} request${times.requests === 1 ? '' : 's'}, from the first request to every line priced on screen${way === 'batch' ? '' : '; at most 6 at a time to one host over HTTP/1.1'}`,
     });
   }
   mkdirSync(shots, { recursive: true });
