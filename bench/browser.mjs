@@ -542,8 +542,27 @@ async function closeHelp(page) {
   }
 }
 
-/** Opens an order in the editor and goes on to step 3: the time from the first line's request to every line priced. */
-async function timeStep3(page, code) {
+/** Counts the lines the page asks the service to price: one a single-line request, the length of a list call. */
+function countPricedLines(page) {
+  const counted = { lines: 0, lists: 0 };
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !/\/recalculateDocumentLines?\//.test(request.url())) return;
+    const body = request.postDataJSON();
+    if (Array.isArray(body)) {
+      counted.lists += 1;
+      counted.lines += body.length;
+    } else {
+      counted.lines += 1;
+    }
+  });
+  return counted;
+}
+
+/**
+ * Opens an order in the editor and goes on to step 3: the time from the first pricing request to
+ * every line priced on screen, and how many lines and list calls were asked for on the way.
+ */
+async function timeStep3(page, code, counted) {
   await openStack(page, [
     { name: 'AppHome', params: { currentNavPage: 0 } },
     { name: 'NewDocumentGeneralDetails', params: { ...ORDER_EDITOR, action: 'edit', sales_order_code: code } },
@@ -554,6 +573,7 @@ async function timeStep3(page, code) {
   await page.waitForTimeout(500);
   await closeHelp(page);
   const before = await page.evaluate(() => window.__bench.recalcs.length);
+  const { lines, lists } = counted;
   await page.getByTestId('save-continue-button').click();
   const handle = await page.waitForFunction(
     (n) => {
@@ -562,45 +582,97 @@ async function timeStep3(page, code) {
       const total = document.querySelector('[data-testid="total-sales-value"]');
       if (sent.length === 0 || busy || !total || sent.some((r) => r.repliedAt === null)) return false;
       const lastReply = Math.max(...sent.map((r) => r.repliedAt));
-      return { ms: performance.now() - sent[0].sentAt, network: lastReply - sent[0].sentAt, lines: sent.length };
+      return { ms: performance.now() - sent[0].sentAt, network: lastReply - sent[0].sentAt, requests: sent.length };
     },
     before,
     { timeout: 60_000, polling: 'raf' },
   );
-  return handle.jsonValue();
+  return { ...(await handle.jsonValue()), lines: counted.lines - lines, lists: counted.lists - lists };
 }
 
+/** Has the sandbox answer its next calls as the fault says (its test hook). */
+async function sandboxFault(apiUrl, fault) {
+  const reply = await fetch(`${apiUrl}__test/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  if (!reply.ok) throw new Error(`the fault ${JSON.stringify(fault)} was refused: ${reply.status}`);
+}
+
+/** Holds each of the next `count` pricing requests (single lines and lists alike) `delayMs`. */
+const delayPricing = (apiUrl, delayMs, count) =>
+  delayMs === 0
+    ? undefined
+    : sandboxFault(apiUrl, { method: 'POST', pathPrefix: 'purchaseOrder/recalculateDocumentLine', delayMs, count });
+
+/**
+ * Without added delay both orders are priced within a frame or two, so that where the request falls
+ * in its frame weighs as much as the work: those ways take several pairs a round.
+ */
+const PRICING_WAYS = [
+  { way: 'batch', delayMs: 0, pairs: 3, id: 'B6a', goal: { max: 1.5, unit: '×' } },
+  { way: 'per-line', delayMs: 0, pairs: 3, id: 'B6b', goal: { unit: '×' } },
+  { way: 'batch', delayMs: 50, pairs: 1, id: 'B6c', goal: { max: 1.5, unit: '×' } },
+  { way: 'per-line', delayMs: 50, pairs: 1, id: 'B6d', goal: { unit: '×' } },
+];
+
+/**
+ * Step 3 of a one-line and a many-line order, priced both ways: the lines of a change in one list
+ * call (the build's default), and one request a line, which the app falls back to for the rest of
+ * its run after the service answers 404 to the list call once. Each way also with 50 ms added to
+ * every request by the sandbox's delay fault, where one request a line waits on the browser's six
+ * connections to a host.
+ */
 async function recalcBatchFigures(browser, { appUrl, apiUrl, rounds, sizes, shots }) {
-  const { context, page } = await openOrders(browser, appUrl);
-  const token = await page.evaluate(
+  const sessions = {};
+  for (const way of ['batch', 'per-line']) {
+    const { context, page } = await openOrders(browser, appUrl);
+    sessions[way] = { context, page, counted: countPricedLines(page) };
+  }
+  const token = await sessions.batch.page.evaluate(
     () => JSON.parse(localStorage.getItem('orbano_purchases:AppConfig')).login_response.token,
   );
   const single = await orderWithLines(apiUrl, token, 1);
-  const batch = await orderWithLines(apiUrl, token, sizes.lines);
-  const ratios = [];
-  const times = { single: [], batch: [], network: [] };
-  await timeStep3(page, single); // the first visit shows the coach marks and warms up
-  for (let round = 0; round < rounds; round++) {
-    const one = await timeStep3(page, single);
-    const all = await timeStep3(page, batch);
-    if (all.lines !== sizes.lines) throw new Error(`step 3 priced ${all.lines} of ${sizes.lines} lines`);
-    times.single.push(one.ms);
-    times.batch.push(all.ms);
-    times.network.push(all.network);
-    ratios.push(all.ms / one.ms);
+  const many = await orderWithLines(apiUrl, token, sizes.lines);
+  // The first visit shows the coach marks and warms up; the per-line session meets the 404 there.
+  await timeStep3(sessions.batch.page, single, sessions.batch.counted);
+  await sandboxFault(apiUrl, { method: 'POST', pathPrefix: 'purchaseOrder/recalculateDocumentLines', status: 404 });
+  await timeStep3(sessions['per-line'].page, single, sessions['per-line'].counted);
+
+  const figures = [];
+  for (const { way, delayMs, pairs, id, goal } of PRICING_WAYS) {
+    const { page, counted } = sessions[way];
+    const ratios = [];
+    const times = { single: [], many: [], network: [], requests: 0 };
+    for (let pair = 0; pair < rounds * pairs; pair++) {
+      const requestsOf = (lines) => (way === 'batch' ? 1 : lines);
+      await delayPricing(apiUrl, delayMs, requestsOf(1));
+      const one = await timeStep3(page, single, counted);
+      await delayPricing(apiUrl, delayMs, requestsOf(sizes.lines));
+      const all = await timeStep3(page, many, counted);
+      if (all.lines !== sizes.lines) throw new Error(`${way}: step 3 priced ${all.lines} of ${sizes.lines} lines`);
+      if (all.lists > 0 !== (way === 'batch'))
+        throw new Error(`${way}: ${all.lists} list calls for ${all.lines} lines`);
+      times.single.push(one.ms);
+      times.many.push(all.ms);
+      times.network.push(all.network);
+      times.requests = all.requests;
+      ratios.push(all.ms / one.ms);
+    }
+    const added = delayMs ? `, ${delayMs} ms added to every request` : '';
+    figures.push({
+      id,
+      name: `editor step 3, ${way === 'batch' ? 'one call' : 'a request a line'}${added}: ${sizes.lines} lines ÷ one`,
+      values: ratios,
+      goal,
+      note: `${ratios.length} pair${ratios.length === 1 ? '' : 's'}; one line ${median(times.single).toFixed(0)} ms, ${sizes.lines} lines ${median(times.many).toFixed(0)} ms (of which ${median(times.network).toFixed(0)} ms until the last reply) in ${times.requests} request${times.requests === 1 ? '' : 's'}, from the first request to every line priced on screen${way === 'batch' ? '' : '; at most 6 at a time to one host over HTTP/1.1'}`,
+    });
   }
   mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: join(shots, 'editor-step3.png') });
-  await context.close();
-  return [
-    {
-      id: 'B6',
-      name: `editor step 3: ${sizes.lines} lines priced ÷ one line`,
-      values: ratios,
-      goal: { max: 2, unit: '×' },
-      note: `one line ${median(times.single).toFixed(0)} ms, ${sizes.lines} lines ${median(times.batch).toFixed(0)} ms (of which ${median(times.network).toFixed(0)} ms until the last reply), from the first request to every line priced on screen; one request a line, at most 6 at a time to one host over HTTP/1.1`,
-    },
-  ];
+  await sessions.batch.page.screenshot({ path: join(shots, 'editor-step3.png') });
+  for (const { context } of Object.values(sessions)) await context.close();
+  return figures;
 }
 
 class Skip extends Error {}
@@ -658,7 +730,7 @@ async function pinCheckFigures(browser, options) {
 const SCREEN_FIGURES = {
   B3: ['B3a', 'B3b', 'B3c'],
   B4: ['B4a', 'B4b', 'B4c'],
-  B6: ['B6'],
+  B6: PRICING_WAYS.map((way) => way.id),
   B10: ['B10a', 'B10b'],
 };
 const NAMES = {
@@ -668,7 +740,10 @@ const NAMES = {
   B4a: 'list requests per character',
   B4b: "only the last reply's rows shown",
   B4c: 'key to next paint',
-  B6: 'editor step 3: lines priced ÷ one line',
+  B6a: 'editor step 3 in one call: lines priced ÷ one line',
+  B6b: 'editor step 3 a request a line: lines priced ÷ one line',
+  B6c: 'editor step 3 in one call, 50 ms a request: lines priced ÷ one line',
+  B6d: 'editor step 3 a request a line, 50 ms a request: lines priced ÷ one line',
   B2a: 'first contentful paint, app ÷ blank',
   B2b: 'navigation to the PIN screen interactive',
   B9: 'one PIN check (PBKDF2) in the web build',

@@ -657,7 +657,23 @@ async function main() {
     );
   }
 
-  const browserIds = ['B2a', 'B2b', 'B3a', 'B3b', 'B3c', 'B4a', 'B4b', 'B4c', 'B6', 'B9', 'B10a', 'B10b'];
+  const browserIds = [
+    'B2a',
+    'B2b',
+    'B3a',
+    'B3b',
+    'B3c',
+    'B4a',
+    'B4b',
+    'B4c',
+    'B6a',
+    'B6b',
+    'B6c',
+    'B6d',
+    'B9',
+    'B10a',
+    'B10b',
+  ];
   if (['B2', 'B3', 'B4', 'B6', 'B9', 'B10'].some(wanted)) {
     const results = await browserBenchmarks({
       appUrl: APP_URL,

@@ -19,17 +19,25 @@ type Rec = Record<string, any>;
 
 const shot = shooter('editor-preview', { settleMs: 350, checkedAs: 'editor preview' });
 
-/** Collects the replies of the line recalculations the page makes. */
+/**
+ * Collects the replies of the line recalculations the page makes, one entry a line, whether the line
+ * was priced on its own or in a list call (whose answers are in the order of its bodies).
+ */
 function watchRecalculations(page: Page): Rec[] {
   const replies: Rec[] = [];
   page.on('response', async (response: Response) => {
-    if (!response.url().includes('/recalculateDocumentLine/') || response.request().method() !== 'POST') return;
+    const kind = /\/recalculateDocumentLine(s?)\//.exec(response.url());
+    if (kind === null || response.request().method() !== 'POST') return;
     try {
-      replies.push({
-        body: response.request().postDataJSON(),
-        reply: await response.json(),
-        status: response.status(),
-      });
+      const body = response.request().postDataJSON();
+      const reply = await response.json();
+      if (kind[1] === '') {
+        replies.push({ body, reply, status: response.status() });
+      } else if (response.ok()) {
+        body.forEach((line: Rec, at: number) =>
+          replies.push({ body: line, reply: reply[at].body, status: reply[at].status }),
+        );
+      }
     } catch {
       // a dropped connection has no body
     }

@@ -25,6 +25,8 @@ const endpointPaths = {
   getCurrencies: 'currency',
   recalculateLineTotalSO: 'purchaseOrder/recalculateDocumentLine',
   recalculateLineTotalSI: 'purchaseinvoice/recalculateDocumentLine',
+  recalculateLinesTotalSO: 'purchaseOrder/recalculateDocumentLines',
+  recalculateLinesTotalSI: 'purchaseinvoice/recalculateDocumentLines',
   getSalesOrderDocumentRights: 'purchaseOrder/getActionRights',
   getSalesInvoiceDocumentRights: 'purchaseinvoice/getActionRights',
   multilingual: 'messageResources',

@@ -11,6 +11,8 @@ export type ResultRecord<T = unknown> = {
   isTooManyTries?: true;
   /** Only when a write was refused because the record changed since it was read: the stored version. */
   currentVersion?: number;
+  /** Only when the service does not serve the address or the method of a write (404 or 405). */
+  isUnserved?: true;
 };
 
 export type CompanyRecord = {

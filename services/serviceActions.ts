@@ -83,12 +83,16 @@ function getOutcome(reply: Reply): ResultRecord {
   return { status: false, result: null, message: errorText(reply.body) };
 }
 
-function postOutcome(reply: Reply): ResultRecord {
+/** The result record of a write's reply (`postServerData`), from its status and body alone. */
+export function postOutcome(reply: Pick<Reply, 'status' | 'body'>): ResultRecord {
   if (reply.status === 200 || reply.status === 201) {
     return { status: true, result: reply.body };
   }
   if (isSuccessStatus(reply.status)) {
     return { status: false, result: null };
+  }
+  if (reply.status === 404 || reply.status === 405) {
+    return { status: false, result: null, message: errorText(reply.body), isUnserved: true };
   }
   const currentVersion = staleWriteVersion(reply);
   return currentVersion === null
@@ -97,7 +101,7 @@ function postOutcome(reply: Reply): ResultRecord {
 }
 
 /** A write refused because someone else saved the record since it was read: the service's version. */
-function staleWriteVersion(reply: Reply): number | null {
+function staleWriteVersion(reply: Pick<Reply, 'status' | 'body'>): number | null {
   if (reply.status !== 409 || !isRecord(reply.body)) return null;
   const version = reply.body.currentVersion;
   return typeof version === 'number' ? version : null;

@@ -28,6 +28,8 @@ export const settings = {
     .filter((page) => page !== ''),
   /** Whether the PIN screen's hidden corner opens the server choice; "0", "false" or "off" leaves it out. */
   allowServerChoice: !/^(0|false|off|no)$/i.test(readSetting(process.env.EXPO_PUBLIC_ALLOW_SERVER_CHOICE, 'on')),
+  /** "per-line" prices the editor's lines one request each; otherwise the lines of a document go together. */
+  linePricing: readSetting(process.env.EXPO_PUBLIC_LINE_PRICING, 'batch') === 'per-line' ? 'per-line' : 'batch',
   androidStoreUrl: readSetting(
     process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
     'https://play.google.com/store/apps/details?id=com.orbano.purchases&hl=en',

@@ -59,9 +59,12 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
     const replacedToken = isSignedIn(session) ? session.login_response.token : undefined;
     const ended = await runRequest(() => service.endSession(), { shape: () => true });
     if (ended.kind !== 'ok') return false;
-    const signedIn = await runRequest(async () => service.loginUser(email, await decryptPassword(password), replacedToken), {
-      shape: () => true,
-    });
+    const signedIn = await runRequest(
+      async () => service.loginUser(email, await decryptPassword(password), replacedToken),
+      {
+        shape: () => true,
+      },
+    );
     if (signedIn.kind !== 'ok') return false;
     // Push registrations end with the session they were made under: the new session registers again.
     // One that fails is not shown: the company change has worked, only push messages wait.

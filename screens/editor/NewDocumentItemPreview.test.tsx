@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import type { ComponentProps } from 'react';
 import { http, HttpResponse } from 'msw';
 import { displayToast } from '../../services/utils/toast';
+import { settings } from '../../services/settings';
 import { openPicker } from '../../components/pickerRegistry';
 import type { EditorStepParams, RootStackParamList } from '../../navigation/routes';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
+import { recalculation } from '../../testing/recalculationService';
 import { NewDocumentItemPreview } from './NewDocumentItemPreview';
 import { NewDocumentItemDetails } from './NewDocumentItemDetails';
 import type { SwipeRowProps } from './SwipeRow';
@@ -57,8 +61,7 @@ function priceOf(body: Body) {
 function holdRecalculations(): Held[] {
   const held: Held[] = [];
   server.use(
-    http.post(`${API}purchaseOrder/recalculateDocumentLine/`, async ({ request }) => {
-      const body = (await request.json()) as Body;
+    ...recalculation(`${API}purchaseOrder/`, async (body) => {
       const isReleased = await new Promise<boolean>((settle) =>
         held.push({ body, release: () => settle(true), refuse: () => settle(false) }),
       );
@@ -130,8 +133,36 @@ const showLineDetails = (params: OwnParams<DetailsParams>) =>
     initialState,
   });
 
+/** The recalculation requests sent, by the endpoint's last path segment. */
+function recalculationRequests(): string[] {
+  const sent: string[] = [];
+  const note = ({ request }: { request: Request }) => {
+    const name = /\/(recalculateDocumentLines?)\/$/.exec(new URL(request.url).pathname)?.[1];
+    if (name !== undefined) sent.push(name);
+  };
+  server.events.on('request:start', note);
+  afterThisTest(() => server.events.removeListener('request:start', note));
+  return sent;
+}
+const cleanups: (() => void)[] = [];
+const afterThisTest = (cleanup: () => void) => cleanups.push(cleanup);
+afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
+
+/** The preview inside a profiler that counts its renders. */
+function countedPreview() {
+  const counted = { renders: 0 };
+  const Preview = (props: ComponentProps<typeof NewDocumentItemPreview>) => (
+    <Profiler id="preview" onRender={() => (counted.renders += 1)}>
+      <NewDocumentItemPreview {...props} />
+    </Profiler>
+  );
+  return { Preview, counted };
+}
+
 describe('preview', () => {
-  it('keeps replies of an older batch out of the lines, the sum and the save', async () => {
+  it('keeps replies of an older batch out of the lines, the sum and the save (one request a line)', async () => {
+    jest.replaceProperty(settings, 'linePricing', 'per-line');
+    afterThisTest(() => jest.restoreAllMocks());
     const held = holdRecalculations();
     const posted: SavedBody[] = [];
     server.use(
@@ -193,17 +224,90 @@ describe('preview', () => {
     expect(displayToast).toHaveBeenCalledWith('New Document created successfully', 'success');
   });
 
-  it('goes back once, with a toast for each failed line', async () => {
-    server.use(
-      http.post(`${API}purchaseOrder/recalculateDocumentLine/`, () =>
-        HttpResponse.json({ errors: ['Unknown item'] }, { status: 400 }),
-      ),
-    );
-    const { navigation } = showNewPreview({
-      A: { quantity: 1, product: item('A', 'Bolt', 10) },
-      B: { quantity: 1, product: item('B', 'Nut', 0) },
+  it('prices the lines of each change in one call, shows its reply in one render, and drops an older call', async () => {
+    const held = holdRecalculations();
+    const sent = recalculationRequests();
+    const line = (name: string, quantity: number) => ({
+      code: name,
+      name,
+      quantity,
+      unitPrice: 10,
+      inventoryItemUnit: { inventoryItem: { primaryId: 1 }, unit: { primaryId: 5 } },
     });
-    await waitFor(() => expect(displayToast).toHaveBeenCalledTimes(2));
+    const { Preview, counted } = countedPreview();
+    const { navigation } = renderScreen(Preview, 'NewDocumentItemPreview', {
+      params: {
+        ...editorParams,
+        action: 'edit',
+        sales_order: { code: 'PO-7', lines: [line('First', 1), line('Second', 2), line('Third', 3)] },
+      },
+      initialState,
+    });
+    await waitFor(() => expect(held).toHaveLength(3));
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity First' }));
+    await waitFor(() => expect(held).toHaveLength(6));
+    expect(sent).toEqual(['recalculateDocumentLines', 'recalculateDocumentLines']);
+
+    let renders = counted.renders;
+    await release(held.slice(3), () => true);
+    // (2 + 2 + 3) × 10 plus 18 % tax
+    expect(screen.getByTestId('total-sales-value').props.children).toBe('82.60');
+    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    expect(counted.renders - renders).toBe(1);
+    renders = counted.renders;
+    await release(held.slice(0, 3), () => true);
+    expect(screen.getByTestId('total-sales-value').props.children).toBe('82.60');
+    expect(counted.renders).toBe(renders);
+
+    // One refused line of a call: its toast, and back once.
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity Third' }));
+    await waitFor(() => expect(held).toHaveLength(9));
+    await act(async () => {
+      held[6].release();
+      held[7].refuse();
+      held[8].release();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    expect(displayToast).toHaveBeenCalledTimes(1);
+    expect(displayToast).toHaveBeenCalledWith('No price for this unit', 'danger');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(3);
+  });
+
+  const LIST = `${API}purchaseOrder/recalculateDocumentLines/`;
+  it.each([
+    [
+      'with a toast for each failed line',
+      recalculation(`${API}purchaseOrder/`, () => HttpResponse.json({ errors: ['Unknown item'] }, { status: 400 })),
+      ['Unknown item', 'Unknown item'],
+    ],
+    [
+      'with one toast when the call is refused as a whole',
+      [http.post(LIST, () => HttpResponse.json({ errors: ['Injected failure 500'] }, { status: 500 }))],
+      ['Injected failure 500'],
+    ],
+    [
+      'with one toast when the call gets no reply',
+      [http.post(LIST, () => HttpResponse.error())],
+      ['Unable to fetch prices'],
+    ],
+  ])('goes back once, %s', async (_case, handlers, toasts) => {
+    server.use(...handlers);
+    const { navigation } = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
+      params: {
+        ...editorParams,
+        action: 'new',
+        sales_order: {},
+        productList: {
+          A: { quantity: 1, product: item('A', 'Bolt', 10) },
+          B: { quantity: 1, product: item('B', 'Nut', 0) },
+        },
+      },
+      initialState,
+    });
+    await waitFor(() => expect(displayToast).toHaveBeenCalledTimes(toasts.length));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect((displayToast as jest.Mock).mock.calls).toEqual(toasts.map((text) => [text, 'danger']));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
   });

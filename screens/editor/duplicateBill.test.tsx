@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { displayToast } from '../../services/utils/toast';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
+import { recalculation } from '../../testing/recalculationService';
 import { NewDocumentItemPreview } from './NewDocumentItemPreview';
 import type { SwipeRowProps } from './SwipeRow';
 import type { ScannedBill } from '../../navigation/routes';
@@ -35,7 +36,7 @@ const earlier = {
 function showNewInvoice(invoices: object[] | 'network', eInvoice?: ScannedBill) {
   const posts: object[] = [];
   server.use(
-    http.post(`${API}purchaseinvoice/recalculateDocumentLine/`, () =>
+    ...recalculation(`${API}purchaseinvoice/`, () =>
       HttpResponse.json({ lineTotalAmount: 1000, totalDiscountAmount: 0, totalTax: 180, quantity: 2 }),
     ),
     http.get(`${API}purchaseinvoice/`, () =>

@@ -254,20 +254,32 @@ describe('recalculation batches', () => {
     const second = batches.start(2);
     expect(batches.isBusy).toBe(true);
     expect(batches.addReply(first, 99)).toBeNull();
-    expect(batches.addFailure(first)).toBeNull();
+    expect(batches.addFailure(first, 'refused')).toBeNull();
     expect(batches.addReply(second, 0.1)).toEqual({ sum: 0.1, isComplete: false });
     expect(batches.isBusy).toBe(true);
     expect(batches.addReply(second, 0.2)).toEqual({ sum: 0.3, isComplete: true });
     expect(batches.isBusy).toBe(false);
   });
 
-  it('ends the batch at its first failure and leaves once', () => {
+  it('ends the batch at its first failure and leaves once; a failure shared by lines is told once', () => {
     const batches = new RecalcBatches();
-    const ticket = batches.start(3);
+    const ticket = batches.start(4);
     batches.addReply(ticket, 5);
-    expect(batches.addFailure(ticket)).toEqual({ isComplete: true, isFirstFailure: true });
+    const callFailure = new Error('no reply');
+    expect(batches.addFailure(ticket, callFailure)).toEqual({
+      isComplete: true,
+      isFirstFailure: true,
+      isNewCause: true,
+    });
     expect(batches.isBusy).toBe(false);
-    expect(batches.addFailure(ticket)).toEqual({ isComplete: true, isFirstFailure: false });
+    expect(batches.addFailure(ticket, callFailure)).toEqual({
+      isComplete: true,
+      isFirstFailure: false,
+      isNewCause: false,
+    });
+    expect(batches.addFailure(ticket, { status: false })).toMatchObject({ isFirstFailure: false, isNewCause: true });
+    // a new batch tells the same failure again
+    expect(batches.addFailure(batches.start(1), callFailure)).toMatchObject({ isFirstFailure: true, isNewCause: true });
   });
 
   it('is not busy with an empty batch', () => {

@@ -14,6 +14,8 @@ export type BatchFailure = {
   isComplete: boolean;
   /** Only the first failure of a batch leaves the screen. */
   isFirstFailure: boolean;
+  /** The first line of the batch to meet this failure: lines of a call that failed as a whole share one. */
+  isNewCause: boolean;
 };
 
 /**
@@ -25,12 +27,14 @@ export class RecalcBatches {
   private pending = 0;
   private total: Amount = amountOf(0);
   private hasFailed = false;
+  private causes = new Set<unknown>();
 
   start(lineCount: number): BatchTicket {
     this.current += 1;
     this.pending = lineCount;
     this.total = amountOf(0);
     this.hasFailed = false;
+    this.causes = new Set();
     return { batch: this.current };
   }
 
@@ -50,11 +54,14 @@ export class RecalcBatches {
     return { sum: toNumber(roundAmount(this.total)), isComplete: !this.isBusy };
   }
 
-  addFailure(ticket: BatchTicket): BatchFailure | null {
+  /** Counts a failed line; `cause` is the refusal or error it failed with. */
+  addFailure(ticket: BatchTicket, cause: unknown): BatchFailure | null {
     if (!this.isCurrent(ticket)) return null;
     this.pending -= 1;
     const isFirstFailure = !this.hasFailed;
     this.hasFailed = true;
-    return { isComplete: true, isFirstFailure };
+    const isNewCause = !this.causes.has(cause);
+    this.causes.add(cause);
+    return { isComplete: true, isFirstFailure, isNewCause };
   }
 }

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { displayToast } from '../../services/utils/toast';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
+import { recalculation } from '../../testing/recalculationService';
 import { NewDocumentItemPreview } from './NewDocumentItemPreview';
 import type { SwipeRowProps } from './SwipeRow';
 
@@ -30,8 +31,7 @@ const line = {
 function showEditedOrder(refusal: Record<string, unknown>) {
   const puts: (Record<string, unknown> & { lines: Record<string, unknown>[] })[] = [];
   server.use(
-    http.post(`${API}purchaseOrder/recalculateDocumentLine/`, async ({ request }) => {
-      const body = (await request.json()) as Record<string, unknown>;
+    ...recalculation(`${API}purchaseOrder/`, (body) => {
       const gross = Number(body.quantity) * Number(body.unitPrice);
       return HttpResponse.json({
         lineTotalAmount: gross,

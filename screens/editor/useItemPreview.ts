@@ -5,6 +5,7 @@ import { navigateTo } from '../../navigation/navigation';
 import type { CalculateEndpoint } from '../../services/contract';
 import { isSignedIn } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
+import { LinePricing } from '../../services/linePricing';
 import { useRequest } from '../../services/outcome';
 import { QUERY, SEGMENTS, displayToast } from '../../services/utils';
 import type { VersionConflictDialogProps } from '../../components/versionConflict';
@@ -90,6 +91,8 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
   const [, setRepaint] = useState(0);
 
   const [batches] = useState(() => new RecalcBatches());
+  /** Lines priced in one task go to the service together. */
+  const [linePricing] = useState(() => new LinePricing(service));
   const isSaving = useRef(false);
   const request = useRequest();
   /** Lines handed back by the details screen with values the service has not priced yet. */
@@ -128,16 +131,27 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
       locationId(),
       isSelection ? undefined : docType,
     );
-    void request<RecalcReply>(() => service.postServerData<RecalcReply>(calculateApi, body, {}, QUERY, 'POST'), {
-      shape: recalcReplyOf,
-      refused: (reply) => orElse(reply.message, UNABLE_TO_FETCH_PRICES),
-      unanswered: UNABLE_TO_FETCH_PRICES,
-      isCurrent: () => batches.isCurrent(ticket),
-    }).then((outcome) => {
+    let noReplyError: unknown = null;
+    void request<RecalcReply>(
+      () =>
+        linePricing.price<RecalcReply>(calculateApi, body).catch((error: unknown) => {
+          noReplyError = error;
+          throw error;
+        }),
+      { shape: recalcReplyOf, isCurrent: () => batches.isCurrent(ticket) },
+    ).then((outcome) => {
       if (outcome.kind === 'dropped') return;
       if (outcome.kind === 'failed') {
-        const failure = batches.addFailure(ticket);
+        // Each refused line tells its own reason; the lines of a call that failed as a whole share
+        // its reply or error, and tell it once.
+        const failure = batches.addFailure(ticket, outcome.reply ?? noReplyError);
         if (failure === null) return;
+        if (failure.isNewCause) {
+          displayToast(
+            outcome.reply === null ? UNABLE_TO_FETCH_PRICES : orElse(outcome.reply.message, UNABLE_TO_FETCH_PRICES),
+            'danger',
+          );
+        }
         onFailed?.();
         setDisplayPriceLoading(false);
         if (failure.isFirstFailure) navigation.goBack();

@@ -206,6 +206,96 @@ describe('line recalculation endpoint', () => {
     assert.equal(r.body.totalAmountIncludeTax, 13432.4); // 9500 + 3613.8 + 270 + 48.6
   });
 
+  /** What the single-line endpoint answers each body, in the form of one answer of a list. */
+  const onEach = async (path: string, bodies: unknown[]) => {
+    const answers = [];
+    for (const body of bodies) {
+      const r = await post(path, body);
+      answers.push({ status: r.status, body: r.body });
+    }
+    return answers;
+  };
+  const postList = (path: string, body: unknown) =>
+    sb.authSend(token, 'POST', `${path}/recalculateDocumentLines/?`, body);
+
+  it('prices a list of lines in order, each as the single-line endpoint prices it', async () => {
+    const local = all.find(inState('Maharashtra'))!;
+    const away = all.find((p) => !foreign(p) && p.registration && !inState('Maharashtra')(p))!;
+    const abroad = all.find(foreign)!;
+    const rates = { basicCustomDuty: '10', surcharge: '10', adsd: '5', igst: '18', compensationCess: '1' };
+    const invoice = { documentType: 'PURCHASE_INVOICE' };
+    const lists: Record<string, unknown[]> = {
+      purchaseOrder: [
+        recalcBody(goods.id, goods.unit, local, delivery),
+        recalcBody(service.id, service.unit, local, delivery, { quantity: '2.5' }),
+        recalcBody(goods.id, goods.unit, away, delivery, { discountType: 'FIXED_AMOUNT', discountValue: '12.5' }),
+        recalcBody(goods.id, goods.unit, away, delivery, { discountValue: 100 }),
+        // a catalogue item never opened: its own unit, price and tax category
+        recalcBody(goods.id, goods.unit, local, delivery, {
+          uomId: '',
+          unitPrice: 0,
+          discountValue: null,
+          discountType: null,
+          taxCategoryId: '0',
+          locationId: 70,
+        }),
+      ],
+      purchaseinvoice: [
+        recalcBody(goods.id, goods.unit, abroad, delivery, { ...invoice, ...rates, quantity: 10, unitPrice: 1000 }),
+        recalcBody(goods.id, goods.unit, abroad, delivery, { ...invoice, basicCustomDuty: null }),
+        recalcBody(service.id, service.unit, abroad, delivery, { ...invoice, ...rates }),
+        recalcBody(goods.id, goods.unit, abroad, delivery, rates),
+        recalcBody(goods.id, goods.unit, local, delivery, invoice),
+      ],
+    };
+    for (const [path, bodies] of Object.entries(lists)) {
+      const r = await postList(path, bodies);
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+      assert.deepEqual(r.body, await onEach(path, bodies), path);
+      assert.ok(
+        r.body.every((answer: any) => answer.status === 200),
+        path,
+      );
+    }
+    assert.deepEqual((await postList('purchaseOrder', [])).body, []);
+  });
+
+  it('refuses a bad line of a list alone, and the whole call only for a body that is no list', async () => {
+    const local = all.find(inState('Maharashtra'))!;
+    const base = recalcBody(goods.id, goods.unit, local, delivery);
+    const mixed = [
+      base,
+      { ...base, itemId: 999999 },
+      { ...base, discountType: 'FIXED_AMOUNT', discountValue: 301 },
+      [base],
+      null,
+      // the same unknown supplier on two lines: each refused, and the others still priced
+      { ...base, tradingPartnerId: 999999 },
+      { ...base, tradingPartnerId: 999999, quantity: 2 },
+      { ...base, quantity: 5 },
+    ];
+    const r = await postList('purchaseOrder', mixed);
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    assert.deepEqual(
+      r.body.map((answer: any) => answer.status),
+      [200, 400, 400, 400, 400, 400, 400, 200],
+    );
+    const bodies = [...mixed.slice(0, 4), ...mixed.slice(5)];
+    assert.deepEqual([...r.body.slice(0, 4), ...r.body.slice(5)], await onEach('purchaseOrder', bodies));
+    assert.equal(r.body[7].body.quantity, 5);
+    for (const answer of r.body.slice(1, 7))
+      assertRefused({ ...answer, headers: new Headers() }, 400, 'a refused line');
+
+    for (const [what, body] of [
+      ['no body', ''],
+      ['not JSON', '[{"itemId":'],
+      ['one line body, not in a list', base],
+      ['too long a list', Array.from({ length: 1001 }, () => base)],
+    ] as const) {
+      assertRefused(await postList('purchaseOrder', body), 400, what);
+    }
+  });
+
   it('refuses bad lines with a reason', async () => {
     const local = all.find(inState('Maharashtra'))!;
     const base = recalcBody(goods.id, goods.unit, local, delivery);

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, SandboxCtx, UserCtx } from '../../types';
-import { badRequest, bodyRecord, idOf, numberOf, route } from './http';
+import { badRequest, bodyRecord, HttpError, idOf, isRecord, numberOf, route } from './http';
 import { type ItemRow, itemById, itemUnits, taxCategoryOf } from './items';
 import { companyLocation, defaultLocation, type LocationRow } from './locations';
 import {
@@ -220,7 +220,57 @@ function supplierSideFromBody(db: Db, user: UserCtx, body: Record<string, unknow
   return { place, registrationInternational: reg?.international === 1 };
 }
 
-function recalculate(db: Db, user: UserCtx, body: Record<string, unknown>) {
+/** The parties a line body names: the company's delivery side and the supplier's. */
+function partiesFromBody(db: Db, user: UserCtx, body: Record<string, unknown>): Parties {
+  const company = companySideFromBody(db, user, body);
+  const supplier = supplierSideFromBody(db, user, body);
+  return {
+    supplier: supplier.place,
+    companyState: company.loc?.state ?? null,
+    importRegistrations: supplier.registrationInternational && !!company.registrationLoc?.iec_code,
+  };
+}
+
+type PartiesOf = (body: Record<string, unknown>) => Parties;
+
+/** The members of a line body that `partiesFromBody` reads. */
+const PARTY_FIELDS = [
+  'companyTaxRegId',
+  'deliveryAddressId',
+  'locationId',
+  'tradingPartnerId',
+  'tradingPartnerTaxRegId',
+  'supplierAddressId',
+];
+
+/**
+ * The lines of one document name the same parties: within one list call each set of them is looked
+ * up once, and a refused one refuses every line that names it, with the same reason.
+ */
+function partiesOnce(db: Db, user: UserCtx): PartiesOf {
+  const known = new Map<string, { parties: Parties } | { refusal: unknown }>();
+  return (body) => {
+    const key = JSON.stringify(PARTY_FIELDS.map((field) => body[field] ?? null));
+    let entry = known.get(key);
+    if (entry === undefined) {
+      try {
+        entry = { parties: partiesFromBody(db, user, body) };
+      } catch (refusal) {
+        entry = { refusal };
+      }
+      known.set(key, entry);
+    }
+    if ('refusal' in entry) throw entry.refusal;
+    return entry.parties;
+  };
+}
+
+function recalculate(
+  db: Db,
+  user: UserCtx,
+  body: Record<string, unknown>,
+  partiesOf: PartiesOf = (line) => partiesFromBody(db, user, line),
+) {
   const itemId = idOf(body.itemId, 'itemId');
   if (itemId === undefined) throw badRequest('itemId is required');
   const item = itemById(db, user.companyId, itemId);
@@ -231,13 +281,7 @@ function recalculate(db: Db, user: UserCtx, body: Record<string, unknown>) {
   if (currencyId !== undefined && !byId(CURRENCIES, currencyId)) throw badRequest(`Unknown currency ${currencyId}`);
   const documentType = docTypeOf(body.documentType, 'documentType');
 
-  const company = companySideFromBody(db, user, body);
-  const supplier = supplierSideFromBody(db, user, body);
-  const parties: Parties = {
-    supplier: supplier.place,
-    companyState: company.loc?.state ?? null,
-    importRegistrations: supplier.registrationInternational && !!company.registrationLoc?.iec_code,
-  };
+  const parties = partiesOf(body);
   const priced = priceLine(
     db,
     {
@@ -287,8 +331,40 @@ function recalculate(db: Db, user: UserCtx, body: Record<string, unknown>) {
   };
 }
 
+/** The most lines one call of the list endpoint prices; a longer document is sent in parts. */
+export const MAX_BATCH_LINES = 1000;
+
+/** One line's answer in a list: the status and body the single-line endpoint would have given it. */
+export type LineAnswer = { status: number; body: unknown };
+
+function lineAnswer(req: FastifyRequest, body: unknown, price: (body: Record<string, unknown>) => unknown): LineAnswer {
+  try {
+    if (!isRecord(body)) throw badRequest('The request body must be a JSON object');
+    return { status: 200, body: price(body) };
+  } catch (err) {
+    if (err instanceof HttpError) return { status: err.status, body: { errors: [err.message], ...err.extra } };
+    req.log.error({ err }, 'line recalculation failed');
+    return { status: 500, body: { errors: ['The sandbox failed to handle this request'] } };
+  }
+}
+
+/**
+ * Prices a list of line bodies in one call, answering in the same order. A refused line is refused
+ * alone, in its own answer; only a body that is not a list (or too long a list) refuses the call.
+ */
+function recalculateList(db: Db, user: UserCtx, req: FastifyRequest): LineAnswer[] {
+  const lines: unknown = req.body;
+  if (!Array.isArray(lines)) throw badRequest('The request body must be a JSON list of line bodies');
+  if (lines.length > MAX_BATCH_LINES) throw badRequest(`At most ${MAX_BATCH_LINES} lines can be priced in one call`);
+  const partiesOf = partiesOnce(db, user);
+  return lines.map((body) => lineAnswer(req, body, (line) => recalculate(db, user, line, partiesOf)));
+}
+
 export function pricingRoutes(app: FastifyInstance, ctx: SandboxCtx): void {
-  for (const path of ['purchaseOrder/recalculateDocumentLine', 'purchaseinvoice/recalculateDocumentLine']) {
-    route(app, ctx, 'POST', path, (req, user) => recalculate(ctx.db, user, bodyRecord(req)));
+  for (const kind of ['purchaseOrder', 'purchaseinvoice']) {
+    route(app, ctx, 'POST', `${kind}/recalculateDocumentLine`, (req, user) =>
+      recalculate(ctx.db, user, bodyRecord(req)),
+    );
+    route(app, ctx, 'POST', `${kind}/recalculateDocumentLines`, (req, user) => recalculateList(ctx.db, user, req));
   }
 }
