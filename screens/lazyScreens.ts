@@ -14,6 +14,7 @@ export { AppHome } from './documents/AppHome';
 export { SOItemDetails } from './documents/SOItemDetails';
 export { ViewIndividualOrder } from './documents/ViewIndividualOrder';
 export { ViewSOItems } from './documents/ViewSOItems';
+export { EInvoiceScanner } from './editor/EInvoiceScanner';
 export { NewDocumentGeneralDetails } from './editor/NewDocumentGeneralDetails';
 export { NewDocumentItemDetails } from './editor/NewDocumentItemDetails';
 export { NewDocumentItemListing } from './editor/NewDocumentItemListing';

@@ -19,7 +19,7 @@ const NewDocumentItemDetails = lazyScreen(
   'white',
 );
 
-const EInvoiceScanner = lazyScreen(() => import('./EInvoiceScanner').then((m) => m.EInvoiceScanner), 'white');
+const EInvoiceScanner = lazyScreen(() => import('../lazyScreens').then((m) => m.EInvoiceScanner), 'white');
 
 export const editorScreens: ScreenEntry[] = [
   { name: 'NewDocumentGeneralDetails', component: NewDocumentGeneralDetails },
