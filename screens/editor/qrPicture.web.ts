@@ -1,5 +1,3 @@
-import jsQR from 'jsqr';
-
 function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
@@ -14,7 +12,8 @@ const MAX_SIDE = 1600;
 
 /** The text of the first QR code in a picture in the browser; null when the picture holds none. */
 export async function readQrPicture(uri: string): Promise<string | null> {
-  const image = await loadImage(uri);
+  // The decoder is a large piece that only this needs: it loads when the first picture is chosen.
+  const [{ default: jsQR }, image] = await Promise.all([import('jsqr'), loadImage(uri)]);
   const scale = Math.min(1, MAX_SIDE / Math.max(image.naturalWidth, image.naturalHeight, 1));
   const width = Math.max(1, Math.round(image.naturalWidth * scale));
   const height = Math.max(1, Math.round(image.naturalHeight * scale));
