@@ -33,13 +33,14 @@ export async function closeShownHelp(page: Page, beforeFirst?: () => Promise<voi
       return;
     }
     if (beforeFirst !== undefined && round === 0) await beforeFirst();
-    const marks = await overlay.innerText();
+    const layer = page.getByTestId('coach-mark-layer');
+    const marksShown = async () =>
+      (await overlay.count()) === 0 ? 'gone' : await layer.innerText().catch(() => 'gone');
+    const marks = await marksShown();
     // Toasts of the sign-in may still cover the middle.
     await overlay.click({ position: { x: 20, y: 100 } });
     // Gone, or already followed by the next help page (a list with rows offers its own at once).
-    await expect
-      .poll(async () => ((await overlay.count()) === 0 ? 'gone' : await overlay.innerText().catch(() => 'gone')))
-      .not.toBe(marks);
+    await expect.poll(marksShown).not.toBe(marks);
   }
 }
 
