@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 // The package root pulls in every chart kind; the dashboard draws only lines.
 import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
+import { pointerStyles } from './chartPointerStyles';
 import { colors } from '../../services/config';
 import { formatPrice } from '../../services/utils';
 import { abbreviateAmount } from './dashboard';
@@ -85,16 +86,5 @@ export const DashboardChart = memo(function DashboardChart({ series, spacing, xL
 
 const styles = StyleSheet.create({
   axisText: { fontSize: 10, color: colors.detailsInternalTitleColor },
-  pointerBox: {
-    backgroundColor: 'white',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderWidth: 1,
-    borderColor: '#D9D9D9',
-  },
-  pointerWeek: { fontSize: 11, fontWeight: '600', color: colors.detailsTitleColor },
-  pointerLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  pointerDot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
-  pointerValue: { fontSize: 11, color: colors.detailsTitleColor },
+  ...pointerStyles,
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { colors } from '../../services/config';
 import { formatPrice } from '../../services/utils';
+import { pointerStyles } from './chartPointerStyles';
 import { CHART_HEIGHT, CHART_TOP, chartLayout, linePath, placeNearest } from './chartLayout';
 import type { DashboardChartProps } from './DashboardChart';
 
@@ -117,19 +118,6 @@ const styles = StyleSheet.create({
   scroller: { flex: 1 },
   axisText: { fontSize: 10, color: colors.detailsInternalTitleColor },
   xLabel: { position: 'absolute', top: CHART_TOP + CHART_HEIGHT + 4, textAlign: 'center' },
-  pointerBox: {
-    position: 'absolute',
-    top: 0,
-    width: BOX_WIDTH,
-    backgroundColor: 'white',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderWidth: 1,
-    borderColor: '#D9D9D9',
-  },
-  pointerWeek: { fontSize: 11, fontWeight: '600', color: colors.detailsTitleColor },
-  pointerLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  pointerDot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
-  pointerValue: { fontSize: 11, color: colors.detailsTitleColor },
+  ...pointerStyles,
+  pointerBox: { ...pointerStyles.pointerBox, position: 'absolute', top: 0, width: BOX_WIDTH },
 });
