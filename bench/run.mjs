@@ -694,8 +694,17 @@ async function main() {
   await guarded(['B8'], ['sandbox under load: errors'], async () => loadFigures(await sessionIn('Orbano Retail LLP')));
 
   stopServices();
-  const order = (id) => id.replace(/(\d)$/, '$1_');
-  const rows = evaluate(figures).sort((a, b) => order(a.id).localeCompare(order(b.id)));
+  // B1 before B1e, B9 before B10: by number, then a bare number before its lettered rows.
+  const order = (id) => {
+    const [, number = '0', letters = ''] = /^B(\d+)(\w*)$/.exec(id) ?? [];
+    return [Number(number), letters];
+  };
+  const byNumber = (a, b) => {
+    const [an, al] = order(a.id);
+    const [bn, bl] = order(b.id);
+    return an - bn || al.localeCompare(bl);
+  };
+  const rows = evaluate(figures).sort(byNumber);
   console.log(`\nbenchmarks (${QUICK ? 'quick: small sizes, ' : ''}${ROUNDS} round${ROUNDS === 1 ? '' : 's'})\n`);
   console.log(formatTable(rows));
   console.log('');
