@@ -8,6 +8,7 @@ import { isAndroid, isIOS } from '../../services/platform';
 import { useRowLayout } from '../../components/useRowLayout';
 import { isSelectedLanguage } from './languages';
 import type { LanguageRow } from './languages';
+import { settingsListStyles } from './settingsListStyles';
 import { useLanguageOptions } from './useLanguageOptions';
 
 /** A row's height at the normal font size; it grows with a larger one. */
@@ -33,7 +34,7 @@ const LanguageOptionRow = memo(function LanguageOptionRow({
 }: LanguageOptionRowProps) {
   return (
     <Pressable
-      style={[styles.row, { height }]}
+      style={[settingsListStyles.row, styles.row, { height }]}
       onPress={() => onSelected(row.name)}
       accessibilityRole="button"
       accessibilityLabel={row.label}
@@ -70,7 +71,7 @@ export function LanguageOptions(props: ScreenProps<'LanguageOptions'>) {
 
   const onSelected = useCallback((name: string) => void onLanguageSelected(name), [onLanguageSelected]);
   return (
-    <View style={styles.screen} testID="language-options">
+    <View style={settingsListStyles.screen} testID="language-options">
       <FlatList
         data={screen.rows}
         keyExtractor={(row) => row.name}
@@ -92,14 +93,6 @@ export function LanguageOptions(props: ScreenProps<'LanguageOptions'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.iconsGreyColor,
-  },
+  row: { justifyContent: 'space-between' },
   label: { fontSize: 16, color: 'black' },
 });

@@ -5,6 +5,7 @@ import { Glyph } from '../../components/Glyph';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { languageSubtitle } from './languages';
+import { settingsListStyles } from './settingsListStyles';
 import { useSettingsPage } from './useSettingsPage';
 
 /** The settings page of the main pager (also shown alone as the route `Settings`). */
@@ -24,7 +25,12 @@ function SettingsRow({ title, subtitles, badge, onPress, testID }: SettingsRowPr
   const badgeLabel = badge === undefined ? undefined : `${badge} unread notifications`;
   // The row is read as one button, named by what it shows: the title, the lines under it, the badge.
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={[settingsListStyles.row, styles.row]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
       <View style={styles.rowText}>
         <Text style={styles.title}>{title}</Text>
         {subtitles?.map((line, index) => (
@@ -49,7 +55,7 @@ export function SettingsPage({ navigation }: SettingsPageProps) {
   const text = useTexts();
   const page = useSettingsPage(navigation);
   return (
-    <View style={styles.screen} testID="settings-page">
+    <View style={settingsListStyles.screen} testID="settings-page">
       <ScrollView>
         <SettingsRow
           title={text('orbano.mobile.message.chage_lang', 'Change Language')}
@@ -87,15 +93,7 @@ export function SettingsPage({ navigation }: SettingsPageProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.iconsGreyColor,
-  },
+  row: { paddingVertical: 14 },
   rowText: { flex: 1 },
   title: { fontSize: 16, color: 'black' },
   subtitle: { fontSize: 13, color: colors.iconsGreyColor, marginTop: 2 },
