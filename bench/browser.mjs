@@ -168,26 +168,8 @@ async function openOrders(browser, appUrl) {
   if (await tile.isVisible().catch(() => false)) {
     await tile.click();
   } else {
-    // no dashboard tile yet: move the app's own navigator to the pager (found through React's tree)
-    await page.evaluate(() => {
-      const rootNode = document.getElementById('root');
-      const key = Object.keys(rootNode).find((k) => k.startsWith('__reactContainer'));
-      const queue = [rootNode[key]];
-      while (queue.length > 0) {
-        const fiber = queue.shift();
-        const value = fiber?.memoizedProps?.value;
-        if (value && typeof value.getState === 'function' && value.actions && value.getState().rootNavigation) {
-          value.getState().rootNavigation.reset({
-            index: 0,
-            routes: [{ name: 'AppHome', params: { currentNavPage: 0, title: 'Purchase Orders' } }],
-          });
-          return;
-        }
-        if (fiber?.child) queue.push(fiber.child);
-        if (fiber?.sibling) queue.push(fiber.sibling);
-      }
-      throw new Error('the app store was not found');
-    });
+    // no dashboard tile yet: move the app's own navigator to the pager
+    await openStack(page, [{ name: 'AppHome', params: { currentNavPage: 0, title: 'Purchase Orders' } }]);
   }
   const list = page.getByTestId('document-list-getSalesOrder');
   await list.waitFor({ timeout: 15_000 });

@@ -112,6 +112,18 @@ async function signedIn(page: Page): Promise<{ errors: string[]; token: string }
   return { errors, token: await accessToken(page) };
 }
 
+/** Signs in and takes a new document to its preview, watching the lines priced on the way. */
+async function signedInToPreview(
+  ...toPreview: Parameters<typeof newDocumentToPreview>
+): Promise<{ errors: string[]; recalculations: Rec[] }> {
+  const [page] = toPreview;
+  const errors = watchErrors(page);
+  await signInAs(page);
+  const recalculations = watchRecalculations(page);
+  await newDocumentToPreview(...toPreview);
+  return { errors, recalculations };
+}
+
 /** Continues from step 1 (`beforeContinue` done once it is ready) to the preview. */
 async function continueToPreview(page: Page, beforeContinue: () => unknown = () => undefined): Promise<void> {
   await expect(page.getByTestId('save-continue-button')).toBeEnabled();
@@ -148,10 +160,7 @@ test('new purchase order with two items: priced by the service, saved, listed an
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
-  await signInAs(page);
-  const recalculations = watchRecalculations(page);
-  await newDocumentToPreview(
+  const { errors, recalculations } = await signedInToPreview(
     page,
     ORDER_EDITOR,
     'Mahalaxmi Chemicals Ltd',
@@ -198,10 +207,13 @@ test('new purchase order with two items: priced by the service, saved, listed an
 test('line details: CGST and SGST within the state, IGST across states; a quantity typed on the row reprices', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
-  await signInAs(page);
-  const recalculations = watchRecalculations(page);
-  await newDocumentToPreview(page, ORDER_EDITOR, 'Mahalaxmi Chemicals Ltd', [['ITM-0001', 1]], 'intra');
+  const { errors, recalculations } = await signedInToPreview(
+    page,
+    ORDER_EDITOR,
+    'Mahalaxmi Chemicals Ltd',
+    [['ITM-0001', 1]],
+    'intra',
+  );
   await lineButton(page, 'A4 Copier Paper 75 GSM').click();
   await expect(page.getByTestId('item-details-screen')).toBeVisible();
   await closeHelp(page);
@@ -250,10 +262,13 @@ test('import invoice: a goods line takes BCD, surcharge, IGST and cess; saved an
   page,
   request,
 }) => {
-  const errors = watchErrors(page);
-  await signInAs(page);
-  const recalculations = watchRecalculations(page);
-  await newDocumentToPreview(page, INVOICE_EDITOR, 'Hamburg Precision Tools GmbH', [['ITM-0001', 2]], 'import');
+  const { errors, recalculations } = await signedInToPreview(
+    page,
+    INVOICE_EDITOR,
+    'Hamburg Precision Tools GmbH',
+    [['ITM-0001', 2]],
+    'import',
+  );
   await expect(page.getByTestId('import-note')).toHaveText(
     'Tap on "Goods" item to enter import charges as it is Import invoice',
   );
@@ -308,10 +323,7 @@ test('import invoice: a goods line takes BCD, surcharge, IGST and cess; saved an
 });
 
 test('a refused save keeps every line; the next tap saves once', async ({ page, request }) => {
-  const errors = watchErrors(page);
-  await signInAs(page);
-  const recalculations = watchRecalculations(page);
-  await newDocumentToPreview(
+  const { errors, recalculations } = await signedInToPreview(
     page,
     ORDER_EDITOR,
     'Mahalaxmi Chemicals Ltd',

@@ -4,7 +4,7 @@ import { test, expect } from './support/fixtures';
 import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn, storedSession } from './support/auth';
 import { FAULT_KINDS, injectFault } from './support/faults';
 import type { FaultKind } from './support/faults';
-import { pushRoute } from './support/navigation';
+import { ORDER_EDITOR, pushRoute } from './support/navigation';
 
 // Every request of every screen meets every bad network: each case must end with the screen's failure
 // toast (or its silence), keep what the user typed, raise no page error, leave no busy overlay behind and
@@ -408,15 +408,7 @@ test('document editor under every bad network', async ({ page, request }) => {
   await signInAndChoose(page);
   const order = await firstRecord(page, request, 'purchaseOrder');
   // An edit: the editor reads the document and the supplier's addresses itself.
-  const start = {
-    action: 'edit',
-    sales_order_code: order.code,
-    endPoint: 'getSalesOrder',
-    docType: 'PURCHASE_ORDER',
-    title: 'Purchase Order',
-    getCalculateApi: 'recalculateLineTotalSO',
-    getAddressEndPoint: 'getSOCustomerAddress',
-  };
+  const start = { action: 'edit', sales_order_code: order.code, ...ORDER_EDITOR };
   const openEditor = () => pushRoute(page, 'NewDocumentGeneralDetails', start);
   const form = stillThere(page, 'general-details-form');
   const formBack = async () => {

@@ -17,14 +17,7 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-true}"
 export CHROMIUM_PATH=${CHROMIUM_PATH:-$(command -v chromium || echo /usr/bin/chromium)}
 mkdir -p "$E2E_RESULTS"
 
-pids=()
-cleanup() {
-  for pid in "${pids[@]:-}"; do
-    [ -n "$pid" ] && { kill -- "-$pid" 2>/dev/null || kill "$pid" 2>/dev/null; }
-  done
-  wait 2>/dev/null
-}
-trap cleanup EXIT
+. scripts/background.sh
 
 if [ -z "${E2E_SKIP_BUILD:-}" ] || [ ! -f "$DIST/index.html" ]; then
   # Metro keeps its cache in the temporary folder: one per slot, so parallel builds do not meet.

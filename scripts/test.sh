@@ -11,15 +11,7 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-true}"
 
 passed=0
 failed=0
-pids=()
-cleanup() {
-  # Each service runs in its own process group, so its children (npm → tsx → node) stop with it.
-  for pid in "${pids[@]:-}"; do
-    [ -n "$pid" ] && { kill -- "-$pid" 2>/dev/null || kill "$pid" 2>/dev/null; }
-  done
-  wait 2>/dev/null
-}
-trap cleanup EXIT
+. scripts/background.sh
 
 step() { printf '\n=== %s\n' "$*"; }
 # A check that is not a test runner: its failure counts as one failed test.

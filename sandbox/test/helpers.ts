@@ -34,6 +34,12 @@ async function toReply(res: Response): Promise<Reply> {
   return { status: res.status, body, headers: res.headers };
 }
 
+/** A fresh sandbox with the demo buyer signed in; gives it and the buyer's access token. */
+export async function buyerSandbox(): Promise<{ sb: Sandbox; token: string }> {
+  const sb = await startSandbox();
+  return { sb, token: (await sb.signIn('buyer@demo.test')).token };
+}
+
 /** A sandbox on a random port with a fresh data folder and the test hooks on. */
 export async function startSandbox(overrides: Partial<Settings> = {}): Promise<Sandbox> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'sandbox-test-'));

@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startSandbox, type Sandbox } from './helpers';
+import { buyerSandbox, type Sandbox } from './helpers';
 
 let s: Sandbox;
 let token: string;
-before(async () => {
-  s = await startSandbox();
-  token = (await s.signIn('buyer@demo.test')).token;
-});
+before(async () => ({ sb: s, token } = await buyerSandbox()));
 after(() => s.close());
 
 describe('URL forms', () => {

@@ -3,14 +3,11 @@ import { after, before, describe, it } from 'node:test';
 import { english } from '../src/modules/core/messages/english';
 import { hindi } from '../src/modules/core/messages/hindi';
 import { tamil } from '../src/modules/core/messages/tamil';
-import { startSandbox, type Sandbox } from './helpers';
+import { buyerSandbox, type Sandbox } from './helpers';
 
 let s: Sandbox;
 let token: string;
-before(async () => {
-  s = await startSandbox();
-  token = (await s.signIn('buyer@demo.test')).token;
-});
+before(async () => ({ sb: s, token } = await buyerSandbox()));
 after(() => s.close());
 
 const KEYS = ['orbano.mobile.message.welcome', 'login', 'orbano.mobile.message.step_1_of_3', 'no.such.key'];

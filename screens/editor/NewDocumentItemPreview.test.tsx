@@ -495,6 +495,22 @@ describe('line details', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
+  /** Opens a line's details at quantity 2, types a price, a 10 discount and a quantity, and waits for their pricing calls. */
+  async function typeIntoBoltDetails(price: string, quantity: string) {
+    const held = holdRecalculations();
+    const line: Body = { ...item('A', 'Bolt', 10), unitPrice: 10 };
+    const asOpened = JSON.parse(JSON.stringify(line));
+    const onDetailsLeft = jest.fn();
+    const updateProductAndQuantity = jest.fn();
+    const shown = showLineDetails({ code: 'A', product: line, quantity: 2, updateProductAndQuantity, onDetailsLeft });
+    await waitFor(() => expect(held).toHaveLength(1));
+    fireEvent.changeText(screen.getByLabelText('Unit Price'), price);
+    fireEvent.changeText(screen.getByLabelText('Discount'), '10');
+    fireEvent.changeText(screen.getByLabelText('Quantity'), quantity);
+    await waitFor(() => expect(held).toHaveLength(4));
+    return { ...shown, held, line, asOpened, onDetailsLeft, updateProductAndQuantity };
+  }
+
   it.each([
     ['a valid form, left with Cancel', 'Cancel', '300', true],
     ['a valid form, left by the back arrow', null, '300', true],
@@ -502,23 +518,8 @@ describe('line details', () => {
   ])(
     '%s: the typed values reach the line only when they could be handed back',
     async (_case, button, price, isKept) => {
-      const held = holdRecalculations();
-      const line: Body = { ...item('A', 'Bolt', 10), unitPrice: 10 };
-      const asOpened = JSON.parse(JSON.stringify(line));
-      const onDetailsLeft = jest.fn();
-      const updateProductAndQuantity = jest.fn();
-      const { navigation, unmount } = showLineDetails({
-        code: 'A',
-        product: line,
-        quantity: 2,
-        updateProductAndQuantity,
-        onDetailsLeft,
-      });
-      await waitFor(() => expect(held).toHaveLength(1));
-      fireEvent.changeText(screen.getByLabelText('Unit Price'), price);
-      fireEvent.changeText(screen.getByLabelText('Discount'), '10');
-      fireEvent.changeText(screen.getByLabelText('Quantity'), '3');
-      await waitFor(() => expect(held).toHaveLength(4));
+      const { held, line, asOpened, onDetailsLeft, updateProductAndQuantity, navigation, unmount } =
+        await typeIntoBoltDetails(price, '3');
       await release(held, () => true);
       // While the screen is open step 3's line is left as it was.
       expect(line).toEqual(asOpened);
@@ -547,22 +548,10 @@ describe('line details', () => {
   ] as const)(
     'left by %s: the reply for exactly the values handed back goes with them',
     async (_case, button, quantity, settled, isPriced) => {
-      const held = holdRecalculations();
-      const line: Body = { ...item('A', 'Bolt', 10), unitPrice: 10 };
-      const onDetailsLeft = jest.fn();
-      const updateProductAndQuantity = jest.fn();
-      const { unmount } = showLineDetails({
-        code: 'A',
-        product: line,
-        quantity: 2,
-        updateProductAndQuantity,
-        onDetailsLeft,
-      });
-      await waitFor(() => expect(held).toHaveLength(1));
-      fireEvent.changeText(screen.getByLabelText('Unit Price'), '20');
-      fireEvent.changeText(screen.getByLabelText('Discount'), '10');
-      fireEvent.changeText(screen.getByLabelText('Quantity'), quantity);
-      await waitFor(() => expect(held).toHaveLength(4));
+      const { held, line, onDetailsLeft, updateProductAndQuantity, unmount } = await typeIntoBoltDetails(
+        '20',
+        quantity,
+      );
       await release(held.slice(0, 3), () => true);
       if (settled === 'answered') await release(held.slice(3), () => true);
       if (settled === 'refused') await refuse(held[3]);

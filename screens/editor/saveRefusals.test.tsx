@@ -6,13 +6,9 @@ import { displayToast } from '../../services/utils/toast';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { recalculation } from '../../testing/recalculationService';
 import { NewDocumentItemPreview } from './NewDocumentItemPreview';
-import type { SwipeRowProps } from './SwipeRow';
 
 jest.mock('../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
-jest.mock('./SwipeRow', () => {
-  const { View } = jest.requireActual('react-native');
-  return { SwipeRow: ({ children }: SwipeRowProps) => <View>{children}</View> };
-});
+jest.mock('./SwipeRow');
 
 setUpAuthTests();
 beforeEach(() => (displayToast as jest.Mock).mockClear());

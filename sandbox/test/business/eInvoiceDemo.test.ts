@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { decodeProtectedHeader, importSPKI, jwtVerify } from 'jose';
 import { buildApp } from '../../src/app';
 import { DEMO_KEY_FILES } from '../../src/modules/business/eInvoiceDemo';
-import { type Sandbox, startSandbox } from '../helpers';
+import { buyerSandbox, type Sandbox } from '../helpers';
 import { assertRefused, ok } from './fixture';
 
 const publicPem = readFileSync(DEMO_KEY_FILES.publicKey, 'utf8').replace(/^#.*\n/gm, '');
@@ -18,10 +18,7 @@ describe('demo e-invoice QRs', () => {
   let sb: Sandbox;
   let token: string;
 
-  before(async () => {
-    sb = await startSandbox();
-    token = (await sb.signIn('buyer@demo.test')).token;
-  });
+  before(async () => ({ sb, token } = await buyerSandbox()));
   after(() => sb.close());
 
   it('signs a tax invoice from a demo supplier to the buyer company under the demo key', async () => {

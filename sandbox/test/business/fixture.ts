@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { type Reply, type Sandbox, startSandbox } from '../helpers';
+import type { Reply, Sandbox } from '../helpers';
 
 export const GST18 = 14; // purchase tax category "GST 18%"
 export const MUMBAI = 1; // company 1's delivery location, with an importer-exporter code
 
-/** A fresh sandbox with the demo buyer signed in; gives it and the buyer's access token. */
-export async function buyerSandbox(): Promise<{ sb: Sandbox; token: string }> {
-  const sb = await startSandbox();
-  return { sb, token: (await sb.signIn('buyer@demo.test')).token };
-}
+export { buyerSandbox } from '../helpers';
 
 /** GET that must answer 200; gives the body. */
 export async function ok<T = any>(sb: Sandbox, token: string, path: string): Promise<T> {

@@ -249,14 +249,8 @@ export function companyAddressOf(db: Db, companyId: number, id: number | undefin
 
 // ---------------------------------------------------------------- writing
 
-type AddressInput = {
+type AddressInput = Pick<AddressRow, 'country_id' | 'line1' | 'line2' | 'suburb' | 'state' | 'postcode'> & {
   id?: number;
-  country_id: number;
-  line1: string;
-  line2: string;
-  suburb: string;
-  state: string;
-  postcode: string;
   typeIds: number[];
 };
 
