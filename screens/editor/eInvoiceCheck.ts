@@ -1,10 +1,10 @@
-import dayjs from 'dayjs';
 import type { ScannedBill } from '../../navigation/routes';
 // The editor's steps use these rules too: only the small modules, not the QR reader, are imported.
 import { gstStateCode, sameGstin } from '../../services/eInvoice/billIdentity';
 import type { ExistingBill, SupplierMatch } from '../../services/eInvoice/billLookup';
 import type { EInvoiceQr } from '../../services/eInvoice/readEInvoiceQr';
 import { formatPrice } from '../../services/utils';
+import { plainDay } from '../../services/utils/dates';
 import { stateOfGstCode } from '../../services/utils/gstin';
 
 /** What the checks read of a decoded e-invoice QR. */
@@ -93,8 +93,7 @@ export function eInvoiceCheck({
 
 /** "2026-12-05" as "5 Dec 2026"; any other text as it is. */
 export function dayText(isoDate: string): string {
-  const day = dayjs(isoDate, 'YYYY-MM-DD');
-  return /^\d{4}-\d{2}-\d{2}$/.test(isoDate) && day.isValid() ? day.format('D MMM YYYY') : isoDate;
+  return (/^\d{4}-\d{2}-\d{2}$/.test(isoDate) && plainDay(isoDate)) || isoDate;
 }
 
 /** An amount in rupees with two decimals and thousands separators: "₹11,800.00". */

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { useState } from 'react';
 import type { EditorStepParams } from '../../navigation/routes';
 import type { ConfirmDialogProps } from '../../components/ConfirmDialog';
@@ -6,6 +5,7 @@ import { INVOICE } from '../../services/documentKinds';
 import { billExistsQuestion } from '../../services/eInvoice';
 import type { ExistingBill } from '../../services/eInvoice';
 import { useServiceActions } from '../../services/useServiceActions';
+import { isoDay } from '../../services/utils/dates';
 import { lookUpExistingBill } from './eInvoiceLookups';
 
 export type DuplicateAnswer = 'go' | 'stop' | 'asked';
@@ -30,7 +30,7 @@ export function useDuplicateBillCheck(
       supplierId: details.supplier?.primaryId,
       reference: typeof details.customerOrderNumber === 'string' ? details.customerOrderNumber : '',
       // A new bill is dated today; a scanned one by the date on its e-invoice.
-      date: params.eInvoice?.documentDate ?? dayjs().format('YYYY-MM-DD'),
+      date: params.eInvoice?.documentDate ?? isoDay(Date.now()),
     });
     if (existing === undefined) return 'stop';
     if (existing === null) return 'go';

@@ -1,11 +1,11 @@
 // The service lookups behind a scanned or typed supplier bill: the supplier of a GSTIN, the company's
 // own GSTINs, and a bill already entered with the same number. Each throws when a request fails or
 // its reply is not what it should be, so that a screen runs it through `runRequest` like any call.
-import dayjs from 'dayjs';
 import { page_size } from '../config';
 import type { EndpointKey } from '../config';
 import type { AddressRecord, ResultRecord, SupplierRecord, TaxRegistrationRecord } from '../contract';
 import { INVOICE } from '../documentKinds';
+import { isoDay, plainDay } from '../utils/dates';
 import { QUERY, SEGMENTS } from '../utils/url';
 import type { UrlParams } from '../utils/url';
 import { isSameBill, normalizeBillNumber, sameGstin } from './billIdentity';
@@ -182,7 +182,7 @@ export function billSearchTexts(reference: string): string[] {
 /** A list row's date: the transaction time (milliseconds) as a local day. */
 function rowDate(row: PlainRecord): string {
   const time = row.transactionDate;
-  return typeof time === 'number' && Number.isFinite(time) ? dayjs(time).format('YYYY-MM-DD') : '';
+  return typeof time === 'number' ? isoDay(time) : '';
 }
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -233,14 +233,9 @@ export async function findExistingBill(service: LookupService, query: BillQuery)
   return null;
 }
 
-/** "5 Dec 2026". */
-function dayText(isoDate: string): string {
-  return dayjs(isoDate).format('D MMM YYYY');
-}
-
 /** The stop shown for a scanned bill entered before: "Already entered as PI-0042 on 5 Dec 2026". */
 export function alreadyEnteredText(bill: ExistingBill): string {
-  return `Already entered as ${bill.code} on ${dayText(bill.date)}`;
+  return `Already entered as ${bill.code} on ${plainDay(bill.date)}`;
 }
 
 /** The question before saving a typed bill whose number was used before. */

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { longDay, shortDay } from './dates';
+import { isoDay, longDay, plainDay, shortDay } from './dates';
 
 // The helpers took over from dayjs: they must write every day as it did.
 const values: (number | string)[] = [
@@ -19,13 +19,15 @@ const values: (number | string)[] = [
 
 describe('day texts', () => {
   it.each(values)('write %j as dayjs did', (value) => {
-    expect([longDay(value), shortDay(value)]).toEqual([
+    expect([longDay(value), shortDay(value), isoDay(value), plainDay(value)]).toEqual([
       dayjs(value).format('DD MMM YYYY'),
       dayjs(value).format('DD/MM/YY'),
+      dayjs(value).format('YYYY-MM-DD'),
+      dayjs(value).format('D MMM YYYY'),
     ]);
   });
 
   it.each(['not a date', '', Number.NaN])('are empty for %j', (value) => {
-    expect([longDay(value), shortDay(value)]).toEqual(['', '']);
+    expect([longDay(value), shortDay(value), isoDay(value), plainDay(value)]).toEqual(['', '', '', '']);
   });
 });

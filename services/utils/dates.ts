@@ -40,3 +40,15 @@ export function shortDay(value: number | string): string {
     ? `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getFullYear() % 100)}`
     : '';
 }
+
+/** "2026-12-31", the local day; empty when the value is no date. */
+export function isoDay(value: number | string): string {
+  const date = dateOf(value);
+  return date ? `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}` : '';
+}
+
+/** "5 Dec 2026", the day without a leading zero; empty when the value is no date. */
+export function plainDay(value: number | string): string {
+  const date = dateOf(value);
+  return date ? `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}` : '';
+}
