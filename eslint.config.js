@@ -33,7 +33,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts'],
+    files: ['scripts/**', 'e2e/**', 'bench/**', 'metro/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: globals.node },
   },
 ]);

@@ -12,6 +12,7 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+config.transformer.babelTransformerPath = path.join(__dirname, 'metro', 'webTransformer.js');
 
 // react-native-web's Animated carries animated versions of FlatList and SectionList, and with them
 // the virtualized-list code, into every web bundle that animates anything (the navigator, the
@@ -21,10 +22,14 @@ const ANIMATED_INDEX = path.join('react-native-web', 'dist', 'vendor', 'react-na
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const LEFT_OUT = path.join(__dirname, 'metro', 'animatedListLeftOut.js');
 const BROWSER_BARCODE_DETECTOR = path.join(__dirname, 'metro', 'browserBarcodeDetector.js');
+const COLOR_LITE = path.join(__dirname, 'metro', 'colorLite.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(ANIMATED_INDEX)) {
     return { type: 'sourceFile', filePath: LEFT_OUT };
+  }
+  if (platform === 'web' && moduleName === 'color') {
+    return { type: 'sourceFile', filePath: COLOR_LITE };
   }
   if (platform === 'web' && moduleName === 'barcode-detector') {
     return { type: 'sourceFile', filePath: BROWSER_BARCODE_DETECTOR };

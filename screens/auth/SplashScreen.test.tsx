@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 import { SplashScreen } from './SplashScreen';
 import { SPLASH_MS } from './useSplash';
 import { renderScreen, store, setUpAuthTests } from '../../testing/authTestKit';

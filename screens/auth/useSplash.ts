@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 import { useEffect, useRef } from 'react';
 import { useAppContext } from '../../state/store';
 import { push } from '../../services/push';
