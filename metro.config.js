@@ -20,14 +20,10 @@ config.transformer.getTransformOptions = async (...args) => {
 const ANIMATED_INDEX = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const LEFT_OUT = path.join(__dirname, 'metro', 'animatedListLeftOut.js');
-const BROWSER_BARCODE_DETECTOR = path.join(__dirname, 'metro', 'browserBarcodeDetector.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(ANIMATED_INDEX)) {
     return { type: 'sourceFile', filePath: LEFT_OUT };
-  }
-  if (platform === 'web' && moduleName === 'barcode-detector') {
-    return { type: 'sourceFile', filePath: BROWSER_BARCODE_DETECTOR };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

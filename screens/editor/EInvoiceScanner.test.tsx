@@ -6,15 +6,13 @@ import { EInvoiceScanner } from './EInvoiceScanner';
 import { FORGED } from './eInvoiceCheck';
 
 jest.mock('../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
-jest.mock('expo-camera', () => ({
-  CameraView: () => null,
-  useCameraPermissions: () => [{ granted: true, canAskAgain: true }, jest.fn()],
+jest.mock('./scannerDevice', () => ({
+  QrCameraView: () => null,
+  useCameraPermission: () => [{ granted: true, canAskAgain: true }, jest.fn()],
+  canScanWithCamera: async () => false,
+  openCameraSettings: jest.fn(),
+  readChosenPicture: jest.fn(async () => 'the-qr-text'),
 }));
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(async () => ({ canceled: false, assets: [{ uri: 'file:///qr.png' }] })),
-}));
-jest.mock('./qrPicture', () => ({ readQrPicture: jest.fn(async () => 'the-qr-text') }));
-jest.mock('./cameraScanning', () => ({ canScanWithCamera: async () => false }));
 // The QR's facts as the reader would give them; the reader itself has its own tests.
 const mockQr = jest.fn();
 jest.mock('../../services/eInvoice/readEInvoiceQr', () => ({
