@@ -186,7 +186,7 @@ test('a forged QR is refused and nothing is filled', async ({ page, request }) =
  */
 async function detectorSeeing(page: Page, text: string): Promise<void> {
   await page.addInitScript((qrText) => {
-    const seen = window as unknown as { qrInView?: boolean; BarcodeDetector?: unknown };
+    const seen: Window & { qrInView?: boolean; BarcodeDetector?: unknown } = window;
     seen.BarcodeDetector = class {
       static async getSupportedFormats() {
         return ['qr_code', 'ean_13'];
@@ -232,7 +232,7 @@ test('the browser camera reads a QR into the bill', async ({ page, context, requ
   // The scanner is gone, and its camera with it.
   await expect(page.getByTestId('einvoice-scanner')).toHaveCount(0);
   const tracks = await page.evaluate(() =>
-    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((stream) =>
+    ((window as Window & { cameraStreams?: MediaStream[] }).cameraStreams ?? []).flatMap((stream) =>
       stream.getTracks().map((track) => track.readyState),
     ),
   );
