@@ -21,7 +21,6 @@ config.transformer.babelTransformerPath = path.join(__dirname, 'metro', 'webTran
 const ANIMATED_INDEX = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const LEFT_OUT = path.join(__dirname, 'metro', 'animatedListLeftOut.js');
-const BROWSER_BARCODE_DETECTOR = path.join(__dirname, 'metro', 'browserBarcodeDetector.js');
 const COLOR_LITE = path.join(__dirname, 'metro', 'colorLite.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -30,9 +29,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'color') {
     return { type: 'sourceFile', filePath: COLOR_LITE };
-  }
-  if (platform === 'web' && moduleName === 'barcode-detector') {
-    return { type: 'sourceFile', filePath: BROWSER_BARCODE_DETECTOR };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -25,6 +25,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A made-up camera for the pages that ask for one (it shows a test pattern).
+        '--use-fake-device-for-media-stream',
       ],
     },
   },

@@ -57,6 +57,10 @@ const NATIVE_ONLY = [
   'react-native-nitro-modules',
   'expo-notifications',
   'expo-secure-store',
+  // The browser's scanner uses the browser's own camera, detector and file dialog.
+  'expo-camera',
+  'expo-image-picker',
+  'barcode-detector',
 ];
 
 const SIZES = QUICK

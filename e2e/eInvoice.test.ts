@@ -17,6 +17,7 @@ const band = (page: Page) => page.locator('[data-testid="einvoice-band"]:visible
 const shot = shooter('einvoice', { settleMs: 400, checkedAs: 'e-invoice' });
 
 type DemoQr = {
+  text: string;
   png: string;
   invoice: { DocNo: string; Irn: string };
   supplier: { code: string; name: string };
@@ -176,5 +177,87 @@ test('a forged QR is refused and nothing is filled', async ({ page, request }) =
   );
   await expect(page.getByTestId('general-details-form')).toHaveCount(0);
   await shot(page, 'forged');
+  expect(errors).toEqual([]);
+});
+
+/**
+ * Headless Chromium has no barcode detector of its own: this one reads the QR's text off the camera's
+ * video, once the test says the QR is in front of it.
+ */
+async function detectorSeeing(page: Page, text: string): Promise<void> {
+  await page.addInitScript((qrText) => {
+    const seen: Window & { qrInView?: boolean; BarcodeDetector?: unknown } = window;
+    seen.BarcodeDetector = class {
+      static async getSupportedFormats() {
+        return ['qr_code', 'ean_13'];
+      }
+      constructor(readonly options: { formats: string[] }) {}
+      async detect(source: unknown) {
+        const isPlaying = source instanceof HTMLVideoElement && source.videoWidth > 0;
+        return isPlaying && seen.qrInView && this.options.formats.includes('qr_code') ? [{ rawValue: qrText }] : [];
+      }
+    };
+  }, text);
+}
+
+test('the browser camera reads a QR into the bill', async ({ page, context, request }) => {
+  const errors = watchErrors(page);
+  const qr = await demoQr(request, { documentNumber: 'CAM/15' });
+  await context.grantPermissions(['camera']);
+  await detectorSeeing(page, qr.text);
+  // Every camera stream the page starts, to see that the scanner stops it when it goes.
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const started: MediaStream[] = [];
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      started.push(stream);
+      return stream;
+    };
+    Object.assign(window, { cameraStreams: started });
+  });
+  await openInvoices(page);
+  await page.getByRole('button', { name: 'Scan e-invoice QR' }).click();
+  const video = page.getByTestId('scanner-camera').locator('video');
+  await expect.poll(() => video.evaluate((shown: HTMLVideoElement) => shown.videoWidth)).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: 'Turn the torch on' })).toBeVisible();
+  await shot(page, 'camera');
+
+  await page.evaluate(() => Object.assign(window, { qrInView: true }));
+  await expect(page.getByTestId('general-details-form')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('supplier-field')).toHaveValue(qr.supplier.name);
+  await expect(page.getByTestId('supplier-reference-field')).toHaveValue('CAM/15');
+  await expect(band(page)).toBeVisible();
+  // The scanner is gone, and its camera with it.
+  await expect(page.getByTestId('einvoice-scanner')).toHaveCount(0);
+  const tracks = await page.evaluate(() =>
+    ((window as Window & { cameraStreams?: MediaStream[] }).cameraStreams ?? []).flatMap((stream) =>
+      stream.getTracks().map((track) => track.readyState),
+    ),
+  );
+  expect(tracks.length).toBeGreaterThan(0);
+  expect(tracks).toEqual(tracks.map(() => 'ended'));
+  expect(errors).toEqual([]);
+});
+
+test('a camera the browser refuses leaves the reason and the picture', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  const qr = await demoQr(request);
+  await detectorSeeing(page, qr.text);
+  await openInvoices(page);
+  await page.getByRole('button', { name: 'Scan e-invoice QR' }).click();
+  const permission = page.getByTestId('scanner-permission');
+  await expect(permission).toContainText('The camera reads the QR code');
+  await page.getByRole('button', { name: 'Allow the camera' }).click();
+  // Refused for good: the browser's site settings are the way on, and asking again changes nothing.
+  const settings = page.getByRole('button', { name: 'Open the settings' });
+  await expect(settings).toBeVisible();
+  await shot(page, 'camera-refused');
+  await settings.click();
+  await page.waitForTimeout(300);
+  await expect(settings).toBeVisible();
+  await expect(page.getByTestId('scanner-camera')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Choose a picture' })).toBeEnabled();
   expect(errors).toEqual([]);
 });

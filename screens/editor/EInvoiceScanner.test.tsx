@@ -4,17 +4,17 @@ import { displayToast } from '../../services/utils/toast';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { EInvoiceScanner } from './EInvoiceScanner';
 import { FORGED } from './eInvoiceCheck';
+import { NO_QR_IN_PICTURE } from './useEInvoiceScanner';
 
 jest.mock('../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
-jest.mock('expo-camera', () => ({
-  CameraView: () => null,
-  useCameraPermissions: () => [{ granted: true, canAskAgain: true }, jest.fn()],
+jest.mock('./scannerDevice', () => ({
+  QrCameraView: () => null,
+  useCameraPermission: () => [{ granted: true, canAskAgain: true }, jest.fn()],
+  canScanWithCamera: async () => false,
+  openCameraSettings: jest.fn(),
+  readChosenPicture: () => mockPicture(),
 }));
-jest.mock('expo-image-picker', () => ({
-  launchImageLibraryAsync: jest.fn(async () => ({ canceled: false, assets: [{ uri: 'file:///qr.png' }] })),
-}));
-jest.mock('./qrPicture', () => ({ readQrPicture: jest.fn(async () => 'the-qr-text') }));
-jest.mock('./cameraScanning', () => ({ canScanWithCamera: async () => false }));
+const mockPicture = jest.fn();
 // The QR's facts as the reader would give them; the reader itself has its own tests.
 const mockQr = jest.fn();
 jest.mock('../../services/eInvoice/readEInvoiceQr', () => ({
@@ -82,6 +82,8 @@ beforeEach(() => {
   toasts.mockClear();
   mockQr.mockReset();
   mockQr.mockResolvedValue(facts);
+  mockPicture.mockReset();
+  mockPicture.mockResolvedValue('the-qr-text');
 });
 
 it('a new bill: checked, then opened on step 1 with the scan', async () => {
@@ -179,4 +181,18 @@ it('an unknown GSTIN offers a new supplier in its state, and goes on with it onc
       expect.objectContaining({ eInvoice: expect.objectContaining({ supplier: made }) }),
     ),
   );
+});
+
+it.each([
+  ['no picture chosen', async () => undefined, null],
+  ['a picture without a QR', async () => null, NO_QR_IN_PICTURE],
+  ['a picture that cannot be read', async () => Promise.reject(new Error('not a picture')), NO_QR_IN_PICTURE],
+])('%s: nothing is read', async (_case, picture, message) => {
+  serve();
+  mockPicture.mockImplementation(picture);
+  show();
+  await choosePicture();
+  if (message === null) expect(screen.queryByTestId('scanner-message')).toBeNull();
+  else expect(await screen.findByText(message)).toBeTruthy();
+  expect(mockQr).not.toHaveBeenCalled();
 });

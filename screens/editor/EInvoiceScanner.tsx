@@ -1,11 +1,11 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CameraView } from 'expo-camera';
 import type { ScreenProps } from '../../navigation/routes';
 import { FormButton } from '../../components/FormButton';
 import { Glyph } from '../../components/Glyph';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
+import { QrCameraView } from './scannerDevice';
 import { useEInvoiceScanner } from './useEInvoiceScanner';
 
 const CAMERA_REASON =
@@ -60,13 +60,11 @@ export function EInvoiceScanner(props: ScreenProps<'EInvoiceScanner'>) {
     );
   } else {
     camera = (
-      <View style={styles.cameraBox}>
-        <CameraView
+      <View style={styles.cameraBox} testID="scanner-camera">
+        <QrCameraView
           style={styles.camera}
-          facing="back"
-          enableTorch={scanner.torchOn}
-          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-          onBarcodeScanned={scanner.isCameraReading ? ({ data }) => scanner.onBarcodeScanned(data) : undefined}
+          torchOn={scanner.torchOn}
+          onQr={scanner.isCameraReading ? scanner.onBarcodeScanned : undefined}
         />
         <Pressable
           onPress={scanner.toggleTorch}

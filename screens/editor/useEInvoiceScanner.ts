@@ -1,17 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Linking } from 'react-native';
-import { useCameraPermissions } from 'expo-camera';
-import { launchImageLibraryAsync } from 'expo-image-picker';
 import type { ScannedBill, ScreenProps } from '../../navigation/routes';
 import { INVOICE, editorKindParams, viewKindParams } from '../../services/documentKinds';
 import { useServiceActions } from '../../services/useServiceActions';
 import { useAppContext } from '../../state/store';
-import { canScanWithCamera } from './cameraScanning';
 import { NOT_CHECKED, eInvoiceCheck } from './eInvoiceCheck';
 import type { BillFound, QrFacts, SupplierFound, Verdict } from './eInvoiceCheck';
 import { createdSupplier } from './generalDetails';
 import { useEInvoiceLookups } from './eInvoiceLookups';
-import { readQrPicture } from './qrPicture';
+import { canScanWithCamera, openCameraSettings, readChosenPicture, useCameraPermission } from './scannerDevice';
 
 export const NO_QR_IN_PICTURE = 'No QR code was found in this picture. Choose a sharper picture of the QR.';
 export const LOOKUP_FAILED = 'The check could not be finished. Nothing was filled: try again.';
@@ -35,7 +31,7 @@ export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceS
   const service = useServiceActions();
   const { getState } = useAppContext();
   const lookups = useEInvoiceLookups(service, getState);
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission] = useCameraPermission();
   const [cameraOffered, setCameraOffered] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
   const [phase, setPhase] = useState<ScannerPhase>('scanning');
@@ -138,14 +134,13 @@ export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceS
 
   const choosePicture = async () => {
     if (isBusy.current) return;
-    const picked = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
-    if (picked.canceled || !picked.assets?.[0]) return;
-    let text: string | null = null;
+    let text: string | null | undefined = null;
     try {
-      text = await readQrPicture(picked.assets[0].uri);
+      text = await readChosenPicture();
     } catch {
       text = null;
     }
+    if (text === undefined) return;
     if (text === null) {
       halt({ kind: 'refused', message: NO_QR_IN_PICTURE });
       return;
@@ -192,7 +187,7 @@ export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceS
     onBarcodeScanned: (data: string) => void readText(data),
     toggleTorch: () => setTorchOn((on) => !on),
     askCameraPermission: () => void requestPermission(),
-    openSettings: () => void Linking.openSettings(),
+    openSettings: openCameraSettings,
     choosePicture: () => void choosePicture(),
     addSupplier,
     openExisting,
