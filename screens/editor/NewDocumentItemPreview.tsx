@@ -120,6 +120,9 @@ function PreviewView({ navigation, route, screen }: PreviewProps & { screen: Pre
         keyExtractor={(row) => row.key}
         renderItem={renderItem}
         getItemLayout={cardLayout}
+        // Cards two screens above and below the visible ones (the default keeps ten): a long document
+        // mounts far fewer cards while its lines are being priced.
+        windowSize={5}
         ListFooterComponent={
           <FormButton
             text={text('orbano.mobile.message.item.addmore', 'Add More Items')}
