@@ -290,26 +290,33 @@ test('a tap on a tile that begins the moment the dashboard shows opens its list,
   await page.addInitScript(() => {
     document.addEventListener(
       'pointerdown',
-      () => {
+      (event) => {
+        // On the cover: what the pointer went down on is the cover (the PIN screen's may still be on
+        // its way out elsewhere).
         (window as { coveredAtDown?: boolean }).coveredAtDown =
-          document.querySelector('[data-testid="busy-overlay"]') !== null;
+          event.target instanceof Element && event.target.closest('[data-testid="busy-overlay"]') !== null;
       },
       true,
     );
   });
 
-  // Pressed before the cover comes: a tap that began on the cover would rightly do nothing.
+  // Pressed before the cover comes: a tap that began on the cover would rightly do nothing. The
+  // pointer waits over the tile's place (the same on every launch), goes down the moment the tile is
+  // there and comes up once the dashboard's cover is up.
+  const tile = page.getByTestId('dashboard-tile-orders');
+  const box = (await tile.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   let coveredAtDown = true;
-  for (let attempt = 0; attempt < 3 && coveredAtDown; attempt += 1) {
+  for (let attempt = 0; attempt < 5 && coveredAtDown; attempt += 1) {
     await launch(page);
     await enterPin(page);
-    const tile = page.getByTestId('dashboard-tile-orders');
-    await expect(tile).toBeVisible({ timeout: 30_000 });
-    const box = (await tile.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.move(point.x, point.y);
+    await tile.waitFor({ state: 'visible', timeout: 30_000 });
     await page.mouse.down();
     coveredAtDown = await page.evaluate(() => (window as { coveredAtDown?: boolean }).coveredAtDown === true);
-    await expect(page.getByTestId('busy-overlay')).toBeVisible();
+    // The dashboard's reload is out (its replies are held), so its cover is up.
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await expect(page.getByTestId('busy-overlay').last()).toBeVisible();
     await page.mouse.up();
     releaseReplies();
   }
