@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { amountOf, fixedText } from './money';
 import type { ListRenderItem } from 'react-native';
@@ -16,6 +16,7 @@ import { INVOICE, ORDER } from '../../services/documentKinds';
 import { isSelectionFlow, itemCountLine, stepWords } from './itemPreview';
 import { isGiven } from './lineRecalculation';
 import { useRowLayout } from '../../components/useRowLayout';
+import { useStableRows } from '../../components/useStableList';
 import { PREVIEW_CARD_HEIGHT, PreviewLineCard } from './NewDocumentItemPreviewCard';
 import { useDocumentPreview } from './useDocumentPreview';
 import { useSelectionPreview } from './useSelectionPreview';
@@ -62,6 +63,23 @@ function PreviewView({ navigation, route, screen }: PreviewProps & { screen: Pre
     ? stepWords(text('orbano.mobile.message.step_2_of_2', ''), 'STEP 2', 'of 2')
     : stepWords(text('orbano.mobile.message.step_3_of_3', ''), 'STEP 3', 'of 3');
   const countLabel = text('orbano.mobile.message.item.totalitesms', '');
+  // A pricing reply changes the total, not the cards: with the same rows and footer the list is left alone.
+  const rows = useStableRows(screen.rows);
+  const addMoreText = text('orbano.mobile.message.item.addmore', 'Add More Items');
+  const { addMoreItems } = screen;
+  const footer = useMemo(
+    () => (
+      <FormButton
+        text={addMoreText}
+        isCancelButton
+        icon="add"
+        iconFont="MaterialIcons"
+        onPress={addMoreItems}
+        style={styles.addMore}
+      />
+    ),
+    [addMoreText, addMoreItems],
+  );
 
   const renderItem: ListRenderItem<PreviewRow> = useCallback(
     ({ item }) => (
@@ -115,24 +133,14 @@ function PreviewView({ navigation, route, screen }: PreviewProps & { screen: Pre
       </Text>
       <FlatList
         style={styles.list}
-        data={screen.rows}
-        extraData={screen.rows}
-        keyExtractor={(row) => row.key}
+        data={rows}
+        keyExtractor={keyOfRow}
         renderItem={renderItem}
         getItemLayout={cardLayout}
         // Cards two screens above and below the visible ones (the default keeps ten): a long document
         // mounts far fewer cards while its lines are being priced.
         windowSize={5}
-        ListFooterComponent={
-          <FormButton
-            text={text('orbano.mobile.message.item.addmore', 'Add More Items')}
-            isCancelButton
-            icon="add"
-            iconFont="MaterialIcons"
-            onPress={screen.addMoreItems}
-            style={styles.addMore}
-          />
-        }
+        ListFooterComponent={footer}
       />
       <View style={styles.footer}>
         <FormButton
@@ -158,6 +166,8 @@ function PreviewView({ navigation, route, screen }: PreviewProps & { screen: Pre
     </View>
   );
 }
+
+const keyOfRow = (row: PreviewRow) => row.key;
 
 /** The value on the e-invoice beside the value of the lines entered, with a warning when they differ. */
 function ScannedValue({ scanned, bill }: { scanned: number; bill: number }) {

@@ -77,4 +77,26 @@ describe('exact amounts', () => {
     expect(toNumber(value)).toBe(1234567.89);
     expect(plainText(roundAmount(amountOf('318.6'), 2))).toBe('318.6');
   });
+
+  it('gives every amount back as the number its text reads as, at every scale and size', () => {
+    // a fixed pseudo-random walk over digits, so that a failure can be replayed
+    let seed = 7;
+    const next = (limit: number) => {
+      seed = (seed * 48271) % 2147483647;
+      return seed % limit;
+    };
+    const cases: { units: bigint; scale: number }[] = [
+      { units: BigInt(0), scale: 3 },
+      { units: BigInt(-5), scale: 1 },
+      { units: BigInt(Number.MAX_SAFE_INTEGER), scale: 22 },
+      { units: BigInt(Number.MAX_SAFE_INTEGER) + BigInt(2), scale: 2 },
+      { units: BigInt('123456789012345678901234567'), scale: 30 },
+    ];
+    for (let i = 0; i < 3000; i += 1) {
+      const digits = Array.from({ length: 1 + next(20) }, () => next(10)).join('');
+      cases.push({ units: BigInt(digits) * (next(2) ? BigInt(-1) : BigInt(1)), scale: next(26) });
+    }
+    const differing = cases.filter((amount) => toNumber(amount) !== Number(plainText(amount)));
+    expect(differing).toEqual([]);
+  });
 });

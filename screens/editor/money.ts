@@ -31,8 +31,15 @@ export function amountOf(value: unknown): Amount {
   return { units: sign === '-' ? -units : units, scale: fraction.length };
 }
 
+const TEN_POWERS: bigint[] = [BigInt(1)];
+/** 10^n, kept once made: amounts of a document use a handful of scales. */
+function tenPower(n: number): bigint {
+  for (let k = TEN_POWERS.length; k <= n; k += 1) TEN_POWERS.push(TEN_POWERS[k - 1] * BigInt(10));
+  return TEN_POWERS[n];
+}
+
 function atScale(amount: Amount, scale: number): bigint {
-  return amount.units * BigInt(10) ** BigInt(scale - amount.scale);
+  return scale === amount.scale ? amount.units : amount.units * tenPower(scale - amount.scale);
 }
 
 export function addAmounts(a: Amount, b: Amount): Amount {
@@ -56,7 +63,7 @@ export function sumOf(values: readonly unknown[]): Amount {
 /** Rounded half away from zero to `places` decimals (to the paisa by default). */
 export function roundAmount(amount: Amount, places = 2): Amount {
   if (amount.scale <= places) return amount;
-  const divisor = BigInt(10) ** BigInt(amount.scale - places);
+  const divisor = tenPower(amount.scale - places);
   const negative = amount.units < BigInt(0);
   const magnitude = negative ? -amount.units : amount.units;
   let quotient = magnitude / divisor;
@@ -85,7 +92,18 @@ export function fixedText(amount: Amount, places = 2): string {
   return negative && /[1-9]/.test(text) ? `-${text}` : text;
 }
 
+/** 10^22 is the largest power of ten a double holds exactly. */
+const MAX_EXACT_SCALE = 22;
+const EXACT_TEN_POWERS = Array.from({ length: MAX_EXACT_SCALE + 1 }, (_, n) => Number(`1e${n}`));
+const MAX_EXACT_UNITS = BigInt(Number.MAX_SAFE_INTEGER);
+
 /** The nearest number, for a JSON body or a record that holds numbers. */
 export function toNumber(amount: Amount): number {
+  const { units, scale } = amount;
+  // Both exact as doubles, so that their quotient is the nearest number to the amount, as reading
+  // its text would give.
+  if (scale <= MAX_EXACT_SCALE && units <= MAX_EXACT_UNITS && units >= -MAX_EXACT_UNITS) {
+    return Number(units) / EXACT_TEN_POWERS[scale];
+  }
   return Number(plainText(amount));
 }

@@ -104,7 +104,7 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const addMoreItems = () => {
+  const addMoreItems = useCallback(() => {
     openPicker(navigation, {
       fetchFromEndPoint: true,
       endPoint: 'getItems',
@@ -119,7 +119,7 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
         apply([...lines, { ...record }]);
       },
     });
-  };
+  }, [navigation]);
 
   const rows: PreviewRow[] = documentLines.map((line, index) => ({
     key: keyOfLine(line),

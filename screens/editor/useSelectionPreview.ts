@@ -107,6 +107,8 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
   const onSaveClick = () => {
     pricing.saveLines(newSOItemList.current, (line) =>
       orElse(latest.current.productList[String(line.code)]?.quantity, line.quantity),
@@ -120,7 +122,7 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
     isSaveDisabled: pricing.shown.displayPriceLoading,
     onQuantityUpdated: updateProductAndQuantity,
     onItemClick,
-    addMoreItems: () => navigation.goBack(),
+    addMoreItems: goBack,
     onSaveClick,
   };
 }

@@ -230,6 +230,8 @@ describe('line recalculation endpoint', () => {
         recalcBody(service.id, service.unit, local, delivery, { quantity: '2.5' }),
         recalcBody(goods.id, goods.unit, away, delivery, { discountType: 'FIXED_AMOUNT', discountValue: '12.5' }),
         recalcBody(goods.id, goods.unit, away, delivery, { discountValue: 100 }),
+        // an id written as text
+        recalcBody(goods.id, goods.unit, local, delivery, { itemId: String(service.id), uomId: service.unit }),
         // a catalogue item never opened: its own unit, price and tax category
         recalcBody(goods.id, goods.unit, local, delivery, {
           uomId: '',

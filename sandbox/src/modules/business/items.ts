@@ -41,6 +41,31 @@ export function itemUnits(db: Db, itemId: number): ItemUnitRow[] {
   return sql(db, 'SELECT * FROM item_units WHERE item_id = ? ORDER BY position, id').all(itemId) as ItemUnitRow[];
 }
 
+/**
+ * The company's items of these ids with their units, in two queries: for the lines of one call,
+ * which would otherwise take two each.
+ */
+export function itemsWithUnits(db: Db, companyId: number, ids: readonly number[]) {
+  const list = JSON.stringify([...new Set(ids)]);
+  const items = new Map<number, ItemRow>();
+  for (const row of sql(
+    db,
+    `SELECT ${ITEM_COLUMNS} FROM items WHERE company_id = ? AND id IN (SELECT value FROM json_each(?))`,
+  ).all(companyId, list) as ItemRow[]) {
+    items.set(row.id, row);
+  }
+  const units = new Map<number, ItemUnitRow[]>();
+  for (const row of sql(
+    db,
+    'SELECT * FROM item_units WHERE item_id IN (SELECT value FROM json_each(?)) ORDER BY item_id, position, id',
+  ).all(list) as ItemUnitRow[]) {
+    const ofItem = units.get(row.item_id);
+    if (ofItem === undefined) units.set(row.item_id, [row]);
+    else ofItem.push(row);
+  }
+  return { items, units };
+}
+
 const unitRef = (id: number) => {
   const u = byId(UNITS, id);
   return u ? { primaryId: u.primaryId, code: u.code, name: u.name } : { primaryId: id, code: '', name: '' };

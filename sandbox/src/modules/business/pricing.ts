@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db, SandboxCtx, UserCtx } from '../../types';
 import { badRequest, bodyRecord, HttpError, idOf, isRecord, numberOf, route } from './http';
-import { type ItemRow, itemById, itemUnits, taxCategoryOf } from './items';
+import { type ItemRow, type ItemUnitRow, itemById, itemsWithUnits, itemUnits, taxCategoryOf } from './items';
 import { companyLocation, defaultLocation, type LocationRow } from './locations';
 import {
   computeLine,
@@ -39,6 +39,8 @@ export type Parties = {
 
 export type LineRequest = {
   item: ItemRow;
+  /** The item's units when already looked up; read from the database otherwise. */
+  units?: ItemUnitRow[];
   unitId?: number;
   quantity: number;
   unitPrice?: number;
@@ -63,7 +65,7 @@ export type PricedLine = {
 
 export function priceLine(db: Db, req: LineRequest, parties: Parties, docType: PurchaseDocType): PricedLine {
   const { item } = req;
-  const units = itemUnits(db, item.id);
+  const units = req.units ?? itemUnits(db, item.id);
   let unitId = req.unitId;
   if (unitId === undefined) unitId = (units.find((u) => u.buyable === 1) ?? units[0])?.unit_id;
   const unitRef = unitId === undefined ? undefined : byId(UNITS, unitId);
@@ -265,15 +267,22 @@ function partiesOnce(db: Db, user: UserCtx): PartiesOf {
   };
 }
 
+/** Where a line's item and its units come from: the database, or what a list call looked up first. */
+type ItemsOf = {
+  item(id: number): ItemRow | undefined;
+  units(item: ItemRow): ItemUnitRow[] | undefined;
+};
+
 function recalculate(
   db: Db,
   user: UserCtx,
   body: Record<string, unknown>,
   partiesOf: PartiesOf = (line) => partiesFromBody(db, user, line),
+  itemsOf: ItemsOf = { item: (id) => itemById(db, user.companyId, id), units: () => undefined },
 ) {
   const itemId = idOf(body.itemId, 'itemId');
   if (itemId === undefined) throw badRequest('itemId is required');
-  const item = itemById(db, user.companyId, itemId);
+  const item = itemsOf.item(itemId);
   if (!item) throw badRequest(`Unknown item ${itemId}`);
   const quantity = nonNegative(body.quantity, 'quantity');
   if (quantity === undefined) throw badRequest('quantity is required');
@@ -286,6 +295,7 @@ function recalculate(
     db,
     {
       item,
+      units: itemsOf.units(item),
       unitId: idOf(body.uomId, 'uomId'),
       quantity,
       unitPrice: nonNegative(body.unitPrice, 'unitPrice'),
@@ -357,7 +367,18 @@ function recalculateList(db: Db, user: UserCtx, req: FastifyRequest): LineAnswer
   if (!Array.isArray(lines)) throw badRequest('The request body must be a JSON list of line bodies');
   if (lines.length > MAX_BATCH_LINES) throw badRequest(`At most ${MAX_BATCH_LINES} lines can be priced in one call`);
   const partiesOf = partiesOnce(db, user);
-  return lines.map((body) => lineAnswer(req, body, (line) => recalculate(db, user, line, partiesOf)));
+  const ids = lines.flatMap((body) => {
+    const id = isRecord(body) ? body.itemId : undefined;
+    return typeof id === 'number' && Number.isSafeInteger(id) ? [id] : [];
+  });
+  const looked = new Set(ids);
+  const found = itemsWithUnits(db, user.companyId, ids);
+  const itemsOf: ItemsOf = {
+    // an id that was not looked up (written as text, say) is read on its own
+    item: (id) => (looked.has(id) ? found.items.get(id) : itemById(db, user.companyId, id)),
+    units: (item) => (found.items.has(item.id) ? (found.units.get(item.id) ?? []) : undefined),
+  };
+  return lines.map((body) => lineAnswer(req, body, (line) => recalculate(db, user, line, partiesOf, itemsOf)));
 }
 
 export function pricingRoutes(app: FastifyInstance, ctx: SandboxCtx): void {
