@@ -590,11 +590,12 @@ const delayPricing = (apiUrl, delayMs, count) =>
 
 /**
  * Without added delay both orders are priced within a frame or two, so that where the request falls
- * in its frame weighs as much as the work: those ways take several pairs a round.
+ * in its frame weighs as much as the work (a pair's ratio ranges from 0.5 to 3 where the medians
+ * differ by a fifth): those ways take several pairs a round.
  */
 const PRICING_WAYS = [
-  { way: 'batch', delayMs: 0, pairs: 3, id: 'B6a', goal: { max: 1.5, unit: '×' } },
-  { way: 'per-line', delayMs: 0, pairs: 3, id: 'B6b', goal: { unit: '×' } },
+  { way: 'batch', delayMs: 0, pairs: 6, id: 'B6a', goal: { max: 1.5, unit: '×' } },
+  { way: 'per-line', delayMs: 0, pairs: 6, id: 'B6b', goal: { unit: '×' } },
   { way: 'batch', delayMs: 50, pairs: 1, id: 'B6c', goal: { max: 1.5, unit: '×' } },
   { way: 'per-line', delayMs: 50, pairs: 1, id: 'B6d', goal: { unit: '×' } },
 ];
