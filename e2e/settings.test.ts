@@ -137,14 +137,16 @@ test('a push message shows the banner and raises the badge; reading the list cle
   expect(sent.ok()).toBe(true);
   await expect(page.getByText('New Notification Received')).toBeVisible();
   await fetched;
-  await page.waitForTimeout(1100);
-  await shot(page, 'banner');
   // The banner stands below the header, whose controls stay within reach; outside its close control
-  // a touch goes through it to the screen.
+  // a touch goes through it to the screen. Its slide down takes a second, longer on a busy machine.
   const header = page.getByTestId('app-header').last();
-  const bannerBox = (await page.getByTestId('notification-banner').boundingBox())!;
   const headerBox = (await header.boundingBox())!;
-  expect(bannerBox.y).toBeGreaterThanOrEqual(headerBox.y + headerBox.height - 1);
+  const banner = page.getByTestId('notification-banner');
+  await expect
+    .poll(async () => (await banner.boundingBox())?.y ?? -1, { intervals: [50], timeout: 2500 })
+    .toBeGreaterThanOrEqual(headerBox.y + headerBox.height - 1);
+  const bannerBox = (await banner.boundingBox())!;
+  await shot(page, 'banner');
   const coveredControls = await header.getByRole('button').evaluateAll((buttons) =>
     buttons
       .filter((button) => {
