@@ -367,16 +367,19 @@ function recalculateList(db: Db, user: UserCtx, req: FastifyRequest): LineAnswer
   if (!Array.isArray(lines)) throw badRequest('The request body must be a JSON list of line bodies');
   if (lines.length > MAX_BATCH_LINES) throw badRequest(`At most ${MAX_BATCH_LINES} lines can be priced in one call`);
   const partiesOf = partiesOnce(db, user);
+  // Each line's item id read as the line itself reads it; a line whose id is bad is refused there.
   const ids = lines.flatMap((body) => {
-    const id = isRecord(body) ? body.itemId : undefined;
-    return typeof id === 'number' && Number.isSafeInteger(id) ? [id] : [];
+    try {
+      const id = isRecord(body) ? idOf(body.itemId, 'itemId') : undefined;
+      return id === undefined ? [] : [id];
+    } catch {
+      return [];
+    }
   });
-  const looked = new Set(ids);
   const found = itemsWithUnits(db, user.companyId, ids);
   const itemsOf: ItemsOf = {
-    // an id that was not looked up (written as text, say) is read on its own
-    item: (id) => (looked.has(id) ? found.items.get(id) : itemById(db, user.companyId, id)),
-    units: (item) => (found.items.has(item.id) ? (found.units.get(item.id) ?? []) : undefined),
+    item: (id) => found.items.get(id),
+    units: (item) => found.units.get(item.id) ?? [],
   };
   return lines.map((body) => lineAnswer(req, body, (line) => recalculate(db, user, line, partiesOf, itemsOf)));
 }
