@@ -4,17 +4,67 @@ import { writePng } from './png.mjs';
 const accent = [0x00, 0x69, 0xbb];
 const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
-// App icon: accent disc with a white cart-like mark (a bar and two wheels).
-function icon(x, y, size) {
-  const u = x / size;
-  const v = y / size;
+// The app's mark, a cart (a bar, a handle and two wheels), at (u, v) of the icon's unit square.
+function isMark(u, v) {
   const inBar = u > 0.25 && u < 0.75 && v > 0.38 && v < 0.55;
   const wheel = (cx) => (u - cx) ** 2 + (v - 0.66) ** 2 < 0.004;
   const handle = u > 0.18 && u < 0.28 && v > 0.3 && v < 0.36;
-  if (inBar || wheel(0.34) || wheel(0.66) || handle) return [255, 255, 255, 255];
+  return inBar || wheel(0.34) || wheel(0.66) || handle;
+}
+
+// App icon: the white mark on an accent gradient (the stores round its corners themselves).
+function icon(x, y, size) {
+  const u = x / size;
+  const v = y / size;
+  if (isMark(u, v)) return [255, 255, 255, 255];
   return [...mix(accent, [0x00, 0x3f, 0x73], v), 255];
 }
-writePng('assets/icon.png', 512, 512, (x, y) => icon(x, y, 512));
+
+/** Averages n by n samples of a pixel, so that the large pictures have smooth edges. */
+function smooth(shader, n = 3) {
+  return (x, y) => {
+    const sum = [0, 0, 0, 0];
+    for (let i = 0; i < n; i++) {
+      for (let j = 0; j < n; j++) {
+        const sample = shader(x + (i + 0.5) / n, y + (j + 0.5) / n);
+        // Colour weighted by its alpha, so that clear samples do not darken the edge.
+        for (let k = 0; k < 3; k++) sum[k] += sample[k] * sample[3];
+        sum[3] += sample[3];
+      }
+    }
+    return sum[3] === 0
+      ? [0, 0, 0, 0]
+      : [...sum.slice(0, 3).map((c) => Math.round(c / sum[3])), Math.round(sum[3] / (n * n))];
+  };
+}
+
+// The stores want a 1024 px icon.
+writePng(
+  'assets/icon.png',
+  1024,
+  1024,
+  smooth((x, y) => icon(x, y, 1024)),
+);
+
+// Android's adaptive icon: a 108 dp layer of which only a 66 dp circle in the middle is sure to show.
+// The mark's box (u 0.18 to 0.75, v 0.30 to 0.725) is scaled so that its corners lie inside that circle.
+const MARK_CENTRE = [0.465, 0.5125];
+const MARK_HALF_DIAGONAL = Math.hypot(0.285, 0.2125);
+const SAFE_RADIUS = 33 / 108;
+/** The white mark on a clear ground, its box's corners on a circle of `radius` (of the side) round the middle. */
+function writeMark(path, size, radius) {
+  const scale = radius / MARK_HALF_DIAGONAL;
+  const shader = (x, y) =>
+    isMark(MARK_CENTRE[0] + (x / size - 0.5) / scale, MARK_CENTRE[1] + (y / size - 0.5) / scale)
+      ? [255, 255, 255, 255]
+      : [0, 0, 0, 0];
+  writePng(path, size, size, smooth(shader));
+}
+// The foreground goes over the accent background colour (app.config.ts); the monochrome layer is
+// what the launcher tints for themed icons; the notification icon is Android's white small icon.
+writeMark('assets/adaptive-icon.png', 432, SAFE_RADIUS * 0.92);
+writeMark('assets/adaptive-icon-monochrome.png', 432, SAFE_RADIUS * 0.92);
+writeMark('assets/notification-icon.png', 96, 0.46);
 
 // Splash picture: a soft vertical gradient with the icon mark centred. The web page shows a copy
 // (public/splash.png) from its HTML, before the app's code has come.

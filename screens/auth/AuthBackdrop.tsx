@@ -11,7 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { isIOS } from '../../services/platform';
 
 export type AuthBackdropProps = {
@@ -70,7 +70,8 @@ export function AuthHeading({ title, subtitle }: { title: string; subtitle: stri
 export type AuthLinkProps = {
   text: string;
   onPress(): void;
-  style?: StyleProp<TextStyle>;
+  /** Places the link; the text's own look is the sign-in screens' link style. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
