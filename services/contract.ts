@@ -101,6 +101,7 @@ export type StorageKey =
   | 'is2FAEnabled'
   | 'appPasscode'
   | 'pinFailures'
+  | 'pushRegistrationPending'
   | 'UserPrefrence'
   | 'currentLanguage'
   | 'readNotifications'

@@ -16,11 +16,15 @@ import {
 } from '../../testing/authTestKit';
 
 const mockPermission = { status: 'granted' };
+const mockToken: { next: string | Error } = { next: 'push-token-1' };
 jest.mock('../../services/push', () => ({
   push: {
     getPermissionStatus: async () => mockPermission.status,
     requestPermission: async () => mockPermission.status,
-    getToken: async () => 'push-token-1',
+    getToken: async () => {
+      if (mockToken.next instanceof Error) throw mockToken.next;
+      return mockToken.next;
+    },
   },
   setPushBaseUrl: () => undefined,
 }));
@@ -31,6 +35,7 @@ setUpAuthTests();
 beforeEach(() => {
   toasts.mockClear();
   mockPermission.status = 'granted';
+  mockToken.next = 'push-token-1';
 });
 
 function signInReply(overrides: Record<string, unknown> = {}) {
@@ -174,6 +179,53 @@ describe('signing in', () => {
     await typeAndLogin('buyer@demo.test', 'Demo@2026');
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('UserCompanies'));
     expect(toasts.mock.calls).toEqual([['Login Success', 'success']]);
+  });
+});
+
+describe('a push registration that fails', () => {
+  it.each([
+    ['the service refuses it', { token: 'push-token-1', registration: 500 }],
+    ['the phone gives no token', { token: new Error('Default FirebaseApp is not initialized'), registration: 200 }],
+  ])(
+    'is logged without the token and tried again at the next launch when %s',
+    async (_name, { token, registration }) => {
+      mockToken.next = token;
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      server.use(
+        reply('post', 'secure/createtoken', 200, signInReply()),
+        reply('post', 'notification/token-registration/', registration, {}),
+      );
+      const { navigation } = renderScreen(Login, 'Home');
+      await typeAndLogin('buyer@demo.test', 'Demo@2026');
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('UserCompanies'));
+      expect(toasts.mock.calls).toEqual([['Login Success', 'success']]);
+      expect(stored('pushRegistrationPending')).toBe(true);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('Push registration failed'));
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('push-token-1');
+      warn.mockRestore();
+      screen.unmount();
+
+      // The next launch restores the session and registers once more; success ends the retries.
+      mockToken.next = 'push-token-1';
+      let registered: unknown;
+      server.use(
+        http.post(`${API}notification/token-registration/`, async ({ request }) => {
+          registered = await request.json();
+          return HttpResponse.json({});
+        }),
+      );
+      store('AppConfig', signedInSession({ defaultCompany: { companyId: 1 } }));
+      renderScreen(Login, 'Home');
+      await waitFor(() => expect(stored('pushRegistrationPending')).toBeUndefined());
+      expect(registered).toEqual({ email: 'buyer@demo.test', fcmToken: 'push-token-1', appName: 'PURCHASE' });
+    },
+  );
+
+  it('is not tried again at a launch when nothing failed', async () => {
+    // An unexpected registration request would fail the test (unhandled request).
+    store('AppConfig', signedInSession({ defaultCompany: { companyId: 1 } }));
+    const { navigation } = renderScreen(Login, 'Home');
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Dashboard'));
   });
 });
 

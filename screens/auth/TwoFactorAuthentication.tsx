@@ -6,9 +6,9 @@ import { FormInput } from '../../components/FormInput';
 import { colors } from '../../services/config';
 import type { AppConfigState } from '../../services/contract';
 import { isAndroid, isIOS } from '../../services/platform';
-import { push } from '../../services/push';
 import { useServiceActions } from '../../services/useServiceActions';
 import { AuthHeading, AuthBackdrop } from './AuthBackdrop';
+import { askPushPermission } from './pushPermission';
 import { useFirstShow } from '../../components/useFirstShow';
 import { useTexts } from '../../components/useTexts';
 
@@ -35,12 +35,7 @@ export function TwoFactorView({ onSendCode, onVerifyCode }: TwoFactorViewProps) 
         void actions.setAppConfig(stored.result);
       }
     });
-    if (isIOS()) {
-      push
-        .requestPermission()
-        .then(() => push.getToken())
-        .catch(() => undefined);
-    }
+    void askPushPermission();
   });
 
   return (

@@ -26,7 +26,12 @@ const session = {
 };
 
 setUpAuthTests();
-beforeEach(() => toasts.mockClear());
+beforeEach(() => {
+  toasts.mockClear();
+  // The push stand-in gives no token: each company change logs a failed push registration.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 function showCompanies(params?: object) {
   server.use(reply('get', 'company/usercompanies/', 200, companies));

@@ -10,7 +10,7 @@ import { displayToast } from '../../services/utils';
 import { loginFieldErrors, storedSessionRoute } from './login';
 import type { LoginField } from './login';
 import { withoutField } from './pin';
-import { registerPushToken } from './pushRegistration';
+import { registerPushToken, retryPendingPushRegistration } from './pushRegistration';
 import { endSessionOnPhone } from './sessionEnd';
 import { useFirstShow } from '../../components/useFirstShow';
 
@@ -52,6 +52,7 @@ export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
       const session = stored.status ? stored.result : null;
       if (session && isSignedIn(session)) {
         await actions.setAppConfig(session);
+        void retryPendingPushRegistration(service, session.email ?? '');
         setDisplayLoading(false);
         // The route comes from the stored session's company and the `screen` parameter.
         (navigation.replace as (name: RouteName) => void)(storedSessionRoute(session, params.screen) as RouteName);

@@ -6,13 +6,12 @@ import type { AppConfigState, SessionRecord } from '../../services/contract';
 import { isSignedIn } from '../../services/contract';
 import { hashPin, isStoredPin, verifyPin } from '../../services/pinHash';
 import { settings } from '../../services/settings';
-import { isIOS } from '../../services/platform';
-import { push } from '../../services/push';
 import { runRequest } from '../../services/outcome';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { failureCount, MAX_PIN_ATTEMPTS, pinLoginErrors, TOO_MANY_PINS_TEXT, triesLeftText, withoutField } from './pin';
 import type { PinField } from './pin';
+import { askPushPermission } from './pushPermission';
 import { endSessionOnPhone } from './sessionEnd';
 import { useFirstShow } from '../../components/useFirstShow';
 
@@ -22,13 +21,8 @@ export const SESSION_REFUSED_TEXTS: readonly string[] = [
   'JWT token is not valid, Please login again',
 ];
 
-async function askPushPermission(): Promise<void> {
-  try {
-    await push.requestPermission();
-    await push.getToken();
-  } catch (error) {
-    Alert.alert('Error', error instanceof Error ? error.message : String(error));
-  }
+function alertPushFailure(error: unknown): void {
+  Alert.alert('Error', error instanceof Error ? error.message : String(error));
 }
 
 /** PIN entry (a PIN is stored) and PIN setting (none is); the stored session is touched only after the right PIN. */
@@ -92,9 +86,7 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
       setPinExist(stored.kind === 'ok');
       setFailures(failed.kind === 'ok' ? failed.value : 0);
     });
-    if (isIOS()) {
-      void askPushPermission();
-    }
+    void askPushPermission(alertPushFailure);
   });
 
   const changePin = (text: string) => {
@@ -207,11 +199,7 @@ export function usePinLogin({ navigation, route }: ScreenProps<'PinLogin'>) {
     changeConfirmPin,
     submit,
     forgotPin,
-    repeatPushPermission: () => {
-      if (isIOS()) {
-        void askPushPermission();
-      }
-    },
+    repeatPushPermission: () => void askPushPermission(alertPushFailure),
     isServerChoiceAllowed: settings.allowServerChoice,
     openChooseServer: () => {
       if (settings.allowServerChoice) {
