@@ -37,6 +37,10 @@ function isServerChoiceOn(env: Env): boolean {
   return !/^(0|false|off|no)$/i.test(setting(env, 'EXPO_PUBLIC_ALLOW_SERVER_CHOICE') || 'on');
 }
 
+function isPlainHttp(env: Env): boolean {
+  return /^http:\/\//i.test(setting(env, 'EXPO_PUBLIC_API_BASE_URL'));
+}
+
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2', '0.0.0.0']);
 
 /** Why a release build with these settings must not be made; empty when it may. */
@@ -144,7 +148,17 @@ export function appConfig(env: Env, base: Partial<ExpoConfig> = {}): ExpoConfig 
         },
       ],
       ['react-native-quick-crypto', { sodiumEnabled: false }],
-      ['expo-build-properties', { android: { buildArchs: ANDROID_BUILD_ARCHS } }],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            buildArchs: ANDROID_BUILD_ARCHS,
+            // A preview build may talk to a sandbox over plain http on the local network, which
+            // Android refuses unless the app allows it (debug builds allow it by themselves).
+            ...(profile === 'preview' && isPlainHttp(env) ? { usesCleartextTraffic: true } : {}),
+          },
+        },
+      ],
     ],
     // EAS links a build to its project by this id (`eas init` prints it).
     ...(setting(env, 'EAS_PROJECT_ID') !== ''

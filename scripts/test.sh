@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Installs what the tests need, runs every suite (typecheck, lint, unit and component tests,
-# sandbox tests, web/android/ios bundles, browser tests) and ends with "N passed, N failed".
+# Installs what the tests need, runs every suite (typecheck for web and phones, lint, unit and component
+# tests, sandbox tests, web/android/ios bundles, the prebuilt native projects, browser tests) and ends
+# with "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
 ROOT=$PWD
@@ -47,6 +48,9 @@ fi
 export CHROMIUM_PATH=$CHROMIUM
 
 check typecheck npx tsc --noEmit
+# The phones resolve a file's .ios / .android / .native twin first; the plain check sees the web's.
+check "typecheck (iOS files)" npx tsc --noEmit -p tsconfig.ios.json
+check "typecheck (Android files)" npx tsc --noEmit -p tsconfig.android.json
 check lint npx eslint . --max-warnings 0
 check "import cycles (type imports too)" node scripts/import-cycles.mjs
 
@@ -75,6 +79,8 @@ fi
 
 check "android bundle" logged "$RESULTS/export-android.log" npx expo export -p android --clear --output-dir "$RESULTS/dist-android"
 check "ios bundle" logged "$RESULTS/export-ios.log" npx expo export -p ios --clear --output-dir "$RESULTS/dist-ios"
+# The native projects a phone build would start from: permissions, usage texts, plugin options.
+check "native projects (prebuild)" node scripts/check-native.mjs
 
 step "browser tests"
 # The web bundle is built by the browser-test script; a failed build counts as one failure.
