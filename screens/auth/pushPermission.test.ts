@@ -17,7 +17,7 @@ describe('asking for the push permission', () => {
 
 describe('a push registration attempt', () => {
   it.each([
-    ['registered', { hasToken: true, permission: 'granted', isRegistered: true }, 'registered'],
+    ['accepted', { hasToken: true, permission: 'granted', isRegistered: true }, 'accepted'],
     ['refused by the service', { hasToken: true, permission: 'granted', isRegistered: false }, 'failed'],
     ['without a token although allowed', { hasToken: false, permission: 'granted', isRegistered: false }, 'failed'],
     ['without a token, never asked', { hasToken: false, permission: 'undetermined', isRegistered: false }, 'failed'],

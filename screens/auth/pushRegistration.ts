@@ -14,7 +14,7 @@ export const PENDING_KEY = 'pushRegistrationPending';
  * How a registration attempt ended: `declined` when the user refused the permission (no token
  * to send, nothing to retry), `failed` when a token could not be had or the service did not take it.
  */
-export type PushRegistrationOutcome = 'registered' | 'declined' | 'failed';
+export type PushRegistrationOutcome = 'accepted' | 'declined' | 'failed';
 
 export function registrationOutcome(attempt: {
   hasToken: boolean;
@@ -22,7 +22,7 @@ export function registrationOutcome(attempt: {
   isRegistered: boolean;
 }): PushRegistrationOutcome {
   if (!attempt.hasToken) return attempt.permission === 'denied' ? 'declined' : 'failed';
-  return attempt.isRegistered ? 'registered' : 'failed';
+  return attempt.isRegistered ? 'accepted' : 'failed';
 }
 
 async function permissionStatus(): Promise<string> {
@@ -69,7 +69,7 @@ export async function registerPushToken(service: PushRegistrationService, email:
   } else {
     await service.deleteStorageKey(PENDING_KEY);
   }
-  return outcome === 'registered';
+  return outcome === 'accepted';
 }
 
 /** At a launch that restores a session: the registration that failed last time, once more. */
