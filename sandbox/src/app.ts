@@ -3,6 +3,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply, type F
 import { Clock } from './clock';
 import { openDb, prepareDb, wipeDb } from './db';
 import { FaultTable } from './faults';
+import { migrateIdempotency, registerIdempotency } from './idempotency';
 import { registerEInvoiceDemo } from './modules/business/eInvoiceDemo';
 import { businessModules } from './modules/business/index';
 import { createCoreCtx, type CoreCtx } from './modules/core/context';
@@ -43,7 +44,8 @@ export async function buildApp(overrides: Partial<Settings> = {}, options: Build
   const clock = new Clock();
   const push = new PushHub();
   const ctx: CoreCtx = createCoreCtx(db, settings, clock, push);
-  const modules: SandboxModule[] = [coreModule(ctx), ...businessModules];
+  const idempotency: SandboxModule = { name: 'idempotency', migrate: migrateIdempotency, seed() {}, routes() {} };
+  const modules: SandboxModule[] = [coreModule(ctx), ...businessModules, idempotency];
   const faults = new FaultTable();
 
   try {
@@ -74,9 +76,9 @@ export async function buildApp(overrides: Partial<Settings> = {}, options: Build
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
-    // the app reads how long to wait after a 429
-    exposedHeaders: ['Retry-After'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key'],
+    // the app reads how long to wait after a 429, and whether a write was answered from its key
+    exposedHeaders: ['Retry-After', 'Idempotent-Replayed'],
     maxAge: 600,
   });
 
@@ -127,6 +129,8 @@ export async function buildApp(overrides: Partial<Settings> = {}, options: Build
       req.log.info(`${req.method} ${req.url.split('?', 1)[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
     });
   }
+
+  registerIdempotency(app, db, clock, ctx);
 
   const routes: RouteEntry[] = [];
   app.addHook('onRoute', (options) => {

@@ -1,12 +1,27 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { MEMORY_DATA_DIR } from './settings';
 import type { Db, SandboxModule, Settings } from './types';
 
 export const DB_FILE = 'sandbox.db';
 
+/** The database and its journal files, readable and writable by their owner only. */
+const DB_FILE_MODE = 0o600;
+
 export function openDb(settings: Settings): Db {
-  const db = new Database(settings.dataDir === MEMORY_DATA_DIR ? ':memory:' : path.join(settings.dataDir, DB_FILE));
+  if (settings.dataDir === MEMORY_DATA_DIR) return configure(new Database(':memory:'));
+  const file = path.join(settings.dataDir, DB_FILE);
+  // SQLite makes the -wal and -shm files with the database file's mode, so that is set before it opens.
+  if (!existsSync(file)) closeSync(openSync(file, 'a', DB_FILE_MODE));
+  const db = configure(new Database(file));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(name)) chmodSync(name, DB_FILE_MODE);
+  }
+  return db;
+}
+
+function configure(db: Db): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

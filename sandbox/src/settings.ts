@@ -58,7 +58,8 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDirSetting === MEMORY_DATA_DIR
       ? MEMORY_DATA_DIR
       : path.resolve(dataDirSetting ? dataDirSetting : path.join(packageRoot, '.data'));
-  if (dataDir !== MEMORY_DATA_DIR) mkdirSync(dataDir, { recursive: true });
+  // The folder holds the accounts, the sessions and the token secret: its owner alone may look in.
+  if (dataDir !== MEMORY_DATA_DIR && !existsSync(dataDir)) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
   return {
     port: intSetting(env, 'SANDBOX_PORT', 8787, 0, 65535),

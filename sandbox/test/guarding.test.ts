@@ -76,42 +76,175 @@ describe('two-step gate', () => {
     assert.deepEqual(await gate((await s.signIn('buyer@demo.test')).token), OPEN);
   });
 
-  it('a sign-in that presents the token of a verified session (a company change) starts verified', async () => {
-    const first = await s.signIn(TWO_STEP);
-    await sendCode(first.token);
-    await verify(first.token, await mailedCode());
-    await s.authGet(null, `useraccount/invalidatesession?email=${TWO_STEP}&appId=PURCHASE`);
+  /** A verified session of the two-step account, as the app holds it after the code. */
+  async function verifiedSession() {
+    const signedIn = await s.signIn(TWO_STEP);
+    await sendCode(signedIn.token);
+    await verify(signedIn.token, await mailedCode());
+    return signedIn;
+  }
+  const endSession = (token: string) =>
+    s.authGet(token, `useraccount/invalidatesession?email=${TWO_STEP}&appId=PURCHASE`);
+  /** The app's company change: the choice, the end of the session, a sign-in that presents its token. */
+  async function changeCompany(session: { token: string; company: unknown[] }) {
+    assert.equal((await s.authSend(session.token, 'POST', 'company/?', session.company[0])).status, 200);
+    assert.equal((await endSession(session.token)).status, 200);
+  }
 
+  it('continues a session ended by a company change once, with the sign-in that presents its token', async () => {
+    const first = await verifiedSession();
+    await changeCompany(first);
+    // a wrong password spends nothing
+    assert.equal((await signInReply(TWO_STEP, 'Wrong@2026', first.token)).status, 401);
     const again = await signInReply(TWO_STEP, DEMO_PASSWORD, first.token);
     assert.equal(again.status, 200);
     assert.equal(again.body.is2FAEnabled, true);
     assert.deepEqual(await gate(again.body.token), OPEN);
+    // a second sign-in with the same token starts unverified
+    const second = await signInReply(TWO_STEP, DEMO_PASSWORD, first.token);
+    assert.deepEqual(await gate(second.body.token), REFUSED);
+  });
 
-    // neither an unverified session's token nor that of a session ended for a reused refresh token carries over
-    const unverified = await s.signIn(TWO_STEP);
-    const next = await signInReply(TWO_STEP, DEMO_PASSWORD, unverified.token);
-    assert.deepEqual(await gate(next.body.token), REFUSED);
-    const verified = again.body;
-    const rotated = (await refresh(verified.refreshToken)).body;
-    await refresh(verified.refreshToken);
-    const afterTheft = await signInReply(TWO_STEP, DEMO_PASSWORD, rotated.token);
-    assert.deepEqual(await gate(afterTheft.body.token), REFUSED);
+  it('starts unverified with the token of a session ended any other way, or too long ago', async () => {
+    const ends: [string, () => Promise<string>][] = [
+      ['a session that has not ended', async () => (await verifiedSession()).token],
+      [
+        'a logout',
+        async () => {
+          const session = await verifiedSession();
+          await endSession(session.token);
+          return session.token;
+        },
+      ],
+      [
+        'a logout long after a company choice',
+        async () => {
+          const session = await verifiedSession();
+          await s.authSend(session.token, 'POST', 'company/?', session.company[0]);
+          await advance(3 * MINUTE);
+          await endSession(session.token);
+          return session.token;
+        },
+      ],
+      [
+        'a company change, but the sign-in minutes later',
+        async () => {
+          const session = await verifiedSession();
+          await changeCompany(session);
+          await advance(3 * MINUTE);
+          return session.token;
+        },
+      ],
+      [
+        'a password reset',
+        async () => {
+          const session = await verifiedSession();
+          await s.authSend(null, 'POST', 'resetPassword', { emailAddress: TWO_STEP });
+          const mail = (await s.authGet(null, `__test/outbox?to=${encodeURIComponent(TWO_STEP)}`)).body.results[0];
+          const code = /code=([\w-]+)/.exec(mail.body)![1];
+          const reset = await s.authSend(null, 'POST', 'resetPassword/modifypassword', {
+            code,
+            password: DEMO_PASSWORD,
+            passwordVerify: DEMO_PASSWORD,
+          });
+          assert.equal(reset.status, 200);
+          return session.token;
+        },
+      ],
+      [
+        'a company change followed by a password reset',
+        async () => {
+          const session = await verifiedSession();
+          await changeCompany(session);
+          await s.authSend(null, 'POST', 'resetPassword', { emailAddress: TWO_STEP });
+          const mail = (await s.authGet(null, `__test/outbox?to=${encodeURIComponent(TWO_STEP)}`)).body.results[0];
+          const code = /code=([\w-]+)/.exec(mail.body)![1];
+          await s.authSend(null, 'POST', 'resetPassword/modifypassword', {
+            code,
+            password: DEMO_PASSWORD,
+            passwordVerify: DEMO_PASSWORD,
+          });
+          return session.token;
+        },
+      ],
+      [
+        'a reused refresh token',
+        async () => {
+          const session = await verifiedSession();
+          const next = (await refresh(session.refreshToken)).body;
+          await refresh(next.refreshToken);
+          assert.equal((await refresh(session.refreshToken)).status, 401);
+          return next.token;
+        },
+      ],
+    ];
+    const results: [string, number, typeof OPEN][] = [];
+    for (const [name, ended] of ends) {
+      await s.authSend(null, 'POST', '__test/reset');
+      const token = await ended();
+      const next = await signInReply(TWO_STEP, DEMO_PASSWORD, token);
+      results.push([name, next.status, await gate(next.body.token)]);
+    }
+    assert.deepEqual(
+      results,
+      ends.map(([name]) => [name, 200, REFUSED]),
+    );
   });
 });
 
-describe('refresh reuse', () => {
-  it('presenting a spent refresh token ends the whole session', async () => {
+describe('refresh rotation', () => {
+  /** Whether a pair's access token reaches a business call. */
+  const works = async (pair: { token: string }) => (await s.authGet(pair.token, 'permissions/all/')).status === 200;
+
+  it('gives a phone that lost the reply the same pair for a moment, then a new one, retiring the unused one', async () => {
+    const first = await s.signIn('buyer@demo.test');
+    const lost = (await refresh(first.refreshToken)).body;
+    const retried = await refresh(first.refreshToken);
+    assert.equal(retried.status, 200);
+    assert.equal(retried.body.refreshToken, lost.refreshToken, 'a retry within seconds: the same pair');
+
+    await advance(MINUTE);
+    const later = await refresh(first.refreshToken);
+    assert.equal(later.status, 200);
+    assert.notEqual(later.body.refreshToken, lost.refreshToken);
+    const retired = await refresh(lost.refreshToken);
+    assert.deepEqual([retired.status, retired.body.errors], [401, ['Refresh token is not valid, Please login again']]);
+    // the session lives on with the new pair
+    assert.ok(await works(later.body));
+    const next = await refresh(later.body.refreshToken);
+    assert.equal(next.status, 200);
+    assert.ok(await works(next.body));
+  });
+
+  it('ends the whole session when the successor of a presented token has been used', async () => {
     const first = await s.signIn('buyer@demo.test');
     const second = (await refresh(first.refreshToken)).body;
+    const third = (await refresh(second.refreshToken)).body;
     const other = await s.signIn('buyer@demo.test');
 
     const reused = await refresh(first.refreshToken);
     assert.equal(reused.status, 401);
     assert.deepEqual(reused.body.errors, ['Refresh token is not valid, Please login again']);
 
-    assert.equal((await s.authGet(second.token, 'permissions/all/')).status, 401, 'its newest access token');
-    assert.equal((await refresh(second.refreshToken)).status, 401, 'its newest refresh token');
-    assert.equal((await s.authGet(other.token, 'permissions/all/')).status, 200, 'another session goes on');
+    assert.equal(await works(third), false, 'its newest access token');
+    assert.equal((await refresh(third.refreshToken)).status, 401, 'its newest refresh token');
+    assert.ok(await works(other), 'another session goes on');
+  });
+
+  it('gives two refreshes with one token at the same moment working tokens, and the session lives', async () => {
+    for (const count of [2, 5]) {
+      const first = await s.signIn('buyer@demo.test');
+      const replies = await Promise.all(Array.from({ length: count }, () => refresh(first.refreshToken)));
+      assert.deepEqual(
+        replies.map((r) => r.status),
+        replies.map(() => 200),
+      );
+      for (const r of replies) assert.ok(await works(r.body));
+      const latest = replies[replies.length - 1].body;
+      const next = await refresh(latest.refreshToken);
+      assert.equal(next.status, 200, `${count} at once`);
+      assert.ok(await works(next.body));
+    }
   });
 });
 
@@ -157,13 +290,70 @@ describe('guessing', () => {
     assert.match(reply.headers.get('access-control-expose-headers') ?? '', /Retry-After/i);
   });
 
-  it('forgets failures outside the 15-minute window and after a good sign-in', async () => {
+  it('forgets failures outside the 15-minute window; a good sign-in forgets only itself', async () => {
     for (let i = 0; i < 4; i++) await wrong();
     await advance(15 * MINUTE + SECOND);
     for (let i = 0; i < 4; i++) await wrong();
     assert.equal((await right()).status, 200);
-    for (let i = 0; i < 4; i++) await wrong();
     assert.equal((await right()).status, 200);
+    // the four failures before it still count: the fifth locks
+    assert.equal((await wrong()).status, 401);
+    assert.equal((await right()).status, 429);
+  });
+
+  /** Sends them all at once; gives how many were checked (answered 401 or 200) and the statuses. */
+  async function burst(tries: (() => Promise<{ status: number }>)[]) {
+    const statuses = (await Promise.all(tries.map((t) => t()))).map((r) => r.status);
+    return { checked: statuses.filter((x) => x === 401 || x === 200).length, statuses };
+  }
+
+  it('checks at most five passwords of a burst, however many arrive at once', async () => {
+    for (const size of [20, 300]) {
+      await s.authSend(null, 'POST', '__test/guessing-reset', {});
+      const { checked, statuses } = await burst(Array.from({ length: size }, () => () => wrong()));
+      assert.ok(checked <= 5, `${size} at once: ${checked} checked`);
+      assert.equal(statuses.filter((x) => x === 429).length, size - checked);
+      // the burst's failures lock the account as five in a row do
+      assert.equal((await right()).status, 429, `${size} at once: locked after`);
+    }
+  });
+
+  it('lets a right password in a burst clear only its own place', async () => {
+    const tries = Array.from({ length: 20 }, (_, i) => () => (i === 3 ? right() : wrong()));
+    const { checked, statuses } = await burst(tries);
+    assert.ok(checked <= 5, `${checked} checked`);
+    // what the burst left counted still counts: at most five wrong passwords are checked in all
+    let later = 0;
+    for (let i = 0; i < 5; i++) if ((await wrong()).status === 401) later += 1;
+    assert.ok(statuses.filter((x) => x === 401).length + later <= 5);
+    assert.equal((await right()).status, 429);
+  });
+
+  it('counts parallel code sends, code checks and reset mails when they arrive', async () => {
+    const { token } = await s.signIn(TWO_STEP);
+    const sends = await Promise.all(Array.from({ length: 20 }, () => sendCode(token)));
+    assert.deepEqual(
+      [sends.filter((r) => r.status === 200).length, sends.filter((r) => r.status === 429).length],
+      [5, 15],
+    );
+    const code = await mailedCode();
+    const checks = await Promise.all(Array.from({ length: 30 }, () => verify(token, otherThan(code))));
+    const compared = checks.filter((r) => r.body.errors?.[0] === 'Invalid verification code').length;
+    assert.ok(compared <= 5, `${compared} codes compared`);
+
+    for (const address of [TWO_STEP, 'nobody@demo.test']) {
+      const mails = await Promise.all(
+        Array.from({ length: 20 }, () => s.authSend(null, 'POST', 'resetPassword', { emailAddress: address })),
+      );
+      assert.deepEqual(
+        [address, mails.filter((r) => r.status === 200).length, mails.filter((r) => r.status === 429).length],
+        [address, 5, 15],
+      );
+    }
+    const outbox = await s.authGet(null, `__test/outbox?to=${encodeURIComponent(TWO_STEP)}`);
+    assert.equal(outbox.body.results.filter((m: { subject: string }) => m.subject.includes('Reset')).length, 5);
+    await advance(15 * MINUTE);
+    assert.equal((await s.authSend(null, 'POST', 'resetPassword', { emailAddress: TWO_STEP })).status, 200);
   });
 
   it('counts unknown addresses alike, and the test hook clears the counts', async () => {

@@ -67,6 +67,32 @@ describe('settings', () => {
   });
 });
 
+describe('data folder', () => {
+  it('is made for its owner alone (700), and so are the database and its journal files (600)', async () => {
+    const dataDir = path.join(tempDir(), 'nested', 'data');
+    const sandbox = await buildApp({ dataDir });
+    try {
+      // a write, so that the journal files are there
+      await sandbox.app.inject({ method: 'POST', url: '/api/v1/resetPassword', payload: { emailAddress: 'x@y.z' } });
+      const modes = Object.fromEntries(
+        ['.', 'sandbox.db', 'sandbox.db-wal', 'sandbox.db-shm', 'token-secret'].map((name) => [
+          name,
+          (statSync(path.join(dataDir, name)).mode & 0o777).toString(8),
+        ]),
+      );
+      assert.deepEqual(modes, {
+        '.': '700',
+        'sandbox.db': '600',
+        'sandbox.db-wal': '600',
+        'sandbox.db-shm': '600',
+        'token-secret': '600',
+      });
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
+
 describe('data across restarts', () => {
   it('keeps data and sessions, and seeds only once', async () => {
     const dataDir = tempDir();

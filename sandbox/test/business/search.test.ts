@@ -254,6 +254,26 @@ describe('search through the trigram index', () => {
     }
   });
 
+  it('refuses a search text with a NUL or another control character on every list and count', async () => {
+    const lists = ['purchaseOrder', 'purchaseinvoice', 'supplier', 'item/buyable'];
+    const paths = [...lists, ...lists.filter((l) => l !== 'item/buyable').map((l) => `${l}/count`)];
+    const refused: string[] = [];
+    for (const path of paths) {
+      for (const text of ['\0', 'PO\0-01', 'ab\u0007', 'x\u001f', '\u007f', 'a\u0085']) {
+        const r = await sb.authGet(token, `${path}/?page=1&size=20&search=${encoded(text)}&`);
+        if (r.status === 400 && r.body.errors[0] === 'The search text holds a character that cannot be searched.') {
+          refused.push(path);
+        }
+      }
+    }
+    assert.deepEqual(
+      refused,
+      paths.flatMap((p) => Array(6).fill(p)),
+    );
+    // blanks are not control characters: they are left out of the search as before
+    assert.equal((await sb.authGet(token, `purchaseOrder/?page=1&size=20&search=${encoded('PO 01')}&`)).status, 200);
+  });
+
   it('starts again from the demo data after a reset', async () => {
     assert.equal((await sb.authSend(null, 'POST', '__test/reset')).status, 200);
     assertIndexInStep(db);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { runWrite } from '../../idempotency';
 import type { Db, SandboxCtx, UserCtx } from '../../types';
 
 /** A refusal with its status; the route wrapper turns it into {errors: [message]}. */
@@ -42,11 +43,16 @@ export function route(
     app.route({
       method,
       url,
+      // a write may carry an Idempotency-Key (see idempotency.ts)
+      config: { idempotent: method !== 'GET' },
       handler: async (req, reply) => {
         const user = await ctx.requireUser(req, reply);
         if (!user) return reply;
         try {
-          const body = await handler(req, user, reply);
+          const body =
+            method === 'GET'
+              ? await handler(req, user, reply)
+              : runWrite(req, reply, status, () => handler(req, user, reply));
           if (reply.sent) return reply;
           return reply.code(status).send(body);
         } catch (err) {
@@ -106,9 +112,15 @@ export function paging(q: Query, defaultSize = 20): Paging {
 }
 
 /** The query's search text as the stored search keys hold text (lower case, no blanks); null for none. */
+export const TEXT_UNSEARCHABLE = 'The search text holds a character that cannot be searched.';
+
+/** NUL and the other control characters, which no stored text holds and SQLite would cut a text at. */
+const CONTROL_CHARACTER = /\p{Cc}/u;
+
 export function searchTextOf(q: Query): string | null {
   const raw = qText(q, 'search');
   if (raw === undefined) return null;
+  if (CONTROL_CHARACTER.test(raw)) throw badRequest(TEXT_UNSEARCHABLE);
   const text = searchKey(raw);
   return text === '' ? null : text;
 }

@@ -45,8 +45,7 @@ export type Search = { pattern: string; phrase: string | null };
 export function searchOf(q: Query): Search | null {
   const text = searchTextOf(q);
   if (text === null) return null;
-  // SQLite reads a query text only up to a NUL, which would shorten the phrase
-  const isIndexed = [...text].length >= INDEXED_LENGTH && !text.includes('\0');
+  const isIndexed = [...text].length >= INDEXED_LENGTH;
   // In a quoted phrase every character stands for itself; a quote is written twice.
   return { pattern: likePattern(text), phrase: isIndexed ? `"${text.replaceAll('"', '""')}"` : null };
 }

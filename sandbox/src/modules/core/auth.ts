@@ -52,6 +52,30 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
   const findUser = (email: string) =>
     stmt(db, 'SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
 
+  function sendResetMail(email: string): void {
+    const user = findUser(email);
+    if (!user) return;
+    const now = ctx.now();
+    // base64url has no "=", so the link's code is exactly what follows "code=".
+    const code = randomBytes(24).toString('base64url');
+    db.transaction(() => {
+      stmt(db, 'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, user.id);
+      stmt(db, 'INSERT INTO password_resets (code_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
+        sha256(code),
+        user.id,
+        now + RESET_TTL_MS,
+        now,
+      );
+    })();
+    const page = ctx.settings.resetPasswordPageUrl;
+    const link = `${page}${page.includes('?') ? '&' : '?'}code=${code}`;
+    ctx.mail(
+      user.email,
+      'Reset your Orbano password',
+      `Hello ${user.first_name},\n\nTo choose a new password, open this link within 60 minutes:\n${link}\n\nIf you did not ask for this, ignore this e-mail.`,
+    );
+  }
+
   api.post('secure/createtoken', async (req, reply) => {
     const body = bodyRecord(req.body);
     const username = requiredText(body, 'username', 320);
@@ -59,16 +83,21 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
     const appId = requiredText(body, 'appId', 50);
     if (appId !== APP_ID) return fail(reply, 400, `Unknown application "${appId}"`);
 
-    // A locked account is refused before its password is looked at, so a right guess tells nothing.
-    const locked = ctx.guessing.signInLocked(username);
-    if (locked) return ctx.tooManyTries(reply, locked);
+    // Counted before the password is looked at: a locked account, or one whose places are all held
+    // by sign-ins being checked, is refused, so a right guess tells nothing and a burst checks no more.
+    const admission = ctx.guessing.beginSignIn(username);
+    if ('wait' in admission) return ctx.tooManyTries(reply, admission.wait);
     const user = findUser(username);
-    const passwordOk = await verifyPassword(password, user?.password_hash ?? null);
+    let passwordOk = false;
+    try {
+      passwordOk = await verifyPassword(password, user?.password_hash ?? null);
+    } finally {
+      if (user && passwordOk) admission.attempt.giveBack();
+      else admission.attempt.keep();
+    }
     if (!user || !passwordOk) {
-      ctx.guessing.signInFailed(username);
       return reply.code(401).send({ message: TEXT_BAD_CREDENTIALS, errors: [TEXT_BAD_CREDENTIALS] });
     }
-    ctx.guessing.signInSucceeded(username);
 
     const companies = userCompanies(db, user.id, user.current_company_id);
     if (companies.length === 0) return fail(reply, 403, 'This account does not belong to any company');
@@ -121,7 +150,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
     const email = optionalText(query, 'email', 320);
     const owner = stmt(db, 'SELECT email FROM users WHERE id = ?').get(named.userId) as { email: string } | undefined;
     if (email && owner && !sameEmail(email, owner.email)) return fail(reply, 403, TEXT_NOT_YOUR_EMAIL);
-    tokens.endSession(named.sessionId);
+    tokens.endNamedSession(named.sessionId);
     return { response: 'SESSION_INVALIDATED' };
   });
 
@@ -159,54 +188,53 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: CoreCtx): void {
       return fail(reply, 400, 'twoFactorAuthenticationVerificationCode must be text');
     }
     if (!sameEmail(email, user.email)) return fail(reply, 403, TEXT_NOT_YOUR_EMAIL);
-    const blocked = ctx.guessing.codesBlocked(user.email);
-    if (blocked) return ctx.tooManyTries(reply, blocked);
+    // Counted as wrong when it arrives; a right code, or one that is not compared at all, gives the place back.
+    const admission = ctx.guessing.beginCodeCheck(user.email);
+    if ('wait' in admission) return ctx.tooManyTries(reply, admission.wait);
+    const check = admission.attempt;
 
     const row = stmt(
       db,
       'SELECT code_hash AS hash, expires_at AS expiresAt, attempts FROM two_factor_codes WHERE user_id = ?',
     ).get(user.userId) as { hash: string; expiresAt: number; attempts: number } | undefined;
-    if (!row) return fail(reply, 400, TEXT_BAD_CODE);
+    if (!row) {
+      check.giveBack();
+      return fail(reply, 400, TEXT_BAD_CODE);
+    }
     if (row.expiresAt <= ctx.now()) {
+      check.giveBack();
       stmt(db, 'DELETE FROM two_factor_codes WHERE user_id = ?').run(user.userId);
       return fail(reply, 400, TEXT_CODE_EXPIRED);
     }
-    if (row.attempts >= TWO_FACTOR_MAX_ATTEMPTS) return fail(reply, 400, TEXT_TOO_MANY_ATTEMPTS);
+    if (row.attempts >= TWO_FACTOR_MAX_ATTEMPTS) {
+      check.giveBack();
+      return fail(reply, 400, TEXT_TOO_MANY_ATTEMPTS);
+    }
     if (!sameHash(sha256(String(raw).trim()), row.hash)) {
       stmt(db, 'UPDATE two_factor_codes SET attempts = attempts + 1 WHERE user_id = ?').run(user.userId);
-      ctx.guessing.codeWrong(user.email);
+      check.keep();
       return fail(reply, 400, TEXT_BAD_CODE);
     }
+    check.giveBack();
     stmt(db, 'DELETE FROM two_factor_codes WHERE user_id = ?').run(user.userId);
     tokens.markVerified(user.sessionId);
     return { response: 'VERIFIED' };
   });
 
-  api.post('resetPassword', async (req) => {
+  api.post('resetPassword', async (req, reply) => {
     const body = bodyRecord(req.body);
     const email = requiredText(body, 'emailAddress', 320);
-    const user = findUser(email);
-    if (user) {
-      const now = ctx.now();
-      // base64url has no "=", so the link's code is exactly what follows "code=".
-      const code = randomBytes(24).toString('base64url');
-      db.transaction(() => {
-        stmt(db, 'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(now, user.id);
-        stmt(db, 'INSERT INTO password_resets (code_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
-          sha256(code),
-          user.id,
-          now + RESET_TTL_MS,
-          now,
-        );
-      })();
-      const page = ctx.settings.resetPasswordPageUrl;
-      const link = `${page}${page.includes('?') ? '&' : '?'}code=${code}`;
-      ctx.mail(
-        user.email,
-        'Reset your Orbano password',
-        `Hello ${user.first_name},\n\nTo choose a new password, open this link within 60 minutes:\n${link}\n\nIf you did not ask for this, ignore this e-mail.`,
-      );
-    }
+    // Known and unknown addresses are counted alike and answered alike, before the address is looked
+    // up: the mail is made after the reply has gone, so neither the answer nor its time tells them apart.
+    const wait = ctx.guessing.takeResetMail(email);
+    if (wait) return ctx.tooManyTries(reply, wait);
+    setImmediate(() => {
+      try {
+        sendResetMail(email);
+      } catch (err) {
+        req.log.error({ err }, 'reset mail failed');
+      }
+    });
     return { response: 'If the address belongs to an account, a reset link has been sent to it' };
   });
 

@@ -51,7 +51,12 @@ export function registerCompanyRoutes(api: FastifyInstance, ctx: CoreCtx): void 
         db,
         'UPDATE users SET current_company_id = ?, default_location_id = COALESCE(?, default_location_id) WHERE id = ?',
       ).run(company.id, location?.id ?? null, user.userId);
-      stmt(db, 'UPDATE sessions SET company_id = ? WHERE id = ?').run(company.id, user.sessionId);
+      // a session end that follows at once is this company change's (see TokenService.endNamedSession)
+      stmt(db, 'UPDATE sessions SET company_id = ?, company_changed_at = ? WHERE id = ?').run(
+        company.id,
+        ctx.now(),
+        user.sessionId,
+      );
     })();
     return { response: 'COMPANY_CHANGED', company: companyRecord(company) };
   });

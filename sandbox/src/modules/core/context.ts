@@ -44,7 +44,8 @@ export function createCoreCtx(db: Db, settings: Settings, clock: Clock, push: Pu
   // Registrations of sessions that still live: not ended, and not expired (a refresh token still usable).
   const LIVE_PUSH_TOKENS = `SELECT p.token FROM push_tokens p JOIN sessions s ON s.id = p.session_id
      WHERE p.user_id = ? AND s.revoked_at IS NULL
-       AND EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.session_id = s.id AND r.used_at IS NULL AND r.expires_at > ?)`;
+       AND EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.session_id = s.id AND r.used_at IS NULL
+         AND r.retired_at IS NULL AND r.expires_at > ?)`;
 
   async function requireUser(req: FastifyRequest, reply: FastifyReply): Promise<UserCtx | null> {
     const header = req.headers.authorization;

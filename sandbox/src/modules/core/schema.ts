@@ -119,4 +119,23 @@ export function migrateCore(db: Db): void {
     db.exec('ALTER TABLE push_tokens ADD COLUMN session_id TEXT REFERENCES sessions(id)');
   }
   db.exec('CREATE INDEX IF NOT EXISTS push_tokens_session ON push_tokens(session_id)');
+  // Columns that databases made before them lack.
+  addColumns(db, 'refresh_tokens', {
+    // the token issued when this one was spent, and when an unused token was replaced
+    successor_hash: 'TEXT',
+    retired_at: 'INTEGER',
+  });
+  addColumns(db, 'sessions', {
+    end_reason: 'TEXT',
+    company_changed_at: 'INTEGER',
+    // when a sign-in continued this session after its company change
+    continued_at: 'INTEGER',
+  });
+}
+
+function addColumns(db: Db, table: string, columns: Record<string, string>): void {
+  const have = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
+  for (const [name, type] of Object.entries(columns)) {
+    if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
+  }
 }
