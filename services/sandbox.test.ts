@@ -145,7 +145,9 @@ describeWithSandbox('against the sandbox', () => {
     expect((await loadFromStorage<SessionRecord>('AppConfig')).result?.login_response).toEqual(after);
     expect(store.navigation.reset).not.toHaveBeenCalled();
 
-    // The spent refresh token is refused: the user goes back to the login screen.
+    // Someone else goes on with the session (its successor is spent), so the old refresh token counts
+    // as reuse: the user goes back to the login screen.
+    await hook('refreshtoken', { refreshToken: after.refreshToken });
     await expireAccessTokens();
     await store.actions.setAppConfig({
       ...session(store),
