@@ -9,6 +9,8 @@ import { errorText, isSuccessStatus, sendRequest, TOO_MANY_REQUESTS, tooManyTrie
 import type { Reply } from './http';
 import { encryptPassword, loadPasswordCipher } from './passwordCipher';
 import { push } from './push';
+import type { WriteOptions } from './resources/call';
+import { isRecord } from './utils/replyShape';
 import { buildApiUrl, encodeQuery, SEGMENTS } from './utils/url';
 import type { UrlParams } from './utils/url';
 
@@ -57,12 +59,15 @@ export function isRefreshInProgress(): boolean {
 }
 
 type PendingRequest = {
+  /** How the reply is read: as a read's (only 200 succeeds) or as a write's (200 and 201). */
   kind: 'get' | 'post';
   key: EndpointKey;
+  /** Sent as JSON; none for a read or a deletion. */
   body: unknown;
   params: UrlParams;
   urlForm: number;
   method: string;
+  headers?: Readonly<Record<string, string>>;
 };
 
 type Attempts = {
@@ -121,10 +126,6 @@ function withTokens(session: SessionRecord, reply: RefreshReply): SessionRecord 
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isSignInReply(body: unknown): body is LoginResponse {
   return isRecord(body) && typeof body.token === 'string' && body.token !== '';
 }
@@ -159,9 +160,37 @@ export class ServiceActions {
     params: UrlParams = [],
     urlForm: number = SEGMENTS,
     method: string = 'POST',
+    options: WriteOptions = {},
   ): Promise<ResultRecord<T>> {
     return this.perform(
-      { kind: 'post', key, body: body ?? {}, params, urlForm, method },
+      { kind: 'post', key, body: body ?? {}, params, urlForm, method, headers: options.headers },
+      this.firstAttempt(),
+    ) as Promise<ResultRecord<T>>;
+  }
+
+  /** A PUT, with its reply read as a write's. Throws when no reply arrives at all. */
+  putServerData<T = unknown>(
+    key: EndpointKey,
+    body: unknown,
+    params: UrlParams,
+    urlForm: number = SEGMENTS,
+    options: WriteOptions = {},
+  ): Promise<ResultRecord<T>> {
+    return this.postServerData<T>(key, body, params, urlForm, 'PUT', options);
+  }
+
+  /**
+   * A DELETE: no body, and its reply read as a read's (only a 200 succeeds, with its headers).
+   * Throws when no reply arrives at all.
+   */
+  deleteServerData<T = unknown>(
+    key: EndpointKey,
+    params: UrlParams,
+    urlForm: number = SEGMENTS,
+    options: WriteOptions = {},
+  ): Promise<ResultRecord<T>> {
+    return this.perform(
+      { kind: 'get', key, body: undefined, params, urlForm, method: 'DELETE', headers: options.headers },
       this.firstAttempt(),
     ) as Promise<ResultRecord<T>>;
   }
@@ -186,6 +215,7 @@ export class ServiceActions {
       token,
       json: request.kind === 'post' ? request.body : undefined,
       timeoutMs: timeout_param,
+      headers: request.headers,
     });
     if (reply.status === 401) {
       const isRefreshedTokenRefused = generation > attempts.firstGeneration;
