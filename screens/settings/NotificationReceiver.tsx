@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { registerNotificationFetcher } from '../../components/notificationReceiverHost';
 import { useAppContext } from '../../state/store';
 import type { SessionRecord } from '../../services/contract';
-import { ServiceActions } from '../../services/serviceActions';
+import { appServiceActions } from '../../services/useServiceActions';
 import { ReplyGate } from '../../services/utils';
 import { fetchNotifications, RECEIVER_COUNT } from './notifications';
 
@@ -12,7 +12,7 @@ export function NotificationReceiver() {
   // The root's receiver outlives a change of server: it follows the chosen address, so that the
   // new server's token never goes to the old one.
   const service = useMemo(
-    () => new ServiceActions({ getState, actions }),
+    () => appServiceActions({ getState, actions }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new address needs a new service object
     [getState, actions, state.serverUrl],
   );
