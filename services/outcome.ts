@@ -48,7 +48,7 @@ function refusalText<T>(options: RequestOptions<T>, reply: ResultRecord): string
 }
 
 /** The options of a resource call, which parses its own reply. */
-export type CallOptions = Omit<RequestOptions<never>, 'shape'>;
+export type CallOptions = Pick<RequestOptions<never>, 'refused' | 'unanswered' | 'isCurrent' | 'mayShowToast'>;
 
 const isServiceCall = <T>(call: ServiceCall<T> | (() => Promise<ResultRecord>)): call is ServiceCall<T> =>
   typeof call !== 'function';

@@ -6,15 +6,15 @@ import type { PlainRecord } from '../utils/replyShape';
 import { QUERY, SEGMENTS } from '../utils/url';
 import { APP_ID } from './app';
 import { serviceCall } from './call';
-import type { ServiceCall, Transport } from './call';
+import type { Posts, Reads, ServiceCall } from './call';
 
 /** The companies the account may work in. */
-export function companies(service: Transport): ServiceCall<CompanyRecord[]> {
+export function companies(service: Reads): ServiceCall<CompanyRecord[]> {
   return serviceCall(() => service.getServerData('getCompanies', {}, QUERY), asList<CompanyRecord>);
 }
 
 /** Tells the service which company the next sign-in works in; a reply that is no record is no change. */
-export function chooseCompany(service: Transport, company: CompanyRecord): ServiceCall<PlainRecord> {
+export function chooseCompany(service: Posts, company: CompanyRecord): ServiceCall<PlainRecord> {
   return serviceCall(
     () => service.postServerData('setCompany', company, {}, QUERY),
     (result) => (isRecord(result) ? result : null),
@@ -22,7 +22,7 @@ export function chooseCompany(service: Transport, company: CompanyRecord): Servi
 }
 
 /** The user's rights; a record without its document groups is not the service's. */
-export function permissions(service: Transport): ServiceCall<UserPermissions> {
+export function permissions(service: Reads): ServiceCall<UserPermissions> {
   return serviceCall(
     () => service.getServerData('getUserPermissions', {}, QUERY),
     (result) => (isRecord(result) && isRecord(result.documentGrp) ? (result as UserPermissions) : null),
@@ -38,7 +38,7 @@ export type PublishedVersion = {
 };
 
 /** The versions of the apps as published; a reply without a list of them fails. */
-export function appVersions(service: Transport): ServiceCall<PublishedVersion[]> {
+export function appVersions(service: Reads): ServiceCall<PublishedVersion[]> {
   return serviceCall(
     () => service.getServerData('getAppVersions', { passkey: settings.appVersionPasskey }, QUERY),
     (result) =>
@@ -52,7 +52,7 @@ const recordsOf = <T>(list: unknown[]): T[] => list.map((entry) => (isRecord(ent
 export type LanguageList = Record<string, string>;
 
 /** The languages the texts come in; a record with anything but codes in it is no list. */
-export function languages(service: Transport): ServiceCall<LanguageList> {
+export function languages(service: Reads): ServiceCall<LanguageList> {
   return serviceCall(
     () => service.getServerData('getSystemLanguages', {}, QUERY),
     (result) =>
@@ -84,7 +84,7 @@ export function messageTableOf(result: unknown): MessageTable | null {
 
 /** The app's texts in a language, for the given message keys. */
 export function languageTexts(
-  service: Transport,
+  service: Posts,
   langCode: string,
   keysList: readonly string[],
 ): ServiceCall<MessageTable> {
@@ -95,6 +95,6 @@ export function languageTexts(
 }
 
 /** Every message text of a language (`hi_IN`, ...). */
-export function messageTable(service: Transport, langCode: string): ServiceCall<MessageTable> {
+export function messageTable(service: Reads, langCode: string): ServiceCall<MessageTable> {
   return serviceCall(() => service.getServerData('multilingual', [langCode], SEGMENTS), messageTableOf);
 }

@@ -50,3 +50,9 @@ export function serviceCall<T>(
 
 /** For a call whose reply carries nothing the app reads: any successful reply will do. */
 export const anyReply = (): true => true;
+
+/** A call needs only the transport method it sends through, so a test may hand in that one alone. */
+export type Reads = Pick<Transport, 'getServerData'>;
+export type Posts = Pick<Transport, 'postServerData'>;
+export type Puts = Pick<Transport, 'putServerData'>;
+export type Deletes = Pick<Transport, 'deleteServerData'>;

@@ -5,7 +5,7 @@ import { asList, isRecord } from '../utils/replyShape';
 import type { PlainRecord } from '../utils/replyShape';
 import { QUERY } from '../utils/url';
 import { serviceCall } from './call';
-import type { ServiceCall, Transport } from './call';
+import type { Reads, ServiceCall } from './call';
 
 export type ChartPeriodName = 'monthly' | 'quarterly' | 'yearly';
 export type ChartElement = { weekNo: number; transactionDate: unknown; totalAmount: number };
@@ -17,7 +17,7 @@ function chartReplyOf(result: unknown): ChartReply | null {
   return Array.isArray(result[ORDER.docType]) || Array.isArray(result[INVOICE.docType]) ? (result as ChartReply) : null;
 }
 
-export function chart(service: Transport, period: ChartPeriodName): ServiceCall<ChartReply> {
+export function chart(service: Reads, period: ChartPeriodName): ServiceCall<ChartReply> {
   return serviceCall(() => service.getServerData('getDashboardChart', { period }, QUERY), chartReplyOf);
 }
 
@@ -39,7 +39,7 @@ export type DashboardRow = {
   [member: string]: unknown;
 };
 
-export function list(service: Transport, name: DashboardList, period: ChartPeriodName): ServiceCall<DashboardRow[]> {
+export function list(service: Reads, name: DashboardList, period: ChartPeriodName): ServiceCall<DashboardRow[]> {
   const query: PlainRecord = name === 'overdueInvoices' ? { period } : {};
   return serviceCall(() => service.getServerData(LIST_ENDPOINTS[name], query, QUERY), asList<DashboardRow>);
 }

@@ -7,6 +7,7 @@ export * as documents from './documents';
 export * as items from './items';
 export * as lines from './lines';
 export * as notifications from './notifications';
+export * as stored from './stored';
 export * as suppliers from './suppliers';
 export { APP_ID } from './app';
 export type { ServiceCall, Transport, WriteOptions } from './call';

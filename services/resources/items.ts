@@ -4,18 +4,18 @@ import { asList, isRecord } from '../utils/replyShape';
 import type { PlainRecord } from '../utils/replyShape';
 import { QUERY, SEGMENTS } from '../utils/url';
 import { serviceCall } from './call';
-import type { ServiceCall, Transport } from './call';
+import type { Reads, ServiceCall } from './call';
 
 /** One unit an inventory item comes in, with its prices. */
 export type InventoryUnit = PlainRecord & { priceList?: unknown; supplierPriceList?: unknown };
 
 /** A page of the buyable items. */
-export function page(service: Transport, pageNumber: number, size: number = page_size): ServiceCall<PlainRecord[]> {
+export function page(service: Reads, pageNumber: number, size: number = page_size): ServiceCall<PlainRecord[]> {
   return serviceCall(() => service.getServerData('getItems', { page: pageNumber, size }, QUERY), asList<PlainRecord>);
 }
 
 /** An item's picture as a data address; a reply without a picture fails. */
-export function picture(service: Transport, primaryId: number | string): ServiceCall<string> {
+export function picture(service: Reads, primaryId: number | string): ServiceCall<string> {
   return {
     send: () => service.getServerData('getItemImage', [primaryId]),
     parse: (reply) => {
@@ -27,7 +27,7 @@ export function picture(service: Transport, primaryId: number | string): Service
 }
 
 /** The units of an inventory item, each the unit's record with its price lists; none when it names none. */
-export function units(service: Transport, code: string | number): ServiceCall<InventoryUnit[]> {
+export function units(service: Reads, code: string | number): ServiceCall<InventoryUnit[]> {
   return serviceCall(
     () => service.getServerData('getInventoryItem', [code], SEGMENTS, 'GET'),
     (result) => {

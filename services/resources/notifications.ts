@@ -4,7 +4,7 @@ import { isRecord } from '../utils/replyShape';
 import { QUERY } from '../utils/url';
 import { APP_ID } from './app';
 import { anyReply, serviceCall } from './call';
-import type { ServiceCall, Transport } from './call';
+import type { Posts, Reads, ServiceCall } from './call';
 
 /**
  * The list of a notification reply; a record without `results` counts as an empty list. Null when the
@@ -17,7 +17,7 @@ export function notificationResults(result: unknown): NotificationRecord[] | nul
 }
 
 /** The user's latest `count` notifications. */
-export function latest(service: Transport, email: string, count: number): ServiceCall<NotificationRecord[]> {
+export function latest(service: Reads, email: string, count: number): ServiceCall<NotificationRecord[]> {
   return serviceCall(
     () => service.getServerData('notification', { email, appName: APP_ID, count }, QUERY),
     notificationResults,
@@ -25,7 +25,7 @@ export function latest(service: Transport, email: string, count: number): Servic
 }
 
 /** Registers this phone's push token for the account under the current session. */
-export function register(service: Transport, email: string, fcmToken: string): ServiceCall<true> {
+export function register(service: Posts, email: string, fcmToken: string): ServiceCall<true> {
   return serviceCall(
     () => service.postServerData('notificationRegistration', { email, fcmToken, appName: APP_ID }),
     anyReply,
