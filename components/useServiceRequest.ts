@@ -21,7 +21,12 @@ export type ServiceRequestOptions = CallOptions & {
 export type ServiceRequest = {
   /** Sends the call and answers its outcome; never throws. */
   request<T>(call: ServiceCall<T>, options?: ServiceRequestOptions): Promise<Outcome<T>>;
-  /** True while a request made with `shouldShowBusy` is out. */
+  /**
+   * Runs work of several steps that is no single call (a session end, say) under the busy state;
+   * the work itself owns its failures.
+   */
+  whileBusy<T>(work: () => Promise<T>): Promise<T>;
+  /** True while a request made with `shouldShowBusy`, or work run `whileBusy`, is out. */
   isBusy: boolean;
 };
 
@@ -62,5 +67,14 @@ export function useServiceRequest(): ServiceRequest {
     [],
   );
 
-  return { request, isBusy: busyCount > 0 };
+  const whileBusy = useCallback(async <T>(work: () => Promise<T>): Promise<T> => {
+    setBusyCount((count) => count + 1);
+    try {
+      return await work();
+    } finally {
+      if (isMounted.current) setBusyCount((count) => count - 1);
+    }
+  }, []);
+
+  return { request, whileBusy, isBusy: busyCount > 0 };
 }

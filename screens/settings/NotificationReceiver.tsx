@@ -4,7 +4,9 @@ import { useAppContext } from '../../state/store';
 import type { SessionRecord } from '../../services/contract';
 import { appServiceActions } from '../../services/useServiceActions';
 import { ReplyGate } from '../../services/utils';
-import { fetchNotifications, RECEIVER_COUNT } from './notifications';
+import { runRequest } from '../../services/outcome';
+import { notifications } from '../../services/resources';
+import { RECEIVER_COUNT } from './notifications';
 
 /** Invisible: fetches the user's latest notifications into the store whenever the root asks. */
 export function NotificationReceiver() {
@@ -23,9 +25,9 @@ export function NotificationReceiver() {
     const fetchUserNotifications = () => {
       const ticket = fetches.startFresh();
       const email = (getState().AppConfig as Partial<SessionRecord>).email ?? '';
-      void fetchNotifications(service, email, RECEIVER_COUNT).then((list) => {
+      void runRequest(notifications.latest(service, email, RECEIVER_COUNT)).then((outcome) => {
         if (fetches.settle(ticket)) {
-          void actions.setNotifications(list ?? []);
+          void actions.setNotifications(outcome.kind === 'ok' ? outcome.value : []);
         }
       });
     };
