@@ -1,11 +1,11 @@
 // The account's companies, rights, languages and the app's published versions.
-import type { CompanyRecord, UserPermissions } from '../contract';
+import type { CompanyRecord, LoginResponse, ResultRecord, UserPermissions } from '../contract';
 import { settings } from '../settings';
 import { asList, isRecord } from '../utils/replyShape';
 import type { PlainRecord } from '../utils/replyShape';
 import { QUERY, SEGMENTS } from '../utils/url';
 import { APP_ID } from './app';
-import { serviceCall } from './call';
+import { anyReply, serviceCall } from './call';
 import type { Posts, Reads, ServiceCall } from './call';
 
 /** The companies the account may work in. */
@@ -97,4 +97,72 @@ export function languageTexts(
 /** Every message text of a language (`hi_IN`, ...). */
 export function messageTable(service: Reads, langCode: string): ServiceCall<MessageTable> {
   return serviceCall(() => service.getServerData('multilingual', [langCode], SEGMENTS), messageTableOf);
+}
+
+/** The session calls of `ServiceActions`, which read their replies in their own way (session/account.ts). */
+export type SessionCalls = {
+  loginUser(email: string, password: string, replacedSessionToken?: string): Promise<ResultRecord>;
+  endSession(): Promise<ResultRecord>;
+  forgotPassword(email: string): Promise<ResultRecord>;
+  resetPassword(record: Record<string, unknown>): Promise<ResultRecord>;
+  send2FACode(email: string, token: string): Promise<ResultRecord>;
+  verify2FACode(email: string, code: string, token: string): Promise<ResultRecord>;
+  refreshStoredSession(): Promise<ResultRecord>;
+};
+
+/**
+ * Signs in and keeps the session; a refusal's text comes in the reply's `result` (a wrong password,
+ * a wait after too many tries).
+ */
+export function signIn(
+  service: Pick<SessionCalls, 'loginUser'>,
+  email: string,
+  password: string,
+  replacedSessionToken?: string,
+): ServiceCall<LoginResponse> {
+  return serviceCall(
+    () => service.loginUser(email, password, replacedSessionToken),
+    (result) => (isRecord(result) ? (result as LoginResponse) : null),
+  );
+}
+
+/** Ends this phone's session on the service (the account's other phones keep theirs). */
+export function endSession(service: Pick<SessionCalls, 'endSession'>): ServiceCall<true> {
+  return serviceCall(() => service.endSession(), anyReply);
+}
+
+/** Asks the service to e-mail a password-reset link. */
+export function requestPasswordReset(service: Pick<SessionCalls, 'forgotPassword'>, email: string): ServiceCall<true> {
+  return serviceCall(() => service.forgotPassword(email), anyReply);
+}
+
+/** Sets a new password with the reset link's record. */
+export function resetPassword(
+  service: Pick<SessionCalls, 'resetPassword'>,
+  record: Record<string, unknown>,
+): ServiceCall<true> {
+  return serviceCall(() => service.resetPassword(record), anyReply);
+}
+
+/** E-mails a two-step code, under the token of the sign-in reply. */
+export function sendTwoStepCode(
+  service: Pick<SessionCalls, 'send2FACode'>,
+  email: string,
+  token: string,
+): ServiceCall<true> {
+  return serviceCall(() => service.send2FACode(email, token), anyReply);
+}
+
+export function verifyTwoStepCode(
+  service: Pick<SessionCalls, 'verify2FACode'>,
+  email: string,
+  code: string,
+  token: string,
+): ServiceCall<true> {
+  return serviceCall(() => service.verify2FACode(email, code, token), anyReply);
+}
+
+/** Refreshes the stored session's tokens through the one app-wide refresh. */
+export function refreshSession(service: Pick<SessionCalls, 'refreshStoredSession'>): ServiceCall<true> {
+  return serviceCall(() => service.refreshStoredSession(), anyReply);
 }
