@@ -1,4 +1,5 @@
 import { runRequest } from '../../services/outcome';
+import { notifications } from '../../services/resources';
 import type { ServiceActions } from '../../services/serviceActions';
 
 type PushRegistrationService = Pick<ServiceActions, 'generateFCMToken' | 'postServerData'>;
@@ -12,9 +13,6 @@ export async function registerPushToken(service: PushRegistrationService, email:
     shape: (reply) => (typeof reply.result === 'string' && reply.result !== '' ? reply.result : null),
   });
   if (pushToken.kind !== 'ok') return false;
-  const registered = await runRequest(
-    () => service.postServerData('notificationRegistration', { email, fcmToken: pushToken.value, appName: 'PURCHASE' }),
-    { shape: () => true },
-  );
+  const registered = await runRequest(notifications.register(service, email, pushToken.value));
   return registered.kind === 'ok';
 }

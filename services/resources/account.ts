@@ -117,11 +117,13 @@ export type SessionCalls = {
 export function signIn(
   service: Pick<SessionCalls, 'loginUser'>,
   email: string,
-  password: string,
+  /** The password, or how to read it (a stored one is decrypted first; a failure there fails the call). */
+  password: string | (() => Promise<string>),
   replacedSessionToken?: string,
 ): ServiceCall<LoginResponse> {
   return serviceCall(
-    () => service.loginUser(email, password, replacedSessionToken),
+    async () =>
+      service.loginUser(email, typeof password === 'string' ? password : await password(), replacedSessionToken),
     (result) => (isRecord(result) ? (result as LoginResponse) : null),
   );
 }
