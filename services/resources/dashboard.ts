@@ -30,13 +30,12 @@ const LIST_ENDPOINTS = {
   overdueInvoices: 'getOverDueInvoice',
 } as const;
 
-/** A row of a dashboard list, in the members the row shows. */
+/** A row of a dashboard list, in the members the row shows (each shown as text, whatever it holds). */
 export type DashboardRow = {
   primaryId: number | string;
-  supplierName?: string;
-  code?: string;
-  totalAmountIncludeTax?: number;
-  [member: string]: unknown;
+  supplierName?: unknown;
+  code?: unknown;
+  totalAmountIncludeTax?: unknown;
 };
 
 export function list(service: Reads, name: DashboardList, period: ChartPeriodName): ServiceCall<DashboardRow[]> {
