@@ -1,5 +1,6 @@
 import { page_size } from '../services/config';
 import type { EndpointKey } from '../services/config';
+import { textOf } from '../services/utils/replyShape';
 
 export type PickerRecord = Record<string, unknown>;
 
@@ -55,8 +56,6 @@ export function markRecent(entries: unknown[]): PickerRecord[] {
     .filter((entry): entry is PickerRecord => typeof entry === 'object' && entry !== null)
     .map((entry) => ({ ...entry, recentIcon: true }));
 }
-
-const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The text of a row: the record's own message key when the table has it, else its mapped field. */
 export function rowText(record: PickerRecord, mappingKey: string, languageObj: Record<string, string>): string {

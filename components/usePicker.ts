@@ -1,29 +1,20 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { ResultRecord } from '../services/contract';
-import type { EndpointKey } from '../services/config';
 import { page_size } from '../services/config';
-import type { StorageKey } from '../state/storage';
-import { runRequest, useRequest } from '../services/outcome';
-import { QUERY, listOf } from '../services/utils';
+import { runRequest } from '../services/outcome';
+import { choices, stored } from '../services/resources';
+import type { Reads } from '../services/resources/call';
+import type { KeyValueStorage } from '../services/session/storeAccess';
 import { pageAfterFirst } from './pagedList';
 import type { PageOutcome } from './pagedList';
 import { buildPickerQuery, markRecent, ONE_REQUEST_SIZE, updateHistory, visibleRows } from './pickerRules';
 import type { PickerRecord, PickerRow } from './pickerRules';
 import type { OBPickerParams } from './pickerRegistry';
 import { usePagedList } from './usePagedList';
+import { useServiceRequest } from './useServiceRequest';
 import type { PagedList, PageKind } from './usePagedList';
 
 /** The part of ServiceActions the picker uses. */
-export type PickerService = {
-  getServerData(
-    key: EndpointKey,
-    params?: unknown[] | Record<string, unknown>,
-    urlForm?: number,
-    method?: string,
-  ): Promise<ResultRecord>;
-  loadFromStorage<T = unknown>(key: StorageKey): Promise<ResultRecord<T>>;
-  updateStorageKey(key: StorageKey, value: unknown): Promise<ResultRecord<undefined>>;
-};
+export type PickerService = Reads & Pick<KeyValueStorage, 'loadFromStorage' | 'updateStorageKey'>;
 
 export type PickerState = {
   paging: PagedList<PickerRecord>;
@@ -45,24 +36,20 @@ export function usePicker(params: OBPickerParams, service: PickerService): Picke
   const [searchText, setSearchText] = useState('');
   // The history entries shown above the first list of this opening.
   const [history, setHistory] = useState<PickerRecord[]>([]);
-  const [isHistoryLoading, setIsHistoryLoading] = useState(false);
   const storageData = useRef<PickerRecord[]>([]);
   const latestSearchText = useRef('');
-  const request = useRequest();
+  const { request, isBusy: isHistoryLoading } = useServiceRequest();
 
   const runHistoryStep = async (kind: PageKind) => {
     // A later fresh list shows the service's records alone.
     if (kind === 'fresh' && storageData.current.length > 0) setHistory([]);
     if (!displayHistory || !historyStorageKey) return;
-    setIsHistoryLoading(true);
-    const stored = await request(() => service.loadFromStorage<unknown>(historyStorageKey), { shape: listOf });
-    if (stored.kind === 'dropped') return;
-    if (stored.kind === 'ok') {
-      const entries = markRecent(stored.value);
+    const history = await request(stored.list(service, historyStorageKey), { shouldShowBusy: true });
+    if (history.kind === 'ok') {
+      const entries = markRecent(history.value);
       if (storageData.current.length === 0) setHistory(entries);
       storageData.current = entries;
     }
-    setIsHistoryLoading(false);
   };
 
   const fetchPage = async (page: number): Promise<PageOutcome<PickerRecord>> => {
@@ -74,9 +61,7 @@ export function usePicker(params: OBPickerParams, service: PickerService): Picke
       isOfflineSearch,
       searchText: latestSearchText.current,
     });
-    const outcome = await runRequest(() => service.getServerData(endPoint, query, QUERY, 'GET'), {
-      shape: (reply) => listOf<PickerRecord>(reply) ?? [],
-    });
+    const outcome = await runRequest(choices.page(service, endPoint, query));
     if (outcome.kind === 'ok') return { kind: 'ok', rows: outcome.value };
     // A refusal leaves the list as it was, silently; only a request that got no reply says so.
     return outcome.kind === 'failed' && outcome.reply === null
@@ -125,7 +110,9 @@ export function usePicker(params: OBPickerParams, service: PickerService): Picke
     },
     rememberChoice: (record) => {
       if (!displayHistory || !historyStorageKey) return;
-      void service.updateStorageKey(historyStorageKey, updateHistory(storageData.current, record, params.uniqueCode));
+      void runRequest(
+        stored.write(service, historyStorageKey, updateHistory(storageData.current, record, params.uniqueCode)),
+      );
     },
   };
 }

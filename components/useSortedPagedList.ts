@@ -1,8 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { ServiceActions } from '../services/serviceActions';
-import { QUERY } from '../services/utils';
 import { page_size } from '../services/config';
-import type { EndpointKey } from '../services/config';
+import { runRequest } from '../services/outcome';
+import type { ServiceCall } from '../services/resources';
 import { pageAfterFirst } from './pagedList';
 import type { PageOutcome } from './pagedList';
 import { useFocusReload } from './useFocusReload';
@@ -15,7 +14,6 @@ import { useReloadOnChange } from './useReloadOnChange';
 export const FOCUS_RELOAD_MS = 500;
 
 export type SortedPagedListOptions<T> = {
-  service: ServiceActions;
   navigation: FocusSource;
   /** A fresh list is asked for when this changes. */
   searchText: string | undefined;
@@ -25,8 +23,8 @@ export type SortedPagedListOptions<T> = {
   keyOf(row: T): unknown;
   /** Asks the service for one page in the given sort order; never throws. */
   fetchPage(page: number, sortOption: number): Promise<PageOutcome<T>>;
-  /** The endpoint of the list's total; without one the count line shows none. */
-  totalEndpoint: EndpointKey | undefined;
+  /** The call that counts the list's records (`documents.count`, ...); without one the count line shows none. */
+  total: ServiceCall<number> | undefined;
   onRowsApplied?(rows: T[]): void;
   /** Runs before every fresh list. */
   onFresh?(): void;
@@ -44,7 +42,7 @@ export type SortedPagedList<T> = {
 
 /** A paged list with a sort popup, reloaded on focus and on a new search. */
 export function useSortedPagedList<T>(options: SortedPagedListOptions<T>): SortedPagedList<T> {
-  const { service, navigation, searchText, defaultSortOption } = options;
+  const { navigation, searchText, defaultSortOption } = options;
   const [selectedSortOption, setSelectedSortOption] = useState(defaultSortOption);
   const [sortModalVisible, setSortModalVisible] = useState(false);
   const sortOption = useRef(defaultSortOption);
@@ -54,11 +52,10 @@ export function useSortedPagedList<T>(options: SortedPagedListOptions<T>): Sorte
   });
 
   const fetchTotal = async (): Promise<number | undefined> => {
-    const key = options.totalEndpoint;
-    if (key === undefined) return undefined;
-    const reply = await service.getServerData<number>(key, {}, QUERY);
+    if (options.total === undefined) return undefined;
+    const outcome = await runRequest(options.total);
     // A total that cannot be had leaves the count line without one.
-    return reply.status && typeof reply.result === 'number' ? reply.result : undefined;
+    return outcome.kind === 'ok' ? outcome.value : undefined;
   };
 
   const paging = usePagedList<T>({

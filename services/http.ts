@@ -16,6 +16,8 @@ export type RequestOptions = {
   json?: unknown;
   /** Without it the request waits as long as the platform lets it. */
   timeoutMs?: number;
+  /** Sent as they are, besides the ones above. */
+  headers?: Readonly<Record<string, string>>;
 };
 
 /** No reply arrived at all: no connection, or the time-out passed. */
@@ -55,7 +57,7 @@ export async function sendRequest(url: string, options: RequestOptions): Promise
           isTimedOut = true;
           controller.abort();
         }, options.timeoutMs);
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) {
     headers.Authorization = `Bearer ${options.token}`;
   }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { ResultRecord } from './contract';
+import type { ServiceCall } from './resources/call';
 import { displayToast } from './utils/toast';
 
 /**
@@ -46,14 +47,32 @@ function refusalText<T>(options: RequestOptions<T>, reply: ResultRecord): string
   return refused ?? reply.message ?? '';
 }
 
+/** The options of a resource call, which parses its own reply. */
+export type CallOptions = Pick<RequestOptions<never>, 'refused' | 'unanswered' | 'isCurrent' | 'mayShowToast'>;
+
+const isServiceCall = <T>(call: ServiceCall<T> | (() => Promise<ResultRecord>)): call is ServiceCall<T> =>
+  typeof call !== 'function';
+
 /**
- * Runs one call and turns its reply into an outcome: applies the shape guard, shows the failure's
- * toast, and drops a reply that is no longer current. Never throws.
+ * Runs one call and turns its reply into an outcome: parses the reply (a resource call's own parser,
+ * or the `shape` of the options), shows the failure's toast, and drops a reply that is no longer
+ * current. Never throws.
  */
-export async function runRequest<T = unknown>(
+export function runRequest<T>(call: ServiceCall<T>, options?: CallOptions): Promise<Outcome<T>>;
+export function runRequest<T = unknown>(
   call: () => Promise<ResultRecord>,
+  options?: RequestOptions<T>,
+): Promise<Outcome<T>>;
+export function runRequest<T>(
+  call: ServiceCall<T> | (() => Promise<ResultRecord>),
   options: RequestOptions<T> = {},
 ): Promise<Outcome<T>> {
+  return isServiceCall(call)
+    ? settle(() => call.send(), { ...options, shape: (reply) => call.parse(reply) })
+    : settle(call, options);
+}
+
+async function settle<T>(call: () => Promise<ResultRecord>, options: RequestOptions<T>): Promise<Outcome<T>> {
   const isCurrent = options.isCurrent ?? (() => true);
   const toast = (text: string) => {
     if (text !== '' && (options.mayShowToast?.() ?? true)) displayToast(text, 'danger');
@@ -76,7 +95,8 @@ export async function runRequest<T = unknown>(
 }
 
 /**
- * `runRequest` bound to the screen's life: a reply that comes after the screen has gone is dropped
+ * The older screen-bound form, for the screens not yet on `useServiceRequest` (components/): it
+ * leaves busy state and staleness to the screen. `runRequest` bound to the screen's life: a reply that comes after the screen has gone is dropped
  * (unless the options say it `outlivesScreen`). `isCurrent` of the options is asked as well.
  */
 export function useRequest(): <T = unknown>(

@@ -1,26 +1,33 @@
-import { deleteStorageKey, loadFromStorage, updateStorageKey } from '../state/storage';
-import type { StorageKey } from '../state/storage';
-import type { AppActions, AppState } from '../state/store';
 import { api_endpoints, timeout_param } from './config';
 import type { EndpointKey } from './config';
 import { isSignedIn } from './contract';
-import type { LoginResponse, RefreshReply, ResultRecord, SessionRecord } from './contract';
-import { errorText, isSuccessStatus, sendRequest, TOO_MANY_REQUESTS, tooManyTriesText } from './http';
-import type { Reply } from './http';
-import { encryptPassword, loadPasswordCipher } from './passwordCipher';
+import type { ResultRecord, SessionRecord, StorageKey } from './contract';
+import { sendRequest } from './http';
+import { getOutcome, giveUp, postOutcome } from './replies';
+import type { WriteOptions } from './resources/call';
 import { push } from './push';
-import { buildApiUrl, encodeQuery, SEGMENTS } from './utils/url';
+import * as account from './session/account';
+import {
+  isRefreshInProgress,
+  refreshGeneration,
+  refreshStoredSession,
+  requestTokens,
+  revalidateSession,
+  SESSION_END_TEXTS,
+  setRefreshInProgress,
+  sharedRefresh,
+} from './session/refresh';
+import type { SessionContext, StoreAccess } from './session/storeAccess';
+import { isRecord } from './utils/replyShape';
+import { buildApiUrl, SEGMENTS } from './utils/url';
 import type { UrlParams } from './utils/url';
 
-export type StoreAccess = {
-  getState(): AppState;
-  actions: AppActions;
-};
+export { APP_ID } from './resources/app';
+export { isRefreshInProgress, REFRESH_OUTDATED } from './session/refresh';
+export { postOutcome } from './replies';
+export type { StoreAccess } from './session/storeAccess';
 
 export type ShownPages = Record<string, { displayed: true }>;
-
-/** Application identifier sent by every call that names the app. */
-export const APP_ID = 'PURCHASE';
 
 /** Wait before repeating a request that met a refresh started by another request. */
 export const REFRESH_WAIT_MS = 3000;
@@ -32,110 +39,38 @@ export const TOKEN_SETTLE_MS = 50;
  */
 export const MAX_REFUSALS_AFTER_REFRESH = 3;
 
-/** The refresh replies that end the session; any other refusal leaves it in place. */
-const SESSION_END_TEXTS: readonly (string | null | undefined)[] = [
-  'Refresh token is not valid, Please login again',
-  'JWT token is not valid, Please login again',
-];
-
-/**
- * The outcome's message when a refresh reply arrives after the session it was made for has gone
- * (company change, logout, a new sign-in): the reply is dropped, whatever it said.
- */
-export const REFRESH_OUTDATED = 'The session changed while its tokens were refreshed';
-
-// App-wide, shared by every ServiceActions: one refresh at a time.
-let refreshInProgress = false;
-// The refresh request under way, which a second caller joins instead of spending the single-use
-// refresh token a second time.
-let currentRefresh: Promise<ResultRecord> | null = null;
-// Counts successful refreshes, so that a request can tell a refusal of refreshed tokens from one of the old.
-let refreshGeneration = 0;
-
-export function isRefreshInProgress(): boolean {
-  return refreshInProgress;
-}
-
 type PendingRequest = {
+  /** How the reply is read: as a read's (only 200 succeeds) or as a write's (200 and 201). */
   kind: 'get' | 'post';
   key: EndpointKey;
+  /** Sent as JSON; none for a read or a deletion. */
   body: unknown;
   params: UrlParams;
   urlForm: number;
   method: string;
+  headers?: Readonly<Record<string, string>>;
 };
 
 type Attempts = {
-  /** `refreshGeneration` when the request was first sent. */
+  /** The refresh generation when the request was first sent. */
   firstGeneration: number;
   refusedAfterRefresh: number;
 };
 
-const giveUp = (): ResultRecord => ({ status: false, result: null, message: null });
-
-function getOutcome(reply: Reply): ResultRecord {
-  if (reply.status === 200) {
-    return { status: true, result: reply.body, message: 'Success', headers: reply.headers };
-  }
-  if (isSuccessStatus(reply.status)) {
-    return { status: false, result: null, message: null };
-  }
-  return { status: false, result: null, message: errorText(reply.body) };
-}
-
-/** The result record of a write's reply (`postServerData`), from its status and body alone. */
-export function postOutcome(reply: Pick<Reply, 'status' | 'body'>): ResultRecord {
-  if (reply.status === 200 || reply.status === 201) {
-    return { status: true, result: reply.body };
-  }
-  if (isSuccessStatus(reply.status)) {
-    return { status: false, result: null };
-  }
-  if (reply.status === 404 || reply.status === 405) {
-    return { status: false, result: null, message: errorText(reply.body), isUnserved: true };
-  }
-  const currentVersion = staleWriteVersion(reply);
-  return currentVersion === null
-    ? { status: false, result: null, message: errorText(reply.body) }
-    : { status: false, result: null, message: errorText(reply.body), currentVersion };
-}
-
-/** A write refused because someone else saved the record since it was read: the service's version. */
-function staleWriteVersion(reply: Pick<Reply, 'status' | 'body'>): number | null {
-  if (reply.status !== 409 || !isRecord(reply.body)) return null;
-  const version = reply.body.currentVersion;
-  return typeof version === 'number' ? version : null;
-}
-
-const waitOutcome = (reply: Reply): ResultRecord => ({
-  status: false,
-  result: null,
-  message: tooManyTriesText(reply),
-  isTooManyTries: true,
-});
-
-function withTokens(session: SessionRecord, reply: RefreshReply): SessionRecord {
-  return {
-    ...session,
-    login_response: { ...session.login_response, token: reply.token, refreshToken: reply.refreshToken },
-  };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isSignInReply(body: unknown): body is LoginResponse {
-  return isRecord(body) && typeof body.token === 'string' && body.token !== '';
-}
-
-/** The service object of a screen: every request, storage and coach-mark operation goes through it. */
+/**
+ * The service object of a screen: the transport of every authenticated request (with the token
+ * refresh on a 401), and the session, storage and coach-mark operations, each delegated to its module.
+ */
 export class ServiceActions {
   readonly base_url: string;
 
   constructor(protected readonly store: StoreAccess) {
     const serverUrl = store.getState().serverUrl;
     this.base_url = serverUrl !== '' ? serverUrl : api_endpoints.base_url;
+  }
+
+  private get session(): SessionContext {
+    return { baseUrl: this.base_url, store: this.store };
   }
 
   // Authenticated requests
@@ -159,15 +94,43 @@ export class ServiceActions {
     params: UrlParams = [],
     urlForm: number = SEGMENTS,
     method: string = 'POST',
+    options: WriteOptions = {},
   ): Promise<ResultRecord<T>> {
     return this.perform(
-      { kind: 'post', key, body: body ?? {}, params, urlForm, method },
+      { kind: 'post', key, body: body ?? {}, params, urlForm, method, headers: options.headers },
+      this.firstAttempt(),
+    ) as Promise<ResultRecord<T>>;
+  }
+
+  /** A PUT, with its reply read as a write's. Throws when no reply arrives at all. */
+  putServerData<T = unknown>(
+    key: EndpointKey,
+    body: unknown,
+    params: UrlParams,
+    urlForm: number = SEGMENTS,
+    options: WriteOptions = {},
+  ): Promise<ResultRecord<T>> {
+    return this.postServerData<T>(key, body, params, urlForm, 'PUT', options);
+  }
+
+  /**
+   * A DELETE: no body, and its reply read as a read's (only a 200 succeeds, with its headers).
+   * Throws when no reply arrives at all.
+   */
+  deleteServerData<T = unknown>(
+    key: EndpointKey,
+    params: UrlParams,
+    urlForm: number = SEGMENTS,
+    options: WriteOptions = {},
+  ): Promise<ResultRecord<T>> {
+    return this.perform(
+      { kind: 'get', key, body: undefined, params, urlForm, method: 'DELETE', headers: options.headers },
       this.firstAttempt(),
     ) as Promise<ResultRecord<T>>;
   }
 
   private firstAttempt(): Attempts {
-    return { firstGeneration: refreshGeneration, refusedAfterRefresh: 0 };
+    return { firstGeneration: refreshGeneration(), refusedAfterRefresh: 0 };
   }
 
   private currentSession(): SessionRecord {
@@ -180,12 +143,13 @@ export class ServiceActions {
 
   private async perform(request: PendingRequest, attempts: Attempts): Promise<ResultRecord> {
     const token = this.currentSession().login_response.token;
-    const generation = refreshGeneration;
+    const generation = refreshGeneration();
     const reply = await sendRequest(buildApiUrl(request.key, request.params, request.urlForm, this.base_url), {
       method: request.method,
       token,
       json: request.kind === 'post' ? request.body : undefined,
       timeoutMs: timeout_param,
+      headers: request.headers,
     });
     if (reply.status === 401) {
       const isRefreshedTokenRefused = generation > attempts.firstGeneration;
@@ -210,22 +174,22 @@ export class ServiceActions {
     if (attempts.refusedAfterRefresh >= MAX_REFUSALS_AFTER_REFRESH) {
       return giveUp();
     }
-    if (refreshInProgress) {
+    if (isRefreshInProgress()) {
       await this.timeout(REFRESH_WAIT_MS);
       return this.repeat(request, attempts);
     }
 
-    refreshInProgress = true;
+    setRefreshInProgress(true);
     let revalidation: ResultRecord;
     try {
-      revalidation = await this.sharedRefresh();
+      revalidation = await sharedRefresh(this.session);
     } catch {
-      refreshInProgress = false;
+      setRefreshInProgress(false);
       this.sendBackToLogin();
       return giveUp();
     }
     if (!revalidation.status) {
-      refreshInProgress = false;
+      setRefreshInProgress(false);
       if (SESSION_END_TEXTS.includes(revalidation.message)) {
         this.sendBackToLogin();
       }
@@ -239,7 +203,7 @@ export class ServiceActions {
     } catch {
       return giveUp();
     } finally {
-      refreshInProgress = false;
+      setRefreshInProgress(false);
     }
   }
 
@@ -250,234 +214,48 @@ export class ServiceActions {
       .rootNavigation?.reset({ index: 0, routes: [{ name: 'Home', params: { isSessionExpired: true } }] });
   }
 
-  // Session refresh
+  // Session refresh (services/session/refresh.ts)
 
-  /** Starts the refresh of the store's session, or joins the one under way. Throws without a session. */
-  private sharedRefresh(): Promise<ResultRecord> {
-    if (currentRefresh !== null) {
-      return currentRefresh;
-    }
-    const run = this.revaildateSession(this.currentSession().login_response.refreshToken);
-    currentRefresh = run;
-    void run.finally(() => {
-      if (currentRefresh === run) {
-        currentRefresh = null;
-      }
-    });
-    return run;
+  refreshStoredSession(): Promise<ResultRecord> {
+    return refreshStoredSession(this.session);
   }
 
-  /**
-   * Refreshes the store's session through the one app-wide refresh (the PIN screen's refresh): while
-   * another refresh is under way it gives that one's outcome. Outcomes as `revaildateSession`.
-   */
-  async refreshStoredSession(): Promise<ResultRecord> {
-    if (currentRefresh !== null) {
-      return currentRefresh;
-    }
-    refreshInProgress = true;
-    try {
-      return await this.sharedRefresh();
-    } catch {
-      return { status: false, result: null };
-    } finally {
-      refreshInProgress = false;
-    }
+  revaildateSession(refreshToken: string): Promise<ResultRecord> {
+    return revalidateSession(this.session, refreshToken);
   }
 
-  /** True while the store still holds the session whose refresh token this is. */
-  private isCurrentSession(refreshToken: string): boolean {
-    const config = this.store.getState().AppConfig;
-    return isSignedIn(config) && config.login_response.refreshToken === refreshToken;
-  }
-
-  async revaildateSession(refreshToken: string): Promise<ResultRecord> {
-    try {
-      const refreshed = await this.refreshToken(refreshToken);
-      // A reply for a session that has gone meanwhile is neither merged into the newer session nor
-      // allowed to end it.
-      if (!this.isCurrentSession(refreshToken)) {
-        return { status: false, result: null, message: REFRESH_OUTDATED };
-      }
-      if (!refreshed.status) {
-        return { status: false, result: null, message: refreshed.message ?? '' };
-      }
-      const reply = refreshed.result as RefreshReply;
-      const session = withTokens(this.currentSession(), reply);
-      await this.updateStorageKey('AppConfig', session);
-      if (!this.isCurrentSession(refreshToken)) {
-        return { status: false, result: null, message: REFRESH_OUTDATED };
-      }
-      refreshGeneration += 1;
-      await this.store.actions.setAppConfig(session);
-      return { status: true, result: reply };
-    } catch {
-      return { status: false, result: null };
-    }
-  }
-
-  async refreshToken(refreshToken: string): Promise<ResultRecord> {
-    try {
-      const reply = await sendRequest(this.base_url + api_endpoints.refreshToken, {
-        method: 'POST',
-        json: { refreshToken },
-        timeoutMs: timeout_param,
-      });
-      if (reply.status === 200) {
-        return { status: true, result: reply.body };
-      }
-      if (isSuccessStatus(reply.status)) {
-        return { status: false, result: null };
-      }
-      return { status: false, result: null, message: errorText(reply.body) ?? '' };
-    } catch {
-      return { status: false, result: null, message: '' };
-    }
+  refreshToken(refreshToken: string): Promise<ResultRecord> {
+    return requestTokens(this.base_url, refreshToken);
   }
 
   timeout(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }
 
-  // Sign-in, session and account
+  // Sign-in, session and account (services/session/account.ts)
 
-  private accountUrl(key: EndpointKey, query?: Record<string, unknown>): string {
-    const url = this.base_url + api_endpoints[key];
-    return query === undefined ? url : `${url}?${encodeQuery(query)}`;
+  loginUser(email: string = '', password: string = '', replacedSessionToken?: string): Promise<ResultRecord> {
+    return account.loginUser(this.session, email, password, replacedSessionToken);
   }
 
-  /**
-   * Failure texts come in `result`; throws when no reply arrives at all. `replacedSessionToken`, the
-   * access token of the session this sign-in replaces (the company change), lets a two-step account
-   * go on without a new code.
-   */
-  async loginUser(email: string = '', password: string = '', replacedSessionToken?: string): Promise<ResultRecord> {
-    // The cipher that stores the password comes while the request is out.
-    loadPasswordCipher().catch(() => undefined);
-    const reply = await sendRequest(this.accountUrl('login'), {
-      method: 'POST',
-      token: replacedSessionToken,
-      json: { username: email, password, appId: APP_ID },
-      timeoutMs: timeout_param,
-    });
-    // A 200 without a token (a Wi-Fi login page, a proxy's page) is no sign-in: it counts as any other 2xx.
-    if (reply.status === 200 && isSignInReply(reply.body)) {
-      const loginResponse = reply.body;
-      const session: SessionRecord = {
-        email,
-        password: await encryptPassword(password),
-        login_response: loginResponse,
-      };
-      if (loginResponse.is2FAEnabled === true) {
-        // Until this phone has verified a code for the account, the session lives only in the store.
-        const verified = await this.loadFromStorage<boolean>('is2FAEnabled');
-        if (verified.status && verified.result === true) {
-          await this.updateStorageKey('AppConfig', session);
-        }
-      } else {
-        const saved = await this.updateStorageKey('AppConfig', session);
-        if (!saved.status) {
-          return { status: false, result: null };
-        }
-      }
-      try {
-        await this.store.actions.setAppConfig(session);
-      } catch {
-        return { status: false, result: null };
-      }
-      return { status: true, result: loginResponse };
-    }
-    if (isSuccessStatus(reply.status)) {
-      return { status: false, result: null };
-    }
-    if (reply.status === TOO_MANY_REQUESTS) {
-      return { status: false, result: tooManyTriesText(reply) };
-    }
-    if (reply.status === 401) {
-      const message = isRecord(reply.body) ? reply.body.message : undefined;
-      return { status: false, result: typeof message === 'string' && message !== '' ? message : 'Invalid Credentials' };
-    }
-    return { status: false, result: 'Internal Server error' };
+  endSession(): Promise<ResultRecord> {
+    return account.endSession(this.session);
   }
 
-  /**
-   * Ends this phone's session on the service: the bearer token names the session, so the account's
-   * other phones keep theirs. A 401 means the service holds no such session any more: ended already.
-   */
-  async endSession(): Promise<ResultRecord> {
-    const config = this.store.getState().AppConfig;
-    if (!isSignedIn(config)) {
-      return { status: true, result: null };
-    }
-    try {
-      const reply = await sendRequest(this.accountUrl('logout', { email: config.email, appId: APP_ID }), {
-        method: 'GET',
-        token: config.login_response.token,
-        timeoutMs: timeout_param,
-      });
-      if (reply.status === 401) {
-        return { status: true, result: null };
-      }
-      return isSuccessStatus(reply.status) ? { status: true, result: reply.body } : { status: false, result: null };
-    } catch {
-      return { status: false, result: null };
-    }
+  forgotPassword(email: string = ''): Promise<ResultRecord> {
+    return account.forgotPassword(this.base_url, email);
   }
 
-  async forgotPassword(email: string = ''): Promise<ResultRecord> {
-    try {
-      const reply = await sendRequest(this.accountUrl('forgotPassword'), {
-        method: 'POST',
-        json: { emailAddress: email },
-      });
-      return { status: reply.status === 200, result: null };
-    } catch {
-      return { status: false, result: null };
-    }
+  resetPassword(record: Record<string, unknown>): Promise<ResultRecord> {
+    return account.resetPassword(this.base_url, record);
   }
 
-  async resetPassword(record: Record<string, unknown>): Promise<ResultRecord> {
-    try {
-      const reply = await sendRequest(this.accountUrl('resetPassword'), { method: 'POST', json: record });
-      if (reply.status === 200 || reply.status === 201) {
-        return { status: true, result: null };
-      }
-      if (isSuccessStatus(reply.status)) {
-        return { status: false, result: null };
-      }
-      return { status: false, result: null, message: errorText(reply.body) ?? '' };
-    } catch {
-      return { status: false, result: null, message: '' };
-    }
+  send2FACode(email: string = '', token: string = ''): Promise<ResultRecord> {
+    return account.send2FACode(this.base_url, email, token);
   }
 
-  /** Uses the token of the sign-in reply, which is not in the store yet. */
-  async send2FACode(email: string = '', token: string = ''): Promise<ResultRecord> {
-    try {
-      const reply = await sendRequest(this.accountUrl('send2FAcode', { email }), { method: 'GET', token });
-      if (reply.status === TOO_MANY_REQUESTS) return waitOutcome(reply);
-      return { status: reply.status === 200, result: null };
-    } catch {
-      return { status: false, result: null };
-    }
-  }
-
-  async verify2FACode(email: string = '', code: string = '', token: string = ''): Promise<ResultRecord> {
-    try {
-      const reply = await sendRequest(this.accountUrl('verify2FACode'), {
-        method: 'POST',
-        token,
-        json: { emailAddress: email, twoFactorAuthenticationVerificationCode: code },
-        timeoutMs: timeout_param,
-      });
-      if (reply.status === 200 && isRecord(reply.body) && reply.body.response === 'VERIFIED') {
-        return { status: true, result: reply.body };
-      }
-      if (reply.status === TOO_MANY_REQUESTS) return waitOutcome(reply);
-      return { status: false, result: null, message: errorText(reply.body) ?? '' };
-    } catch {
-      return { status: false, result: null, message: '' };
-    }
+  verify2FACode(email: string = '', code: string = '', token: string = ''): Promise<ResultRecord> {
+    return account.verify2FACode(this.base_url, email, code, token);
   }
 
   /** This phone's push token; on the web, the browser's token for the sandbox's push stream. */
@@ -496,15 +274,15 @@ export class ServiceActions {
   // Local storage
 
   updateStorageKey(key: StorageKey, value: unknown): Promise<ResultRecord<undefined>> {
-    return updateStorageKey(key, value);
+    return this.store.storage.updateStorageKey(key, value);
   }
 
   deleteStorageKey(key: StorageKey): Promise<ResultRecord<null>> {
-    return deleteStorageKey(key);
+    return this.store.storage.deleteStorageKey(key);
   }
 
   loadFromStorage<T = unknown>(key: StorageKey): Promise<ResultRecord<T>> {
-    return loadFromStorage<T>(key);
+    return this.store.storage.loadFromStorage<T>(key);
   }
 
   // Coach marks

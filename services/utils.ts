@@ -10,5 +10,6 @@ export type { ToastKind } from './utils/toast';
 export { buildApiUrl, encodeQuery, encodeUrlComponent, QUERY, SEGMENTS } from './utils/url';
 export type { UrlParams } from './utils/url';
 export { ReplyGate } from './utils/replyGate';
-export { listOf, recordOf } from './utils/replyShape';
+export { isRecord, listOf, recordOf, recordsIn, textOf } from './utils/replyShape';
+export type { PlainRecord } from './utils/replyShape';
 export type { ReplyTicket } from './utils/replyGate';

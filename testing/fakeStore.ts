@@ -1,7 +1,9 @@
 // Test support: a store with the app's initial state and actions that replace fields at once.
+import { deleteStorageKey, loadFromStorage, updateStorageKey } from '../state/storage';
 import { createInitialState } from '../state/store';
 import type { AppActions, AppState, RootNavigationHandle } from '../state/store';
 import type { SessionRecord } from '../services/contract';
+import type { KeyValueStorage } from '../services/session/storeAccess';
 
 export const TEST_BASE_URL = 'http://api.test/api/v1/';
 
@@ -22,6 +24,8 @@ export type FakeStore = {
   getState(): AppState;
   actions: AppActions;
   navigation: RootNavigationHandle & { reset: jest.Mock };
+  /** The phone's storage (its in-memory stand-in under Jest). */
+  storage: KeyValueStorage;
 };
 
 export function fakeStore(initial: Partial<AppState> = {}): FakeStore {
@@ -39,6 +43,7 @@ export function fakeStore(initial: Partial<AppState> = {}): FakeStore {
   return {
     getState: () => state,
     navigation,
+    storage: { updateStorageKey, deleteStorageKey, loadFromStorage },
     actions: {
       setRootNavigation: replace('rootNavigation'),
       setAppConfig: jest.fn(replaceAsync('AppConfig')),

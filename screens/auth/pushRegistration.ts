@@ -1,5 +1,6 @@
 import { push } from '../../services/push';
 import { runRequest } from '../../services/outcome';
+import { notifications } from '../../services/resources';
 import type { ServiceActions } from '../../services/serviceActions';
 
 type PushRegistrationService = Pick<
@@ -44,10 +45,7 @@ async function attempt(service: PushRegistrationService, email: string) {
       cause: 'no push token',
     };
   }
-  const registered = await runRequest(
-    () => service.postServerData('notificationRegistration', { email, fcmToken: pushToken.value, appName: 'PURCHASE' }),
-    { shape: () => true },
-  );
+  const registered = await runRequest(notifications.register(service, email, pushToken.value));
   const outcome = registrationOutcome({
     hasToken: true,
     permission: 'granted',

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
-import { runRequest } from '../../services/outcome';
+import { useServiceRequest } from '../../components/useServiceRequest';
+import { account } from '../../services/resources';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { meetsPasswordRule } from './passwordRule';
@@ -10,19 +11,17 @@ export function useForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>)
   const service = useServiceActions();
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState(false);
-  const [displayLoading, setDisplayLoading] = useState(false);
+  const { request, isBusy } = useServiceRequest();
 
   const submit = async () => {
     if (email.trim() === '') {
       setEmailError(true);
       return;
     }
-    setDisplayLoading(true);
-    const sent = await runRequest(() => service.forgotPassword(email), {
-      shape: () => true,
+    const sent = await request(account.requestPasswordReset(service, email), {
+      shouldShowBusy: true,
       refused: 'Email ID not registered',
     });
-    setDisplayLoading(false);
     if (sent.kind === 'ok') {
       displayToast('Reset Link Shared Successfully.', 'success');
       navigation.replace('LinkSent');
@@ -32,7 +31,7 @@ export function useForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>)
   return {
     email,
     emailError,
-    displayLoading,
+    displayLoading: isBusy,
     changeEmail: (text: string) => {
       setEmail(text);
       setEmailError(false);
@@ -47,7 +46,7 @@ export function useResetPassword({ navigation, route }: ScreenProps<'ResetPasswo
   const service = useServiceActions();
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [displayLoading, setDisplayLoading] = useState(false);
+  const { request, isBusy } = useServiceRequest();
   const verifyToken = route.params?.verifyToken;
 
   const submit = async () => {
@@ -58,29 +57,23 @@ export function useResetPassword({ navigation, route }: ScreenProps<'ResetPasswo
       displayToast('Passwords do not match', 'danger');
       return;
     }
-    setDisplayLoading(true);
-    const outcome = await service.resetPassword({
-      code: typeof verifyToken === 'string' ? verifyToken : '',
-      password,
-      passwordVerify: confirmPassword,
+    const code = typeof verifyToken === 'string' ? verifyToken : '';
+    const outcome = await request(account.resetPassword(service, { code, password, passwordVerify: confirmPassword }), {
+      shouldShowBusy: true,
+      refused: (reply) =>
+        typeof reply.message === 'string' && reply.message !== '' ? reply.message : 'Unable to reset password',
     });
-    setDisplayLoading(false);
-    if (outcome.status) {
+    if (outcome.kind === 'ok') {
       displayToast('Password reset successfull, Login to your account', 'success');
       // Through the PIN screen, as every launch: the phone may hold a session the PIN guards.
       navigation.replace('PinLogin');
-    } else {
-      displayToast(
-        typeof outcome.message === 'string' && outcome.message !== '' ? outcome.message : 'Unable to reset password',
-        'danger',
-      );
     }
   };
 
   return {
     password,
     confirmPassword,
-    displayLoading,
+    displayLoading: isBusy,
     isSubmitEnabled: meetsPasswordRule(password),
     changePassword: setPassword,
     changeConfirmPassword: setConfirmPassword,

@@ -6,10 +6,11 @@ import { useAppContext } from '../../state/store';
 import type { CompanyRecord } from '../../services/contract';
 import { isSignedIn } from '../../services/contract';
 import { decryptPassword } from '../../services/passwordCipher';
-import { QUERY } from '../../services/utils/url';
 import { runRequest } from '../../services/outcome';
+import { account } from '../../services/resources';
 import { useServiceActions } from '../../services/useServiceActions';
-import { displayToast, listOf, recordOf } from '../../services/utils';
+import { displayToast } from '../../services/utils';
+import { useServiceRequest } from '../../components/useServiceRequest';
 import { filterCompanies, withOneCompanyList } from './companies';
 import { registerPushToken } from './pushRegistration';
 import { useFirstShow } from '../../components/useFirstShow';
@@ -21,19 +22,17 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
   const params: UserCompaniesParams = route.params ?? {};
   const [userCompanies, setUserCompanies] = useState<CompanyRecord[]>([]);
   const [searchText, setSearchText] = useState('');
-  const [displayLoading, setDisplayLoading] = useState(false);
+  const { request, whileBusy, isBusy } = useServiceRequest();
   // On Android nothing covers the list during a change, so a second touch must not start another.
   const isChoosing = useRef(false);
   const filteredUserCompanies = useMemo(() => filterCompanies(userCompanies, searchText), [userCompanies, searchText]);
 
   const loadCompanies = async () => {
-    setDisplayLoading(true);
-    const companies = await runRequest(() => service.getServerData('getCompanies', {}, QUERY), {
-      shape: listOf<CompanyRecord>,
+    const companies = await request(account.companies(service), {
+      shouldShowBusy: true,
       refused: 'Unable to fetch companies',
     });
     if (companies.kind === 'ok') setUserCompanies(companies.value);
-    setDisplayLoading(false);
   };
 
   useFirstShow(() => {
@@ -48,23 +47,16 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
   /** The company change: the service's choice, then this session ended and a new one signed in. */
   const changeCompany = async (company: CompanyRecord): Promise<boolean> => {
     // Only the status matters, but a reply that is not even a JSON record (a Wi-Fi or proxy page) is no change.
-    const chosen = await runRequest(() => service.postServerData('setCompany', company, {}, QUERY), {
-      shape: recordOf,
-    });
+    const chosen = await runRequest(account.chooseCompany(service, company));
     if (chosen.kind !== 'ok') return false;
     const session = getState().AppConfig;
     const email = isSignedIn(session) ? (session.email ?? '') : '';
     const password = isSignedIn(session) ? (session.password ?? '') : '';
     // The new session carries on from this one, so that a two-step account needs no new code.
     const replacedToken = isSignedIn(session) ? session.login_response.token : undefined;
-    const ended = await runRequest(() => service.endSession(), { shape: () => true });
+    const ended = await runRequest(account.endSession(service));
     if (ended.kind !== 'ok') return false;
-    const signedIn = await runRequest(
-      async () => service.loginUser(email, await decryptPassword(password), replacedToken),
-      {
-        shape: () => true,
-      },
-    );
+    const signedIn = await runRequest(account.signIn(service, email, () => decryptPassword(password), replacedToken));
     if (signedIn.kind !== 'ok') return false;
     // Push registrations end with the session they were made under: the new session registers again.
     // One that fails is not shown: the company change has worked, only push messages wait.
@@ -77,10 +69,8 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
       return;
     }
     isChoosing.current = true;
-    setDisplayLoading(true);
-    const isChanged = await changeCompany(company);
+    const isChanged = await whileBusy(() => changeCompany(company));
     isChoosing.current = false;
-    setDisplayLoading(false);
     if (!isChanged) {
       displayToast('Unable to choose company', 'danger');
     } else if (params.canGoBack === true) {
@@ -101,7 +91,7 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
     params,
     userCompanies,
     filteredUserCompanies,
-    displayLoading,
+    displayLoading: isBusy,
     loadCompanies,
     chooseCompany,
     openSearch,

@@ -1,13 +1,9 @@
 import {
   INVOICE_COLOR,
   ORDER_COLOR,
-  isChartReply,
   abbreviateAmount,
   chartArea,
-  chartPeriods,
-  dashboardListOptions,
   hasWeekCaption,
-  listQuery,
   shapeChartData,
   updateRequest,
   visibleTiles,
@@ -145,15 +141,6 @@ describe('chart area', () => {
   });
 });
 
-describe('list query', () => {
-  const [recent, oldDrafts, overdue] = dashboardListOptions;
-  it('sends the period only with the overdue invoices', () => {
-    expect(listQuery(overdue, chartPeriods[1])).toEqual({ period: 'quarterly' });
-    expect(listQuery(recent, chartPeriods[1])).toEqual({});
-    expect(listQuery(oldDrafts, chartPeriods[2])).toEqual({});
-  });
-});
-
 describe('version check', () => {
   const installed = { versionName: '1.9.0', versionCode: 20 };
   const purchase = (versionName: string, versionCode: number, forceUpdate = false) => ({
@@ -200,17 +187,6 @@ describe('tiles', () => {
   ])('%s', (_case, rights, keys) => {
     expect(visibleTiles((docType) => rights.includes(docType)).map((tile) => tile.key)).toEqual(keys);
   });
-});
-
-it.each([
-  [{ PURCHASE_ORDER: [], PURCHASE_INVOICE: [] }, true],
-  [{ PURCHASE_ORDER: [{ week: 1 }] }, true],
-  [{ unexpected: true }, false],
-  ['<html>Sign in to the Wi-Fi</html>', false],
-  [[], false],
-  [null, false],
-])('the chart reply %j is one: %s', (reply, expected) => {
-  expect(isChartReply(reply)).toBe(expected);
 });
 
 describe('chart colours', () => {

@@ -1,6 +1,6 @@
 import type { AppVersion } from '../../services/utils';
-import type { EndpointKey } from '../../services/config';
 import type { DocType } from '../../services/contract';
+import type { dashboard } from '../../services/resources';
 import { INVOICE, ORDER } from '../../services/documentKinds';
 
 export type ChartPeriod = { selectedPeriod: 'monthly' | 'quarterly' | 'yearly'; title: string; langKey: string };
@@ -13,7 +13,7 @@ export const chartPeriods: ChartPeriod[] = [
 
 export type DashboardListOption = {
   title: string;
-  endPoint: Extract<EndpointKey, 'getRecentOrders' | 'getOldDraftOrders' | 'getOverDueInvoice'>;
+  list: dashboard.DashboardList;
   params: Record<string, never>;
   langKey: string;
 };
@@ -21,31 +21,26 @@ export type DashboardListOption = {
 export const dashboardListOptions: DashboardListOption[] = [
   {
     title: 'Recent Orders',
-    endPoint: 'getRecentOrders',
+    list: 'recentOrders',
     params: {},
     langKey: 'orbano.mobile.message.recent_orders',
   },
   {
     title: 'Old Draft Orders',
-    endPoint: 'getOldDraftOrders',
+    list: 'oldDraftOrders',
     params: {},
     langKey: 'orbano.mobile.message.old_draft_orders',
   },
   {
     title: 'Overdue Invoices',
-    endPoint: 'getOverDueInvoice',
+    list: 'overdueInvoices',
     params: {},
     langKey: 'orbano.mobile.message.overdue_invoices',
   },
 ];
 
-/** The list's query: only the overdue invoices depend on the chosen period. */
-export function listQuery(option: DashboardListOption, period: ChartPeriod): Record<string, string> {
-  return option.endPoint === 'getOverDueInvoice' ? { period: period.selectedPeriod } : {};
-}
-
-export type ChartElement = { weekNo: number; transactionDate: unknown; totalAmount: number };
-export type ChartReply = { [docType in DocType]?: ChartElement[] | null };
+export type ChartElement = dashboard.ChartElement;
+export type ChartReply = dashboard.ChartReply;
 export type ChartPoint = { x: number; y: number };
 export type ChartSeries = {
   label: 'Purchase Orders' | 'Purchase Invoices';
@@ -81,12 +76,6 @@ const toPoints = (list: ChartElement[]): ChartPoint[] =>
  * one, a lone week widened by an empty week on each side, and an empty list drawn as one zero point.
  */
 /** A chart reply holds a list for orders or for invoices; anything else (a proxy's page, say) is none. */
-export function isChartReply(result: unknown): result is ChartReply {
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return false;
-  const lists = result as Record<string, unknown>;
-  return Array.isArray(lists[ORDER.docType]) || Array.isArray(lists[INVOICE.docType]);
-}
-
 export function shapeChartData(reply: ChartReply | null | undefined): ChartSeries[] {
   const orders = [...(reply?.[ORDER.docType] ?? [])];
   const invoices = [...(reply?.[INVOICE.docType] ?? [])];

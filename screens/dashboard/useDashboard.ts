@@ -5,50 +5,20 @@ import { useAppContext } from '../../state/store';
 import { openPicker } from '../../components/pickerRegistry';
 import { useFocusReload } from '../../components/useFocusReload';
 import type { PickerRecord } from '../../components/pickerRules';
+import { useServiceRequest } from '../../components/useServiceRequest';
 import { isSignedIn } from '../../services/contract';
-import type { NotificationRecord, UserPermissions } from '../../services/contract';
-import { settings } from '../../services/settings';
-import { runRequest, useRequest } from '../../services/outcome';
+import { runRequest } from '../../services/outcome';
+import { account, dashboard, notifications, stored } from '../../services/resources';
 import { useServiceActions } from '../../services/useServiceActions';
-import {
-  QUERY,
-  ReplyGate,
-  type ReplyTicket,
-  getACLMap,
-  getAppVersionCodeName,
-  listOf,
-  recordOf,
-} from '../../services/utils';
-import {
-  chartPeriods,
-  dashboardListOptions,
-  listQuery,
-  isChartReply,
-  shapeChartData,
-  updateRequest,
-  visibleTiles,
-} from './dashboard';
+import { getACLMap, getAppVersionCodeName } from '../../services/utils';
+import { chartPeriods, dashboardListOptions, shapeChartData, updateRequest, visibleTiles } from './dashboard';
 import type { ChartPeriod, ChartSeries, DashboardListOption, DashboardTile } from './dashboard';
 
 /** The dashboard reloads this long after its route comes into focus. */
 export const FOCUS_RELOAD_MS = 100;
 export const DASHBOARD_HELP_PAGE = 'DASHBOARD';
 
-export type DashboardRow = {
-  primaryId: number | string;
-  supplierName?: string;
-  code?: string;
-  totalAmountIncludeTax?: number;
-  [member: string]: unknown;
-};
-
-const resultsOf = (result: unknown): unknown =>
-  typeof result === 'object' && result !== null && 'results' in result ? result.results : undefined;
-
-const notificationsOf = (result: unknown): NotificationRecord[] | null => {
-  const results = resultsOf(result);
-  return Array.isArray(results) ? results : null;
-};
+export type DashboardRow = dashboard.DashboardRow;
 
 export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const service = useServiceActions();
@@ -60,56 +30,35 @@ export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const [listData, setListData] = useState<DashboardRow[]>([]);
   const [displayOrderLine, setDisplayOrderLine] = useState(true);
   const [displayInvoiceLine, setDisplayInvoiceLine] = useState(true);
-  const [displayLoading, setDisplayLoading] = useState(false);
   // Only the reply of the latest chart or list request is applied: a slow reply for a period or a
   // list the user has since left must not replace what the current choice brought.
-  const [chartGate] = useState(() => new ReplyGate());
-  const [listGate] = useState(() => new ReplyGate());
-  const request = useRequest();
+  const { request, isBusy } = useServiceRequest();
   // The focus refresh reads the choices through refs: the listener outlives the render it was made in.
   const latestPeriod = useRef(chartPeriod);
   const latestListOption = useRef(selectedListOption);
 
-  // Every reply ends the wait, even one a newer choice has made stale; only the latest one is applied.
-  const settles = (gate: ReplyGate, ticket: ReplyTicket) => () => {
-    setDisplayLoading(false);
-    return gate.settle(ticket);
-  };
-
   const fetchChart = async (period: ChartPeriod) => {
-    const ticket = chartGate.startFresh();
-    setDisplayLoading(true);
     // A successful reply that holds no chart fails like a refusal: the chart keeps what it shows.
-    const outcome = await request(
-      () => service.getServerData('getDashboardChart', { period: period.selectedPeriod }, QUERY),
-      {
-        shape: (reply) => (isChartReply(reply.result) ? reply.result : null),
-        refused: 'Unable to fetch data',
-        isCurrent: settles(chartGate, ticket),
-      },
-    );
+    const outcome = await request(dashboard.chart(service, period.selectedPeriod), {
+      stream: 'chart',
+      shouldShowBusy: true,
+      refused: 'Unable to fetch data',
+    });
     if (outcome.kind === 'ok') setChartData(shapeChartData(outcome.value));
   };
 
   const fetchList = async (option: DashboardListOption, period: ChartPeriod) => {
-    const ticket = listGate.startFresh();
-    setDisplayLoading(true);
-    const outcome = await request(() => service.getServerData(option.endPoint, listQuery(option, period), QUERY), {
-      shape: listOf<DashboardRow>,
+    const outcome = await request(dashboard.list(service, option.list, period.selectedPeriod), {
+      stream: 'list',
+      shouldShowBusy: true,
       refused: `Unable to fetch ${option.title}`,
-      isCurrent: settles(listGate, ticket),
     });
     if (outcome.kind === 'ok') setListData(outcome.value);
   };
 
   const fetchPermissions = async () => {
-    // Without its document groups the record is not the service's (a proxy's reply, say). The
-    // permissions are kept even when the dashboard has gone; only the toast is the screen's.
-    const outcome = await request(() => service.getServerData('getUserPermissions', {}, QUERY), {
-      shape: (reply) => {
-        const permissions = recordOf<UserPermissions>(reply);
-        return permissions && recordOf({ status: true, result: permissions.documentGrp }) ? permissions : null;
-      },
+    // The permissions are kept even when the dashboard has gone; only the toast is the screen's.
+    const outcome = await request(account.permissions(service), {
       refused: 'Unable to fetch user permissions',
       outlivesScreen: true,
     });
@@ -119,29 +68,19 @@ export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
   const fetchNotifications = async () => {
     const config = getState().AppConfig;
     // The list is emptied whatever went wrong.
-    const outcome = await runRequest<NotificationRecord[]>(
-      () =>
-        service.getServerData(
-          'notification',
-          { email: isSignedIn(config) ? config.email : '', appName: 'PURCHASE', count: 20 },
-          QUERY,
-        ),
-      { shape: (reply) => notificationsOf(reply.result) },
-    );
+    const outcome = await runRequest(notifications.latest(service, isSignedIn(config) ? config.email : '', 20));
     await actions.setNotifications(outcome.kind === 'ok' ? outcome.value : []);
   };
 
   const checkAppVersion = async () => {
     // A failed check raises nothing.
-    const outcome = await request(
-      () => service.getServerData('getAppVersions', { passkey: settings.appVersionPasskey }, QUERY),
-      { shape: (reply) => updateRequest(resultsOf(reply.result), getAppVersionCodeName()) },
-    );
-    if (outcome.kind === 'ok') actions.setDisplayUpdateDialog(outcome.value);
+    const outcome = await request(account.appVersions(service));
+    const update = outcome.kind === 'ok' ? updateRequest(outcome.value, getAppVersionCodeName()) : null;
+    if (update !== null) actions.setDisplayUpdateDialog(update);
   };
 
   const offerHelp = async () => {
-    const check = await request(() => service.checkOverlay(DASHBOARD_HELP_PAGE), { shape: () => true });
+    const check = await request(stored.firstShow(service, DASHBOARD_HELP_PAGE));
     if (check.kind === 'ok') actions.setCurrentOverlay({ currentScreen: DASHBOARD_HELP_PAGE, displayOverlay: true });
   };
 
@@ -195,7 +134,7 @@ export function useDashboard({ navigation }: ScreenProps<'Dashboard'>) {
     listData,
     displayOrderLine,
     displayInvoiceLine,
-    displayLoading,
+    displayLoading: isBusy,
     tiles,
     openPeriodChoice: () => openChoice('chartPeriod'),
     openListChoice: () => openChoice('selectedListOption'),

@@ -5,9 +5,9 @@ import { useSortedPagedList } from '../../components/useSortedPagedList';
 import { useServiceActions } from '../../services/useServiceActions';
 import type { ServiceActions } from '../../services/serviceActions';
 import { runRequest } from '../../services/outcome';
-import { QUERY, listOf } from '../../services/utils';
+import { documents } from '../../services/resources';
 import { rowsOf } from './documentList';
-import { DEFAULT_SORT_OPTION, listQuery, totalEndpointOf } from './listQuery';
+import { DEFAULT_SORT_OPTION, listQuery } from './listQuery';
 import type { DocumentListProps, DocumentRow } from './documentList';
 
 export { FOCUS_RELOAD_MS } from '../../components/useSortedPagedList';
@@ -45,9 +45,7 @@ export function useDocumentList(props: DocumentListProps): DocumentListState {
     // A reply that holds no list (a proxy's page, say) is a failed page, not an empty one. The paged list
     // shows the failure itself.
     const outcome = await runRequest(
-      () =>
-        service.getServerData(endPoint, listQuery({ page, sortOption, searchText: props.searchText, endPoint }), QUERY),
-      { shape: listOf },
+      documents.page(service, kind, listQuery({ page, sortOption, searchText: props.searchText, endPoint })),
     );
     return outcome.kind === 'ok'
       ? { kind: 'ok', rows: rowsOf(outcome.value) }
@@ -55,14 +53,13 @@ export function useDocumentList(props: DocumentListProps): DocumentListState {
   };
 
   const list = useSortedPagedList<DocumentRow>({
-    service,
     navigation,
     searchText,
     defaultSortOption: DEFAULT_SORT_OPTION,
     firstPage: FIRST_PAGE,
     keyOf: codeOf,
     fetchPage,
-    totalEndpoint: totalEndpointOf(endPoint),
+    total: documents.count(service, kind),
     onRowsApplied: (rows) => props.setLength?.(rows.length),
     onFresh: () => setIsActionBusy(false),
   });

@@ -2,9 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 import { registerNotificationFetcher } from '../../components/notificationReceiverHost';
 import { useAppContext } from '../../state/store';
 import type { SessionRecord } from '../../services/contract';
-import { ServiceActions } from '../../services/serviceActions';
+import { appServiceActions } from '../../services/useServiceActions';
 import { ReplyGate } from '../../services/utils';
-import { fetchNotifications, RECEIVER_COUNT } from './notifications';
+import { runRequest } from '../../services/outcome';
+import { notifications } from '../../services/resources';
+import { RECEIVER_COUNT } from './notifications';
 
 /** Invisible: fetches the user's latest notifications into the store whenever the root asks. */
 export function NotificationReceiver() {
@@ -12,7 +14,7 @@ export function NotificationReceiver() {
   // The root's receiver outlives a change of server: it follows the chosen address, so that the
   // new server's token never goes to the old one.
   const service = useMemo(
-    () => new ServiceActions({ getState, actions }),
+    () => appServiceActions({ getState, actions }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new address needs a new service object
     [getState, actions, state.serverUrl],
   );
@@ -23,9 +25,9 @@ export function NotificationReceiver() {
     const fetchUserNotifications = () => {
       const ticket = fetches.startFresh();
       const email = (getState().AppConfig as Partial<SessionRecord>).email ?? '';
-      void fetchNotifications(service, email, RECEIVER_COUNT).then((list) => {
+      void runRequest(notifications.latest(service, email, RECEIVER_COUNT)).then((outcome) => {
         if (fetches.settle(ticket)) {
-          void actions.setNotifications(list ?? []);
+          void actions.setNotifications(outcome.kind === 'ok' ? outcome.value : []);
         }
       });
     };

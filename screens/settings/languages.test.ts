@@ -1,11 +1,5 @@
-import {
-  isSelectedLanguage,
-  languageLabel,
-  languageSubtitle,
-  languageTableFrom,
-  requestedCode,
-  shownLanguages,
-} from './languages';
+import { messageTableOf } from '../../services/resources/account';
+import { isSelectedLanguage, languageLabel, languageSubtitle, requestedCode, shownLanguages } from './languages';
 
 const offered = {
   english_in: 'en_IN',
@@ -83,17 +77,17 @@ describe('language table from a texts reply', () => {
       ],
       other: [{ messageKey: 'cancel', message: 'Cancel' }],
     };
-    expect(languageTableFrom(reply)).toEqual({ login: 'Sign in', logout: 'Log out' });
+    expect(messageTableOf(reply)).toEqual({ login: 'Sign in', logout: 'Log out' });
   });
 
   it('gives an empty table for an empty list', () => {
-    expect(languageTableFrom({ messageResources: [] })).toEqual({});
+    expect(messageTableOf({ messageResources: [] })).toEqual({});
   });
 
   it.each([[{}], [null], ['<html>Sign in to the Wi-Fi</html>'], [{ messageResources: 'none' }], [[]]])(
     'gives no table for %j, which is no texts reply',
     (reply) => {
-      expect(languageTableFrom(reply)).toBeNull();
+      expect(messageTableOf(reply)).toBeNull();
     },
   );
 });

@@ -3,14 +3,6 @@ export type LanguageList = Record<string, unknown>;
 
 export type LanguageRow = { name: string; label: string };
 
-/** The language list of a reply: a record of language codes; null for anything else (a proxy's page, say). */
-export function languageListFrom(result: unknown): LanguageList | null {
-  if (result === null || typeof result !== 'object' || Array.isArray(result)) {
-    return null;
-  }
-  return Object.values(result).every((code) => typeof code === 'string') ? (result as LanguageList) : null;
-}
-
 /** The stored language record. */
 export type StoredLanguage = { languageData?: Record<string, string>; languageName?: string };
 
@@ -43,28 +35,6 @@ export function requestedCode(languages: LanguageList, name: string): string {
   const code = languages[name];
   const text = typeof code === 'string' ? code : '';
   return text === 'en_IN' ? 'en' : text;
-}
-
-/** The language table from a texts reply: the entries of its first member, a later key replacing an earlier one. */
-export function languageTableFrom(result: unknown): Record<string, string> | null {
-  const table: Record<string, string> = {};
-  if (result === null || typeof result !== 'object' || Array.isArray(result)) {
-    return null;
-  }
-  // Null when the reply is not a texts reply (a proxy's page, say), so that the current table stays.
-  const entries = Object.values(result)[0];
-  if (!Array.isArray(entries)) {
-    return null;
-  }
-  for (const entry of entries) {
-    if (entry !== null && typeof entry === 'object') {
-      const { messageKey, message } = entry as { messageKey?: unknown; message?: unknown };
-      if (typeof messageKey === 'string' && typeof message === 'string') {
-        table[messageKey] = message;
-      }
-    }
-  }
-  return table;
 }
 
 /** The settings subtitle for a stored language name. */

@@ -1,10 +1,5 @@
-import {
-  notificationDate,
-  notificationResults,
-  readListFrom,
-  unreadCount,
-  withNotificationsRead,
-} from './notifications';
+import { notificationResults } from '../../services/resources/notifications';
+import { notificationDate, readListFrom, unreadCount, withNotificationsRead } from './notifications';
 
 const three = [{ id: 1 }, { id: 2 }, { id: 'n-3' }];
 

@@ -1,49 +1,44 @@
 import { useCallback, useState } from 'react';
 import { useFirstShow } from '../../components/useFirstShow';
+import { useServiceRequest } from '../../components/useServiceRequest';
 import { useAppContext } from '../../state/store';
 import type { NotificationRecord, SessionRecord } from '../../services/contract';
+import { runRequest } from '../../services/outcome';
+import { notifications as notificationCalls, stored } from '../../services/resources';
 import { useServiceActions } from '../../services/useServiceActions';
-import { displayToast, ReplyGate } from '../../services/utils';
-import { fetchNotifications, readListFrom, SCREEN_COUNT, withNotificationsRead } from './notifications';
+import { displayToast } from '../../services/utils';
+import { readListFrom, SCREEN_COUNT, withNotificationsRead } from './notifications';
 
 export function useNotificationsScreen() {
   const service = useServiceActions();
   const { getState } = useAppContext();
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
-  const [displayLoading, setDisplayLoading] = useState(false);
-  const [fetches] = useState(() => new ReplyGate());
+  const { request, isBusy } = useServiceRequest();
 
   // Everything the store holds now counts as seen, not only what this screen shows.
   const markAsSeen = useCallback(async () => {
     const held = getState().notifications;
-    const stored = await service.loadFromStorage('readNotifications');
-    const readList = stored.status ? readListFrom(stored.result) : undefined;
-    await service.updateStorageKey('readNotifications', withNotificationsRead(readList, held));
+    const read = await runRequest(stored.value(service, 'readNotifications'));
+    const readList = read.kind === 'ok' ? readListFrom(read.value) : undefined;
+    await runRequest(stored.write(service, 'readNotifications', withNotificationsRead(readList, held)));
   }, [getState, service]);
 
   const load = useCallback(async () => {
-    const ticket = fetches.startFresh();
-    setDisplayLoading(true);
     const email = (getState().AppConfig as Partial<SessionRecord>).email ?? '';
-    const list = await fetchNotifications(service, email, SCREEN_COUNT);
-    if (!fetches.settle(ticket)) {
-      return;
-    }
-    setDisplayLoading(false);
-    if (list === null) {
-      displayToast('Unable to fetch notifications', 'danger');
-      return;
-    }
+    const outcome = await request(notificationCalls.latest(service, email, SCREEN_COUNT), {
+      stream: 'notifications',
+      shouldShowBusy: true,
+      refused: 'Unable to fetch notifications',
+    });
+    if (outcome.kind !== 'ok') return;
     displayToast('Notifications fetched successfully', 'success');
-    setNotifications(list);
+    setNotifications(outcome.value);
     await markAsSeen();
-  }, [fetches, getState, markAsSeen, service]);
+  }, [getState, markAsSeen, request, service]);
 
   useFirstShow(() => {
     void load();
-    // A reply that arrives after the screen has gone is dropped.
-    return () => void fetches.startFresh();
   });
 
-  return { notifications, displayLoading, refresh: load };
+  return { notifications, displayLoading: isBusy, refresh: load };
 }

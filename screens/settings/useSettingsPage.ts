@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { resetTo } from '../../navigation/navigation';
 import type { AppNavigation } from '../../navigation/navigation';
+import { useServiceRequest } from '../../components/useServiceRequest';
 import { useAppContext } from '../../state/store';
 import type { SessionRecord } from '../../services/contract';
 import { runRequest } from '../../services/outcome';
+import { stored } from '../../services/resources';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { endSessionOnPhone } from '../auth/sessionEnd';
@@ -18,21 +20,21 @@ export function useSettingsPage(navigation: AppNavigation) {
   const { state, actions } = useAppContext();
   const [selectedLanguage, setSelectedLanguage] = useState('');
   const [readList, setReadList] = useState<unknown[] | undefined>(undefined);
-  const [displayLoading, setDisplayLoading] = useState(false);
+  const { request, whileBusy, isBusy } = useServiceRequest();
   const isLoggingOut = useRef(false);
 
   const loadLanguageName = useCallback(() => {
-    void service.loadFromStorage<StoredLanguage>('currentLanguage').then((stored) => {
-      if (stored.status) {
-        const name = stored.result?.languageName;
+    void runRequest(stored.value(service, 'currentLanguage')).then((language) => {
+      if (language.kind === 'ok') {
+        const name = (language.value as StoredLanguage | undefined)?.languageName;
         setSelectedLanguage(typeof name === 'string' ? name : '');
       }
     });
   }, [service]);
 
   const loadReadList = useCallback(() => {
-    void service.loadFromStorage('readNotifications').then((stored) => {
-      setReadList(stored.status ? readListFrom(stored.result) : undefined);
+    void runRequest(stored.value(service, 'readNotifications')).then((read) => {
+      setReadList(read.kind === 'ok' ? readListFrom(read.value) : undefined);
     });
   }, [service]);
 
@@ -54,12 +56,11 @@ export function useSettingsPage(navigation: AppNavigation) {
   const currentCompany = loginResponse?.company?.[0];
 
   const resetHelp = async () => {
-    setDisplayLoading(true);
-    const reset = await runRequest(() => service.resetOverlay(), {
-      shape: () => true,
+    const reset = await request(stored.resetCoachMarks(service), {
+      shouldShowBusy: true,
       refused: 'Unable to reset overlay.',
+      outlivesScreen: true,
     });
-    setDisplayLoading(false);
     if (reset.kind === 'ok') displayToast('Reset Successful', 'success');
   };
 
@@ -70,7 +71,6 @@ export function useSettingsPage(navigation: AppNavigation) {
       return;
     }
     isLoggingOut.current = true;
-    setDisplayLoading(true);
     let isServiceTold = false;
     const sessionServices = {
       updateStorageKey: service.updateStorageKey.bind(service),
@@ -81,8 +81,9 @@ export function useSettingsPage(navigation: AppNavigation) {
         return ended;
       },
     };
-    const isEnded = await endSessionOnPhone(sessionServices, actions, { evenIfRefused: true }).catch(() => false);
-    setDisplayLoading(false);
+    const isEnded = await whileBusy(() =>
+      endSessionOnPhone(sessionServices, actions, { evenIfRefused: true }).catch(() => false),
+    );
     isLoggingOut.current = false;
     if (!isEnded) {
       displayToast(LOGOUT_FAILED, 'danger');
@@ -97,7 +98,7 @@ export function useSettingsPage(navigation: AppNavigation) {
   return {
     selectedLanguage,
     unreadNotificationCount,
-    displayLoading,
+    displayLoading: isBusy,
     companyName: typeof currentCompany?.companyName === 'string' ? currentCompany.companyName : '',
     locationName: typeof loginResponse?.defaultLocation?.name === 'string' ? loginResponse.defaultLocation.name : '',
     openLanguages: () => navigation.navigate('LanguageOptions', { selectedLanguage: selectedLanguage || 'english_in' }),

@@ -4,7 +4,7 @@ import { useSortedPagedList } from '../../components/useSortedPagedList';
 import type { SupplierRecord } from '../../services/contract';
 import { useServiceActions } from '../../services/useServiceActions';
 import { runRequest } from '../../services/outcome';
-import { QUERY, listOf } from '../../services/utils';
+import { suppliers } from '../../services/resources';
 import type { SupplierListProps } from './supplierList';
 import { DEFAULT_SORT_OPTION, supplierQuery, suppliersOf } from './supplierList';
 
@@ -34,28 +34,19 @@ export function useSupplierList(props: SupplierListProps): SupplierListState {
 
   const fetchPage = async (page: number, sortOption: number): Promise<PageOutcome<SupplierRecord>> => {
     const failed = { kind: 'failed', message: 'Unable to fetch suppliers' } as const;
-    const outcome = await runRequest(
-      () =>
-        service.getServerData(
-          props.endPoint || 'getCustomers',
-          supplierQuery(page, props.searchText ?? '', sortOption),
-          QUERY,
-        ),
-      { shape: listOf },
-    );
+    const outcome = await runRequest(suppliers.page(service, supplierQuery(page, props.searchText ?? '', sortOption)));
     // A successful reply that holds no list (a proxy's page, say) is a failed page, not an empty one.
     return outcome.kind === 'ok' ? { kind: 'ok', rows: suppliersOf(outcome.value) } : failed;
   };
 
   const list = useSortedPagedList<SupplierRecord>({
-    service,
     navigation,
     searchText,
     defaultSortOption: DEFAULT_SORT_OPTION,
     firstPage: FIRST_PAGE,
     keyOf: codeOf,
     fetchPage,
-    totalEndpoint: 'supplierCount',
+    total: suppliers.count(service),
     onRowsApplied: (rows) => props.setSuppliersLength?.(rows.length),
   });
   const { paging } = list;

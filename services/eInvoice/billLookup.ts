@@ -6,6 +6,8 @@ import type { EndpointKey } from '../config';
 import type { AddressRecord, ResultRecord, SupplierRecord, TaxRegistrationRecord } from '../contract';
 import { INVOICE } from '../documentKinds';
 import { isoDay, plainDay } from '../utils/dates';
+import { isRecord, recordsIn, textOf as text } from '../utils/replyShape';
+import type { PlainRecord } from '../utils/replyShape';
 import { QUERY, SEGMENTS } from '../utils/url';
 import type { UrlParams } from '../utils/url';
 import { isSameBill, normalizeBillNumber, sameGstin } from './billIdentity';
@@ -14,16 +16,6 @@ import { isSameBill, normalizeBillNumber, sameGstin } from './billIdentity';
 export type LookupService = {
   getServerData(key: EndpointKey, params?: UrlParams, urlForm?: number): Promise<ResultRecord>;
 };
-
-type PlainRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function recordsIn(value: unknown): PlainRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
 
 /** The reply's result; throws on a refusal, with the service's message where it gave one. */
 function resultOf(reply: ResultRecord, refusal: string): unknown {
@@ -42,8 +34,6 @@ function recordResult(reply: ResultRecord, refusal: string): PlainRecord {
   if (!isRecord(result)) throw new Error(refusal);
   return result;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 // ------------------------------------------------------------------ the supplier of a GSTIN
 

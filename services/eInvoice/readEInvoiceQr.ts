@@ -2,6 +2,7 @@
 // `data` member is the invoice summary as a JSON text.
 import { base64Bytes, publicKeysOf } from '../crypto/der';
 import { verifiesUnderAny } from '../crypto/rs256';
+import { isRecord } from '../utils/replyShape';
 
 export type EInvoiceDocumentType = 'INV' | 'CRN' | 'DBN';
 
@@ -42,10 +43,6 @@ const DOCUMENT_TYPES: readonly string[] = ['INV', 'CRN', 'DBN'];
 const JWT_SEGMENT = /^[A-Za-z0-9_-]+$/;
 const PORTAL_DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** UTF-8 bytes as text; throws on bytes that are not UTF-8. */
 function utf8Text(bytes: Uint8Array): string {
   let escaped = '';
@@ -59,7 +56,8 @@ function jsonSegment(segment: string): Record<string, unknown> {
   return value;
 }
 
-function textOf(value: unknown): string {
+/** A QR member as trimmed text; empty for anything but a text or a finite number. */
+function qrText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
@@ -73,7 +71,7 @@ function numberOf(value: unknown): number {
 
 /** "05/12/2026" as "2026-12-05"; throws on anything else, a 31 February too. */
 function isoDateOf(value: unknown): string {
-  const match = PORTAL_DATE.exec(textOf(value));
+  const match = PORTAL_DATE.exec(qrText(value));
   if (match === null) throw new EInvoiceQrError();
   const [, day, month, year] = match;
   const date = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
@@ -100,19 +98,19 @@ function parse(text: string): Parsed {
     const payload = jsonSegment(payloadSegment);
     const data: unknown = typeof payload.data === 'string' ? JSON.parse(payload.data) : payload.data;
     if (!isRecord(data)) throw new EInvoiceQrError();
-    const documentType = textOf(data.DocTyp).toUpperCase();
+    const documentType = qrText(data.DocTyp).toUpperCase();
     if (!DOCUMENT_TYPES.includes(documentType)) throw new EInvoiceQrError();
     const fields = {
-      sellerGstin: required(textOf(data.SellerGstin).toUpperCase()),
-      buyerGstin: required(textOf(data.BuyerGstin).toUpperCase()),
-      documentNumber: required(textOf(data.DocNo)),
+      sellerGstin: required(qrText(data.SellerGstin).toUpperCase()),
+      buyerGstin: required(qrText(data.BuyerGstin).toUpperCase()),
+      documentNumber: required(qrText(data.DocNo)),
       documentType: documentType as EInvoiceDocumentType,
       documentDate: isoDateOf(data.DocDt),
       totalValue: numberOf(data.TotInvVal),
       itemCount: numberOf(data.ItemCnt),
-      mainHsnCode: textOf(data.MainHsnCode),
-      irn: required(textOf(data.Irn)),
-      irnDate: textOf(data.IrnDt),
+      mainHsnCode: qrText(data.MainHsnCode),
+      irn: required(qrText(data.Irn)),
+      irnDate: qrText(data.IrnDt),
     };
     return { fields, signedPart: `${headerSegment}.${payloadSegment}`, signature: base64Bytes(signatureSegment) };
   } catch {

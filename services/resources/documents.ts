@@ -1,0 +1,116 @@
+// Purchase orders and purchase invoices: each call takes the kind (`DOCUMENT_KINDS`) it works on.
+import type { DocumentRecord } from '../contract';
+import type { DocumentKind } from '../documentKinds';
+import { INVOICE } from '../documentKinds';
+import { asList, asNumber, asRecord, isRecord, recordsIn } from '../utils/replyShape';
+import type { PlainRecord } from '../utils/replyShape';
+import { QUERY, SEGMENTS } from '../utils/url';
+import { anyReply, serviceCall } from './call';
+import type { Deletes, Posts, Puts, Reads, ServiceCall, WriteOptions } from './call';
+
+/** The actions the user may take on one document, as the service grants them. */
+export type DocumentRights = {
+  documentType?: string;
+  docId?: number;
+  status?: string;
+  editAvailable?: boolean;
+  invoiceAvailable?: boolean;
+  cloneAvailable?: boolean;
+  voidAvailable?: boolean;
+};
+
+/** The addresses a document may be billed from or delivered to. */
+export type DocumentAddresses = { billingAddresses?: unknown; deliveryAddresses?: unknown };
+
+/** One entry of the status reply: the statuses a document in the asked status may move to. */
+export type AllowedStatusEntry = { allowedStatusList?: unknown } | null;
+
+/** A page of the kind's list; `query` is the list query (page, size, sort, search). */
+export function page(service: Reads, kind: DocumentKind, query: PlainRecord): ServiceCall<DocumentRecord[]> {
+  return serviceCall(() => service.getServerData(kind.endPoint, query, QUERY), asList<DocumentRecord>);
+}
+
+/** How many documents of the kind there are. */
+export function count(service: Reads, kind: DocumentKind): ServiceCall<number> {
+  return serviceCall(() => service.getServerData(kind.countEndpoint, {}, QUERY), asNumber);
+}
+
+/** One document by its code. */
+export function read(service: Reads, kind: DocumentKind, code: unknown): ServiceCall<DocumentRecord> {
+  return serviceCall(() => service.getServerData(kind.getEndpoint, [code], SEGMENTS), asRecord<DocumentRecord>);
+}
+
+export function create(service: Posts, kind: DocumentKind, body: unknown, options?: WriteOptions): ServiceCall<true> {
+  return serviceCall(() => service.postServerData(kind.getEndpoint, body, {}, QUERY, 'POST', options), anyReply);
+}
+
+/** Writes the whole document back; the service drops any member it is not sent. */
+export function update(
+  service: Puts,
+  kind: DocumentKind,
+  code: unknown,
+  body: unknown,
+  options?: WriteOptions,
+): ServiceCall<true> {
+  return serviceCall(() => service.putServerData(kind.endPoint, body, [code], SEGMENTS, options), anyReply);
+}
+
+export function remove(service: Deletes, kind: DocumentKind, code: unknown, options?: WriteOptions): ServiceCall<true> {
+  return serviceCall(() => service.deleteServerData(kind.endPoint, [code], SEGMENTS, options), anyReply);
+}
+
+/** What the user may do with the document of this primary id. */
+export function rights(service: Reads, kind: DocumentKind, docId: unknown): ServiceCall<DocumentRights> {
+  return serviceCall(() => service.getServerData(kind.rightsEndpoint, { docId }, QUERY), asRecord<DocumentRights>);
+}
+
+/** The statuses a document may move to; `query` names its status and type. */
+export function allowedStatuses(service: Reads, query: PlainRecord): ServiceCall<AllowedStatusEntry[]> {
+  return serviceCall(() => service.getServerData('getDocumentAllowedStatus', query, QUERY), asList<AllowedStatusEntry>);
+}
+
+/** The invoice a document converts to, not yet saved: the editor opens it. */
+export function convertToInvoice(service: Reads, from: DocumentKind, documentId: unknown): ServiceCall<DocumentRecord> {
+  const query = { documentId, sourceDocType: from === INVOICE ? '' : from.docType, destDocType: INVOICE.docType };
+  return serviceCall(() => service.getServerData(from.conversionEndpoint, query, QUERY), asRecord<DocumentRecord>);
+}
+
+/** The supplier's addresses a document of the kind may be billed from; a reply that is no record fails. */
+export function supplierAddresses(
+  service: Reads,
+  kind: DocumentKind,
+  partnerId: unknown,
+): ServiceCall<DocumentAddresses> {
+  return serviceCall(
+    () => service.getServerData(kind.addressEndpoint, { partnerId }, QUERY),
+    asRecord<DocumentAddresses>,
+  );
+}
+
+/** The company's addresses at a location; a reply that is no record counts as one without addresses. */
+export function companyAddresses(
+  service: Reads,
+  kind: DocumentKind,
+  locationId: unknown,
+): ServiceCall<DocumentAddresses> {
+  return serviceCall(
+    () => service.getServerData(kind.addressEndpoint, { locationId }, QUERY),
+    (result) => (isRecord(result) ? result : {}),
+  );
+}
+
+/** The currencies a document may be in. */
+export function currencies(service: Reads): ServiceCall<PlainRecord[]> {
+  return serviceCall(
+    () => service.getServerData('getCurrencies', {}, QUERY),
+    (result) => (Array.isArray(result) ? recordsIn(result) : null),
+  );
+}
+
+/** The attribute names a payment method asks for. */
+export function paymentMethodAttributes(service: Reads, paymentMethodId: unknown): ServiceCall<unknown> {
+  return serviceCall(
+    () => service.getServerData('paymentMethodAttribute', { paymentMethodId }, QUERY, 'GET'),
+    (result) => result,
+  );
+}
