@@ -11,6 +11,7 @@ const COLOUR_LITERALS = [
   },
   { selector: 'Literal[value=/^([Ww]hite|[Bb]lack)$/]', message: 'Use a colour of theme/.' },
   { selector: 'Literal[value=/^(rgb|rgba|hsl|hsla)\\(/]', message: 'Use a colour of theme/.' },
+  { selector: 'TemplateElement[value.raw=/(rgb|rgba|hsl|hsla)\\(/]', message: 'Use a colour of theme/.' },
 ];
 
 module.exports = defineConfig([

@@ -43,6 +43,10 @@ export const colors = {
   shadow: '#000000',
   scrim: '#000000aa',
   dialogBackdrop: 'rgba(0,0,0,0.4)',
+  // The browser's modal backdrops; the phones' modal library dims with black at the same opacities.
+  sheetBackdrop: 'rgba(0, 0, 0, 0.7)',
+  questionBackdrop: 'rgba(0, 0, 0, 0.5)',
+  progressBackdrop: 'rgba(0, 0, 0, 0.4)',
   cameraControlBackground: 'rgba(0,0,0,0.55)',
   popupVeil: '#ffffff66',
 
