@@ -3,6 +3,17 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+// Colours come from theme/ by name; a colour written as text anywhere else is an error.
+const COLOUR_LITERALS = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: 'Use a colour of theme/.',
+  },
+  { selector: 'Literal[value=/^([Ww]hite|[Bb]lack)$/]', message: 'Use a colour of theme/.' },
+  { selector: 'Literal[value=/^(rgb|rgba|hsl|hsla)\\(/]', message: 'Use a colour of theme/.' },
+  { selector: 'TemplateElement[value.raw=/(rgb|rgba|hsl|hsla)\\(/]', message: 'Use a colour of theme/.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -10,8 +21,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'sandbox/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
   {
-    // The layers: app -> screens -> components -> services -> navigation and state. Nothing imports a
-    // layer above it. The service contract's record types (services/contract.ts imports nothing) are
+    // The layers: app -> screens -> components -> services -> navigation, state and theme. Nothing imports
+    // a layer above it, and theme (colours, spacing, type sizes) imports nothing. The service contract's record types (services/contract.ts imports nothing) are
     // the one piece of services that state and navigation may name.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
@@ -19,6 +30,7 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
+            { target: './theme', from: './', except: ['./theme'] },
             { target: './state', from: ['./app', './screens', './components', './navigation'] },
             { target: './state', from: './services', except: ['./contract.ts'] },
             { target: './navigation', from: ['./app', './screens', './components', './state'] },
@@ -31,6 +43,11 @@ module.exports = defineConfig([
       ],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['off', ...COLOUR_LITERALS] },
   },
   {
     files: ['scripts/**', 'e2e/**', 'bench/**', 'metro/**', '*.config.js', '*.config.ts'],

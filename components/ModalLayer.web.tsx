@@ -1,12 +1,17 @@
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ViewStyle } from 'react-native';
+import { colors } from '../theme';
 import type { ModalLayerProps } from './ModalLayer';
 
 // The browser's layer is React Native's own modal, which keeps Tab inside it and answers Escape; the
 // phones' animation library would add its whole weight to the first download. The layer is shown at
 // once (so that Escape works from the first moment) while CSS animations bring in the backdrop and
 // the card as the phones do.
-const backdropOpacity = { sheet: 0.7, question: 0.5, progress: 0.4 } as const;
+const backdropColor = {
+  sheet: colors.sheetBackdrop,
+  question: colors.questionBackdrop,
+  progress: colors.progressBackdrop,
+} as const;
 
 // react-native-web turns these style keys into CSS animations; React Native's style types lack them.
 const css = (style: Record<string, unknown>) => style as ViewStyle;
@@ -35,11 +40,7 @@ export function ModalLayer({ isVisible, label, look, onShown, onEscape, onBackdr
       onRequestClose={onEscape}
     >
       <Pressable
-        style={[
-          StyleSheet.absoluteFill,
-          backdropMotion[look],
-          { backgroundColor: `rgba(0, 0, 0, ${backdropOpacity[look]})` },
-        ]}
+        style={[StyleSheet.absoluteFill, backdropMotion[look], { backgroundColor: backdropColor[look] }]}
         onPress={onBackdropPress}
         focusable={false}
         aria-hidden

@@ -70,33 +70,5 @@ export const api_endpoints: Readonly<Record<EndpointKey, string>> = {
   ...endpointPaths,
 };
 
-// Text and glyphs in these colours stand on white, screenBackground or stepperBackground at WCAG AA (4.5:1 for
-// text); disableIconsColor marks disabled controls only, and signUpButtonColor is not drawn today.
-export const colors = {
-  gradientRightColor: 'white',
-  gradientLeftColor: 'white',
-  // Text colours reach 7:1 (enhanced contrast) on white and on the grey screen background.
-  iconsColor: '#005292',
-  errorColor: '#952A25',
-  iconsGreyColor: '#505050',
-  disableIconsColor: '#80C7FF',
-  signUpButtonColor: '#6CE193',
-  screenBackground: '#F2F2F2',
-  stepperBackground: '#ECECEC',
-  textCountColor: '#4A515F',
-  detailsTitleColor: '#4A4A4A',
-  detailsInternalTitleColor: '#505050',
-  // Each shade carries white initials at 7:1 or more.
-  avatarColorList: [
-    '#4840D5',
-    '#844747',
-    '#385D72',
-    '#65573A',
-    '#78467B',
-    '#2F6240',
-    '#37559C',
-    '#953A42',
-    '#27606B',
-    '#4F5E2F',
-  ],
-} as const;
+// Until every importer names theme/ itself.
+export { colors } from '../theme';

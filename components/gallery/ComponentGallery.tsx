@@ -20,6 +20,7 @@ import { OverLayHelpDict } from '../overlayHelpDict';
 import { openPicker } from '../pickerRegistry';
 import { ProgressDialog } from '../ProgressDialog';
 import { useAppHeader } from '../useAppHeader';
+import { ScreenView } from '../ScreenView';
 
 const sections = ['Inputs', 'Controls', 'Header', 'Popups', 'Picker', 'Coach marks'] as const;
 type Section = (typeof sections)[number];
@@ -324,7 +325,7 @@ export function ComponentGallery({ navigation }: ScreenProps<'ComponentGallery'>
   });
 
   return (
-    <View style={styles.screen}>
+    <ScreenView tone="muted">
       <View style={styles.tabs} accessibilityRole="tablist">
         {sections.map((name) => (
           <Text
@@ -347,12 +348,11 @@ export function ComponentGallery({ navigation }: ScreenProps<'ComponentGallery'>
         {section === 'Coach marks' && <CoachMarks />}
       </ScrollView>
       {isBusy && <BusyOverlay />}
-    </View>
+    </ScreenView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBackground },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: 'white' },
   tab: { paddingHorizontal: 8, paddingVertical: 6, color: colors.textCountColor, fontSize: 13 },
   currentTab: { color: colors.iconsColor, fontWeight: '700' },

@@ -1,14 +1,15 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { TextInput } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppHeader } from '../../components/useAppHeader';
 import { BusyOverlay } from '../../components/BusyOverlay';
-import { FormButton } from '../../components/FormButton';
+import { FormFooter } from '../../components/FormFooter';
 import { FormInput } from '../../components/FormInput';
 import { useChangePin } from './useChangePin';
 import { useFocusFirstError } from './useFocusFirstError';
 import { useTexts } from '../../components/useTexts';
+import { ScreenView } from '../../components/ScreenView';
 
 export function ChangePin(props: ScreenProps<'ChangePin'>) {
   const text = useTexts();
@@ -33,7 +34,7 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
   const pinField = { isPassword: true, keyboardType: 'number-pad', maxLength: 6 } as const;
   const nextField = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
   return (
-    <View style={styles.screen} testID="change-pin-screen">
+    <ScreenView testID="change-pin-screen">
       {/* Scrolls when large system text makes the fields taller than the screen. */}
       <ScrollView style={styles.fill} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
         <FormInput
@@ -73,25 +74,21 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
           testID="change-pin-confirm"
         />
       </ScrollView>
-      <View style={styles.buttons}>
-        <FormButton
-          text={text('cancel', 'Cancel')}
-          isCancelButton
-          onPress={() => navigation.goBack()}
-          style={styles.button}
-          testID="change-pin-cancel"
-        />
-        <FormButton text={text('button.save', 'Save')} onPress={save} style={styles.button} testID="change-pin-save" />
-      </View>
+      <FormFooter
+        submitText={text('button.save', 'Save')}
+        onCancel={() => navigation.goBack()}
+        onSubmit={save}
+        cancelTestID="change-pin-cancel"
+        submitTestID="change-pin-save"
+        style={styles.buttons}
+      />
       {screen.displayLoading && <BusyOverlay />}
-    </View>
+    </ScreenView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
   fields: { paddingHorizontal: 20, paddingTop: 16 },
-  buttons: { flexDirection: 'row', paddingHorizontal: 14, paddingBottom: 16 },
-  button: { flex: 1, marginHorizontal: 6 },
+  buttons: { paddingHorizontal: 20, paddingTop: 0, paddingBottom: 16, gap: 12 },
 });

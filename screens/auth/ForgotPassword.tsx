@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
-import { FormButton } from '../../components/FormButton';
+import { FormFooter } from '../../components/FormFooter';
 import { FormInput } from '../../components/FormInput';
 import { AuthHeading, AuthBackdrop, authStyles } from './AuthBackdrop';
 import { useFocusFirstError } from './useFocusFirstError';
@@ -37,21 +37,14 @@ export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
             ref={emailField}
             testID="forgot-email"
           />
-          <View style={styles.buttons}>
-            <FormButton
-              text={text('cancel', 'Cancel')}
-              isCancelButton
-              onPress={screen.cancel}
-              style={styles.button}
-              testID="forgot-cancel"
-            />
-            <FormButton
-              text={text('orbano.mobile.message.submit', 'Submit')}
-              onPress={() => void screen.submit()}
-              style={styles.button}
-              testID="forgot-submit"
-            />
-          </View>
+          <FormFooter
+            submitText={text('orbano.mobile.message.submit', 'Submit')}
+            onCancel={screen.cancel}
+            onSubmit={() => void screen.submit()}
+            cancelTestID="forgot-cancel"
+            submitTestID="forgot-submit"
+            style={styles.buttons}
+          />
         </View>
       </AuthBackdrop>
       <LoadingDialog isVisible={screen.displayLoading} />
@@ -61,6 +54,5 @@ export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  buttons: { flexDirection: 'row', marginHorizontal: -6 },
-  button: { flex: 1, marginHorizontal: 6 },
+  buttons: { padding: 0, gap: 12 },
 });

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { isIOS } from '../../services/platform';
 import { splashPicture } from './splashPicture';
 import { useSplash } from './useSplash';
+import { ScreenView } from '../../components/ScreenView';
 
 export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   useSplash((target) =>
@@ -12,14 +13,13 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       : navigation.replace('PinLogin', target.params),
   );
   return (
-    <View style={styles.screen} testID="splash-screen" pointerEvents="none">
+    <ScreenView testID="splash-screen" pointerEvents="none">
       <StatusBar hidden={!isIOS()} style="dark" />
       <Image source={splashPicture} style={styles.picture} resizeMode="cover" />
-    </View>
+    </ScreenView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   picture: { width: '100%', height: '100%' },
 });

@@ -10,6 +10,7 @@ import { companyCountLine, isCurrentCompany } from './companies';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { useTexts } from '../../components/useTexts';
 import { useUserCompanies } from './useUserCompanies';
+import { ScreenView } from '../../components/ScreenView';
 
 export function UserCompanies(props: ScreenProps<'UserCompanies'>) {
   const text = useTexts();
@@ -34,7 +35,7 @@ export function UserCompanies(props: ScreenProps<'UserCompanies'>) {
 
   const totalText = state.currentLanguageObj['orbano.mobile.message.total_sales_orders'];
   return (
-    <View style={styles.screen} testID="user-companies-screen">
+    <ScreenView testID="user-companies-screen">
       <Text style={styles.countLine} testID="companies-count">
         {companyCountLine(
           typeof totalText === 'string' ? totalText : undefined,
@@ -71,12 +72,11 @@ export function UserCompanies(props: ScreenProps<'UserCompanies'>) {
         )}
       />
       {isIOS() && <LoadingDialog isVisible={screen.displayLoading} />}
-    </View>
+    </ScreenView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   countLine: {
     backgroundColor: colors.screenBackground,
     color: colors.textCountColor,

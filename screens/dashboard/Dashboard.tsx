@@ -16,6 +16,7 @@ import type { DashboardTile } from './dashboard';
 import { RECENT_ROW_HEIGHT, RecentDocumentRow } from './RecentDocumentRow';
 import { useDashboard } from './useDashboard';
 import type { DashboardRow } from './useDashboard';
+import { ScreenView } from '../../components/ScreenView';
 
 const tileImages: Record<DashboardTile['key'], ImageSourcePropType> = {
   orders: require('../../assets/ico_orders.png'),
@@ -108,7 +109,7 @@ export function Dashboard(props: ScreenProps<'Dashboard'>) {
   const invoicesLabel = text('purchase.home.purchaseInvoice', 'Invoices');
 
   return (
-    <View style={styles.screen} testID="dashboard">
+    <ScreenView tone="muted" testID="dashboard">
       <View style={styles.chartCard}>
         <View style={styles.chartHead}>
           <ChoiceTitle label={periodLabel} onPress={dashboard.openPeriodChoice} testID="dashboard-period" />
@@ -203,12 +204,11 @@ export function Dashboard(props: ScreenProps<'Dashboard'>) {
       </View>
 
       {isIOS() ? <LoadingDialog isVisible={dashboard.displayLoading} /> : dashboard.displayLoading && <BusyOverlay />}
-    </View>
+    </ScreenView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBackground },
   chartCard: {
     backgroundColor: 'white',
     margin: 10,

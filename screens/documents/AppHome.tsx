@@ -9,6 +9,7 @@ import type { PagerHandle } from './pagerTypes';
 import { swiperNavOptions } from './pageTable';
 import { useAppHome } from './useAppHome';
 import { useTexts } from '../../components/useTexts';
+import { ScreenView } from '../../components/ScreenView';
 
 /** The main working screen: orders, invoices, suppliers and settings side by side. */
 export function AppHome(props: ScreenProps<'AppHome'>) {
@@ -56,7 +57,7 @@ export function AppHome(props: ScreenProps<'AppHome'>) {
   );
 
   return (
-    <View style={styles.screen} testID="app-home">
+    <ScreenView tone="muted" testID="app-home">
       <Pager ref={pager} initialPage={screen.currentNavPage} pages={pages} onPageSelected={screen.onPageSelected} />
       <View style={styles.dots} accessibilityRole="tablist">
         {swiperNavOptions.map((entry, page) => {
@@ -76,12 +77,11 @@ export function AppHome(props: ScreenProps<'AppHome'>) {
           );
         })}
       </View>
-    </View>
+    </ScreenView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBackground },
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -1,5 +1,4 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useAppContext } from '../../state/store';
 import { ActionChooser } from '../../components/ActionChooser';
@@ -21,6 +20,7 @@ import { sortOptions } from './listQuery';
 import { DocumentListStatusDialog } from './DocumentListStatusDialog';
 import { useDocumentList } from './useDocumentList';
 import { useDocumentListActions } from './useDocumentListActions';
+import { ScreenView } from '../../components/ScreenView';
 
 export { DocumentCard } from './DocumentCard';
 export type { DocumentCardProps } from './DocumentCard';
@@ -91,7 +91,7 @@ export function DocumentList(props: DocumentListProps) {
   const cancelText = text('cancel', 'Cancel');
 
   return (
-    <View style={styles.screen} testID={`document-list-${endPoint}`}>
+    <ScreenView tone="muted" testID={`document-list-${endPoint}`}>
       <SortedPagedListView
         list={list}
         countText={shownCount}
@@ -144,10 +144,6 @@ export function DocumentList(props: DocumentListProps) {
         langObj={state.currentLanguageObj}
       />
       {isIOS() && <LoadingDialog isVisible={list.displayLoading} />}
-    </View>
+    </ScreenView>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBackground },
-});

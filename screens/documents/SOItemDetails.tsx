@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
+import { screenStyles } from '../../components/ScreenView';
 import { useAppHeader } from '../../components/useAppHeader';
 import { LineDetailView } from './LineDetailView';
 
@@ -12,10 +13,8 @@ export function SOItemDetails({ navigation, route }: ScreenProps<'SOItemDetails'
     leftIconPress: () => navigation.goBack(),
   });
   return (
-    <ScrollView style={styles.screen} testID="so-item-details">
+    <ScrollView style={screenStyles.plain} testID="so-item-details">
       <LineDetailView lineItem={route.params?.lineItem ?? {}} />
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });

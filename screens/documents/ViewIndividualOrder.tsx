@@ -3,7 +3,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { CheckBoxField } from '../../components/CheckBoxField';
 import { DetailRow } from '../../components/DetailRow';
 import { TitleBand } from '../../components/TitleBand';
-import { FormButton } from '../../components/FormButton';
+import { FormFooter } from '../../components/FormFooter';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
@@ -14,6 +14,7 @@ import { relatedDocuments, textOf, viewTitleKey, withoutBlankLines } from './doc
 import type { RelatedDocument } from './documentView';
 import { useShareDocument } from './useShareDocument';
 import { useViewIndividualOrder } from './useViewIndividualOrder';
+import { ScreenView } from '../../components/ScreenView';
 
 /** In the browser a link is followed with Enter; the web build leaves that to a real anchor. */
 function enterFollows(follow: () => void): object {
@@ -74,7 +75,7 @@ export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
   const attributes: unknown = salesOrder.attributes;
 
   return (
-    <View style={styles.screen} testID="view-individual-order">
+    <ScreenView testID="view-individual-order">
       <TitleBand title={text('sales.salesQuote.details', 'SUPPLIER DETAILS')} paddingVertical={10}>
         {hasStatus && (
           <View style={styles.status} testID="document-status">
@@ -143,22 +144,18 @@ export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
           ))}
         </View>
       </ScrollView>
-      <View style={styles.buttons}>
-        <FormButton text={text('cancel', 'Cancel')} isCancelButton style={styles.button} onPress={view.goBack} />
-        <FormButton
-          text={text('purchase.purchaseOrder.items', 'View Items')}
-          style={styles.button}
-          onPress={view.viewItems}
-          testID="view-items"
-        />
-      </View>
+      <FormFooter
+        submitText={text('purchase.purchaseOrder.items', 'View Items')}
+        onCancel={view.goBack}
+        onSubmit={view.viewItems}
+        submitTestID="view-items"
+      />
       <LoadingDialog isVisible={view.displayLoading} />
-    </View>
+    </ScreenView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   status: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },
   statusText: { fontSize: 13, color: colors.detailsTitleColor },
@@ -168,6 +165,4 @@ const styles = StyleSheet.create({
   relatedLine: { paddingVertical: 4, alignSelf: 'flex-start' },
   related: { fontSize: 15, color: colors.iconsColor },
   voided: { textDecorationLine: 'line-through' },
-  buttons: { flexDirection: 'row', padding: 10, gap: 10 },
-  button: { flex: 1 },
 });

@@ -13,6 +13,7 @@ import { useServiceActions } from '../../services/useServiceActions';
 import { useRowLayout } from '../../components/useRowLayout';
 import { editorParams, ITEMS_HELP_PAGE, quantityText, textOf, viewTitleKey } from './documentView';
 import type { DocumentLine } from './documentView';
+import { ScreenView } from '../../components/ScreenView';
 
 type Line = DocumentLine;
 
@@ -85,7 +86,7 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
   );
 
   return (
-    <View style={styles.screen} testID="view-so-items">
+    <ScreenView testID="view-so-items">
       <View style={styles.band}>
         <Text style={styles.bandTitle}>{text('details.total', 'Total Purchase Value')}</Text>
         <View style={styles.total}>
@@ -100,12 +101,11 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
         <Text style={styles.head}>{text('sales.salesOrder.qty', 'Quantity')}</Text>
       </View>
       <FlatList data={lines} keyExtractor={lineKey} renderItem={renderLine} getItemLayout={lineLayout} />
-    </View>
+    </ScreenView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   band: { backgroundColor: colors.stepperBackground, alignItems: 'center', paddingVertical: 16 },
   bandTitle: { fontSize: 13, color: colors.detailsTitleColor },
   total: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { CheckBoxField } from '../../components/CheckBoxField';
 import { DetailRow } from '../../components/DetailRow';
-import { FormButton } from '../../components/FormButton';
+import { FormFooter } from '../../components/FormFooter';
 import { FormInput as PlainFormInput } from '../../components/FormInput';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
@@ -193,22 +193,15 @@ export function NewDocumentGeneralDetails(props: ScreenProps<'NewDocumentGeneral
           testID="note-field"
         />
       </ScrollView>
-      <View style={styles.footer}>
-        <FormButton
-          text={t('cancel', 'Cancel')}
-          isCancelButton
-          onPress={details.goBack}
-          style={styles.footerButton}
-          testID="cancel-button"
-        />
-        <FormButton
-          text={t('orbano.mobile.message.inventory.saveandcontinue', 'Save & Continue')}
-          disabled={!details.isSaveEnabled}
-          onPress={details.saveAndContinue}
-          style={styles.footerButton}
-          testID="save-continue-button"
-        />
-      </View>
+      <FormFooter
+        submitText={t('orbano.mobile.message.inventory.saveandcontinue', 'Save & Continue')}
+        isSubmitDisabled={!details.isSaveEnabled}
+        onCancel={details.goBack}
+        onSubmit={details.saveAndContinue}
+        cancelTestID="cancel-button"
+        submitTestID="save-continue-button"
+        style={styles.footer}
+      />
     </KeyboardAvoidingView>
   );
 }
@@ -218,11 +211,11 @@ const styles = StyleSheet.create({
   form: { flex: 1 },
   formContent: { paddingHorizontal: 16, paddingBottom: 24 },
   footer: {
-    flexDirection: 'row',
-    paddingHorizontal: 12,
+    paddingVertical: 0,
+    paddingHorizontal: 16,
+    gap: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#D0D0D0',
     backgroundColor: 'white',
   },
-  footerButton: { flex: 1, marginHorizontal: 4 },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { amountOf, plainText } from './money';
 import type { ScreenProps } from '../../navigation/routes';
 import { DetailRow } from '../../components/DetailRow';
-import { FormButton } from '../../components/FormButton';
+import { FormFooter } from '../../components/FormFooter';
 import { FormInput } from '../../components/FormInput';
 import { Glyph } from '../../components/Glyph';
 import { useAppHeader } from '../../components/useAppHeader';
@@ -111,15 +111,13 @@ export function NewDocumentItemDetails(props: ScreenProps<'NewDocumentItemDetail
         </Text>
         {screen.displayLoading && <ActivityIndicator size="small" color="white" testID="details-loading" />}
       </View>
-      <View style={styles.footer}>
-        <FormButton text={text('cancel', 'Cancel')} isCancelButton onPress={screen.onCancel} style={styles.button} />
-        <FormButton
-          text={text('settings.changeAudit.UPDATE', 'Update')}
-          disabled={screen.displayLoading}
-          onPress={screen.onSaveClick}
-          style={styles.button}
-        />
-      </View>
+      <FormFooter
+        submitText={text('settings.changeAudit.UPDATE', 'Update')}
+        isSubmitDisabled={screen.displayLoading}
+        onCancel={screen.onCancel}
+        onSubmit={screen.onSaveClick}
+        style={styles.footer}
+      />
     </View>
   );
 }
@@ -140,6 +138,5 @@ const styles = StyleSheet.create({
   },
   totalLabel: { color: 'white', fontSize: 14, flex: 1 },
   totalValue: { color: 'white', fontSize: 18, fontWeight: '700' },
-  footer: { flexDirection: 'row', padding: 12, gap: 12 },
-  button: { flex: 1 },
+  footer: { padding: 12, gap: 12 },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { amountOf, fixedText } from './money';
 import type { ListRenderItem } from 'react-native';
 import { FormButton } from '../../components/FormButton';
+import { FormFooter } from '../../components/FormFooter';
 import { Glyph } from '../../components/Glyph';
 import { ProgressDialog } from '../../components/ProgressDialog';
 import { useAppHeader } from '../../components/useAppHeader';
@@ -142,20 +143,13 @@ function PreviewView({ navigation, route, screen }: PreviewProps & { screen: Pre
         windowSize={5}
         ListFooterComponent={footer}
       />
-      <View style={styles.footer}>
-        <FormButton
-          text={text('cancel', 'Cancel')}
-          isCancelButton
-          onPress={screen.onCancel}
-          style={styles.footerButton}
-        />
-        <FormButton
-          text={text('button.save', 'Save')}
-          disabled={screen.isSaveDisabled}
-          onPress={() => void screen.onSaveClick()}
-          style={styles.footerButton}
-        />
-      </View>
+      <FormFooter
+        submitText={text('button.save', 'Save')}
+        isSubmitDisabled={screen.isSaveDisabled}
+        onCancel={screen.onCancel}
+        onSubmit={() => void screen.onSaveClick()}
+        style={styles.footer}
+      />
       <ProgressDialog
         isVisible={screen.displayLoading || screen.displayPriceLoading}
         title={text('orbano.mobile.message.loading', 'Loading')}
@@ -206,6 +200,5 @@ const styles = StyleSheet.create({
   countLine: { color: colors.textCountColor, fontSize: 14, paddingHorizontal: 16, paddingVertical: 10 },
   list: { flex: 1 },
   addMore: { margin: 16 },
-  footer: { flexDirection: 'row', padding: 12, backgroundColor: 'white', gap: 12 },
-  footerButton: { flex: 1 },
+  footer: { padding: 12, backgroundColor: 'white', gap: 12 },
 });

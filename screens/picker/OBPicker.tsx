@@ -14,6 +14,7 @@ import { rowText } from '../../components/pickerRules';
 import type { PickerRow } from '../../components/pickerRules';
 import { useAppHeader } from '../../components/useAppHeader';
 import { usePicker } from '../../components/usePicker';
+import { ScreenView } from '../../components/ScreenView';
 
 /** The data picker route: the user chooses one record, which goes back to the screen that opened it. */
 export function OBPicker({ navigation, route }: ScreenProps<'OBPicker'>) {
@@ -76,7 +77,7 @@ export function OBPicker({ navigation, route }: ScreenProps<'OBPicker'>) {
   };
 
   return (
-    <View style={styles.screen} ref={screenRef}>
+    <ScreenView ref={screenRef}>
       {params.buttonText !== undefined && params.buttonText !== '' && (
         <View style={styles.button}>
           <FormButton
@@ -102,7 +103,7 @@ export function OBPicker({ navigation, route }: ScreenProps<'OBPicker'>) {
         pageSpinnerTestID="picker-page-loading"
         footer={<Divider />}
       />
-    </View>
+    </ScreenView>
   );
 }
 
@@ -111,7 +112,6 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   button: { paddingHorizontal: 16, paddingTop: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   rowText: { flex: 1, marginLeft: 14, fontSize: 15, color: colors.detailsTitleColor },

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { Glyph } from '../../components/Glyph';
 import { useAppHeader } from '../../components/useAppHeader';
@@ -10,6 +10,7 @@ import { isSelectedLanguage } from './languages';
 import type { LanguageRow } from './languages';
 import { settingsListStyles } from './settingsListStyles';
 import { useLanguageOptions } from './useLanguageOptions';
+import { ScreenView } from '../../components/ScreenView';
 
 /** A row's height at the normal font size; it grows with a larger one. */
 const ROW_HEIGHT = 52;
@@ -71,7 +72,7 @@ export function LanguageOptions(props: ScreenProps<'LanguageOptions'>) {
 
   const onSelected = useCallback((name: string) => void onLanguageSelected(name), [onLanguageSelected]);
   return (
-    <View style={settingsListStyles.screen} testID="language-options">
+    <ScreenView testID="language-options">
       <FlatList
         data={screen.rows}
         keyExtractor={(row) => row.name}
@@ -88,7 +89,7 @@ export function LanguageOptions(props: ScreenProps<'LanguageOptions'>) {
           <RefreshControl refreshing={screen.displayLoading} onRefresh={() => undefined} colors={[colors.iconsColor]} />
         }
       />
-    </View>
+    </ScreenView>
   );
 }
 

@@ -10,6 +10,7 @@ import type { NotificationRecord } from '../../services/contract';
 import { isIOS } from '../../services/platform';
 import { notificationDate } from './notifications';
 import { useNotificationsScreen } from './useNotificationsScreen';
+import { ScreenView } from '../../components/ScreenView';
 
 const shownText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
@@ -39,7 +40,7 @@ export function NotificationsScreen({ navigation }: ScreenProps<'NotificationsSc
   });
 
   return (
-    <View style={styles.screen} testID="notifications-screen">
+    <ScreenView testID="notifications-screen">
       <FlatList
         // The rows are not touchable: the list itself takes the focus so that a long one can be
         // scrolled with the keyboard.
@@ -58,12 +59,11 @@ export function NotificationsScreen({ navigation }: ScreenProps<'NotificationsSc
         }
       />
       {isIOS() && screen.displayLoading && <BusyOverlay />}
-    </View>
+    </ScreenView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   row: {
     paddingHorizontal: 16,
     paddingVertical: 12,

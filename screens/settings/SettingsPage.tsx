@@ -7,6 +7,7 @@ import { colors } from '../../services/config';
 import { languageSubtitle } from './languages';
 import { settingsListStyles } from './settingsListStyles';
 import { useSettingsPage } from './useSettingsPage';
+import { ScreenView } from '../../components/ScreenView';
 
 /** The settings page of the main pager (also shown alone as the route `Settings`). */
 export type SettingsPageProps = {
@@ -55,7 +56,7 @@ export function SettingsPage({ navigation }: SettingsPageProps) {
   const text = useTexts();
   const page = useSettingsPage(navigation);
   return (
-    <View style={settingsListStyles.screen} testID="settings-page">
+    <ScreenView testID="settings-page">
       <ScrollView>
         <SettingsRow
           title={text('orbano.mobile.message.chage_lang', 'Change Language')}
@@ -88,7 +89,7 @@ export function SettingsPage({ navigation }: SettingsPageProps) {
         <SettingsRow title={text('logout', 'Logout')} onPress={page.logout} testID="settings-logout" />
       </ScrollView>
       {page.displayLoading && <BusyOverlay />}
-    </View>
+    </ScreenView>
   );
 }
 

@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { colors } from '../../services/config';
 
-/** The settings page and the language list: a white page of rows divided by a grey hairline. */
+/** The rows of the settings page and the language list, divided by a grey hairline. */
 export const settingsListStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

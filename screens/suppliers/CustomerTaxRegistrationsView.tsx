@@ -7,6 +7,7 @@ import { useTexts } from '../../components/useTexts';
 import { editParams, registrationDetail, registrationSectionHeight, registrationsOf, textOf } from './supplierView';
 import { useSupplierViewHeader } from './useViewCustomer';
 import { styles } from './ViewCustomer';
+import { ScreenView } from '../../components/ScreenView';
 
 const ignore = () => undefined;
 
@@ -23,7 +24,7 @@ export function CustomerTaxRegistrationsView({ navigation, route }: ScreenProps<
   });
 
   return (
-    <View style={styles.screen} testID="customer-tax-registrations">
+    <ScreenView testID="customer-tax-registrations">
       <View style={styles.bar}>
         <Text style={styles.barText}>{text('billingInfo.registrationNumber', 'TAX REGISTRATION')}</Text>
       </View>
@@ -76,6 +77,6 @@ export function CustomerTaxRegistrationsView({ navigation, route }: ScreenProps<
           })
         )}
       </ScrollView>
-    </View>
+    </ScreenView>
   );
 }

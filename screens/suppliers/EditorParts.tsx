@@ -33,35 +33,8 @@ export function AddSectionButton({ text, onPress }: { text: string; onPress(): v
   );
 }
 
-export type EditorButtonsProps = {
-  saveText: string;
-  isSaveDisabled?: boolean;
-  saveTestID: string;
-  onCancel(): void;
-  onSave(): void;
-};
-
-/** "Cancel" and the save button at the foot of both editor steps. */
-export function EditorButtons({ saveText, isSaveDisabled = false, saveTestID, onCancel, onSave }: EditorButtonsProps) {
-  const text = useTexts();
-  return (
-    <View style={styles.buttons}>
-      <FormButton text={text('cancel', 'Cancel')} isCancelButton style={styles.button} onPress={onCancel} />
-      <FormButton
-        text={saveText}
-        disabled={isSaveDisabled}
-        style={styles.button}
-        onPress={onSave}
-        testID={saveTestID}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   add: { marginTop: 12 },
-  buttons: { flexDirection: 'row', padding: 10, gap: 10 },
-  button: { flex: 1 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -9,9 +9,11 @@ import { colors } from '../../services/config';
 import { isIOS } from '../../services/platform';
 import { ProgressDialog } from '../../components/ProgressDialog';
 import { VersionConflictDialog } from '../../components/versionConflict';
-import { AddSectionButton, EditorButtons, StepBar } from './EditorParts';
+import { AddSectionButton, StepBar } from './EditorParts';
 import { addressSectionHeight, needsState } from './supplierForm';
 import { useNewCustomer } from './useNewCustomer';
+import { FormFooter } from '../../components/FormFooter';
+import { ScreenView } from '../../components/ScreenView';
 
 export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
   const { navigation, route } = props;
@@ -35,7 +37,7 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
   const phoneLabel = text('purchase.supplier.phone', 'Phone');
 
   return (
-    <View style={styles.screen} testID="new-customer">
+    <ScreenView testID="new-customer">
       <StepBar step={1} />
       <ScrollView
         contentContainerStyle={styles.content}
@@ -143,12 +145,12 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
         ))}
         <AddSectionButton text={text('addressbox.newAddress', 'Add New Address')} onPress={editor.addAddress} />
       </ScrollView>
-      <EditorButtons
-        saveText={text('orbano.mobile.message.inventory.saveandcontinue', 'Save & Continue')}
-        isSaveDisabled={!editor.canSave}
-        saveTestID="supplier-save"
+      <FormFooter
+        submitText={text('orbano.mobile.message.inventory.saveandcontinue', 'Save & Continue')}
+        isSubmitDisabled={!editor.canSave}
+        submitTestID="supplier-save"
         onCancel={() => navigation.goBack()}
-        onSave={() => void editor.save()}
+        onSubmit={() => void editor.save()}
       />
       {isIOS() && (
         <ProgressDialog
@@ -158,12 +160,11 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
         />
       )}
       <VersionConflictDialog {...editor.versionConflict} />
-    </View>
+    </ScreenView>
   );
 }
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   rule: { borderBottomWidth: 1, borderBottomColor: '#D9D9D9', marginBottom: 6 },
   typesHeading: { fontSize: 14, color: colors.detailsTitleColor, marginTop: 10, marginBottom: 4 },

@@ -9,8 +9,10 @@ import { VersionConflictDialog } from '../../components/versionConflict';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { checkCharacterWarning, gstinErrorText } from './gstin';
 import { styles as editorStyles } from './OBNewCustomer';
-import { AddSectionButton, EditorButtons, StepBar } from './EditorParts';
+import { AddSectionButton, StepBar } from './EditorParts';
 import { useTaxRegistrationsEntry } from './useTaxRegistrationsEntry';
+import { FormFooter } from '../../components/FormFooter';
+import { ScreenView } from '../../components/ScreenView';
 
 const SECTION_HEIGHT = 430;
 const WARNING_LINE_HEIGHT = 22;
@@ -37,7 +39,7 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
   const addressLabel = text('taxRegistration.address', 'Address');
 
   return (
-    <View style={editorStyles.screen} testID="tax-registrations-entry">
+    <ScreenView testID="tax-registrations-entry">
       <StepBar step={2} />
       <ScrollView
         contentContainerStyle={editorStyles.content}
@@ -129,15 +131,15 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
           onPress={entry.addRegistration}
         />
       </ScrollView>
-      <EditorButtons
-        saveText={text('button.save', 'Save')}
-        saveTestID="registrations-save"
+      <FormFooter
+        submitText={text('button.save', 'Save')}
+        submitTestID="registrations-save"
         onCancel={() => navigation.goBack()}
-        onSave={() => void entry.save()}
+        onSubmit={() => void entry.save()}
       />
       <LoadingDialog isVisible={entry.displayLoading} />
       <VersionConflictDialog {...entry.versionConflict} />
-    </View>
+    </ScreenView>
   );
 }
 

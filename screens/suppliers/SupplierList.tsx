@@ -1,12 +1,10 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { useAppContext } from '../../state/store';
 import { ActionChooser } from '../../components/ActionChooser';
 import type { ChooserAction } from '../../components/ActionChooser';
 import { SortedPagedListView } from '../../components/SortedPagedList';
 import { useTexts } from '../../components/useTexts';
-import { colors } from '../../services/config';
 import type { SupplierRecord } from '../../services/contract';
 import { isIOS } from '../../services/platform';
 import { LoadingDialog } from '../../components/LoadingDialog';
@@ -15,6 +13,7 @@ import { SUPPLIER_CARD_HEIGHT, SupplierCard } from './SupplierCard';
 import { actionRoute, countLine, permittedOptions, sortOptions } from './supplierList';
 import type { SupplierActionKey, SupplierListProps } from './supplierList';
 import { useSupplierList } from './useSupplierList';
+import { ScreenView } from '../../components/ScreenView';
 
 const keyOf = (row: SupplierRecord) => String(row.code);
 
@@ -69,7 +68,7 @@ export function SupplierList(props: SupplierListProps) {
   }));
 
   return (
-    <View style={styles.screen} testID="supplier-list">
+    <ScreenView tone="muted" testID="supplier-list">
       <SortedPagedListView
         list={list}
         countText={shownCount}
@@ -92,10 +91,6 @@ export function SupplierList(props: SupplierListProps) {
         onClose={() => setDisplayRightsModal(false)}
       />
       {isIOS() && <LoadingDialog isVisible={list.displayLoading} />}
-    </View>
+    </ScreenView>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBackground },
-});

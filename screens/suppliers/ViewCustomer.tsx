@@ -9,6 +9,7 @@ import { colors } from '../../services/config';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { addressSectionHeight, addressValue, addressesOf, editParams, textOf } from './supplierView';
 import { useSupplierViewHeader, useViewCustomer } from './useViewCustomer';
+import { ScreenView } from '../../components/ScreenView';
 
 export function ViewCustomer(props: ScreenProps<'ViewCustomer'>) {
   const { navigation, route } = props;
@@ -22,7 +23,7 @@ export function ViewCustomer(props: ScreenProps<'ViewCustomer'>) {
   });
 
   return (
-    <View style={styles.screen} testID="view-customer">
+    <ScreenView testID="view-customer">
       <View style={styles.bar}>
         <Text style={styles.barText}>{text('sales.salesQuote.details', 'DETAILS')}</Text>
       </View>
@@ -73,12 +74,11 @@ export function ViewCustomer(props: ScreenProps<'ViewCustomer'>) {
         />
       </View>
       <LoadingDialog isVisible={displayLoading} />
-    </View>
+    </ScreenView>
   );
 }
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   bar: { backgroundColor: colors.stepperBackground, paddingHorizontal: 16, paddingVertical: 10 },
   barText: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor },
   content: { paddingHorizontal: 16, paddingBottom: 24 },

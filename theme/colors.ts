@@ -1,0 +1,81 @@
+// Every colour the app draws. Text colours stand on white, screenBackground or stepperBackground at
+// WCAG AA (4.5:1 for text) or better; disableIconsColor marks disabled controls only, and
+// signUpButtonColor is not drawn today.
+export const colors = {
+  white: 'white',
+  black: '#000000',
+  gradientRightColor: 'white',
+  gradientLeftColor: 'white',
+  // Text colours reach 7:1 (enhanced contrast) on white and on the grey screen background.
+  iconsColor: '#005292',
+  errorColor: '#952A25',
+  iconsGreyColor: '#505050',
+  disableIconsColor: '#80C7FF',
+  signUpButtonColor: '#6CE193',
+  screenBackground: '#F2F2F2',
+  stepperBackground: '#ECECEC',
+  textCountColor: '#4A515F',
+  detailsTitleColor: '#4A4A4A',
+  detailsInternalTitleColor: '#505050',
+  // Each shade carries white initials at 7:1 or more.
+  avatarColorList: [
+    '#4840D5',
+    '#844747',
+    '#385D72',
+    '#65573A',
+    '#78467B',
+    '#2F6240',
+    '#37559C',
+    '#953A42',
+    '#27606B',
+    '#4F5E2F',
+  ],
+
+  text: '#222222',
+  dialogText: '#333',
+  disabledText: '#777777',
+  authTitle: '#1F2D3D',
+  link: '#0D5D87',
+  alertText: '#B00020',
+  warningText: '#A35C00',
+  twoStepAccent: '#841584',
+
+  shadow: '#000000',
+  scrim: '#000000aa',
+  dialogBackdrop: 'rgba(0,0,0,0.4)',
+  // The browser's modal backdrops; the phones' modal library dims with black at the same opacities.
+  sheetBackdrop: 'rgba(0, 0, 0, 0.7)',
+  questionBackdrop: 'rgba(0, 0, 0, 0.5)',
+  progressBackdrop: 'rgba(0, 0, 0, 0.4)',
+  cameraControlBackground: 'rgba(0,0,0,0.55)',
+  popupVeil: '#ffffff66',
+
+  border: '#D9D9D9',
+  rule: '#D0D0D0',
+  ruleLight: '#E0E0E0',
+  cardRule: '#E4E4E4',
+  lineRule: '#EEEEEE',
+  rowRule: '#979797',
+  pagerDot: '#C2C2C2',
+  noPicture: '#D8D8D8',
+  infoBand: '#E8F1FA',
+  problemBand: '#FFF4F2',
+
+  toastSuccess: '#256528',
+  toastDanger: '#A92424',
+  toastWarning: '#904201',
+
+  statusOpen: '#00CEBE',
+  statusInProgress: '#E770FF',
+  statusDraft: '#F5A623',
+  statusCompleted: '#0087D8',
+  statusCancelled: '#DA322A',
+
+  chartOrders: '#0094E4',
+  chartInvoices: '#C08000',
+  chartAxis: '#D9D9D9',
+  chartRules: '#ECECEC',
+  chartPointerStrip: '#BDBDBD',
+  chartPointerBorder: '#D9D9D9',
+  chartPointerBackground: 'white',
+} as const;
