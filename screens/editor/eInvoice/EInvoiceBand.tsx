@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ScannedBill } from '../../../navigation/routes';
+import type { ScannedBill } from '../../../state/draftStore';
 import { colors } from '../../../services/config';
 import { NOT_CHECKED, bandText } from './eInvoiceCheck';
 

@@ -1,4 +1,4 @@
-import type { ScannedBill } from '../../../navigation/routes';
+import type { ScannedBill } from '../../../state/draftStore';
 import {
   FORGED,
   bandText,

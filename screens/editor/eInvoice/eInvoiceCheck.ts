@@ -1,4 +1,4 @@
-import type { ScannedBill } from '../../../navigation/routes';
+import type { ScannedBill } from '../../../state/draftStore';
 // The editor's steps use these rules too: only the small modules, not the QR reader, are imported.
 import { gstStateCode, sameGstin } from '../../../services/eInvoice/billIdentity';
 import type { ExistingBill, SupplierMatch } from '../../../services/eInvoice/billLookup';

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ScannedBill, ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../navigation/routes';
+import { createDraft, updateDraft } from '../../../state/draftStore';
+import type { ScannedBill } from '../../../state/draftStore';
 import { INVOICE, editorKindParams, viewKindParams } from '../../../services/documentKinds';
 import { useServiceActions } from '../../../services/useServiceActions';
 import { useAppContext } from '../../../state/store';
@@ -28,6 +30,7 @@ export type ScannerPhase = 'scanning' | 'checking' | 'stopped';
  */
 export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceScanner'>) {
   const from = route.params?.from ?? 'invoices';
+  const draftId = route.params?.draftId;
   const service = useServiceActions();
   const { getState } = useAppContext();
   const lookups = useEInvoiceLookups(service, getState);
@@ -62,10 +65,14 @@ export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceS
 
   const openBill = (bill: ScannedBill) => {
     isBusy.current = false;
-    if (from === 'editor') {
-      navigation.popTo('NewDocumentGeneralDetails', { eInvoice: bill }, { merge: true });
+    if (from === 'editor' && draftId !== undefined) {
+      updateDraft(draftId, { eInvoice: bill });
+      navigation.popTo('NewDocumentGeneralDetails', undefined, { merge: true });
     } else {
-      navigation.replace('NewDocumentGeneralDetails', { ...editorKindParams(INVOICE), eInvoice: bill });
+      navigation.replace('NewDocumentGeneralDetails', {
+        ...editorKindParams(INVOICE),
+        draftId: createDraft({ eInvoice: bill }),
+      });
     }
   };
 

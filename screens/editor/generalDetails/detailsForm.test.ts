@@ -205,14 +205,12 @@ it.each([
   [{ action: 'clone' }, 'getSalesOrder', 'NewDocumentItemPreview', 'clone', 'PURCHASE_ORDER'],
   [{ action: 'convert' }, 'getSalesInvoice', 'NewDocumentItemPreview', 'convert', 'PURCHASE_INVOICE'],
 ] as const)('next step of %p on %s', (mode, endPoint, route, action, docType) => {
-  const details = form();
   // The own type follows the endpoint, whatever docType says.
-  const step = nextStep({ ...(mode as object), endPoint, docType: 'PURCHASE_ORDER' }, details, undefined);
+  const step = nextStep({ ...(mode as object), endPoint, docType: 'PURCHASE_ORDER' }, 'draft-9');
   expect(step.route).toBe(route);
   expect(step.params).toEqual({
-    details_data: details,
+    draftId: 'draft-9',
     action,
-    sales_order: {},
     title: 'Purchase Order',
     getCalculateApi: 'recalculateLineTotalSO',
     endPoint,

@@ -1,4 +1,4 @@
-import type { EditorStartParams, EditorStepParams, ScannedBill } from '../../../navigation/routes';
+import type { EditorStartParams, EditorStepParams } from '../../../navigation/routes';
 import type { DocType, DocumentEndpoint, DocumentRecord, EditorAction } from '../../../services/contract';
 import { INVOICE, ORDER } from '../../../services/documentKinds';
 import { mapServerStatusToUI } from '../../../services/utils';
@@ -222,8 +222,8 @@ export function wordsOf(source: string, from: number, to: number, fallback: stri
 }
 
 /**
- * A deep copy of a document handed to the editor. The editor's steps change their working copy in
- * place; the screen that handed the document over keeps showing it as the service sent it.
+ * A deep copy of a document handed to the editor, so that the editor's draft shares no record with
+ * the screen that handed the document over.
  */
 export function workingCopy<T>(value: T): T {
   if (Array.isArray(value)) return value.map((entry) => workingCopy(entry)) as T;
@@ -255,23 +255,17 @@ export type NextStep =
   | { route: 'NewDocumentItemPreview'; params: EditorStepParams }
   | { route: 'NewDocumentItemListing'; params: EditorStepParams };
 
-export function nextStep(
-  params: EditorStartParams,
-  form: DetailsForm,
-  salesOrder: DocumentRecord | undefined,
-  eInvoice?: ScannedBill,
-): NextStep {
+/** The next step and its parameters; the form, the document and a scanned bill go through the draft. */
+export function nextStep(params: EditorStartParams, draftId: string): NextStep {
   const mode = editorMode(params.action);
   const endPoint = params.endPoint || ORDER.endPoint;
   const stepParams: EditorStepParams = {
-    details_data: form,
+    draftId,
     action: mode,
-    sales_order: hasMembers(salesOrder) ? salesOrder : {},
     title: params.title || ORDER.title,
     getCalculateApi: params.getCalculateApi || ORDER.calculateEndpoint,
     endPoint,
     docType: ownDocType(endPoint),
-    ...(eInvoice ? { eInvoice } : {}),
   };
   return startsFromDocument(mode)
     ? { route: 'NewDocumentItemPreview', params: stepParams }

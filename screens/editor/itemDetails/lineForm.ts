@@ -1,4 +1,4 @@
-import { hasImportRegistrations, isGiven, orElse } from '../lines/lineRecalculation';
+import { firstSupplierPrice, hasImportRegistrations, isGiven, orElse } from '../lines/lineRecalculation';
 import type { DetailsRecord, LineRecord } from '../lines/lineRecalculation';
 
 export type ItemDetailsForm = {
@@ -62,22 +62,62 @@ const isEmptyRecord = (value: unknown) =>
   typeof value === 'object' && value !== null && Object.keys(value as object).length === 0;
 
 /**
- * Writes the form into the line. The entered discount also becomes the line's discount amount,
+ * The line with the form's values. The entered discount also becomes the line's discount amount,
  * which the recalculation prefers, so that a changed discount reaches the service; a chosen unit
  * becomes the unit of a document line, which is what the recalculation and the save read.
  */
-export function writeFormIntoLine(line: LineRecord, form: ItemDetailsForm, isImportLine: boolean): void {
-  line.unitPrice = form.unitPrice;
-  line.taxCategory = form.taxCategory;
-  line.uom = form.uom;
-  line.discountType = form.discountType;
-  line.discount = form.discount;
-  line.discountAmount = form.discount;
+export function withFormValues(line: LineRecord, form: ItemDetailsForm, isImportLine: boolean): LineRecord {
+  const changed: LineRecord = {
+    ...line,
+    unitPrice: form.unitPrice,
+    taxCategory: form.taxCategory,
+    uom: form.uom,
+    discountType: form.discountType,
+    discount: form.discount,
+    discountAmount: form.discount,
+  };
   if (isGiven(line.inventoryItemUnit) && !isEmptyRecord(form.uom) && isGiven(form.uom)) {
-    line.inventoryItemUnit = { ...line.inventoryItemUnit, unit: form.uom };
+    changed.inventoryItemUnit = { ...line.inventoryItemUnit, unit: form.uom };
   }
-  if (isImportLine) {
-    line.importExportTaxRate = formImportRates(form);
+  if (isImportLine) changed.importExportTaxRate = formImportRates(form);
+  return changed;
+}
+
+/** The form and the fields shown in error. */
+export type LineFormState = { values: ItemDetailsForm; errorFields: FormField[] };
+
+export type LineFormAction =
+  | { type: 'typed'; field: FormField; value: unknown }
+  | { type: 'unitChosen'; choice: UnitChoice }
+  | { type: 'refused'; invalid: FormField[] };
+
+/** The form as the screen opens: a line without a unit of its own shows its first unit and that unit's first price. */
+export function openingForm(line: LineRecord, quantity: unknown): LineFormState {
+  const values = initialForm(line, quantity);
+  if (isEmptyRecord(values.uom)) {
+    values.uom = unitsOfLine(line)[0] ?? {};
+    const price = firstSupplierPrice(line);
+    if (price !== undefined && price !== null) values.unitPrice = price;
+  }
+  return { values, errorFields: [] };
+}
+
+export function lineFormReducer(state: LineFormState, action: LineFormAction): LineFormState {
+  switch (action.type) {
+    case 'typed':
+      return {
+        values: { ...state.values, [action.field]: action.value },
+        errorFields: state.errorFields.filter((name) => name !== action.field),
+      };
+    case 'unitChosen': {
+      const { uom, unitPrice } = action.choice;
+      return {
+        values: { ...state.values, uom, ...(unitPrice !== undefined ? { unitPrice } : {}) },
+        errorFields: state.errorFields.filter((name) => name !== 'uom'),
+      };
+    }
+    case 'refused':
+      return { ...state, errorFields: action.invalid };
   }
 }
 

@@ -1,178 +1,111 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ScreenProps } from '../../../navigation/routes';
-import { useAppContext } from '../../../state/store';
 import { openPicker } from '../../../components/pickerRegistry';
 import type { PickerRecord } from '../../../components/pickerRules';
-import { isSignedIn } from '../../../services/contract';
-import { useServiceActions } from '../../../services/useServiceActions';
+import { useFirstShow } from '../../../components/useFirstShow';
+import { useLatestReducer } from '../../../components/useLatestReducer';
 import { useRequest } from '../../../services/outcome';
-import { QUERY, ReplyGate, SEGMENTS, displayToast } from '../../../services/utils';
-import {
-  chooseUnit,
-  DISCOUNT_TYPES,
-  initialForm,
-  invalidFields,
-  unitsOfInventoryItem,
-  unitsOfLine,
-  writeFormIntoLine,
-} from './lineForm';
-import type { FormField, ItemDetailsForm } from './lineForm';
+import { useServiceActions } from '../../../services/useServiceActions';
+import { SEGMENTS, displayToast } from '../../../services/utils';
+import { readDraft, updateDraft } from '../../../state/draftStore';
+import type { HandedLine } from '../../../state/draftStore';
+import { isImportInvoice, isImportLine, orElse } from '../lines/lineRecalculation';
+import type { LineRecord } from '../lines/lineRecalculation';
 import { wholeNumber } from '../preview/previewLines';
 import { workingCopy } from '../generalDetails/detailsForm';
 import {
-  DEFAULT_CALCULATE_API,
-  firstSupplierPrice,
-  getReCalculateLineDocumentBody,
-  isImportInvoice,
-  isImportLine,
-  lineValue,
-  recalcReplyOf,
-  orElse,
-} from '../lines/lineRecalculation';
-import type { RecalcBody, RecalcReply } from '../lines/lineRecalculation';
+  DISCOUNT_TYPES,
+  chooseUnit,
+  invalidFields,
+  lineFormReducer,
+  openingForm,
+  unitsOfInventoryItem,
+  unitsOfLine,
+  withFormValues,
+} from './lineForm';
+import type { FormField, ItemDetailsForm } from './lineForm';
+import { useLinePricing } from './useLinePricing';
 
-const isEmptyRecord = (value: unknown) =>
-  typeof value === 'object' && value !== null && Object.keys(value as object).length === 0;
+/** The units of the line, and of its inventory record when the line has none of its own. */
+function useLineUnits(line: LineRecord, code: string) {
+  const service = useServiceActions();
+  const request = useRequest();
+  const [uoms, setUoms] = useState<Record<string, unknown>[]>(() => unitsOfLine(line));
+  const [isFetchingUnits, setIsFetchingUnits] = useState(() => uoms.length === 0);
+
+  useFirstShow(() => {
+    if (uoms.length > 0) return;
+    void request(
+      () => service.getServerData('getInventoryItem', [orElse<string | number>(code, 0)], SEGMENTS, 'GET'),
+      { shape: (reply) => unitsOfInventoryItem(reply.result) },
+    ).then((outcome) => {
+      if (outcome.kind === 'dropped') return;
+      if (outcome.kind === 'ok' && outcome.value.length > 0) {
+        const units = outcome.value;
+        setUoms((current) => [...current, ...units]);
+      }
+      setIsFetchingUnits(false);
+    });
+  });
+
+  return { uoms, isFetchingUnits };
+}
 
 export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentItemDetails'>) {
   const params = route.params;
-  const { product: stepLine, details_data: details, code } = params;
-  // The screen prices its own copy of step 3's line; what was typed reaches step 3's line when the
-  // screen is left, by "Update" or, with a valid form, by "Cancel" or the back arrow.
-  const [line] = useState(() => workingCopy(stepLine));
-  const { getState } = useAppContext();
-  const service = useServiceActions();
-  const request = useRequest();
-  const isImport = isImportLine(line, isImportInvoice(params.docType, details));
-
-  const [form, setForm] = useState<ItemDetailsForm>(() => {
-    const initial = initialForm(line, params.quantity);
-    if (isEmptyRecord(initial.uom)) {
-      initial.uom = unitsOfLine(line)[0] ?? {};
-      const price = firstSupplierPrice(line);
-      if (price !== undefined && price !== null) initial.unitPrice = price;
-    }
-    return initial;
+  const { draftId, code } = params;
+  // The screen prices its own copy of step 3's line; what was typed goes back to step 3 through the
+  // draft when the screen is left, by "Update" or, with a valid form, by "Cancel" or the back arrow.
+  const [{ line: openedLine, details }] = useState(() => {
+    const draft = readDraft(draftId);
+    return { line: workingCopy(draft.openLine ?? {}), details: draft.details };
   });
-  const [uoms, setUoms] = useState<Record<string, unknown>[]>(() => unitsOfLine(line));
-  const [taxAmounts, setTaxAmounts] = useState<RecalcReply['taxAmounts']>([]);
-  const [errorFields, setErrorFields] = useState<FormField[]>([]);
-  const [isPricing, setIsPricing] = useState(false);
-  const [isFetchingUnits, setIsFetchingUnits] = useState(false);
-  const [itemTotalPrice, setItemTotalPrice] = useState(0);
-  const [gate] = useState(() => new ReplyGate());
-  const latestForm = useRef(form);
+  const isImport = isImportLine(openedLine, isImportInvoice(params.docType, details));
+  const [state, dispatch, latest] = useLatestReducer(lineFormReducer, () => openingForm(openedLine, params.quantity));
+  const { values: form, errorFields } = state;
+  const units = useLineUnits(openedLine, code);
+  const pricing = useLinePricing(details, params.getCalculateApi);
   const hasTyped = useRef(false);
   const isHandedBack = useRef(false);
-  /** The newest request's body and reply, once the service has priced it; null while it is out or after a refusal. */
-  const pricing = useRef<{ body: RecalcBody; reply: RecalcReply } | null>(null);
 
-  const locationId = () => {
-    const config = getState().AppConfig;
-    return orElse(isSignedIn(config) ? config.login_response.defaultLocation?.primaryId : undefined, '0');
-  };
+  const lineWith = (values: ItemDetailsForm) => withFormValues(openedLine, values, isImport);
+  const calculateItemTotal = (values: ItemDetailsForm) => pricing.calculateItemTotal(lineWith(values), values.quantity);
 
-  /** Prices the line with the form's values; only the reply to the newest values is shown. */
-  const calculateItemTotal = (values: ItemDetailsForm) => {
-    writeFormIntoLine(line, values, isImport);
-    const ticket = gate.startFresh();
-    setIsPricing(true);
-    const body = getReCalculateLineDocumentBody(line, values.quantity, details, locationId());
-    pricing.current = null;
-    void request(
-      () =>
-        service.postServerData<RecalcReply>(
-          orElse(params.getCalculateApi, DEFAULT_CALCULATE_API),
-          body,
-          {},
-          QUERY,
-          'POST',
-        ),
-      { shape: recalcReplyOf, isCurrent: () => gate.settle(ticket) },
-    ).then((outcome) => {
-      if (outcome.kind === 'dropped') return;
-      if (outcome.kind === 'ok') {
-        pricing.current = { body, reply: outcome.value };
-        setItemTotalPrice(lineValue(outcome.value));
-        setTaxAmounts(outcome.value.taxAmounts);
-      }
-      setIsPricing(false);
+  const handBack = (how: HandedLine['how'], line: LineRecord, values: ItemDetailsForm) => {
+    updateDraft(draftId, {
+      handedLine: {
+        how,
+        code,
+        quantity: wholeNumber(values.quantity),
+        line,
+        index: params.returnIndex === true ? params.index : undefined,
+        priced: pricing.replyFor(line, values.quantity),
+      },
     });
-  };
-
-  /**
-   * The reply that priced exactly the values handed back, with the quantity as its whole number;
-   * none when those values were never priced, so that step 3 knows the line still needs a price.
-   */
-  const replyForHandedValues = (values: ItemDetailsForm): RecalcReply | undefined => {
-    const priced = pricing.current;
-    if (priced === null) return undefined;
-    const quantity = wholeNumber(values.quantity);
-    if (Number(String(values.quantity).trim()) !== quantity) return undefined;
-    const kept = getReCalculateLineDocumentBody(line, values.quantity, details, locationId());
-    return JSON.stringify(kept) === JSON.stringify(priced.body) ? priced.reply : undefined;
-  };
-
-  const changeForm = (values: ItemDetailsForm) => {
-    latestForm.current = values;
-    setForm(values);
   };
 
   const onChangeText = (value: unknown, field: FormField, position = 0) => {
     hasTyped.current = true;
-    const values = { ...latestForm.current, [field]: value } as ItemDetailsForm;
-    setErrorFields((fields) => fields.filter((name) => name !== field));
     if (field === 'uom') {
-      const choice = chooseUnit(line, value as Record<string, unknown>, position);
-      values.uom = choice.uom;
-      if (choice.unitPrice !== undefined) values.unitPrice = choice.unitPrice;
-      changeForm(values);
-      if (choice.shouldRecalculate) calculateItemTotal(values);
+      const choice = chooseUnit(openedLine, value as Record<string, unknown>, position);
+      dispatch({ type: 'unitChosen', choice });
+      if (choice.shouldRecalculate) calculateItemTotal(latest.current.values);
       return;
     }
-    changeForm(values);
-    calculateItemTotal(values);
+    dispatch({ type: 'typed', field, value });
+    calculateItemTotal(latest.current.values);
   };
 
-  useEffect(() => {
-    if (uoms.length === 0) {
-      // The unit fetch raises the busy state at once.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setIsFetchingUnits(true);
-      void request(
-        () => service.getServerData('getInventoryItem', [orElse<string | number>(code, 0)], SEGMENTS, 'GET'),
-        {
-          shape: (reply) => unitsOfInventoryItem(reply.result),
-        },
-      ).then((outcome) => {
-        if (outcome.kind === 'dropped') return;
-        if (outcome.kind === 'ok' && outcome.value.length > 0) {
-          const units = outcome.value;
-          setUoms((current) => [...current, ...units]);
-        }
-        setIsFetchingUnits(false);
-      });
-    }
-    calculateItemTotal(latestForm.current);
+  useFirstShow(() => {
+    calculateItemTotal(latest.current.values);
     return () => {
       if (!hasTyped.current || isHandedBack.current) return;
       // Left without "Update": the typed values stay on the line unless the form could not be handed back.
-      const values = latestForm.current;
+      const values = latest.current.values;
       if (invalidFields(values, details).length > 0) return;
-      writeFormIntoLine(line, values, isImport);
-      const reply = replyForHandedValues(values);
-      Object.assign(stepLine, line);
-      params.onDetailsLeft?.(
-        code,
-        wholeNumber(values.quantity),
-        stepLine,
-        params.returnIndex === true ? params.index : undefined,
-        reply,
-      );
+      handBack('left', lineWith(values), values);
     };
-    // The units are built and the line priced once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const pick = (record: PickerRecord, field: FormField, position: number) =>
     onChangeText(field === 'discountType' ? record.code : record, field, position);
@@ -180,7 +113,7 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
   const openUomPicker = () =>
     openPicker(navigation, {
       fetchFromEndPoint: false,
-      data: uoms,
+      data: units.uoms,
       mappingKey: 'name',
       uniqueCode: 'primaryId',
       stateKey: 'uom',
@@ -212,38 +145,27 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
     });
 
   const onSaveClick = () => {
-    const values = latestForm.current;
+    const values = latest.current.values;
     const invalid = invalidFields(values, details);
     if (invalid.length > 0) {
-      setErrorFields(invalid);
+      dispatch({ type: 'refused', invalid });
       displayToast('Error in the form', 'danger');
       return;
     }
-    writeFormIntoLine(line, values, isImport);
-    // The screen's own copy of the line, handed back below.
-    // eslint-disable-next-line react-hooks/immutability
-    if (isImport) line.taxAmounts = taxAmounts ?? [];
-    const reply = replyForHandedValues(values);
-    Object.assign(stepLine, line);
+    const line = lineWith(values);
     isHandedBack.current = true;
-    params.updateProductAndQuantity(
-      code,
-      wholeNumber(values.quantity),
-      stepLine,
-      params.returnIndex === true ? params.index : undefined,
-      reply,
-    );
+    handBack('updated', isImport ? { ...line, taxAmounts: pricing.taxAmounts } : line, values);
     navigation.goBack();
   };
 
   return {
-    line,
+    line: openedLine,
     form,
-    uoms,
-    taxAmounts: taxAmounts ?? [],
+    uoms: units.uoms,
+    taxAmounts: pricing.taxAmounts,
     errorFields,
-    displayLoading: isPricing || isFetchingUnits,
-    itemTotalPrice,
+    displayLoading: pricing.isPricing || units.isFetchingUnits,
+    itemTotalPrice: pricing.itemTotalPrice,
     isImportLine: isImport,
     onChangeText,
     openUomPicker,

@@ -3,6 +3,7 @@ import { delay, http, HttpResponse } from 'msw';
 import type { AppHeaderProps } from '../../../components/AppHeader';
 import { displayToast } from '../../../services/utils/toast';
 import type { EditorStepParams } from '../../../navigation/routes';
+import { ensureDraft, readDraft, updateDraft } from '../../../state/draftStore';
 import {
   API,
   renderScreen,
@@ -57,9 +58,8 @@ function serveItems(pages: Record<number, unknown[] | number | 'network'>, slow:
 }
 
 const stepParams = {
-  details_data: { supplier: { name: 'Kaveri Metals' } },
+  draftId: 'draft-listing',
   action: 'new',
-  sales_order: {},
   title: 'Purchase Order',
   getCalculateApi: 'recalculateLineTotalSO',
   endPoint: 'getSalesOrder',
@@ -67,6 +67,8 @@ const stepParams = {
 } satisfies EditorStepParams;
 
 function show(initialState: object = {}) {
+  ensureDraft(stepParams.draftId);
+  updateDraft(stepParams.draftId, { details: { supplier: { name: 'Kaveri Metals' } }, selection: {} });
   return renderScreen(NewDocumentItemListing, 'NewDocumentItemListing', {
     params: stepParams,
     initialState: { AppConfig: signedInSession(), ...initialState },
@@ -145,10 +147,11 @@ it('quantities, the running count and value, and the hand-over to step 3 and bac
   fireEvent.press(screen.getByTestId('items-save-continue'));
   const [route, params] = navigation.push.mock.calls[0];
   expect(route).toBe('NewDocumentItemPreview');
-  expect(params).toMatchObject({ ...stepParams, productList: { 'IT-1': { quantity: 3, product: item(1, 10.5) } } });
+  expect(params).toEqual(stepParams);
+  expect(readDraft(stepParams.draftId).selection).toEqual({ 'IT-1': { quantity: 3, product: item(1, 10.5) } });
 
-  // Step 3 hands back a changed selection.
-  act(() => params.updateProductList({ 'IT-3': { quantity: 12, product: item(3) } }));
+  // Step 3 changes the selection in the draft.
+  act(() => updateDraft(stepParams.draftId, { selection: { 'IT-3': { quantity: 12, product: item(3) } } }));
   expect(card('IT-3').getByTestId('quantity-field').props.value).toBe('12');
   expect(card('IT-1').getByText('ADD ITEM')).toBeTruthy();
   expect(screen.getByTestId('selection-value').props.children).toBe('120.00');

@@ -80,7 +80,7 @@ export function NewDocumentItemListing(props: ScreenProps<'NewDocumentItemListin
         step={wordsOf(stepText, 1, 2, 'STEP 2')}
         count={wordsOf(stepText, 3, 4, 'of 3')}
       />
-      <EInvoiceBand bill={props.route.params.eInvoice} />
+      <EInvoiceBand bill={listing.eInvoice} />
       <View style={styles.countLine}>
         <Text style={styles.countText} testID="items-count">
           {countLine(

@@ -1,4 +1,5 @@
-import type { EditorStepParams, ProductSelection } from '../../../navigation/routes';
+import type { EditorStepParams } from '../../../navigation/routes';
+import type { ProductSelection } from '../../../state/draftStore';
 import type { ResultRecord, UserPreference } from '../../../services/contract';
 import { INVOICE, ORDER } from '../../../services/documentKinds';
 import { addAmounts, amountOf, fixedText, multiplyAmounts } from '../lines/money';
@@ -123,16 +124,14 @@ export function listingTitle(params: Partial<EditorStepParams> | undefined): { l
   };
 }
 
-/** What step 3 receives, apart from the selection and its callback. */
-export function previewParams(params: Partial<EditorStepParams> | undefined): EditorStepParams {
+/** What step 3 receives; the selection is in the draft. */
+export function previewParams(params: EditorStepParams): EditorStepParams {
   return {
-    details_data: params?.details_data ?? {},
-    action: params?.action || 'new',
-    sales_order: params?.sales_order ?? {},
-    title: params?.title || ORDER.title,
-    getCalculateApi: params?.getCalculateApi || ORDER.calculateEndpoint,
-    endPoint: params?.endPoint || ORDER.endPoint,
-    docType: params?.docType || ORDER.docType,
-    ...(params?.eInvoice ? { eInvoice: params.eInvoice } : {}),
+    draftId: params.draftId,
+    action: params.action || 'new',
+    title: params.title || ORDER.title,
+    getCalculateApi: params.getCalculateApi || ORDER.calculateEndpoint,
+    endPoint: params.endPoint || ORDER.endPoint,
+    docType: params.docType || ORDER.docType,
   };
 }

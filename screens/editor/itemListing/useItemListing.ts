@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ProductSelection, ScreenProps } from '../../../navigation/routes';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { ScreenProps } from '../../../navigation/routes';
+import { useFirstShow } from '../../../components/useFirstShow';
+import { readDraft, updateDraft, useDraft } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
 import { NORMAL_MODE, SEARCH_MODE } from '../../../components/AppHeader';
 import { page_size } from '../../../services/config';
@@ -38,16 +40,12 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   const { state, actions } = useAppContext();
   const [searchText, setSearchText] = useState('');
   const [appBarMode, setAppBarMode] = useState(NORMAL_MODE);
-  const [productList, setProductList] = useState<ProductSelection>({});
+  const { draftId } = params;
+  // The selection is the draft's: step 3 changes it too, and this step shows those changes.
+  const { selection: productList, eInvoice } = useDraft(draftId);
   const [itemView, setItemView] = useState(() => itemViewOf(state.UserPrefrence));
-  const selection = useRef(productList);
   const request = useRequest();
   const pictures = useRef(new Map<number | string, string>());
-
-  const replaceSelection = useCallback((next: ProductSelection) => {
-    selection.current = next;
-    setProductList(next);
-  }, []);
 
   const fetchPage = async (page: number): Promise<PageOutcome<CatalogItem>> => {
     const failed = { kind: 'failed', message: 'Unable to fetch items' } as const;
@@ -70,21 +68,19 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   });
   const products = paging.rows;
 
-  useEffect(() => {
-    // The first page raises the pull-down spinner at once, as every later reload does.
+  useFirstShow(() => {
     paging.loadFresh();
     void request(() => service.checkOverlay('NEW_DOCUMENT_ITEM_LISTING'), { shape: () => true }).then((answer) => {
       if (answer.kind === 'ok') {
         actions.setCurrentOverlay({ currentScreen: 'NEW_DOCUMENT_ITEM_LISTING', displayOverlay: true });
       }
     });
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onItemQuantityUpdated = useCallback<QuantityUpdate>(
-    (code, quantity, item) => replaceSelection(withQuantity(selection.current, code, quantity, item)),
-    [replaceSelection],
+    (code, quantity, item) =>
+      updateDraft(draftId, (draft) => ({ selection: withQuantity(draft.selection, code, quantity, item) })),
+    [draftId],
   );
 
   const fetchPicture = useCallback(
@@ -111,15 +107,11 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   };
 
   const saveAndContinue = () => {
-    if (Object.keys(selection.current).length === 0) {
+    if (Object.keys(readDraft(draftId).selection).length === 0) {
       displayToast('Please select some items first', 'warning');
       return;
     }
-    navigation.push('NewDocumentItemPreview', {
-      ...previewParams(params),
-      productList: selection.current,
-      updateProductList: replaceSelection,
-    });
+    navigation.push('NewDocumentItemPreview', previewParams(params));
   };
 
   const shownItems = useMemo(() => visibleItems(products, searchText), [products, searchText]);
@@ -127,6 +119,7 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
 
   return {
     params,
+    eInvoice,
     products,
     shownItems,
     productList,

@@ -3,10 +3,10 @@ import {
   getReCalculateLineDocumentBody,
   isImportInvoice,
   lineValue,
-  prepareImportLine,
+  withImportRates,
 } from './lineRecalculation';
 import { documentSums } from '../preview/previewLines';
-import { writeFormIntoLine, initialForm } from '../itemDetails/lineForm';
+import { withFormValues, initialForm } from '../itemDetails/lineForm';
 import { RecalcBatches } from '../preview/recalcBatch';
 
 const catalogueItem = () => ({
@@ -123,9 +123,9 @@ describe('recalculation body', () => {
   }); // prettier-ignore
 
   it('lets a discount entered on the line details reach the service over the stored discount amount', () => {
-    const line = documentLine();
-    const form = { ...initialForm(line, 3), discount: '12', discountType: 'PERCENTAGE' };
-    writeFormIntoLine(line, form, false);
+    const given = documentLine();
+    const line = withFormValues(given, { ...initialForm(given, 3), discount: '12', discountType: 'PERCENTAGE' }, false);
+    expect(given).toEqual(documentLine());
     expect(getReCalculateLineDocumentBody(line, '3', details, '0')).toMatchObject({
       discountValue: '12',
       discountType: 'PERCENTAGE',
@@ -133,8 +133,8 @@ describe('recalculation body', () => {
   });
 
   it('prices a document line in the unit chosen on the line details', () => {
-    const line = documentLine();
-    writeFormIntoLine(line, { ...initialForm(line, 3), uom: { primaryId: 2, name: 'Box' } }, false);
+    const given = documentLine();
+    const line = withFormValues(given, { ...initialForm(given, 3), uom: { primaryId: 2, name: 'Box' } }, false);
     expect(getReCalculateLineDocumentBody(line, '3', details).uomId).toBe(2);
   });
 });
@@ -150,15 +150,16 @@ describe('import invoice', () => {
     expect(isImportInvoice(docType, given)).toBe(expected);
   }); // prettier-ignore
 
-  it('gives only goods of an import invoice the zero rates, and keeps rates a line has', () => {
+  it('gives only goods of an import invoice the zero rates, keeps rates a line has, and changes no line given', () => {
     const goods: Record<string, unknown> = catalogueItem();
     const service: Record<string, unknown> = { ...catalogueItem(), type: { physical: false } };
     const typed: Record<string, unknown> = { ...catalogueItem(), importExportTaxRate: { bcd: '5' } };
-    expect([prepareImportLine(goods, true), prepareImportLine(service, true), prepareImportLine(typed, true)]).toEqual([true, false, true]);
-    expect(goods.importExportTaxRate).toEqual({ bcd: 0, surcharge: 0, adsd: 0, cess: 0, igst: 0 });
-    expect(service.importExportTaxRate).toBeUndefined();
-    expect(typed.importExportTaxRate).toEqual({ bcd: '5' });
-    expect(prepareImportLine(catalogueItem(), false)).toBe(false);
+    expect(withImportRates(goods, true).importExportTaxRate).toEqual({ bcd: 0, surcharge: 0, adsd: 0, cess: 0, igst: 0 });
+    expect(goods.importExportTaxRate).toBeUndefined();
+    expect(withImportRates(service, true)).toBe(service);
+    expect(withImportRates(typed, true)).toBe(typed);
+    const local = catalogueItem();
+    expect(withImportRates(local, false)).toBe(local);
   }); // prettier-ignore
 });
 
@@ -177,8 +178,9 @@ describe('reply arithmetic', () => {
   };
 
   it('stores the amounts after the discount, including and excluding tax, and adds the same value', () => {
-    const line: Record<string, unknown> = catalogueItem();
-    applyRecalcReply(line, reply, { isDocumentFlow: false, isImport: false });
+    const given: Record<string, unknown> = catalogueItem();
+    const { line } = applyRecalcReply(given, reply, { isDocumentFlow: false, isImport: false });
+    expect(given).toEqual(catalogueItem());
     expect(line).toMatchObject({ totalAmountIncludeTax: 108, totalAmountExcludeTax: 90, totalTax: 18, discountAmount: 10 });
     expect(line.taxAmounts).toBeUndefined();
     expect(lineValue(reply)).toBe(108);
@@ -207,9 +209,7 @@ describe('reply arithmetic', () => {
       { lineTotalAmount: 117.31, totalDiscountAmount: 6.4, totalTax: 16.92 },
     ];
     const lines = replies.map((r) => {
-      const line: Record<string, unknown> = catalogueItem();
-      applyRecalcReply(line, r, { isDocumentFlow: false, isImport: false });
-      return line;
+      return applyRecalcReply(catalogueItem(), r, { isDocumentFlow: false, isImport: false }).line;
     });
     const shown = replies.reduce((sum, r) => sum + Math.round(r.lineTotalAmount * 100) - Math.round(r.totalDiscountAmount * 100), 0);
     expect(shown).toBe(64736);
@@ -221,8 +221,7 @@ describe('reply arithmetic', () => {
   }); // prettier-ignore
 
   it('falls back for a reply that leaves members out', () => {
-    const line: Record<string, unknown> = {};
-    applyRecalcReply(line, {}, { isDocumentFlow: false, isImport: false });
+    const { line } = applyRecalcReply({}, {}, { isDocumentFlow: false, isImport: false });
     expect(line).toEqual({
       totalTax: 0, unitPrice: 0, totalAmountExcludeTax: 0, totalAmountIncludeTax: 0,
       discountAmount: 0, discountType: 'PERCENTAGE', quantity: 0,
@@ -230,19 +229,21 @@ describe('reply arithmetic', () => {
   });
 
   it('writes import taxes into every line of a new import invoice, without the tax type list', () => {
-    const service: Record<string, unknown> = { ...catalogueItem(), type: { physical: false } };
-    applyRecalcReply(service, reply, { isDocumentFlow: false, isImport: true });
+    const given = { ...catalogueItem(), type: { physical: false } };
+    const { line: service } = applyRecalcReply(given, reply, { isDocumentFlow: false, isImport: true });
     expect(service.importExportTaxRate).toEqual({ bcd: 0, surcharge: 0, adsd: 0, cess: 0, igst: 0 });
     expect(service.taxAmounts).toEqual(reply.taxAmounts);
   });
 
   it('takes the goods flag of a document line from the reply before deciding on import taxes', () => {
-    const line: Record<string, unknown> = documentLine();
-    expect(applyRecalcReply(line, { ...reply, itemPhysical: false }, { isDocumentFlow: true, isImport: true })).toBe(false);
-    expect(line.type).toEqual({ physical: false });
-    expect(line.taxAmounts).toBeUndefined();
-    expect(applyRecalcReply(line, { ...reply, itemPhysical: true, importExportTaxRate: null }, { isDocumentFlow: true, isImport: true })).toBe(true);
-    expect(line.importExportTaxRate).toEqual({});
+    const service = applyRecalcReply(documentLine(), { ...reply, itemPhysical: false }, { isDocumentFlow: true, isImport: true });
+    expect(service.showsImportNote).toBe(false);
+    expect(service.line.type).toEqual({ physical: false });
+    expect(service.line.taxAmounts).toBeUndefined();
+    const goods = applyRecalcReply(service.line, { ...reply, itemPhysical: true, importExportTaxRate: null }, { isDocumentFlow: true, isImport: true });
+    expect(goods.showsImportNote).toBe(true);
+    expect(goods.line.importExportTaxRate).toEqual({});
+    expect(service.line.importExportTaxRate).toBeUndefined();
   }); // prettier-ignore
 });
 

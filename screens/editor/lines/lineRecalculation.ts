@@ -161,13 +161,11 @@ export function isImportLine(line: LineRecord, isImport: boolean): boolean {
   return isImport && line.type?.physical === true;
 }
 
-/** Gives an import line the zero rates when it has none; true when the line is an import line. */
-export function prepareImportLine(line: LineRecord, isImport: boolean): boolean {
-  if (!isImportLine(line, isImport)) return false;
-  if (line.importExportTaxRate === undefined || line.importExportTaxRate === null) {
-    line.importExportTaxRate = zeroImportRates();
-  }
-  return true;
+/** The line with the zero rates when it is an import line without rates of its own; the same line otherwise. */
+export function withImportRates(line: LineRecord, isImport: boolean): LineRecord {
+  if (!isImportLine(line, isImport)) return line;
+  if (line.importExportTaxRate !== undefined && line.importExportTaxRate !== null) return line;
+  return { ...line, importExportTaxRate: zeroImportRates() };
 }
 
 /** What a line shows and adds to the document value: its amount including tax less its discount, exactly. */
@@ -181,25 +179,30 @@ export type WriteBackOptions = {
   isImport: boolean;
 };
 
-/** Writes a reply's amounts into the line; true when the line is then an import line. */
-export function applyRecalcReply(line: LineRecord, reply: RecalcReply, { isDocumentFlow, isImport }: WriteBackOptions) {
-  line.totalTax = orElse(reply.totalTax, 0);
-  line.unitPrice = orElse(reply.unitPrice, 0);
+/** The line with a reply's amounts; `showsImportNote` when an existing document's line is then an import line. */
+export function applyRecalcReply(
+  line: LineRecord,
+  reply: RecalcReply,
+  { isDocumentFlow, isImport }: WriteBackOptions,
+): { line: LineRecord; showsImportNote: boolean } {
   // The line's stored amounts are those it shows: after its discount, as the service itself stores them.
   const value = subtractAmounts(amountOf(reply.lineTotalAmount), amountOf(reply.totalDiscountAmount));
-  line.totalAmountExcludeTax = toNumber(subtractAmounts(value, amountOf(reply.totalTax)));
-  line.totalAmountIncludeTax = toNumber(value);
-  line.discountAmount = orElse(reply.discountValue, 0);
-  line.discountType = orElse(reply.discountType, 'PERCENTAGE');
-  line.quantity = orElse(reply.quantity, 0);
-  if (isDocumentFlow) {
-    line.type = { physical: reply.itemPhysical };
-  }
-  const takesImportTaxes = isDocumentFlow ? isImportLine(line, isImport) : isImport;
-  if (takesImportTaxes) {
-    line.taxAmounts = orElse(reply.taxAmounts, []);
-    const { importTaxTypes: _types, ...rates } = orElse(reply.importExportTaxRate, {}) as Record<string, unknown>;
-    line.importExportTaxRate = rates;
-  }
-  return isDocumentFlow && takesImportTaxes;
+  const priced: LineRecord = {
+    ...line,
+    totalTax: orElse(reply.totalTax, 0),
+    unitPrice: orElse(reply.unitPrice, 0),
+    totalAmountExcludeTax: toNumber(subtractAmounts(value, amountOf(reply.totalTax))),
+    totalAmountIncludeTax: toNumber(value),
+    discountAmount: orElse(reply.discountValue, 0),
+    discountType: orElse(reply.discountType, 'PERCENTAGE'),
+    quantity: orElse(reply.quantity, 0),
+    ...(isDocumentFlow ? { type: { physical: reply.itemPhysical } } : {}),
+  };
+  const takesImportTaxes = isDocumentFlow ? isImportLine(priced, isImport) : isImport;
+  if (!takesImportTaxes) return { line: priced, showsImportNote: false };
+  const { importTaxTypes: _types, ...rates } = orElse(reply.importExportTaxRate, {}) as Record<string, unknown>;
+  return {
+    line: { ...priced, taxAmounts: orElse(reply.taxAmounts, []), importExportTaxRate: rates },
+    showsImportNote: isDocumentFlow,
+  };
 }

@@ -1,4 +1,4 @@
-import type { ProductSelection } from '../../../navigation/routes';
+import type { ProductSelection } from '../../../state/draftStore';
 import { selectionTotal } from '../itemListing/catalogueSelection';
 import { RecalcBatches } from '../preview/recalcBatch';
 import {

@@ -5,7 +5,10 @@ import { http, HttpResponse } from 'msw';
 import { displayToast } from '../../../services/utils/toast';
 import { settings } from '../../../services/settings';
 import { openPicker } from '../../../components/pickerRegistry';
-import type { EditorStepParams, RootStackParamList } from '../../../navigation/routes';
+import type { EditorStepParams } from '../../../navigation/routes';
+import type { DetailsRecord, DocumentRecord, RecalcReply } from '../../../services/contract';
+import { createDraft, readDraft, subscribeDraft, updateDraft } from '../../../state/draftStore';
+import type { HandedLine, ProductSelection } from '../../../state/draftStore';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../../testing/authTestKit';
 import { recalculation } from '../../../testing/recalculationService';
 import { NewDocumentItemPreview } from './NewDocumentItemPreview';
@@ -96,13 +99,16 @@ const item = (code: string, name: string, price: number) => ({
   sellTaxCategory: { primaryId: 4 },
 });
 
+const editorDetails = {
+  supplier: { primaryId: 77 },
+  deliverTo: { primaryId: 11, taxRegistrations: [{ primaryId: 21 }] },
+};
 const editorParams = {
-  details_data: { supplier: { primaryId: 77 }, deliverTo: { primaryId: 11, taxRegistrations: [{ primaryId: 21 }] } },
   title: 'Purchase Order',
   getCalculateApi: 'recalculateLineTotalSO',
   endPoint: 'getSalesOrder',
   docType: 'PURCHASE_ORDER',
-} satisfies Omit<EditorStepParams, 'action' | 'sales_order'>;
+} satisfies Omit<EditorStepParams, 'action' | 'draftId'>;
 const initialState = { AppConfig: signedInSession({ defaultLocation: { primaryId: 3, name: 'Main' } }) };
 
 /** A line of a document being edited, of item 1 at 10 a unit. */
@@ -115,23 +121,47 @@ const documentLine = (name: string, quantity: number, extra: Record<string, unkn
   inventoryItemUnit: { inventoryItem: { primaryId: 1 } },
 });
 
-type PreviewParams = RootStackParamList['NewDocumentItemPreview'];
-type DetailsParams = RootStackParamList['NewDocumentItemDetails'];
-type OwnParams<P> = Omit<P, keyof typeof editorParams> & Partial<P>;
+/** What the earlier steps put in the draft. */
+type DraftGiven = { sales_order?: DocumentRecord; details_data?: DetailsRecord; productList?: ProductSelection };
+
+function draftOf({ sales_order: document, details_data: details = editorDetails, productList = {} }: DraftGiven) {
+  return createDraft({ document, details, selection: productList });
+}
 
 /** Step 3 for the document being edited, or for a new one given the items step 2 chose. */
-const showPreview = (params: OwnParams<PreviewParams>) =>
-  renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
-    params: { ...editorParams, ...params },
+function showPreview({ action, ...given }: DraftGiven & { action: EditorStepParams['action'] }, screen = NewDocumentItemPreview) {
+  const draftId = draftOf(given);
+  const shown = renderScreen(screen, 'NewDocumentItemPreview', {
+    params: { ...editorParams, action, draftId },
     initialState,
   });
-const showNewPreview = (productList: PreviewParams['productList'], extra: Partial<PreviewParams> = {}) =>
-  showPreview({ action: 'new', sales_order: {}, productList, ...extra });
-const showLineDetails = (params: OwnParams<DetailsParams>) =>
-  renderScreen(NewDocumentItemDetails, 'NewDocumentItemDetails', {
-    params: { ...editorParams, ...params },
+  return { ...shown, draftId };
+}
+const showNewPreview = (productList: ProductSelection) => showPreview({ action: 'new', productList });
+
+/** The line the details screen was opened on, handed back with `changes` as the details screen hands it. */
+function handBack(draftId: string, handed: Omit<HandedLine, 'line'>, changes: Record<string, unknown>) {
+  const line = { ...readDraft(draftId).openLine, ...changes };
+  act(() => updateDraft(draftId, { handedLine: { ...handed, line } }));
+}
+
+/** The details screen opened on `product`, with what it hands back through the draft. */
+function showLineDetails({ product, ...params }: { product: Body; code: string; quantity: number }) {
+  const draftId = createDraft({ details: editorDetails, openLine: product });
+  const handed: HandedLine[] = [];
+  afterThisTest(
+    subscribeDraft(draftId, (draft) => {
+      if (draft.handedLine === undefined) return;
+      handed.push(draft.handedLine);
+      updateDraft(draftId, { handedLine: undefined });
+    }),
+  );
+  const shown = renderScreen(NewDocumentItemDetails, 'NewDocumentItemDetails', {
+    params: { ...editorParams, draftId, ...params },
     initialState,
   });
+  return { ...shown, handed };
+}
 
 /** The recalculation requests sent, by the endpoint's last path segment. */
 function recalculationRequests(): string[] {
@@ -171,14 +201,10 @@ describe('preview', () => {
         return HttpResponse.json({ code: 'PO-1' }, { status: 201 });
       }),
     );
-    const updateProductList = jest.fn();
-    const { navigation } = showNewPreview(
-      {
-        A: { quantity: 1, product: item('A', 'Bolt', 10) },
-        B: { quantity: 2, product: item('B', 'Nut', 10) },
-      },
-      { updateProductList },
-    );
+    const { navigation, draftId } = showNewPreview({
+      A: { quantity: 1, product: item('A', 'Bolt', 10) },
+      B: { quantity: 2, product: item('B', 'Nut', 10) },
+    });
     await waitFor(() => expect(held).toHaveLength(2));
     expect(held[0].body).toMatchObject({ itemId: 1, quantity: 1, unitPrice: 10, locationId: 3 });
 
@@ -186,7 +212,7 @@ describe('preview', () => {
     await release(held, (body) => body.itemId === 1);
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity Bolt' }));
-    expect(updateProductList).toHaveBeenLastCalledWith({
+    expect(readDraft(draftId).selection).toEqual({
       A: { quantity: 2, product: expect.objectContaining({ code: 'A' }) },
       B: { quantity: 2, product: expect.objectContaining({ code: 'B' }) },
     });
@@ -235,14 +261,10 @@ describe('preview', () => {
       inventoryItemUnit: { inventoryItem: { primaryId: 1 }, unit: { primaryId: 5 } },
     });
     const { Preview, counted } = countedPreview();
-    const { navigation } = renderScreen(Preview, 'NewDocumentItemPreview', {
-      params: {
-        ...editorParams,
-        action: 'edit',
-        sales_order: { code: 'PO-7', lines: [line('First', 1), line('Second', 2), line('Third', 3)] },
-      },
-      initialState,
-    });
+    const { navigation } = showPreview(
+      { action: 'edit', sales_order: { code: 'PO-7', lines: [line('First', 1), line('Second', 2), line('Third', 3)] } },
+      Preview,
+    );
     await waitFor(() => expect(held).toHaveLength(3));
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity First' }));
     await waitFor(() => expect(held).toHaveLength(6));
@@ -293,17 +315,9 @@ describe('preview', () => {
     ],
   ])('goes back once, %s', async (_case, handlers, toasts) => {
     server.use(...handlers);
-    const { navigation } = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
-      params: {
-        ...editorParams,
-        action: 'new',
-        sales_order: {},
-        productList: {
-          A: { quantity: 1, product: item('A', 'Bolt', 10) },
-          B: { quantity: 1, product: item('B', 'Nut', 0) },
-        },
-      },
-      initialState,
+    const { navigation } = showNewPreview({
+      A: { quantity: 1, product: item('A', 'Bolt', 10) },
+      B: { quantity: 1, product: item('B', 'Nut', 0) },
     });
     await waitFor(() => expect(displayToast).toHaveBeenCalledTimes(toasts.length));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
@@ -330,15 +344,17 @@ describe('preview', () => {
       inventoryItemUnit: { inventoryItem: { primaryId: 1 }, unit: { primaryId: 5 } },
     });
     const salesOrder = { code: 'PO-7', primaryId: 7, lines: [line(70, 'First', 1), line(71, 'Second', 3)] };
-    const { navigation } = showPreview({
+    const { navigation, draftId } = showPreview({
       action: 'edit',
       sales_order: salesOrder,
-      details_data: { ...editorParams.details_data, status: 'OPEN' },
+      details_data: { ...editorDetails, status: 'OPEN' },
     });
     await waitFor(() => expect(held).toHaveLength(2));
     await release(held, () => true);
     fireEvent.press(screen.getByRole('button', { name: 'Delete First' }));
-    expect(salesOrder.lines.map((l) => l.primaryId)).toEqual([71]);
+    // The draft's document keeps the change; the record handed in stays as it was.
+    expect(readDraft(draftId).document?.lines?.map((l) => l.primaryId)).toEqual([71]);
+    expect(salesOrder.lines).toHaveLength(2);
     await waitFor(() => expect(held).toHaveLength(3));
     await release(held.slice(2), () => true);
     expect(screen.getByTestId('total-sales-value').props.children).toBe('35.40');
@@ -349,9 +365,14 @@ describe('preview', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Second' }));
     const [route, detailsParams] = navigation.navigate.mock.calls.at(-1);
     expect(route).toBe('NewDocumentItemDetails');
-    expect(detailsParams).toMatchObject({ product: salesOrder.lines[0], quantity: 3, index: 0, returnIndex: true });
-    Object.assign(detailsParams.product, { unitPrice: '12.5', discount: '50', discountAmount: '50' });
-    act(() => detailsParams.onDetailsLeft('A', 4, detailsParams.product, 0));
+    const { title: _title, endPoint: _endPoint, ...passedOn } = editorParams;
+    expect(detailsParams).toEqual({ ...passedOn, draftId, code: 'A', quantity: 3, index: 0, returnIndex: true });
+    expect(readDraft(draftId).openLine).toMatchObject({ primaryId: 71, quantity: 3 });
+    handBack(
+      draftId,
+      { how: 'left', code: 'A', quantity: 4, index: 0 },
+      { unitPrice: '12.5', discount: '50', discountAmount: '50' },
+    );
     await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(held).toHaveLength(3);
     expect(screen.getByLabelText('Quantity Second').props.value).toBe('04');
@@ -380,11 +401,11 @@ describe('preview', () => {
   // The details screen hands back Bolt at 3 × 20 with 10 % off: 60 − 6 + 18 % of 54 = 63.72.
   const typed = { quantity: 3, unitPrice: '20', discountValue: '10' };
   it.each([
-    ['left with its reply', 'onDetailsLeft', priceOf(typed)],
-    ['left before its values were priced', 'onDetailsLeft', undefined],
+    ['left with its reply', priceOf(typed)],
+    ['left before its values were priced', undefined],
   ] as const)(
     'a new order line handed back from its details %s: shown and saved at its new price',
-    async (_case, handBack, priced) => {
+    async (_case, priced) => {
       const held = holdRecalculations();
       const posted: SavedBody[] = [];
       server.use(
@@ -393,15 +414,17 @@ describe('preview', () => {
           return HttpResponse.json({ code: 'PO-2' }, { status: 201 });
         }),
       );
-      const { navigation } = showNewPreview({ A: { quantity: 1, product: item('A', 'Bolt', 10) } });
+      const { draftId } = showNewPreview({ A: { quantity: 1, product: item('A', 'Bolt', 10) } });
       await waitFor(() => expect(held).toHaveLength(1));
       await release(held, () => true);
       expect(screen.getByTestId('total-sales-value').props.children).toBe('11.80');
 
       fireEvent.press(screen.getByRole('button', { name: 'Bolt' }));
-      const detailsParams = navigation.navigate.mock.calls.at(-1)[1];
-      Object.assign(detailsParams.product, { unitPrice: '20', discount: '10', discountAmount: '10' });
-      act(() => detailsParams[handBack]('A', 3, detailsParams.product, undefined, priced));
+      handBack(
+        draftId,
+        { how: 'left', code: 'A', quantity: 3, priced: priced as RecalcReply | undefined },
+        { unitPrice: '20', discount: '10', discountAmount: '10' },
+      );
       await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
       expect(held).toHaveLength(1);
       expect(screen.getByLabelText('Quantity Bolt').props.value).toBe('03');
@@ -463,8 +486,8 @@ describe('line details', () => {
   it('shows the reply to the newest value when an older reply comes later, and hands the line back', async () => {
     const held = holdRecalculations();
     const line: Body = { ...item('A', 'Bolt', 10), discountAmount: 5, discountType: 'PERCENTAGE', unitPrice: 10 };
-    const updateProductAndQuantity = jest.fn();
-    const { navigation } = showLineDetails({ code: 'A', product: line, quantity: 2, updateProductAndQuantity });
+    const asOpened = JSON.parse(JSON.stringify(line));
+    const { navigation, handed } = showLineDetails({ code: 'A', product: line, quantity: 2 });
     await waitFor(() => expect(held).toHaveLength(1));
     expect(held[0].body).toMatchObject({ discountValue: 5, quantity: '2', locationId: 3, uomId: 5 });
     await release(held, () => true);
@@ -483,15 +506,25 @@ describe('line details', () => {
     await release(held.slice(3), () => true);
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     expect(displayToast).toHaveBeenCalledWith('Error in the form', 'danger');
-    expect(updateProductAndQuantity).not.toHaveBeenCalled();
+    expect(handed).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText('Quantity'), '2.9');
     await waitFor(() => expect(held).toHaveLength(5));
     await release(held.slice(4), () => true);
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     // Priced for 2.9 but handed back as 2: no reply goes with it.
-    expect(updateProductAndQuantity).toHaveBeenCalledWith('A', 2, line, undefined, undefined);
-    expect(line).toMatchObject({ discount: '10', discountAmount: '10', uom: { primaryId: 5, name: 'Each' } });
+    expect(handed).toEqual([
+      {
+        how: 'updated',
+        code: 'A',
+        quantity: 2,
+        line: expect.objectContaining({ discount: '10', discountAmount: '10', uom: { primaryId: 5, name: 'Each' } }),
+        index: undefined,
+        priced: undefined,
+      },
+    ]);
+    // Step 3's line is not changed in place.
+    expect(line).toEqual(asOpened);
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
@@ -500,15 +533,13 @@ describe('line details', () => {
     const held = holdRecalculations();
     const line: Body = { ...item('A', 'Bolt', 10), unitPrice: 10 };
     const asOpened = JSON.parse(JSON.stringify(line));
-    const onDetailsLeft = jest.fn();
-    const updateProductAndQuantity = jest.fn();
-    const shown = showLineDetails({ code: 'A', product: line, quantity: 2, updateProductAndQuantity, onDetailsLeft });
+    const shown = showLineDetails({ code: 'A', product: line, quantity: 2 });
     await waitFor(() => expect(held).toHaveLength(1));
     fireEvent.changeText(screen.getByLabelText('Unit Price'), price);
     fireEvent.changeText(screen.getByLabelText('Discount'), '10');
     fireEvent.changeText(screen.getByLabelText('Quantity'), quantity);
     await waitFor(() => expect(held).toHaveLength(4));
-    return { ...shown, held, line, asOpened, onDetailsLeft, updateProductAndQuantity };
+    return { ...shown, held, line, asOpened };
   }
 
   it.each([
@@ -518,21 +549,26 @@ describe('line details', () => {
   ])(
     '%s: the typed values reach the line only when they could be handed back',
     async (_case, button, price, isKept) => {
-      const { held, line, asOpened, onDetailsLeft, updateProductAndQuantity, navigation, unmount } =
-        await typeIntoBoltDetails(price, '3');
+      const { held, line, asOpened, handed, navigation, unmount } = await typeIntoBoltDetails(price, '3');
       await release(held, () => true);
       // While the screen is open step 3's line is left as it was.
       expect(line).toEqual(asOpened);
       if (button !== null) fireEvent.press(screen.getByRole('button', { name: button }));
       expect(navigation.goBack).toHaveBeenCalledTimes(button === null ? 0 : 1);
       unmount();
-      expect(updateProductAndQuantity).not.toHaveBeenCalled();
+      expect(line).toEqual(asOpened);
       if (isKept) {
-        expect(onDetailsLeft).toHaveBeenCalledWith('A', 3, line, undefined, expect.anything());
-        expect(line).toMatchObject({ unitPrice: '300', discount: '10', discountAmount: '10', uom: { primaryId: 5 } });
+        expect(handed).toEqual([
+          expect.objectContaining({
+            how: 'left',
+            code: 'A',
+            quantity: 3,
+            index: undefined,
+            line: expect.objectContaining({ unitPrice: '300', discount: '10', discountAmount: '10', uom: expect.objectContaining({ primaryId: 5 }) }),
+          }),
+        ]);
       } else {
-        expect(onDetailsLeft).not.toHaveBeenCalled();
-        expect(line).toEqual(asOpened);
+        expect(handed).toEqual([]);
       }
     },
   );
@@ -548,39 +584,28 @@ describe('line details', () => {
   ] as const)(
     'left by %s: the reply for exactly the values handed back goes with them',
     async (_case, button, quantity, settled, isPriced) => {
-      const { held, line, onDetailsLeft, updateProductAndQuantity, unmount } = await typeIntoBoltDetails(
-        '20',
-        quantity,
-      );
+      const { held, handed, unmount } = await typeIntoBoltDetails('20', quantity);
       await release(held.slice(0, 3), () => true);
       if (settled === 'answered') await release(held.slice(3), () => true);
       if (settled === 'refused') await refuse(held[3]);
       if (button !== null) fireEvent.press(screen.getByRole('button', { name: button }));
       unmount();
-      const handBack = button === 'Update' ? updateProductAndQuantity : onDetailsLeft;
-      expect(handBack).toHaveBeenCalledTimes(1);
-      const [code, handedQuantity, handedLine, index, priced] = handBack.mock.calls[0];
-      expect([code, handedQuantity, handedLine, index]).toEqual(['A', 3, line, undefined]);
+      expect(handed).toHaveLength(1);
+      const { how, code, quantity: handedQuantity, line, index, priced } = handed[0];
+      expect([how, code, handedQuantity, index]).toEqual([button === 'Update' ? 'updated' : 'left', 'A', 3, undefined]);
+      expect(line).toMatchObject({ unitPrice: '20', discount: '10' });
       expect(priced).toEqual(isPriced ? priceOf({ quantity: '3', unitPrice: '20', discountValue: '10' }) : undefined);
     },
   );
 
   it('hands nothing back a second time after "Update", nor when nothing was typed', async () => {
     const held = holdRecalculations();
-    const onDetailsLeft = jest.fn();
-    const updateProductAndQuantity = jest.fn();
-    const open = () =>
-      showLineDetails({
-        code: 'A',
-        product: item('A', 'Bolt', 10),
-        quantity: 1,
-        updateProductAndQuantity,
-        onDetailsLeft,
-      });
+    const open = () => showLineDetails({ code: 'A', product: item('A', 'Bolt', 10), quantity: 1 });
     const untouched = open();
     await waitFor(() => expect(held).toHaveLength(1));
     await release(held, () => true);
     untouched.unmount();
+    expect(untouched.handed).toEqual([]);
     const updated = open();
     await waitFor(() => expect(held).toHaveLength(2));
     fireEvent.changeText(screen.getByLabelText('Discount'), '5');
@@ -588,7 +613,6 @@ describe('line details', () => {
     await release(held.slice(1), () => true);
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     updated.unmount();
-    expect(updateProductAndQuantity).toHaveBeenCalledTimes(1);
-    expect(onDetailsLeft).not.toHaveBeenCalled();
+    expect(updated.handed.map((handed) => handed.how)).toEqual(['updated']);
   });
 });

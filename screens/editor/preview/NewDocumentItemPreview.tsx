@@ -36,7 +36,7 @@ function DocumentPreview(props: PreviewProps) {
 }
 
 function PreviewView({ navigation, route, screen }: PreviewProps & { screen: PreviewScreen }) {
-  const scanned = route.params.eInvoice;
+  const scanned = screen.eInvoice;
   const text = useTexts();
   const { getItemLayout: cardLayout } = useRowLayout(PREVIEW_CARD_HEIGHT);
   const { action, title, endPoint, onQuantityUpdated, onItemClick } = screen;

@@ -5,7 +5,8 @@ import { displayToast } from '../../../services/utils/toast';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../../testing/authTestKit';
 import { recalculation } from '../../../testing/recalculationService';
 import { NewDocumentItemPreview } from './NewDocumentItemPreview';
-import type { ScannedBill } from '../../../navigation/routes';
+import type { ScannedBill } from '../../../state/draftStore';
+import { createDraft } from '../../../state/draftStore';
 
 jest.mock('../../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
 jest.mock('./SwipeRow');
@@ -45,16 +46,16 @@ function showNewInvoice(invoices: object[] | 'network', eInvoice?: ScannedBill) 
   );
   const rendered = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
     params: {
-      details_data: { supplier: { primaryId: 77, name: 'Kumar Metals' }, customerOrderNumber: 'km 2044' },
+      draftId: createDraft({
+        details: { supplier: { primaryId: 77, name: 'Kumar Metals' }, customerOrderNumber: 'km 2044' },
+        selection: { A: { quantity: 2, product } },
+        eInvoice,
+      }),
       title: 'Purchase Invoice',
       getCalculateApi: 'recalculateLineTotalSI',
       endPoint: 'getSalesInvoice',
       docType: 'PURCHASE_INVOICE',
       action: 'new',
-      sales_order: {},
-      productList: { A: { quantity: 2, product } },
-      updateProductList: jest.fn(),
-      eInvoice,
     },
     initialState: { AppConfig: signedInSession({ defaultLocation: { primaryId: 3 } }) },
   });

@@ -1,4 +1,4 @@
-import type { ProductSelection } from '../../../navigation/routes';
+import type { ProductSelection } from '../../../state/draftStore';
 import type { DocumentEndpoint, DocumentRecord, EditorAction } from '../../../services/contract';
 import { INVOICE, ORDER } from '../../../services/documentKinds';
 import { firstOf, isGiven, isImportLine, orElse, zeroImportRates } from '../lines/lineRecalculation';
@@ -62,9 +62,7 @@ export function changeDocumentLines(
     return lines.filter((_, position) => position !== index);
   }
   const next = [...lines];
-  const changed = line ?? next[index];
-  changed.quantity = quantity;
-  next[index] = changed;
+  next[index] = { ...(line ?? next[index]), quantity };
   return next;
 }
 

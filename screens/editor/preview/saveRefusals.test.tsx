@@ -6,6 +6,7 @@ import { displayToast } from '../../../services/utils/toast';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../../testing/authTestKit';
 import { recalculation } from '../../../testing/recalculationService';
 import { NewDocumentItemPreview } from './NewDocumentItemPreview';
+import { createDraft, readDraft } from '../../../state/draftStore';
 
 jest.mock('../../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
 jest.mock('./SwipeRow');
@@ -42,19 +43,22 @@ function showEditedOrder(refusal: Record<string, unknown>) {
     }),
   );
   const salesOrder = { code: 'PO-7', primaryId: 7, version: 3, lines: [{ ...line }] };
+  const draftId = createDraft({
+    details: { supplier: { primaryId: 77 }, deliverTo: { primaryId: 11 }, customerOrderNumber: 'REF-9' },
+    document: salesOrder,
+  });
   const rendered = renderScreen(NewDocumentItemPreview, 'NewDocumentItemPreview', {
     params: {
-      details_data: { supplier: { primaryId: 77 }, deliverTo: { primaryId: 11 }, customerOrderNumber: 'REF-9' },
+      draftId,
       title: 'Purchase Order',
       getCalculateApi: 'recalculateLineTotalSO',
       endPoint: 'getSalesOrder',
       docType: 'PURCHASE_ORDER',
       action: 'edit',
-      sales_order: salesOrder,
     },
     initialState: { AppConfig: signedInSession({ defaultLocation: { primaryId: 3 } }) },
   });
-  return { ...rendered, puts, salesOrder };
+  return { ...rendered, puts, draftId };
 }
 
 async function save() {
@@ -67,7 +71,7 @@ async function save() {
 }
 
 it('a newer version: says so, keeps every line as typed, and offers the current version', async () => {
-  const { navigation, puts, salesOrder } = showEditedOrder({ errors: [STALE], currentVersion: 4 });
+  const { navigation, puts, draftId } = showEditedOrder({ errors: [STALE], currentVersion: 4 });
   fireEvent.press(await screen.findByRole('button', { name: 'Increase quantity A4 Copier Paper' }));
   await save();
 
@@ -75,7 +79,7 @@ it('a newer version: says so, keeps every line as typed, and offers the current 
   expect(puts[0].lines[0].quantity).toBe(5);
   expect(await screen.findByText(STALE)).toBeTruthy();
   expect(displayToast).not.toHaveBeenCalledWith(expect.anything(), 'success');
-  expect(salesOrder.lines[0].quantity).toBe(5);
+  expect(readDraft(draftId).document?.lines?.[0].quantity).toBe(5);
   expect(screen.getByLabelText('Quantity A4 Copier Paper').props.value).toBe('05');
 
   fireEvent.press(screen.getByRole('button', { name: 'Open current version' }));

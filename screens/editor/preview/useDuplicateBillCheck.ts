@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import type { EditorStepParams } from '../../../navigation/routes';
+import type { DetailsRecord } from '../../../services/contract';
+import type { ScannedBill } from '../../../state/draftStore';
 import type { ConfirmDialogProps } from '../../../components/ConfirmDialog';
 import { INVOICE } from '../../../services/documentKinds';
 import { billExistsQuestion } from '../../../services/eInvoice';
@@ -16,7 +18,7 @@ export type DuplicateAnswer = 'go' | 'stop' | 'asked';
  * twice unnoticed.
  */
 export function useDuplicateBillCheck(
-  params: Pick<EditorStepParams, 'action' | 'endPoint' | 'details_data' | 'eInvoice'>,
+  params: Pick<EditorStepParams, 'action' | 'endPoint'> & { details_data?: DetailsRecord; eInvoice?: ScannedBill },
 ) {
   const service = useServiceActions();
   const [asked, setAsked] = useState<{ bill: ExistingBill; proceed: () => void } | null>(null);

@@ -1,5 +1,7 @@
-import { useRef, useState } from 'react';
-import type { ScreenProps, KeptLine, QuantityUpdate } from '../../../navigation/routes';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from '../../../navigation/routes';
+import { readDraft, subscribeDraft, updateDraft } from '../../../state/draftStore';
+import type { HandedLine, ScannedBill } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
 import { navigateTo } from '../../../navigation/navigation';
 import type { CalculateEndpoint } from '../../../services/contract';
@@ -15,10 +17,11 @@ import {
   applyRecalcReply,
   getReCalculateLineDocumentBody,
   isImportInvoice,
+  isImportLine,
   lineValue,
   orElse,
-  prepareImportLine,
   recalcReplyOf,
+  withImportRates,
 } from '../lines/lineRecalculation';
 import type { LineRecord, RecalcReply } from '../lines/lineRecalculation';
 import { RecalcBatches } from './recalcBatch';
@@ -42,7 +45,8 @@ export type PreviewRow = {
   stopControls: boolean;
 };
 
-export type { KeptLine, QuantityUpdate };
+/** A card's change of a line's quantity: 0 removes the line. */
+export type QuantityUpdate = (code: string, quantity: number, line?: LineRecord | null, index?: number) => void;
 
 /** What the preview screen shows and does, whichever flow fills it. */
 export type PreviewScreen = {
@@ -65,6 +69,8 @@ export type PreviewScreen = {
   versionConflict: VersionConflictDialogProps;
   /** The question before saving a bill whose number this supplier's bills already have. */
   duplicateBill: ConfirmDialogProps;
+  /** The scanned bill the document is being made for, if any. */
+  eInvoice: ScannedBill | undefined;
 };
 
 const UNABLE_TO_FETCH_PRICES = 'Unable to fetch prices';
@@ -76,19 +82,20 @@ const UNABLE_TO_FETCH_PRICES = 'Unable to fetch prices';
  */
 export function usePreviewPricing({ navigation, route }: PreviewProps, isSelection: boolean) {
   const params = route.params;
-  const { action, details_data: details, docType, endPoint, title, sales_order: salesOrder } = params;
+  const { action, docType, endPoint, title, draftId } = params;
+  // What step 1 handed on; neither changes while this step is shown.
+  const [{ details, document: salesOrder, eInvoice }] = useState(() => readDraft(draftId));
   const { getState, actions } = useAppContext();
   const service = useServiceActions();
   const isImport = isImportInvoice(docType, details);
   const calculateApi: CalculateEndpoint = orElse(params.getCalculateApi, DEFAULT_CALCULATE_API);
-  const duplicates = useDuplicateBillCheck(params);
+  const duplicates = useDuplicateBillCheck({ action, endPoint, details_data: details, eInvoice });
   const conflict = useDocumentConflict(navigation, { code: salesOrder?.code, endPoint, title, calculateApi });
 
   const [totalSalesValue, setTotalSalesValue] = useState(0);
   const [displayPriceLoading, setDisplayPriceLoading] = useState(false);
   const [displayLoading, setDisplayLoading] = useState(false);
   const [displayInternationalNote, setDisplayInternationalNote] = useState(false);
-  const [, setRepaint] = useState(0);
 
   const [batches] = useState(() => new RecalcBatches());
   /** Lines priced in one task go to the service together. */
@@ -103,8 +110,6 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     return orElse(isSignedIn(config) ? config.login_response.defaultLocation?.primaryId : undefined, 70);
   };
 
-  const repaint = () => setRepaint((n) => n + 1);
-
   /** A new batch of `count` lines: replies of every earlier batch are dropped from here on. */
   const startBatch = (count: number) => {
     const ticket = batches.start(count);
@@ -113,8 +118,10 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     return ticket;
   };
 
-  const prepareLine = (line: LineRecord) => {
-    if (prepareImportLine(line, isImport)) setDisplayInternationalNote(true);
+  /** The line as it is sent: an import line gets the zero rates when it has none, and the import note shows. */
+  const prepareLine = (line: LineRecord): LineRecord => {
+    if (isImportLine(line, isImport)) setDisplayInternationalNote(true);
+    return withImportRates(line, isImport);
   };
 
   const priceLine = (
@@ -158,43 +165,40 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
         return;
       }
       const result = outcome.value;
-      if (applyRecalcReply(line, result, { isDocumentFlow: !isSelection, isImport })) {
-        setDisplayInternationalNote(true);
-      }
+      const priced = applyRecalcReply(line, result, { isDocumentFlow: !isSelection, isImport });
+      if (priced.showsImportNote) setDisplayInternationalNote(true);
       const progress = batches.addReply(ticket, lineValue(result));
       if (progress === null) return;
-      onPriced(line, progress);
+      onPriced(priced.line, progress);
       if (progress.isComplete) setDisplayPriceLoading(false);
     });
   };
 
   /**
-   * A line handed back by the details screen. With the reply that priced exactly its values it takes
-   * that reply's amounts and the value shown follows, with no new request; without one it keeps the
-   * amounts of its last pricing and is priced before a save.
+   * A line handed back by the details screen, in place of `previous`. With the reply that priced
+   * exactly its values it takes that reply's amounts, with no new request; without one it keeps the
+   * amounts of its last pricing and is priced before a save. The caller shows the line it answers.
    */
-  const settleHandedLine = (
-    line: LineRecord,
-    quantity: number,
-    priced: RecalcReply | undefined,
-    lines: LineRecord[],
-  ) => {
+  const settleHandedLine = (previous: LineRecord, handed: HandedLine): { line: LineRecord; isPriced: boolean } => {
+    unpricedLines.current.delete(previous);
+    const { quantity, priced } = handed;
+    const line = { ...handed.line, quantity };
     if (priced === undefined) {
       unpricedLines.current.add(line);
-      return;
+      return { line, isPriced: false };
     }
-    if (applyRecalcReply(line, priced, { isDocumentFlow: !isSelection, isImport })) {
-      setDisplayInternationalNote(true);
-    }
-    line.quantity = quantity;
-    unpricedLines.current.delete(line);
-    setTotalSalesValue(documentSums(lines).totalAmountIncludeTax);
+    const applied = applyRecalcReply(line, priced, { isDocumentFlow: !isSelection, isImport });
+    if (applied.showsImportNote) setDisplayInternationalNote(true);
+    return { line: { ...applied.line, quantity }, isPriced: true };
   };
+
+  /** Shows the document value of `lines` as their stored amounts add up. */
+  const showSumOf = (lines: LineRecord[]) => setTotalSalesValue(documentSums(lines).totalAmountIncludeTax);
 
   /** What the details screen of a line is given, besides the line and its handlers. */
   const detailsParams = (code: string) => ({
+    draftId,
     code,
-    details_data: details,
     getCalculateApi: calculateApi,
     docType: orElse(docType, ORDER.docType),
   });
@@ -207,8 +211,15 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     });
   };
 
-  /** Saves `lines` once per tap, after pricing the lines handed back unpriced; `quantityOf` gives a line's quantity. */
-  const saveLines = (lines: LineRecord[], quantityOf: (line: LineRecord) => unknown) => {
+  /**
+   * Saves `lines` once per tap, after pricing the lines handed back unpriced; `quantityOf` gives a
+   * line's quantity, and `onLinePriced` shows a line priced here in place of the one it was.
+   */
+  const saveLines = (
+    lines: LineRecord[],
+    quantityOf: (line: LineRecord) => unknown,
+    onLinePriced: (previous: LineRecord, priced: LineRecord) => void,
+  ) => {
     if (isSaving.current || batches.isBusy) return;
     const unpriced = lines.filter((line) => unpricedLines.current.has(line));
     if (unpriced.length === 0) {
@@ -220,16 +231,18 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     isSaving.current = true;
     const ticket = batches.start(unpriced.length);
     setDisplayPriceLoading(true);
+    let saved = lines;
     for (const line of unpriced) {
       priceLine(
         ticket,
         line,
         quantityOf(line),
         (priced, progress) => {
-          unpricedLines.current.delete(priced);
-          setTotalSalesValue(documentSums(lines).totalAmountIncludeTax);
-          repaint();
-          if (progress.isComplete) void save(lines);
+          unpricedLines.current.delete(line);
+          saved = saved.map((entry) => (entry === line ? priced : entry));
+          showSumOf(saved);
+          onLinePriced(line, priced);
+          if (progress.isComplete) void save(saved);
         },
         () => {
           isSaving.current = false;
@@ -292,8 +305,9 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     priceLine,
     settleHandedLine,
     setTotalSalesValue,
-    repaint,
+    showSumOf,
     detailsParams,
+    salesOrder,
     checkCoachMarks,
     saveLines,
     /** The members of the screen that do not depend on the flow. */
@@ -309,6 +323,28 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
       onCancel: () => navigation.goBack(),
       versionConflict: conflict.dialog,
       duplicateBill: duplicates.dialog,
+      eInvoice,
     },
   };
+}
+
+/**
+ * Runs `onHanded` with each line the details screen hands back through the draft, at once, while
+ * this step is on the stack below it.
+ */
+export function useHandedLines(draftId: string, onHanded: (handed: HandedLine) => void) {
+  const latest = useRef(onHanded);
+  useLayoutEffect(() => {
+    latest.current = onHanded;
+  });
+  useEffect(
+    () =>
+      subscribeDraft(draftId, (draft) => {
+        const handed = draft.handedLine;
+        if (handed === undefined) return;
+        updateDraft(draftId, { handedLine: undefined });
+        latest.current(handed);
+      }),
+    [draftId],
+  );
 }

@@ -1,10 +1,17 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ProductSelection } from '../../../navigation/routes';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useFirstShow } from '../../../components/useFirstShow';
+import { readDraft, updateDraft } from '../../../state/draftStore';
+import type { HandedLine, ProductSelection } from '../../../state/draftStore';
 import { firstSupplierPrice, orElse } from '../lines/lineRecalculation';
 import type { LineRecord } from '../lines/lineRecalculation';
 import { changeSelection, wholeNumber } from './previewLines';
-import { usePreviewPricing } from './usePreviewPricing';
-import type { KeptLine, PreviewProps, PreviewRow, PreviewScreen, QuantityUpdate } from './usePreviewPricing';
+import { useHandedLines, usePreviewPricing } from './usePreviewPricing';
+import type { PreviewProps, PreviewRow, PreviewScreen, QuantityUpdate } from './usePreviewPricing';
+
+/** `lines` with the line of `code` in place of the one it was. */
+function withLineOf(lines: LineRecord[], line: LineRecord): LineRecord[] {
+  return lines.map((entry) => (entry.code === line.code ? line : entry));
+}
 
 /**
  * The preview of a new document (new, newclone): the lines are the catalogue selection of step 2,
@@ -13,9 +20,9 @@ import type { KeptLine, PreviewProps, PreviewRow, PreviewScreen, QuantityUpdate 
 export function useSelectionPreview(props: PreviewProps): PreviewScreen {
   const { navigation } = props;
   const pricing = usePreviewPricing(props, true);
-  const { params } = pricing;
+  const { draftId } = pricing.params;
 
-  const [productList, setProductList] = useState<ProductSelection>(() => params.productList ?? {});
+  const [productList, setProductList] = useState<ProductSelection>(() => readDraft(draftId).selection);
   /** The shown lines, one per item code, kept in place when a new batch prices them again. */
   const [pricedLines, setPricedLines] = useState<LineRecord[]>([]);
   /** The newest batch's lines in the order their replies came: what a save sends. */
@@ -27,22 +34,20 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
     newSOItemList.current = [];
     setPricedLines((shown) => shown.filter((line) => selection[String(line.code)] !== undefined));
     for (const entry of entries) {
-      const line = { ...entry.product };
-      pricing.prepareLine(line);
+      const line = pricing.prepareLine({ ...entry.product });
       pricing.priceLine(ticket, line, entry.quantity, (priced, progress) => {
         newSOItemList.current = [...newSOItemList.current, priced];
         pricing.setTotalSalesValue(progress.sum);
-        setPricedLines((shown) => {
-          const at = shown.findIndex((line) => line.code === priced.code);
-          return at === -1 ? [...shown, priced] : shown.map((line, position) => (position === at ? priced : line));
-        });
+        setPricedLines((shown) =>
+          shown.some((shownLine) => shownLine.code === priced.code) ? withLineOf(shown, priced) : [...shown, priced],
+        );
       });
     }
   };
 
-  /** A changed selection handed back to step 2 and shown here. */
+  /** A changed selection, shown here and by step 2 when it is back. */
   const keepSelection = (selection: ProductSelection) => {
-    params.updateProductList?.(selection);
+    updateDraft(draftId, { selection });
     setProductList(selection);
   };
 
@@ -55,42 +60,53 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
     calculateLineTotal(selection);
   };
 
-  const latest = useRef({ productList, updateSelection, keepSelection, settleHandedLine: pricing.settleHandedLine });
+  /** A line replaced without a new batch: by the details screen, or priced before a save. */
+  const replaceLine = (line: LineRecord) => {
+    newSOItemList.current = withLineOf(newSOItemList.current, line);
+    setPricedLines((shown) => withLineOf(shown, line));
+  };
+
+  const latest = useRef({ productList, updateSelection, keepSelection, replaceLine });
   useLayoutEffect(() => {
-    latest.current = { productList, updateSelection, keepSelection, settleHandedLine: pricing.settleHandedLine };
+    latest.current = { productList, updateSelection, keepSelection, replaceLine };
   });
 
-  /** A card's quantity, or a line handed back by the details screen. */
+  /** A card's quantity. */
   const updateProductAndQuantity: QuantityUpdate = useCallback((code, quantity, line) => {
     const { productList: selection, updateSelection: update } = latest.current;
     update(changeSelection(selection, code, quantity, line ?? undefined));
   }, []);
 
   /**
-   * Left the details without "Update": what was typed stays on the line, shows here and is saved.
-   * No request is sent on return: the line takes the details' own reply for its values, if any.
+   * A line handed back by the details screen. "Update" prices the selection again. Left without
+   * "Update", what was typed stays on the line, shows here and is saved; no request is sent on
+   * return: the line takes the details' own reply for its values, if any.
    */
-  const keepTypedLine: KeptLine = useCallback((code, quantity, line, _index, priced) => {
-    const { productList: selection, keepSelection: keep, settleHandedLine: settle } = latest.current;
-    const entry = selection[code];
-    if (entry === undefined || quantity <= 0) return;
+  useHandedLines(draftId, (handed: HandedLine) => {
+    const { productList: selection } = latest.current;
+    if (handed.how === 'updated') {
+      updateSelection(changeSelection(selection, handed.code, handed.quantity, handed.line));
+      return;
+    }
+    const entry = selection[handed.code];
+    const previous = newSOItemList.current.find((line) => line.code === handed.code);
+    if (entry === undefined || previous === undefined || handed.quantity <= 0) return;
+    const settled = pricing.settleHandedLine(previous, handed);
     // The line is the one the save sends; the entry's record is where the next recalculation starts.
-    line.quantity = quantity;
-    keep({ ...selection, [code]: { product: line, quantity } });
-    settle(line, quantity, priced, newSOItemList.current);
-  }, []);
+    keepSelection({ ...selection, [handed.code]: { product: settled.line, quantity: handed.quantity } });
+    replaceLine(settled.line);
+    if (settled.isPriced) pricing.showSumOf(newSOItemList.current);
+  });
 
   const onItemClick = useCallback(
     (code: string) => {
       const product = latest.current.productList[code];
       const line = newSOItemList.current.find((priced) => priced.code === code);
       if (line === undefined || product === undefined) return;
+      updateDraft(draftId, { openLine: line });
       navigation.navigate('NewDocumentItemDetails', {
         ...pricing.detailsParams(code),
-        product: line,
         quantity: wholeNumber(product.quantity),
-        updateProductAndQuantity,
-        onDetailsLeft: keepTypedLine,
       });
     },
     // The details and route of the screen do not change while it is shown.
@@ -98,20 +114,18 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
     [],
   );
 
-  useEffect(() => {
-    // The first batch raises the busy state at once, as every later batch does.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+  useFirstShow(() => {
     calculateLineTotal(productList);
     pricing.checkCoachMarks();
-    // Every line is priced once when the screen is first shown; later changes price them again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const onSaveClick = () => {
-    pricing.saveLines(newSOItemList.current, (line) =>
-      orElse(latest.current.productList[String(line.code)]?.quantity, line.quantity),
+    pricing.saveLines(
+      newSOItemList.current,
+      (line) => orElse(latest.current.productList[String(line.code)]?.quantity, line.quantity),
+      (_previous, priced) => latest.current.replaceLine(priced),
     );
   };
 
