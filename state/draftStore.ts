@@ -78,7 +78,10 @@ export function readDraft(id: string | undefined): EditorDraft {
 }
 
 /** Replaces the named members with a new draft record; the screens that show the draft hear of it at once. */
-export function updateDraft(id: string, changes: Partial<EditorDraft> | ((draft: EditorDraft) => Partial<EditorDraft>)) {
+export function updateDraft(
+  id: string,
+  changes: Partial<EditorDraft> | ((draft: EditorDraft) => Partial<EditorDraft>),
+) {
   const current = drafts.get(id);
   if (current === undefined) return;
   const next = { ...current, ...(typeof changes === 'function' ? changes(current) : changes) };

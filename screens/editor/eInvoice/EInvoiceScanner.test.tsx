@@ -5,6 +5,7 @@ import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../.
 import { EInvoiceScanner } from './EInvoiceScanner';
 import { FORGED } from './eInvoiceCheck';
 import { NO_QR_IN_PICTURE } from './useEInvoiceScanner';
+import { createDraft, readDraft } from '../../../state/draftStore';
 
 jest.mock('../../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
 jest.mock('./scannerDevice', () => ({
@@ -74,8 +75,11 @@ const session = {
     company: [{ companyId: 1, companyName: 'Orbano Traders Pvt Ltd' }],
   }),
 };
-const show = (from: 'invoices' | 'editor' = 'invoices') =>
-  renderScreen(EInvoiceScanner, 'EInvoiceScanner', { params: { from }, initialState: session });
+const show = (from: 'invoices' | 'editor' = 'invoices', draftId?: string) =>
+  renderScreen(EInvoiceScanner, 'EInvoiceScanner', { params: { from, draftId }, initialState: session });
+/** The scanned bill in the draft of the step 1 the scanner opened. */
+const billOpened = (navigation: { replace: jest.Mock }) =>
+  readDraft(navigation.replace.mock.calls.at(-1)[1].draftId).eInvoice;
 const choosePicture = () => act(async () => fireEvent.press(screen.getByTestId('choose-picture')));
 
 beforeEach(() => {
@@ -94,26 +98,22 @@ it('a new bill: checked, then opened on step 1 with the scan', async () => {
   await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
   expect(navigation.replace).toHaveBeenCalledWith(
     'NewDocumentGeneralDetails',
-    expect.objectContaining({
-      docType: 'PURCHASE_INVOICE',
-      endPoint: 'getSalesInvoice',
-      eInvoice: expect.objectContaining({ documentNumber: 'KM/042', isSignatureChecked: true, supplier: kumar }),
-    }),
+    expect.objectContaining({ docType: 'PURCHASE_INVOICE', endPoint: 'getSalesInvoice', draftId: expect.any(String) }),
   );
+  expect(billOpened(navigation)).toMatchObject({ documentNumber: 'KM/042', isSignatureChecked: true, supplier: kumar });
 });
 
 it('from step 1 the scan goes back to that step', async () => {
   serve();
-  const { navigation } = show('editor');
+  const draftId = createDraft();
+  const { navigation } = show('editor', draftId);
   const popTo = jest.fn();
   Object.assign(navigation, { popTo });
   await choosePicture();
   await waitFor(() => expect(popTo).toHaveBeenCalled());
-  expect(popTo).toHaveBeenCalledWith(
-    'NewDocumentGeneralDetails',
-    { eInvoice: expect.objectContaining({ irn: facts.irn }) },
-    { merge: true },
-  );
+  // Step 1 keeps its own parameters and finds the scan in its draft.
+  expect(popTo).toHaveBeenCalledWith('NewDocumentGeneralDetails', undefined, { merge: true });
+  expect(readDraft(draftId).eInvoice).toMatchObject({ irn: facts.irn });
 });
 
 it('a bill entered before stops the scan and opens that bill', async () => {
@@ -175,12 +175,8 @@ it('an unknown GSTIN offers a new supplier in its state, and goes on with it onc
   (params.onNewCustomerCreated as (record: object) => void)(made);
   const onFocus = navigation.addListener.mock.calls.find(([event]) => event === 'focus')?.[1] as () => void;
   await act(async () => onFocus());
-  await waitFor(() =>
-    expect(navigation.replace).toHaveBeenCalledWith(
-      'NewDocumentGeneralDetails',
-      expect.objectContaining({ eInvoice: expect.objectContaining({ supplier: made }) }),
-    ),
-  );
+  await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('NewDocumentGeneralDetails', expect.anything()));
+  expect(billOpened(navigation)).toMatchObject({ supplier: made });
 });
 
 it.each([

@@ -3,6 +3,9 @@ import { delay, http, HttpResponse } from 'msw';
 import { pickerCallbacks } from '../../../components/pickerRegistry';
 import { displayToast } from '../../../services/utils/toast';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../../testing/authTestKit';
+import type { DocumentRecord } from '../../../services/contract';
+import { createDraft, readDraft, updateDraft } from '../../../state/draftStore';
+import type { ScannedBill } from '../../../state/draftStore';
 import { NewDocumentGeneralDetails } from './NewDocumentGeneralDetails';
 
 jest.mock('../../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
@@ -79,11 +82,20 @@ function serve(
 
 const session = { AppConfig: signedInSession({ defaultLocation: { primaryId: 1, name: 'Mumbai Warehouse' } }) };
 
-function show(params: object) {
+/** Step 1; a caller that hands a document or a scanned bill puts it in a draft first. */
+type ShownWith = { sales_order?: DocumentRecord; eInvoice?: ScannedBill; [param: string]: unknown };
+function show({ sales_order, eInvoice, ...params }: ShownWith) {
+  const draftId = sales_order || eInvoice ? createDraft({ document: sales_order, eInvoice }) : undefined;
   return renderScreen(NewDocumentGeneralDetails, 'NewDocumentGeneralDetails', {
-    params,
+    params: draftId === undefined ? params : { ...params, draftId },
     initialState: session,
   });
+}
+
+/** The next step "Save & Continue" opened, with what it finds in the draft. */
+function handedOn(navigation: { push: jest.Mock }) {
+  const [route, params] = navigation.push.mock.calls.at(-1) as [string, { draftId: string }];
+  return { route, params, ...readDraft(params.draftId) };
 }
 
 /** Opens a picker through its field and hands back the record, as the picker route would. */
@@ -139,8 +151,10 @@ it('a new invoice: nothing about addresses until a supplier is chosen, then the 
   expect(isSaveEnabled()).toBe(true);
 
   fireEvent.press(screen.getByTestId('save-continue-button'));
-  expect(navigation.push).toHaveBeenLastCalledWith('NewDocumentItemListing', {
-    details_data: expect.objectContaining({
+  const next = handedOn(navigation);
+  expect(next.route).toBe('NewDocumentItemListing');
+  expect(next.details).toEqual(
+    expect.objectContaining({
       supplier: { primaryId: 4, name: 'Kaveri Metals', code: 'SUP-4' },
       invoiceTo: billing[1],
       customerTaxRegistration: reg(121),
@@ -149,8 +163,11 @@ it('a new invoice: nothing about addresses until a supplier is chosen, then the 
       currency: { primaryId: 1, code: 'INR' },
       customerOrderNumber: 'KM-88',
     }),
+  );
+  expect(next.document).toBeUndefined();
+  expect(next.params).toEqual({
+    draftId: expect.any(String),
     action: 'new',
-    sales_order: {},
     title: 'Purchase Invoice',
     getCalculateApi: 'recalculateLineTotalSO',
     endPoint: 'getSalesInvoice',
@@ -205,19 +222,16 @@ it('editing a fetched order keeps its own addresses and the status list of its o
   expect(value('status-field')).toBe('Completed');
 
   fireEvent.press(screen.getByTestId('save-continue-button'));
-  expect(navigation.push).toHaveBeenLastCalledWith(
-    'NewDocumentItemPreview',
-    expect.objectContaining({
-      action: 'edit',
-      sales_order: document,
-      details_data: expect.objectContaining({
-        invoiceTo: document.billingAddress,
-        deliverTo: document.deliveryAddress,
-        companyTaxRegistration: reg(221),
-        status: 'COMPLETED',
-      }),
-    }),
-  );
+  const next = handedOn(navigation);
+  expect(next.route).toBe('NewDocumentItemPreview');
+  expect(next.params).toMatchObject({ action: 'edit' });
+  expect(next.document).toEqual(document);
+  expect(next.details).toMatchObject({
+    invoiceTo: document.billingAddress,
+    deliverTo: document.deliveryAddress,
+    companyTaxRegistration: reg(221),
+    status: 'COMPLETED',
+  });
 });
 
 it('works on its own copy of a document handed to it: the screens behind keep theirs unchanged', async () => {
@@ -238,17 +252,21 @@ it('works on its own copy of a document handed to it: the screens behind keep th
   await waitFor(() => expect(value('supplier-field')).toBe('Kaveri Metals'));
   await settle();
   fireEvent.press(screen.getByTestId('save-continue-button'));
-  const [, next] = navigation.push.mock.calls.at(-1);
-  expect(next.sales_order).toEqual(handed);
-  // What the later steps change in place (lines replaced, quantities, priced amounts) stays in the editor.
-  next.sales_order.lines[0].quantity = 2;
-  next.sales_order.lines = [...next.sales_order.lines, { code: 'B' }];
-  next.details_data.supplier.name = 'Changed';
+  const next = handedOn(navigation);
+  expect(next.document).toEqual(handed);
+  expect(next.document?.lines?.[0]).not.toBe(handed.lines[0]);
+  // What the later steps change (lines replaced, quantities, priced amounts) stays in the editor's draft.
+  const lines = next.document?.lines ?? [];
+  act(() =>
+    updateDraft(next.params.draftId, {
+      document: { ...next.document, lines: [{ ...lines[0], quantity: 2 }, { code: 'B' }] },
+    }),
+  );
   expect(handed).toEqual(asHanded);
 
-  // The next "Save & Continue" goes on with the same working copy.
+  // The next "Save & Continue" goes on with the draft's document as the later steps left it.
   fireEvent.press(screen.getByTestId('save-continue-button'));
-  expect(navigation.push.mock.calls.at(-1)[1].sales_order).toBe(next.sales_order);
+  expect(handedOn(navigation).document?.lines).toEqual([{ ...lines[0], quantity: 2 }, { code: 'B' }]);
 });
 
 it("a clone whose supplier is changed takes the new supplier's first address", async () => {
@@ -305,7 +323,7 @@ it('a supplier made through the picker button becomes the supplier with its id, 
   await waitFor(() => expect(value('invoice-to-field')).toBe('First billing'));
   expect(requests).toContain('addresses partnerId=8');
   fireEvent.press(screen.getByTestId('save-continue-button'));
-  expect(navigation.push.mock.calls.at(-1)[1].details_data.supplier).toEqual({
+  expect(handedOn(navigation).details?.supplier).toEqual({
     primaryId: 8,
     name: 'Fresh Supplies',
     code: 'SUP-8',
@@ -384,13 +402,10 @@ it('a scanned bill: its supplier, the billing address of its GSTIN, its number a
   await waitFor(() => expect(value('deliver-to-field')).toBe('Mumbai Warehouse'));
 
   fireEvent.press(screen.getByTestId('save-continue-button'));
-  expect(navigation.push).toHaveBeenLastCalledWith(
-    'NewDocumentItemListing',
-    expect.objectContaining({
-      eInvoice,
-      details_data: expect.objectContaining({ customerTaxRegistration: reg(121), customerOrderNumber: 'KM/042' }),
-    }),
-  );
+  const next = handedOn(navigation);
+  expect(next.route).toBe('NewDocumentItemListing');
+  expect(next.eInvoice).toEqual(eInvoice);
+  expect(next.details).toMatchObject({ customerTaxRegistration: reg(121), customerOrderNumber: 'KM/042' });
 
   // Another supplier is no longer the scanned bill.
   pick(navigation, 'supplier-field', { primaryId: 5, name: 'Other', code: 'SUP-5' });

@@ -35,10 +35,9 @@ function useLineUnits(line: LineRecord, code: string) {
 
   useFirstShow(() => {
     if (uoms.length > 0) return;
-    void request(
-      () => service.getServerData('getInventoryItem', [orElse<string | number>(code, 0)], SEGMENTS, 'GET'),
-      { shape: (reply) => unitsOfInventoryItem(reply.result) },
-    ).then((outcome) => {
+    void request(() => service.getServerData('getInventoryItem', [orElse<string | number>(code, 0)], SEGMENTS, 'GET'), {
+      shape: (reply) => unitsOfInventoryItem(reply.result),
+    }).then((outcome) => {
       if (outcome.kind === 'dropped') return;
       if (outcome.kind === 'ok' && outcome.value.length > 0) {
         const units = outcome.value;

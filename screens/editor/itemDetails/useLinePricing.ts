@@ -5,7 +5,13 @@ import { useRequest } from '../../../services/outcome';
 import { useServiceActions } from '../../../services/useServiceActions';
 import { QUERY, ReplyGate } from '../../../services/utils';
 import { useAppContext } from '../../../state/store';
-import { DEFAULT_CALCULATE_API, getReCalculateLineDocumentBody, lineValue, orElse, recalcReplyOf } from '../lines/lineRecalculation';
+import {
+  DEFAULT_CALCULATE_API,
+  getReCalculateLineDocumentBody,
+  lineValue,
+  orElse,
+  recalcReplyOf,
+} from '../lines/lineRecalculation';
 import type { LineRecord, RecalcBody, RecalcReply } from '../lines/lineRecalculation';
 import { wholeNumber } from '../preview/previewLines';
 

@@ -129,7 +129,10 @@ function draftOf({ sales_order: document, details_data: details = editorDetails,
 }
 
 /** Step 3 for the document being edited, or for a new one given the items step 2 chose. */
-function showPreview({ action, ...given }: DraftGiven & { action: EditorStepParams['action'] }, screen = NewDocumentItemPreview) {
+function showPreview(
+  { action, ...given }: DraftGiven & { action: EditorStepParams['action'] },
+  screen = NewDocumentItemPreview,
+) {
   const draftId = draftOf(given);
   const shown = renderScreen(screen, 'NewDocumentItemPreview', {
     params: { ...editorParams, action, draftId },
@@ -564,7 +567,12 @@ describe('line details', () => {
             code: 'A',
             quantity: 3,
             index: undefined,
-            line: expect.objectContaining({ unitPrice: '300', discount: '10', discountAmount: '10', uom: expect.objectContaining({ primaryId: 5 }) }),
+            line: expect.objectContaining({
+              unitPrice: '300',
+              discount: '10',
+              discountAmount: '10',
+              uom: expect.objectContaining({ primaryId: 5 }),
+            }),
           }),
         ]);
       } else {

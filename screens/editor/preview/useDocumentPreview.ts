@@ -78,10 +78,25 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
     calculateLineTotalEdit(lines);
   };
 
-  const latest = useRef({ setLines, showLines });
+  const openDetails = (code: string, index?: number) => {
+    if (index === undefined) return;
+    const line = linesNow.current[index];
+    if (line === undefined) return;
+    openedLine.current = line;
+    updateDraft(draftId, { openLine: line });
+    navigation.navigate('NewDocumentItemDetails', {
+      ...pricing.detailsParams(code),
+      quantity: orElse(line.quantity, 0),
+      index,
+      returnIndex: true,
+    });
+  };
+
+  const latest = useRef({ setLines, showLines, openDetails });
   useLayoutEffect(() => {
-    latest.current = { setLines, showLines };
+    latest.current = { setLines, showLines, openDetails };
   });
+  const onItemClick = useCallback((code: string, index?: number) => latest.current.openDetails(code, index), []);
 
   /** A card's quantity, or a line handed back by "Update", by the line's position. */
   const updateProductAndQuantityEdit: QuantityUpdate = useCallback((_code, quantity, line, index) => {
@@ -110,25 +125,6 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
     showLines(next);
     if (settled.isPriced) pricing.showSumOf(next);
   });
-
-  const onItemClick = useCallback(
-    (code: string, index?: number) => {
-      if (index === undefined) return;
-      const line = linesNow.current[index];
-      if (line === undefined) return;
-      openedLine.current = line;
-      updateDraft(draftId, { openLine: line });
-      navigation.navigate('NewDocumentItemDetails', {
-        ...pricing.detailsParams(code),
-        quantity: orElse(line.quantity, 0),
-        index,
-        returnIndex: true,
-      });
-    },
-    // The details and route of the screen do not change while it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
 
   useFirstShow(() => {
     calculateLineTotalEdit(documentLines);

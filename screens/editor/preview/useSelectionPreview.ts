@@ -66,10 +66,22 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
     setPricedLines((shown) => withLineOf(shown, line));
   };
 
-  const latest = useRef({ productList, updateSelection, keepSelection, replaceLine });
+  const openDetails = (code: string) => {
+    const product = productList[code];
+    const line = newSOItemList.current.find((priced) => priced.code === code);
+    if (line === undefined || product === undefined) return;
+    updateDraft(draftId, { openLine: line });
+    navigation.navigate('NewDocumentItemDetails', {
+      ...pricing.detailsParams(code),
+      quantity: wholeNumber(product.quantity),
+    });
+  };
+
+  const latest = useRef({ productList, updateSelection, keepSelection, replaceLine, openDetails });
   useLayoutEffect(() => {
-    latest.current = { productList, updateSelection, keepSelection, replaceLine };
+    latest.current = { productList, updateSelection, keepSelection, replaceLine, openDetails };
   });
+  const onItemClick = useCallback((code: string) => latest.current.openDetails(code), []);
 
   /** A card's quantity. */
   const updateProductAndQuantity: QuantityUpdate = useCallback((code, quantity, line) => {
@@ -97,22 +109,6 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
     replaceLine(settled.line);
     if (settled.isPriced) pricing.showSumOf(newSOItemList.current);
   });
-
-  const onItemClick = useCallback(
-    (code: string) => {
-      const product = latest.current.productList[code];
-      const line = newSOItemList.current.find((priced) => priced.code === code);
-      if (line === undefined || product === undefined) return;
-      updateDraft(draftId, { openLine: line });
-      navigation.navigate('NewDocumentItemDetails', {
-        ...pricing.detailsParams(code),
-        quantity: wholeNumber(product.quantity),
-      });
-    },
-    // The details and route of the screen do not change while it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
 
   useFirstShow(() => {
     calculateLineTotal(productList);
