@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useFirstShow } from '../../../components/useFirstShow';
-import { readDraft, updateDraft, useDraft } from '../../../state/draftStore';
+import { ensureDraft, readDraft, updateDraft, useDraft } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
 import { NORMAL_MODE, SEARCH_MODE } from '../../../components/AppHeader';
 import { page_size } from '../../../services/config';
@@ -40,7 +40,8 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   const { state, actions } = useAppContext();
   const [searchText, setSearchText] = useState('');
   const [appBarMode, setAppBarMode] = useState(NORMAL_MODE);
-  const { draftId } = params;
+  // A restored navigation state or a link can name a draft this run does not hold: it starts empty.
+  const [draftId] = useState(() => ensureDraft(params.draftId));
   // The selection is the draft's: step 3 changes it too, and this step shows those changes.
   const { selection: productList, eInvoice } = useDraft(draftId);
   const [itemView, setItemView] = useState(() => itemViewOf(state.UserPrefrence));
@@ -111,7 +112,7 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
       displayToast('Please select some items first', 'warning');
       return;
     }
-    navigation.push('NewDocumentItemPreview', previewParams(params));
+    navigation.push('NewDocumentItemPreview', previewParams({ ...params, draftId }));
   };
 
   const shownItems = useMemo(() => visibleItems(products, searchText), [products, searchText]);
