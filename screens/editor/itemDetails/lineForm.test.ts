@@ -1,4 +1,12 @@
-import { chooseUnit, initialForm, invalidFields, unitsOfInventoryItem } from './lineForm';
+import {
+  chooseUnit,
+  initialForm,
+  invalidFields,
+  lineFormReducer,
+  openingForm,
+  unitsOfInventoryItem,
+  withFormValues,
+} from './lineForm';
 
 const importDetails = {
   deliverTo: { taxRegistrations: [{ iec: 'IEC-1' }] },
@@ -57,4 +65,46 @@ describe('choosing a unit', () => {
     expect(unitsOfInventoryItem(reply)).toEqual([{ primaryId: 5, name: 'Kg', priceList: [{ price: 9 }], supplierPriceList: [{ price: 7 }] }]);
     expect(unitsOfInventoryItem({})).toEqual([]);
   }); // prettier-ignore
+});
+
+describe('line details form state', () => {
+  const catalogueItem = {
+    code: 'A',
+    itemUnits: [
+      { unit: { primaryId: 5, name: 'Each' }, supplierPriceList: [{ price: 10 }] },
+      { unit: { primaryId: 6, name: 'Box' }, supplierPriceList: [] },
+    ],
+  };
+
+  it("opens a catalogue item on its first unit and that unit's first price", () => {
+    expect(openingForm(catalogueItem, 2)).toMatchObject({
+      values: { uom: { primaryId: 5, name: 'Each' }, unitPrice: 10, quantity: '2' },
+      errorFields: [],
+    });
+  });
+
+  it('clears the error of a field once it changes, and a unit without a price keeps the price', () => {
+    const opened = openingForm(catalogueItem, 2);
+    const refused = lineFormReducer(opened, { type: 'refused', invalid: ['unitPrice', 'uom'] });
+    const typed = lineFormReducer(refused, { type: 'typed', field: 'unitPrice', value: '12' });
+    expect(typed.errorFields).toEqual(['uom']);
+    const unit = chooseUnit(catalogueItem, { primaryId: 6, name: 'Box' }, 1);
+    const chosen = lineFormReducer(typed, { type: 'unitChosen', choice: unit });
+    expect(chosen).toMatchObject({ values: { uom: { primaryId: 6 }, unitPrice: '12' }, errorFields: [] });
+    expect(opened.values.unitPrice).toBe(10);
+  });
+
+  it('gives a new line with the form written in and leaves the line given as it was', () => {
+    const line = { code: 'A', inventoryItemUnit: { inventoryItem: { primaryId: 1 }, unit: { primaryId: 5 } } };
+    const values = { ...initialForm(line, 3), uom: { primaryId: 6, name: 'Box' }, discount: '7', igst: '18' };
+    const written = withFormValues(line, values, true);
+    expect(written).toMatchObject({
+      discount: '7',
+      discountAmount: '7',
+      inventoryItemUnit: { inventoryItem: { primaryId: 1 }, unit: { primaryId: 6, name: 'Box' } },
+      importExportTaxRate: { igst: '18' },
+    });
+    expect(line.inventoryItemUnit.unit).toEqual({ primaryId: 5 });
+    expect(line).not.toHaveProperty('discount');
+  });
 });
