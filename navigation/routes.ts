@@ -142,7 +142,8 @@ export type RootStackParamList = {
         customerCode?: string;
         endPoint?: 'getCustomers';
         title?: string;
-        onNewCustomerCreated?: (customer: SupplierRecord) => void;
+        /** Opened from the document editor: the supplier made goes into this editor draft as `createdSupplier`. */
+        draftId?: string;
         /** A supplier made for a scanned bill: its GSTIN and state come filled, and no picker stands below. */
         prefill?: SupplierPrefill;
       }
@@ -152,7 +153,7 @@ export type RootStackParamList = {
     title: string;
     action: 'edit' | 'new' | 'salesnewcustomer';
     customer: SupplierRecord;
-    onNewCustomerCreated?: (customer: SupplierRecord) => void;
+    draftId?: string;
     prefill?: SupplierPrefill;
   };
   Settings: undefined;

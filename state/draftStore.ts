@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { DetailsRecord, DocumentRecord, LineRecord, RecalcReply } from '../services/contract';
+import type { DetailsRecord, DocumentRecord, LineRecord, RecalcReply, SupplierRecord } from '../services/contract';
 
 /** The catalogue selection: item code → quantity above 0 and a copy of the item record. */
 export type ProductSelection = Record<string, { quantity: number; product: LineRecord }>;
@@ -47,6 +47,8 @@ export type EditorDraft = {
   openLine?: LineRecord;
   /** A line the details screen handed back, until step 3 takes it. */
   handedLine?: HandedLine;
+  /** A supplier made through the supplier editor the editor (or its scanner) opened, until it is taken. */
+  createdSupplier?: SupplierRecord;
 };
 
 type Listener = (draft: EditorDraft) => void;
@@ -113,5 +115,13 @@ export function useDraft(id: string | undefined): EditorDraft {
   return useSyncExternalStore(
     (onChange) => (id === undefined ? () => undefined : subscribeDraft(id, onChange)),
     () => readDraft(id),
+  );
+}
+
+/** One member of the draft under `id`, drawn again only when that member changes. */
+export function useDraftMember<K extends keyof EditorDraft>(id: string | undefined, member: K): EditorDraft[K] {
+  return useSyncExternalStore(
+    (onChange) => (id === undefined ? () => undefined : subscribeDraft(id, onChange)),
+    () => readDraft(id)[member],
   );
 }

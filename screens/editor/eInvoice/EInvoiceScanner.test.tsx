@@ -5,7 +5,7 @@ import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../.
 import { EInvoiceScanner } from './EInvoiceScanner';
 import { FORGED } from './eInvoiceCheck';
 import { NO_QR_IN_PICTURE } from './useEInvoiceScanner';
-import { createDraft, readDraft } from '../../../state/draftStore';
+import { createDraft, readDraft, updateDraft } from '../../../state/draftStore';
 
 jest.mock('../../../components/useAppHeader', () => ({ useAppHeader: () => undefined }));
 jest.mock('./scannerDevice', () => ({
@@ -172,7 +172,7 @@ it('an unknown GSTIN offers a new supplier in its state, and goes on with it onc
   expect(params).toMatchObject({ action: 'salesnewcustomer', prefill: { gstin: SELLER, state: 'Maharashtra' } });
 
   const made = { primaryId: 9, code: 'SUP-9', name: 'Kumar Metals (new)' };
-  (params.onNewCustomerCreated as (record: object) => void)(made);
+  updateDraft(params.draftId as string, { createdSupplier: made });
   const onFocus = navigation.addListener.mock.calls.find(([event]) => event === 'focus')?.[1] as () => void;
   await act(async () => onFocus());
   await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('NewDocumentGeneralDetails', expect.anything()));

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../../navigation/routes';
-import { createDraft, updateDraft } from '../../../state/draftStore';
+import { useFirstShow } from '../../../components/useFirstShow';
+import { createDraft, readDraft, removeDraft, updateDraft } from '../../../state/draftStore';
 import type { ScannedBill } from '../../../state/draftStore';
 import { INVOICE, editorKindParams, viewKindParams } from '../../../services/documentKinds';
 import { useServiceActions } from '../../../services/useServiceActions';
@@ -45,6 +46,10 @@ export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceS
   /** The QR whose checks stopped for a lookup that failed, or for a supplier being made. */
   const heldQr = useRef<QrFacts | null>(null);
   const madeSupplier = useRef<SupplierFound | null>(null);
+  // The supplier editor opened for this scan hands the supplier it made back through a draft of the
+  // scanner's own, apart from the draft of the step 1 that may have opened the scanner.
+  const [supplierDraft] = useState(() => createDraft());
+  useFirstShow(() => () => removeDraft(supplierDraft));
 
   useEffect(() => {
     isMounted.current = true;
@@ -126,6 +131,11 @@ export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceS
   useEffect(
     () =>
       navigation.addListener('focus', () => {
+        const made = readDraft(supplierDraft).createdSupplier;
+        if (made !== undefined) {
+          updateDraft(supplierDraft, { createdSupplier: undefined });
+          madeSupplier.current = createdSupplier(made) as SupplierFound;
+        }
         const supplier = madeSupplier.current;
         const qr = heldQr.current;
         if (supplier === null || qr === null || isBusy.current) return;
@@ -162,9 +172,7 @@ export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceS
       title: 'New Supplier',
       endPoint: 'getCustomers',
       prefill: { gstin: stop.gstin, state: stop.state },
-      onNewCustomerCreated: (record) => {
-        madeSupplier.current = createdSupplier(record) as SupplierFound;
-      },
+      draftId: supplierDraft,
     });
   };
 

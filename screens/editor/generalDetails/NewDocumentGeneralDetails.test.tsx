@@ -319,7 +319,12 @@ it('a supplier made through the picker button becomes the supplier with its id, 
   const [route, editorParams] = navigation.push.mock.calls.at(-1);
   expect(route).toBe('OBNewCustomer');
   expect(editorParams).toMatchObject({ action: 'salesnewcustomer', title: 'New Supplier', endPoint: 'getCustomers' });
-  act(() => editorParams.onNewCustomerCreated({ primaryId: 8, name: 'Fresh Supplies', code: 'SUP-8', email: 'a@b.c' }));
+  // The supplier editor puts the supplier it made into the editor's draft.
+  act(() =>
+    updateDraft(editorParams.draftId, {
+      createdSupplier: { primaryId: 8, name: 'Fresh Supplies', code: 'SUP-8', email: 'a@b.c' },
+    }),
+  );
   await waitFor(() => expect(value('invoice-to-field')).toBe('First billing'));
   expect(requests).toContain('addresses partnerId=8');
   fireEvent.press(screen.getByTestId('save-continue-button'));

@@ -1,21 +1,20 @@
-import type { RefObject } from 'react';
 import type { ScreenProps } from '../../../navigation/routes';
 import type { EditorAction } from '../../../services/contract';
 import { openPicker } from '../../../components/pickerRegistry';
 import type { PickerRecord } from '../../../components/pickerRules';
 import { useAppContext } from '../../../state/store';
-import { createdSupplier, deliverToFields, invoiceToFields, statusRows } from './detailsForm';
+import { deliverToFields, invoiceToFields, statusRows } from './detailsForm';
 import type { DetailsFormAction } from './detailsFormReducer';
 
 type PlainRecord = Record<string, unknown>;
 
 type DetailsPickersInput = {
   navigation: ScreenProps<'NewDocumentGeneralDetails'>['navigation'];
+  draftId: string;
   mode: EditorAction;
   customerInvoiceTos: PlainRecord[];
   customerDeliveryTos: PlainRecord[];
   allowedStatus: string[];
-  isMounted: RefObject<boolean>;
   dispatch: (action: DetailsFormAction) => void;
   chooseSupplier: (supplier: PlainRecord) => void;
   onPaymentMethodChosen: () => void;
@@ -47,9 +46,7 @@ export function useDetailsPickers(input: DetailsPickersInput) {
           action: 'salesnewcustomer',
           title: 'New Supplier',
           endPoint: 'getCustomers',
-          onNewCustomerCreated: (record) => {
-            if (input.isMounted.current) input.chooseSupplier(createdSupplier(record));
-          },
+          draftId: input.draftId,
         }),
       onItemSelected: (record: PickerRecord) => input.chooseSupplier(record),
     });

@@ -7,10 +7,11 @@ import { useServiceActions } from '../../../services/useServiceActions';
 import { INVOICE, ORDER } from '../../../services/documentKinds';
 import { useRequest } from '../../../services/outcome';
 import { QUERY, listOf } from '../../../services/utils';
-import { ensureDraft, readDraft, removeDraft, updateDraft, useDraft } from '../../../state/draftStore';
+import { ensureDraft, readDraft, removeDraft, updateDraft, useDraftMember } from '../../../state/draftStore';
 import type { ScannedBill } from '../../../state/draftStore';
 import {
   canSaveAndContinue,
+  createdSupplier,
   editorMode,
   hasMembers,
   initialDetailsForm,
@@ -56,7 +57,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   const [busyCount, setBusyCount] = useState(0);
   const isMounted = useRef(true);
   // The bill scanned from an e-invoice QR; it goes when another supplier is chosen.
-  const scan = useDraft(draftId).eInvoice;
+  const scan = useDraftMember(draftId, 'eInvoice');
 
   const busy = (step: 1 | -1) => {
     if (isMounted.current) setBusyCount((count) => count + step);
@@ -132,13 +133,25 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     addresses.loadForSupplier({ isAnother });
   };
 
+  // A supplier made through the supplier picker's button becomes the supplier.
+  const madeSupplier = useDraftMember(draftId, 'createdSupplier');
+  const latestChoose = useRef(chooseSupplier);
+  useLayoutEffect(() => {
+    latestChoose.current = chooseSupplier;
+  });
+  useEffect(() => {
+    if (madeSupplier === undefined) return;
+    updateDraft(draftId, { createdSupplier: undefined });
+    latestChoose.current(createdSupplier(madeSupplier));
+  }, [draftId, madeSupplier]);
+
   const pickers = useDetailsPickers({
     navigation,
     mode,
     customerInvoiceTos: addresses.customerInvoiceTos,
     customerDeliveryTos: addresses.customerDeliveryTos,
     allowedStatus: statuses.allowedStatus,
-    isMounted,
+    draftId,
     dispatch,
     chooseSupplier,
     onPaymentMethodChosen: methods.loadMethodAttributes,

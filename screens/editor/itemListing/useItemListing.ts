@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useFirstShow } from '../../../components/useFirstShow';
-import { ensureDraft, readDraft, updateDraft, useDraft } from '../../../state/draftStore';
+import { ensureDraft, readDraft, updateDraft, useDraftMember } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
 import { NORMAL_MODE, SEARCH_MODE } from '../../../components/AppHeader';
 import { page_size } from '../../../services/config';
@@ -43,7 +43,8 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   // A restored navigation state or a link can name a draft this run does not hold: it starts empty.
   const [draftId] = useState(() => ensureDraft(params.draftId));
   // The selection is the draft's: step 3 changes it too, and this step shows those changes.
-  const { selection: productList, eInvoice } = useDraft(draftId);
+  const productList = useDraftMember(draftId, 'selection');
+  const eInvoice = useDraftMember(draftId, 'eInvoice');
   const [itemView, setItemView] = useState(() => itemViewOf(state.UserPrefrence));
   const request = useRequest();
   const pictures = useRef(new Map<number | string, string>());
