@@ -3,15 +3,14 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { readDraft, subscribeDraft, updateDraft } from '../../../state/draftStore';
 import type { HandedLine, ScannedBill } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
-import { navigateTo } from '../../../navigation/navigation';
 import type { CalculateEndpoint } from '../../../services/contract';
 import { isSignedIn } from '../../../services/contract';
 import { useServiceActions } from '../../../services/useServiceActions';
 import { LinePricing } from '../../../services/linePricing';
 import { useRequest } from '../../../services/outcome';
-import { QUERY, SEGMENTS, displayToast } from '../../../services/utils';
+import { displayToast } from '../../../services/utils';
 import type { VersionConflictDialogProps } from '../../../components/versionConflict';
-import { ORDER, kindOfEndpoint } from '../../../services/documentKinds';
+import { ORDER } from '../../../services/documentKinds';
 import {
   DEFAULT_CALCULATE_API,
   applyRecalcReply,
@@ -25,11 +24,10 @@ import {
 } from '../lines/lineRecalculation';
 import type { LineRecord, RecalcReply } from '../lines/lineRecalculation';
 import { RecalcBatches } from './recalcBatch';
-import { useDocumentConflict } from './useDocumentConflict';
-import { useDuplicateBillCheck } from './useDuplicateBillCheck';
+import { usePreviewSave } from './usePreviewSave';
 import type { ConfirmDialogProps } from '../../../components/ConfirmDialog';
 import type { BatchProgress, BatchTicket } from './recalcBatch';
-import { buildCreateBody, buildUpdateBody, documentSums } from './previewLines';
+import { documentSums } from './previewLines';
 
 export type PreviewProps = ScreenProps<'NewDocumentItemPreview'>;
 
@@ -78,7 +76,7 @@ const UNABLE_TO_FETCH_PRICES = 'Unable to fetch prices';
 /**
  * The pricing both flows of the preview share: recalculation batches (only the newest one changes a
  * line or the total), the lines handed back unpriced by the details screen, and the save, which
- * first prices those lines on their own and then creates or updates the document.
+ * first prices those lines on their own and then creates or updates the document (usePreviewSave).
  */
 export function usePreviewPricing({ navigation, route }: PreviewProps, isSelection: boolean) {
   const params = route.params;
@@ -89,18 +87,16 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
   const service = useServiceActions();
   const isImport = isImportInvoice(docType, details);
   const calculateApi: CalculateEndpoint = orElse(params.getCalculateApi, DEFAULT_CALCULATE_API);
-  const duplicates = useDuplicateBillCheck({ action, endPoint, details_data: details, eInvoice });
-  const conflict = useDocumentConflict(navigation, { code: salesOrder?.code, endPoint, title, calculateApi });
+  const saving = usePreviewSave({ navigation, params, details, salesOrder, eInvoice, isImport, calculateApi });
+  const { isSavingRef, save } = saving;
 
   const [totalSalesValue, setTotalSalesValue] = useState(0);
   const [displayPriceLoading, setDisplayPriceLoading] = useState(false);
-  const [displayLoading, setDisplayLoading] = useState(false);
   const [displayInternationalNote, setDisplayInternationalNote] = useState(false);
 
   const [batches] = useState(() => new RecalcBatches());
   /** Lines priced in one task go to the service together. */
   const [linePricing] = useState(() => new LinePricing(service));
-  const isSaving = useRef(false);
   const request = useRequest();
   /** Lines handed back by the details screen with values the service has not priced yet. */
   const unpricedLines = useRef(new Set<LineRecord>());
@@ -220,7 +216,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     quantityOf: (line: LineRecord) => unknown,
     onLinePriced: (previous: LineRecord, priced: LineRecord) => void,
   ) => {
-    if (isSaving.current || batches.isBusy) return;
+    if (isSavingRef.current || batches.isBusy) return;
     const unpriced = lines.filter((line) => unpricedLines.current.has(line));
     if (unpriced.length === 0) {
       void save(lines);
@@ -228,7 +224,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     }
     // Lines left on the details screen before their values were priced are priced first, each on its
     // own, so that the saved totals are the value shown.
-    isSaving.current = true;
+    isSavingRef.current = true;
     const ticket = batches.start(unpriced.length);
     setDisplayPriceLoading(true);
     let saved = lines;
@@ -245,56 +241,10 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
           if (progress.isComplete) void save(saved);
         },
         () => {
-          isSaving.current = false;
+          isSavingRef.current = false;
         },
       );
     }
-  };
-
-  const save = async (lines: LineRecord[], isDuplicateConfirmed = false) => {
-    isSaving.current = true;
-    setDisplayLoading(true);
-    if (!isDuplicateConfirmed) {
-      const answer = await duplicates.check(() => void save(lines, true));
-      if (answer !== 'go') {
-        isSaving.current = false;
-        setDisplayLoading(false);
-        return;
-      }
-    }
-    const config = getState().AppConfig;
-    const input = {
-      action,
-      salesOrder,
-      details,
-      endPoint,
-      lines,
-      isImport,
-      location: isSignedIn(config) ? config.login_response.defaultLocation : undefined,
-    };
-    const isUpdate = action === 'edit';
-    const failureText = isUpdate ? 'Unable to update the document' : 'Unable to create new document.';
-    const key = orElse(endPoint, ORDER.getEndpoint);
-    const outcome = await request(
-      () =>
-        isUpdate
-          ? service.postServerData(key, buildUpdateBody(input), [salesOrder?.code], SEGMENTS, 'PUT')
-          : service.postServerData(key, buildCreateBody(input), {}, QUERY, 'POST'),
-      {
-        shape: (reply) => reply,
-        // A version conflict shows its dialog instead of a toast.
-        refused: (reply) => (conflict.onSaveRefused(reply) ? '' : orElse(reply.message, failureText)),
-        unanswered: failureText,
-      },
-    );
-    if (outcome.kind === 'dropped') return;
-    if (outcome.kind === 'ok') {
-      displayToast(isUpdate ? 'Document Updated Successfully' : 'New Document created successfully', 'success');
-      navigateTo(navigation, 'AppHome', { currentNavPage: (kindOfEndpoint(endPoint) ?? ORDER).pagerPage });
-      return;
-    }
-    isSaving.current = false;
-    setDisplayLoading(false);
   };
 
   return {
@@ -318,11 +268,11 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
       endPoint,
       totalSalesValue,
       displayPriceLoading,
-      displayLoading,
+      displayLoading: saving.displayLoading,
       displayInternationalNote,
       onCancel: () => navigation.goBack(),
-      versionConflict: conflict.dialog,
-      duplicateBill: duplicates.dialog,
+      versionConflict: saving.versionConflict,
+      duplicateBill: saving.duplicateBill,
       eInvoice,
     },
   };
