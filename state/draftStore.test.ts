@@ -1,5 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { createDraft, ensureDraft, readDraft, removeDraft, subscribeDraft, updateDraft, useDraft } from './draftStore';
+import {
+  createDraft,
+  ensureDraft,
+  readDraft,
+  removeDraft,
+  subscribeDraft,
+  updateDraft,
+  useDraft,
+  useDraftMember,
+} from './draftStore';
 
 describe('editor drafts', () => {
   it('keeps each draft apart, replaces it with a new record on every change, and forgets it when removed', () => {
@@ -49,5 +58,20 @@ describe('editor drafts', () => {
     expect(result.current.selection).toEqual({});
     act(() => updateDraft(id, { selection: { B: { quantity: 1, product: { code: 'B' } } } }));
     expect(Object.keys(result.current.selection)).toEqual(['B']);
+  });
+
+  it('draws a screen that shows one member again only when that member changes', () => {
+    const id = createDraft();
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useDraftMember(id, (draft) => draft.selection);
+    });
+    const before = renders;
+    act(() => updateDraft(id, { openLine: { code: 'A' } }));
+    expect(renders).toBe(before);
+    act(() => updateDraft(id, { selection: { A: { quantity: 3, product: { code: 'A' } } } }));
+    expect(renders).toBe(before + 1);
+    expect(result.current.A.quantity).toBe(3);
   });
 });

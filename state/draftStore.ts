@@ -118,10 +118,13 @@ export function useDraft(id: string | undefined): EditorDraft {
   );
 }
 
-/** One member of the draft under `id`, drawn again only when that member changes. */
-export function useDraftMember<K extends keyof EditorDraft>(id: string | undefined, member: K): EditorDraft[K] {
+/**
+ * What `select` takes from the draft under `id` (one of its members), drawn again only when that
+ * changes: a screen below the one that writes the draft does not redraw for members it does not show.
+ */
+export function useDraftMember<T>(id: string | undefined, select: (draft: EditorDraft) => T): T {
   return useSyncExternalStore(
     (onChange) => (id === undefined ? () => undefined : subscribeDraft(id, onChange)),
-    () => readDraft(id)[member],
+    () => select(readDraft(id)),
   );
 }

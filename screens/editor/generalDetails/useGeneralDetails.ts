@@ -57,7 +57,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   const [busyCount, setBusyCount] = useState(0);
   const isMounted = useRef(true);
   // The bill scanned from an e-invoice QR; it goes when another supplier is chosen.
-  const scan = useDraftMember(draftId, 'eInvoice');
+  const scan = useDraftMember(draftId, (draft) => draft.eInvoice);
 
   const busy = (step: 1 | -1) => {
     if (isMounted.current) setBusyCount((count) => count + step);
@@ -134,7 +134,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   };
 
   // A supplier made through the supplier picker's button becomes the supplier.
-  const madeSupplier = useDraftMember(draftId, 'createdSupplier');
+  const madeSupplier = useDraftMember(draftId, (draft) => draft.createdSupplier);
   const latestChoose = useRef(chooseSupplier);
   useLayoutEffect(() => {
     latestChoose.current = chooseSupplier;

@@ -10,10 +10,8 @@ import type { DetailsForm } from './detailsForm';
 import type { DetailsFormAction } from './detailsFormReducer';
 
 type StreamInput = {
-  mode: EditorAction;
   docType: DocType | undefined;
   formRef: RefObject<DetailsForm>;
-  dispatch: (action: DetailsFormAction) => void;
   busy: (step: 1 | -1) => void;
 };
 
@@ -22,7 +20,7 @@ type StreamInput = {
  * list asked for with a fetched document's status is not replaced by the one asked for with the
  * initial status.
  */
-export function useAllowedStatus({ mode, docType, formRef, busy }: Omit<StreamInput, 'dispatch'>) {
+export function useAllowedStatus({ mode, docType, formRef, busy }: StreamInput & { mode: EditorAction }) {
   const service = useServiceActions();
   const request = useRequest();
   const [allowedStatus, setAllowedStatus] = useState<string[]>([]);
@@ -46,7 +44,12 @@ export function useAllowedStatus({ mode, docType, formRef, busy }: Omit<StreamIn
 }
 
 /** The attribute names of the chosen payment method, asked for only while an invoice is paid upfront. */
-export function useMethodAttributes({ docType, formRef, dispatch, busy }: Omit<StreamInput, 'mode'>) {
+export function useMethodAttributes({
+  docType,
+  formRef,
+  dispatch,
+  busy,
+}: StreamInput & { dispatch: (action: DetailsFormAction) => void }) {
   const service = useServiceActions();
   const request = useRequest();
   const [methodAttributes, setMethodAttributes] = useState<string[] | undefined>(undefined);

@@ -43,8 +43,8 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   // A restored navigation state or a link can name a draft this run does not hold: it starts empty.
   const [draftId] = useState(() => ensureDraft(params.draftId));
   // The selection is the draft's: step 3 changes it too, and this step shows those changes.
-  const productList = useDraftMember(draftId, 'selection');
-  const eInvoice = useDraftMember(draftId, 'eInvoice');
+  const productList = useDraftMember(draftId, (draft) => draft.selection);
+  const eInvoice = useDraftMember(draftId, (draft) => draft.eInvoice);
   const [itemView, setItemView] = useState(() => itemViewOf(state.UserPrefrence));
   const request = useRequest();
   const pictures = useRef(new Map<number | string, string>());
