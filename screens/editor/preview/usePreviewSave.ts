@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { navigateTo } from '../../../navigation/navigation';
+import type { ScreenProps } from '../../../navigation/routes';
 import type { CalculateEndpoint, DetailsRecord, DocumentRecord } from '../../../services/contract';
 import { isSignedIn } from '../../../services/contract';
 import { ORDER, kindOfEndpoint } from '../../../services/documentKinds';
@@ -13,7 +14,8 @@ import type { LineRecord } from '../lines/lineRecalculation';
 import { buildCreateBody, buildUpdateBody } from './previewLines';
 import { useDocumentConflict } from './useDocumentConflict';
 import { useDuplicateBillCheck } from './useDuplicateBillCheck';
-import type { PreviewProps } from './usePreviewPricing';
+
+type PreviewProps = ScreenProps<'NewDocumentItemPreview'>;
 
 type PreviewSaveInput = {
   navigation: PreviewProps['navigation'];
