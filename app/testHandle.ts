@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import type { RootStackParamList } from '../navigation/routes';
 import { isSignedIn } from '../services/contract';
 import type { UserPermissions } from '../services/contract';
+import { createDraft } from '../state/draftStore';
+import type { EditorDraft } from '../state/draftStore';
 import type { AppContextValue } from '../state/store';
 
 type TestRoute = { name: string; params?: object };
@@ -21,6 +23,8 @@ export type TestHandle = {
   /** The access token of the session in the store; '' when none is signed in. */
   sessionToken(): string;
   setUserPermissions(permissions: UserPermissions): Promise<void>;
+  /** An editor draft holding what an opener hands the editor (a document, a scanned bill); answers its id. */
+  startDraft(draft: Partial<EditorDraft>): string;
 };
 
 export type TestWindow = Window & { orbanoTestHandle?: TestHandle };
@@ -42,6 +46,7 @@ export function useTestHandle(
         return isSignedIn(session) ? session.login_response.token : '';
       },
       setUserPermissions: (permissions) => actions.setUserPermissions(permissions),
+      startDraft: (draft) => createDraft(draft),
     };
     const testWindow: TestWindow = window;
     testWindow.orbanoTestHandle = handle;

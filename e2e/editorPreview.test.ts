@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request, Response } from '@playwright/test';
 import { accessToken, API_URL, apiGet, resetSandbox } from './support/auth';
 import { expect, test, watchErrors } from './support/fixtures';
-import { INVOICE_EDITOR, openStack, ORDER_EDITOR } from './support/navigation';
+import { INVOICE_EDITOR, openStack, ORDER_EDITOR, startDraft } from './support/navigation';
 import { closeHelp } from './support/session';
 import { injectFault } from './support/faults';
 import { shooter } from './support/shots';
@@ -426,7 +426,8 @@ test('convert an order into an invoice: lines keep their links, saved by POST to
   expect(converted).toBeDefined();
   const recalculations = watchRecalculations(page);
   // Converted from the orders page: the save lands on the invoices page.
-  await openEditor(page, 0, { ...INVOICE_EDITOR, action: 'convert', sales_order: { ...converted, status: 'OPEN' } });
+  const draftId = await startDraft(page, { document: { ...converted, status: 'OPEN' } });
+  await openEditor(page, 0, { ...INVOICE_EDITOR, action: 'convert', draftId });
   await expect(page.getByTestId('general-details-form')).toBeVisible();
   await closeHelp(page);
   await page.getByTestId('supplier-reference-field').fill('INV-CONVERTED');

@@ -4,7 +4,7 @@ import { test, expect } from './support/fixtures';
 import { API_URL, DEMO_PASSWORD, resetSandbox, setPin, SHOTS_DIR, signIn, storedSession } from './support/auth';
 import { FAULT_KINDS, injectFault } from './support/faults';
 import type { FaultKind } from './support/faults';
-import { ORDER_EDITOR, pushRoute } from './support/navigation';
+import { ORDER_EDITOR, pushRoute, startDraft } from './support/navigation';
 
 // Every request of every screen meets every bad network: each case must end with the screen's failure
 // toast (or its silence), keep what the user typed, raise no page error, leave no busy overlay behind and
@@ -459,7 +459,7 @@ test('document editor under every bad network', async ({ page, request }) => {
     },
   ]);
 
-  const step = { ...start, action: undefined, sales_order_code: undefined, details_data: {}, sales_order: {} };
+  const step = { ...start, action: undefined, sales_order_code: undefined, draftId: await startDraft(page) };
   const openItems = () => pushRoute(page, 'NewDocumentItemListing', step);
   await sweep(page, request, 'Editor step 2', [
     {

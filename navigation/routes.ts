@@ -2,76 +2,45 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type {
   AddressEndpoint,
   CalculateEndpoint,
-  DetailsRecord,
   DocType,
   DocumentEndpoint,
   DocumentLine,
   DocumentRecord,
   EditorAction,
   EndpointKey,
-  LineRecord,
-  RecalcReply,
   RightsEndpoint,
   StorageKey,
   SupplierRecord,
 } from '../services/contract';
 
-/** The catalogue selection: item code → quantity above 0 and a copy of the item record. */
-export type ProductSelection = Record<string, { quantity: number; product: LineRecord }>;
-
 /**
- * Change of a line's quantity from its card or the details screen: 0 removes it. The details screen
- * also hands the reply that priced exactly the values it hands back, when there is one.
+ * What each editor step hands the next one: plain values only. The records the steps share (the
+ * general details, the document, the selection, a scanned bill, the line being detailed) are in
+ * the editor's draft, found by `draftId`.
  */
-export type QuantityUpdate = (
-  code: string,
-  quantity: number,
-  line?: LineRecord | null,
-  index?: number,
-  priced?: RecalcReply,
-) => void;
-/** A line left on the details screen without "Update", with the typed values in it. */
-export type KeptLine = (code: string, quantity: number, line: LineRecord, index?: number, priced?: RecalcReply) => void;
-
-/** A supplier's bill read from its e-invoice QR and checked, carried through the editor's steps. */
-export type ScannedBill = {
-  irn: string;
-  /** The supplier's own invoice number. */
-  documentNumber: string;
-  /** YYYY-MM-DD */
-  documentDate: string;
-  totalValue: number;
-  itemCount: number;
-  sellerGstin: string;
-  /** False when the app holds no key to check the QR's signature with. */
-  isSignatureChecked: boolean;
-  supplier: { primaryId: unknown; name: string; code: string };
-};
-
-/** What each editor step hands the next one. */
 export type EditorStepParams = {
-  details_data: DetailsRecord;
+  draftId: string;
   action: EditorAction;
-  sales_order: DocumentRecord;
   title: string;
   getCalculateApi: CalculateEndpoint;
   endPoint: DocumentEndpoint;
   docType: DocType;
-  eInvoice?: ScannedBill;
 };
 
-/** What opens the document editor's first step. */
+/**
+ * What opens the document editor's first step. A caller that hands a document (a converted invoice,
+ * a preset supplier, a document already loaded) or a scanned bill puts it in a draft first; without
+ * a draft the step starts one, and fetches the document by `sales_order_code` where the mode needs it.
+ */
 export type EditorStartParams = {
+  draftId?: string;
   action?: EditorAction;
-  sales_order?: DocumentRecord;
   sales_order_code?: string;
   endPoint?: DocumentEndpoint;
   docType?: DocType;
   title?: string;
   getCalculateApi?: CalculateEndpoint;
   getAddressEndPoint?: AddressEndpoint;
-  /** A scanned bill to fill the form from; a newer scan handed to an open step 1 replaces it. */
-  eInvoice?: ScannedBill;
 };
 
 /** The GSTIN a new supplier is made for, and the state its first address is in. */
@@ -147,25 +116,20 @@ export type RootStackParamList = {
   NewDocumentGeneralDetails: EditorStartParams | undefined;
   OBPicker: OBPickerParams;
   NewDocumentItemListing: EditorStepParams;
-  NewDocumentItemPreview: EditorStepParams & {
-    productList?: ProductSelection;
-    updateProductList?: (selection: ProductSelection) => void;
-  };
-  /** `from`: the invoices page opens a new bill; an open step 1 of a new invoice takes the scan back. */
-  EInvoiceScanner: { from: 'invoices' | 'editor' };
+  NewDocumentItemPreview: EditorStepParams;
+  /**
+   * `from`: the invoices page opens a new bill; step 1 of a new invoice opens it with its `draftId`
+   * and takes the scan back through the draft.
+   */
+  EInvoiceScanner: { from: 'invoices' | 'editor'; draftId?: string };
+  /** The line is step 3's `openLine` of the draft; what was typed goes back as the draft's `handedLine`. */
   NewDocumentItemDetails: {
+    draftId: string;
     code: string;
-    /** Step 3's line record: the screen hands what was typed back into it when it is left. */
-    product: LineRecord;
     /** A document line may hold its quantity as text; the screen takes it as it is. */
     quantity: number | string;
-    details_data: DetailsRecord;
     getCalculateApi: CalculateEndpoint;
     docType: DocType;
-    /** `priced` is the recalculation reply for exactly the values handed back, when the service gave one. */
-    updateProductAndQuantity: QuantityUpdate;
-    /** The screen was left without "Update", with the typed values written into the line record. */
-    onDetailsLeft?: KeptLine;
     index?: number;
     returnIndex?: boolean;
   };
@@ -178,7 +142,8 @@ export type RootStackParamList = {
         customerCode?: string;
         endPoint?: 'getCustomers';
         title?: string;
-        onNewCustomerCreated?: (customer: SupplierRecord) => void;
+        /** Opened from the document editor: the supplier made goes into this editor draft as `createdSupplier`. */
+        draftId?: string;
         /** A supplier made for a scanned bill: its GSTIN and state come filled, and no picker stands below. */
         prefill?: SupplierPrefill;
       }
@@ -188,7 +153,7 @@ export type RootStackParamList = {
     title: string;
     action: 'edit' | 'new' | 'salesnewcustomer';
     customer: SupplierRecord;
-    onNewCustomerCreated?: (customer: SupplierRecord) => void;
+    draftId?: string;
     prefill?: SupplierPrefill;
   };
   Settings: undefined;

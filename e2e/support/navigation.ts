@@ -83,6 +83,17 @@ export async function navigateTo(page: Page, route: string, params: object = {})
   await throughTestHandle(page, 'navigate', { name: route, params });
 }
 
+/** Starts an editor draft in the app with what an opener hands the editor; answers its id for the route. */
+export async function startDraft(page: Page, draft: object = {}): Promise<string> {
+  await testHandleReady(page);
+  return page.evaluate((given) => {
+    const testWindow: TestWindow = window;
+    const handle = testWindow.orbanoTestHandle;
+    if (handle === undefined) throw new Error('no test handle');
+    return handle.startDraft(given);
+  }, draft);
+}
+
 /** Pushes a route on the stack from whatever screen is shown; a fresh screen each time. */
 export async function pushRoute(page: Page, route: string, params: object = {}): Promise<void> {
   await throughTestHandle(page, 'push', { name: route, params });

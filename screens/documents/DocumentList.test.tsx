@@ -8,6 +8,7 @@ import { displayToast } from '../../services/utils/toast';
 import { API, fakeNavigation, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { DocumentList } from './DocumentList';
 import type { DocumentListProps } from './documentList';
+import { readDraft } from '../../state/draftStore';
 
 jest.mock('../../services/platform', () => ({ isIOS: jest.fn(() => false), isAndroid: jest.fn(() => true) }));
 
@@ -363,9 +364,11 @@ it('converts an order and hands the invoice to the editor as open, whatever stat
     endPoint: 'getSalesInvoice',
     getAddressEndPoint: 'getSICustomerAddress',
     getCalculateApi: 'recalculateLineTotalSI',
-    sales_order: { code: '', status: 'OPEN', supplier: { name: 'Supplier 5' } },
+    draftId: expect.any(String),
     docType: 'PURCHASE_INVOICE',
   });
+  const { draftId } = navigation.navigate.mock.calls.at(-1)[1];
+  expect(readDraft(draftId).document).toEqual({ code: '', status: 'OPEN', supplier: { name: 'Supplier 5' } });
 });
 
 describe('deletion', () => {

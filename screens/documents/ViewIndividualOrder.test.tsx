@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { ViewIndividualOrder } from './ViewIndividualOrder';
 import { ViewSOItems } from './ViewSOItems';
+import { readDraft } from '../../state/draftStore';
 
 const toasts = displayToast as jest.Mock;
 const WAIT = { timeout: 3000 };
@@ -164,12 +165,8 @@ describe('lines screen', () => {
     fireEvent.press(headerView.getByRole('button', { name: 'edit' }));
     expect(navigation.navigate).toHaveBeenCalledWith(
       'NewDocumentGeneralDetails',
-      expect.objectContaining({
-        action: 'edit',
-        sales_order: invoice,
-        endPoint: 'getSalesInvoice',
-        docType: 'PURCHASE_INVOICE',
-      }),
+      expect.objectContaining({ action: 'edit', endPoint: 'getSalesInvoice', docType: 'PURCHASE_INVOICE' }),
     );
+    expect(readDraft(navigation.navigate.mock.calls.at(-1)[1].draftId).document).toEqual(invoice);
   });
 });

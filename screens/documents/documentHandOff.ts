@@ -3,6 +3,7 @@ import type { EndpointKey } from '../../services/config';
 import type { DocType, DocumentRecord } from '../../services/contract';
 import { INVOICE, ORDER, editorKindParams, kindOfEndpoint, viewKindParams } from '../../services/documentKinds';
 import type { DocumentKind } from '../../services/documentKinds';
+import { createDraft } from '../../state/draftStore';
 
 export type EditorHandOff = RootStackParamList['NewDocumentGeneralDetails'];
 
@@ -19,12 +20,12 @@ export function editorParams(action: 'clone' | 'edit', code: string, kind: Docum
   return { action, sales_order_code: code, ...editorKindParams(kind, kind.listTitle) };
 }
 
-/** A converted order goes to the editor as a new open invoice. */
+/** A converted order goes to the editor as a new open invoice, in a draft of its own. */
 export function conversionParams(converted: DocumentRecord | null | undefined): EditorHandOff {
   return {
     action: 'convert',
     ...editorKindParams(INVOICE),
-    sales_order: { ...converted, status: INVOICE.defaultStatus },
+    draftId: createDraft({ document: { ...converted, status: INVOICE.defaultStatus } }),
   };
 }
 

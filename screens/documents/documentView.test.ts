@@ -6,6 +6,7 @@ import {
   relatedDocuments,
   withoutBlankLines,
 } from './documentView';
+import { readDraft } from '../../state/draftStore';
 
 describe('line total', () => {
   const line = { quantity: 3, unitPrice: 100, discountAmount: 10, totalTax: 48.6 };
@@ -104,16 +105,16 @@ describe('hand-offs', () => {
   const invoice = { code: 'PI-0001', primaryId: 4 };
 
   it('opens the editor on an invoice as an invoice', () => {
-    expect(
-      editorParams(invoice, {
-        endPoint: 'getSalesInvoice',
-        title: 'Purchase Invoice',
-        getCalculateApi: 'recalculateLineTotalSI',
-        getAddressEndPoint: 'getSICustomerAddress',
-      }),
-    ).toEqual({
+    const params = editorParams(invoice, {
+      endPoint: 'getSalesInvoice',
+      title: 'Purchase Invoice',
+      getCalculateApi: 'recalculateLineTotalSI',
+      getAddressEndPoint: 'getSICustomerAddress',
+    });
+    expect(readDraft(params.draftId).document).toBe(invoice);
+    expect(params).toEqual({
       action: 'edit',
-      sales_order: invoice,
+      draftId: expect.any(String),
       title: 'Purchase Invoice',
       endPoint: 'getSalesInvoice',
       getCalculateApi: 'recalculateLineTotalSI',

@@ -2,6 +2,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import type { DocumentEndpoint, DocumentLine, DocumentRecord } from '../../services/contract';
 import { INVOICE, ORDER, kindOfDocType, kindOfEndpoint, viewKindParams } from '../../services/documentKinds';
 import { plainDecimal } from '../../services/utils';
+import { createDraft } from '../../state/draftStore';
 import { docTypeOf } from './documentHandOff';
 
 export type ViewParams = RootStackParamList['ViewIndividualOrder'];
@@ -36,11 +37,11 @@ export function withoutBlankLines(value: unknown): string {
   return textOf(value).split('\n\n').join('');
 }
 
-/** The editor opens on the document already loaded, so it does not fetch it again. */
+/** The editor opens on the document already loaded, in a draft of its own, so it does not fetch it again. */
 export function editorParams(document: DocumentRecord, kind: KindParams): EditorParams {
   return {
     action: 'edit',
-    sales_order: document,
+    draftId: createDraft({ document }),
     title: kind.title || ORDER.title,
     endPoint: kind.endPoint,
     getCalculateApi: kind.getCalculateApi || ORDER.calculateEndpoint,

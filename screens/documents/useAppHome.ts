@@ -5,7 +5,7 @@ import { useAppContext } from '../../state/store';
 import type { AppHeaderProps } from '../../components/AppHeader';
 import { NORMAL_MODE, SEARCH_MODE } from '../../components/AppHeader';
 import { useServiceActions } from '../../services/useServiceActions';
-import { SCAN_E_INVOICE } from '../editor/eInvoiceLabel';
+import { SCAN_E_INVOICE } from '../editor/eInvoice/eInvoiceLabel';
 import { addTargetOf, headerOfPage, pageHasRows, SETTINGS_PAGE, searchTextOf, startPageOf } from './appHome';
 import type { ListLengths } from './appHome';
 import { swiperNavOptions } from './pageTable';

@@ -1,4 +1,5 @@
 import { actionRoute, cardName, countLine, permittedOptions } from './supplierList';
+import { readDraft } from '../../state/draftStore';
 
 const rights = (purchase: Record<string, string[]>) => ({
   state: { userPermissions: { documentGrp: { PURCHASE: purchase } } },
@@ -27,22 +28,25 @@ describe('supplier list rules', () => {
   });
 
   it('presets the supplier on a new document, with defaults for what the record lacks', () => {
-    expect(actionRoute('1', {})).toEqual({
+    const invoice = actionRoute('1', {});
+    expect(invoice).toEqual({
       route: 'NewDocumentGeneralDetails',
       params: {
         action: 'newclone',
         title: 'Purchase Invoice',
-        sales_order: { supplier: { primaryId: 0, name: '', code: '' }, status: 'OPEN' },
+        draftId: expect.any(String),
         endPoint: 'getSalesInvoice',
         getAddressEndPoint: 'getSICustomerAddress',
         getCalculateApi: 'recalculateLineTotalSI',
         docType: 'PURCHASE_INVOICE',
       },
     });
-    expect(actionRoute('0', { primaryId: 4, name: 'Four', code: 'S4' }).params).toMatchObject({
-      sales_order: { supplier: { primaryId: 4, name: 'Four', code: 'S4' }, status: 'DRAFT' },
-      docType: 'PURCHASE_ORDER',
-    });
+    const draftOf = (route: ReturnType<typeof actionRoute>) =>
+      readDraft(route.route === 'NewDocumentGeneralDetails' ? route.params?.draftId : undefined).document;
+    expect(draftOf(invoice)).toEqual({ supplier: { primaryId: 0, name: '', code: '' }, status: 'OPEN' });
+    const order = actionRoute('0', { primaryId: 4, name: 'Four', code: 'S4' });
+    expect(order.params).toMatchObject({ docType: 'PURCHASE_ORDER' });
+    expect(draftOf(order)).toEqual({ supplier: { primaryId: 4, name: 'Four', code: 'S4' }, status: 'DRAFT' });
     expect(actionRoute('2', { code: 'S4' })).toEqual({
       route: 'OBNewCustomer',
       params: { action: 'edit', customerCode: 'S4', endPoint: 'getCustomers', title: 'Edit Supplier' },

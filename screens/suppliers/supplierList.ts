@@ -5,6 +5,7 @@ import type { SupplierRecord } from '../../services/contract';
 import { INVOICE, ORDER } from '../../services/documentKinds';
 import { getACLMap } from '../../services/utils';
 import type { PermissionContext } from '../../services/utils';
+import { createDraft } from '../../state/draftStore';
 
 /** The suppliers page of the main pager. */
 export type SupplierListProps = {
@@ -109,7 +110,9 @@ export function actionRoute(key: SupplierActionKey, supplier: SupplierRecord): S
     params: {
       action: 'newclone',
       title: isOrder ? ORDER.title : INVOICE.title,
-      sales_order: { supplier: preset, status: isOrder ? ORDER.defaultStatus : INVOICE.defaultStatus },
+      draftId: createDraft({
+        document: { supplier: preset, status: isOrder ? ORDER.defaultStatus : INVOICE.defaultStatus },
+      }),
       endPoint: isOrder ? ORDER.endPoint : INVOICE.endPoint,
       getAddressEndPoint: isOrder ? ORDER.addressEndpoint : INVOICE.addressEndpoint,
       getCalculateApi: isOrder ? ORDER.calculateEndpoint : INVOICE.calculateEndpoint,

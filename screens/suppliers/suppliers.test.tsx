@@ -8,6 +8,7 @@ import { OBNewCustomer } from './OBNewCustomer';
 import { OBTaxRegistrationsEntry } from './OBTaxRegistrationsEntry';
 import { SupplierList } from './SupplierList';
 import { NO_SUPPLIER_TO_SAVE } from './useTaxRegistrationsEntry';
+import { createDraft, readDraft } from '../../state/draftStore';
 
 const toasts = displayToast as jest.Mock;
 const WAIT = { timeout: 3000 };
@@ -94,12 +95,12 @@ describe('tax registrations entry', () => {
 
   it('hands the saved supplier to the document editor and closes its picker too', async () => {
     serveSupplier();
-    const onNewCustomerCreated = jest.fn();
-    const { navigation } = showRegistrations({ action: 'salesnewcustomer', onNewCustomerCreated, customer: supplier });
+    const draftId = createDraft();
+    const { navigation } = showRegistrations({ action: 'salesnewcustomer', draftId, customer: supplier });
     await waitFor(() => expect(screen.queryByText('Loading')).toBeNull(), WAIT);
     fireEvent.press(screen.getByTestId('registrations-save'));
     await waitFor(() => expect(navigation.pop).toHaveBeenCalledWith(2), WAIT);
-    expect(onNewCustomerCreated).toHaveBeenCalledWith(expect.objectContaining({ code: 'SUP-0012' }));
+    expect(readDraft(draftId).createdSupplier).toMatchObject({ code: 'SUP-0012' });
     expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
@@ -231,7 +232,7 @@ describe('supplier editor', () => {
       title: 'New Supplier',
       action: 'new',
       customer: expect.objectContaining({ code: 'SUP-0099' }),
-      onNewCustomerCreated: undefined,
+      draftId: undefined,
     });
   });
 

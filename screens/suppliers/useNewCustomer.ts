@@ -135,7 +135,7 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
       title: params.title ?? '',
       action: params.action ?? 'new',
       customer,
-      onNewCustomerCreated: params.onNewCustomerCreated,
+      draftId: params.draftId,
       ...(params.prefill ? { prefill: params.prefill } : {}),
     });
 

@@ -18,6 +18,7 @@ import {
   withAddressFor,
 } from './gstin';
 import type { RegistrationField, RegistrationMark, TaxRegistration } from './gstin';
+import { updateDraft } from '../../state/draftStore';
 
 export const NO_SUPPLIER_TO_SAVE = 'Unable to fetch supplier data. Nothing was saved.';
 
@@ -79,9 +80,9 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
   };
 
   const leave = (saved: SupplierRecord) => {
-    const onNewCustomerCreated = params?.onNewCustomerCreated;
-    if (params?.action === 'salesnewcustomer' && onNewCustomerCreated) {
-      onNewCustomerCreated(saved);
+    const draftId = params?.draftId;
+    if (params?.action === 'salesnewcustomer' && draftId !== undefined) {
+      updateDraft(draftId, { createdSupplier: saved });
       // This screen and the document editor's supplier picker go; the editor shows the new supplier.
       // A supplier made for a scanned bill was opened straight from the scanner, with no picker.
       navigation.pop(prefill ? 1 : 2);

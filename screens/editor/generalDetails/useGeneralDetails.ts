@@ -1,0 +1,223 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ScreenProps } from '../../../navigation/routes';
+import type { DocumentRecord } from '../../../services/contract';
+import { useFirstShow } from '../../../components/useFirstShow';
+import { useLatestReducer } from '../../../components/useLatestReducer';
+import { useServiceActions } from '../../../services/useServiceActions';
+import { INVOICE, ORDER } from '../../../services/documentKinds';
+import { useRequest } from '../../../services/outcome';
+import { QUERY, listOf } from '../../../services/utils';
+import { ensureDraft, readDraft, removeDraft, updateDraft, useDraftMember } from '../../../state/draftStore';
+import type { ScannedBill } from '../../../state/draftStore';
+import {
+  canSaveAndContinue,
+  createdSupplier,
+  editorMode,
+  hasMembers,
+  initialDetailsForm,
+  inrCurrency,
+  nextStep,
+  startsFromDocument,
+  workingCopy,
+} from './detailsForm';
+import { detailsFormReducer } from './detailsFormReducer';
+import { useAddressLists } from './useAddressLists';
+import { useDetailsPickers } from './useDetailsPickers';
+import { useAllowedStatus, useMethodAttributes } from './useStatusAndMethod';
+
+type PlainRecord = Record<string, unknown>;
+
+function recordOr(value: unknown): PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PlainRecord) : {};
+}
+
+/** The editor's draft: the one handed over (with a copy of its document), or a new one; it goes when step 1 does. */
+function useEditorDraft(givenId: string | undefined): string {
+  const [draftId] = useState(() => {
+    const id = ensureDraft(givenId);
+    const given = readDraft(id).document;
+    if (given !== undefined) updateDraft(id, { document: workingCopy(given) });
+    return id;
+  });
+  useFirstShow(() => () => removeDraft(draftId));
+  return draftId;
+}
+
+/** Step 1 of the editor: the general details of a document, filled from the document where there is one. */
+export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumentGeneralDetails'>) {
+  const params = route.params ?? {};
+  const mode = editorMode(params.action);
+  const docType = params.docType;
+  const service = useServiceActions();
+  const request = useRequest();
+  const draftId = useEditorDraft(params.draftId);
+
+  const [form, dispatch, formRef] = useLatestReducer(detailsFormReducer, () => initialDetailsForm(docType));
+  const [salesOrder, setSalesOrder] = useState<DocumentRecord | undefined>(() => readDraft(draftId).document);
+  const [busyCount, setBusyCount] = useState(0);
+  const isMounted = useRef(true);
+  // The bill scanned from an e-invoice QR; it goes when another supplier is chosen.
+  const scan = useDraftMember(draftId, (draft) => draft.eInvoice);
+
+  const busy = (step: 1 | -1) => {
+    if (isMounted.current) setBusyCount((count) => count + step);
+  };
+  const addresses = useAddressLists({ formRef, dispatch, busy });
+  const statuses = useAllowedStatus({ mode, docType, formRef, busy });
+  const methods = useMethodAttributes({ docType, formRef, dispatch, busy });
+
+  const loadCurrencies = async () => {
+    const outcome = await request(() => service.getServerData('getCurrencies', {}, QUERY), {
+      shape: listOf,
+      refused: 'Unable to fetch system currencies',
+    });
+    if (outcome.kind !== 'ok') return;
+    const inr = inrCurrency(outcome.value);
+    if (inr !== undefined) dispatch({ type: 'changed', changes: { currency: inr } });
+  };
+
+  const fillFromDocument = (document: DocumentRecord | null | undefined) => {
+    dispatch({ type: 'documentFilled', document, mode, docType });
+    addresses.loadForDocument(startsFromDocument(mode));
+    statuses.loadAllowedStatus();
+  };
+
+  const fetchDocument = async () => {
+    busy(1);
+    // A refused fetch leaves the form as it is rather than filling it from nothing.
+    const readDocument = async () => {
+      const reply = await service.getServerData(params.endPoint || ORDER.endPoint, [params.sales_order_code ?? '']);
+      return reply;
+    };
+    const outcome = await request(readDocument, { shape: (reply) => recordOr(reply.result) });
+    busy(-1);
+    if (outcome.kind !== 'ok') return;
+    setSalesOrder(outcome.value);
+    updateDraft(draftId, { document: outcome.value });
+    fillFromDocument(outcome.value);
+  };
+
+  useFirstShow(() => {
+    isMounted.current = true;
+    if (mode !== 'new' && hasMembers(salesOrder)) {
+      fillFromDocument(salesOrder);
+    } else if (startsFromDocument(mode)) {
+      void fetchDocument();
+    }
+    void loadCurrencies();
+    statuses.loadAllowedStatus();
+    return () => {
+      isMounted.current = false;
+    };
+  });
+
+  // A scan fills the supplier with the billing address of the GSTIN on the QR, the supplier's
+  // invoice number, and the IRN into the note; a newer scan handed back to this step replaces it.
+  const shownScan = useRef<ScannedBill | undefined>(undefined);
+  const applyScan = (bill: ScannedBill | undefined) => {
+    if (bill === undefined || bill === shownScan.current || mode !== 'new') return;
+    shownScan.current = bill;
+    dispatch({ type: 'billScanned', bill });
+    addresses.loadForSupplier({ isAnother: true, gstin: bill.sellerGstin });
+  };
+  const latestApplyScan = useRef(applyScan);
+  useLayoutEffect(() => {
+    latestApplyScan.current = applyScan;
+  });
+  useEffect(() => latestApplyScan.current(scan), [scan]);
+
+  const chooseSupplier = (supplier: PlainRecord) => {
+    const isAnother = supplier.primaryId !== formRef.current.supplier.primaryId;
+    if (isAnother) updateDraft(draftId, { eInvoice: undefined });
+    dispatch({ type: 'supplierChosen', supplier });
+    addresses.loadForSupplier({ isAnother });
+  };
+
+  // A supplier made through the supplier picker's button becomes the supplier.
+  const madeSupplier = useDraftMember(draftId, (draft) => draft.createdSupplier);
+  const latestChoose = useRef(chooseSupplier);
+  useLayoutEffect(() => {
+    latestChoose.current = chooseSupplier;
+  });
+  useEffect(() => {
+    if (madeSupplier === undefined) return;
+    updateDraft(draftId, { createdSupplier: undefined });
+    latestChoose.current(createdSupplier(madeSupplier));
+  }, [draftId, madeSupplier]);
+
+  const pickers = useDetailsPickers({
+    navigation,
+    mode,
+    customerInvoiceTos: addresses.customerInvoiceTos,
+    customerDeliveryTos: addresses.customerDeliveryTos,
+    allowedStatus: statuses.allowedStatus,
+    draftId,
+    dispatch,
+    chooseSupplier,
+    onPaymentMethodChosen: methods.loadMethodAttributes,
+  });
+
+  const saveAndContinue = () => {
+    if (!canSaveAndContinue(formRef.current, docType)) return;
+    // Each "Save & Continue" opens the next step afresh, with the details as they are now and no selection.
+    updateDraft(draftId, { details: formRef.current, selection: {} });
+    const step = nextStep(params, draftId);
+    if (step.route === 'NewDocumentItemPreview') {
+      navigation.push('NewDocumentItemPreview', step.params);
+    } else {
+      navigation.push('NewDocumentItemListing', step.params);
+    }
+  };
+
+  const handlers = useStableHandlers({
+    setCustomerOrderNumber: (customerOrderNumber: string) =>
+      dispatch({ type: 'changed', changes: { customerOrderNumber } }),
+    setNote: (note: string) => dispatch({ type: 'changed', changes: { note } }),
+    setInstantInvoice: (instantInvoice: boolean) => dispatch({ type: 'changed', changes: { instantInvoice } }),
+    changeAttribute: (index: number, value: string) => dispatch({ type: 'attributeChanged', index, value }),
+    ...pickers,
+    saveAndContinue,
+    goBack: () => navigation.goBack(),
+    openScanner: () => navigation.navigate('EInvoiceScanner', { from: 'editor', draftId }),
+  });
+
+  return {
+    params,
+    mode,
+    form,
+    salesOrder,
+    allowedStatus: statuses.allowedStatus,
+    methodAttributes: methods.methodAttributes,
+    scan,
+    /** A new purchase invoice can be filled from a supplier's e-invoice QR. */
+    canScan: mode === 'new' && docType === INVOICE.docType,
+    displayLoading: busyCount > 0,
+    isSaveEnabled: canSaveAndContinue(form, docType),
+    ...handlers,
+  };
+}
+
+type Handlers = Record<string, (...args: never[]) => unknown>;
+
+/**
+ * Handlers that keep their identity across renders and always run the newest version, so that a
+ * keystroke in one field does not redraw the others.
+ */
+function useStableHandlers<T extends Handlers>(handlers: T): T {
+  const [forwarder] = useState(() => {
+    const box = { latest: handlers };
+    const stable = Object.fromEntries(
+      Object.keys(handlers).map((name) => [
+        name,
+        (...args: never[]) => (box.latest[name] as (...given: never[]) => unknown)(...args),
+      ]),
+    ) as T;
+    return { box, stable };
+  });
+  useLayoutEffect(() => {
+    // The box is this hook's own cell: written after each render, read only when a handler runs.
+    // eslint-disable-next-line react-hooks/immutability
+    forwarder.box.latest = handlers;
+  });
+  return forwarder.stable;
+}

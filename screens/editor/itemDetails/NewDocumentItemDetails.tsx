@@ -1,0 +1,142 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { amountOf, plainText } from '../lines/money';
+import type { ScreenProps } from '../../../navigation/routes';
+import { DetailRow } from '../../../components/DetailRow';
+import { FormInput } from '../../../components/FormInput';
+import { FormFooter } from '../../../components/FormFooter';
+import { Glyph } from '../../../components/Glyph';
+import { useAppHeader } from '../../../components/useAppHeader';
+import { useTexts } from '../../../components/useTexts';
+import { colors } from '../../../services/config';
+import { discountTypeLabel, formText, IMPORT_CHARGES, taxRows } from './lineForm';
+import type { FormField } from './lineForm';
+import { isGiven } from '../lines/lineRecalculation';
+import { useItemDetails } from './useItemDetails';
+
+/** Picker fields change only through their picker. */
+const ignoreTyping = () => undefined;
+
+export function NewDocumentItemDetails(props: ScreenProps<'NewDocumentItemDetails'>) {
+  const text = useTexts();
+  const screen = useItemDetails(props);
+  const { navigation } = props;
+  const { form, line, errorFields } = screen;
+  const hasError = (field: FormField) => errorFields.includes(field);
+
+  useAppHeader(navigation, {
+    title: text('sales.salesOrder.item', 'Item Detail'),
+    leftIcon: 'arrow-back',
+    leftIconFont: 'MaterialIcons',
+    leftIconPress: () => navigation.goBack(),
+  });
+
+  const quantityLabel = text('sales.salesOrder.qty', 'Quantity');
+  const unitPriceLabel = text('sales.salesOrder.unitPrice', 'Unit Price');
+  const uomLabel = text('sales.salesOrder.UoM', 'UOM');
+  const discountTypeCaption = text('sales.salesOrder.discount', 'Discount Type');
+  const discountCaption = text('sales.salesOrder.discount', 'Discount');
+  const taxCategoryLabel = text('inventory.details.taxCategory', 'Tax Category');
+
+  const numberField = (field: FormField, label: string, errorText: string, testID: string) => (
+    <FormInput
+      key={field}
+      label={label}
+      accessibilityLabel={label}
+      keyboardType="numeric"
+      value={formText(form[field])}
+      onChangeText={(value) => screen.onChangeText(value, field)}
+      error={hasError(field)}
+      errorText={errorText}
+      testID={testID}
+    />
+  );
+  const pickerField = (label: string, value: string, onTouch: () => void, testID: string) => (
+    <FormInput label={label} value={value} isPicker onChangeText={ignoreTyping} onTouch={onTouch} testID={testID} />
+  );
+
+  return (
+    <View style={styles.screen} testID="item-details-screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <DetailRow title={text('sales.salesOrder.item', 'Item')} value={String(line.name ?? '')} />
+        <DetailRow
+          title={text('sales.salesOrder.description', 'Description')}
+          value={isGiven(line.description) ? String(line.description) : ' - '}
+        />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            {numberField('quantity', quantityLabel, 'Required Field', 'details-quantity')}
+          </View>
+          <View style={styles.half}>
+            {numberField('unitPrice', unitPriceLabel, 'Invalid Unit Price', 'details-unit-price')}
+          </View>
+        </View>
+        {pickerField(uomLabel, formText(form.uom?.name), screen.openUomPicker, 'details-uom')}
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            {pickerField(
+              discountTypeCaption,
+              discountTypeLabel(form.discountType),
+              screen.openDiscountTypePicker,
+              'details-discount-type',
+            )}
+          </View>
+          <View style={styles.half}>
+            {numberField('discount', discountCaption, 'Required Field', 'details-discount')}
+          </View>
+        </View>
+        {screen.isImportLine ? (
+          <View>
+            <Text style={styles.heading}>Import Charges</Text>
+            {IMPORT_CHARGES.map(({ field, label, errorText }) =>
+              numberField(field, label, errorText, `details-${field}`),
+            )}
+          </View>
+        ) : (
+          pickerField(
+            taxCategoryLabel,
+            formText(form.taxCategory?.name),
+            screen.openTaxCategoryPicker,
+            'details-tax-category',
+          )
+        )}
+        {taxRows(screen.taxAmounts).map((row, position) => (
+          <DetailRow key={`${row.title}-${position}`} title={row.title} value={row.value} testID="details-tax-row" />
+        ))}
+      </ScrollView>
+      <View style={styles.totalBand}>
+        <Text style={styles.totalLabel}>{text('details.total', 'Total Purchase Value')}</Text>
+        <Glyph name="currency-inr" font="MaterialCommunityIcons" color="white" size={18} />
+        <Text style={styles.totalValue} testID="details-total">
+          {isGiven(screen.itemTotalPrice) ? plainText(amountOf(screen.itemTotalPrice)) : '0'}
+        </Text>
+        {screen.displayLoading && <ActivityIndicator size="small" color="white" testID="details-loading" />}
+      </View>
+      <FormFooter
+        submitText={text('settings.changeAudit.UPDATE', 'Update')}
+        isSubmitDisabled={screen.displayLoading}
+        onCancel={screen.onCancel}
+        onSubmit={screen.onSaveClick}
+        style={styles.footer}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 16, paddingBottom: 24 },
+  pair: { flexDirection: 'row', gap: 16 },
+  half: { flex: 1 },
+  heading: { fontSize: 15, fontWeight: '700', color: colors.detailsTitleColor, marginTop: 16 },
+  totalBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.iconsColor,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 6,
+  },
+  totalLabel: { color: 'white', fontSize: 14, flex: 1 },
+  totalValue: { color: 'white', fontSize: 18, fontWeight: '700' },
+  footer: { padding: 12, gap: 12 },
+});

@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { colors } from '../../../services/config';
+import { t } from '../../../services/utils';
+import { ItemPriceLine } from './ItemPriceLine';
+import { ItemQuantityControls } from './ItemQuantityControls';
+import type { CatalogItem, QuantityUpdate } from './useItemListing';
+
+export type ItemListCardProps = {
+  product: CatalogItem;
+  itemQuantity: number;
+  onItemQuantityUpdated: QuantityUpdate;
+  langObj: Record<string, string>;
+};
+
+/** Every row of the list view has this height at the normal font size; it grows with a larger one. */
+export const LIST_CARD_HEIGHT = 92;
+
+export const ItemListCard = memo(function ItemListCard({
+  product,
+  itemQuantity,
+  onItemQuantityUpdated,
+  langObj,
+}: ItemListCardProps) {
+  const name = String(product.name ?? '');
+  const height = LIST_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
+  return (
+    <View style={[styles.row, { height }]} testID={`item-card-${product.code}`}>
+      <View style={styles.texts}>
+        <View style={styles.firstLine}>
+          <Text style={styles.small} numberOfLines={1}>
+            {t(langObj, 'orbano.mobile.message.item.code', 'Code')}: {product.code}
+          </Text>
+          <Text style={styles.small} numberOfLines={1}>
+            {t(langObj, 'orbano.mobile.message.Available', 'Available')}: {String(product.stock ?? 0)}
+          </Text>
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <ItemPriceLine product={product} />
+      </View>
+      <View style={styles.controls}>
+        <ItemQuantityControls
+          itemName={name}
+          itemQuantity={itemQuantity}
+          onQuantityChange={(quantity) => onItemQuantityUpdated(product.code, quantity, product)}
+          langObj={langObj}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D0D0D0',
+  },
+  texts: { flex: 1 },
+  firstLine: { flexDirection: 'row', justifyContent: 'space-between', marginRight: 12 },
+  small: { fontSize: 12, color: colors.detailsInternalTitleColor },
+  name: { fontSize: 15, fontWeight: '600', color: colors.detailsTitleColor, marginTop: 4 },
+  controls: { width: 130, alignItems: 'center' },
+});

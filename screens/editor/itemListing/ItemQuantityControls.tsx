@@ -1,0 +1,113 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Glyph } from '../../../components/Glyph';
+import { colors } from '../../../services/config';
+import { t } from '../../../services/utils';
+import { quantityText, typedQuantity } from './catalogueSelection';
+
+export type ItemQuantityControlsProps = {
+  itemName: string;
+  itemQuantity: number;
+  onQuantityChange(quantity: number): void;
+  langObj: Record<string, string>;
+};
+
+/** "ADD ITEM" while the item is not chosen, else minus, the quantity and plus. */
+export const ItemQuantityControls = memo(function ItemQuantityControls({
+  itemName,
+  itemQuantity,
+  onQuantityChange,
+  langObj,
+}: ItemQuantityControlsProps) {
+  // What the user is typing, shown until the field is left; a quantity from elsewhere replaces it.
+  const [draft, setDraft] = useState<string | null>(null);
+  const [shownQuantity, setShownQuantity] = useState(itemQuantity);
+  const [isFocused, setIsFocused] = useState(false);
+  if (shownQuantity !== itemQuantity) {
+    setShownQuantity(itemQuantity);
+    setDraft(null);
+  }
+
+  if (itemQuantity <= 0) {
+    const addText = t(langObj, 'assembly.productionOrder.addItem', 'ADD ITEM');
+    return (
+      <Pressable
+        onPress={() => onQuantityChange(itemQuantity + 1)}
+        accessibilityRole="button"
+        accessibilityLabel={`${addText} ${itemName}`}
+        style={styles.addButton}
+        testID="add-item-button"
+      >
+        <Text style={styles.addText}>{addText}</Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.stepper}>
+      <Pressable
+        onPress={() => onQuantityChange(itemQuantity - 1)}
+        accessibilityRole="button"
+        accessibilityLabel={`${t(langObj, 'orbano.mobile.message.decrease', 'Decrease quantity')} ${itemName}`}
+        hitSlop={8}
+        testID="quantity-minus"
+      >
+        <Glyph name="remove" size={24} color={colors.iconsColor} />
+      </Pressable>
+      <TextInput
+        value={draft ?? quantityText(itemQuantity)}
+        onChangeText={(text) => {
+          setDraft(text);
+          const quantity = typedQuantity(text);
+          if (quantity !== undefined) onQuantityChange(quantity);
+        }}
+        onFocus={() => setIsFocused(true)}
+        onBlur={() => {
+          setIsFocused(false);
+          setDraft(null);
+        }}
+        keyboardType="number-pad"
+        selectTextOnFocus
+        accessibilityLabel={`${t(langObj, 'sales.salesOrder.qty', 'Quantity')} ${itemName}`}
+        style={[styles.quantity, isFocused && styles.quantityFocused]}
+        testID="quantity-field"
+      />
+      <Pressable
+        onPress={() => onQuantityChange(itemQuantity + 1)}
+        accessibilityRole="button"
+        accessibilityLabel={`${t(langObj, 'orbano.mobile.message.increase', 'Increase quantity')} ${itemName}`}
+        hitSlop={8}
+        testID="quantity-plus"
+      >
+        <Glyph name="add" size={24} color={colors.iconsColor} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  addButton: {
+    borderWidth: 1,
+    borderColor: colors.iconsColor,
+    borderRadius: 4,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+  },
+  addText: { color: colors.iconsColor, fontWeight: '600', fontSize: 13 },
+  stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  quantity: {
+    width: 44,
+    textAlign: 'center',
+    fontSize: 15,
+    color: '#222222',
+    paddingVertical: 4,
+    marginHorizontal: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#D9D9D9',
+    // The focus shows as a thicker underline in place of the browser's ring.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  quantityFocused: { borderBottomWidth: 2, borderBottomColor: colors.iconsColor },
+});

@@ -1,0 +1,145 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { ScreenProps } from '../../../navigation/routes';
+import { useFirstShow } from '../../../components/useFirstShow';
+import { ensureDraft, readDraft, updateDraft, useDraftMember } from '../../../state/draftStore';
+import { useAppContext } from '../../../state/store';
+import { NORMAL_MODE, SEARCH_MODE } from '../../../components/AppHeader';
+import { page_size } from '../../../services/config';
+import { useServiceActions } from '../../../services/useServiceActions';
+import { QUERY, displayToast, listOf } from '../../../services/utils';
+import { runRequest, useRequest } from '../../../services/outcome';
+import { pageAfterFirst } from '../../../components/pagedList';
+import type { PageOutcome } from '../../../components/pagedList';
+import { usePagedList } from '../../../components/usePagedList';
+import {
+  FIRST_PAGE,
+  GRID_VIEW,
+  LIST_VIEW,
+  itemViewOf,
+  pictureUri,
+  preferenceWithView,
+  previewParams,
+  selectionTotal,
+  visibleItems,
+  withQuantity,
+} from './catalogueSelection';
+
+export type CatalogItem = {
+  code: string;
+  name?: unknown;
+  primaryId?: number | string;
+  [member: string]: unknown;
+};
+
+export type QuantityUpdate = (code: string, quantity: number, item: CatalogItem) => void;
+
+/** Step 2 of the editor: the buyable items, page by page, and the chosen quantities. */
+export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentItemListing'>) {
+  const params = route.params;
+  const service = useServiceActions();
+  const { state, actions } = useAppContext();
+  const [searchText, setSearchText] = useState('');
+  const [appBarMode, setAppBarMode] = useState(NORMAL_MODE);
+  // A restored navigation state or a link can name a draft this run does not hold: it starts empty.
+  const [draftId] = useState(() => ensureDraft(params.draftId));
+  // The selection is the draft's: step 3 changes it too, and this step shows those changes.
+  const productList = useDraftMember(draftId, (draft) => draft.selection);
+  const eInvoice = useDraftMember(draftId, (draft) => draft.eInvoice);
+  const [itemView, setItemView] = useState(() => itemViewOf(state.UserPrefrence));
+  const request = useRequest();
+  const pictures = useRef(new Map<number | string, string>());
+
+  const fetchPage = async (page: number): Promise<PageOutcome<CatalogItem>> => {
+    const failed = { kind: 'failed', message: 'Unable to fetch items' } as const;
+    const outcome = await runRequest(() => service.getServerData('getItems', { page, size: page_size }, QUERY), {
+      shape: listOf<CatalogItem>,
+    });
+    if (outcome.kind === 'ok') return { kind: 'ok', rows: outcome.value };
+    // A refusal keeps the loaded items without a word.
+    if (outcome.kind === 'failed' && outcome.reply?.status === false) return { kind: 'failed' };
+    // Not the service's list (a proxy's page, say): the loaded items stay, as after no reply.
+    return failed;
+  };
+
+  const paging = usePagedList<CatalogItem>({
+    firstPage: FIRST_PAGE,
+    pageAfter: pageAfterFirst,
+    pageSize: page_size,
+    keyOf: (item) => String(item.code),
+    fetchPage,
+  });
+  const products = paging.rows;
+
+  useFirstShow(() => {
+    paging.loadFresh();
+    void request(() => service.checkOverlay('NEW_DOCUMENT_ITEM_LISTING'), { shape: () => true }).then((answer) => {
+      if (answer.kind === 'ok') {
+        actions.setCurrentOverlay({ currentScreen: 'NEW_DOCUMENT_ITEM_LISTING', displayOverlay: true });
+      }
+    });
+  });
+
+  const onItemQuantityUpdated = useCallback<QuantityUpdate>(
+    (code, quantity, item) =>
+      updateDraft(draftId, (draft) => ({ selection: withQuantity(draft.selection, code, quantity, item) })),
+    [draftId],
+  );
+
+  const fetchPicture = useCallback(
+    async (primaryId: number | string): Promise<string | undefined> => {
+      const known = pictures.current.get(primaryId);
+      if (known !== undefined) return known;
+      const outcome = await runRequest(() => service.getServerData('getItemImage', [primaryId]), {
+        shape: (reply) => pictureUri(reply) ?? null,
+      });
+      if (outcome.kind !== 'ok') return undefined;
+      pictures.current.set(primaryId, outcome.value);
+      return outcome.value;
+    },
+    [service],
+  );
+
+  const switchView = async () => {
+    const view = itemView === GRID_VIEW ? LIST_VIEW : GRID_VIEW;
+    setItemView(view);
+    const stored = await service.loadFromStorage('UserPrefrence');
+    const preference = preferenceWithView(stored.status ? stored.result : undefined, view);
+    const saved = await service.updateStorageKey('UserPrefrence', preference);
+    if (saved.status) await actions.setUserPrefrence(preference);
+  };
+
+  const saveAndContinue = () => {
+    if (Object.keys(readDraft(draftId).selection).length === 0) {
+      displayToast('Please select some items first', 'warning');
+      return;
+    }
+    navigation.push('NewDocumentItemPreview', previewParams({ ...params, draftId }));
+  };
+
+  const shownItems = useMemo(() => visibleItems(products, searchText), [products, searchText]);
+  const total = useMemo(() => selectionTotal(productList), [productList]);
+
+  return {
+    params,
+    eInvoice,
+    products,
+    shownItems,
+    productList,
+    selectedCount: Object.keys(productList).length,
+    total,
+    itemView,
+    appBarMode,
+    paging,
+    displayLoading: paging.isLoading,
+    displayPageLoading: paging.isPageLoading,
+    onRefresh: paging.loadFresh,
+    onItemQuantityUpdated,
+    fetchPicture,
+    switchView: () => void switchView(),
+    openSearch: () => setAppBarMode(SEARCH_MODE),
+    closeSearch: () => setAppBarMode(NORMAL_MODE),
+    changeSearchText: setSearchText,
+    saveAndContinue,
+    goBack: () => navigation.goBack(),
+  };
+}

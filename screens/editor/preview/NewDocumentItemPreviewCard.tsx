@@ -1,0 +1,137 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Glyph } from '../../../components/Glyph';
+import { useTexts } from '../../../components/useTexts';
+import { colors } from '../../../services/config';
+import { isPriceZero, shownQuantity, typedQuantity } from './previewLines';
+import { SwipeRow } from './SwipeRow';
+import type { QuantityUpdate } from './usePreviewPricing';
+
+/**
+ * Every card has this height at the normal font size (times a larger one), so that the list can
+ * place rows without measuring them.
+ */
+export const PREVIEW_CARD_HEIGHT = 96;
+
+export type PreviewLineCardProps = {
+  code: string;
+  name: string;
+  itemQuantity: number;
+  price: number;
+  onQuantityUpdated: QuantityUpdate;
+  onItemClick(code: string, index?: number): void;
+  stopControls: boolean;
+  index: number;
+  returnIndex: boolean;
+};
+
+function PreviewLineCardView({
+  code,
+  name,
+  itemQuantity,
+  price,
+  onQuantityUpdated,
+  onItemClick,
+  stopControls,
+  index,
+  returnIndex,
+}: PreviewLineCardProps) {
+  const text = useTexts();
+  const [shown, setShown] = useState({ quantity: itemQuantity, text: shownQuantity(itemQuantity) });
+  if (shown.quantity !== itemQuantity) {
+    setShown({ quantity: itemQuantity, text: shownQuantity(itemQuantity) });
+  }
+  const position = returnIndex ? index : undefined;
+  const report = (quantity: number) => onQuantityUpdated(code, quantity, null, position);
+  const glyphColor = stopControls ? colors.iconsGreyColor : colors.iconsColor;
+  const height = PREVIEW_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
+
+  return (
+    <SwipeRow
+      isEnabled={!stopControls}
+      onDelete={() => report(0)}
+      deleteLabel={`${text('delete', 'Delete')} ${name}`}
+      testID={`preview-line-${index}`}
+    >
+      <View style={[styles.card, { height }]}>
+        <View style={styles.nameColumn}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            disabled={stopControls}
+            onPress={() => onItemClick(code, position)}
+          >
+            <Text style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
+          </Pressable>
+          {isPriceZero(price) && (
+            <Text style={styles.zeroPrice}>
+              {'*'}
+              {text('orbano.mobile.message.text_unit_price_zero', "Item's unit Price is 0")}
+            </Text>
+          )}
+        </View>
+        <View style={[styles.quantityBox, stopControls && styles.disabledBox]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${text('orbano.mobile.message.decrease', 'Decrease quantity')} ${name}`}
+            disabled={stopControls}
+            onPress={() => report(itemQuantity - 1)}
+            style={styles.glyphButton}
+          >
+            <Glyph name="remove" font="MaterialIcons" color={glyphColor} size={22} />
+          </Pressable>
+          <TextInput
+            accessibilityLabel={`${text('sales.salesOrder.qty', 'Quantity')} ${name}`}
+            editable={!stopControls}
+            keyboardType="numeric"
+            value={shown.text}
+            onChangeText={(typed) => {
+              setShown({ quantity: itemQuantity, text: typed });
+              const quantity = typedQuantity(typed);
+              if (quantity !== null) report(quantity);
+            }}
+            style={styles.quantityField}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${text('orbano.mobile.message.increase', 'Increase quantity')} ${name}`}
+            disabled={stopControls}
+            onPress={() => report(itemQuantity + 1)}
+            style={styles.glyphButton}
+          >
+            <Glyph name="add" font="MaterialIcons" color={glyphColor} size={22} />
+          </Pressable>
+        </View>
+      </View>
+    </SwipeRow>
+  );
+}
+
+export const PreviewLineCard = memo(PreviewLineCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D9D9D9',
+  },
+  nameColumn: { flex: 1, paddingRight: 12 },
+  name: { color: colors.iconsColor, fontSize: 16, fontWeight: '600' },
+  zeroPrice: { color: colors.iconsGreyColor, fontSize: 12, marginTop: 4 },
+  quantityBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.iconsColor,
+    borderRadius: 4,
+    height: 40,
+  },
+  disabledBox: { borderColor: colors.iconsGreyColor, opacity: 0.6 },
+  glyphButton: { paddingHorizontal: 8, height: '100%', justifyContent: 'center' },
+  quantityField: { width: 48, textAlign: 'center', fontSize: 16, color: colors.detailsTitleColor, padding: 0 },
+});
