@@ -43,7 +43,7 @@ const invoiceParams = {
   title: 'Purchase Invoice',
 } satisfies RootStackParamList['ViewIndividualOrder'];
 
-type Reply = () => Response;
+type Reply = () => Response | Promise<Response>;
 const ok = (body: object) => () => HttpResponse.json(body) as Response;
 const refused: Reply = () => HttpResponse.json({ errors: ['nope'] }, { status: 500 }) as Response;
 const noReply: Reply = () => HttpResponse.error() as Response;
@@ -93,6 +93,21 @@ it('shows the invoice, asks for its rights by id and lists the related order, no
     }),
   );
   expect(toasts).not.toHaveBeenCalled();
+});
+
+it('stays covered from the first show until the rights are in, through both requests', async () => {
+  let answerRights = () => {};
+  serve(
+    ok(invoice),
+    () =>
+      new Promise<Response>((resolve) => (answerRights = () => resolve(HttpResponse.json({ editAvailable: true })))),
+  );
+  renderScreen(ViewIndividualOrder, 'ViewIndividualOrder', { params: invoiceParams, initialState: signedIn });
+  expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+  await screen.findByText('Narmada Electricals', {}, WAIT);
+  expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+  answerRights();
+  await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull(), WAIT);
 });
 
 describe('failures', () => {
