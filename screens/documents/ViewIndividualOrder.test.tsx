@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { displayToast } from '../../services/utils/toast';
 import type { RootStackParamList } from '../../navigation/routes';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
+import { ProgressDialog } from '../../components/ProgressDialog';
 import { ViewIndividualOrder } from './ViewIndividualOrder';
 import { ViewSOItems } from './ViewSOItems';
 
@@ -100,14 +101,15 @@ it('stays covered from the first show until the rights are in, through both requ
   serve(
     ok(invoice),
     () =>
-      new Promise<Response>((resolve) => (answerRights = () => resolve(HttpResponse.json({ editAvailable: true })))),
+      new Promise<Response>((resolve) => (answerRights = () => resolve(HttpResponse.json({ editAvailable: false })))),
   );
+  const isCovered = () => screen.UNSAFE_getByType(ProgressDialog).props.isVisible;
   renderScreen(ViewIndividualOrder, 'ViewIndividualOrder', { params: invoiceParams, initialState: signedIn });
-  expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+  expect(isCovered()).toBe(true);
   await screen.findByText('Narmada Electricals', {}, WAIT);
-  expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+  expect(isCovered()).toBe(true);
   answerRights();
-  await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull(), WAIT);
+  await waitFor(() => expect(isCovered()).toBe(false), WAIT);
 });
 
 describe('failures', () => {
