@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { page_size } from '../services/config';
 import { runRequest } from '../services/outcome';
 import type { ServiceCall } from '../services/resources';
@@ -26,8 +26,6 @@ export type SortedPagedListOptions<T> = {
   /** The call that counts the list's records (`documents.count`, ...); without one the count line shows none. */
   total: ServiceCall<number> | undefined;
   onRowsApplied?(rows: T[]): void;
-  /** Runs before every fresh list. */
-  onFresh?(): void;
 };
 
 export type SortedPagedList<T> = {
@@ -46,10 +44,6 @@ export function useSortedPagedList<T>(options: SortedPagedListOptions<T>): Sorte
   const [selectedSortOption, setSelectedSortOption] = useState(defaultSortOption);
   const [sortModalVisible, setSortModalVisible] = useState(false);
   const sortOption = useRef(defaultSortOption);
-  const onFresh = useRef(options.onFresh);
-  useLayoutEffect(() => {
-    onFresh.current = options.onFresh;
-  });
 
   const fetchTotal = async (): Promise<number | undefined> => {
     if (options.total === undefined) return undefined;
@@ -67,12 +61,7 @@ export function useSortedPagedList<T>(options: SortedPagedListOptions<T>): Sorte
     fetchTotal,
     onRowsApplied: (rows) => options.onRowsApplied?.(rows),
   });
-  const { loadFresh: loadPagedFresh, loadTotal } = paging;
-
-  const loadFresh = useCallback(() => {
-    onFresh.current?.();
-    loadPagedFresh();
-  }, [loadPagedFresh]);
+  const { loadFresh, loadTotal } = paging;
 
   // The first list goes out as soon as the page is shown; later visits find their rows on screen.
   useFocusReload(

@@ -47,6 +47,11 @@ function refusalText<T>(options: RequestOptions<T>, reply: ResultRecord): string
   return refused ?? reply.message ?? '';
 }
 
+/** The service's own text of a refusal; none for a reply that came but was not of the call's shape. */
+export function refusalMessage(reply: ResultRecord): string {
+  return reply.status ? '' : (reply.message ?? '');
+}
+
 /** The options of a resource call, which parses its own reply. */
 export type CallOptions = Pick<RequestOptions<never>, 'refused' | 'unanswered' | 'isCurrent' | 'mayShowToast'>;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import { ActionSheetIOS, FlatList } from 'react-native';
+import { ActionSheetIOS, FlatList, RefreshControl } from 'react-native';
 import { AppContextProvider } from '../../state/store';
 import { DOCUMENT_KINDS } from '../../services/documentKinds';
 import { isIOS } from '../../services/platform';
@@ -9,6 +9,7 @@ import { API, fakeNavigation, server, setUpAuthTests, signedInSession } from '..
 import { DocumentList } from './DocumentList';
 import type { DocumentListProps } from './documentList';
 import { readDraft } from '../../state/draftStore';
+import { MODAL_GAP_MS } from './listAction';
 
 jest.mock('../../services/platform', () => ({ isIOS: jest.fn(() => false), isAndroid: jest.fn(() => true) }));
 
@@ -385,6 +386,35 @@ describe('deletion', () => {
     const pagesAsked = calls.filter((call) => call.path === 'purchaseOrder/').map((call) => call.query.get('page'));
     expect(pagesAsked).toEqual(['0', '2', '0']);
     expect(calls.filter((call) => call.path === 'purchaseOrder/count/')).toHaveLength(1);
+  });
+
+  it('keeps the list covered from the confirmation, while the dialog leaves, to the fresh list', async () => {
+    serveOrders({ '0:': [order(40)] });
+    const { focus } = showOrders();
+    focus();
+    await screen.findByText('Supplier 40', {}, WAIT);
+    const held = { deletion: () => {}, freshPage: () => {} };
+    const hold = (name: keyof typeof held, answer: () => Response) =>
+      new Promise<Response>((resolve) => {
+        held[name] = () => resolve(answer());
+      });
+    server.use(http.delete(`${API}purchaseOrder/PO-0040/`, () => hold('deletion', () => HttpResponse.json({}))));
+    const isCovered = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+    await openActions('PO-0040');
+    fireEvent.press(screen.getByText('Delete'));
+    await screen.findByText('Void Purchase Order ?', {}, WAIT);
+    fireEvent.press(screen.getByText('Yes'));
+    expect(isCovered()).toBe(true);
+
+    await act(() => delay(MODAL_GAP_MS + 100));
+    expect(isCovered()).toBe(true);
+    server.use(http.get(`${API}purchaseOrder/`, () => hold('freshPage', () => HttpResponse.json([order(39)]))));
+    await act(async () => held.deletion());
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Document deleted successfully.', 'success'), WAIT);
+    expect(isCovered()).toBe(true);
+    await act(async () => held.freshPage());
+    await screen.findByText('Supplier 39', {}, WAIT);
+    expect(isCovered()).toBe(false);
   });
 
   it.each([

@@ -40,6 +40,7 @@ export function DocumentList(props: DocumentListProps) {
   const { getItemLayout: layoutOf } = useRowLayout(DOCUMENT_CARD_HEIGHT);
   const list = useDocumentList(props);
   const actions = useDocumentListActions(props, list);
+  const displayLoading = list.displayLoading || actions.isBusy;
 
   // Rows keep the same handlers for the life of the list, so an appended page renders only its own rows.
   const latest = useRef({ actions, rows: list.rows });
@@ -103,7 +104,7 @@ export function DocumentList(props: DocumentListProps) {
         renderItem={renderItem}
         getItemLayout={layoutOf}
         onRefresh={list.loadFresh}
-        isRefreshing={list.displayLoading}
+        isRefreshing={displayLoading}
       />
       <ActionChooser
         isVisible={actions.displayItemMenu}
@@ -143,7 +144,7 @@ export function DocumentList(props: DocumentListProps) {
         onNoClick={actions.cancelDelete}
         langObj={state.currentLanguageObj}
       />
-      {isIOS() && <LoadingDialog isVisible={list.displayLoading} />}
+      {isIOS() && <LoadingDialog isVisible={displayLoading} />}
     </ScreenView>
   );
 }

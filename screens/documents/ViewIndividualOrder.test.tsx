@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { displayToast } from '../../services/utils/toast';
 import type { RootStackParamList } from '../../navigation/routes';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
+import { ProgressDialog } from '../../components/ProgressDialog';
 import { ViewIndividualOrder } from './ViewIndividualOrder';
 import { ViewSOItems } from './ViewSOItems';
 import { readDraft } from '../../state/draftStore';
@@ -44,7 +45,7 @@ const invoiceParams = {
   title: 'Purchase Invoice',
 } satisfies RootStackParamList['ViewIndividualOrder'];
 
-type Reply = () => Response;
+type Reply = () => Response | Promise<Response>;
 const ok = (body: object) => () => HttpResponse.json(body) as Response;
 const refused: Reply = () => HttpResponse.json({ errors: ['nope'] }, { status: 500 }) as Response;
 const noReply: Reply = () => HttpResponse.error() as Response;
@@ -94,6 +95,22 @@ it('shows the invoice, asks for its rights by id and lists the related order, no
     }),
   );
   expect(toasts).not.toHaveBeenCalled();
+});
+
+it('stays covered from the first show until the rights are in, through both requests', async () => {
+  let answerRights = () => {};
+  serve(
+    ok(invoice),
+    () =>
+      new Promise<Response>((resolve) => (answerRights = () => resolve(HttpResponse.json({ editAvailable: false })))),
+  );
+  const isCovered = () => screen.UNSAFE_getByType(ProgressDialog).props.isVisible;
+  renderScreen(ViewIndividualOrder, 'ViewIndividualOrder', { params: invoiceParams, initialState: signedIn });
+  expect(isCovered()).toBe(true);
+  await screen.findByText('Narmada Electricals', {}, WAIT);
+  expect(isCovered()).toBe(true);
+  answerRights();
+  await waitFor(() => expect(isCovered()).toBe(false), WAIT);
 });
 
 describe('failures', () => {

@@ -1,14 +1,16 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import { Glyph } from '../../components/Glyph';
 import { useAppHeader } from '../../components/useAppHeader';
+import { useFirstShow } from '../../components/useFirstShow';
+import { useServiceRequest } from '../../components/useServiceRequest';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../services/config';
 import { ORDER } from '../../services/documentKinds';
-import { useRequest } from '../../services/outcome';
+import { stored } from '../../services/resources';
 import { useServiceActions } from '../../services/useServiceActions';
 import { useRowLayout } from '../../components/useRowLayout';
 import { editorParams, ITEMS_HELP_PAGE, quantityText, textOf, viewTitleKey } from './documentView';
@@ -48,7 +50,7 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
   const params = route.params;
   const text = useTexts();
   const service = useServiceActions();
-  const request = useRequest();
+  const { request } = useServiceRequest();
   const { actions } = useAppContext();
   const isEditable = params.documentRights?.editAvailable === true;
   const order = params.sales_order ?? {};
@@ -69,14 +71,12 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
       : {}),
   });
 
-  useEffect(() => {
+  useFirstShow(() => {
     if (!isEditable) return;
-    void request(() => service.checkOverlay(ITEMS_HELP_PAGE), { shape: () => true }).then((check) => {
+    void request(stored.firstShow(service, ITEMS_HELP_PAGE)).then((check) => {
       if (check.kind === 'ok') actions.setCurrentOverlay({ currentScreen: ITEMS_HELP_PAGE, displayOverlay: true });
     });
-    // Offered once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const { rowHeight: lineHeight, getItemLayout: lineLayout } = useRowLayout(LINE_HEIGHT);
   const openLine = useCallback((line: Line) => navigation.push('SOItemDetails', { lineItem: line }), [navigation]);

@@ -1,7 +1,7 @@
 import type { RootStackParamList } from '../../navigation/routes';
 import type { EndpointKey } from '../../services/config';
 import type { DocType, DocumentRecord } from '../../services/contract';
-import { INVOICE, ORDER, editorKindParams, kindOfEndpoint, viewKindParams } from '../../services/documentKinds';
+import { INVOICE, editorKindParams, kindOfEndpoint, viewKindParams } from '../../services/documentKinds';
 import type { DocumentKind } from '../../services/documentKinds';
 import { createDraft } from '../../state/draftStore';
 
@@ -26,13 +26,5 @@ export function conversionParams(converted: DocumentRecord | null | undefined): 
     action: 'convert',
     ...editorKindParams(INVOICE),
     draftId: createDraft({ document: { ...converted, status: INVOICE.defaultStatus } }),
-  };
-}
-
-export function conversionQuery(primaryId: number, endPoint: EndpointKey): Record<string, unknown> {
-  return {
-    documentId: primaryId,
-    sourceDocType: kindOfEndpoint(endPoint) === ORDER ? ORDER.docType : '',
-    destDocType: INVOICE.docType,
   };
 }

@@ -23,6 +23,17 @@ export type { DocumentLine };
 export const VIEW_HELP_PAGE = 'ITEM_INDIVIDUAL_VIEW';
 export const ITEMS_HELP_PAGE = 'INDIVIDUAL_DOCUMENT_ITEM_VIEW';
 
+/**
+ * The kinds a detail view reads its document and its rights as; a view not told its endpoints reads
+ * an order's.
+ */
+export function viewedKinds(params: Pick<ViewParams, 'endPoint' | 'documentRightsEndpoint'>) {
+  return {
+    document: kindOfEndpoint(params.endPoint) ?? ORDER,
+    rights: params.documentRightsEndpoint === INVOICE.rightsEndpoint ? INVOICE : ORDER,
+  };
+}
+
 export function viewTitleKey(endPoint: DocumentEndpoint | undefined): string {
   return (kindOfEndpoint(endPoint) ?? INVOICE).viewTitleKey;
 }

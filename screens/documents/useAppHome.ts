@@ -1,9 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { navigateTo } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import type { AppHeaderProps } from '../../components/AppHeader';
 import { NORMAL_MODE, SEARCH_MODE } from '../../components/AppHeader';
+import { useFirstShow } from '../../components/useFirstShow';
+import { runRequest } from '../../services/outcome';
+import { stored } from '../../services/resources';
 import { useServiceActions } from '../../services/useServiceActions';
 import { SCAN_E_INVOICE } from '../editor/eInvoice/eInvoiceLabel';
 import { addTargetOf, headerOfPage, pageHasRows, SETTINGS_PAGE, searchTextOf, startPageOf } from './appHome';
@@ -38,23 +41,21 @@ export function useAppHome({ navigation, route }: ScreenProps<'AppHome'>): AppHo
 
   const offerDataOverlay = async () => {
     if (!pageHasRows(shownPage.current, lengths.current)) return;
-    const check = await service.checkOverlay('DOCUMENT_LIST_DATA');
-    if (check.status) actions.setCurrentOverlay({ currentScreen: 'DOCUMENT_LIST_DATA', displayOverlay: true });
+    const check = await runRequest(stored.firstShow(service, 'DOCUMENT_LIST_DATA'));
+    if (check.kind === 'ok') actions.setCurrentOverlay({ currentScreen: 'DOCUMENT_LIST_DATA', displayOverlay: true });
   };
 
-  useEffect(() => {
+  useFirstShow(() => {
     if (startPage === SETTINGS_PAGE) return;
-    void service.checkOverlay('DOCUMENT_LIST').then((check) => {
-      if (!check.status) return;
+    void runRequest(stored.firstShow(service, 'DOCUMENT_LIST')).then((check) => {
+      if (check.kind !== 'ok') return;
       actions.setCurrentOverlay({
         currentScreen: 'DOCUMENT_LIST',
         displayOverlay: true,
         actionPostOverlayTouch: () => void offerDataOverlay(),
       });
     });
-    // The first help page is offered once, when the pager is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const page = swiperNavOptions[currentNavPage];
   const pageHeader = headerOfPage(currentNavPage, page, { state });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import type { PagedList } from '../../components/usePagedList';
 import type { PageOutcome } from '../../components/pagedList';
 import { useSortedPagedList } from '../../components/useSortedPagedList';
@@ -24,7 +23,6 @@ export type DocumentListState = {
   displayLoading: boolean;
   displayPageLoading: boolean;
   sortModalVisible: boolean;
-  setDisplayLoading(isLoading: boolean): void;
   loadFresh(): void;
   openSort(): void;
   closeSort(): void;
@@ -38,8 +36,6 @@ export function useDocumentList(props: DocumentListProps): DocumentListState {
   const { navigation, searchText, kind } = props;
   const { endPoint } = kind;
   const service = useServiceActions();
-  // The screen's own busy state (a status change or a deletion under way).
-  const [isActionBusy, setIsActionBusy] = useState(false);
 
   const fetchPage = async (page: number, sortOption: number): Promise<PageOutcome<DocumentRow>> => {
     // A reply that holds no list (a proxy's page, say) is a failed page, not an empty one. The paged list
@@ -61,7 +57,6 @@ export function useDocumentList(props: DocumentListProps): DocumentListState {
     fetchPage,
     total: documents.count(service, kind),
     onRowsApplied: (rows) => props.setLength?.(rows.length),
-    onFresh: () => setIsActionBusy(false),
   });
   const { paging } = list;
 
@@ -71,10 +66,9 @@ export function useDocumentList(props: DocumentListProps): DocumentListState {
     rows: paging.rows,
     totalCount: paging.totalCount,
     selectedSortOption: list.selectedSortOption,
-    displayLoading: paging.isLoading || isActionBusy,
+    displayLoading: paging.isLoading,
     displayPageLoading: paging.isPageLoading,
     sortModalVisible: list.sortModalVisible,
-    setDisplayLoading: setIsActionBusy,
     loadFresh: list.loadFresh,
     openSort: list.openSort,
     closeSort: list.closeSort,

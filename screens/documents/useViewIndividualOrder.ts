@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useFirstShow } from '../../components/useFirstShow';
+import { useServiceRequest } from '../../components/useServiceRequest';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import type { DocumentRecord } from '../../services/contract';
-import { ORDER } from '../../services/documentKinds';
-import { useRequest } from '../../services/outcome';
+import { documents, stored } from '../../services/resources';
 import { useServiceActions } from '../../services/useServiceActions';
-import { QUERY, SEGMENTS, recordOf } from '../../services/utils';
-import { editorParams, itemsParams, VIEW_HELP_PAGE } from './documentView';
+import { editorParams, itemsParams, VIEW_HELP_PAGE, viewedKinds } from './documentView';
 import type { DocumentRights } from './documentView';
 
 export function useViewIndividualOrder({ navigation, route }: ScreenProps<'ViewIndividualOrder'>) {
@@ -15,63 +15,43 @@ export function useViewIndividualOrder({ navigation, route }: ScreenProps<'ViewI
   const { actions } = useAppContext();
   const [salesOrder, setSalesOrder] = useState<DocumentRecord>({});
   const [documentRights, setDocumentRights] = useState<DocumentRights>({});
-  const [displayLoading, setDisplayLoading] = useState(false);
-  const request = useRequest();
+  const { request, whileBusy, isBusy } = useServiceRequest();
 
   const offerHelp = async () => {
-    const check = await request(() => service.checkOverlay(VIEW_HELP_PAGE), { shape: () => true });
+    const check = await request(stored.firstShow(service, VIEW_HELP_PAGE));
     if (check.kind === 'ok') actions.setCurrentOverlay({ currentScreen: VIEW_HELP_PAGE, displayOverlay: true });
   };
 
-  const fetchRights = async (document: DocumentRecord) => {
-    setDisplayLoading(true);
-    // A successful reply that is no rights record (a proxy's page, say) counts as a refusal.
-    const outcome = await request(
-      () =>
-        service.getServerData(
-          params.documentRightsEndpoint || ORDER.rightsEndpoint,
-          { docId: document.primaryId ?? 0 },
-          QUERY,
-        ),
-      { shape: recordOf<DocumentRights>, refused: 'Unable to get document rights.' },
-    );
-    if (outcome.kind === 'dropped') return;
-    setDisplayLoading(false);
-    if (outcome.kind === 'failed') return;
-    const rights = outcome.value;
-    setDocumentRights(rights);
-    navigation.setParams({ isEditable: rights.editAvailable === true });
-    if (rights.editAvailable === true) await offerHelp();
-  };
+  // The document, then what the user may do with it, under one loading cover; the rights of a
+  // document that could not be read are not asked for.
+  const fetchDocumentAndRights = () =>
+    whileBusy(async (): Promise<DocumentRights | undefined> => {
+      const kinds = viewedKinds(params);
+      const document = await request(documents.shown(service, kinds.document, params.itemCode ?? ''), {
+        refused: 'Something went wrong.',
+      });
+      if (document.kind !== 'ok') return undefined;
+      setSalesOrder(document.value);
+      // A successful reply that is no rights record (a proxy's page, say) counts as a refusal.
+      const rights = await request(documents.rights(service, kinds.rights, document.value.primaryId ?? 0), {
+        refused: 'Unable to get document rights.',
+      });
+      return rights.kind === 'ok' ? rights.value : undefined;
+    });
 
-  useEffect(() => {
-    const fetchDocument = async () => {
-      setDisplayLoading(true);
-      const outcome = await request(
-        () => service.getServerData(params.endPoint || ORDER.getEndpoint, [params.itemCode ?? ''], SEGMENTS),
-        {
-          shape: (reply) => {
-            const document = recordOf<DocumentRecord>(reply);
-            return typeof document?.code === 'string' ? document : null;
-          },
-          refused: 'Something went wrong.',
-        },
-      );
-      if (outcome.kind === 'dropped') return;
-      setDisplayLoading(false);
-      if (outcome.kind === 'failed') return;
-      setSalesOrder(outcome.value);
-      await fetchRights(outcome.value);
-    };
-    void fetchDocument();
-    // Loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useFirstShow(() => {
+    void fetchDocumentAndRights().then(async (rights) => {
+      if (rights === undefined) return;
+      setDocumentRights(rights);
+      navigation.setParams({ isEditable: rights.editAvailable === true });
+      if (rights.editAvailable === true) await offerHelp();
+    });
+  });
 
   return {
     salesOrder,
     documentRights,
-    displayLoading,
+    displayLoading: isBusy,
     isEditable: params.isEditable === true,
     edit: () => navigation.navigate('NewDocumentGeneralDetails', editorParams(salesOrder, params)),
     viewItems: () => navigation.push('ViewSOItems', itemsParams(salesOrder, documentRights, params)),

@@ -40,6 +40,14 @@ export function read(service: Reads, kind: DocumentKind, code: unknown): Service
   return serviceCall(() => service.getServerData(kind.getEndpoint, [code], SEGMENTS), asRecord<DocumentRecord>);
 }
 
+/** One document by its code, to be shown: a reply without the document's code fails. */
+export function shown(service: Reads, kind: DocumentKind, code: unknown): ServiceCall<DocumentRecord> {
+  return serviceCall(
+    () => service.getServerData(kind.getEndpoint, [code], SEGMENTS),
+    (result) => (isRecord(result) && typeof result.code === 'string' ? (result as DocumentRecord) : null),
+  );
+}
+
 export function create(service: Posts, kind: DocumentKind, body: unknown, options?: WriteOptions): ServiceCall<true> {
   return serviceCall(() => service.postServerData(kind.getEndpoint, body, {}, QUERY, 'POST', options), anyReply);
 }

@@ -43,6 +43,13 @@ describe('resource calls send', () => {
     ['an order page', (t) => documents.page(t, ORDER, { page: 1 }), 'GET', 'purchaseOrder/?page=1&'],
     ['the invoice count', (t) => documents.count(t, INVOICE), 'GET', 'purchaseinvoice/count/?'],
     ['an order by code', (t) => documents.read(t, ORDER, 'PO 1'), 'GET', 'purchaseOrder/PO%201/'],
+    ['an invoice to show', (t) => documents.shown(t, INVOICE, 'PI1'), 'GET', 'purchaseinvoice/PI1/'],
+    [
+      'the statuses an order may move to',
+      (t) => documents.allowedStatuses(t, { docStatus: 'DRAFT', docType: 'SALES_ORDER' }),
+      'GET',
+      'status/?docStatus=DRAFT&docType=SALES_ORDER&',
+    ],
     ['a new invoice', (t) => documents.create(t, INVOICE, { a: 1 }), 'POST', 'purchaseinvoice/?', { a: 1 }],
     [
       'an order written back',
@@ -127,6 +134,8 @@ describe('resource replies', () => {
     ['a count', (t) => documents.count(t, ORDER), 12, 12],
     ['a count that is text', (t) => documents.count(t, ORDER), '12', null],
     ['a supplier without a code', (t) => suppliers.read(t, 'S1'), { name: 'A' }, null],
+    ['a document to show', (t) => documents.shown(t, ORDER, 'PO1'), { code: 'PO1' }, { code: 'PO1' }],
+    ['a document to show without a code', (t) => documents.shown(t, ORDER, 'PO1'), { code: 7 }, null],
     ['permissions without groups', account.permissions, { other: 1 }, null],
     ['a language list with a number in it', account.languages, { English: 'en', Hindi: 3 }, null],
     ['a picker reply that is no list', (t) => choices.page(t, 'getUom', {}), '<html>', []],
