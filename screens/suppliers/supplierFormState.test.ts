@@ -19,13 +19,13 @@ describe('the supplier form', () => {
     [
       'typing an e-mail takes its mark away',
       marked,
-      { type: 'text', field: 'email', value: 'a@b.cd' },
+      { type: 'textField', field: 'email', value: 'a@b.cd' },
       { form: { ...emptySupplierForm(), email: 'a@b.cd' }, errorFields: ['phone'] },
     ],
     [
       'typing the name keeps the marks',
       marked,
-      { type: 'text', field: 'name', value: 'A' },
+      { type: 'textField', field: 'name', value: 'A' },
       { form: { ...emptySupplierForm(), name: 'A' } },
     ],
     [

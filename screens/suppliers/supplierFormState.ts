@@ -17,14 +17,14 @@ export type SupplierFormState = { form: SupplierForm; errorFields: ContactField[
 
 export type SupplierFormAction =
   | { type: 'fetched'; record: SupplierRecord }
-  | { type: 'text'; field: TextField; value: string }
+  | { type: 'textField'; field: TextField; value: string }
   | { type: 'addressText'; position: number; field: AddressTextField; value: string }
   | { type: 'addressType'; position: number; addressType: ReferenceRecord; isTicked: boolean }
   | { type: 'country'; position: number; country: ReferenceRecord }
   | { type: 'state'; position: number; state: string }
   | { type: 'addAddress' }
   | { type: 'removeAddress'; position: number }
-  | { type: 'account'; account: ReferenceRecord }
+  | { type: 'accountPayable'; account: ReferenceRecord }
   /** The address types offered: a supplier made for a scanned bill has its first address ticked Billing. */
   | { type: 'billingFirst'; addressTypes: ReferenceRecord[] }
   /** A supplier made for a scanned bill starts in India, in the state of its GSTIN. */
@@ -49,7 +49,7 @@ function nextForm(form: SupplierForm, action: SupplierFormAction): SupplierForm 
   switch (action.type) {
     case 'fetched':
       return formOfRecord(action.record);
-    case 'text':
+    case 'textField':
       return { ...form, [action.field]: action.value };
     case 'addressText':
       return withAddress(form, action.position, (address) => ({ ...address, [action.field]: action.value }));
@@ -65,7 +65,7 @@ function nextForm(form: SupplierForm, action: SupplierFormAction): SupplierForm 
       return { ...form, addresses: [...form.addresses, emptyAddress()] };
     case 'removeAddress':
       return { ...form, addresses: form.addresses.filter((_entry, index) => index !== action.position) };
-    case 'account':
+    case 'accountPayable':
       return { ...form, accountPayable: action.account };
     case 'billingFirst':
       return withBillingFirst(form, action.addressTypes);
@@ -81,7 +81,7 @@ export function supplierFormReducer(state: SupplierFormState, action: SupplierFo
   const form = nextForm(state.form, action);
   // Typing in a contact field takes its error mark away.
   const errorFields =
-    action.type === 'text' && action.field !== 'name'
+    action.type === 'textField' && action.field !== 'name'
       ? state.errorFields.filter((mark) => mark !== action.field)
       : state.errorFields;
   return form === state.form && errorFields === state.errorFields ? state : { form, errorFields };

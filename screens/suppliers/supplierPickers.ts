@@ -20,7 +20,7 @@ export function supplierPickers(
         isOfflineSearch: true,
         startPage: 0,
         stateKey: 'accountPayable',
-        onItemSelected: (record) => dispatch({ type: 'account', account: record }),
+        onItemSelected: (record) => dispatch({ type: 'accountPayable', account: record }),
       }),
     pickCountry: (position: number) =>
       openPicker(navigation, {

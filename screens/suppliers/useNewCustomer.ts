@@ -110,7 +110,7 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
     canSave,
     errorFields,
     displayLoading: isBusy || lists.isBusy,
-    setField: (field: TextField, value: string) => dispatch({ type: 'text', field, value }),
+    setField: (field: TextField, value: string) => dispatch({ type: 'textField', field, value }),
     setAddressText: (position: number, field: AddressTextField, value: string) =>
       dispatch({ type: 'addressText', position, field, value }),
     toggleAddressType: (position: number, addressType: ReferenceRecord, isTicked: boolean) =>
