@@ -33,11 +33,9 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
   const isSaving = useRef(false);
   const fetchedSupplier = supplier.kind === 'fetched' ? supplier.record : undefined;
 
+  // The cover is up from the first render while the supplier is being fetched (`supplier` says so).
   useFirstShow(() => {
-    void request(suppliers.read(service, code), {
-      shouldShowBusy: true,
-      refused: 'Unable to fetch supplier data.',
-    }).then((outcome) => {
+    void request(suppliers.read(service, code), { refused: 'Unable to fetch supplier data.' }).then((outcome) => {
       if (outcome.kind === 'ok') dispatch({ type: 'fetched', record: outcome.value, prefill });
       else if (outcome.kind === 'failed') dispatch({ type: 'notFetched' });
     });
@@ -101,7 +99,6 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
     versionConflict: conflict.dialog,
     taxRegistrations: registrations,
     errorFields: marks,
-    // The cover is up from the first render: the supplier is asked for as the screen opens.
     displayLoading: isBusy || supplier.kind === 'fetching',
     change,
     addRegistration: () => dispatch({ type: 'add', registration: newRegistration(routeCustomer) }),
