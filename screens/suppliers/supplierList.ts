@@ -78,13 +78,6 @@ export function cardName(name: string): string {
   return name.length > LONGEST_WHOLE_NAME ? `${name.slice(0, LONGEST_WHOLE_NAME)}...` : name;
 }
 
-/** The suppliers of a reply; anything but a list holds none. */
-export function suppliersOf(result: unknown): SupplierRecord[] {
-  return Array.isArray(result)
-    ? result.filter((row): row is SupplierRecord => typeof row === 'object' && row !== null)
-    : [];
-}
-
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export type SupplierRoute =

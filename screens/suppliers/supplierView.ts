@@ -1,11 +1,4 @@
-import type { AddressReply, ResultRecord, SupplierRecord, TaxRegistrationRecord } from '../../services/contract';
-import { recordOf } from '../../services/utils';
-
-/** The supplier of a successful reply; null for a refusal or a reply that holds no supplier with its code. */
-export function supplierOf(outcome: Pick<ResultRecord, 'status' | 'result'>): SupplierRecord | null {
-  const record = recordOf<SupplierRecord>(outcome);
-  return record !== null && typeof record.code === 'string' && record.code !== '' ? record : null;
-}
+import type { AddressReply, SupplierRecord, TaxRegistrationRecord } from '../../services/contract';
 
 export const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

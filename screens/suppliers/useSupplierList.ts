@@ -6,7 +6,7 @@ import { useServiceActions } from '../../services/useServiceActions';
 import { runRequest } from '../../services/outcome';
 import { suppliers } from '../../services/resources';
 import type { SupplierListProps } from './supplierList';
-import { DEFAULT_SORT_OPTION, supplierQuery, suppliersOf } from './supplierList';
+import { DEFAULT_SORT_OPTION, supplierQuery } from './supplierList';
 
 export { FOCUS_RELOAD_MS } from '../../components/useSortedPagedList';
 /** Page numbers of the supplier list start at 1. */
@@ -36,7 +36,7 @@ export function useSupplierList(props: SupplierListProps): SupplierListState {
     const failed = { kind: 'failed', message: 'Unable to fetch suppliers' } as const;
     const outcome = await runRequest(suppliers.page(service, supplierQuery(page, props.searchText ?? '', sortOption)));
     // A successful reply that holds no list (a proxy's page, say) is a failed page, not an empty one.
-    return outcome.kind === 'ok' ? { kind: 'ok', rows: suppliersOf(outcome.value) } : failed;
+    return outcome.kind === 'ok' ? { kind: 'ok', rows: outcome.value } : failed;
   };
 
   const list = useSortedPagedList<SupplierRecord>({

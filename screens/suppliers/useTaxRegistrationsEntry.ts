@@ -1,83 +1,49 @@
-import { useEffect, useRef, useState } from 'react';
+import { useReducer, useRef } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
 import { openPicker } from '../../components/pickerRegistry';
+import { useFirstShow } from '../../components/useFirstShow';
+import { useServiceRequest } from '../../components/useServiceRequest';
 import type { SupplierRecord } from '../../services/contract';
+import type { Outcome } from '../../services/outcome';
+import { suppliers } from '../../services/resources';
 import { useServiceActions } from '../../services/useServiceActions';
-import { useRequest } from '../../services/outcome';
-import { SEGMENTS, displayToast } from '../../services/utils';
-import { supplierOf } from './supplierView';
+import { displayToast } from '../../services/utils';
 import { useSupplierConflict } from './useSupplierConflict';
-import {
-  changeRegistration,
-  checkRegistrations,
-  initialRegistrations,
-  marksAfterChange,
-  newRegistration,
-  prefilledRegistrations,
-  removeAt,
-  withAddressFor,
-} from './gstin';
-import type { RegistrationField, RegistrationMark, TaxRegistration } from './gstin';
+import { checkRegistrations, newRegistration } from './gstin';
+import type { RegistrationField, TaxRegistration } from './gstin';
+import { initialRegistrationsState, registrationsReducer } from './registrationsState';
 import { updateDraft } from '../../state/draftStore';
 
 export const NO_SUPPLIER_TO_SAVE = 'Unable to fetch supplier data. Nothing was saved.';
 
-const isRecordWithCode = (value: unknown): value is SupplierRecord =>
-  typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+/** What a save wrote: the record sent and the service's answer; null when nothing was sent. */
+type WriteBack = { body: SupplierRecord; outcome: Outcome<true> } | null;
 
 export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBTaxRegistrationsEntry'>) {
   const params = route.params;
   const routeCustomer = params?.customer;
-  const endPoint = params?.endPoint || 'getCustomers';
-  const service = useServiceActions();
   const prefill = params?.prefill;
-  const [taxRegistrations, setTaxRegistrations] = useState<TaxRegistration[]>(() =>
-    prefilledRegistrations(initialRegistrations(routeCustomer), prefill?.gstin, routeCustomer),
+  const code = typeof routeCustomer?.code === 'string' ? routeCustomer.code : '';
+  const service = useServiceActions();
+  const [{ registrations, marks, supplier }, dispatch] = useReducer(
+    registrationsReducer,
+    { customer: routeCustomer, prefill },
+    initialRegistrationsState,
   );
-  const [customer, setCustomer] = useState<SupplierRecord>({});
-  const [errorFields, setErrorFields] = useState<RegistrationMark[][]>([]);
-  // The supplier is being fetched from the first render on.
-  const [displayLoading, setDisplayLoading] = useState(true);
-  const request = useRequest();
+  const { request, whileBusy, isBusy } = useServiceRequest();
   const isSaving = useRef(false);
-  const fetched = useRef<SupplierRecord>({});
+  const fetchedSupplier = supplier.kind === 'fetched' ? supplier.record : undefined;
 
-  /** The supplier as the service holds it; `refused` is the toast when it cannot be had. */
-  const fetchCustomer = (refused: string) => {
-    const code = typeof routeCustomer?.code === 'string' ? routeCustomer.code : '';
-    return request(() => service.getServerData<SupplierRecord>(endPoint, [code], SEGMENTS), {
-      shape: supplierOf,
-      refused,
+  // The cover is up from the first render while the supplier is being fetched (`supplier` says so).
+  useFirstShow(() => {
+    void request(suppliers.read(service, code), { refused: 'Unable to fetch supplier data.' }).then((outcome) => {
+      if (outcome.kind === 'ok') dispatch({ type: 'fetched', record: outcome.value, prefill });
+      else if (outcome.kind === 'failed') dispatch({ type: 'notFetched' });
     });
-  };
+  });
 
-  const keepCustomer = (record: SupplierRecord) => {
-    fetched.current = record;
-    setCustomer(record);
-  };
-
-  useEffect(() => {
-    void fetchCustomer('Unable to fetch supplier data.').then((outcome) => {
-      if (outcome.kind === 'dropped') return;
-      setDisplayLoading(false);
-      if (outcome.kind !== 'ok') return;
-      keepCustomer(outcome.value);
-      if (prefill) {
-        setTaxRegistrations((list) => withAddressFor(list, prefill, outcome.value.addresses));
-      }
-    });
-    // The supplier is fetched once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const change = (position: number, field: RegistrationField, value: unknown) => {
-    setTaxRegistrations((list) =>
-      list.map((entry, index) => (index === position ? changeRegistration(entry, field, value) : entry)),
-    );
-    setErrorFields((marks) =>
-      marks.map((entry, index) => (index === position ? marksAfterChange(entry, field) : entry)),
-    );
-  };
+  const change = (position: number, field: RegistrationField, value: unknown) =>
+    dispatch({ type: 'change', position, field, value });
 
   const leave = (saved: SupplierRecord) => {
     const draftId = params?.draftId;
@@ -91,61 +57,53 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
     }
   };
 
-  const conflict = useSupplierConflict(navigation, () => fetched.current.code ?? routeCustomer?.code);
+  const conflict = useSupplierConflict(navigation, () => fetchedSupplier?.code ?? routeCustomer?.code);
+
+  const writeBack = async (checked: TaxRegistration[]): Promise<WriteBack> => {
+    // Without the supplier as the service holds it, a save would write an empty record over it.
+    let base = fetchedSupplier;
+    if (base === undefined) {
+      const fetchedNow = await request(suppliers.read(service, code), { refused: NO_SUPPLIER_TO_SAVE });
+      if (fetchedNow.kind !== 'ok') return null;
+      base = fetchedNow.value;
+      dispatch({ type: 'fetched', record: base });
+    }
+    const body: SupplierRecord = { ...base, taxRegistrations: checked };
+    const outcome = await request(suppliers.update(service, String(body.code ?? ''), body), {
+      unanswered: 'Unable to edit the supplier',
+    });
+    return { body, outcome };
+  };
 
   const save = async () => {
     if (isSaving.current) return;
-    const check = checkRegistrations(taxRegistrations);
-    setTaxRegistrations(check.registrations);
-    setErrorFields(check.marks);
+    const check = checkRegistrations(registrations);
+    dispatch({ type: 'checked', check });
     if (!check.isComplete) {
       displayToast('Incomplete data.', 'danger');
       return;
     }
     isSaving.current = true;
-    setDisplayLoading(true);
-    try {
-      // Without the supplier as the service holds it, a save would write an empty record over it.
-      let base = fetched.current;
-      if (!isRecordWithCode(base)) {
-        const fetchedNow = await fetchCustomer(NO_SUPPLIER_TO_SAVE);
-        if (fetchedNow.kind === 'dropped') return;
-        if (fetchedNow.kind === 'failed') {
-          setDisplayLoading(false);
-          return;
-        }
-        base = fetchedNow.value;
-        keepCustomer(base);
-      }
-      const body: SupplierRecord = { ...base, taxRegistrations: check.registrations };
-      const outcome = await request(() => service.postServerData(endPoint, body, [body.code ?? ''], SEGMENTS, 'PUT'), {
-        shape: () => true,
-        unanswered: 'Unable to edit the supplier',
-      });
-      if (outcome.kind === 'dropped') return;
-      setDisplayLoading(false);
-      if (outcome.kind === 'ok') {
-        displayToast('Supplier Edited Successfully', 'success');
-        leave(body);
-      } else if (outcome.reply !== null && !conflict.onSaveRefused(outcome.reply)) {
-        displayToast(outcome.reply.message || 'Unable to update the supplier', 'danger');
-      }
-    } finally {
-      isSaving.current = false;
+    const written = await whileBusy(() => writeBack(check.registrations));
+    isSaving.current = false;
+    if (written === null) return;
+    const { body, outcome } = written;
+    if (outcome.kind === 'ok') {
+      displayToast('Supplier Edited Successfully', 'success');
+      leave(body);
+    } else if (outcome.kind === 'failed' && outcome.reply !== null && !conflict.onSaveRefused(outcome.reply)) {
+      displayToast(outcome.reply.message || 'Unable to update the supplier', 'danger');
     }
   };
 
   return {
     versionConflict: conflict.dialog,
-    taxRegistrations,
-    errorFields,
-    displayLoading,
+    taxRegistrations: registrations,
+    errorFields: marks,
+    displayLoading: isBusy || supplier.kind === 'fetching',
     change,
-    addRegistration: () => setTaxRegistrations((list) => [...list, newRegistration(routeCustomer)]),
-    removeRegistration: (position: number) => {
-      setTaxRegistrations((list) => removeAt(list, position));
-      setErrorFields((marks) => removeAt(marks, position));
-    },
+    addRegistration: () => dispatch({ type: 'add', registration: newRegistration(routeCustomer) }),
+    removeRegistration: (position: number) => dispatch({ type: 'remove', position }),
     pickTaxCategory: (position: number) =>
       openPicker(navigation, {
         fetchFromEndPoint: true,
@@ -160,7 +118,7 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
     pickAddress: (position: number) =>
       openPicker(navigation, {
         fetchFromEndPoint: false,
-        data: Array.isArray(customer.addresses) ? customer.addresses : [],
+        data: Array.isArray(fetchedSupplier?.addresses) ? fetchedSupplier.addresses : [],
         mappingKey: 'detailedString',
         uniqueCode: 'primaryId',
         stateKey: 'address',

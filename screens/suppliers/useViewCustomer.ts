@@ -1,45 +1,43 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppHeader } from '../../components/useAppHeader';
+import { useFirstShow } from '../../components/useFirstShow';
+import { useServiceRequest } from '../../components/useServiceRequest';
 import { useTexts } from '../../components/useTexts';
 import { useAppContext } from '../../state/store';
 import type { SupplierRecord } from '../../services/contract';
+import { stored, suppliers } from '../../services/resources';
 import { useServiceActions } from '../../services/useServiceActions';
-import { useRequest } from '../../services/outcome';
-import { SEGMENTS } from '../../services/utils';
-import { supplierOf } from './supplierView';
 
 export const VIEW_HELP_PAGE = 'CUSTOMER_INDIVIDUAL_VIEW';
 
 /** The supplier as fetched when the view is first shown; later visits show that same record. */
 export function useViewCustomer({ route }: ScreenProps<'ViewCustomer'>) {
-  const { endPoint, code } = route.params ?? { code: '' };
+  const { code } = route.params ?? { code: '' };
   const service = useServiceActions();
   const { actions } = useAppContext();
   const [customer, setCustomer] = useState<SupplierRecord>({});
-  const [displayLoading, setDisplayLoading] = useState(false);
-  const request = useRequest();
+  const { request, isBusy } = useServiceRequest();
 
-  useEffect(() => {
-    const fetchCustomer = async () => {
-      setDisplayLoading(true);
-      const outcome = await request(
-        () => service.getServerData<SupplierRecord>(endPoint || 'getCustomers', [code ?? ''], SEGMENTS),
-        { shape: supplierOf, refused: 'Unable to fecth the document' },
-      );
-      if (outcome.kind === 'dropped') return;
-      setDisplayLoading(false);
-      if (outcome.kind === 'ok') setCustomer(outcome.value);
-    };
-    void fetchCustomer();
-    void request(() => service.checkOverlay(VIEW_HELP_PAGE)).then((check) => {
-      if (check.kind === 'ok') actions.setCurrentOverlay({ currentScreen: VIEW_HELP_PAGE, displayOverlay: true });
+  const fetchCustomer = async () => {
+    const outcome = await request(suppliers.read(service, code ?? ''), {
+      shouldShowBusy: true,
+      refused: 'Unable to fecth the document',
     });
-    // Fetched once, when the view is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (outcome.kind === 'ok') setCustomer(outcome.value);
+  };
 
-  return { customer, displayLoading };
+  const offerHelp = async () => {
+    const check = await request(stored.firstShow(service, VIEW_HELP_PAGE));
+    if (check.kind === 'ok') actions.setCurrentOverlay({ currentScreen: VIEW_HELP_PAGE, displayOverlay: true });
+  };
+
+  useFirstShow(() => {
+    void fetchCustomer();
+    void offerHelp();
+  });
+
+  return { customer, displayLoading: isBusy };
 }
 
 type HeaderNavigation = Parameters<typeof useAppHeader>[0] & { goBack(): void };
