@@ -26,3 +26,9 @@ jest.mock('./services/push', () => ({ push: {}, setPushBaseUrl: () => undefined 
 jest.mock('./components/Glyph', () => jest.requireActual('./testing/glyphMock'));
 jest.mock('./services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 jest.mock('./components/ProgressDialog', () => jest.requireActual('./testing/progressDialogMock'));
+
+// expo-crypto's native module has no stand-in in tests: its UUIDs come from Node's crypto.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual<object>('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
