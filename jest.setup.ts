@@ -32,3 +32,10 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual<object>('expo-crypto'),
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
+
+// A write or a refresh without a reply is sent again after 1 s and 3 s; tests of the screens do not
+// wait those seconds. services/lostReplies.test.ts takes the real waits.
+jest.mock('./services/retry', () => ({
+  ...jest.requireActual<object>('./services/retry'),
+  NO_REPLY_WAITS_MS: [0, 0],
+}));

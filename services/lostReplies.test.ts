@@ -10,6 +10,9 @@ import { clearStorage, fakeStore, sessionRecord, TEST_BASE_URL } from '../testin
 import type { FakeStore } from '../testing/fakeStore';
 import { setUpMswServer } from '../testing/mswServer';
 
+// The real waits between sends (the other suites send again at once).
+jest.unmock('./retry');
+
 const api = (path: string) => `${TEST_BASE_URL}${path}`;
 const server = setUpMswServer();
 
