@@ -183,6 +183,15 @@ describe('one key per action', () => {
     expect(seen[0].key !== null).toBe(isKeyed);
   });
 
+  it("sends a caller's own key again as it is", async () => {
+    const seen = scriptedService('lost', created());
+    const { service } = instantService();
+    const options = { headers: { 'idempotency-key': 'given-1' } };
+    await service.postServerData('getIndividualSalesOrder', {}, {}, 1, 'POST', options);
+    expect(seen.map((request) => request.key)).toEqual(['given-1', 'given-1']);
+    expect(writeKeys.size).toBe(0);
+  });
+
   it('keeps the key through a refresh on a 401', async () => {
     const seen = scriptedService(new HttpResponse(null, { status: 401 }), created());
     server.use(

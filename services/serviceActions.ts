@@ -30,8 +30,9 @@ export { isRefreshInProgress, REFRESH_OUTDATED } from './session/refresh';
 export { postOutcome } from './replies';
 export type { StoreAccess } from './session/storeAccess';
 
-function hasHeader(headers: Readonly<Record<string, string>> | undefined, name: string): boolean {
-  return Object.keys(headers ?? {}).some((header) => header.toLowerCase() === name.toLowerCase());
+function headerValue(headers: Readonly<Record<string, string>> | undefined, name: string): string | undefined {
+  const found = Object.entries(headers ?? {}).find(([header]) => header.toLowerCase() === name.toLowerCase());
+  return found?.[1];
 }
 
 export type ShownPages = Record<string, { displayed: true }>;
@@ -167,8 +168,14 @@ export class ServiceActions {
    * retires the key.
    */
   private async start(request: PendingRequest): Promise<ResultRecord> {
-    if (!isKeyedWrite(request.key, request.method) || hasHeader(request.headers, IDEMPOTENCY_KEY_HEADER)) {
+    if (!isKeyedWrite(request.key, request.method)) {
       return this.perform(request, this.firstAttempt());
+    }
+    const givenKey = headerValue(request.headers, IDEMPOTENCY_KEY_HEADER);
+    if (givenKey !== undefined) {
+      // The caller keeps its own key: it is sent again as it is, and the map is left alone.
+      const action: KeyedAction = { fingerprint: '', key: givenKey, isAnswered: false };
+      return this.perform({ ...request, action }, this.firstAttempt());
     }
     const fingerprint = writeFingerprint(request.method, this.urlOf(request), request.body);
     const action: KeyedAction = { fingerprint, key: writeKeys.keyFor(fingerprint), isAnswered: false };
@@ -209,7 +216,7 @@ export class ServiceActions {
       });
     }
     if (request.action !== undefined) request.action.isAnswered = !isStillProcessing(reply);
-    // A reply the service gives again for a write it had already made reads as that write's reply.
+    // A reply the service gives again ("Idempotent-Replayed") for a write it had made reads as that write's reply.
     return request.kind === 'get' ? getOutcome(reply) : postOutcome(reply);
   }
 

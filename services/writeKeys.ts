@@ -6,8 +6,6 @@ import { errorText } from './http';
 import type { Reply } from './http';
 
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
-/** Set (to "true") on a reply the service gives again for a request it had already carried out. */
-export const REPLAYED_HEADER = 'idempotent-replayed';
 /** The service's answer while an earlier request with the same key is still being carried out. */
 export const STILL_PROCESSING_TEXT = 'The same request is still being processed.';
 
@@ -33,10 +31,6 @@ export function isKeyedWrite(key: EndpointKey, method: string): boolean {
 
 export function isStillProcessing(reply: Pick<Reply, 'status' | 'body'>): boolean {
   return reply.status === 409 && errorText(reply.body) === STILL_PROCESSING_TEXT;
-}
-
-export function isReplayed(reply: Pick<Reply, 'headers'>): boolean {
-  return reply.headers[REPLAYED_HEADER]?.trim().toLowerCase() === 'true';
 }
 
 /** A 53-bit string hash (cyrb53), so that the map holds no document bodies. */
