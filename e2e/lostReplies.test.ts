@@ -4,14 +4,16 @@ import { expect, test, watchErrors } from './support/fixtures';
 import { openStack, ORDER_EDITOR } from './support/navigation';
 import { closeHelp } from './support/session';
 import { signInAs } from './support/journeys';
+import { settings } from '../services/settings';
 
 // A reply lost after the service has acted on the request (a tunnel, a reset connection): the app
 // sends again with the same idempotency key or the same refresh token.
 //
-// Most journeys need a service that replays a request whose Idempotency-Key it has seen and that
-// gives a new pair for a refresh token whose successor was never used. Set this to true once the
-// sandbox does; until then they are marked fixme.
-const SERVICE_KEEPS_LOST_REPLIES = false;
+// Most journeys need a service that replays a request whose Idempotency-Key it has seen (and lets
+// the header through CORS) and that gives a new pair for a refresh token whose successor was never
+// used. They run when the app resends (the `resendOnNoReply` setting, EXPO_PUBLIC_RESEND_ON_NO_REPLY=1
+// for the bundle and the tests); until then they are marked fixme.
+const SERVICE_KEEPS_LOST_REPLIES = settings.resendOnNoReply;
 const needsServiceThatKeepsLostReplies = () =>
   test.fixme(!SERVICE_KEEPS_LOST_REPLIES, 'the sandbox does not replay idempotent writes nor forgive a lost refresh');
 

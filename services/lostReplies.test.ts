@@ -2,7 +2,7 @@
 // reply is sent again and never ends the session.
 import { http, HttpResponse } from 'msw';
 import { runRequest } from './outcome';
-import { UNANSWERED_WRITE_TEXT, UnansweredWriteError } from './retry';
+import { noReplyResend, UNANSWERED_WRITE_TEXT, UnansweredWriteError } from './retry';
 import { isRefreshInProgress, ServiceActions } from './serviceActions';
 import { displayToast } from './utils/toast';
 import { KEY_LIFETIME_MS, MAX_OPEN_KEYS, WriteKeys, writeKeys } from './writeKeys';
@@ -60,6 +60,7 @@ const saveOrder = (service: ServiceActions, body: object = { supplier: 'S-1', to
 beforeEach(() => {
   clearStorage();
   writeKeys.clear();
+  noReplyResend.isEnabled = true;
   jest.mocked(displayToast).mockClear();
 });
 afterEach(() => expect(isRefreshInProgress()).toBe(false));
@@ -200,6 +201,22 @@ describe('one key per action', () => {
     await expect(saveOrder(instantService().service)).resolves.toMatchObject({ status: true });
     expect(seen).toHaveLength(2);
     expect(seen[1].key).toBe(seen[0].key);
+  });
+
+  it('sends no key, and neither a write nor a refresh again, while resending is off', async () => {
+    noReplyResend.isEnabled = false;
+    const seen = scriptedService('lost');
+    await expect(saveOrder(instantService().service)).rejects.toThrow('could not be reached');
+    expect(seen).toEqual([expect.objectContaining({ key: null })]);
+    const tokens: unknown[] = [];
+    server.use(
+      http.post(api('refreshtoken'), async ({ request }) => {
+        tokens.push(await request.json());
+        return HttpResponse.error();
+      }),
+    );
+    await instantService().service.refreshStoredSession();
+    expect(tokens).toHaveLength(1);
   });
 
   it('does not send a read again', async () => {

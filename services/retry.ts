@@ -1,5 +1,12 @@
 // Sending a request again when no reply came: the service may have acted on a request whose reply was lost.
 import { NoReplyError } from './http';
+import { settings } from './settings';
+
+/**
+ * Off (a service that knows no keys): writes go without a key, and neither they nor a refresh are
+ * sent again.
+ */
+export const noReplyResend = { isEnabled: settings.resendOnNoReply };
 
 /** The waits before the second and the third send of a request that got no reply. */
 export const NO_REPLY_WAITS_MS: readonly number[] = [1000, 3000];

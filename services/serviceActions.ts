@@ -7,7 +7,7 @@ import type { Reply } from './http';
 import { getOutcome, giveUp, postOutcome } from './replies';
 import type { WriteOptions } from './resources/call';
 import { push } from './push';
-import { NO_REPLY_WAITS_MS, sendUntilAnswered, UnansweredWriteError } from './retry';
+import { NO_REPLY_WAITS_MS, noReplyResend, sendUntilAnswered, UnansweredWriteError } from './retry';
 import * as account from './session/account';
 import {
   isRefreshInProgress,
@@ -168,7 +168,7 @@ export class ServiceActions {
    * retires the key.
    */
   private async start(request: PendingRequest): Promise<ResultRecord> {
-    if (!isKeyedWrite(request.key, request.method)) {
+    if (!noReplyResend.isEnabled || !isKeyedWrite(request.key, request.method)) {
       return this.perform(request, this.firstAttempt());
     }
     const givenKey = headerValue(request.headers, IDEMPOTENCY_KEY_HEADER);

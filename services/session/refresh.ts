@@ -3,7 +3,7 @@ import { api_endpoints, timeout_param } from '../config';
 import { isSignedIn } from '../contract';
 import type { RefreshReply, ResultRecord, SessionRecord } from '../contract';
 import { errorText, isSuccessStatus, sendRequest } from '../http';
-import { sendUntilAnswered } from '../retry';
+import { noReplyResend, sendUntilAnswered } from '../retry';
 import { isRecord } from '../utils/replyShape';
 import type { NoReplyRetry, SessionContext } from './storeAccess';
 
@@ -150,7 +150,7 @@ export async function requestTokens(
           json: { refreshToken },
           timeoutMs: timeout_param,
         }),
-      retry,
+      noReplyResend.isEnabled ? retry : { waitsMs: [] },
     );
     if (reply.status === 200) {
       // A page that is no token pair (a portal's, a proxy's) would leave the session without tokens.
