@@ -26,3 +26,16 @@ jest.mock('./services/push', () => ({ push: {}, setPushBaseUrl: () => undefined 
 jest.mock('./components/Glyph', () => jest.requireActual('./testing/glyphMock'));
 jest.mock('./services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));
 jest.mock('./components/ProgressDialog', () => jest.requireActual('./testing/progressDialogMock'));
+
+// expo-crypto's native module has no stand-in in tests: its UUIDs come from Node's crypto.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual<object>('expo-crypto'),
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
+
+// A write or a refresh without a reply is sent again after 1 s and 3 s; tests of the screens do not
+// wait those seconds. services/lostReplies.test.ts takes the real waits.
+jest.mock('./services/retry', () => ({
+  ...jest.requireActual<object>('./services/retry'),
+  NO_REPLY_WAITS_MS: [0, 0],
+}));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { ResultRecord } from './contract';
 import type { ServiceCall } from './resources/call';
+import { UnansweredWriteError } from './retry';
 import { displayToast } from './utils/toast';
 
 /**
@@ -25,7 +26,10 @@ export type RequestOptions<T> = {
    * own message. Without it nothing is shown.
    */
   refused?: string | ((reply: ResultRecord) => string);
-  /** The toast text when no reply came (the request client threw); defaults to `refused` when a text. */
+  /**
+   * The toast text when no reply came (the request client threw); defaults to `refused` when a text,
+   * and for a keyed write that went unanswered to the text saying that trying again is safe.
+   */
   unanswered?: string;
   /** Asked when the reply is in: false drops it (a newer request, a gate that moved on). */
   isCurrent?: () => boolean;
@@ -87,7 +91,10 @@ async function settle<T>(call: () => Promise<ResultRecord>, options: RequestOpti
     reply = await call();
   } catch (error) {
     if (!isCurrent()) return { kind: 'dropped' };
-    const text = options.unanswered ?? (typeof options.refused === 'string' ? options.refused : undefined);
+    const text =
+      options.unanswered ??
+      (typeof options.refused === 'string' ? options.refused : undefined) ??
+      (error instanceof UnansweredWriteError ? error.message : undefined);
     if (text !== undefined) toast(text);
     return { kind: 'failed', message: text ?? (error instanceof Error ? error.message : String(error)), reply: null };
   }

@@ -2,10 +2,12 @@ import { api_endpoints, timeout_param } from './config';
 import type { EndpointKey } from './config';
 import { isSignedIn } from './contract';
 import type { ResultRecord, SessionRecord, StorageKey } from './contract';
-import { sendRequest } from './http';
+import { NoReplyError, sendRequest } from './http';
+import type { Reply } from './http';
 import { getOutcome, giveUp, postOutcome } from './replies';
 import type { WriteOptions } from './resources/call';
 import { push } from './push';
+import { NO_REPLY_WAITS_MS, noReplyResend, sendUntilAnswered, UnansweredWriteError } from './retry';
 import * as account from './session/account';
 import {
   isRefreshInProgress,
@@ -21,11 +23,17 @@ import type { SessionContext, StoreAccess } from './session/storeAccess';
 import { isRecord } from './utils/replyShape';
 import { buildApiUrl, SEGMENTS } from './utils/url';
 import type { UrlParams } from './utils/url';
+import { IDEMPOTENCY_KEY_HEADER, isKeyedWrite, isStillProcessing, writeFingerprint, writeKeys } from './writeKeys';
 
 export { APP_ID } from './resources/app';
 export { isRefreshInProgress, REFRESH_OUTDATED } from './session/refresh';
 export { postOutcome } from './replies';
 export type { StoreAccess } from './session/storeAccess';
+
+function headerValue(headers: Readonly<Record<string, string>> | undefined, name: string): string | undefined {
+  const found = Object.entries(headers ?? {}).find(([header]) => header.toLowerCase() === name.toLowerCase());
+  return found?.[1];
+}
 
 export type ShownPages = Record<string, { displayed: true }>;
 
@@ -49,6 +57,15 @@ type PendingRequest = {
   urlForm: number;
   method: string;
   headers?: Readonly<Record<string, string>>;
+  /** A write of the user's that carries an idempotency key. */
+  action?: KeyedAction;
+};
+
+type KeyedAction = {
+  fingerprint: string;
+  key: string;
+  /** Set once the service has given a definite reply (anything but "still being processed"). */
+  isAnswered: boolean;
 };
 
 type Attempts = {
@@ -64,13 +81,21 @@ type Attempts = {
 export class ServiceActions {
   readonly base_url: string;
 
-  constructor(protected readonly store: StoreAccess) {
+  constructor(
+    protected readonly store: StoreAccess,
+    /** The waits before sending a keyed write or a refresh again when no reply came. */
+    private readonly noReplyWaitsMs: readonly number[] = NO_REPLY_WAITS_MS,
+  ) {
     const serverUrl = store.getState().serverUrl;
     this.base_url = serverUrl !== '' ? serverUrl : api_endpoints.base_url;
   }
 
   private get session(): SessionContext {
-    return { baseUrl: this.base_url, store: this.store };
+    return {
+      baseUrl: this.base_url,
+      store: this.store,
+      retry: { waitsMs: this.noReplyWaitsMs, wait: (ms) => this.timeout(ms) },
+    };
   }
 
   // Authenticated requests
@@ -82,9 +107,7 @@ export class ServiceActions {
     urlForm: number = SEGMENTS,
     method: string = 'GET',
   ): Promise<ResultRecord<T>> {
-    return this.perform({ kind: 'get', key, body: undefined, params, urlForm, method }, this.firstAttempt()) as Promise<
-      ResultRecord<T>
-    >;
+    return this.start({ kind: 'get', key, body: undefined, params, urlForm, method }) as Promise<ResultRecord<T>>;
   }
 
   /** Resolves with the result record; throws when no reply arrives at all. */
@@ -96,10 +119,15 @@ export class ServiceActions {
     method: string = 'POST',
     options: WriteOptions = {},
   ): Promise<ResultRecord<T>> {
-    return this.perform(
-      { kind: 'post', key, body: body ?? {}, params, urlForm, method, headers: options.headers },
-      this.firstAttempt(),
-    ) as Promise<ResultRecord<T>>;
+    return this.start({
+      kind: 'post',
+      key,
+      body: body ?? {},
+      params,
+      urlForm,
+      method,
+      headers: options.headers,
+    }) as Promise<ResultRecord<T>>;
   }
 
   /** A PUT, with its reply read as a write's. Throws when no reply arrives at all. */
@@ -123,10 +151,46 @@ export class ServiceActions {
     urlForm: number = SEGMENTS,
     options: WriteOptions = {},
   ): Promise<ResultRecord<T>> {
-    return this.perform(
-      { kind: 'get', key, body: undefined, params, urlForm, method: 'DELETE', headers: options.headers },
-      this.firstAttempt(),
-    ) as Promise<ResultRecord<T>>;
+    return this.start({
+      kind: 'get',
+      key,
+      body: undefined,
+      params,
+      urlForm,
+      method: 'DELETE',
+      headers: options.headers,
+    }) as Promise<ResultRecord<T>>;
+  }
+
+  /**
+   * Sends a request. One of the user's writes carries the idempotency key of its action: the open key
+   * of the same request when an earlier send got no definite reply, else a new one; a definite reply
+   * retires the key.
+   */
+  private async start(request: PendingRequest): Promise<ResultRecord> {
+    if (!noReplyResend.isEnabled || !isKeyedWrite(request.key, request.method)) {
+      return this.perform(request, this.firstAttempt());
+    }
+    const givenKey = headerValue(request.headers, IDEMPOTENCY_KEY_HEADER);
+    if (givenKey !== undefined) {
+      // The caller keeps its own key: it is sent again as it is, and the map is left alone.
+      const action: KeyedAction = { fingerprint: '', key: givenKey, isAnswered: false };
+      return this.perform({ ...request, action }, this.firstAttempt());
+    }
+    const fingerprint = writeFingerprint(request.method, this.urlOf(request), request.body);
+    const action: KeyedAction = { fingerprint, key: writeKeys.keyFor(fingerprint), isAnswered: false };
+    try {
+      return await this.perform(
+        { ...request, action, headers: { ...request.headers, [IDEMPOTENCY_KEY_HEADER]: action.key } },
+        this.firstAttempt(),
+      );
+    } finally {
+      if (action.isAnswered) writeKeys.retire(fingerprint, action.key);
+    }
+  }
+
+  private urlOf(request: PendingRequest): string {
+    return buildApiUrl(request.key, request.params, request.urlForm, this.base_url);
   }
 
   private firstAttempt(): Attempts {
@@ -142,15 +206,8 @@ export class ServiceActions {
   }
 
   private async perform(request: PendingRequest, attempts: Attempts): Promise<ResultRecord> {
-    const token = this.currentSession().login_response.token;
     const generation = refreshGeneration();
-    const reply = await sendRequest(buildApiUrl(request.key, request.params, request.urlForm, this.base_url), {
-      method: request.method,
-      token,
-      json: request.kind === 'post' ? request.body : undefined,
-      timeoutMs: timeout_param,
-      headers: request.headers,
-    });
+    const reply = await this.send(request);
     if (reply.status === 401) {
       const isRefreshedTokenRefused = generation > attempts.firstGeneration;
       return this.onRefused(request, {
@@ -158,7 +215,35 @@ export class ServiceActions {
         refusedAfterRefresh: attempts.refusedAfterRefresh + (isRefreshedTokenRefused ? 1 : 0),
       });
     }
+    if (request.action !== undefined) request.action.isAnswered = !isStillProcessing(reply);
+    // A reply the service gives again ("Idempotent-Replayed") for a write it had made reads as that write's reply.
     return request.kind === 'get' ? getOutcome(reply) : postOutcome(reply);
+  }
+
+  /**
+   * One send of the request; a keyed write is sent again, with the same key, while no reply comes
+   * or the service is still at the same request, and throws `UnansweredWriteError` when none came.
+   */
+  private async send(request: PendingRequest): Promise<Reply> {
+    const sendOnce = () =>
+      sendRequest(this.urlOf(request), {
+        method: request.method,
+        token: this.currentSession().login_response.token,
+        json: request.kind === 'post' ? request.body : undefined,
+        timeoutMs: timeout_param,
+        headers: request.headers,
+      });
+    if (request.action === undefined) return sendOnce();
+    try {
+      return await sendUntilAnswered(sendOnce, {
+        waitsMs: this.noReplyWaitsMs,
+        wait: (ms) => this.timeout(ms),
+        isPending: isStillProcessing,
+      });
+    } catch (error) {
+      if (error instanceof NoReplyError) throw new UnansweredWriteError({ cause: error });
+      throw error;
+    }
   }
 
   /** A repeated request that gets no reply gives a failure instead of throwing. */
@@ -225,7 +310,7 @@ export class ServiceActions {
   }
 
   refreshToken(refreshToken: string): Promise<ResultRecord> {
-    return requestTokens(this.base_url, refreshToken);
+    return requestTokens(this.base_url, refreshToken, this.session.retry);
   }
 
   timeout(ms: number): Promise<void> {

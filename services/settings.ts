@@ -28,6 +28,13 @@ export const settings = {
     .filter((page) => page !== ''),
   /** Whether the PIN screen's hidden corner opens the server choice; "0", "false" or "off" leaves it out. */
   allowServerChoice: !/^(0|false|off|no)$/i.test(readSetting(process.env.EXPO_PUBLIC_ALLOW_SERVER_CHOICE, 'on')),
+  /**
+   * Whether the user's writes carry an `Idempotency-Key` and, like a token refresh, are sent again
+   * when no reply comes; "1", "true" or "on" turns it on. It needs a service that replays a keyed
+   * request and renews a refresh token whose reply was lost (and, for the web build, lets the
+   * header through its CORS rules).
+   */
+  resendOnNoReply: /^(1|true|on|yes)$/i.test(readSetting(process.env.EXPO_PUBLIC_RESEND_ON_NO_REPLY, 'off')),
   /** "per-line" prices the editor's lines one request each; otherwise the lines of a document go together. */
   linePricing: readSetting(process.env.EXPO_PUBLIC_LINE_PRICING, 'batch') === 'per-line' ? 'per-line' : 'batch',
   androidStoreUrl: readSetting(

@@ -3,7 +3,9 @@ import { api_endpoints, timeout_param } from '../config';
 import { isSignedIn } from '../contract';
 import type { RefreshReply, ResultRecord, SessionRecord } from '../contract';
 import { errorText, isSuccessStatus, sendRequest } from '../http';
-import type { SessionContext } from './storeAccess';
+import { noReplyResend, sendUntilAnswered } from '../retry';
+import { isRecord } from '../utils/replyShape';
+import type { NoReplyRetry, SessionContext } from './storeAccess';
 
 /**
  * The outcome's message when a refresh reply arrives after the session it was made for has gone
@@ -96,7 +98,7 @@ export async function refreshStoredSession(context: SessionContext): Promise<Res
 /** Trades the refresh token for new tokens and puts them into the session they belong to. */
 export async function revalidateSession(context: SessionContext, refreshToken: string): Promise<ResultRecord> {
   try {
-    const refreshed = await requestTokens(context.baseUrl, refreshToken);
+    const refreshed = await requestTokens(context.baseUrl, refreshToken, context.retry);
     // A reply for a session that has gone meanwhile is neither merged into the newer session nor
     // allowed to end it.
     if (!isCurrentSession(context, refreshToken)) {
@@ -119,16 +121,42 @@ export async function revalidateSession(context: SessionContext, refreshToken: s
   }
 }
 
-/** The refresh request itself; never throws. */
-export async function requestTokens(baseUrl: string, refreshToken: string): Promise<ResultRecord> {
+function isTokenPair(body: unknown): body is RefreshReply {
+  return (
+    isRecord(body) &&
+    typeof body.token === 'string' &&
+    body.token !== '' &&
+    typeof body.refreshToken === 'string' &&
+    body.refreshToken !== ''
+  );
+}
+
+/**
+ * The refresh request itself; never throws. When no reply comes it is sent again with the same
+ * refresh token (the service may have rotated it and lost the reply; it answers the old token
+ * again). No reply at all, like any failure without the service's text, gives the empty message,
+ * which leaves the session in place.
+ */
+export async function requestTokens(
+  baseUrl: string,
+  refreshToken: string,
+  retry: NoReplyRetry = {},
+): Promise<ResultRecord> {
   try {
-    const reply = await sendRequest(baseUrl + api_endpoints.refreshToken, {
-      method: 'POST',
-      json: { refreshToken },
-      timeoutMs: timeout_param,
-    });
+    const reply = await sendUntilAnswered(
+      () =>
+        sendRequest(baseUrl + api_endpoints.refreshToken, {
+          method: 'POST',
+          json: { refreshToken },
+          timeoutMs: timeout_param,
+        }),
+      noReplyResend.isEnabled ? retry : { waitsMs: [] },
+    );
     if (reply.status === 200) {
-      return { status: true, result: reply.body };
+      // A page that is no token pair (a portal's, a proxy's) would leave the session without tokens.
+      return isTokenPair(reply.body)
+        ? { status: true, result: reply.body }
+        : { status: false, result: null, message: '' };
     }
     if (isSuccessStatus(reply.status)) {
       return { status: false, result: null };

@@ -31,4 +31,8 @@ export type StoreAccess = {
 export type SessionContext = {
   baseUrl: string;
   store: StoreAccess;
+  /** How a refresh that got no reply is sent again (the default waits without it). */
+  retry?: NoReplyRetry;
 };
+
+export type NoReplyRetry = { waitsMs?: readonly number[]; wait?: (ms: number) => Promise<void> };
