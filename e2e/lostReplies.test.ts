@@ -4,18 +4,9 @@ import { expect, test, watchErrors } from './support/fixtures';
 import { openStack, ORDER_EDITOR } from './support/navigation';
 import { closeHelp } from './support/session';
 import { signInAs } from './support/journeys';
-import { settings } from '../services/settings';
 
 // A reply lost after the service has acted on the request (a tunnel, a reset connection): the app
 // sends again with the same idempotency key or the same refresh token.
-//
-// Most journeys need a service that replays a request whose Idempotency-Key it has seen (and lets
-// the header through CORS) and that gives a new pair for a refresh token whose successor was never
-// used. They run when the app resends (the `resendOnNoReply` setting, EXPO_PUBLIC_RESEND_ON_NO_REPLY=1
-// for the bundle and the tests); until then they are marked fixme.
-const SERVICE_KEEPS_LOST_REPLIES = settings.resendOnNoReply;
-const needsServiceThatKeepsLostReplies = () =>
-  test.fixme(!SERVICE_KEEPS_LOST_REPLIES, 'the sandbox does not replay idempotent writes nor forgive a lost refresh');
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -77,7 +68,6 @@ test('saving a new order whose reply is lost: the app sends it again itself, and
   page,
   request,
 }) => {
-  needsServiceThatKeepsLostReplies();
   const errors = watchErrors(page);
   await newOrderAtPreview(page);
   const before = await orderCount(page, request);
@@ -94,7 +84,6 @@ test('saving a new order while every reply is lost: the user taps Save again, an
   page,
   request,
 }) => {
-  needsServiceThatKeepsLostReplies();
   const errors = watchErrors(page);
   await newOrderAtPreview(page);
   const before = await orderCount(page, request);
@@ -113,7 +102,6 @@ test('saving a new order while every reply is lost: the user taps Save again, an
 });
 
 test('the refresh at the PIN loses its reply: still signed in, and at the next launch too', async ({ page }) => {
-  needsServiceThatKeepsLostReplies();
   const errors = watchErrors(page);
   await signInAs(page);
   const signedIn = await storedSession(page);
@@ -155,7 +143,6 @@ test('the refresh at the PIN loses every reply: the phone keeps the session and 
 });
 
 test('after a refresh that lost every reply, the next launch refreshes the session', async ({ page }) => {
-  needsServiceThatKeepsLostReplies();
   await signInAs(page);
   const signedIn = await storedSession(page);
   await launch(page);

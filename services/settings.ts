@@ -30,11 +30,10 @@ export const settings = {
   allowServerChoice: !/^(0|false|off|no)$/i.test(readSetting(process.env.EXPO_PUBLIC_ALLOW_SERVER_CHOICE, 'on')),
   /**
    * Whether the user's writes carry an `Idempotency-Key` and, like a token refresh, are sent again
-   * when no reply comes; "1", "true" or "on" turns it on. It needs a service that replays a keyed
-   * request and renews a refresh token whose reply was lost (and, for the web build, lets the
-   * header through its CORS rules).
+   * when no reply comes; "0", "false", "off" or "no" turns it off, for a service that neither replays
+   * a keyed request nor renews a refresh token whose reply was lost.
    */
-  resendOnNoReply: /^(1|true|on|yes)$/i.test(readSetting(process.env.EXPO_PUBLIC_RESEND_ON_NO_REPLY, 'off')),
+  resendOnNoReply: !/^(0|false|off|no)$/i.test(readSetting(process.env.EXPO_PUBLIC_RESEND_ON_NO_REPLY, 'on')),
   /** "per-line" prices the editor's lines one request each; otherwise the lines of a document go together. */
   linePricing: readSetting(process.env.EXPO_PUBLIC_LINE_PRICING, 'batch') === 'per-line' ? 'per-line' : 'batch',
   androidStoreUrl: readSetting(
