@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import type { RouteName, ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
-import { loadLazyScreens } from '../../components/lazyScreen';
 import { useFirstShow } from '../../components/useFirstShow';
 import { useServiceRequest } from '../../components/useServiceRequest';
-import { loadPasswordCipher } from '../../services/passwordCipher';
 import { account } from '../../services/resources';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';
@@ -13,20 +11,11 @@ import type { LoginField } from './login';
 import { withoutField } from './pin';
 import { registerPushToken, retryPendingPushRegistration } from './pushRegistration';
 import { endSessionOnPhone, publishStoredSession } from './sessionEnd';
+import { loadSignInCode } from './signInCode';
 import { deleted, storedPreference } from './storedAuth';
 import { useTwoStepCode } from './useTwoStepCode';
 
 export const SESSION_EXPIRED_TOAST_MS = 500;
-
-/**
- * The code a sign-in needs once the service has answered: the cipher that stores the password and
- * the screens that follow. It comes before the request, so that a download that fails sends nothing.
- */
-export const loadSignInCode = (): Promise<boolean> =>
-  Promise.all([loadPasswordCipher(), loadLazyScreens()]).then(
-    () => true,
-    () => false,
-  );
 
 /** What a sign-in attempt came to. */
 type SignInEnd = 'stay' | 'codeMissing' | 'twoStep' | 'leave';
