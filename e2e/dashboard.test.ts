@@ -320,7 +320,12 @@ test('a tap on a tile that begins the moment the dashboard shows opens its list,
     await launch(page);
     await enterPin(page);
     await page.mouse.move(point.x, point.y);
-    await tile.waitFor({ state: 'visible', timeout: 30_000 });
+    // Looked for at every frame: a locator's wait looks again only after 20, 50 and then 100 ms, and
+    // a dashboard that comes soon after the PIN is seen only once its cover is up.
+    await page.waitForFunction(() => document.querySelector('[data-testid="dashboard-tile-orders"]') !== null, null, {
+      polling: 'raf',
+      timeout: 30_000,
+    });
     await page.mouse.down();
     coveredAtDown = await page.evaluate(() => (window as { coveredAtDown?: boolean }).coveredAtDown === true);
     // The dashboard's reload is out (its replies are held), so its cover is up.
