@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { lazyScreen, prefetchLazyScreens, prefetchingLazyScreens } from './lazyScreen';
+import { CODE_NOT_LOADED_TEXT, lazyScreen, prefetchLazyScreens, prefetchingLazyScreens } from './lazyScreen';
 
 type GreetingProps = { name: string };
 
@@ -71,21 +71,21 @@ describe('a lazy screen that fails', () => {
     const Screen = lazyScreen(load, 'white');
     render(<Screen name="Cy" />);
     calls[0].reject(new Error('Loading module AppHome failed.'));
-    expect(await screen.findByText('This screen could not be loaded.')).toBeTruthy();
+    expect(await screen.findByText(CODE_NOT_LOADED_TEXT)).toBeTruthy();
 
     // Still offline: the same message again.
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     calls[1].reject(new Error('Loading module AppHome failed.'));
-    expect(await screen.findByText('This screen could not be loaded.')).toBeTruthy();
+    expect(await screen.findByText(CODE_NOT_LOADED_TEXT)).toBeTruthy();
 
     // Back online.
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
     calls[2].resolve();
     expect(await screen.findByText('Hello Cy')).toBeTruthy();
-    expect(screen.queryByText('This screen could not be loaded.')).toBeNull();
+    expect(screen.queryByText(CODE_NOT_LOADED_TEXT)).toBeNull();
   });
 
   it('stands in for a screen that throws while drawing, and draws it anew on "Try again"', async () => {
@@ -97,7 +97,7 @@ describe('a lazy screen that fails', () => {
     const Screen = lazyScreen(() => Promise.resolve(Fragile), 'white');
     await prefetchLazyScreens();
     render(<Screen />);
-    expect(screen.getByText('This screen could not be loaded.')).toBeTruthy();
+    expect(screen.getByText(CODE_NOT_LOADED_TEXT)).toBeTruthy();
     shouldThrow = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText('Rows')).toBeTruthy();

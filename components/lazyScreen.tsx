@@ -5,6 +5,23 @@ import { FormButton } from './FormButton';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
+/** Said wherever a piece of the app's own code did not come (the connection dropped). */
+export const CODE_NOT_LOADED_TEXT = 'This part of the app could not be loaded. Check the connection and try again.';
+
+type CodeNotLoadedProps = { onTryAgain(): void; testID?: string };
+
+/** The message and its "Try again" where code did not come. */
+export function CodeNotLoaded({ onTryAgain, testID = 'code-not-loaded' }: CodeNotLoadedProps) {
+  return (
+    <View style={styles.notLoaded} testID={testID}>
+      <Text style={styles.failedText} role="alert">
+        {CODE_NOT_LOADED_TEXT}
+      </Text>
+      <FormButton text="Try again" onPress={onTryAgain} testID="code-try-again" />
+    </View>
+  );
+}
+
 /**
  * A screen whose code loads when it is first needed: in the web export its file comes on demand.
  * Until it has come, the screen shows its own background colour, so opening it flashes nothing.
@@ -74,10 +91,7 @@ class ScreenBoundary extends Component<ScreenBoundaryProps, { hasFailed: boolean
     if (!this.state.hasFailed) return this.props.children;
     return (
       <View style={[styles.fill, styles.failed, { backgroundColor: this.props.background }]} testID="screen-failed">
-        <Text style={styles.failedText} role="alert">
-          This screen could not be loaded.
-        </Text>
-        <FormButton text="Try again" onPress={this.props.onTryAgain} testID="screen-try-again" />
+        <CodeNotLoaded onTryAgain={this.props.onTryAgain} testID="screen-not-loaded" />
       </View>
     );
   }
@@ -85,7 +99,15 @@ class ScreenBoundary extends Component<ScreenBoundaryProps, { hasFailed: boolean
 
 /** Starts loading every lazy screen, so that each opens at once later. */
 export function prefetchLazyScreens(): Promise<void> {
-  return Promise.all(loaders.map((loadOnce) => loadOnce().catch(() => undefined))).then(() => undefined);
+  return loadLazyScreens().catch(() => undefined);
+}
+
+/**
+ * Loads every lazy screen's code (in the web export one file), for a flow that must not start a
+ * request whose next screen could then not be shown; fails when the code did not come.
+ */
+export function loadLazyScreens(): Promise<void> {
+  return Promise.all(loaders.map((loadOnce) => loadOnce())).then(() => undefined);
 }
 
 /** The screen as it is, starting the lazy screens' loads once it is on screen. */
@@ -102,5 +124,6 @@ export function prefetchingLazyScreens<P extends object>(Screen: ComponentType<P
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   failed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notLoaded: { alignItems: 'center', paddingVertical: 8 },
   failedText: { fontSize: 16, color: '#222222', marginBottom: 16, textAlign: 'center' },
 });

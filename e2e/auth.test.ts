@@ -16,6 +16,8 @@ import { expectAccessible } from './support/axe';
 import { shot } from './support/shots';
 import { watchErrors } from './support/fixtures';
 
+const CODE_NOT_LOADED = 'This part of the app could not be loaded. Check the connection and try again.';
+
 // The dashboard is not part of these screens yet: the journeys stop where the app goes there.
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
@@ -132,6 +134,41 @@ test('after five wrong passwords even the right one waits, and the form keeps th
   await shot(page, 'login-too-many-tries');
   await expectAccessible(page, 'login-too-many-tries');
   expect(await storedSession(page)).toBeNull();
+});
+
+test('a sign-in whose code cannot be downloaded sends nothing and keeps the form; "Try again" signs in once it comes', async ({
+  page,
+}) => {
+  // The cipher that stores the password is a file of its own, fetched for the first sign-in.
+  let isOffline = true;
+  let blocked = 0;
+  await page.route(/\/_expo\/static\/js\/web\/openSslCipher-[^/]*\.js$/, async (route) => {
+    if (!isOffline) return route.continue();
+    blocked += 1;
+    return route.abort('internetdisconnected');
+  });
+  let signIns = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('secure/createtoken')) signIns += 1;
+  });
+  await launch(page);
+  await setPin(page);
+  await signIn(page, 'buyer@demo.test', DEMO_PASSWORD);
+  await expect(page.getByText(CODE_NOT_LOADED)).toBeVisible();
+  expect(blocked).toBeGreaterThan(0);
+  expect(signIns).toBe(0);
+  await expect(page.getByTestId('login-email')).toHaveValue('buyer@demo.test');
+  await expect(page.getByTestId('login-password')).toHaveValue(DEMO_PASSWORD);
+  expect(await shownFieldErrors(page, 'Required Field')).toBe(0);
+  expect(await storedSession(page)).toBeNull();
+  await shot(page, 'login-code-not-loaded');
+  await expectAccessible(page, 'login-code-not-loaded');
+
+  isOffline = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Select Company')).toBeVisible();
+  expect(signIns).toBe(1);
+  expect((await storedSession(page))?.email).toBe('buyer@demo.test');
 });
 
 test('a relaunch asks for the PIN and goes straight on with the stored session', async ({ page }) => {

@@ -13,6 +13,8 @@ test.afterAll(async ({ request }) => {
   await resetSandbox(request);
 });
 
+const CODE_NOT_LOADED = 'This part of the app could not be loaded. Check the connection and try again.';
+
 const shot = shooter('dashboard', { settledWithout: 'busy-overlay', settleMs: 400, checkedAs: 'dashboard' });
 
 const chartLines = (page: Page) =>
@@ -243,7 +245,7 @@ test.describe('at 200 % zoom', () => {
   });
 });
 
-test('a connection that drops as the code after sign-in comes: the screen says so, "Try again" recovers', async ({
+test('a connection that drops before the code after sign-in has come: the form says so and sends nothing, "Try again" recovers', async ({
   page,
 }) => {
   // Every screen after splash, PIN and login comes in one file, the company choice first among them.
@@ -256,20 +258,27 @@ test('a connection that drops as the code after sign-in comes: the screen says s
   });
   await page.goto('/');
   await setPin(page);
+  let signIns = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('secure/createtoken')) signIns += 1;
+  });
   await signIn(page, BUYER, DEMO_PASSWORD);
-  await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
+  await expect(page.getByText(CODE_NOT_LOADED)).toBeVisible();
   expect(blocked).toBeGreaterThan(0);
+  expect(signIns).toBe(0);
+  await expect(page.getByTestId('login-email')).toHaveValue(BUYER);
   await shot(page, 'code-failed');
 
   isOffline = false;
   await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByText(COMPANY).click();
+  expect(signIns).toBe(1);
   await expect(page.getByTestId('dashboard')).toBeVisible();
   // The screens work as if their code had come at once: the dashboard's help and data arrive.
   await expect(page.getByTestId('help-overlay')).toBeVisible();
   await page.getByTestId('help-overlay').click();
   await expect(page.locator('[data-testid^="recent-row-"]').first()).toBeVisible();
-  await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+  await expect(page.getByText(CODE_NOT_LOADED)).toHaveCount(0);
 });
 
 test('a tap on a tile that begins the moment the dashboard shows opens its list, though the loading cover comes up under it', async ({
@@ -311,7 +320,12 @@ test('a tap on a tile that begins the moment the dashboard shows opens its list,
     await launch(page);
     await enterPin(page);
     await page.mouse.move(point.x, point.y);
-    await tile.waitFor({ state: 'visible', timeout: 30_000 });
+    // Looked for at every frame: a locator's wait looks again only after 20, 50 and then 100 ms, and
+    // a dashboard that comes soon after the PIN is seen only once its cover is up.
+    await page.waitForFunction(() => document.querySelector('[data-testid="dashboard-tile-orders"]') !== null, null, {
+      polling: 'raf',
+      timeout: 30_000,
+    });
     await page.mouse.down();
     coveredAtDown = await page.evaluate(() => (window as { coveredAtDown?: boolean }).coveredAtDown === true);
     // The dashboard's reload is out (its replies are held), so its cover is up.

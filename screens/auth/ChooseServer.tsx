@@ -5,14 +5,13 @@ import { useAppContext } from '../../state/store';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
-import type { AppConfigState } from '../../services/contract';
-import { isSignedIn } from '../../services/contract';
 import { setPushBaseUrl } from '../../services/push';
 import { settings } from '../../services/settings';
 import { useServiceActions } from '../../services/useServiceActions';
 import { AuthHeading, AuthBackdrop, authStyles } from './AuthBackdrop';
 import { checkServerAddress, INVALID_SERVER_TEXT } from './serverAddress';
-import { endSessionOnPhone } from './sessionEnd';
+import { endStoredSession } from './sessionEnd';
+import { useServiceRequest } from '../../components/useServiceRequest';
 import { useFirstShow } from '../../components/useFirstShow';
 import { useFocusFirstError } from './useFocusFirstError';
 
@@ -24,7 +23,7 @@ export function useChooseServer({ navigation }: ScreenProps<'ChooseServer'>) {
   const { actions, getState } = useAppContext();
   const [address, setAddress] = useState('');
   const [fieldError, setFieldError] = useState('');
-  const [displayLoading, setDisplayLoading] = useState(false);
+  const { whileBusy, isBusy } = useServiceRequest();
   const isSubmitting = useRef(false);
 
   useFirstShow(() => {
@@ -33,19 +32,6 @@ export function useChooseServer({ navigation }: ScreenProps<'ChooseServer'>) {
       navigation.replace('SplashScreen');
     }
   });
-
-  /**
-   * The stored session belongs to the server that issued it: it ends on this phone (the issuing
-   * server is told) before another server can be asked anything.
-   */
-  const endStoredSession = async () => {
-    const stored = await service.loadFromStorage<AppConfigState>('AppConfig');
-    const session = stored.status ? stored.result : null;
-    if (session && isSignedIn(session)) {
-      await actions.setAppConfig(session);
-    }
-    await endSessionOnPhone(service, actions, { evenIfRefused: true });
-  };
 
   const submit = async () => {
     if (address.trim() === '' || isSubmitting.current) {
@@ -59,9 +45,9 @@ export function useChooseServer({ navigation }: ScreenProps<'ChooseServer'>) {
     isSubmitting.current = true;
     const current = getState().serverUrl || settings.apiBaseUrl;
     if (checked.serverUrl !== current) {
-      setDisplayLoading(true);
-      await endStoredSession().catch(() => undefined);
-      setDisplayLoading(false);
+      // The stored session belongs to the server that issued it: it ends on this phone (the issuing
+      // server is told) before another server can be asked anything.
+      await whileBusy(() => endStoredSession(service, actions));
     }
     actions.setServerUrl(checked.serverUrl);
     setPushBaseUrl(checked.serverUrl);
@@ -72,7 +58,7 @@ export function useChooseServer({ navigation }: ScreenProps<'ChooseServer'>) {
   return {
     address,
     fieldError,
-    displayLoading,
+    displayLoading: isBusy,
     changeAddress: (text: string) => {
       setAddress(text);
       setFieldError('');

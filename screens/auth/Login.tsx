@@ -9,6 +9,7 @@ import { AuthHeading, AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop'
 import { TwoFactorView } from './TwoFactorAuthentication';
 import { useFocusFirstError } from './useFocusFirstError';
 import { useLogin } from './useLogin';
+import { CodeNotLoaded } from '../../components/lazyScreen';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { useTexts } from '../../components/useTexts';
 import { EMAIL_FIELD } from './authFields';
@@ -63,6 +64,7 @@ export function Login(props: ScreenProps<'Home'>) {
               style={styles.forgot}
             />
             <FormButton text={text('login', 'Login')} onPress={() => void login.login()} testID="login-submit" />
+            {login.isCodeMissing && <CodeNotLoaded onTryAgain={submit} />}
           </View>
         </AuthBackdrop>
       </View>

@@ -4,13 +4,14 @@ import { useAppContext } from '../../state/store';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { colors } from '../../services/config';
-import type { AppConfigState } from '../../services/contract';
 import { isAndroid, isIOS } from '../../services/platform';
 import { useServiceActions } from '../../services/useServiceActions';
 import { AuthHeading, AuthBackdrop } from './AuthBackdrop';
 import { askPushPermission } from './pushPermission';
+import { storedConfig } from './storedAuth';
 import { useFirstShow } from '../../components/useFirstShow';
 import { useTexts } from '../../components/useTexts';
+import { useServiceRequest } from '../../components/useServiceRequest';
 
 export type TwoFactorViewProps = {
   onSendCode?: () => void;
@@ -22,6 +23,7 @@ export function TwoFactorView({ onSendCode, onVerifyCode }: TwoFactorViewProps) 
   const text = useTexts();
   const service = useServiceActions();
   const { actions } = useAppContext();
+  const { request } = useServiceRequest();
   const [code, setCode] = useState('');
   const verify = () => {
     // In the browser this would only take the focus away from the keyboard user.
@@ -30,10 +32,9 @@ export function TwoFactorView({ onSendCode, onVerifyCode }: TwoFactorViewProps) 
   };
 
   useFirstShow(() => {
-    void service.loadFromStorage<AppConfigState>('AppConfig').then((stored) => {
-      if (stored.status && stored.result) {
-        void actions.setAppConfig(stored.result);
-      }
+    // What was stored goes into the store, wanted even if the view has gone by then.
+    void request(storedConfig(service), { outlivesScreen: true }).then((stored) => {
+      if (stored.kind === 'ok') void actions.setAppConfig(stored.value);
     });
     void askPushPermission();
   });

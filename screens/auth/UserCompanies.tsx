@@ -7,6 +7,7 @@ import { InitialsAvatar } from '../../components/InitialsAvatar';
 import { colors } from '../../services/config';
 import { isIOS } from '../../services/platform';
 import { companyCountLine, isCurrentCompany } from './companies';
+import { CodeNotLoaded } from '../../components/lazyScreen';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { useTexts } from '../../components/useTexts';
 import { useUserCompanies } from './useUserCompanies';
@@ -43,6 +44,7 @@ export function UserCompanies(props: ScreenProps<'UserCompanies'>) {
           text('userAccount.companies', 'Companies'),
         )}
       </Text>
+      {screen.isCodeMissing && <CodeNotLoaded onTryAgain={screen.tryAgain} />}
       <FlatList
         data={screen.filteredUserCompanies}
         keyExtractor={(company) => String(company.companyId)}

@@ -1,6 +1,6 @@
 import { push } from '../../services/push';
 import { runRequest } from '../../services/outcome';
-import { notifications } from '../../services/resources';
+import { notifications, stored } from '../../services/resources';
 import type { ServiceActions } from '../../services/serviceActions';
 
 type PushRegistrationService = Pick<
@@ -72,8 +72,8 @@ export async function registerPushToken(service: PushRegistrationService, email:
 
 /** At a launch that restores a session: the registration that failed last time, once more. */
 export async function retryPendingPushRegistration(service: PushRegistrationService, email: string): Promise<void> {
-  const pending = await service.loadFromStorage<boolean>(PENDING_KEY);
-  if (pending.status && pending.result === true) {
+  const pending = await runRequest(stored.value(service, PENDING_KEY));
+  if (pending.kind === 'ok' && pending.value === true) {
     await registerPushToken(service, email);
   }
 }

@@ -1,7 +1,10 @@
 import type { AppActions } from '../../state/store';
+import type { SessionRecord } from '../../services/contract';
 import { runRequest } from '../../services/outcome';
 import { push } from '../../services/push';
+import { account } from '../../services/resources';
 import type { ServiceActions } from '../../services/serviceActions';
+import { deleted, saved, storedSession } from './storedAuth';
 
 type SessionServices = Pick<ServiceActions, 'updateStorageKey' | 'deleteStorageKey' | 'endSession'>;
 
@@ -24,8 +27,8 @@ export async function endSessionOnPhone(
   actions: Pick<AppActions, 'setAppConfig'>,
   options: SessionEndOptions = {},
 ): Promise<boolean> {
-  void service.updateStorageKey('is2FAEnabled', false);
-  void service.deleteStorageKey('customerHistory');
+  void runRequest(saved(service, 'is2FAEnabled', false));
+  void runRequest(deleted(service, 'customerHistory'));
   // Whatever the service hears, no push message is to reach this phone for the ended session.
   try {
     await push.dropRegistration();
@@ -33,15 +36,35 @@ export async function endSessionOnPhone(
     // A device that cannot forget its registration still ends the session; the service drops it too.
   }
   if (options.isEndedByService !== true) {
-    const ended = await runRequest(() => service.endSession(), { shape: () => true });
+    const ended = await runRequest(account.endSession(service));
     if (ended.kind !== 'ok' && options.evenIfRefused !== true) {
       return false;
     }
   }
-  const deleted = await service.deleteStorageKey('AppConfig');
-  if (!deleted.status) {
+  const removed = await runRequest(deleted(service, 'AppConfig'));
+  if (removed.kind !== 'ok') {
     return false;
   }
   await actions.setAppConfig({});
   return true;
+}
+
+/** Puts the stored session in the store, so that ending it can tell the service that issued it. */
+export async function publishStoredSession(
+  service: Pick<ServiceActions, 'loadFromStorage'>,
+  actions: Pick<AppActions, 'setAppConfig'>,
+): Promise<SessionRecord | null> {
+  const session = await runRequest(storedSession(service));
+  if (session.kind !== 'ok') return null;
+  await actions.setAppConfig(session.value);
+  return session.value;
+}
+
+/** Ends the stored session, which the store may not hold yet, even when the service cannot be told. */
+export async function endStoredSession(
+  service: SessionServices & Pick<ServiceActions, 'loadFromStorage'>,
+  actions: Pick<AppActions, 'setAppConfig'>,
+): Promise<boolean> {
+  await publishStoredSession(service, actions);
+  return endSessionOnPhone(service, actions, { evenIfRefused: true });
 }

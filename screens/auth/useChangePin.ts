@@ -1,12 +1,13 @@
 import { useRef, useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
-import { hashPin, isStoredPin, verifyPin } from '../../services/pinHash';
-import { runRequest } from '../../services/outcome';
+import { useServiceRequest } from '../../components/useServiceRequest';
+import { hashPin, verifyPin } from '../../services/pinHash';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';
+import { useFirstShow } from '../../components/useFirstShow';
 import { changePinErrors, withoutField } from './pin';
 import type { ChangePinField } from './pin';
-import { useFirstShow } from '../../components/useFirstShow';
+import { saved, storedPin as storedPinCall } from './storedAuth';
 
 /** Replaces the stored PIN after checking the old one. */
 export function useChangePin({ navigation }: ScreenProps<'ChangePin'>) {
@@ -15,21 +16,18 @@ export function useChangePin({ navigation }: ScreenProps<'ChangePin'>) {
   const [newPin, setNewPin] = useState('');
   const [confirmNewPin, setConfirmNewPin] = useState('');
   const [errorFields, setErrorFields] = useState<ChangePinField[]>([]);
-  const [displayLoading, setDisplayLoading] = useState(false);
+  const { request, whileBusy, isBusy } = useServiceRequest();
   // The stored hash record (or a plain PIN from before hashing).
   const storedPin = useRef<unknown>(null);
   const isSaving = useRef(false);
 
   useFirstShow(() => {
-    setDisplayLoading(true);
-    void runRequest(() => service.loadFromStorage<unknown>('appPasscode'), {
-      shape: (stored) => (isStoredPin(stored.result) ? stored.result : null),
-      refused: 'Unable to fetch the existing pin',
-    }).then((stored) => {
-      setDisplayLoading(false);
-      if (stored.kind === 'ok') storedPin.current = stored.value;
-      else navigation.goBack();
-    });
+    void request(storedPinCall(service), { shouldShowBusy: true, refused: 'Unable to fetch the existing pin' }).then(
+      (stored) => {
+        if (stored.kind === 'ok') storedPin.current = stored.value;
+        else if (stored.kind === 'failed') navigation.goBack();
+      },
+    );
   });
 
   const change = (field: ChangePinField, set: (text: string) => void) => (text: string) => {
@@ -37,31 +35,31 @@ export function useChangePin({ navigation }: ScreenProps<'ChangePin'>) {
     setErrorFields((fields) => withoutField(fields, field));
   };
 
+  /** True when the new PIN was saved; the fields in error are marked when it was not valid. */
+  const checkAndSave = async (): Promise<boolean | 'invalid'> => {
+    const checked = await verifyPin(oldPin, storedPin.current).catch(() => ({ isMatch: false }));
+    const errors = changePinErrors({ newPin, confirmNewPin, isOldPinMatch: checked.isMatch });
+    if (errors.length > 0) {
+      setErrorFields((fields) => [...fields, ...errors.filter((field) => !fields.includes(field))]);
+      return 'invalid';
+    }
+    const record = await hashPin(newPin).catch(() => null);
+    if (record === null) return false;
+    return (await request(saved(service, 'appPasscode', record), { outlivesScreen: true })).kind === 'ok';
+  };
+
   const save = async () => {
     if (isSaving.current) {
       return;
     }
     isSaving.current = true;
-    try {
-      setDisplayLoading(true);
-      const checked = await verifyPin(oldPin, storedPin.current).catch(() => ({ isMatch: false }));
-      const errors = changePinErrors({ newPin, confirmNewPin, isOldPinMatch: checked.isMatch });
-      if (errors.length > 0) {
-        setDisplayLoading(false);
-        setErrorFields((fields) => [...fields, ...errors.filter((field) => !fields.includes(field))]);
-        return;
-      }
-      const record = await hashPin(newPin).catch(() => null);
-      const saved = record === null ? { status: false } : await service.updateStorageKey('appPasscode', record);
-      setDisplayLoading(false);
-      if (saved.status) {
-        displayToast('PIN updated successfully', 'success');
-        navigation.goBack();
-      } else {
-        displayToast('Unable to update the PIN at this moment.', 'danger');
-      }
-    } finally {
-      isSaving.current = false;
+    const isSaved = await whileBusy(checkAndSave);
+    isSaving.current = false;
+    if (isSaved === true) {
+      displayToast('PIN updated successfully', 'success');
+      navigation.goBack();
+    } else if (isSaved === false) {
+      displayToast('Unable to update the PIN at this moment.', 'danger');
     }
   };
 
@@ -70,7 +68,7 @@ export function useChangePin({ navigation }: ScreenProps<'ChangePin'>) {
     newPin,
     confirmNewPin,
     errorFields,
-    displayLoading,
+    displayLoading: isBusy,
     changeOldPin: change('oldPin', setOldPin),
     changeNewPin: change('newPin', setNewPin),
     changeConfirmNewPin: change('confirmNewPin', setConfirmNewPin),

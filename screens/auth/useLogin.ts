@@ -1,22 +1,24 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { RouteName, ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
-import type { AppConfigState, LoginResponse, RefreshReply, UserPreference } from '../../services/contract';
-import { isSignedIn } from '../../services/contract';
-import { encryptPassword } from '../../services/passwordCipher';
-import { runRequest } from '../../services/outcome';
+import { useFirstShow } from '../../components/useFirstShow';
+import { useServiceRequest } from '../../components/useServiceRequest';
+import { account } from '../../services/resources';
 import { useServiceActions } from '../../services/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { loginFieldErrors, storedSessionRoute } from './login';
 import type { LoginField } from './login';
 import { withoutField } from './pin';
 import { registerPushToken, retryPendingPushRegistration } from './pushRegistration';
-import { endSessionOnPhone } from './sessionEnd';
-import { useFirstShow } from '../../components/useFirstShow';
+import { endSessionOnPhone, publishStoredSession } from './sessionEnd';
+import { loadSignInCode } from './signInCode';
+import { deleted, storedPreference } from './storedAuth';
+import { useTwoStepCode } from './useTwoStepCode';
 
 export const SESSION_EXPIRED_TOAST_MS = 500;
 
-type Kept = { token: string; refreshToken: string; loginData?: LoginResponse };
+/** What a sign-in attempt came to. */
+type SignInEnd = 'stay' | 'codeMissing' | 'twoStep' | 'leave';
 
 /** The login screen: restores a stored session, signs in, runs the two-step code and registers for push. */
 export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
@@ -25,40 +27,31 @@ export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errorFields, setErrorFields] = useState<LoginField[]>([]);
-  const [displayLoading, setDisplayLoading] = useState(false);
   const [is2FAEnabled, setIs2FAEnabled] = useState(false);
-  const kept = useRef<Kept>({ token: '', refreshToken: '' });
+  const [isCodeMissing, setCodeMissing] = useState(false);
+  const { request, whileBusy, isBusy } = useServiceRequest();
 
   useFirstShow(() => {
     const params = route.params ?? {};
     if (params.isSessionExpired === true) {
       // The request client sends the user here when the service refused the session: it is over there.
-      void endSessionOnPhone(service, actions, { isEndedByService: true }).then(
-        (ended) => ended && setDisplayLoading(false),
-      );
+      void endSessionOnPhone(service, actions, { isEndedByService: true });
       const timer = setTimeout(
         () => displayToast('Session Expired. Re-login again.', 'danger'),
         SESSION_EXPIRED_TOAST_MS,
       );
       return () => clearTimeout(timer);
     }
-    setDisplayLoading(true);
-    void service.loadFromStorage<UserPreference>('UserPrefrence').then((stored) => {
-      if (stored.status && stored.result) {
-        void actions.setUserPrefrence(stored.result);
-      }
-    });
-    void service.loadFromStorage<AppConfigState>('AppConfig').then(async (stored) => {
-      const session = stored.status ? stored.result : null;
-      if (session && isSignedIn(session)) {
-        await actions.setAppConfig(session);
-        void retryPendingPushRegistration(service, session.email ?? '');
-        setDisplayLoading(false);
-        // The route comes from the stored session's company and the `screen` parameter.
-        (navigation.replace as (name: RouteName) => void)(storedSessionRoute(session, params.screen) as RouteName);
-      } else {
-        setDisplayLoading(false);
-      }
+    void whileBusy(async () => {
+      void request(storedPreference(service), { outlivesScreen: true }).then((stored) => {
+        if (stored.kind === 'ok') void actions.setUserPrefrence(stored.value);
+      });
+      return publishStoredSession(service, actions);
+    }).then((session) => {
+      if (session === null) return;
+      void retryPendingPushRegistration(service, session.email ?? '');
+      // The route comes from the stored session's company and the `screen` parameter.
+      (navigation.replace as (name: RouteName) => void)(storedSessionRoute(session, params.screen) as RouteName);
     });
   });
 
@@ -71,13 +64,31 @@ export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
     setErrorFields((fields) => withoutField(fields, 'password'));
   };
 
-  const registerForPushAndLeave = async () => {
+  const registerForPush = async () => {
     if (await registerPushToken(service, email)) {
       displayToast('Token registration done for the user', 'success');
     }
     displayToast('Login Success', 'success');
-    setDisplayLoading(false);
-    navigation.replace('UserCompanies');
+  };
+
+  const signIn = async (): Promise<SignInEnd> => {
+    if (!(await loadSignInCode())) return 'codeMissing';
+    const signedIn = await request(account.signIn(service, email, password), {
+      // A refusal's result is the service's own text.
+      refused: (refusal) =>
+        typeof refusal.result === 'string' && refusal.result !== '' ? refusal.result : 'Invalid Credentials.',
+      unanswered: 'Invalid Credentials.',
+    });
+    if (signedIn.kind !== 'ok') return 'stay';
+    // The password has proved the user: the count of wrong PINs starts again.
+    void request(deleted(service, 'pinFailures'), { outlivesScreen: true });
+    const reply = signedIn.value;
+    if (reply.is2FAEnabled === true) {
+      twoStep.keep(reply);
+      return 'twoStep';
+    }
+    await registerForPush();
+    return 'leave';
   };
 
   const login = async () => {
@@ -86,107 +97,39 @@ export function useLogin({ navigation, route }: ScreenProps<'Home'>) {
       setErrorFields((fields) => [...fields, ...blank.filter((field) => !fields.includes(field))]);
       return;
     }
-    setDisplayLoading(true);
-    const signedIn = await runRequest(() => service.loginUser(email, password), {
-      // A refusal's result is the service's own text.
-      refused: (refusal) =>
-        typeof refusal.result === 'string' && refusal.result !== '' ? refusal.result : 'Invalid Credentials.',
-      unanswered: 'Invalid Credentials.',
-    });
-    if (signedIn.kind !== 'ok') {
-      setDisplayLoading(false);
-      return;
-    }
-    // The password has proved the user: the count of wrong PINs starts again.
-    void service.deleteStorageKey('pinFailures');
-    const reply = signedIn.value as LoginResponse;
-    if (reply.is2FAEnabled === true) {
-      kept.current = { token: reply.token, refreshToken: reply.refreshToken, loginData: reply };
-      setDisplayLoading(false);
-      setIs2FAEnabled(true);
-      return;
-    }
-    await registerForPushAndLeave();
+    const end = await whileBusy(signIn);
+    // Whatever failed, the typed e-mail and password stay for another try.
+    setCodeMissing(end === 'codeMissing');
+    if (end === 'twoStep') setIs2FAEnabled(true);
+    if (end === 'leave') navigation.replace('UserCompanies');
   };
 
-  const keepRefreshedTokens = async (reply: RefreshReply) => {
-    const loginData = {
-      ...(kept.current.loginData as LoginResponse),
-      token: reply.token,
-      refreshToken: reply.refreshToken,
-    };
-    kept.current = { token: reply.token, refreshToken: reply.refreshToken, loginData };
-    const session = getState().AppConfig;
-    await actions.setAppConfig(
-      isSignedIn(session)
-        ? {
-            ...session,
-            login_response: { ...session.login_response, token: reply.token, refreshToken: reply.refreshToken },
-          }
-        : { email, password: await encryptPassword(password), login_response: loginData },
-    );
-  };
-
-  const sendCode = async () => {
-    // After one refresh the code is sent once more; a second refusal ends the attempt, so a
-    // service that keeps refusing the code cannot start an endless loop of refreshes.
-    for (let attempt = 0; attempt < 2; attempt++) {
-      setDisplayLoading(true);
-      const sent = await service.send2FACode(email, kept.current.token);
-      setDisplayLoading(false);
-      if (sent.status) {
-        displayToast('Verification code sent successfully.', 'success');
-        return;
-      }
-      if (sent.isTooManyTries) {
-        // The session is fine; the account has had its codes for now.
-        displayToast(sent.message ?? '', 'danger');
-        return;
-      }
-      if (attempt === 0) {
-        const refreshed = await service.refreshToken(kept.current.refreshToken);
-        if (refreshed.status && refreshed.result) {
-          await keepRefreshedTokens(refreshed.result as RefreshReply);
-          continue;
-        }
-      }
-      break;
-    }
-    displayToast('Session expired. Re-login to continue.', 'danger');
-    setIs2FAEnabled(false);
-  };
-
-  const verifyCode = async (code: string) => {
-    setDisplayLoading(true);
-    const verified = await service.verify2FACode(email, code, kept.current.token);
-    setDisplayLoading(false);
-    if (!verified.status) {
-      displayToast(
-        verified.isTooManyTries ? (verified.message ?? '') : 'Code verification failed, regenerate new code.',
-        'danger',
-      );
-      return;
-    }
-    void service.updateStorageKey('is2FAEnabled', true);
-    await service.updateStorageKey('AppConfig', {
-      email,
-      password: await encryptPassword(password),
-      login_response: kept.current.loginData,
-    });
-    await registerForPushAndLeave();
-  };
+  const twoStep = useTwoStepCode({
+    service,
+    actions,
+    getState,
+    request,
+    email,
+    password,
+    onSessionExpired: () => setIs2FAEnabled(false),
+    onVerified: async () => {
+      await registerForPush();
+      navigation.replace('UserCompanies');
+    },
+  });
 
   return {
     email,
     password,
     errorFields,
-    displayLoading,
+    displayLoading: isBusy,
     is2FAEnabled,
+    isCodeMissing,
     changeEmail,
     changePassword,
     login,
-    sendCode,
-    verifyCode,
+    sendCode: twoStep.sendCode,
+    verifyCode: twoStep.verifyCode,
     openForgotPassword: () => navigation.push('ForgotPassword'),
   };
 }

@@ -3,6 +3,8 @@ import { useEffect, useRef } from 'react';
 import { useAppContext } from '../../state/store';
 import { push } from '../../services/push';
 import { isIOS } from '../../services/platform';
+import { stored } from '../../services/resources';
+import { useServiceRequest } from '../../components/useServiceRequest';
 import { settings } from '../../services/settings';
 import { useServiceActions } from '../../services/useServiceActions';
 import { isResetLink, resetCodeFromLink } from './launchLink';
@@ -18,6 +20,7 @@ type LanguageRecord = { languageData?: Record<string, string> };
 export function useSplash(onDone: (target: SplashTarget) => void): void {
   const service = useServiceActions();
   const { actions } = useAppContext();
+  const { request } = useServiceRequest();
   const launch = useRef({ fromNotification: false, fromResetLink: false, resetCode: '' });
   const done = useRef(onDone);
   useEffect(() => {
@@ -48,9 +51,10 @@ export function useSplash(onDone: (target: SplashTarget) => void): void {
     Linking.getInitialURL()
       .then(takeLink)
       .catch(() => undefined);
-    service.loadFromStorage<LanguageRecord>('currentLanguage').then((stored) => {
-      if (stored.status) {
-        actions.setCurrentLanguageObj(stored.result?.languageData ?? {});
+    // The language goes into the store: it is wanted after the splash has gone too.
+    void request(stored.value(service, 'currentLanguage'), { outlivesScreen: true }).then((language) => {
+      if (language.kind === 'ok') {
+        actions.setCurrentLanguageObj((language.value as LanguageRecord | undefined)?.languageData ?? {});
       }
     });
 
@@ -66,5 +70,5 @@ export function useSplash(onDone: (target: SplashTarget) => void): void {
       stopNotifications();
       links?.remove();
     };
-  }, [service, actions]);
+  }, [service, actions, request]);
 }

@@ -13,6 +13,7 @@ import { displayToast } from '../../services/utils';
 import { useServiceRequest } from '../../components/useServiceRequest';
 import { filterCompanies, withOneCompanyList } from './companies';
 import { registerPushToken } from './pushRegistration';
+import { loadSignInCode } from './signInCode';
 import { useFirstShow } from '../../components/useFirstShow';
 
 /** The user's companies, their search, and making one of them current. */
@@ -25,6 +26,8 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
   const { request, whileBusy, isBusy } = useServiceRequest();
   // On Android nothing covers the list during a change, so a second touch must not start another.
   const isChoosing = useRef(false);
+  // The company whose change could not start because its code did not come: "Try again" picks it again.
+  const [codeMissingFor, setCodeMissingFor] = useState<CompanyRecord | null>(null);
   const filteredUserCompanies = useMemo(() => filterCompanies(userCompanies, searchText), [userCompanies, searchText]);
 
   const loadCompanies = async () => {
@@ -45,7 +48,9 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
   });
 
   /** The company change: the service's choice, then this session ended and a new one signed in. */
-  const changeCompany = async (company: CompanyRecord): Promise<boolean> => {
+  const changeCompany = async (company: CompanyRecord): Promise<boolean | 'codeMissing'> => {
+    // The new sign-in reads the stored password: its code comes before the session is touched.
+    if (!(await loadSignInCode())) return 'codeMissing';
     // Only the status matters, but a reply that is not even a JSON record (a Wi-Fi or proxy page) is no change.
     const chosen = await runRequest(account.chooseCompany(service, company));
     if (chosen.kind !== 'ok') return false;
@@ -71,6 +76,8 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
     isChoosing.current = true;
     const isChanged = await whileBusy(() => changeCompany(company));
     isChoosing.current = false;
+    setCodeMissingFor(isChanged === 'codeMissing' ? company : null);
+    if (isChanged === 'codeMissing') return;
     if (!isChanged) {
       displayToast('Unable to choose company', 'danger');
     } else if (params.canGoBack === true) {
@@ -94,6 +101,8 @@ export function useUserCompanies({ navigation, route }: ScreenProps<'UserCompani
     displayLoading: isBusy,
     loadCompanies,
     chooseCompany,
+    isCodeMissing: codeMissingFor !== null,
+    tryAgain: () => codeMissingFor !== null && void chooseCompany(codeMissingFor),
     openSearch,
     changeSearchText: setSearchText,
     closeSearch,
