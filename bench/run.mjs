@@ -6,7 +6,7 @@
 //   npm run bench -- --quick           small sizes, one round (the test command runs this)
 //   npm run bench -- --only B1,B7 --rounds 3
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,8 +41,11 @@ const API_URL = `http://127.0.0.1:${API_PORT}/api/v1/`;
 const APP_URL = `http://127.0.0.1:${WEB_PORT}/`;
 const BLANK_URL = `http://127.0.0.1:${BLANK_PORT}/`;
 // Builds, Metro's cache and the sandbox's data stay out of the source tree (and out of lint), and
-// out of test-results/, which the test command empties when it starts.
-const WORK = resolve(process.env.BENCH_WORK ?? join(tmpdir(), 'orbano-bench'));
+// out of test-results/, which the test command empties when it starts. Each run has a folder of its
+// own, removed when it ends however it ends, so that two runs on one machine never share one.
+// BENCH_WORK names a folder to use instead, which is kept (--skip-build reuses the builds in it).
+const KEEP_WORK = Boolean(process.env.BENCH_WORK);
+const WORK = KEEP_WORK ? resolve(process.env.BENCH_WORK) : mkdtempSync(join(tmpdir(), 'orbano-bench-'));
 const RESULTS = join(ROOT, 'bench', 'results');
 const BUYER = 'buyer@demo.test';
 const PASSWORD = 'Demo@2026';
@@ -91,9 +94,11 @@ const SIZES = QUICK
 
 const children = [];
 
+/** Runs a command in its own process group (stopped with the services when the run ends early). */
 function run(command, argv, options = {}) {
   return new Promise((done, fail) => {
-    const child = spawn(command, argv, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    const child = spawn(command, argv, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, ...options });
+    children.push(child);
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
@@ -124,7 +129,10 @@ function stopServices() {
     }
   }
 }
-process.on('exit', stopServices);
+process.on('exit', () => {
+  stopServices();
+  if (!KEEP_WORK) rmSync(WORK, { recursive: true, force: true, maxRetries: 3 });
+});
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     stopServices();
