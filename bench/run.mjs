@@ -603,9 +603,6 @@ async function main() {
       EXPO_PUBLIC_API_BASE_URL: API_URL,
       EXPO_PUBLIC_RESET_PASSWORD_PAGES: `${APP_URL}resetPassword`,
       EXPO_PUBLIC_EINVOICE_PUBLIC_KEYS: readFileSync(join(ROOT, 'sandbox', 'demo', 'einvoice-demo-public.pem'), 'utf8'),
-      // The app's web build is tree-shaken, as scripts/e2e.sh builds it; the blank app keeps Expo's defaults.
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
     });
     built.blank = await exportWeb(join(ROOT, 'bench', 'blank'), blankDist);
   }
