@@ -32,7 +32,7 @@ const ROUNDS = Number(args.rounds ?? (QUICK ? 1 : 5));
 const ONLY = args.only ? new Set(args.only.split(',').map((s) => s.trim().toUpperCase())) : null;
 /** A figure's group (B7 for B7a) is what --only names. */
 const groupOf = (id) => /^B\d+/.exec(id)?.[0] ?? id;
-const wanted = (id) => !ONLY || ONLY.has(id) || ONLY.has(groupOf(id));
+const wanted = (id) => !ONLY || ONLY.has(id.toUpperCase()) || ONLY.has(groupOf(id));
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8888);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8890);
@@ -156,17 +156,59 @@ async function waitFor(url, service, deadline = Date.now() + 60_000) {
 // ---------------------------------------------------------------- builds
 
 const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+const APP_DIR = args.app ? resolve(args.app) : ROOT;
+// Expo's blank template as create-expo-app makes it: Expo's defaults, no .env.
+const BLANK_DIR = join(ROOT, 'bench', 'blank');
 
-async function exportWeb(projectDir, outDir, env = {}) {
+/** `npx expo export -p <platform>` of a project, as its developer runs it (with the project's .env). */
+async function exportApp(platform, projectDir, outDir, env = {}) {
   rmSync(outDir, { recursive: true, force: true });
   const tmp = join(WORK, 'tmp');
   mkdirSync(tmp, { recursive: true });
   const started = performance.now();
-  await run(process.execPath, [EXPO_CLI, 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', outDir], {
+  const maps = platform === 'web' ? ['--source-maps'] : [];
+  await run(process.execPath, [EXPO_CLI, 'export', '-p', platform, '--clear', ...maps, '--output-dir', outDir], {
     cwd: projectDir,
     env: { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });
   return performance.now() - started;
+}
+
+/** Bytes of the Hermes bytecode an export made for a phone platform. */
+function bytecodeBytes(distDir, platform) {
+  const dir = join(distDir, '_expo', 'static', 'js', platform);
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((sum, f) => sum + readFileSync(join(dir, f)).length, 0);
+}
+
+const PHONES = { B1a: 'android', B1i: 'ios' };
+
+/** B1a, B1i: the phones' bundles (Hermes bytecode) against the blank app's, exported the same way. */
+async function phoneBundleFigures(appEnv, built) {
+  const figures = [];
+  for (const [id, platform] of Object.entries(PHONES)) {
+    if (!wanted(id)) continue;
+    const appDist = join(WORK, `app-${platform}`);
+    const blankDist = join(WORK, `blank-${platform}`);
+    const kept =
+      args['skip-build'] && existsSync(join(appDist, 'metadata.json')) && existsSync(join(blankDist, 'metadata.json'));
+    if (!kept) {
+      console.log(`building the app and the blank app for ${platform} ...`);
+      built[`app-${platform}`] = await exportApp(platform, APP_DIR, appDist, appEnv);
+      built[`blank-${platform}`] = await exportApp(platform, BLANK_DIR, blankDist);
+    }
+    const app = bytecodeBytes(appDist, platform);
+    const blank = bytecodeBytes(blankDist, platform);
+    figures.push({
+      id,
+      name: `${platform} bundle (Hermes bytecode), app ÷ blank Expo app`,
+      values: [app / blank],
+      goal: { max: 2.5, unit: '×' },
+      note: `app ${app} B, blank ${blank} B (npx expo export -p ${platform})`,
+    });
+  }
+  return figures;
 }
 
 function webScripts(distDir) {
@@ -591,7 +633,13 @@ async function main() {
   const figures = [];
   const appDist = join(WORK, 'app');
   const blankDist = join(WORK, 'blank');
-  const needsBuild = ['B1', 'B2', 'B3', 'B4', 'B6', 'B9', 'B10'].some(wanted);
+  const needsBuild = ['B1', 'B1e', 'B1n', 'B2', 'B3', 'B4', 'B6', 'B9', 'B10', 'B11'].some(wanted);
+  // The app is built by the ordinary command, its settings from its .env; only the addresses differ.
+  const appEnv = {
+    EXPO_PUBLIC_API_BASE_URL: API_URL,
+    EXPO_PUBLIC_RESET_PASSWORD_PAGES: `${APP_URL}resetPassword`,
+    EXPO_PUBLIC_EINVOICE_PUBLIC_KEYS: readFileSync(join(ROOT, 'sandbox', 'demo', 'einvoice-demo-public.pem'), 'utf8'),
+  };
   const built = {};
 
   if (
@@ -599,14 +647,11 @@ async function main() {
     !(args['skip-build'] && existsSync(join(appDist, 'index.html')) && existsSync(join(blankDist, 'index.html')))
   ) {
     console.log('building the app and the blank app for the web ...');
-    built.app = await exportWeb(args.app ? resolve(args.app) : ROOT, appDist, {
-      EXPO_PUBLIC_API_BASE_URL: API_URL,
-      EXPO_PUBLIC_RESET_PASSWORD_PAGES: `${APP_URL}resetPassword`,
-      EXPO_PUBLIC_EINVOICE_PUBLIC_KEYS: readFileSync(join(ROOT, 'sandbox', 'demo', 'einvoice-demo-public.pem'), 'utf8'),
-    });
-    built.blank = await exportWeb(join(ROOT, 'bench', 'blank'), blankDist);
+    built.app = await exportApp('web', APP_DIR, appDist, appEnv);
+    built.blank = await exportApp('web', BLANK_DIR, blankDist);
   }
-  if (wanted('B1')) figures.push(...bundleFigures(appDist, blankDist));
+  if (['B1', 'B1e', 'B1n'].some(wanted)) figures.push(...bundleFigures(appDist, blankDist));
+  figures.push(...(await phoneBundleFigures(appEnv, built)));
 
   const dataDir = join(WORK, 'data');
   rmSync(dataDir, { recursive: true, force: true });
