@@ -266,7 +266,7 @@ function bundleFigures(appDist, blankDist) {
       id: 'B1',
       name: 'web JS gzip (every script), app ÷ blank Expo app',
       values: [app.gzip / blank.gzip],
-      goal: { max: 3.2, unit: '×' },
+      goal: { max: 3.0, unit: '×' },
       note:
         `app ${kb(app.raw)} minified, ${kb(app.gzip)} gzip in ${appFiles.length} files; blank ${kb(blank.raw)}, ${kb(blank.gzip)} gzip. ` +
         `Largest parts (minified): ${top}.` +
@@ -298,7 +298,7 @@ function startBundleFigure(appDist, appEntry, blankEntry) {
     id: 'B1e',
     name: 'web JS loaded at start (gzip), app ÷ blank Expo app',
     values: [appEntry.gzip / blankEntry.gzip],
-    goal: { max: 2.3, unit: '×' },
+    goal: { max: 2.0, unit: '×' },
     note:
       `index.html loads ${entryFiles.length} script${entryFiles.length === 1 ? '' : 's'}, ${kb(appEntry.raw)} minified, ` +
       `${kb(appEntry.gzip)} gzip (the rest load when first needed); blank ${kb(blankEntry.gzip)} gzip. Largest parts: ${top}.`,
@@ -703,7 +703,7 @@ async function main() {
 
   // The lists at scale: the current company (Orbano Traders) grows to the full size, the other
   // keeps its demo data as the reference.
-  if (['B3', 'B4', 'B7'].some(wanted)) {
+  if (['B3', 'B4', 'B7', 'B11'].some(wanted)) {
     const small = await sessionIn('Orbano Retail LLP');
     const large = await sessionIn('Orbano Traders Pvt Ltd');
     const counts = { small: await call('GET', 'purchaseOrder/count?', { token: small }) };
@@ -730,8 +730,10 @@ async function main() {
     'B9',
     'B10a',
     'B10b',
+    'B11a',
+    'B11b',
   ];
-  if (['B2', 'B3', 'B4', 'B6', 'B9', 'B10'].some(wanted)) {
+  if (['B2', 'B3', 'B4', 'B6', 'B9', 'B10', 'B11'].some(wanted)) {
     const results = await browserBenchmarks({
       appUrl: APP_URL,
       blankUrl: BLANK_URL,
