@@ -8,6 +8,7 @@ const LEFT_OUT_IMPORTS = {
     './getStateFromPath.js',
     './getActionFromState.js',
     './validatePathConfig.js',
+    './StaticNavigation.js',
   ],
   // Only navigators made from a static configuration need it; the app's stack is made without one.
   [path.join('@react-navigation', 'core', 'lib', 'module', 'createNavigatorFactory.js')]: ['./StaticNavigation.js'],

@@ -29,5 +29,10 @@ module.exports = {
   getActionFromState: leftOut,
   validatePathConfig: leftOut,
   createComponentForStaticNavigation: leftOut,
+  createComponentForStaticNavigationDeprecated: leftOut,
+  createPathConfigForStaticNavigation: leftOut,
+  // Called when the navigator packages load: the screen helper of the static API, which passes its
+  // configuration through.
+  createScreenFactory: () => (config) => config,
   HeaderSearchBar,
 };
