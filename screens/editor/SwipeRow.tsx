@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import type { PanResponderCallbacks } from 'react-native';
 import { SwipeDeleteButton, SWIPE_WIDTH } from './swipeRowParts';
 
 export type SwipeRowProps = {
@@ -16,8 +17,8 @@ const DRAG_SLOP = 8;
 
 const clamp = (x: number) => Math.max(-SWIPE_WIDTH, Math.min(0, x));
 
-/** A row's drag: where it rests, the value that moves it and the responder that follows the finger. */
-function createSwipe() {
+/** A row's drag: where it rests, the value that moves it and what the responder does with a finger. */
+export function createSwipe() {
   const translateX = new Animated.Value(0);
   let offset = 0;
   let enabled = true;
@@ -25,16 +26,19 @@ function createSwipe() {
     offset = to;
     Animated.spring(translateX, { toValue: to, useNativeDriver: true, bounciness: 0 }).start();
   };
-  const responder = PanResponder.create({
+  const config: PanResponderCallbacks = {
     onMoveShouldSetPanResponder: (_, { dx, dy }) => enabled && Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy),
     onPanResponderTerminationRequest: () => false,
     onPanResponderMove: (_, { dx }) => translateX.setValue(clamp(offset + dx)),
     onPanResponderRelease: (_, { dx }) => settle(clamp(offset + dx) < -SWIPE_WIDTH / 2 ? -SWIPE_WIDTH : 0),
     onPanResponderTerminate: () => settle(offset),
-  });
+  };
   return {
     translateX,
-    handlers: responder.panHandlers,
+    config,
+    /** Where the row rests: 0 closed, -SWIPE_WIDTH open. */
+    restsAt: () => offset,
+    handlers: PanResponder.create(config).panHandlers,
     close: () => settle(0),
     setEnabled: (value: boolean) => {
       enabled = value;
