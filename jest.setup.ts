@@ -11,10 +11,49 @@ jest.mock('./state/kv', () => {
   };
 });
 
-// The phones' native PBKDF2 and WebCrypto in tests: Node's own, which take the same arguments.
-jest.mock('react-native-quick-crypto', () => {
+// The phones' native crypto objects (services/crypto/nativeHandles.ts) in tests: Node's OpenSSL, called
+// with the same arguments.
+jest.mock('react-native-nitro-modules', () => {
   const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
-  return { pbkdf2: nodeCrypto.pbkdf2, subtle: nodeCrypto.webcrypto.subtle };
+  const bytes = (b: ArrayBuffer) => Buffer.from(new Uint8Array(b));
+  const asBuffer = (b: Buffer) => b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength);
+  const KEY_ENCODINGS = ['pkcs1', 'pkcs8', 'spki'] as const;
+  const objects: Record<string, () => object> = {
+    Pbkdf2: () => ({
+      pbkdf2: (password: ArrayBuffer, salt: ArrayBuffer, iterations: number, length: number, digest: string) =>
+        new Promise((resolve, reject) =>
+          nodeCrypto.pbkdf2(bytes(password), bytes(salt), iterations, length, digest, (error, derived) =>
+            error ? reject(error) : resolve(asBuffer(derived)),
+          ),
+        ),
+    }),
+    KeyObjectHandle: () => {
+      let key: import('node:crypto').KeyObject;
+      return {
+        init: (keyType: number, data: ArrayBuffer, format: number, encoding: number) => {
+          if (keyType !== 1 || format !== 0) throw new Error('only public DER keys are stood in for');
+          key = nodeCrypto.createPublicKey({
+            key: bytes(data),
+            format: 'der',
+            type: KEY_ENCODINGS[encoding] as 'spki',
+          });
+          return true;
+        },
+        getAsymmetricKeyType: () => key.asymmetricKeyType,
+        key: () => key,
+      };
+    },
+    VerifyHandle: () => {
+      let verifier: import('node:crypto').Verify;
+      return {
+        init: (algorithm: string) => (verifier = nodeCrypto.createVerify(algorithm)),
+        update: (data: ArrayBuffer) => verifier.update(bytes(data)),
+        verify: (handle: { key: () => import('node:crypto').KeyObject }, signature: ArrayBuffer, padding: number) =>
+          verifier.verify({ key: handle.key(), padding }, bytes(signature)),
+      };
+    },
+  };
+  return { NitroModules: { createHybridObject: (name: string) => objects[name]() } };
 });
 
 // Stand-ins every screen test wants: toasts recorded by a jest.fn (import displayToast to read its

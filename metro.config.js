@@ -23,9 +23,18 @@ const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/A
 const LEFT_OUT = path.join(__dirname, 'metro', 'animatedListLeftOut.js');
 const COLOR_LITE = path.join(__dirname, 'metro', 'colorLite.js');
 
+// React Navigation's address linking, which the app does not use (it reads its launch link itself),
+// its static-configuration navigators and the header's search bar, which no screen shows: on the web,
+// stand-ins take their place.
+const NAVIGATION_LEFT_OUT = path.join(__dirname, 'metro', 'navigationLinkingLeftOut.js');
+const { isLeftOut } = require('./metro/navigationLeftOutImports');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(ANIMATED_INDEX)) {
     return { type: 'sourceFile', filePath: LEFT_OUT };
+  }
+  if (platform === 'web' && isLeftOut(context.originModulePath, moduleName)) {
+    return { type: 'sourceFile', filePath: NAVIGATION_LEFT_OUT };
   }
   if (platform === 'web' && moduleName === 'color') {
     return { type: 'sourceFile', filePath: COLOR_LITE };

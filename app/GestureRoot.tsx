@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
 export type GestureRootProps = { children: ReactNode };
 
-/** The root that swipe rows need on phones (the web build has its own, without gesture-handler). */
+/**
+ * The app's root view. The swipe rows run on React Native's own responder, so no gesture library
+ * needs a root of its own (gesture-handler's would bring reanimated into the bundle).
+ */
 export function GestureRoot({ children }: GestureRootProps) {
-  return <GestureHandlerRootView style={styles.fill}>{children}</GestureHandlerRootView>;
+  return <View style={styles.fill}>{children}</View>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -304,6 +304,104 @@ async function longListFigures(browser, { appUrl, rounds, sizes, shots }) {
   ];
 }
 
+// ---------------------------------------------------------------- B11 memory
+
+/** The page's JS heap (bytes) after a forced collection. */
+async function heapAfterCollection(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/**
+ * B11a: the heap after scrolling the orders list through ORDERS rows against the heap with its
+ * first page. B11b: the heap after opening and closing an order's view VIEWS times against the
+ * heap after the first time.
+ */
+async function memoryFigures(browser, { appUrl, rounds }) {
+  const ORDERS = 1000;
+  const VIEWS = 50;
+  const scrolled = [];
+  const viewed = [];
+  const notes = { scrolled: [], viewed: [] };
+  for (let round = 0; round < rounds; round++) {
+    const { context, page, list } = await openOrders(browser, appUrl);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    const rowsLoaded = () =>
+      page.evaluate(() => window.__bench.listReplies.reduce((n, r) => n + (r.codes?.length ?? 0), 0));
+    await page.waitForTimeout(500);
+    const firstPage = await heapAfterCollection(cdp);
+    const scroller = await list.evaluateHandle((el) => {
+      const all = [el, ...el.querySelectorAll('*')];
+      return (
+        all.find((n) => n.scrollHeight > n.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(n).overflowY)) ??
+        el
+      );
+    });
+    for (let tries = 0; (await rowsLoaded()) < ORDERS && tries < 3 * (ORDERS / 20); tries++) {
+      const before = await page.evaluate(() => window.__bench.listReplies.length);
+      await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page
+        .waitForFunction((n) => window.__bench.listReplies.length > n, before, { timeout: 5000, polling: 20 })
+        .catch(() => undefined);
+      await page.waitForTimeout(50);
+    }
+    const rows = await rowsLoaded();
+    if (rows < ORDERS) throw new Error(`the list loaded ${rows} of ${ORDERS} orders`);
+    await page.waitForTimeout(500);
+    const allRows = await heapAfterCollection(cdp);
+    const mounted = await scroller.evaluate((el, selector) => el.querySelectorAll(selector).length, CARDS);
+    scrolled.push(allRows / firstPage);
+    notes.scrolled.push(`${mb(firstPage)} → ${mb(allRows)} (${rows} rows loaded, ${mounted} cards mounted)`);
+
+    // Back to the top, then into the first order's view and out again.
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(500);
+    const openAndClose = async () => {
+      await list.locator(CARDS).first().click();
+      await page.getByTestId('view-individual-order').last().waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(100);
+      const help = page.getByTestId('help-overlay');
+      while (await help.isVisible().catch(() => false)) {
+        await help.click();
+        await page.waitForTimeout(300);
+      }
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByTestId('view-individual-order').waitFor({ state: 'detached', timeout: 15_000 });
+      await list.locator(CARDS).first().waitFor({ timeout: 15_000 });
+    };
+    await openAndClose();
+    await page.waitForTimeout(500);
+    const afterFirst = await heapAfterCollection(cdp);
+    for (let i = 1; i < VIEWS; i++) await openAndClose();
+    await page.waitForTimeout(500);
+    const afterAll = await heapAfterCollection(cdp);
+    viewed.push(afterAll / afterFirst);
+    notes.viewed.push(`${mb(afterFirst)} → ${mb(afterAll)}`);
+    await context.close();
+  }
+  return [
+    {
+      id: 'B11a',
+      name: `JS heap after scrolling through ${ORDERS} orders ÷ after the first page`,
+      values: scrolled,
+      goal: { max: 1.5, unit: '×' },
+      note: `after a forced collection: ${notes.scrolled.join('; ')}`,
+    },
+    {
+      id: 'B11b',
+      name: `JS heap after opening and closing an order ${VIEWS} times ÷ after the first`,
+      values: viewed,
+      goal: { max: 1.1, unit: '×' },
+      note: `after a forced collection: ${notes.viewed.join('; ')}`,
+    },
+  ];
+}
+
 /**
  * Types a supplier's name quickly into the orders search while the replies are held, then lets
  * them through newest first: the list must end on the last text's rows.
@@ -715,6 +813,7 @@ const SCREEN_FIGURES = {
   B4: ['B4a', 'B4b', 'B4c'],
   B6: PRICING_WAYS.map((way) => way.id),
   B10: ['B10a', 'B10b'],
+  B11: ['B11a', 'B11b'],
 };
 const NAMES = {
   B3a: 'cost of appending one page to the orders list',
@@ -730,6 +829,8 @@ const NAMES = {
   B2a: 'first contentful paint, app ÷ blank',
   B2b: 'navigation to the PIN screen interactive',
   B9: 'one PIN check (PBKDF2) in the web build',
+  B11a: 'JS heap after scrolling through the orders list ÷ after its first page',
+  B11b: 'JS heap after opening and closing an order 50 times ÷ after the first',
   B10a: 'dashboard tile to its first rows, service at once',
   B10b: 'dashboard tile to its first rows, 200 ms added per call',
 };
@@ -769,6 +870,7 @@ export async function browserBenchmarks(options) {
     await attempt('B6', SCREEN_FIGURES.B6, () => recalcBatchFigures(browser, options));
     await attempt('B9', ['B9'], () => pinCheckFigures(browser, options));
     await attempt('B10', SCREEN_FIGURES.B10, () => listOpenFigures(browser, options));
+    await attempt('B11', SCREEN_FIGURES.B11, () => memoryFigures(browser, options));
   } finally {
     await browser.close();
   }

@@ -6,7 +6,7 @@
 //   npm run bench -- --quick           small sizes, one round (the test command runs this)
 //   npm run bench -- --only B1,B7 --rounds 3
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,7 +32,7 @@ const ROUNDS = Number(args.rounds ?? (QUICK ? 1 : 5));
 const ONLY = args.only ? new Set(args.only.split(',').map((s) => s.trim().toUpperCase())) : null;
 /** A figure's group (B7 for B7a) is what --only names. */
 const groupOf = (id) => /^B\d+/.exec(id)?.[0] ?? id;
-const wanted = (id) => !ONLY || ONLY.has(id) || ONLY.has(groupOf(id));
+const wanted = (id) => !ONLY || ONLY.has(id.toUpperCase()) || ONLY.has(groupOf(id));
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8888);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8890);
@@ -41,8 +41,11 @@ const API_URL = `http://127.0.0.1:${API_PORT}/api/v1/`;
 const APP_URL = `http://127.0.0.1:${WEB_PORT}/`;
 const BLANK_URL = `http://127.0.0.1:${BLANK_PORT}/`;
 // Builds, Metro's cache and the sandbox's data stay out of the source tree (and out of lint), and
-// out of test-results/, which the test command empties when it starts.
-const WORK = resolve(process.env.BENCH_WORK ?? join(tmpdir(), 'orbano-bench'));
+// out of test-results/, which the test command empties when it starts. Each run has a folder of its
+// own, removed when it ends however it ends, so that two runs on one machine never share one.
+// BENCH_WORK names a folder to use instead, which is kept (--skip-build reuses the builds in it).
+const KEEP_WORK = Boolean(process.env.BENCH_WORK);
+const WORK = KEEP_WORK ? resolve(process.env.BENCH_WORK) : mkdtempSync(join(tmpdir(), 'orbano-bench-'));
 const RESULTS = join(ROOT, 'bench', 'results');
 const BUYER = 'buyer@demo.test';
 const PASSWORD = 'Demo@2026';
@@ -91,9 +94,11 @@ const SIZES = QUICK
 
 const children = [];
 
+/** Runs a command in its own process group (stopped with the services when the run ends early). */
 function run(command, argv, options = {}) {
   return new Promise((done, fail) => {
-    const child = spawn(command, argv, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    const child = spawn(command, argv, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, ...options });
+    children.push(child);
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
@@ -124,7 +129,10 @@ function stopServices() {
     }
   }
 }
-process.on('exit', stopServices);
+process.on('exit', () => {
+  stopServices();
+  if (!KEEP_WORK) rmSync(WORK, { recursive: true, force: true, maxRetries: 3 });
+});
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     stopServices();
@@ -148,17 +156,59 @@ async function waitFor(url, service, deadline = Date.now() + 60_000) {
 // ---------------------------------------------------------------- builds
 
 const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+const APP_DIR = args.app ? resolve(args.app) : ROOT;
+// Expo's blank template as create-expo-app makes it: Expo's defaults, no .env.
+const BLANK_DIR = join(ROOT, 'bench', 'blank');
 
-async function exportWeb(projectDir, outDir, env = {}) {
+/** `npx expo export -p <platform>` of a project, as its developer runs it (with the project's .env). */
+async function exportApp(platform, projectDir, outDir, env = {}) {
   rmSync(outDir, { recursive: true, force: true });
   const tmp = join(WORK, 'tmp');
   mkdirSync(tmp, { recursive: true });
   const started = performance.now();
-  await run(process.execPath, [EXPO_CLI, 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', outDir], {
+  const maps = platform === 'web' ? ['--source-maps'] : [];
+  await run(process.execPath, [EXPO_CLI, 'export', '-p', platform, '--clear', ...maps, '--output-dir', outDir], {
     cwd: projectDir,
     env: { ...process.env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });
   return performance.now() - started;
+}
+
+/** Bytes of the Hermes bytecode an export made for a phone platform. */
+function bytecodeBytes(distDir, platform) {
+  const dir = join(distDir, '_expo', 'static', 'js', platform);
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((sum, f) => sum + readFileSync(join(dir, f)).length, 0);
+}
+
+const PHONES = { B1a: 'android', B1i: 'ios' };
+
+/** B1a, B1i: the phones' bundles (Hermes bytecode) against the blank app's, exported the same way. */
+async function phoneBundleFigures(appEnv, built) {
+  const figures = [];
+  for (const [id, platform] of Object.entries(PHONES)) {
+    if (!wanted(id)) continue;
+    const appDist = join(WORK, `app-${platform}`);
+    const blankDist = join(WORK, `blank-${platform}`);
+    const kept =
+      args['skip-build'] && existsSync(join(appDist, 'metadata.json')) && existsSync(join(blankDist, 'metadata.json'));
+    if (!kept) {
+      console.log(`building the app and the blank app for ${platform} ...`);
+      built[`app-${platform}`] = await exportApp(platform, APP_DIR, appDist, appEnv);
+      built[`blank-${platform}`] = await exportApp(platform, BLANK_DIR, blankDist);
+    }
+    const app = bytecodeBytes(appDist, platform);
+    const blank = bytecodeBytes(blankDist, platform);
+    figures.push({
+      id,
+      name: `${platform} bundle (Hermes bytecode), app ÷ blank Expo app`,
+      values: [app / blank],
+      goal: { max: 2.5, unit: '×' },
+      note: `app ${app} B, blank ${blank} B (npx expo export -p ${platform})`,
+    });
+  }
+  return figures;
 }
 
 function webScripts(distDir) {
@@ -216,7 +266,7 @@ function bundleFigures(appDist, blankDist) {
       id: 'B1',
       name: 'web JS gzip (every script), app ÷ blank Expo app',
       values: [app.gzip / blank.gzip],
-      goal: { max: 3.2, unit: '×' },
+      goal: { max: 3.0, unit: '×' },
       note:
         `app ${kb(app.raw)} minified, ${kb(app.gzip)} gzip in ${appFiles.length} files; blank ${kb(blank.raw)}, ${kb(blank.gzip)} gzip. ` +
         `Largest parts (minified): ${top}.` +
@@ -248,7 +298,7 @@ function startBundleFigure(appDist, appEntry, blankEntry) {
     id: 'B1e',
     name: 'web JS loaded at start (gzip), app ÷ blank Expo app',
     values: [appEntry.gzip / blankEntry.gzip],
-    goal: { max: 2.3, unit: '×' },
+    goal: { max: 2.0, unit: '×' },
     note:
       `index.html loads ${entryFiles.length} script${entryFiles.length === 1 ? '' : 's'}, ${kb(appEntry.raw)} minified, ` +
       `${kb(appEntry.gzip)} gzip (the rest load when first needed); blank ${kb(blankEntry.gzip)} gzip. Largest parts: ${top}.`,
@@ -583,7 +633,13 @@ async function main() {
   const figures = [];
   const appDist = join(WORK, 'app');
   const blankDist = join(WORK, 'blank');
-  const needsBuild = ['B1', 'B2', 'B3', 'B4', 'B6', 'B9', 'B10'].some(wanted);
+  const needsBuild = ['B1', 'B1e', 'B1n', 'B2', 'B3', 'B4', 'B6', 'B9', 'B10', 'B11'].some(wanted);
+  // The app is built by the ordinary command, its settings from its .env; only the addresses differ.
+  const appEnv = {
+    EXPO_PUBLIC_API_BASE_URL: API_URL,
+    EXPO_PUBLIC_RESET_PASSWORD_PAGES: `${APP_URL}resetPassword`,
+    EXPO_PUBLIC_EINVOICE_PUBLIC_KEYS: readFileSync(join(ROOT, 'sandbox', 'demo', 'einvoice-demo-public.pem'), 'utf8'),
+  };
   const built = {};
 
   if (
@@ -591,17 +647,11 @@ async function main() {
     !(args['skip-build'] && existsSync(join(appDist, 'index.html')) && existsSync(join(blankDist, 'index.html')))
   ) {
     console.log('building the app and the blank app for the web ...');
-    built.app = await exportWeb(args.app ? resolve(args.app) : ROOT, appDist, {
-      EXPO_PUBLIC_API_BASE_URL: API_URL,
-      EXPO_PUBLIC_RESET_PASSWORD_PAGES: `${APP_URL}resetPassword`,
-      EXPO_PUBLIC_EINVOICE_PUBLIC_KEYS: readFileSync(join(ROOT, 'sandbox', 'demo', 'einvoice-demo-public.pem'), 'utf8'),
-      // The app's web build is tree-shaken, as scripts/e2e.sh builds it; the blank app keeps Expo's defaults.
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-    });
-    built.blank = await exportWeb(join(ROOT, 'bench', 'blank'), blankDist);
+    built.app = await exportApp('web', APP_DIR, appDist, appEnv);
+    built.blank = await exportApp('web', BLANK_DIR, blankDist);
   }
-  if (wanted('B1')) figures.push(...bundleFigures(appDist, blankDist));
+  if (['B1', 'B1e', 'B1n'].some(wanted)) figures.push(...bundleFigures(appDist, blankDist));
+  figures.push(...(await phoneBundleFigures(appEnv, built)));
 
   const dataDir = join(WORK, 'data');
   rmSync(dataDir, { recursive: true, force: true });
@@ -653,7 +703,7 @@ async function main() {
 
   // The lists at scale: the current company (Orbano Traders) grows to the full size, the other
   // keeps its demo data as the reference.
-  if (['B3', 'B4', 'B7'].some(wanted)) {
+  if (['B3', 'B4', 'B7', 'B11'].some(wanted)) {
     const small = await sessionIn('Orbano Retail LLP');
     const large = await sessionIn('Orbano Traders Pvt Ltd');
     const counts = { small: await call('GET', 'purchaseOrder/count?', { token: small }) };
@@ -680,8 +730,10 @@ async function main() {
     'B9',
     'B10a',
     'B10b',
+    'B11a',
+    'B11b',
   ];
-  if (['B2', 'B3', 'B4', 'B6', 'B9', 'B10'].some(wanted)) {
+  if (['B2', 'B3', 'B4', 'B6', 'B9', 'B10', 'B11'].some(wanted)) {
     const results = await browserBenchmarks({
       appUrl: APP_URL,
       blankUrl: BLANK_URL,

@@ -22,6 +22,8 @@ export type PagedListProps<T> = Omit<
 
 type Measured = { offset: number; visibleLength: number; contentLength: number; rows: number };
 
+/** The screens of rows drawn: the visible one and five on each side. */
+const WINDOW_SCREENS = 11;
 /**
  * A FlatList of a paged list. Besides its own end event it measures the distance to the end on
  * every scroll and after every reply once the reply's rows are laid out, so that the next page is
@@ -111,6 +113,9 @@ export function PagedList<T>({
       // The first page is drawn whole with the reply that brings it: no blank band below its first
       // rows while the list's own later render batches wait (behind an animation, say).
       initialNumToRender={pageSize}
+      // Five screens of rows above and below the visible ones stay drawn (FlatList's default is ten):
+      // a list scrolled far holds half the rows' elements, and a fling still meets drawn rows.
+      windowSize={WINDOW_SCREENS}
       onEndReached={onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
       onScroll={onScroll}

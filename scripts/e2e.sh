@@ -23,10 +23,9 @@ if [ -z "${E2E_SKIP_BUILD:-}" ] || [ ! -f "$DIST/index.html" ]; then
   # Metro keeps its cache in the temporary folder: one per slot, so parallel builds do not meet.
   mkdir -p "$E2E_RESULTS/tmp"
   # EXPO_PUBLIC_E2E=1 puts the test handle on the window, through which the tests set up screens;
-  # the sandbox's demo e-invoice key makes its demo QRs read as verified. The web build is tree-shaken
-  # (Expo's graph optimisation drops the exports nothing imports), as in the bench.
+  # the sandbox's demo e-invoice key makes its demo QRs read as verified. The build settings are the
+  # ordinary ones, from .env.
   TMPDIR=$PWD/$E2E_RESULTS/tmp EXPO_PUBLIC_API_BASE_URL="$E2E_API_URL" EXPO_PUBLIC_E2E=1 \
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
     EXPO_PUBLIC_RESET_PASSWORD_PAGES="${E2E_APP_URL}resetPassword" \
     EXPO_PUBLIC_EINVOICE_PUBLIC_KEYS="${EXPO_PUBLIC_EINVOICE_PUBLIC_KEYS:-$(cat sandbox/demo/einvoice-demo-public.pem)}" \
     npx expo export -p web --clear --output-dir "$DIST" >"$E2E_RESULTS/export-web.log" 2>&1 ||

@@ -24,7 +24,6 @@ export type DocumentRow = {
   transactionDate?: number;
   totalAmountIncludeTax?: number;
   actionRights?: RightsRecord | null;
-  [member: string]: unknown;
 };
 
 export type CountLineTexts = {
@@ -52,9 +51,22 @@ export function cardTitle(title: string): string {
   return title.length > LONGEST_WHOLE_TITLE ? `${title.slice(0, CUT_TITLE_LENGTH)}...` : title;
 }
 
-/** The rows of a list reply; anything but a list holds none. */
+/**
+ * The rows of a list reply; anything but a list holds none. A row keeps only the members the list
+ * reads: a reply row carries the whole document (addresses, the supplier's record, ...), and a list
+ * scrolled through a thousand documents would hold all of that.
+ */
 export function rowsOf(result: unknown): DocumentRow[] {
-  return Array.isArray(result)
-    ? result.filter((row): row is DocumentRow => typeof row === 'object' && row !== null)
-    : [];
+  if (!Array.isArray(result)) return [];
+  return result
+    .filter((row): row is DocumentRow => typeof row === 'object' && row !== null)
+    .map(({ code, primaryId, status, supplier, transactionDate, totalAmountIncludeTax, actionRights }) => ({
+      code,
+      primaryId,
+      status,
+      supplier: supplier ? { name: supplier.name } : supplier,
+      transactionDate,
+      totalAmountIncludeTax,
+      actionRights,
+    }));
 }

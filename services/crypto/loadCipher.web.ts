@@ -1,6 +1,9 @@
 import type { Cipher } from './loadCipher';
 
-/** In the browser the cipher's code is a file of its own, fetched the first time it is needed. */
+/**
+ * In the browser the cipher is a file of its own, fetched the first time it is needed, and runs on
+ * the browser's WebCrypto.
+ */
 export function loadCipher(): Promise<Cipher> {
-  return import('./openSslCipher');
+  return import('./webCipher');
 }

@@ -1,0 +1,23 @@
+// Which imports of React Navigation's files the web build answers with metro/navigationLinkingLeftOut.js
+// (see metro.config.js): file (under node_modules) → the specifiers it imports them by.
+const path = require('path');
+
+const LEFT_OUT_IMPORTS = {
+  [path.join('@react-navigation', 'native', 'lib', 'module', 'NavigationContainer.js')]: ['./useLinking'],
+  [path.join('@react-navigation', 'core', 'lib', 'module', 'index.js')]: [
+    './getStateFromPath.js',
+    './getActionFromState.js',
+    './validatePathConfig.js',
+    './StaticNavigation.js',
+  ],
+  // Only navigators made from a static configuration need it; the app's stack is made without one.
+  [path.join('@react-navigation', 'core', 'lib', 'module', 'createNavigatorFactory.js')]: ['./StaticNavigation.js'],
+  [path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js')]: ['./HeaderSearchBar.js'],
+};
+
+/** Whether the web build leaves out what `origin` imports as `moduleName`. */
+function isLeftOut(origin, moduleName) {
+  return Object.entries(LEFT_OUT_IMPORTS).some(([file, names]) => origin.endsWith(file) && names.includes(moduleName));
+}
+
+module.exports = { LEFT_OUT_IMPORTS, isLeftOut };
