@@ -33,11 +33,13 @@ describe('runRequest', () => {
   });
 
   it('turns a request that throws into a failure with its own text', async () => {
-    const outcome = await runRequest(() => Promise.reject(new Error('Network request failed')), {
+    const error = new Error('Network request failed');
+    const outcome = await runRequest(() => Promise.reject(error), {
       refused: 'Refused',
       unanswered: 'No reply',
     });
-    expect(outcome).toEqual({ kind: 'failed', message: 'No reply', reply: null });
+    // The error itself comes along, so that lines of one failed call can be told from many failures.
+    expect(outcome).toEqual({ kind: 'failed', message: 'No reply', reply: null, error });
     expect(displayToast).toHaveBeenCalledWith('No reply', 'danger');
   });
 
