@@ -81,6 +81,11 @@ export function kindOfEndpoint(endPoint: EndpointKey | '' | null | undefined): D
   return undefined;
 }
 
+/** The kind whose lines the recalculation endpoint prices. */
+export function kindOfCalculateEndpoint(endpoint: CalculateEndpoint): DocumentKind {
+  return endpoint === INVOICE.calculateEndpoint ? INVOICE : ORDER;
+}
+
 /** The kind of a document type; none for a type that is not a purchase document. */
 export function kindOfDocType(docType: unknown): DocumentKind | undefined {
   return docType === ORDER.docType ? ORDER : docType === INVOICE.docType ? INVOICE : undefined;

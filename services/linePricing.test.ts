@@ -1,5 +1,6 @@
 import { delay, http, HttpResponse } from 'msw';
 import { timeout_param } from './config';
+import { INVOICE, ORDER } from './documentKinds';
 import type { ResultRecord } from './contract';
 import { LinePricing, MAX_LINES_PER_CALL } from './linePricing';
 import type { LinePricingMode } from './linePricing';
@@ -56,7 +57,7 @@ async function perLine(bodies: Body[]): Promise<ResultRecord[]> {
 }
 
 const priceAll = (lines: LinePricing, bodies: Body[]) =>
-  Promise.allSettled(bodies.map((body) => lines.price('recalculateLineTotalSO', body)));
+  Promise.allSettled(bodies.map((body) => lines.price(ORDER, body).send()));
 
 const BODIES: Body[] = [{ itemId: 1, quantity: 2 }, { itemId: 9 }, { itemId: 3, quantity: 5 }];
 
@@ -78,10 +79,7 @@ describe('line pricing', () => {
         invoiceList((await request.json()) as Body[]),
       ),
     );
-    await Promise.all([
-      lines.price('recalculateLineTotalSO', { itemId: 4 }),
-      lines.price('recalculateLineTotalSI', { itemId: 5 }),
-    ]);
+    await Promise.all([lines.price(ORDER, { itemId: 4 }).send(), lines.price(INVOICE, { itemId: 5 }).send()]);
     expect(calls.lists).toEqual([BODIES, [{ itemId: 4 }]]);
     expect(invoiceList).toHaveBeenCalledWith([{ itemId: 5 }]);
   });

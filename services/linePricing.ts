@@ -1,17 +1,10 @@
-import type { EndpointKey } from './config';
-import type { CalculateEndpoint, ResultRecord } from './contract';
-import { postOutcome } from './serviceActions';
-import type { ServiceActions } from './serviceActions';
+import type { RecalcReply, ResultRecord } from './contract';
+import type { DocumentKind } from './documentKinds';
+import { lines as lineCalls } from './resources';
+import type { Posts, ServiceCall } from './resources/call';
 import { settings } from './settings';
-import { QUERY } from './utils/url';
 
 export type LinePricingMode = 'batch' | 'per-line';
-
-/** The endpoint that prices a list of lines in one call, beside each single-line endpoint. */
-const LIST_ENDPOINTS: Readonly<Record<CalculateEndpoint, EndpointKey>> = {
-  recalculateLineTotalSO: 'recalculateLinesTotalSO',
-  recalculateLineTotalSI: 'recalculateLinesTotalSI',
-};
 
 /** The most lines one list call carries; a longer document goes in several calls. */
 export const MAX_LINES_PER_CALL = 200;
@@ -22,10 +15,10 @@ export const MAX_LINES_PER_CALL = 200;
  */
 const unservedLists = new Set<string>();
 
-type Sender = Pick<ServiceActions, 'postServerData' | 'base_url'>;
+type Sender = Posts & { readonly base_url: string };
 
 type Waiting = {
-  key: CalculateEndpoint;
+  kind: DocumentKind;
   body: unknown;
   resolve: (record: ResultRecord) => void;
   reject: (error: unknown) => void;
@@ -36,15 +29,6 @@ export type LinePricingOptions = {
   /** Where the list endpoints found missing are remembered; shared by every screen unless given. */
   unserved?: Set<string>;
 };
-
-/** One answer of a list call as the single-line endpoint would have given it. */
-function answerRecord(answer: unknown): ResultRecord {
-  if (typeof answer !== 'object' || answer === null || typeof (answer as { status?: unknown }).status !== 'number') {
-    return { status: false, result: null };
-  }
-  const { status, body } = answer as { status: number; body?: unknown };
-  return postOutcome({ status, body });
-}
 
 /**
  * Prices editor lines. Every line asked for in the same task goes to the service in one list call;
@@ -66,69 +50,68 @@ export class LinePricing {
     this.unserved = options.unserved ?? unservedLists;
   }
 
-  /** Resolves with the line's result record; rejects when no reply arrives, as `postServerData` does. */
-  price<T = unknown>(key: CalculateEndpoint, body: unknown): Promise<ResultRecord<T>> {
-    if (!this.isListServed(key)) return this.single<T>(key, body);
+  /** The recalculation of one line of a document of the kind, sent with the lines asked for in the same task. */
+  price(kind: DocumentKind, body: unknown): ServiceCall<RecalcReply> {
+    const single = lineCalls.recalculate(this.service, kind, body);
+    return { send: () => this.send(kind, body, single), parse: single.parse };
+  }
+
+  private send(kind: DocumentKind, body: unknown, single: ServiceCall<RecalcReply>): Promise<ResultRecord> {
+    if (!this.isListServed(kind)) return single.send();
     return new Promise<ResultRecord>((resolve, reject) => {
-      this.waiting.push({ key, body, resolve, reject });
+      this.waiting.push({ kind, body, resolve, reject });
       if (this.waiting.length === 1) setTimeout(() => this.flush(), 0);
-    }) as Promise<ResultRecord<T>>;
+    });
   }
 
-  private isListServed(key: CalculateEndpoint): boolean {
-    return this.mode === 'batch' && !this.unserved.has(this.memoryKey(key));
+  private isListServed(kind: DocumentKind): boolean {
+    return this.mode === 'batch' && !this.unserved.has(this.memoryKey(kind));
   }
 
-  private memoryKey(key: CalculateEndpoint): string {
-    return `${this.service.base_url} ${LIST_ENDPOINTS[key]}`;
-  }
-
-  private single<T>(key: CalculateEndpoint, body: unknown): Promise<ResultRecord<T>> {
-    return this.service.postServerData<T>(key, body, {}, QUERY, 'POST');
+  private memoryKey(kind: DocumentKind): string {
+    return `${this.service.base_url} ${lineCalls.listEndpointOf(kind)}`;
   }
 
   private flush(): void {
-    const lines = this.waiting;
+    const waiting = this.waiting;
     this.waiting = [];
-    const byKey = new Map<CalculateEndpoint, Waiting[]>();
-    for (const line of lines) {
-      const group = byKey.get(line.key);
-      if (group === undefined) byKey.set(line.key, [line]);
+    const byKind = new Map<DocumentKind, Waiting[]>();
+    for (const line of waiting) {
+      const group = byKind.get(line.kind);
+      if (group === undefined) byKind.set(line.kind, [line]);
       else group.push(line);
     }
-    for (const [key, group] of byKey) {
+    for (const [kind, group] of byKind) {
       for (let from = 0; from < group.length; from += MAX_LINES_PER_CALL) {
-        void this.sendList(key, group.slice(from, from + MAX_LINES_PER_CALL));
+        this.sendList(kind, group.slice(from, from + MAX_LINES_PER_CALL));
       }
     }
   }
 
-  private async sendList(key: CalculateEndpoint, lines: Waiting[]): Promise<void> {
-    let reply: ResultRecord;
-    try {
-      reply = await this.service.postServerData(
-        LIST_ENDPOINTS[key],
-        lines.map((line) => line.body),
-        {},
-        QUERY,
-        'POST',
-      );
-    } catch (error) {
-      for (const line of lines) line.reject(error);
-      return;
-    }
-    if (reply.isUnserved) {
-      this.unserved.add(this.memoryKey(key));
-      for (const line of lines) this.single(key, line.body).then(line.resolve, line.reject);
-      return;
-    }
-    const answers = reply.result;
-    if (!reply.status || !Array.isArray(answers) || answers.length !== lines.length) {
-      // Refused as a whole, or a reply that is no answer to these lines (a proxy's page).
-      const failure: ResultRecord = reply.status ? { status: false, result: null } : reply;
-      for (const line of lines) line.resolve(failure);
-      return;
-    }
-    lines.forEach((line, at) => line.resolve(answerRecord(answers[at])));
+  private sendList(kind: DocumentKind, group: Waiting[]): void {
+    const call = lineCalls.recalculateList(
+      this.service,
+      kind,
+      group.map((line) => line.body),
+    );
+    const answered = (reply: ResultRecord) => {
+      if (reply.isUnserved) {
+        this.unserved.add(this.memoryKey(kind));
+        for (const line of group)
+          lineCalls.recalculate(this.service, kind, line.body).send().then(line.resolve, line.reject);
+        return;
+      }
+      const answers = reply.status ? call.parse(reply) : null;
+      if (answers === null) {
+        // Refused as a whole, or a reply that is no answer to these lines (a proxy's page).
+        const failure: ResultRecord = reply.status ? { status: false, result: null } : reply;
+        for (const line of group) line.resolve(failure);
+        return;
+      }
+      group.forEach((line, at) => line.resolve(answers[at]));
+    };
+    call.send().then(answered, (error: unknown) => {
+      for (const line of group) line.reject(error);
+    });
   }
 }

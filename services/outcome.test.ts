@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import type { ResultRecord } from './contract';
-import { runRequest, useRequest } from './outcome';
+import { isAnswered, isRefusal, runRequest, serviceMessageOr, useRequest } from './outcome';
+import type { Outcome } from './outcome';
 import { listOf } from './utils/replyShape';
 import { displayToast } from './utils/toast';
 
@@ -33,11 +34,13 @@ describe('runRequest', () => {
   });
 
   it('turns a request that throws into a failure with its own text', async () => {
-    const outcome = await runRequest(() => Promise.reject(new Error('Network request failed')), {
+    const error = new Error('Network request failed');
+    const outcome = await runRequest(() => Promise.reject(error), {
       refused: 'Refused',
       unanswered: 'No reply',
     });
-    expect(outcome).toEqual({ kind: 'failed', message: 'No reply', reply: null });
+    // The error itself comes along, so that lines of one failed call can be told from many failures.
+    expect(outcome).toEqual({ kind: 'failed', message: 'No reply', reply: null, error });
     expect(displayToast).toHaveBeenCalledWith('No reply', 'danger');
   });
 
@@ -81,4 +84,26 @@ describe('runRequest', () => {
       expect(displayToast).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('what an outcome says of its reply', () => {
+  const wrongShape: ResultRecord = { status: true, result: '<html>', message: 'Success' };
+  it.each<[string, Outcome<unknown>, boolean, boolean]>([
+    ['ok', { kind: 'ok', value: 1, reply: ok(1) }, true, false],
+    ['refused', { kind: 'failed', message: 'no', reply: refused }, true, true],
+    ['of the wrong shape', { kind: 'failed', message: '', reply: wrongShape }, true, false],
+    ['unanswered', { kind: 'failed', message: 'x', reply: null }, false, false],
+    ['dropped', { kind: 'dropped' }, false, false],
+  ])('%s', (_case, outcome, answered, refusal) => {
+    expect([isAnswered(outcome), isRefusal(outcome)]).toEqual([answered, refusal]);
+  });
+
+  it('toasts the service’s own refusal text, never the success text of a reply of the wrong shape', () => {
+    const text = serviceMessageOr('Fallback');
+    expect([text(refused), text(wrongShape), text({ status: false, result: null })]).toEqual([
+      'Service says no',
+      'Fallback',
+      'Fallback',
+    ]);
+  });
 });

@@ -11,8 +11,22 @@ import { displayToast } from './utils/toast';
  */
 export type Outcome<T> =
   | { kind: 'ok'; value: T; reply: ResultRecord }
-  | { kind: 'failed'; message: string; reply: ResultRecord | null }
+  | { kind: 'failed'; message: string; reply: ResultRecord | null; error?: unknown }
   | { kind: 'dropped' };
+
+/** The toast text of a refusal: the service's own message, else `fallback` (also for a reply of the wrong shape). */
+export const serviceMessageOr =
+  (fallback: string) =>
+  (reply: ResultRecord): string =>
+    (!reply.status && reply.message) || fallback;
+
+/** A reply came and was not dropped: the service's answer, even one of the wrong shape. */
+export const isAnswered = (outcome: Outcome<unknown>): boolean =>
+  outcome.kind === 'ok' || (outcome.kind === 'failed' && outcome.reply !== null);
+
+/** The service answered and said no: not a request that got no reply, nor a reply of the wrong shape. */
+export const isRefusal = (outcome: Outcome<unknown>): boolean =>
+  outcome.kind === 'failed' && outcome.reply !== null && !outcome.reply.status;
 
 export type RequestOptions<T> = {
   /**
@@ -96,7 +110,8 @@ async function settle<T>(call: () => Promise<ResultRecord>, options: RequestOpti
       (typeof options.refused === 'string' ? options.refused : undefined) ??
       (error instanceof UnansweredWriteError ? error.message : undefined);
     if (text !== undefined) toast(text);
-    return { kind: 'failed', message: text ?? (error instanceof Error ? error.message : String(error)), reply: null };
+    const message = text ?? (error instanceof Error ? error.message : String(error));
+    return { kind: 'failed', message, reply: null, error };
   }
   if (!isCurrent()) return { kind: 'dropped' };
   const value = reply.status ? (options.shape ? options.shape(reply) : (reply.result as T)) : null;

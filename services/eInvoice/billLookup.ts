@@ -1,39 +1,23 @@
 // The service lookups behind a scanned or typed supplier bill: the supplier of a GSTIN, the company's
 // own GSTINs, and a bill already entered with the same number. Each throws when a request fails or
-// its reply is not what it should be, so that a screen runs it through `runRequest` like any call.
+// its reply is not what it should be, so that a screen runs it as one call (`serialCall`).
 import { page_size } from '../config';
-import type { EndpointKey } from '../config';
-import type { AddressRecord, ResultRecord, SupplierRecord, TaxRegistrationRecord } from '../contract';
+import type { AddressRecord, SupplierRecord, TaxRegistrationRecord } from '../contract';
 import { INVOICE } from '../documentKinds';
+import { documents, suppliers } from '../resources';
+import { serviceCall, valueOf } from '../resources/call';
+import type { Reads, ServiceCall } from '../resources/call';
 import { isoDay, plainDay } from '../utils/dates';
-import { isRecord, recordsIn, textOf as text } from '../utils/replyShape';
+import { asRecord, isRecord, recordsIn, textOf as text } from '../utils/replyShape';
 import type { PlainRecord } from '../utils/replyShape';
-import { QUERY, SEGMENTS } from '../utils/url';
-import type { UrlParams } from '../utils/url';
 import { isSameBill, normalizeBillNumber, sameGstin } from './billIdentity';
 
-/** The one request the lookups make; `ServiceActions` is one. */
-export type LookupService = {
-  getServerData(key: EndpointKey, params?: UrlParams, urlForm?: number): Promise<ResultRecord>;
-};
+/** The one request method the lookups send through; `ServiceActions` has it. */
+export type LookupService = Reads;
 
-/** The reply's result; throws on a refusal, with the service's message where it gave one. */
-function resultOf(reply: ResultRecord, refusal: string): unknown {
-  if (!reply.status) throw new Error(reply.message || refusal);
-  return reply.result;
-}
-
-function listResult(reply: ResultRecord, refusal: string): PlainRecord[] {
-  const result = resultOf(reply, refusal);
-  if (!Array.isArray(result)) throw new Error(refusal);
-  return recordsIn(result);
-}
-
-function recordResult(reply: ResultRecord, refusal: string): PlainRecord {
-  const result = resultOf(reply, refusal);
-  if (!isRecord(result)) throw new Error(refusal);
-  return result;
-}
+/** The same request with its reply read as a record, whatever members it holds. */
+const asAnyRecord = (call: ServiceCall<unknown>): ServiceCall<PlainRecord> =>
+  serviceCall(() => call.send(), asRecord<PlainRecord>);
 
 // ------------------------------------------------------------------ the supplier of a GSTIN
 
@@ -79,23 +63,20 @@ function addressHolding(addresses: PlainRecord[], registration: PlainRecord, gst
 export async function findSupplierByGstin(service: LookupService, gstin: string): Promise<SupplierMatch | null> {
   const search = gstin.replace(/\s+/g, '').toUpperCase();
   if (search === '') return null;
-  const rows = listResult(
-    await service.getServerData(
-      'getCustomers',
-      { page: 1, size: page_size, search, sortKey: 'code', sortDirection: 'asc' },
-      QUERY,
-    ),
+  const rows = await valueOf(
+    suppliers.page(service, { page: 1, size: page_size, search, sortKey: 'code', sortDirection: 'asc' }),
     SUPPLIERS_REFUSED,
   );
   for (const row of rows.slice(0, MAX_SUPPLIER_CANDIDATES)) {
-    const supplier: SupplierRecord = recordResult(
-      await service.getServerData('getCustomers', [text(row.code)], SEGMENTS),
+    // A supplier record without its code still counts: the row found it.
+    const supplier: SupplierRecord = await valueOf(
+      asAnyRecord(suppliers.read(service, text(row.code))),
       SUPPLIERS_REFUSED,
     );
     const registration = matchingRegistration(supplier.taxRegistrations, search);
     if (registration === undefined) continue;
-    const addressReply = recordResult(
-      await service.getServerData(INVOICE.addressEndpoint, { partnerId: supplier.primaryId ?? row.primaryId }, QUERY),
+    const addressReply = await valueOf(
+      documents.supplierAddresses(service, INVOICE, supplier.primaryId ?? row.primaryId),
       ADDRESSES_REFUSED,
     );
     const found = addressHolding(recordsIn(addressReply.billingAddresses), registration, search);
@@ -120,8 +101,9 @@ export async function findSupplierByGstin(service: LookupService, gstin: string)
  * locations), as the editor's delivery addresses come. `locationId` puts that location first.
  */
 export async function companyGstins(service: LookupService, locationId: unknown = 0): Promise<string[]> {
-  const reply = recordResult(
-    await service.getServerData(INVOICE.addressEndpoint, { locationId }, QUERY),
+  // Unlike step 1's delivery list, a reply that is no address record fails the check.
+  const reply = await valueOf(
+    asAnyRecord(documents.companyAddresses(service, INVOICE, locationId)),
     "Unable to fetch company's addresses",
   );
   const numbers = recordsIn(reply.deliveryAddresses)
@@ -189,21 +171,15 @@ export async function findExistingBill(service: LookupService, query: BillQuery)
   for (const search of billSearchTexts(query.reference)) {
     // Page 0 and page 1 may both name the first page: rows seen already are skipped.
     for (let page = 0; page < MAX_BILL_PAGES; page += 1) {
-      const rows = listResult(
-        await service.getServerData(
-          INVOICE.endPoint,
-          {
-            page,
-            size: BILL_PAGE_SIZE,
-            sortKey: 'code',
-            sortDirection: 'desc',
-            search,
-            pageName: INVOICE.pageName,
-          },
-          QUERY,
-        ),
-        'Unable to fetch the data.',
-      );
+      const listQuery = {
+        page,
+        size: BILL_PAGE_SIZE,
+        sortKey: 'code',
+        sortDirection: 'desc',
+        search,
+        pageName: INVOICE.pageName,
+      };
+      const rows = recordsIn(await valueOf(documents.page(service, INVOICE, listQuery), 'Unable to fetch the data.'));
       for (const row of rows) {
         const key = text(row.primaryId ?? row.code);
         if (seen.has(key)) continue;

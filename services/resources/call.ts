@@ -48,6 +48,26 @@ export function serviceCall<T>(
   return { send, parse: (reply) => parse(reply.result) };
 }
 
+/**
+ * Work of several calls in a row as one call, for a lookup that must read one reply before it knows
+ * its next request: `work` answers what it found, or throws when one of its calls fails.
+ */
+export function serialCall<T>(work: () => Promise<T>): ServiceCall<{ found: T }> {
+  return serviceCall(
+    async () => ({ status: true, result: { found: await work() }, message: null }),
+    (result) => result as { found: T },
+  );
+}
+
+/** The value of a call within such work: throws when the call is refused, unanswered or of the wrong shape. */
+export async function valueOf<T>(call: ServiceCall<T>, refusal: string): Promise<T> {
+  const reply = await call.send();
+  if (!reply.status) throw new Error(reply.message || refusal);
+  const value = call.parse(reply);
+  if (value === null) throw new Error(refusal);
+  return value;
+}
+
 /** For a call whose reply carries nothing the app reads: any successful reply will do. */
 export const anyReply = (): true => true;
 

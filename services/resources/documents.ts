@@ -115,10 +115,10 @@ export function currencies(service: Reads): ServiceCall<PlainRecord[]> {
   );
 }
 
-/** The attribute names a payment method asks for. */
-export function paymentMethodAttributes(service: Reads, paymentMethodId: unknown): ServiceCall<unknown> {
+/** The attribute names a payment method asks for; a reply that holds no list names none. */
+export function paymentMethodAttributes(service: Reads, paymentMethodId: unknown): ServiceCall<unknown[]> {
   return serviceCall(
     () => service.getServerData('paymentMethodAttribute', { paymentMethodId }, QUERY, 'GET'),
-    (result) => result,
+    (result) => (Array.isArray(result) ? result : []),
   );
 }

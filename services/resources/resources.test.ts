@@ -79,6 +79,13 @@ describe('resource calls send', () => {
       'purchaseOrder/recalculateDocumentLine/?',
       { q: 1 },
     ],
+    [
+      'invoice lines priced together',
+      (t) => lines.recalculateList(t, INVOICE, [{ q: 1 }]),
+      'POST',
+      'purchaseinvoice/recalculateDocumentLines/?',
+      [{ q: 1 }],
+    ],
     ['a page of items', (t) => items.page(t, 2), 'GET', 'item/buyable/?page=2&size=20&'],
     ['an item’s units', (t) => items.units(t, 'I/1'), 'GET', 'inventoryitem/I%2F1/'],
     ['a supplier by code', (t) => suppliers.read(t, 'S1'), 'GET', 'supplier/S1/'],
@@ -140,6 +147,23 @@ describe('resource replies', () => {
     ['a language list with a number in it', account.languages, { English: 'en', Hindi: 3 }, null],
     ['a picker reply that is no list', (t) => choices.page(t, 'getUom', {}), '<html>', []],
     ['company addresses that are no record', (t) => documents.companyAddresses(t, ORDER, 1), '<html>', {}],
+    [
+      'lines priced together, each answer as its own call’s',
+      (t) => lines.recalculateList(t, ORDER, [{}, {}, {}]),
+      [{ status: 200, body: { lineTotalAmount: 5 } }, { status: 400, body: { errors: ['No price'] } }, 'x'],
+      [
+        { status: true, result: { lineTotalAmount: 5 } },
+        { status: false, result: null, message: 'No price' },
+        { status: false, result: null },
+      ],
+    ],
+    [
+      'lines priced together, an answer short',
+      (t) => lines.recalculateList(t, ORDER, [{}, {}]),
+      [{ status: 200 }],
+      null,
+    ],
+    ['payment attributes that are no list', (t) => documents.paymentMethodAttributes(t, 1), null, []],
     ['notifications without results', (t) => notifications.latest(t, 'a@b.c', 1), {}, []],
     ['notifications whose results are no list', (t) => notifications.latest(t, 'a@b.c', 1), { results: 'x' }, null],
     [

@@ -5,6 +5,8 @@ import type { ExistingBill, SupplierMatch } from '../../../services/eInvoice/bil
 import type { EInvoiceQr } from '../../../services/eInvoice/readEInvoiceQr';
 import { formatPrice } from '../../../services/utils';
 import { plainDay } from '../../../services/utils/dates';
+import { isRecord } from '../../../services/utils/replyShape';
+import type { PlainRecord } from '../../../services/utils/replyShape';
 import { stateOfGstCode } from '../../../services/utils/gstin';
 
 /** What the checks read of a decoded e-invoice QR. */
@@ -131,10 +133,6 @@ export function valueComparison(scanned: number, bill: number): { text: string; 
 
 export const VALUE_DIFFERS =
   'The lines do not add up to the e-invoice value. Check quantities and prices before saving.';
-
-type PlainRecord = Record<string, unknown>;
-const isRecord = (value: unknown): value is PlainRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The supplier's billing address that holds the GSTIN, with that registration; none when no address does. */
 export function billingWithGstin(

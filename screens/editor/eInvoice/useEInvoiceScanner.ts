@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useFirstShow } from '../../../components/useFirstShow';
+import { useServiceRequest } from '../../../components/useServiceRequest';
 import { createDraft, readDraft, removeDraft, updateDraft } from '../../../state/draftStore';
 import type { ScannedBill } from '../../../state/draftStore';
 import { INVOICE, editorKindParams, viewKindParams } from '../../../services/documentKinds';
@@ -34,7 +35,8 @@ export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceS
   const draftId = route.params?.draftId;
   const service = useServiceActions();
   const { getState } = useAppContext();
-  const lookups = useEInvoiceLookups(service, getState);
+  const { request } = useServiceRequest();
+  const lookups = useEInvoiceLookups(request, service, getState);
   const [permission, requestPermission] = useCameraPermission();
   const [cameraOffered, setCameraOffered] = useState(false);
   const [torchOn, setTorchOn] = useState(false);
@@ -42,7 +44,6 @@ export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceS
   const [stop, setStop] = useState<Stop | null>(null);
   const [signatureNote, setSignatureNote] = useState('');
   const isBusy = useRef(false);
-  const isMounted = useRef(true);
   /** The QR whose checks stopped for a lookup that failed, or for a supplier being made. */
   const heldQr = useRef<QrFacts | null>(null);
   const madeSupplier = useRef<SupplierFound | null>(null);
@@ -51,19 +52,12 @@ export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceS
   const [supplierDraft] = useState(() => createDraft());
   useFirstShow(() => () => removeDraft(supplierDraft));
 
-  useEffect(() => {
-    isMounted.current = true;
-    void canScanWithCamera().then((can) => {
-      if (isMounted.current) setCameraOffered(can);
-    });
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  useFirstShow(() => {
+    void canScanWithCamera().then(setCameraOffered);
+  });
 
   const halt = (reason: Stop) => {
     isBusy.current = false;
-    if (!isMounted.current) return;
     setStop(reason);
     setPhase('stopped');
   };
@@ -110,7 +104,7 @@ export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceS
         existing = found;
         continue;
       }
-      if (!isMounted.current) return;
+      // A lookup answered for a screen that has gone is dropped and halts above, so this screen is still shown.
       if (verdict.kind === 'ready') return openBill(verdict.bill);
       return halt(verdict);
     }
@@ -122,7 +116,6 @@ export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceS
     setPhase('checking');
     setStop(null);
     const qr = await lookups.read(text);
-    if (!isMounted.current) return;
     if (typeof qr === 'string') return halt({ kind: 'refused', message: qr });
     await check(qr);
   };

@@ -1,9 +1,8 @@
 import type { EditorStartParams, EditorStepParams } from '../../../navigation/routes';
 import type { DocType, DocumentEndpoint, DocumentRecord, EditorAction } from '../../../services/contract';
 import { INVOICE, ORDER } from '../../../services/documentKinds';
-import { mapServerStatusToUI } from '../../../services/utils';
-
-type PlainRecord = Record<string, unknown>;
+import { isRecord, mapServerStatusToUI } from '../../../services/utils';
+import type { PlainRecord } from '../../../services/utils';
 
 export type PaymentAttribute = { name: string; value: string };
 
@@ -25,10 +24,6 @@ export type DetailsForm = {
 
 const DOCUMENT_MODES: readonly EditorAction[] = ['edit', 'clone', 'newclone', 'convert'];
 const FETCHING_MODES: readonly EditorAction[] = ['edit', 'clone', 'convert'];
-
-function isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A record with at least one member. */
 export function hasMembers(value: unknown): value is PlainRecord {

@@ -1,41 +1,33 @@
 import { useRef, useState } from 'react';
 import type { RefObject } from 'react';
+import type { ServiceRequest } from '../../../components/useServiceRequest';
 import { isSignedIn } from '../../../services/contract';
 import { ORDER } from '../../../services/documentKinds';
-import { useRequest } from '../../../services/outcome';
+import { isAnswered } from '../../../services/outcome';
+import { documents } from '../../../services/resources';
 import { useServiceActions } from '../../../services/useServiceActions';
-import { QUERY, ReplyGate, recordOf } from '../../../services/utils';
+import { recordsIn } from '../../../services/utils';
+import type { PlainRecord } from '../../../services/utils';
 import { useAppContext } from '../../../state/store';
 import type { DetailsForm } from './detailsForm';
 import type { DetailsFormAction } from './detailsFormReducer';
 
-type PlainRecord = Record<string, unknown>;
-
-function recordOr(value: unknown): PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PlainRecord) : {};
-}
-
-function recordsIn(value: unknown): PlainRecord[] {
-  return Array.isArray(value) ? (value as PlainRecord[]) : [];
-}
-
 type AddressListsInput = {
   formRef: RefObject<DetailsForm>;
   dispatch: (action: DetailsFormAction) => void;
-  busy: (step: 1 | -1) => void;
+  /** Step 1's request hook, which covers the screen while any of its requests is out. */
+  request: ServiceRequest['request'];
 };
 
 /**
  * The supplier's billing addresses and, after each answer, the company's delivery addresses: the
  * Invoice To and Deliver To lists and the first address of each on the form.
  */
-export function useAddressLists({ formRef, dispatch, busy }: AddressListsInput) {
+export function useAddressLists({ formRef, dispatch, request }: AddressListsInput) {
   const service = useServiceActions();
-  const request = useRequest();
   const { getState } = useAppContext();
   const [customerInvoiceTos, setCustomerInvoiceTos] = useState<PlainRecord[]>([]);
   const [customerDeliveryTos, setCustomerDeliveryTos] = useState<PlainRecord[]>([]);
-  const [gates] = useState(() => ({ billing: new ReplyGate(), delivery: new ReplyGate() }));
   // While the form shows a document's own supplier, its own addresses stay when the lists arrive.
   const keepsOwnBilling = useRef(false);
   const keepsOwnDelivery = useRef(false);
@@ -43,20 +35,13 @@ export function useAddressLists({ formRef, dispatch, busy }: AddressListsInput) 
   const wantedGstin = useRef<string | null>(null);
 
   const loadCompanyAddresses = async () => {
-    const ticket = gates.delivery.startFresh();
     const session = getState().AppConfig;
     const locationId = (isSignedIn(session) && session.login_response.defaultLocation?.primaryId) || 0;
-    busy(1);
-    const readAddresses = async () => {
-      const reply = await service.getServerData(ORDER.addressEndpoint, { locationId }, QUERY);
-      return reply;
-    };
-    const outcome = await request(readAddresses, {
-      shape: (reply) => recordOr(reply.result),
+    const outcome = await request(documents.companyAddresses(service, ORDER, locationId), {
+      stream: 'deliveryAddresses',
+      shouldShowBusy: true,
       unanswered: "Unable to fetch company's addresses",
-      isCurrent: () => gates.delivery.settle(ticket),
     });
-    busy(-1);
     if (outcome.kind !== 'ok') return;
     const addresses = outcome.value.deliveryAddresses;
     dispatch({ type: 'deliveryArrived', addresses, keepsOwn: keepsOwnDelivery.current });
@@ -64,20 +49,13 @@ export function useAddressLists({ formRef, dispatch, busy }: AddressListsInput) 
   };
 
   const loadSupplierAddresses = async () => {
-    const ticket = gates.billing.startFresh();
-    busy(1);
     const partnerId = formRef.current.supplier.primaryId || 0;
     // A successful reply that is no address record (a proxy's page, say) counts as a refusal.
-    const readAddresses = async () => {
-      const reply = await service.getServerData(ORDER.addressEndpoint, { partnerId }, QUERY);
-      return reply;
-    };
-    const outcome = await request(readAddresses, {
-      shape: recordOf,
+    const outcome = await request(documents.supplierAddresses(service, ORDER, partnerId), {
+      stream: 'billingAddresses',
+      shouldShowBusy: true,
       refused: "Unable to fetch supplier's address.",
-      isCurrent: () => gates.billing.settle(ticket),
     });
-    busy(-1);
     if (outcome.kind === 'ok') {
       const addresses = outcome.value.billingAddresses;
       const gstin = wantedGstin.current;
@@ -85,8 +63,8 @@ export function useAddressLists({ formRef, dispatch, busy }: AddressListsInput) 
       dispatch({ type: 'billingArrived', addresses, keepsOwn: keepsOwnBilling.current, gstin });
       setCustomerInvoiceTos(recordsIn(addresses));
     }
-    // The company's addresses follow every answer, not a request that went unanswered.
-    if (outcome.kind !== 'dropped' && outcome.reply !== null) void loadCompanyAddresses();
+    // The company's addresses follow every answer, not a request that went unanswered nor a dropped one.
+    if (isAnswered(outcome)) void loadCompanyAddresses();
   };
 
   return {

@@ -3,10 +3,11 @@ import type { ScreenProps } from '../../../navigation/routes';
 import type { DocumentRecord } from '../../../services/contract';
 import { useFirstShow } from '../../../components/useFirstShow';
 import { useLatestReducer } from '../../../components/useLatestReducer';
+import { useServiceRequest } from '../../../components/useServiceRequest';
 import { useServiceActions } from '../../../services/useServiceActions';
-import { INVOICE, ORDER } from '../../../services/documentKinds';
-import { useRequest } from '../../../services/outcome';
-import { QUERY, listOf } from '../../../services/utils';
+import { INVOICE, ORDER, kindOfEndpoint } from '../../../services/documentKinds';
+import { documents } from '../../../services/resources';
+import type { PlainRecord } from '../../../services/utils';
 import { ensureDraft, readDraft, removeDraft, updateDraft, useDraftMember } from '../../../state/draftStore';
 import type { ScannedBill } from '../../../state/draftStore';
 import {
@@ -24,12 +25,6 @@ import { detailsFormReducer } from './detailsFormReducer';
 import { useAddressLists } from './useAddressLists';
 import { useDetailsPickers } from './useDetailsPickers';
 import { useAllowedStatus, useMethodAttributes } from './useStatusAndMethod';
-
-type PlainRecord = Record<string, unknown>;
-
-function recordOr(value: unknown): PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PlainRecord) : {};
-}
 
 /** The editor's draft: the one handed over (with a copy of its document), or a new one; it goes when step 1 does. */
 function useEditorDraft(givenId: string | undefined): string {
@@ -49,28 +44,21 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   const mode = editorMode(params.action);
   const docType = params.docType;
   const service = useServiceActions();
-  const request = useRequest();
+  // One busy state for all of step 1's requests: the loading cover shows while any is out.
+  const { request, isBusy } = useServiceRequest();
   const draftId = useEditorDraft(params.draftId);
 
   const [form, dispatch, formRef] = useLatestReducer(detailsFormReducer, () => initialDetailsForm(docType));
   const [salesOrder, setSalesOrder] = useState<DocumentRecord | undefined>(() => readDraft(draftId).document);
-  const [busyCount, setBusyCount] = useState(0);
-  const isMounted = useRef(true);
   // The bill scanned from an e-invoice QR; it goes when another supplier is chosen.
   const scan = useDraftMember(draftId, (draft) => draft.eInvoice);
 
-  const busy = (step: 1 | -1) => {
-    if (isMounted.current) setBusyCount((count) => count + step);
-  };
-  const addresses = useAddressLists({ formRef, dispatch, busy });
-  const statuses = useAllowedStatus({ mode, docType, formRef, busy });
-  const methods = useMethodAttributes({ docType, formRef, dispatch, busy });
+  const addresses = useAddressLists({ formRef, dispatch, request });
+  const statuses = useAllowedStatus({ mode, docType, formRef, request });
+  const methods = useMethodAttributes({ docType, formRef, dispatch, request });
 
   const loadCurrencies = async () => {
-    const outcome = await request(() => service.getServerData('getCurrencies', {}, QUERY), {
-      shape: listOf,
-      refused: 'Unable to fetch system currencies',
-    });
+    const outcome = await request(documents.currencies(service), { refused: 'Unable to fetch system currencies' });
     if (outcome.kind !== 'ok') return;
     const inr = inrCurrency(outcome.value);
     if (inr !== undefined) dispatch({ type: 'changed', changes: { currency: inr } });
@@ -83,14 +71,11 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   };
 
   const fetchDocument = async () => {
-    busy(1);
     // A refused fetch leaves the form as it is rather than filling it from nothing.
-    const readDocument = async () => {
-      const reply = await service.getServerData(params.endPoint || ORDER.endPoint, [params.sales_order_code ?? '']);
-      return reply;
-    };
-    const outcome = await request(readDocument, { shape: (reply) => recordOr(reply.result) });
-    busy(-1);
+    const kind = kindOfEndpoint(params.endPoint) ?? ORDER;
+    const outcome = await request(documents.read(service, kind, params.sales_order_code ?? ''), {
+      shouldShowBusy: true,
+    });
     if (outcome.kind !== 'ok') return;
     setSalesOrder(outcome.value);
     updateDraft(draftId, { document: outcome.value });
@@ -98,7 +83,6 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   };
 
   useFirstShow(() => {
-    isMounted.current = true;
     if (mode !== 'new' && hasMembers(salesOrder)) {
       fillFromDocument(salesOrder);
     } else if (startsFromDocument(mode)) {
@@ -106,9 +90,6 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     }
     void loadCurrencies();
     statuses.loadAllowedStatus();
-    return () => {
-      isMounted.current = false;
-    };
   });
 
   // A scan fills the supplier with the billing address of the GSTIN on the QR, the supplier's
@@ -191,7 +172,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     scan,
     /** A new purchase invoice can be filled from a supplier's e-invoice QR. */
     canScan: mode === 'new' && docType === INVOICE.docType,
-    displayLoading: busyCount > 0,
+    displayLoading: isBusy,
     isSaveEnabled: canSaveAndContinue(form, docType),
     ...handlers,
   };

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import type { RefObject } from 'react';
+import type { ServiceRequest } from '../../../components/useServiceRequest';
 import type { DocType, EditorAction } from '../../../services/contract';
 import { INVOICE } from '../../../services/documentKinds';
-import { useRequest } from '../../../services/outcome';
+import { serviceMessageOr } from '../../../services/outcome';
+import { documents } from '../../../services/resources';
 import { useServiceActions } from '../../../services/useServiceActions';
-import { QUERY, ReplyGate, listOf } from '../../../services/utils';
 import { allowedStatusList, allowedStatusQuery, attributesFor } from './detailsForm';
 import type { DetailsForm } from './detailsForm';
 import type { DetailsFormAction } from './detailsFormReducer';
@@ -12,7 +13,8 @@ import type { DetailsFormAction } from './detailsFormReducer';
 type StreamInput = {
   docType: DocType | undefined;
   formRef: RefObject<DetailsForm>;
-  busy: (step: 1 | -1) => void;
+  /** Step 1's request hook, which covers the screen while any of its requests is out. */
+  request: ServiceRequest['request'];
 };
 
 /**
@@ -20,23 +22,18 @@ type StreamInput = {
  * list asked for with a fetched document's status is not replaced by the one asked for with the
  * initial status.
  */
-export function useAllowedStatus({ mode, docType, formRef, busy }: StreamInput & { mode: EditorAction }) {
+export function useAllowedStatus({ mode, docType, formRef, request }: StreamInput & { mode: EditorAction }) {
   const service = useServiceActions();
-  const request = useRequest();
   const [allowedStatus, setAllowedStatus] = useState<string[]>([]);
-  const [gate] = useState(() => new ReplyGate());
 
   const loadAllowedStatus = async () => {
-    const ticket = gate.startFresh();
-    busy(1);
     const query = allowedStatusQuery(mode, formRef.current.status, docType);
-    const outcome = await request(() => service.getServerData('getDocumentAllowedStatus', query, QUERY), {
-      shape: listOf,
-      refused: (reply) => (!reply.status && reply.message) || 'Unable to fetch allowed status list.',
+    const outcome = await request(documents.allowedStatuses(service, query), {
+      stream: 'allowedStatus',
+      shouldShowBusy: true,
+      refused: serviceMessageOr('Unable to fetch allowed status list.'),
       unanswered: 'Unable to fetch allowed status list.',
-      isCurrent: () => gate.settle(ticket),
     });
-    busy(-1);
     if (outcome.kind === 'ok') setAllowedStatus(allowedStatusList(outcome.value));
   };
 
@@ -48,30 +45,23 @@ export function useMethodAttributes({
   docType,
   formRef,
   dispatch,
-  busy,
+  request,
 }: StreamInput & { dispatch: (action: DetailsFormAction) => void }) {
   const service = useServiceActions();
-  const request = useRequest();
   const [methodAttributes, setMethodAttributes] = useState<string[] | undefined>(undefined);
-  const [gate] = useState(() => new ReplyGate());
 
   const loadMethodAttributes = async () => {
     if (!formRef.current.instantInvoice || docType !== INVOICE.docType) return;
-    const ticket = gate.startFresh();
-    busy(1);
     const paymentMethodId = formRef.current.paymentMethod.primaryId ?? '';
-    const outcome = await request(
-      () => service.getServerData('paymentMethodAttribute', { paymentMethodId }, QUERY, 'GET'),
-      {
-        shape: (reply) => attributesFor(reply.result),
-        refused: 'Unable to fetch method attributes',
-        isCurrent: () => gate.settle(ticket),
-      },
-    );
-    busy(-1);
+    const outcome = await request(documents.paymentMethodAttributes(service, paymentMethodId), {
+      stream: 'methodAttributes',
+      shouldShowBusy: true,
+      refused: 'Unable to fetch method attributes',
+    });
     if (outcome.kind !== 'ok') return;
-    setMethodAttributes(outcome.value.methodAttributes);
-    dispatch({ type: 'changed', changes: { attributes: outcome.value.attributes } });
+    const attributes = attributesFor(outcome.value);
+    setMethodAttributes(attributes.methodAttributes);
+    dispatch({ type: 'changed', changes: { attributes: attributes.attributes } });
   };
 
   return { methodAttributes, loadMethodAttributes: () => void loadMethodAttributes() };

@@ -1,12 +1,4 @@
-import {
-  chooseUnit,
-  initialForm,
-  invalidFields,
-  lineFormReducer,
-  openingForm,
-  unitsOfInventoryItem,
-  withFormValues,
-} from './lineForm';
+import { chooseUnit, initialForm, invalidFields, lineFormReducer, openingForm, withFormValues } from './lineForm';
 
 const importDetails = {
   deliverTo: { taxRegistrations: [{ iec: 'IEC-1' }] },
@@ -58,12 +50,6 @@ describe('choosing a unit', () => {
     ['an inventory unit without supplier price', { primaryId: 5, priceList: [{ price: 9 }], supplierPriceList: [] }, 0, { uom: { primaryId: 5 }, unitPrice: undefined, shouldRecalculate: true }],
   ])('%s', (_case, unit, position, expected) => {
     expect(chooseUnit(line, unit, position)).toEqual(expected);
-  }); // prettier-ignore
-
-  it('offers the units of the inventory record with their price lists', () => {
-    const reply = { inventoryUnitOfMeasures: [{ unitOfMeasure: { primaryId: 5, name: 'Kg' }, priceList: [{ price: 9 }], supplierPriceList: [{ price: 7 }] }] };
-    expect(unitsOfInventoryItem(reply)).toEqual([{ primaryId: 5, name: 'Kg', priceList: [{ price: 9 }], supplierPriceList: [{ price: 7 }] }]);
-    expect(unitsOfInventoryItem({})).toEqual([]);
   }); // prettier-ignore
 });
 

@@ -148,18 +148,6 @@ export function unitsOfLine(line: LineRecord): Record<string, unknown>[] {
   return Array.isArray(line.itemUnits) ? line.itemUnits.map((entry) => entry?.unit ?? {}) : [];
 }
 
-/** Units of an item's inventory record, each carrying its price lists. */
-export function unitsOfInventoryItem(reply: unknown): Record<string, unknown>[] {
-  const entries = (reply as { inventoryUnitOfMeasures?: unknown } | null)?.inventoryUnitOfMeasures;
-  if (!Array.isArray(entries)) return [];
-  type Entry = { unitOfMeasure?: Record<string, unknown>; priceList?: unknown; supplierPriceList?: unknown } | null;
-  return entries.map((entry: Entry) => ({
-    ...entry?.unitOfMeasure,
-    priceList: entry?.priceList,
-    supplierPriceList: entry?.supplierPriceList,
-  }));
-}
-
 export type UnitChoice = {
   /** The unit record to keep in the form. */
   uom: Record<string, unknown>;

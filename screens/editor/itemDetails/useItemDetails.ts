@@ -1,12 +1,13 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { ScreenProps } from '../../../navigation/routes';
 import { openPicker } from '../../../components/pickerRegistry';
 import type { PickerRecord } from '../../../components/pickerRules';
 import { useFirstShow } from '../../../components/useFirstShow';
 import { useLatestReducer } from '../../../components/useLatestReducer';
-import { useRequest } from '../../../services/outcome';
+import { useServiceRequest } from '../../../components/useServiceRequest';
+import { items } from '../../../services/resources';
 import { useServiceActions } from '../../../services/useServiceActions';
-import { SEGMENTS, displayToast } from '../../../services/utils';
+import { displayToast } from '../../../services/utils';
 import { readDraft, updateDraft } from '../../../state/draftStore';
 import type { HandedLine } from '../../../state/draftStore';
 import { isImportInvoice, isImportLine, orElse } from '../lines/lineRecalculation';
@@ -19,7 +20,6 @@ import {
   invalidFields,
   lineFormReducer,
   openingForm,
-  unitsOfInventoryItem,
   unitsOfLine,
   withFormValues,
 } from './lineForm';
@@ -29,25 +29,20 @@ import { useLinePricing } from './useLinePricing';
 /** The units of the line, and of its inventory record when the line has none of its own. */
 function useLineUnits(line: LineRecord, code: string) {
   const service = useServiceActions();
-  const request = useRequest();
-  const [uoms, setUoms] = useState<Record<string, unknown>[]>(() => unitsOfLine(line));
-  const [isFetchingUnits, setIsFetchingUnits] = useState(() => uoms.length === 0);
+  const { request } = useServiceRequest();
+  const [lineUnits] = useState(() => unitsOfLine(line));
+  // The inventory record's units; null until they are in, and the screen is covered until then.
+  const [recordUnits, setRecordUnits] = useState<Record<string, unknown>[] | null>(null);
+  const uoms = useMemo(() => [...lineUnits, ...(recordUnits ?? [])], [lineUnits, recordUnits]);
 
   useFirstShow(() => {
-    if (uoms.length > 0) return;
-    void request(() => service.getServerData('getInventoryItem', [orElse<string | number>(code, 0)], SEGMENTS, 'GET'), {
-      shape: (reply) => unitsOfInventoryItem(reply.result),
-    }).then((outcome) => {
-      if (outcome.kind === 'dropped') return;
-      if (outcome.kind === 'ok' && outcome.value.length > 0) {
-        const units = outcome.value;
-        setUoms((current) => [...current, ...units]);
-      }
-      setIsFetchingUnits(false);
-    });
+    if (lineUnits.length > 0) return;
+    void request(items.units(service, orElse<string | number>(code, 0))).then((outcome) =>
+      setRecordUnits(outcome.kind === 'ok' ? outcome.value : []),
+    );
   });
 
-  return { uoms, isFetchingUnits };
+  return { uoms, isFetchingUnits: lineUnits.length === 0 && recordUnits === null };
 }
 
 export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentItemDetails'>) {

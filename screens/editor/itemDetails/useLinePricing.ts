@@ -1,17 +1,12 @@
 import { useRef, useState } from 'react';
+import { useServiceRequest } from '../../../components/useServiceRequest';
 import type { CalculateEndpoint, DetailsRecord } from '../../../services/contract';
 import { isSignedIn } from '../../../services/contract';
-import { useRequest } from '../../../services/outcome';
+import { kindOfCalculateEndpoint } from '../../../services/documentKinds';
+import { lines } from '../../../services/resources';
 import { useServiceActions } from '../../../services/useServiceActions';
-import { QUERY, ReplyGate } from '../../../services/utils';
 import { useAppContext } from '../../../state/store';
-import {
-  DEFAULT_CALCULATE_API,
-  getReCalculateLineDocumentBody,
-  lineValue,
-  orElse,
-  recalcReplyOf,
-} from '../lines/lineRecalculation';
+import { DEFAULT_CALCULATE_API, getReCalculateLineDocumentBody, lineValue, orElse } from '../lines/lineRecalculation';
 import type { LineRecord, RecalcBody, RecalcReply } from '../lines/lineRecalculation';
 import { wholeNumber } from '../preview/previewLines';
 
@@ -22,11 +17,9 @@ import { wholeNumber } from '../preview/previewLines';
 export function useLinePricing(details: DetailsRecord, calculateApi: CalculateEndpoint | undefined) {
   const { getState } = useAppContext();
   const service = useServiceActions();
-  const request = useRequest();
+  const { request, isBusy } = useServiceRequest();
   const [taxAmounts, setTaxAmounts] = useState<RecalcReply['taxAmounts']>([]);
-  const [isPricing, setIsPricing] = useState(false);
   const [itemTotalPrice, setItemTotalPrice] = useState(0);
-  const [gate] = useState(() => new ReplyGate());
   /** The newest request's body and reply, once the service has priced it; null while it is out or after a refusal. */
   const priced = useRef<{ body: RecalcBody; reply: RecalcReply } | null>(null);
 
@@ -36,21 +29,14 @@ export function useLinePricing(details: DetailsRecord, calculateApi: CalculateEn
   };
 
   const calculateItemTotal = (line: LineRecord, quantity: string) => {
-    const ticket = gate.startFresh();
-    setIsPricing(true);
     const body = getReCalculateLineDocumentBody(line, quantity, details, locationId());
     priced.current = null;
-    void request(
-      () => service.postServerData<RecalcReply>(orElse(calculateApi, DEFAULT_CALCULATE_API), body, {}, QUERY, 'POST'),
-      { shape: recalcReplyOf, isCurrent: () => gate.settle(ticket) },
-    ).then((outcome) => {
-      if (outcome.kind === 'dropped') return;
-      if (outcome.kind === 'ok') {
-        priced.current = { body, reply: outcome.value };
-        setItemTotalPrice(lineValue(outcome.value));
-        setTaxAmounts(outcome.value.taxAmounts);
-      }
-      setIsPricing(false);
+    const kind = kindOfCalculateEndpoint(orElse(calculateApi, DEFAULT_CALCULATE_API));
+    void request(lines.recalculate(service, kind, body), { stream: 'price', shouldShowBusy: true }).then((outcome) => {
+      if (outcome.kind !== 'ok') return;
+      priced.current = { body, reply: outcome.value };
+      setItemTotalPrice(lineValue(outcome.value));
+      setTaxAmounts(outcome.value.taxAmounts);
     });
   };
 
@@ -66,5 +52,5 @@ export function useLinePricing(details: DetailsRecord, calculateApi: CalculateEn
     return JSON.stringify(kept) === JSON.stringify(last.body) ? last.reply : undefined;
   };
 
-  return { taxAmounts: taxAmounts ?? [], isPricing, itemTotalPrice, calculateItemTotal, replyFor };
+  return { taxAmounts: taxAmounts ?? [], isPricing: isBusy, itemTotalPrice, calculateItemTotal, replyFor };
 }

@@ -3,7 +3,6 @@ import {
   countLine,
   footerCount,
   itemViewOf,
-  pictureUri,
   preferenceWithView,
   quantityText,
   selectionTotal,
@@ -127,13 +126,4 @@ it('view preference', () => {
   ]).toEqual([0, 1, 0, 0]);
   expect(preferenceWithView({ other: 1 }, 1)).toEqual({ other: 1, itemView: 'List' });
   expect(preferenceWithView(null, 0)).toEqual({ itemView: 'Grid' });
-});
-
-it.each([
-  [{ status: true, result: 'iVBOR', headers: { 'content-type': 'image/png' } }, 'data:image/png;base64,iVBOR'],
-  [{ status: true, result: 'iVBOR', headers: {} }, undefined],
-  [{ status: true, result: '', headers: { 'content-type': 'image/png' } }, undefined],
-  [{ status: false, result: null }, undefined],
-])('picture of %p', (reply, uri) => {
-  expect(pictureUri(reply)).toBe(uri);
 });

@@ -1,17 +1,13 @@
 import type { EditorStepParams } from '../../../navigation/routes';
 import type { ProductSelection } from '../../../state/draftStore';
-import type { ResultRecord, UserPreference } from '../../../services/contract';
+import type { UserPreference } from '../../../services/contract';
+import { isRecord } from '../../../services/utils';
+import type { PlainRecord } from '../../../services/utils';
 import { INVOICE, ORDER } from '../../../services/documentKinds';
 import { addAmounts, amountOf, fixedText, multiplyAmounts } from '../lines/money';
 
-type PlainRecord = Record<string, unknown>;
-
 export const GRID_VIEW = 0;
 export const LIST_VIEW = 1;
-
-function isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Present and not null, false, numeric zero or empty text. */
 function isGiven(value: unknown): boolean {
@@ -96,13 +92,6 @@ export function itemViewOf(preference: UserPreference | null | undefined): numbe
 
 export function preferenceWithView(stored: unknown, view: number): UserPreference {
   return { ...(isRecord(stored) ? stored : {}), itemView: view === GRID_VIEW ? 'Grid' : 'List' };
-}
-
-/** The picture of an item from its image reply, or undefined when the reply carries none. */
-export function pictureUri(reply: ResultRecord<unknown>): string | undefined {
-  const type = reply.headers?.['content-type'];
-  if (!reply.status || !type || typeof reply.result !== 'string' || reply.result === '') return undefined;
-  return `data:${type};base64,${reply.result}`;
 }
 
 /** "ITEM | " for no or one selected item, "ITEMS | " for more, unless the language gives a text. */

@@ -4,10 +4,12 @@ import { useFirstShow } from '../../../components/useFirstShow';
 import { ensureDraft, readDraft, updateDraft, useDraftMember } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
 import { NORMAL_MODE, SEARCH_MODE } from '../../../components/AppHeader';
+import { useServiceRequest } from '../../../components/useServiceRequest';
 import { page_size } from '../../../services/config';
+import { items, stored } from '../../../services/resources';
 import { useServiceActions } from '../../../services/useServiceActions';
-import { QUERY, displayToast, listOf } from '../../../services/utils';
-import { runRequest, useRequest } from '../../../services/outcome';
+import { displayToast } from '../../../services/utils';
+import { isRefusal, runRequest } from '../../../services/outcome';
 import { pageAfterFirst } from '../../../components/pagedList';
 import type { PageOutcome } from '../../../components/pagedList';
 import { usePagedList } from '../../../components/usePagedList';
@@ -16,7 +18,6 @@ import {
   GRID_VIEW,
   LIST_VIEW,
   itemViewOf,
-  pictureUri,
   preferenceWithView,
   previewParams,
   selectionTotal,
@@ -46,17 +47,15 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   const productList = useDraftMember(draftId, (draft) => draft.selection);
   const eInvoice = useDraftMember(draftId, (draft) => draft.eInvoice);
   const [itemView, setItemView] = useState(() => itemViewOf(state.UserPrefrence));
-  const request = useRequest();
+  const { request } = useServiceRequest();
   const pictures = useRef(new Map<number | string, string>());
 
   const fetchPage = async (page: number): Promise<PageOutcome<CatalogItem>> => {
     const failed = { kind: 'failed', message: 'Unable to fetch items' } as const;
-    const outcome = await runRequest(() => service.getServerData('getItems', { page, size: page_size }, QUERY), {
-      shape: listOf<CatalogItem>,
-    });
-    if (outcome.kind === 'ok') return { kind: 'ok', rows: outcome.value };
+    const outcome = await runRequest(items.page(service, page, page_size));
+    if (outcome.kind === 'ok') return { kind: 'ok', rows: outcome.value as CatalogItem[] };
     // A refusal keeps the loaded items without a word.
-    if (outcome.kind === 'failed' && outcome.reply?.status === false) return { kind: 'failed' };
+    if (isRefusal(outcome)) return { kind: 'failed' };
     // Not the service's list (a proxy's page, say): the loaded items stay, as after no reply.
     return failed;
   };
@@ -72,7 +71,7 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
 
   useFirstShow(() => {
     paging.loadFresh();
-    void request(() => service.checkOverlay('NEW_DOCUMENT_ITEM_LISTING'), { shape: () => true }).then((answer) => {
+    void request(stored.firstShow(service, 'NEW_DOCUMENT_ITEM_LISTING')).then((answer) => {
       if (answer.kind === 'ok') {
         actions.setCurrentOverlay({ currentScreen: 'NEW_DOCUMENT_ITEM_LISTING', displayOverlay: true });
       }
@@ -89,9 +88,7 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
     async (primaryId: number | string): Promise<string | undefined> => {
       const known = pictures.current.get(primaryId);
       if (known !== undefined) return known;
-      const outcome = await runRequest(() => service.getServerData('getItemImage', [primaryId]), {
-        shape: (reply) => pictureUri(reply) ?? null,
-      });
+      const outcome = await runRequest(items.picture(service, primaryId));
       if (outcome.kind !== 'ok') return undefined;
       pictures.current.set(primaryId, outcome.value);
       return outcome.value;
@@ -102,10 +99,10 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   const switchView = async () => {
     const view = itemView === GRID_VIEW ? LIST_VIEW : GRID_VIEW;
     setItemView(view);
-    const stored = await service.loadFromStorage('UserPrefrence');
-    const preference = preferenceWithView(stored.status ? stored.result : undefined, view);
-    const saved = await service.updateStorageKey('UserPrefrence', preference);
-    if (saved.status) await actions.setUserPrefrence(preference);
+    const kept = await runRequest(stored.value(service, 'UserPrefrence'));
+    const preference = preferenceWithView(kept.kind === 'ok' ? kept.value : undefined, view);
+    const saved = await runRequest(stored.write(service, 'UserPrefrence', preference));
+    if (saved.kind === 'ok') await actions.setUserPrefrence(preference);
   };
 
   const saveAndContinue = () => {

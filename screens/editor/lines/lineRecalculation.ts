@@ -1,11 +1,4 @@
-import type {
-  CalculateEndpoint,
-  DetailsRecord,
-  DocType,
-  LineRecord,
-  RecalcReply,
-  ResultRecord,
-} from '../../../services/contract';
+import type { CalculateEndpoint, DetailsRecord, DocType, LineRecord, RecalcReply } from '../../../services/contract';
 import { INVOICE, ORDER } from '../../../services/documentKinds';
 import { amountOf, subtractAmounts, toNumber } from './money';
 
@@ -36,13 +29,6 @@ export function isGiven(value: unknown): boolean {
 /** `value` when it is given, else `fallback`. */
 export function orElse<T>(value: T | null | undefined, fallback: T): T {
   return value === undefined || value === null || !isGiven(value) ? fallback : value;
-}
-
-/** The priced line of a successful recalculation reply; null when the reply carries none. */
-export function recalcReplyOf(reply: ResultRecord): RecalcReply | null {
-  return reply.status && reply.result !== null && typeof reply.result === 'object'
-    ? (reply.result as RecalcReply)
-    : null;
 }
 
 export type RecalcBody = {

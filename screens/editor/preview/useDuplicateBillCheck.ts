@@ -6,6 +6,7 @@ import type { ConfirmDialogProps } from '../../../components/ConfirmDialog';
 import { INVOICE } from '../../../services/documentKinds';
 import { billExistsQuestion } from '../../../services/eInvoice';
 import type { ExistingBill } from '../../../services/eInvoice';
+import type { ServiceRequest } from '../../../components/useServiceRequest';
 import { useServiceActions } from '../../../services/useServiceActions';
 import { isoDay } from '../../../services/utils/dates';
 import { lookUpExistingBill } from '../eInvoice/eInvoiceLookups';
@@ -19,6 +20,7 @@ export type DuplicateAnswer = 'go' | 'stop' | 'asked';
  */
 export function useDuplicateBillCheck(
   params: Pick<EditorStepParams, 'action' | 'endPoint'> & { details_data?: DetailsRecord; eInvoice?: ScannedBill },
+  request: ServiceRequest['request'],
 ) {
   const service = useServiceActions();
   const [asked, setAsked] = useState<{ bill: ExistingBill; proceed: () => void } | null>(null);
@@ -28,7 +30,7 @@ export function useDuplicateBillCheck(
   const check = async (proceed: () => void): Promise<DuplicateAnswer> => {
     if (!applies) return 'go';
     const details = params.details_data ?? {};
-    const existing = await lookUpExistingBill(service, {
+    const existing = await lookUpExistingBill(request, service, {
       supplierId: details.supplier?.primaryId,
       reference: typeof details.customerOrderNumber === 'string' ? details.customerOrderNumber : '',
       // A new bill is dated today; a scanned one by the date on its e-invoice.

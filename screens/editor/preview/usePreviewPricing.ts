@@ -7,10 +7,11 @@ import type { CalculateEndpoint } from '../../../services/contract';
 import { isSignedIn } from '../../../services/contract';
 import { useServiceActions } from '../../../services/useServiceActions';
 import { LinePricing } from '../../../services/linePricing';
-import { useRequest } from '../../../services/outcome';
+import { useServiceRequest } from '../../../components/useServiceRequest';
+import { stored } from '../../../services/resources';
 import { displayToast } from '../../../services/utils';
 import type { VersionConflictDialogProps } from '../../../components/versionConflict';
-import { ORDER } from '../../../services/documentKinds';
+import { ORDER, kindOfCalculateEndpoint } from '../../../services/documentKinds';
 import {
   DEFAULT_CALCULATE_API,
   applyRecalcReply,
@@ -19,10 +20,10 @@ import {
   isImportLine,
   lineValue,
   orElse,
-  recalcReplyOf,
   withImportRates,
 } from '../lines/lineRecalculation';
 import type { LineRecord, RecalcReply } from '../lines/lineRecalculation';
+import type { Outcome } from '../../../services/outcome';
 import { RecalcBatches } from './recalcBatch';
 import { usePreviewSave } from './usePreviewSave';
 import type { ConfirmDialogProps } from '../../../components/ConfirmDialog';
@@ -97,7 +98,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
   const [batches] = useState(() => new RecalcBatches());
   /** Lines priced in one task go to the service together. */
   const [linePricing] = useState(() => new LinePricing(service));
-  const request = useRequest();
+  const { request } = useServiceRequest();
   /** Lines handed back by the details screen with values the service has not priced yet. */
   const unpricedLines = useRef(new Set<LineRecord>());
 
@@ -134,39 +135,34 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
       locationId(),
       isSelection ? undefined : docType,
     );
-    let noReplyError: unknown = null;
-    void request<RecalcReply>(
-      () =>
-        linePricing.price<RecalcReply>(calculateApi, body).catch((error: unknown) => {
-          noReplyError = error;
-          throw error;
-        }),
-      { shape: recalcReplyOf, isCurrent: () => batches.isCurrent(ticket) },
-    ).then((outcome) => {
-      if (outcome.kind === 'dropped') return;
-      if (outcome.kind === 'failed') {
-        // Each refused line tells its own reason; the lines of a call that failed as a whole share
-        // its reply or error, and tell it once.
-        const failure = batches.addFailure(ticket, outcome.reply ?? noReplyError);
-        if (failure === null) return;
-        if (failure.isNewCause) {
-          displayToast(
-            outcome.reply === null ? UNABLE_TO_FETCH_PRICES : orElse(outcome.reply.message, UNABLE_TO_FETCH_PRICES),
-            'danger',
-          );
-        }
-        onFailed?.();
-        setDisplayPriceLoading(false);
-        if (failure.isFirstFailure) navigation.goBack();
-        return;
+    const call = linePricing.price(kindOfCalculateEndpoint(calculateApi), body);
+    const onFailure = (failed: Extract<Outcome<RecalcReply>, { kind: 'failed' }>) => {
+      // Each refused line tells its own reason; the lines of a call that failed as a whole share
+      // its reply or error, and tell it once.
+      const failure = batches.addFailure(ticket, failed.reply ?? failed.error);
+      if (failure === null) return;
+      if (failure.isNewCause) {
+        displayToast(
+          failed.reply === null ? UNABLE_TO_FETCH_PRICES : orElse(failed.reply.message, UNABLE_TO_FETCH_PRICES),
+          'danger',
+        );
       }
-      const result = outcome.value;
+      onFailed?.();
+      setDisplayPriceLoading(false);
+      if (failure.isFirstFailure) navigation.goBack();
+    };
+    const onReply = (result: RecalcReply) => {
       const priced = applyRecalcReply(line, result, { isDocumentFlow: !isSelection, isImport });
       if (priced.showsImportNote) setDisplayInternationalNote(true);
       const progress = batches.addReply(ticket, lineValue(result));
       if (progress === null) return;
       onPriced(priced.line, progress);
       if (progress.isComplete) setDisplayPriceLoading(false);
+    };
+    // A reply dropped for a newer batch, or for a screen that has gone, changes nothing.
+    void request(call, { isCurrent: () => batches.isCurrent(ticket) }).then((outcome) => {
+      if (outcome.kind === 'ok') onReply(outcome.value);
+      else if (outcome.kind === 'failed') onFailure(outcome);
     });
   };
 
@@ -200,7 +196,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
   });
 
   const checkCoachMarks = () => {
-    void request(() => service.checkOverlay('NEW_DOCUMENT_ITEM_PREVIEW'), { shape: (reply) => reply }).then((check) => {
+    void request(stored.firstShow(service, 'NEW_DOCUMENT_ITEM_PREVIEW')).then((check) => {
       if (check.kind === 'ok') {
         actions.setCurrentOverlay({ currentScreen: 'NEW_DOCUMENT_ITEM_PREVIEW', displayOverlay: true });
       }

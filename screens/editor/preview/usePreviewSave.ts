@@ -4,9 +4,10 @@ import type { ScreenProps } from '../../../navigation/routes';
 import type { CalculateEndpoint, DetailsRecord, DocumentRecord } from '../../../services/contract';
 import { isSignedIn } from '../../../services/contract';
 import { ORDER, kindOfEndpoint } from '../../../services/documentKinds';
-import { useRequest } from '../../../services/outcome';
+import { useServiceRequest } from '../../../components/useServiceRequest';
+import { documents } from '../../../services/resources';
 import { useServiceActions } from '../../../services/useServiceActions';
-import { QUERY, SEGMENTS, displayToast } from '../../../services/utils';
+import { displayToast } from '../../../services/utils';
 import type { ScannedBill } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
 import { orElse } from '../lines/lineRecalculation';
@@ -37,23 +38,16 @@ export function usePreviewSave(input: PreviewSaveInput) {
   const { action, endPoint, title } = params;
   const { getState } = useAppContext();
   const service = useServiceActions();
-  const request = useRequest();
-  const duplicates = useDuplicateBillCheck({ action, endPoint, details_data: details, eInvoice });
+  const { request, whileBusy, isBusy } = useServiceRequest();
+  const duplicates = useDuplicateBillCheck({ action, endPoint, details_data: details, eInvoice }, request);
   const conflict = useDocumentConflict(navigation, { code: salesOrder?.code, endPoint, title, calculateApi });
-  const [displayLoading, setDisplayLoading] = useState(false);
+  // A saved document leaves the screen under the loading cover.
+  const [isSaved, setIsSaved] = useState(false);
   const isSaving = useRef(false);
 
-  const save = async (lines: LineRecord[], isDuplicateConfirmed = false) => {
-    isSaving.current = true;
-    setDisplayLoading(true);
-    if (!isDuplicateConfirmed) {
-      const answer = await duplicates.check(() => void save(lines, true));
-      if (answer !== 'go') {
-        isSaving.current = false;
-        setDisplayLoading(false);
-        return;
-      }
-    }
+  /** True when the document was saved. */
+  const saveNow = async (lines: LineRecord[], isDuplicateConfirmed: boolean): Promise<boolean> => {
+    if (!isDuplicateConfirmed && (await duplicates.check(() => void save(lines, true))) !== 'go') return false;
     const config = getState().AppConfig;
     const input = {
       action,
@@ -66,34 +60,35 @@ export function usePreviewSave(input: PreviewSaveInput) {
     };
     const isUpdate = action === 'edit';
     const failureText = isUpdate ? 'Unable to update the document' : 'Unable to create new document.';
-    const key = orElse(endPoint, ORDER.getEndpoint);
+    const kind = kindOfEndpoint(endPoint) ?? ORDER;
     const outcome = await request(
-      () =>
-        isUpdate
-          ? service.postServerData(key, buildUpdateBody(input), [salesOrder?.code], SEGMENTS, 'PUT')
-          : service.postServerData(key, buildCreateBody(input), {}, QUERY, 'POST'),
+      isUpdate
+        ? documents.update(service, kind, salesOrder?.code, buildUpdateBody(input))
+        : documents.create(service, kind, buildCreateBody(input)),
       {
-        shape: (reply) => reply,
         // A version conflict shows its dialog instead of a toast.
         refused: (reply) => (conflict.onSaveRefused(reply) ? '' : orElse(reply.message, failureText)),
         unanswered: failureText,
       },
     );
-    if (outcome.kind === 'dropped') return;
-    if (outcome.kind === 'ok') {
-      displayToast(isUpdate ? 'Document Updated Successfully' : 'New Document created successfully', 'success');
-      navigateTo(navigation, 'AppHome', { currentNavPage: (kindOfEndpoint(endPoint) ?? ORDER).pagerPage });
-      return;
-    }
-    isSaving.current = false;
-    setDisplayLoading(false);
+    if (outcome.kind !== 'ok') return false;
+    setIsSaved(true);
+    displayToast(isUpdate ? 'Document Updated Successfully' : 'New Document created successfully', 'success');
+    navigateTo(navigation, 'AppHome', { currentNavPage: kind.pagerPage });
+    return true;
+  };
+
+  const save = async (lines: LineRecord[], isDuplicateConfirmed = false) => {
+    isSaving.current = true;
+    // A second tap does nothing until the save has failed or its question is answered.
+    if (!(await whileBusy(() => saveNow(lines, isDuplicateConfirmed)))) isSaving.current = false;
   };
 
   return {
-    /** A save is under way (or its question is shown): a second tap does nothing. */
+    /** A save is under way: a second tap does nothing. */
     isSavingRef: isSaving,
     save,
-    displayLoading,
+    displayLoading: isBusy || isSaved,
     versionConflict: conflict.dialog,
     duplicateBill: duplicates.dialog,
   };
