@@ -47,7 +47,7 @@ module.exports = defineConfig([
   {
     files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'services/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['off', ...COLOUR_LITERALS] },
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
   },
   {
     files: ['scripts/**', 'e2e/**', 'bench/**', 'metro/**', '*.config.js', '*.config.ts'],

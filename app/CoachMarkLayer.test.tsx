@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { useServiceActions } from '../services/useServiceActions';
+import { useServiceActions } from '../components/useServiceActions';
 import { AppContextProvider, useAppContext } from '../state/store';
 import { CoachMarkLayer } from './CoachMarkLayer';
 

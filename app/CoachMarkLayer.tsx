@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelpOverlay } from '../components/HelpOverlay';
 import type { OverlayRequest } from '../services/contract';
+import { colors } from '../theme';
 
 type CoachMarkLayerProps = {
   request: OverlayRequest;
@@ -21,5 +22,5 @@ export function CoachMarkLayer({ request, onClose }: CoachMarkLayerProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: '#000000aa', zIndex: 10 },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim, zIndex: 10 },
 });

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appHeaderHeight } from '../components/AppHeader';
 import { Glyph } from '../components/Glyph';
+import { colors, spacing, typeSizes } from '../theme';
 
 const HEIGHT = 40;
 const SLIDE_MS = 1000;
@@ -63,7 +64,7 @@ export function NotificationBanner({ isVisible }: NotificationBannerProps) {
           hitSlop={4}
           style={styles.close}
         >
-          <Glyph name="cancel" font="MaterialIcons" size={22} color="white" />
+          <Glyph name="cancel" font="MaterialIcons" size={22} color={colors.white} />
         </Pressable>
       </Animated.View>
     </View>
@@ -75,13 +76,13 @@ const styles = StyleSheet.create({
   lane: { position: 'absolute', left: 0, right: 0, height: HEIGHT, overflow: 'hidden', zIndex: 20 },
   strip: {
     height: HEIGHT,
-    backgroundColor: 'black',
+    backgroundColor: colors.black,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 12,
-    paddingRight: 6,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
   },
-  text: { color: 'white', fontSize: 14 },
+  text: { color: colors.white, fontSize: typeSizes.body },
   close: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import ToastContainer, { ToastProvider } from 'react-native-toast-notifications';
 import { isAndroid, isIOS } from '../services/platform';
 import { setLiveToastHosts } from '../services/utils/toast';
+import { colors } from '../theme';
 
 // Toast faces dark enough for their white text to read at 7:1.
-const FACES = { successColor: '#256528', dangerColor: '#A92424', warningColor: '#904201' };
+const FACES = { successColor: colors.toastSuccess, dangerColor: colors.toastDanger, warningColor: colors.toastWarning };
 
 /**
  * Hosts the toasts of every screen. The phones have the screen reader say each toast themselves; in

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Linking, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { elementOf, useKeyboardTrap } from '../components/dialogFocus';
-import { colors } from '../services/config';
+import { colors, typeSizes, spacing } from '../theme';
 import type { UpdateDialogRequest } from '../services/contract';
 import { isIOS } from '../services/platform';
 import { settings } from '../services/settings';
@@ -53,14 +53,14 @@ export function UpdateDialog({ request, onSkip }: UpdateDialogProps) {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 40,
   },
-  box: { backgroundColor: 'white', minHeight: 150, padding: 20, borderRadius: 4, justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: 'bold', color: 'black', marginBottom: 10 },
-  body: { fontSize: 15, color: '#333' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 24 },
-  button: { color: colors.iconsColor, fontSize: 15, fontWeight: 'bold' },
+  box: { backgroundColor: colors.white, minHeight: 150, padding: 20, borderRadius: 4, justifyContent: 'space-between' },
+  title: { fontSize: typeSizes.subtitle, fontWeight: 'bold', color: colors.black, marginBottom: spacing.ml },
+  body: { fontSize: typeSizes.label, color: colors.dialogText },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: spacing.xxl },
+  button: { color: colors.iconsColor, fontSize: typeSizes.label, fontWeight: 'bold' },
 });

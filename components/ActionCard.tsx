@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import { colors } from '../services/config';
+import { colors, typeSizes } from '../theme';
 import { DialogShell } from './DialogShell';
 import { Glyph } from './Glyph';
 
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11 },
   iconSlot: { width: 34 },
   image: { width: 22, height: 22, resizeMode: 'contain' },
-  label: { fontSize: 15, color: colors.detailsTitleColor },
+  label: { fontSize: typeSizes.label, color: colors.detailsTitleColor },
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppContext } from '../state/store';
-import { colors } from '../services/config';
+import { colors, spacing, typeSizes } from '../theme';
 import { isIOS } from '../services/platform';
 import { t } from '../services/utils';
 import { Glyph } from './Glyph';
@@ -206,8 +206,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
-    shadowColor: '#000000',
+    backgroundColor: colors.white,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -216,13 +216,13 @@ const styles = StyleSheet.create({
   },
   side: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 10, justifyContent: 'center' },
-  glyphButton: { padding: 4 },
-  title: { textAlign: 'center', fontSize: 18, fontWeight: '600', color: colors.iconsColor },
+  glyphButton: { padding: spacing.xs },
+  title: { textAlign: 'center', fontSize: typeSizes.subtitle, fontWeight: '600', color: colors.iconsColor },
   search: {
-    fontSize: 16,
-    color: '#222222',
-    paddingVertical: 8,
-    paddingHorizontal: 4,
+    fontSize: typeSizes.input,
+    color: colors.text,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

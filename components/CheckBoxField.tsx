@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../services/config';
+import { colors, spacing, typeSizes } from '../theme';
 import { Glyph } from './Glyph';
 
 export type CheckBoxFieldProps = {
@@ -57,6 +57,6 @@ function spaceToggles(toggle: () => void): object {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  label: { marginLeft: 8, fontSize: 15, color: colors.detailsTitleColor, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
+  label: { marginLeft: spacing.md, fontSize: typeSizes.label, color: colors.detailsTitleColor, flexShrink: 1 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { colors } from '../services/config';
+import { colors, spacing, typeSizes } from '../theme';
 import { Glyph } from './Glyph';
 import { glyphLabel } from './glyphLabel';
 
@@ -89,7 +89,7 @@ export function CollapsibleSection({
           hitSlop={8}
           testID={testID !== undefined ? `${testID}-toggle` : undefined}
         >
-          <Glyph name={isMenuOpen ? 'remove' : 'add'} color="white" size={18} />
+          <Glyph name={isMenuOpen ? 'remove' : 'add'} color={colors.white} size={18} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {title.toUpperCase()}
@@ -117,8 +117,8 @@ export function CollapsibleSection({
 }
 
 const styles = StyleSheet.create({
-  section: { marginVertical: 6 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  section: { marginVertical: spacing.sm },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
   toggle: {
     width: 26,
     height: 26,
@@ -127,6 +127,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, marginLeft: 10, fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor },
+  title: {
+    flex: 1,
+    marginLeft: spacing.ml,
+    fontSize: typeSizes.body,
+    fontWeight: '600',
+    color: colors.detailsTitleColor,
+  },
   body: { overflow: 'hidden' },
 });

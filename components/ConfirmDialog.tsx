@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { colors } from '../services/config';
+import { colors, typeSizes, spacing } from '../theme';
 import { t } from '../services/utils';
 import { DialogShell } from './DialogShell';
 
@@ -45,5 +45,5 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  message: { fontSize: 15, color: colors.detailsTitleColor, marginBottom: 16 },
+  message: { fontSize: typeSizes.label, color: colors.detailsTitleColor, marginBottom: spacing.xl },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../services/config';
+import { colors, spacing, typeSizes } from '../theme';
 import { Glyph } from './Glyph';
 
 export type CountSortBarProps = {
@@ -47,12 +47,12 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
-    paddingVertical: 6,
+    paddingLeft: spacing.xl,
+    paddingRight: spacing.md,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.screenBackground,
   },
-  countLine: { flex: 1, color: colors.textCountColor, fontSize: 14 },
-  sort: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
-  sortText: { color: colors.iconsColor, fontSize: 14, fontWeight: '600', marginRight: 2 },
+  countLine: { flex: 1, color: colors.textCountColor, fontSize: typeSizes.body },
+  sort: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  sortText: { color: colors.iconsColor, fontSize: typeSizes.body, fontWeight: '600', marginRight: spacing.xxs },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../services/config';
+import { colors, spacing, typeSizes } from '../theme';
 import { Glyph } from './Glyph';
 
 export type DetailRowProps = {
@@ -36,10 +36,10 @@ export function DetailRow({ title, value, multiLine = false, icon, iconType, tes
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 6 },
-  title: { fontSize: 12, color: colors.detailsInternalTitleColor, marginBottom: 3 },
+  row: { paddingVertical: spacing.sm },
+  title: { fontSize: typeSizes.caption, color: colors.detailsInternalTitleColor, marginBottom: 3 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  icon: { marginRight: 6 },
-  value: { fontSize: 15, color: colors.detailsTitleColor, flexShrink: 1 },
-  box: { minHeight: 75, borderWidth: 1, borderColor: '#D9D9D9', borderRadius: 4, padding: 8 },
+  icon: { marginRight: spacing.sm },
+  value: { fontSize: typeSizes.label, color: colors.detailsTitleColor, flexShrink: 1 },
+  box: { minHeight: 75, borderWidth: 1, borderColor: colors.border, borderRadius: 4, padding: spacing.md },
 });

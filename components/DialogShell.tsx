@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../services/config';
+import { colors, spacing, typeSizes } from '../theme';
 import { useDialogFocus } from './dialogFocus';
 import { ModalLayer } from './ModalLayer';
 
@@ -81,11 +81,17 @@ export function DialogShell({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', borderRadius: 6, paddingTop: 18, paddingBottom: 6, paddingHorizontal: 18 },
-  questionCard: { paddingHorizontal: 22, paddingTop: 20, paddingBottom: 10 },
-  title: { fontSize: 18, fontWeight: '600', color: '#222222', marginBottom: 8 },
-  questionTitle: { fontWeight: 'bold', marginBottom: 12 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    paddingTop: 18,
+    paddingBottom: spacing.sm,
+    paddingHorizontal: 18,
+  },
+  questionCard: { paddingHorizontal: 22, paddingTop: 20, paddingBottom: spacing.ml },
+  title: { fontSize: typeSizes.subtitle, fontWeight: '600', color: colors.text, marginBottom: spacing.md },
+  questionTitle: { fontWeight: 'bold', marginBottom: spacing.lg },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 14, paddingVertical: 10 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: colors.iconsColor },
+  button: { paddingHorizontal: 14, paddingVertical: spacing.ml },
+  buttonText: { fontSize: typeSizes.label, fontWeight: '600', color: colors.iconsColor },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { GestureResponderEvent, StyleProp, ViewStyle } from 'react-native';
-import { colors } from '../services/config';
+import { colors, spacing, typeSizes } from '../theme';
 import { Glyph } from './Glyph';
 
 export type FormButtonProps = {
@@ -32,7 +32,7 @@ export function FormButton({
   accessibilityLabel,
   accessibilityHint,
 }: FormButtonProps) {
-  const contentColor = isCancelButton ? colors.iconsColor : 'white';
+  const contentColor = isCancelButton ? colors.iconsColor : colors.white;
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,14 +65,14 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 46,
     borderRadius: 6,
-    paddingHorizontal: 16,
-    marginVertical: 8,
+    paddingHorizontal: spacing.xl,
+    marginVertical: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondary: { backgroundColor: 'white', borderWidth: 1, borderColor: colors.iconsColor },
+  secondary: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.iconsColor },
   pressed: { opacity: 0.8 },
-  icon: { marginRight: 8 },
-  caption: { fontSize: 16, fontWeight: '600' },
+  icon: { marginRight: spacing.md },
+  caption: { fontSize: typeSizes.input, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { colors } from '../services/config';
+import { colors } from '../theme';
 import * as platform from '../services/platform';
 import { FormButton } from './FormButton';
 import { ERROR_LINE_HEIGHT, FormInput } from './FormInput';

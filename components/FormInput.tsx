@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
-import { colors } from '../services/config';
+import { colors, spacing, typeSizes } from '../theme';
 import { isAndroid, isIOS } from '../services/platform';
 import { Glyph } from './Glyph';
 
@@ -226,28 +226,28 @@ export function FormInput({
 }
 
 const styles = StyleSheet.create({
-  control: { width: '100%', marginTop: 6 },
+  control: { width: '100%', marginTop: spacing.sm },
   item: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     borderBottomWidth: 1,
-    borderBottomColor: '#D9D9D9',
+    borderBottomColor: colors.border,
   },
   fieldColumn: { flex: 1 },
   label: { position: 'absolute', left: 2 },
-  restingLabel: { fontSize: 16 },
-  raisedLabel: { top: 0, fontSize: 12 },
-  text: { fontSize: 16, color: '#222222', paddingHorizontal: 2, paddingVertical: 4 },
+  restingLabel: { fontSize: typeSizes.input },
+  raisedLabel: { top: 0, fontSize: typeSizes.caption },
+  text: { fontSize: typeSizes.input, color: colors.text, paddingHorizontal: spacing.xxs, paddingVertical: spacing.xs },
   multilineText: { textAlignVertical: 'top' },
-  disabledText: { color: '#777777' },
-  trailing: { paddingHorizontal: 4, paddingBottom: 10, justifyContent: 'flex-end' },
-  noteHeading: { fontSize: 14, marginBottom: 6 },
+  disabledText: { color: colors.disabledText },
+  trailing: { paddingHorizontal: spacing.xs, paddingBottom: spacing.ml, justifyContent: 'flex-end' },
+  noteHeading: { fontSize: typeSizes.body, marginBottom: spacing.sm },
   noteBox: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: '#D9D9D9',
+    borderColor: colors.border,
     borderRadius: 4,
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.sm,
   },
   // The browser's focus ring would draw a box inside the underlined field.
   noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     marginBottom: -1,
   },
   errorBorder: { borderColor: colors.errorColor, borderBottomColor: colors.errorColor },
-  errorLine: { flexDirection: 'row', alignItems: 'center', minHeight: ERROR_LINE_HEIGHT, marginTop: 2 },
+  errorLine: { flexDirection: 'row', alignItems: 'center', minHeight: ERROR_LINE_HEIGHT, marginTop: spacing.xxs },
   hidden: { opacity: 0 },
-  errorText: { color: colors.errorColor, fontSize: 12, marginLeft: 4 },
+  errorText: { color: colors.errorColor, fontSize: typeSizes.caption, marginLeft: spacing.xs },
 });

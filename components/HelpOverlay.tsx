@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import type { ImageSourcePropType } from 'react-native';
 import { marksOf } from './overlayHelpDict';
 import type { ArrowType, CoachMark } from './overlayHelpDict';
+import { colors, typeSizes } from '../theme';
 
 export type HelpOverlayProps = {
   /** Coach-mark page to draw. */
@@ -72,5 +73,5 @@ export function HelpOverlay({ page, actionPostOverlayTouch, onClose }: HelpOverl
 
 const styles = StyleSheet.create({
   mark: { position: 'absolute', alignItems: 'flex-start' },
-  label: { position: 'relative', color: 'white', fontSize: 15 },
+  label: { position: 'relative', color: colors.white, fontSize: typeSizes.label },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../services/config';
+import { colors } from '../theme';
 import { initialsOf } from './initials';
 
 export type InitialsAvatarProps = {
@@ -31,5 +31,5 @@ export function InitialsAvatar({ name, avatarColor, size = 44, testID }: Initial
 
 const styles = StyleSheet.create({
   disc: { alignItems: 'center', justifyContent: 'center' },
-  initials: { color: 'white', fontWeight: '600' },
+  initials: { color: colors.white, fontWeight: '600' },
 });

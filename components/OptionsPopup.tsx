@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { View as ViewType } from 'react-native';
-import { colors } from '../services/config';
+import { colors, spacing, typeSizes } from '../theme';
 import { isAndroid, isIOS } from '../services/platform';
 import { Glyph } from './Glyph';
 import { optionLabel } from './optionLabel';
@@ -109,20 +109,20 @@ function escapeCloses(onClose: () => void): object {
 
 const styles = StyleSheet.create({
   area: { ...StyleSheet.absoluteFill, zIndex: 100, elevation: 100 },
-  backdrop: { position: 'absolute', top: 0, left: 0, width: '150%', height: '150%', backgroundColor: '#ffffff66' },
+  backdrop: { position: 'absolute', top: 0, left: 0, width: '150%', height: '150%', backgroundColor: colors.popupVeil },
   card: {
     position: 'absolute',
     minWidth: 190,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 8,
-    paddingVertical: 8,
-    shadowColor: '#000000',
+    paddingVertical: spacing.md,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 8,
   },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingRight: 16 },
-  checkSlot: { width: 28, alignItems: 'flex-end', paddingRight: 4 },
-  label: { fontSize: 15 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.ml, paddingRight: spacing.xl },
+  checkSlot: { width: 28, alignItems: 'flex-end', paddingRight: spacing.xs },
+  label: { fontSize: typeSizes.label },
 });

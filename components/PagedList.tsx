@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { FlatListProps, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { colors } from '../services/config';
-import { END_THRESHOLD, isNearEnd } from './pagedList';
+import { colors } from '../theme';
+import { END_THRESHOLD, isNearEnd } from './pagedListCore';
 import type { PagedList as PagedListState } from './usePagedList';
 
 export type PagedListProps<T> = Omit<

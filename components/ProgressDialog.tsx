@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../services/config';
+import { colors, typeSizes, spacing } from '../theme';
 import { useDialogFocus } from './dialogFocus';
 import { ModalLayer } from './ModalLayer';
 
@@ -35,8 +35,8 @@ export function ProgressDialog({ isVisible, title = 'Loading', message = 'Please
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', borderRadius: 4, padding: 22, marginHorizontal: 20 },
-  title: { fontSize: 18, fontWeight: '600', color: '#222222', marginBottom: 16 },
+  card: { backgroundColor: colors.white, borderRadius: 4, padding: 22, marginHorizontal: 20 },
+  title: { fontSize: typeSizes.subtitle, fontWeight: '600', color: colors.text, marginBottom: spacing.xl },
   body: { flexDirection: 'row', alignItems: 'center' },
-  message: { fontSize: 15, color: colors.detailsTitleColor, marginLeft: 18 },
+  message: { fontSize: typeSizes.label, color: colors.detailsTitleColor, marginLeft: 18 },
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../services/config';
+import { colors, spacing, typeSizes } from '../theme';
 
 export type TitleBandProps = {
   title: string;
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.stepperBackground,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
   },
-  title: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor },
+  title: { fontSize: typeSizes.body, fontWeight: '600', color: colors.detailsTitleColor },
 });

@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FormButton } from './FormButton';
+import { colors, spacing, typeSizes } from '../theme';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -123,7 +124,7 @@ export function prefetchingLazyScreens<P extends object>(Screen: ComponentType<P
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  failed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notLoaded: { alignItems: 'center', paddingVertical: 8 },
-  failedText: { fontSize: 16, color: '#222222', marginBottom: 16, textAlign: 'center' },
+  failed: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  notLoaded: { alignItems: 'center', paddingVertical: spacing.md },
+  failedText: { fontSize: typeSizes.input, color: colors.text, marginBottom: spacing.xl, textAlign: 'center' },
 });

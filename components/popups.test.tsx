@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { colors } from '../services/config';
+import { colors } from '../theme';
 import { ConfirmDialog } from './ConfirmDialog';
 import { OptionsPopup } from './OptionsPopup';
 

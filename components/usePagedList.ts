@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ReplyGate, displayToast } from '../services/utils';
-import { PagedListCore } from './pagedList';
-import type { PageOutcome, PageRequest, PagedListOptions } from './pagedList';
+import { PagedListCore } from './pagedListCore';
+import type { PageOutcome, PageRequest, PagedListOptions } from './pagedListCore';
 
 export type PageKind = 'fresh' | 'page';
 

@@ -69,6 +69,3 @@ export const api_endpoints: Readonly<Record<EndpointKey, string>> = {
   base_url: settings.apiBaseUrl,
   ...endpointPaths,
 };
-
-// Until every importer names theme/ itself.
-export { colors } from '../theme';

@@ -1,6 +1,5 @@
-import { renderHook } from '@testing-library/react-native';
 import type { ResultRecord } from './contract';
-import { isAnswered, isRefusal, runRequest, serviceMessageOr, useRequest } from './outcome';
+import { isAnswered, isRefusal, runRequest, serviceMessageOr } from './outcome';
 import type { Outcome } from './outcome';
 import { listOf } from './utils/replyShape';
 import { displayToast } from './utils/toast';
@@ -53,37 +52,6 @@ describe('runRequest', () => {
     expect(outcome).toEqual({ kind: 'dropped' });
     expect(displayToast).not.toHaveBeenCalled();
   });
-
-  it('drops what comes after the screen has gone', async () => {
-    const { result, unmount } = renderHook(() => useRequest());
-    let answer: (reply: ResultRecord) => void = () => undefined;
-    const pending = result.current(() => new Promise<ResultRecord>((resolve) => (answer = resolve)), {
-      refused: 'Failed',
-    });
-    unmount();
-    answer(refused);
-    expect(await pending).toEqual({ kind: 'dropped' });
-    expect(displayToast).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['answered', ok({ a: 1 }), { kind: 'ok', value: { a: 1 } }],
-    ['refused', refused, { kind: 'failed', message: 'Failed' }],
-  ] as const)(
-    'keeps a reply that outlives the screen after it has gone (%s), without a toast',
-    async (_case, reply, expected) => {
-      const { result, unmount } = renderHook(() => useRequest());
-      let answer: (reply: ResultRecord) => void = () => undefined;
-      const pending = result.current(() => new Promise<ResultRecord>((resolve) => (answer = resolve)), {
-        refused: 'Failed',
-        outlivesScreen: true,
-      });
-      unmount();
-      answer(reply);
-      expect(await pending).toMatchObject(expected);
-      expect(displayToast).not.toHaveBeenCalled();
-    },
-  );
 });
 
 describe('what an outcome says of its reply', () => {

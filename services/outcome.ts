@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef } from 'react';
 import type { ResultRecord } from './contract';
 import type { ServiceCall } from './resources/call';
 import { UnansweredWriteError } from './retry';
@@ -49,14 +48,6 @@ export type RequestOptions<T> = {
   isCurrent?: () => boolean;
   /** Asked before a failure's toast: false leaves the toast out but keeps the outcome. */
   mayShowToast?: () => boolean;
-};
-
-export type ScreenRequestOptions<T> = RequestOptions<T> & {
-  /**
-   * The value is wanted even after the screen has gone (it goes into the store): the reply is then
-   * kept, and only its failure toast is left out.
-   */
-  outlivesScreen?: boolean;
 };
 
 function refusalText<T>(options: RequestOptions<T>, reply: ResultRecord): string {
@@ -119,32 +110,4 @@ async function settle<T>(call: () => Promise<ResultRecord>, options: RequestOpti
   const message = refusalText(options, reply);
   if (options.refused !== undefined) toast(message);
   return { kind: 'failed', message, reply };
-}
-
-/**
- * The older screen-bound form, for the screens not yet on `useServiceRequest` (components/): it
- * leaves busy state and staleness to the screen. `runRequest` bound to the screen's life: a reply that comes after the screen has gone is dropped
- * (unless the options say it `outlivesScreen`). `isCurrent` of the options is asked as well.
- */
-export function useRequest(): <T = unknown>(
-  call: () => Promise<ResultRecord>,
-  options?: ScreenRequestOptions<T>,
-) => Promise<Outcome<T>> {
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-  return useCallback(
-    <T>(call: () => Promise<ResultRecord>, { outlivesScreen = false, ...options }: ScreenRequestOptions<T> = {}) =>
-      runRequest<T>(
-        call,
-        outlivesScreen
-          ? { ...options, mayShowToast: () => isMounted.current && (options.mayShowToast?.() ?? true) }
-          : { ...options, isCurrent: () => isMounted.current && (options.isCurrent?.() ?? true) },
-      ),
-    [],
-  );
 }

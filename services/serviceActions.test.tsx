@@ -1,14 +1,11 @@
 import { delay, http, HttpResponse } from 'msw';
-import { renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { loadFromStorage } from '../state/storage';
-import { AppContextProvider, useAppContext } from '../state/store';
 import { NoReplyError } from './http';
 import { isRefreshInProgress, REFRESH_OUTDATED, ServiceActions } from './serviceActions';
 import { clearStorage, fakeStore, sessionRecord, TEST_BASE_URL } from '../testing/fakeStore';
 import type { FakeStore } from '../testing/fakeStore';
+import { tokenService as tokenServiceOn } from '../testing/tokenService';
 import { setUpMswServer } from '../testing/mswServer';
-import { useServiceActions } from './useServiceActions';
 
 // The push adapter is not used here; its phone twin would load expo-notifications.
 jest.mock('./push', () => ({ push: {} }));
@@ -20,45 +17,7 @@ function signedIn(token = 'access-1', refreshToken = 'refresh-1'): FakeStore {
   return fakeStore({ AppConfig: sessionRecord(token, refreshToken) });
 }
 
-/**
- * A service that accepts one access token at a time and hands out the next pair for the current
- * refresh token. Every request it sees is recorded.
- */
-function tokenService({ refreshDelayMs = 0 } = {}) {
-  const seen: { method: string; url: string; authorization: string | null; body: unknown }[] = [];
-  const service = { accessToken: 'access-2', refreshToken: 'refresh-1', refreshes: 0, seen };
-  const refresh = http.post(api('refreshtoken'), async ({ request }) => {
-    service.refreshes += 1;
-    const body = (await request.json()) as { refreshToken?: string };
-    expect(request.headers.get('authorization')).toBeNull();
-    if (refreshDelayMs > 0) {
-      await delay(refreshDelayMs);
-    }
-    if (body.refreshToken !== service.refreshToken) {
-      return HttpResponse.json({ errors: ['Refresh token is not valid, Please login again'] }, { status: 400 });
-    }
-    const next = service.refreshes + 1;
-    service.accessToken = `access-${next}`;
-    service.refreshToken = `refresh-${next}`;
-    return HttpResponse.json({ token: service.accessToken, refreshToken: service.refreshToken });
-  });
-  const business = http.all(api('*'), async ({ request }) => {
-    const text = await request.text();
-    const authorization = request.headers.get('authorization');
-    seen.push({
-      method: request.method,
-      url: request.url,
-      authorization,
-      body: text === '' ? undefined : JSON.parse(text),
-    });
-    if (authorization !== `Bearer ${service.accessToken}`) {
-      return new HttpResponse(null, { status: 401 });
-    }
-    return HttpResponse.json({ rows: [{ code: 'PO-1' }] });
-  });
-  server.use(refresh, business);
-  return service;
-}
+const tokenService = (options?: { refreshDelayMs?: number }) => tokenServiceOn(server, options);
 
 beforeEach(() => clearStorage());
 afterEach(() => expect(isRefreshInProgress()).toBe(false));
@@ -180,33 +139,6 @@ describe('refresh on 401', () => {
     };
     expect(store.getState().AppConfig).toEqual(expected);
     expect(await loadFromStorage('AppConfig')).toEqual({ status: true, result: expected });
-  });
-
-  it('works with the app store: the screen sees the new tokens once the repeat has completed', async () => {
-    tokenService();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <AppContextProvider initialState={{ AppConfig: sessionRecord(), serverUrl: TEST_BASE_URL }}>
-        {children}
-      </AppContextProvider>
-    );
-    const { result } = renderHook(() => ({ service: useServiceActions(), context: useAppContext() }), { wrapper });
-    const firstService = result.current.service;
-    // As in the running app: the store's updates render on their own, outside act(), and only then
-    // does setAppConfig report completion.
-    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const wasActEnvironment = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-    let outcome: unknown;
-    try {
-      outcome = await result.current.service.getServerData('getSalesOrder');
-    } finally {
-      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
-    }
-    expect(outcome).toMatchObject({ status: true });
-    expect(result.current.context.state.AppConfig).toMatchObject({
-      login_response: { token: 'access-2', refreshToken: 'refresh-2' },
-    });
-    expect(result.current.service).toBe(firstService);
   });
 
   it.each([

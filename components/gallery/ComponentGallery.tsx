@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
-import { colors } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
 import { ActionChooser } from '../ActionChooser';
 import { AppHeader } from '../AppHeader';
 import { BusyOverlay } from '../BusyOverlay';
@@ -353,12 +353,28 @@ export function ComponentGallery({ navigation }: ScreenProps<'ComponentGallery'>
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingVertical: 6, backgroundColor: 'white' },
-  tab: { paddingHorizontal: 8, paddingVertical: 6, color: colors.textCountColor, fontSize: 13 },
+  tabs: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.white,
+  },
+  tab: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    color: colors.textCountColor,
+    fontSize: typeSizes.small,
+  },
   currentTab: { color: colors.iconsColor, fontWeight: '700' },
-  content: { padding: 16, paddingBottom: 60 },
-  caption: { marginTop: 14, marginBottom: 4, fontSize: 12, color: colors.detailsInternalTitleColor },
+  content: { padding: spacing.xl, paddingBottom: 60 },
+  caption: {
+    marginTop: 14,
+    marginBottom: spacing.xs,
+    fontSize: typeSizes.caption,
+    color: colors.detailsInternalTitleColor,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { marginRight: 10 },
+  avatar: { marginRight: spacing.ml },
   popupArea: { minHeight: 600 },
 });

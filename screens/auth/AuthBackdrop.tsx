@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { isIOS } from '../../services/platform';
+import { colors, typeSizes, spacing } from '../../theme';
 
 export type AuthBackdropProps = {
   children: ReactNode;
@@ -104,14 +105,14 @@ function enterFollows(onPress: () => void): object {
 }
 
 export const authStyles = StyleSheet.create({
-  title: { fontSize: 28, fontWeight: '700', color: '#1F2D3D', marginTop: 24 },
-  subtitle: { fontSize: 16, color: '#4A515F', marginTop: 6, marginBottom: 18 },
-  link: { color: '#0D5D87', fontSize: 15, paddingVertical: 6 },
-  form: { width: '100%', marginTop: 8 },
+  title: { fontSize: typeSizes.hero, fontWeight: '700', color: colors.authTitle, marginTop: spacing.xxl },
+  subtitle: { fontSize: typeSizes.input, color: colors.textCountColor, marginTop: spacing.sm, marginBottom: 18 },
+  link: { color: colors.link, fontSize: typeSizes.label, paddingVertical: spacing.sm },
+  form: { width: '100%', marginTop: spacing.md },
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   picture: { width: '100%', height: '100%' },
   fill: { flex: 1 },
   scroll: { flexGrow: 1 },

@@ -10,6 +10,7 @@ import { useChangePin } from './useChangePin';
 import { useFocusFirstError } from './useFocusFirstError';
 import { useTexts } from '../../components/useTexts';
 import { ScreenView } from '../../components/ScreenView';
+import { spacing } from '../../theme';
 
 export function ChangePin(props: ScreenProps<'ChangePin'>) {
   const text = useTexts();
@@ -89,6 +90,6 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  fields: { paddingHorizontal: 20, paddingTop: 16 },
-  buttons: { paddingHorizontal: 20, paddingTop: 0, paddingBottom: 16, gap: 12 },
+  fields: { paddingHorizontal: 20, paddingTop: spacing.xl },
+  buttons: { paddingHorizontal: 20, paddingTop: 0, paddingBottom: spacing.xl, gap: spacing.lg },
 });

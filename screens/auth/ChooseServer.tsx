@@ -7,7 +7,7 @@ import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { setPushBaseUrl } from '../../services/push';
 import { settings } from '../../services/settings';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { AuthHeading, AuthBackdrop, authStyles } from './AuthBackdrop';
 import { checkServerAddress, INVALID_SERVER_TEXT } from './serverAddress';
 import { endStoredSession } from './sessionEnd';

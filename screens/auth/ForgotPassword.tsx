@@ -9,6 +9,7 @@ import { useForgotPassword } from './usePasswordRecovery';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { useTexts } from '../../components/useTexts';
 import { EMAIL_FIELD } from './authFields';
+import { spacing } from '../../theme';
 
 export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
   const text = useTexts();
@@ -54,5 +55,5 @@ export function ForgotPassword(props: ScreenProps<'ForgotPassword'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  buttons: { padding: 0, gap: 12 },
+  buttons: { padding: 0, gap: spacing.lg },
 });

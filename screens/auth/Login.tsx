@@ -13,6 +13,7 @@ import { CodeNotLoaded } from '../../components/lazyScreen';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { useTexts } from '../../components/useTexts';
 import { EMAIL_FIELD } from './authFields';
+import { spacing } from '../../theme';
 
 /** Route `Home`: the login form, over which the two-step view is laid when the account asks for it. */
 export function Login(props: ScreenProps<'Home'>) {
@@ -78,6 +79,6 @@ export function Login(props: ScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  forgot: { alignSelf: 'flex-end', marginBottom: 8 },
+  forgot: { alignSelf: 'flex-end', marginBottom: spacing.md },
   hidden: { display: 'none' },
 });

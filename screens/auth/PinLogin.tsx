@@ -9,6 +9,7 @@ import { useFocusFirstError } from './useFocusFirstError';
 import { usePinLogin } from './usePinLogin';
 import { useTexts } from '../../components/useTexts';
 import { PIN_FIELD } from './authFields';
+import { colors, spacing, typeSizes } from '../../theme';
 
 export function PinLogin(props: ScreenProps<'PinLogin'>) {
   const text = useTexts();
@@ -93,7 +94,7 @@ export function PinLogin(props: ScreenProps<'PinLogin'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  forgot: { alignSelf: 'flex-end', marginBottom: 8 },
-  triesLeft: { color: '#B00020', fontSize: 14, marginBottom: 8 },
+  forgot: { alignSelf: 'flex-end', marginBottom: spacing.md },
+  triesLeft: { color: colors.alertText, fontSize: typeSizes.body, marginBottom: spacing.md },
   serverCorner: { position: 'absolute', right: 0, bottom: 0, width: 100, height: 100 },
 });

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from '../../services/config';
+import { colors, typeSizes, spacing } from '../../theme';
 import type { ScreenProps } from '../../navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
@@ -66,5 +66,5 @@ export function ResetPassword(props: ScreenProps<'ResetPassword'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  note: { color: colors.detailsInternalTitleColor, fontSize: 13, marginVertical: 8 },
+  note: { color: colors.detailsInternalTitleColor, fontSize: typeSizes.small, marginVertical: spacing.md },
 });

@@ -3,9 +3,9 @@ import { Button, Keyboard, StyleSheet, View } from 'react-native';
 import { useAppContext } from '../../state/store';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
-import { colors } from '../../services/config';
+import { colors, spacing } from '../../theme';
 import { isAndroid, isIOS } from '../../services/platform';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { AuthHeading, AuthBackdrop } from './AuthBackdrop';
 import { askPushPermission } from './pushPermission';
 import { storedConfig } from './storedAuth';
@@ -52,7 +52,7 @@ export function TwoFactorView({ onSendCode, onVerifyCode }: TwoFactorViewProps) 
         <View style={styles.sendFrame}>
           <Button
             title={text('orbano.mobile.message.send2facode', 'Send 2FA code')}
-            color="#841584"
+            color={colors.twoStepAccent}
             onPress={() => onSendCode?.()}
             testID="send-2fa-code"
           />
@@ -83,13 +83,13 @@ export function TwoFactorAuthentication() {
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 10, backgroundColor: 'white' },
+  cover: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 10, backgroundColor: colors.white },
   sendFrame: {
     borderWidth: 1,
     borderColor: colors.iconsColor,
     borderRadius: 8,
-    padding: 4,
-    marginBottom: 12,
+    padding: spacing.xs,
+    marginBottom: spacing.lg,
     overflow: 'hidden',
   },
 });

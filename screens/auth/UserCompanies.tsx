@@ -4,7 +4,7 @@ import { useAppContext } from '../../state/store';
 import { useAppHeader } from '../../components/useAppHeader';
 import { Glyph } from '../../components/Glyph';
 import { InitialsAvatar } from '../../components/InitialsAvatar';
-import { colors } from '../../services/config';
+import { colors, typeSizes, spacing } from '../../theme';
 import { isIOS } from '../../services/platform';
 import { companyCountLine, isCurrentCompany } from './companies';
 import { CodeNotLoaded } from '../../components/lazyScreen';
@@ -82,17 +82,17 @@ const styles = StyleSheet.create({
   countLine: {
     backgroundColor: colors.screenBackground,
     color: colors.textCountColor,
-    fontSize: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    fontSize: typeSizes.body,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.ml,
   },
   row: {
     minHeight: 90,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#979797',
+    borderBottomColor: colors.rowRule,
   },
-  name: { flex: 1, color: 'black', fontSize: 19, marginLeft: 16 },
+  name: { flex: 1, color: colors.black, fontSize: typeSizes.subtitle, marginLeft: spacing.xl },
 });

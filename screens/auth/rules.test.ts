@@ -1,5 +1,5 @@
 import { companyCountLine, filterCompanies, withOneCompanyList } from './companies';
-import { hasDefaultCompany } from './login';
+import { hasDefaultCompany } from './loginRules';
 import { meetsPasswordRule } from './passwordRule';
 import { changePinErrors, triesLeftText } from './pin';
 import { checkServerAddress, INVALID_SERVER_TEXT, PLAIN_HTTP_SERVER_TEXT } from './serverAddress';

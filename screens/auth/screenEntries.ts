@@ -5,23 +5,24 @@ import { lazyScreen, prefetchingLazyScreens } from '../../components/lazyScreen'
 import { Login } from './Login';
 import { PinLogin } from './PinLogin';
 import { SplashScreen } from './SplashScreen';
+import { colors } from '../../theme';
 
 // Splash, PIN and login come with the first download; the rest load on demand, and the PIN and
 // company screens fetch them meanwhile.
-const ChangePin = lazyScreen(() => import('../lazyScreens').then((m) => m.ChangePin), 'white');
-const ChooseServer = lazyScreen(() => import('../lazyScreens').then((m) => m.ChooseServer), 'white');
-const ForgotPassword = lazyScreen(() => import('../lazyScreens').then((m) => m.ForgotPassword), 'white');
-const LinkSent = lazyScreen(() => import('../lazyScreens').then((m) => m.LinkSent), 'white');
-const ResetPassword = lazyScreen(() => import('../lazyScreens').then((m) => m.ResetPassword), 'white');
+const ChangePin = lazyScreen(() => import('../lazyScreens').then((m) => m.ChangePin), colors.white);
+const ChooseServer = lazyScreen(() => import('../lazyScreens').then((m) => m.ChooseServer), colors.white);
+const ForgotPassword = lazyScreen(() => import('../lazyScreens').then((m) => m.ForgotPassword), colors.white);
+const LinkSent = lazyScreen(() => import('../lazyScreens').then((m) => m.LinkSent), colors.white);
+const ResetPassword = lazyScreen(() => import('../lazyScreens').then((m) => m.ResetPassword), colors.white);
 // The screen takes no props of its route.
 const TwoFactorAuthentication = lazyScreen(
   () =>
     import('../lazyScreens').then(
       (m): ComponentType<ScreenProps<'TwoFactorAuthentication'>> => m.TwoFactorAuthentication,
     ),
-  'white',
+  colors.white,
 );
-const UserCompanies = lazyScreen(() => import('../lazyScreens').then((m) => m.UserCompanies), 'white');
+const UserCompanies = lazyScreen(() => import('../lazyScreens').then((m) => m.UserCompanies), colors.white);
 
 export const authScreens: ScreenEntry[] = [
   { name: 'SplashScreen', component: SplashScreen, options: { headerShown: false } },

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
 import { useServiceRequest } from '../../components/useServiceRequest';
 import { hashPin, verifyPin } from '../../services/pinHash';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { useFirstShow } from '../../components/useFirstShow';
 import { changePinErrors, withoutField } from './pin';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
 import { useServiceRequest } from '../../components/useServiceRequest';
 import { account } from '../../services/resources';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { meetsPasswordRule } from './passwordRule';
 

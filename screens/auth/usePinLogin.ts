@@ -4,7 +4,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import { useServiceRequest } from '../../components/useServiceRequest';
 import { settings } from '../../services/settings';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { useFirstShow } from '../../components/useFirstShow';
 import { MAX_PIN_ATTEMPTS, pinLoginErrors, TOO_MANY_PINS_TEXT, triesLeftText } from './pin';

@@ -6,7 +6,7 @@ import { isIOS } from '../../services/platform';
 import { stored } from '../../services/resources';
 import { useServiceRequest } from '../../components/useServiceRequest';
 import { settings } from '../../services/settings';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { isResetLink, resetCodeFromLink } from './launchLink';
 
 export const SPLASH_MS = 3000;

@@ -8,7 +8,7 @@ import { isSignedIn } from '../../services/contract';
 import { decryptPassword } from '../../services/passwordCipher';
 import { runRequest } from '../../services/outcome';
 import { account } from '../../services/resources';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { useServiceRequest } from '../../components/useServiceRequest';
 import { filterCompanies, withOneCompanyList } from './companies';

@@ -5,7 +5,7 @@ import { displayToast } from '../../services/utils/toast';
 import type { PickerRecord } from '../../components/pickerRules';
 import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { Dashboard } from './Dashboard';
-import { chartPeriods, dashboardListOptions } from './dashboard';
+import { chartPeriods, dashboardListOptions } from './dashboardData';
 
 jest.mock('../../services/platform', () => ({ isIOS: jest.fn(() => false), isAndroid: jest.fn(() => true) }));
 jest.mock('../../services/utils/appVersion', () => ({

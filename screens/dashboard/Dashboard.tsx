@@ -6,13 +6,13 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { Glyph } from '../../components/Glyph';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
-import { colors } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
 import { isIOS } from '../../services/platform';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { useRowLayout } from '../../components/useRowLayout';
 import { DashboardChart } from './DashboardChart';
-import { INVOICE_COLOR, ORDER_COLOR, chartArea, hasWeekCaption } from './dashboard';
-import type { DashboardTile } from './dashboard';
+import { INVOICE_COLOR, ORDER_COLOR, chartArea, hasWeekCaption } from './dashboardData';
+import type { DashboardTile } from './dashboardData';
 import { RECENT_ROW_HEIGHT, RecentDocumentRow } from './RecentDocumentRow';
 import { useDashboard } from './useDashboard';
 import type { DashboardRow } from './useDashboard';
@@ -210,41 +210,46 @@ export function Dashboard(props: ScreenProps<'Dashboard'>) {
 
 const styles = StyleSheet.create({
   chartCard: {
-    backgroundColor: 'white',
-    margin: 10,
-    marginBottom: 6,
+    backgroundColor: colors.white,
+    margin: spacing.ml,
+    marginBottom: spacing.sm,
     borderRadius: 6,
-    paddingVertical: 8,
+    paddingVertical: spacing.md,
     overflow: 'hidden',
   },
   chartHead: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.ml,
   },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  choiceText: { fontSize: 16, fontWeight: '600', color: colors.detailsTitleColor },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+  choiceText: { fontSize: typeSizes.input, fontWeight: '600', color: colors.detailsTitleColor },
   legend: { flexDirection: 'row', alignItems: 'center' },
   legendEntry: { flexDirection: 'row', alignItems: 'center', marginLeft: 14 },
-  legendSquare: { width: 12, height: 12, marginRight: 6 },
+  legendSquare: { width: 12, height: 12, marginRight: spacing.sm },
   legendHidden: { opacity: 0.3 },
-  legendText: { fontSize: 13, color: colors.detailsTitleColor },
+  legendText: { fontSize: typeSizes.small, color: colors.detailsTitleColor },
   legendTextHidden: { color: colors.iconsGreyColor, textDecorationLine: 'line-through' },
-  chartArea: { minHeight: 170, justifyContent: 'center', paddingTop: 8 },
-  caption: { textAlign: 'center', fontSize: 12, color: colors.detailsInternalTitleColor, marginTop: 2 },
-  listSection: { flex: 1, paddingTop: 2 },
-  listTitle: { paddingHorizontal: 12 },
+  chartArea: { minHeight: 170, justifyContent: 'center', paddingTop: spacing.md },
+  caption: {
+    textAlign: 'center',
+    fontSize: typeSizes.caption,
+    color: colors.detailsInternalTitleColor,
+    marginTop: spacing.xxs,
+  },
+  listSection: { flex: 1, paddingTop: spacing.xxs },
+  listTitle: { paddingHorizontal: spacing.lg },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 60 },
-  noData: { fontSize: 14, color: colors.iconsGreyColor },
+  noData: { fontSize: typeSizes.body, color: colors.iconsGreyColor },
   tiles: {
     flexDirection: 'row',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderTopWidth: 1,
-    borderTopColor: '#E0E0E0',
-    paddingVertical: 8,
+    borderTopColor: colors.ruleLight,
+    paddingVertical: spacing.md,
   },
-  tile: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  tile: { flex: 1, alignItems: 'center', paddingVertical: spacing.xs },
   tileImage: { width: 32, height: 32 },
-  tileText: { fontSize: 12, color: colors.detailsTitleColor, marginTop: 4 },
+  tileText: { fontSize: typeSizes.caption, color: colors.detailsTitleColor, marginTop: spacing.xs },
 });

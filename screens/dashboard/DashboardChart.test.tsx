@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { DashboardChart } from './DashboardChart';
-import type { ChartSeries } from './dashboard';
+import type { ChartSeries } from './dashboardData';
 
 // Only the web build's Animated (react-native-web's) still opens interactions for JS animations,
 // and only its lists wait for them: the chart's values and timings run here on that Animated.

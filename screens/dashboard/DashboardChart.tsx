@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 // The package root pulls in every chart kind; the dashboard draws only lines.
 import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 import { pointerStyles } from './chartPointerStyles';
-import { colors } from '../../services/config';
+import { colors, typeSizes } from '../../theme';
 import { formatPrice } from '../../services/utils';
-import { abbreviateAmount } from './dashboard';
-import type { ChartSeries } from './dashboard';
+import { abbreviateAmount } from './dashboardData';
+import type { ChartSeries } from './dashboardData';
 
 export type DashboardChartProps = {
   series: ChartSeries[];
@@ -57,8 +57,8 @@ export const DashboardChart = memo(function DashboardChart({ series, spacing, xL
         showVerticalLines={false}
         yAxisTextStyle={styles.axisText}
         xAxisLabelTextStyle={styles.axisText}
-        xAxisColor="#D9D9D9"
-        rulesColor="#ECECEC"
+        xAxisColor={colors.chartAxis}
+        rulesColor={colors.chartRules}
         dataPointsRadius={3}
         // The chart draws without its entry animation; the library still runs it, one series after
         // another, as JS animations that count as interactions, and while they run every list
@@ -68,7 +68,7 @@ export const DashboardChart = memo(function DashboardChart({ series, spacing, xL
         // The latest weeks matter most: a long period opens at its end.
         scrollToEnd
         pointerConfig={{
-          pointerStripColor: '#BDBDBD',
+          pointerStripColor: colors.chartPointerStrip,
           pointerStripWidth: 1,
           pointerColorsForDataSet: series.map((entry) => entry.color),
           radius: 4,
@@ -85,6 +85,6 @@ export const DashboardChart = memo(function DashboardChart({ series, spacing, xL
 });
 
 const styles = StyleSheet.create({
-  axisText: { fontSize: 10, color: colors.detailsInternalTitleColor },
+  axisText: { fontSize: typeSizes.micro, color: colors.detailsInternalTitleColor },
   ...pointerStyles,
 });

@@ -1,7 +1,7 @@
 import { memo, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
-import { colors } from '../../services/config';
+import { colors, typeSizes } from '../../theme';
 import { formatPrice } from '../../services/utils';
 import { pointerStyles } from './chartPointerStyles';
 import { CHART_HEIGHT, CHART_TOP, chartLayout, linePath, placeNearest } from './chartLayout';
@@ -65,13 +65,19 @@ export const DashboardChart = memo(function DashboardChart({ series, spacing, xL
                 y1={guide.y}
                 y2={guide.y}
                 // the zero line is the axis; the others are dashed guides
-                stroke={index === layout.guides.length - 1 ? '#D9D9D9' : '#ECECEC'}
+                stroke={index === layout.guides.length - 1 ? colors.chartAxis : colors.chartRules}
                 strokeDasharray={index === layout.guides.length - 1 ? undefined : '4 4'}
                 strokeWidth={1}
               />
             ))}
             {place !== undefined && (
-              <line x1={place.x} x2={place.x} y1={CHART_TOP} y2={CHART_TOP + CHART_HEIGHT} stroke="#BDBDBD" />
+              <line
+                x1={place.x}
+                x2={place.x}
+                y1={CHART_TOP}
+                y2={CHART_TOP + CHART_HEIGHT}
+                stroke={colors.chartPointerStrip}
+              />
             )}
             {layout.lines.map((line) => (
               <g key={line.seriesName}>
@@ -116,7 +122,7 @@ const styles = StyleSheet.create({
   yLabels: { width: Y_LABEL_WIDTH, height: DRAWING_HEIGHT },
   yLabel: { position: 'absolute', right: 4, textAlign: 'right' },
   scroller: { flex: 1 },
-  axisText: { fontSize: 10, color: colors.detailsInternalTitleColor },
+  axisText: { fontSize: typeSizes.micro, color: colors.detailsInternalTitleColor },
   xLabel: { position: 'absolute', top: CHART_TOP + CHART_HEIGHT + 4, textAlign: 'center' },
   ...pointerStyles,
   pointerBox: { ...pointerStyles.pointerBox, position: 'absolute', top: 0, width: BOX_WIDTH },

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Glyph } from '../../components/Glyph';
 import { DEFAULT_AVATAR_COLOR, InitialsAvatar } from '../../components/InitialsAvatar';
-import { colors } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
 import { formatPrice } from '../../services/utils';
 
 export type RecentDocumentRowProps = {
@@ -59,23 +59,23 @@ export const RecentDocumentRow = memo(function RecentDocumentRow({
 
 const styles = StyleSheet.create({
   card: {
-    marginVertical: 4,
-    marginHorizontal: 12,
-    paddingHorizontal: 12,
+    marginVertical: spacing.xs,
+    marginHorizontal: spacing.lg,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  body: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 15, fontWeight: '600', color: colors.detailsTitleColor },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  code: { fontSize: 13, color: colors.detailsInternalTitleColor, flexShrink: 1 },
+  body: { flex: 1, marginLeft: spacing.lg },
+  name: { fontSize: typeSizes.label, fontWeight: '600', color: colors.detailsTitleColor },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: spacing.xs },
+  code: { fontSize: typeSizes.small, color: colors.detailsInternalTitleColor, flexShrink: 1 },
   amount: { flexDirection: 'row', alignItems: 'center' },
-  amountText: { fontSize: 14, color: colors.detailsTitleColor, marginLeft: 2 },
+  amountText: { fontSize: typeSizes.body, color: colors.detailsTitleColor, marginLeft: spacing.xxs },
 });

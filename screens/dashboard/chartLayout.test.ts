@@ -1,5 +1,5 @@
 import { CHART_HEIGHT, CHART_TOP, chartLayout, linePath, placeNearest, scaleTop } from './chartLayout';
-import type { ChartSeries } from './dashboard';
+import type { ChartSeries } from './dashboardData';
 
 const series = (seriesName: ChartSeries['seriesName'], values: number[]): ChartSeries => ({
   label: seriesName === 'series1' ? 'Purchase Orders' : 'Purchase Invoices',

@@ -1,5 +1,5 @@
-import { abbreviateAmount } from './dashboard';
-import type { ChartSeries } from './dashboard';
+import { abbreviateAmount } from './dashboardData';
+import type { ChartSeries } from './dashboardData';
 
 /** The drawing height of the lines, without the week labels under them. */
 export const CHART_HEIGHT = 120;

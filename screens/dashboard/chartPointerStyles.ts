@@ -1,17 +1,17 @@
-import { colors } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
 
 /** The box that names a week's values where the chart is touched, on every platform. */
 export const pointerStyles = {
   pointerBox: {
-    backgroundColor: 'white',
+    backgroundColor: colors.chartPointerBackground,
     borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderWidth: 1,
-    borderColor: '#D9D9D9',
+    borderColor: colors.chartPointerBorder,
   },
-  pointerWeek: { fontSize: 11, fontWeight: '600', color: colors.detailsTitleColor },
-  pointerLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  pointerDot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
-  pointerValue: { fontSize: 11, color: colors.detailsTitleColor },
+  pointerWeek: { fontSize: typeSizes.micro, fontWeight: '600', color: colors.detailsTitleColor },
+  pointerLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
+  pointerDot: { width: 8, height: 8, borderRadius: 4, marginRight: spacing.xs },
+  pointerValue: { fontSize: typeSizes.micro, color: colors.detailsTitleColor },
 } as const;

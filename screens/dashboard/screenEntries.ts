@@ -1,6 +1,6 @@
 import type { ScreenEntry } from '../../navigation/screenRegistry';
 import { lazyScreen } from '../../components/lazyScreen';
-import { colors } from '../../services/config';
+import { colors } from '../../theme';
 
 const Dashboard = lazyScreen(() => import('../lazyScreens').then((m) => m.Dashboard), colors.screenBackground);
 

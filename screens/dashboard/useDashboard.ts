@@ -9,10 +9,10 @@ import { useServiceRequest } from '../../components/useServiceRequest';
 import { isSignedIn } from '../../services/contract';
 import { runRequest } from '../../services/outcome';
 import { account, dashboard, notifications, stored } from '../../services/resources';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { getACLMap, getAppVersionCodeName } from '../../services/utils';
-import { chartPeriods, dashboardListOptions, shapeChartData, updateRequest, visibleTiles } from './dashboard';
-import type { ChartPeriod, ChartSeries, DashboardListOption, DashboardTile } from './dashboard';
+import { chartPeriods, dashboardListOptions, shapeChartData, updateRequest, visibleTiles } from './dashboardData';
+import type { ChartPeriod, ChartSeries, DashboardListOption, DashboardTile } from './dashboardData';
 
 /** The dashboard reloads this long after its route comes into focus. */
 export const FOCUS_RELOAD_MS = 100;

@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppHeader } from '../../components/useAppHeader';
-import { colors } from '../../services/config';
-import { pageTitleOf, startPageOf } from './appHome';
+import { colors, spacing } from '../../theme';
+import { pageTitleOf, startPageOf } from './appHomePages';
 import { Pager } from './Pager';
 import type { PagerHandle } from './pagerTypes';
 import { swiperNavOptions } from './pageTable';
@@ -86,11 +86,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    paddingVertical: 2,
-    backgroundColor: 'white',
+    paddingVertical: spacing.xxs,
+    backgroundColor: colors.white,
   },
   // A small dot in a target large enough to hit.
   dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#C2C2C2' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.pagerDot },
   currentDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.iconsColor },
 });

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Glyph } from '../../components/Glyph';
 import { InitialsAvatar } from '../../components/InitialsAvatar';
-import { colors } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
 import { formatPrice, mapServerStatusToColor, mapServerStatusToUI } from '../../services/utils';
-import { cardTitle } from './documentList';
+import { cardTitle } from './documentListRules';
 
 export type DocumentCardProps = {
   title: string;
@@ -101,17 +101,17 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: 'white',
+    paddingHorizontal: spacing.xl,
+    backgroundColor: colors.white,
     borderBottomWidth: 1,
-    borderBottomColor: '#E4E4E4',
+    borderBottomColor: colors.cardRule,
   },
   body: { flex: 1, marginLeft: 14 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '600', color: '#222222' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 8 },
-  code: { fontSize: 14, color: colors.detailsTitleColor, marginVertical: 3 },
-  date: { fontSize: 13, color: colors.detailsInternalTitleColor },
+  title: { flexShrink: 1, fontSize: typeSizes.input, fontWeight: '600', color: colors.text },
+  dot: { width: 10, height: 10, borderRadius: 5, marginLeft: spacing.md },
+  code: { fontSize: typeSizes.body, color: colors.detailsTitleColor, marginVertical: 3 },
+  date: { fontSize: typeSizes.small, color: colors.detailsInternalTitleColor },
   amount: { flexDirection: 'row', alignItems: 'center' },
-  amountText: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor, marginLeft: 2 },
+  amountText: { fontSize: typeSizes.body, fontWeight: '600', color: colors.detailsTitleColor, marginLeft: spacing.xxs },
 });

@@ -7,7 +7,7 @@ import { isIOS } from '../../services/platform';
 import { displayToast } from '../../services/utils/toast';
 import { API, fakeNavigation, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
 import { DocumentList } from './DocumentList';
-import type { DocumentListProps } from './documentList';
+import type { DocumentListProps } from './documentListRules';
 import { readDraft } from '../../state/draftStore';
 import { MODAL_GAP_MS } from './listAction';
 

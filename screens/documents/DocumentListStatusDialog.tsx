@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DialogShell } from '../../components/DialogShell';
 import { Glyph } from '../../components/Glyph';
-import { colors } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
 import { mapServerStatusToColor, mapServerStatusToUI } from '../../services/utils';
 
 export type DocumentListStatusDialogProps = {
@@ -53,7 +53,7 @@ export function DocumentListStatusDialog({
               aria-checked={isSelected}
             >
               <View style={[styles.circle, isSelected && styles.circleSelected]}>
-                {isSelected && <Glyph name="check" font="MaterialIcons" size={14} color="white" />}
+                {isSelected && <Glyph name="check" font="MaterialIcons" size={14} color={colors.white} />}
               </View>
               <View style={[styles.dot, { backgroundColor: mapServerStatusToColor(status) }]} />
               <Text style={styles.label}>{label}</Text>
@@ -66,8 +66,8 @@ export function DocumentListStatusDialog({
 }
 
 const styles = StyleSheet.create({
-  statuses: { marginBottom: 6 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  statuses: { marginBottom: spacing.sm },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.ml },
   circle: {
     width: 20,
     height: 20,
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
   },
   circleSelected: { backgroundColor: colors.iconsColor, borderColor: colors.iconsColor },
   dot: { width: 10, height: 10, borderRadius: 5, marginLeft: 14 },
-  label: { fontSize: 15, color: colors.detailsTitleColor, marginLeft: 10 },
+  label: { fontSize: typeSizes.label, color: colors.detailsTitleColor, marginLeft: spacing.ml },
 });

@@ -3,7 +3,7 @@ import { DetailRow } from '../../components/DetailRow';
 import { Glyph } from '../../components/Glyph';
 import { TitleBand } from '../../components/TitleBand';
 import { useTexts } from '../../components/useTexts';
-import { colors } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
 import { amountText, lineTotalText, textOf } from './documentView';
 import type { DocumentLine } from './documentView';
 
@@ -75,9 +75,9 @@ export function LineDetailView({ lineItem }: LineDetailViewProps) {
 }
 
 const styles = StyleSheet.create({
-  rows: { paddingHorizontal: 16, paddingVertical: 8 },
+  rows: { paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
   pair: { flexDirection: 'row' },
   half: { flex: 1 },
   total: { flexDirection: 'row', alignItems: 'center' },
-  totalText: { fontSize: 20, fontWeight: '600', color: colors.iconsColor },
+  totalText: { fontSize: typeSizes.title, fontWeight: '600', color: colors.iconsColor },
 });

@@ -6,7 +6,7 @@ import { TitleBand } from '../../components/TitleBand';
 import { FormFooter } from '../../components/FormFooter';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
-import { colors } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
 import { ORDER } from '../../services/documentKinds';
 import { mapServerStatusToColor, mapServerStatusToUI } from '../../services/utils';
 import { LoadingDialog } from '../../components/LoadingDialog';
@@ -157,12 +157,12 @@ export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
 
 const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },
-  statusText: { fontSize: 13, color: colors.detailsTitleColor },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  row: { paddingVertical: 6 },
-  rowTitle: { fontSize: 12, color: colors.detailsInternalTitleColor, marginBottom: 3 },
-  relatedLine: { paddingVertical: 4, alignSelf: 'flex-start' },
-  related: { fontSize: 15, color: colors.iconsColor },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: spacing.sm },
+  statusText: { fontSize: typeSizes.small, color: colors.detailsTitleColor },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  row: { paddingVertical: spacing.sm },
+  rowTitle: { fontSize: typeSizes.caption, color: colors.detailsInternalTitleColor, marginBottom: 3 },
+  relatedLine: { paddingVertical: spacing.xs, alignSelf: 'flex-start' },
+  related: { fontSize: typeSizes.label, color: colors.iconsColor },
   voided: { textDecorationLine: 'line-through' },
 });

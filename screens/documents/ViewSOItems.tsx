@@ -8,10 +8,10 @@ import { useAppHeader } from '../../components/useAppHeader';
 import { useFirstShow } from '../../components/useFirstShow';
 import { useServiceRequest } from '../../components/useServiceRequest';
 import { useTexts } from '../../components/useTexts';
-import { colors } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
 import { ORDER } from '../../services/documentKinds';
 import { stored } from '../../services/resources';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { useRowLayout } from '../../components/useRowLayout';
 import { editorParams, ITEMS_HELP_PAGE, quantityText, textOf, viewTitleKey } from './documentView';
 import type { DocumentLine } from './documentView';
@@ -106,28 +106,28 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.stepperBackground, alignItems: 'center', paddingVertical: 16 },
-  bandTitle: { fontSize: 13, color: colors.detailsTitleColor },
-  total: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  totalText: { fontSize: 24, fontWeight: '600', color: colors.iconsColor },
+  band: { backgroundColor: colors.stepperBackground, alignItems: 'center', paddingVertical: spacing.xl },
+  bandTitle: { fontSize: typeSizes.small, color: colors.detailsTitleColor },
+  total: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  totalText: { fontSize: typeSizes.display, fontWeight: '600', color: colors.iconsColor },
   heads: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.ml,
     borderBottomWidth: 1,
-    borderBottomColor: '#D9D9D9',
+    borderBottomColor: colors.border,
   },
-  head: { fontSize: 13, fontWeight: '600', color: colors.detailsTitleColor },
+  head: { fontSize: typeSizes.small, fontWeight: '600', color: colors.detailsTitleColor },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colors.lineRule,
   },
-  nameCell: { flex: 1, marginRight: 12, paddingVertical: 8 },
-  name: { fontSize: 15, color: colors.iconsColor },
-  quantity: { fontSize: 15, color: colors.detailsTitleColor },
+  nameCell: { flex: 1, marginRight: spacing.lg, paddingVertical: spacing.md },
+  name: { fontSize: typeSizes.label, color: colors.iconsColor },
+  quantity: { fontSize: typeSizes.label, color: colors.detailsTitleColor },
 });

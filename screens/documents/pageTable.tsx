@@ -5,7 +5,7 @@ import { SettingsPage } from '../settings/SettingsPage';
 import { SupplierList } from '../suppliers/SupplierList';
 import { DOCUMENT_KINDS } from '../../services/documentKinds';
 import type { DocumentKind } from '../../services/documentKinds';
-import type { PageMeta } from './appHome';
+import type { PageMeta } from './appHomePages';
 import { DocumentList } from './DocumentList';
 
 /** What the pager hands each page. */

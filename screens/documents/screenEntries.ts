@@ -1,11 +1,11 @@
 import type { ScreenEntry } from '../../navigation/screenRegistry';
 import { lazyScreen } from '../../components/lazyScreen';
-import { colors } from '../../services/config';
+import { colors } from '../../theme';
 
 const AppHome = lazyScreen(() => import('../lazyScreens').then((m) => m.AppHome), colors.screenBackground);
-const SOItemDetails = lazyScreen(() => import('../lazyScreens').then((m) => m.SOItemDetails), 'white');
-const ViewIndividualOrder = lazyScreen(() => import('../lazyScreens').then((m) => m.ViewIndividualOrder), 'white');
-const ViewSOItems = lazyScreen(() => import('../lazyScreens').then((m) => m.ViewSOItems), 'white');
+const SOItemDetails = lazyScreen(() => import('../lazyScreens').then((m) => m.SOItemDetails), colors.white);
+const ViewIndividualOrder = lazyScreen(() => import('../lazyScreens').then((m) => m.ViewIndividualOrder), colors.white);
+const ViewSOItems = lazyScreen(() => import('../lazyScreens').then((m) => m.ViewSOItems), colors.white);
 
 export const documentsScreens: ScreenEntry[] = [
   { name: 'AppHome', component: AppHome },

@@ -7,10 +7,10 @@ import { NORMAL_MODE, SEARCH_MODE } from '../../components/AppHeader';
 import { useFirstShow } from '../../components/useFirstShow';
 import { runRequest } from '../../services/outcome';
 import { stored } from '../../services/resources';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { SCAN_E_INVOICE } from '../editor/eInvoice/eInvoiceLabel';
-import { addTargetOf, headerOfPage, pageHasRows, SETTINGS_PAGE, searchTextOf, startPageOf } from './appHome';
-import type { ListLengths } from './appHome';
+import { addTargetOf, headerOfPage, pageHasRows, SETTINGS_PAGE, searchTextOf, startPageOf } from './appHomePages';
+import type { ListLengths } from './appHomePages';
 import { swiperNavOptions } from './pageTable';
 
 export type AppHomeState = {

@@ -1,13 +1,13 @@
 import type { PagedList } from '../../components/usePagedList';
-import type { PageOutcome } from '../../components/pagedList';
+import type { PageOutcome } from '../../components/pagedListCore';
 import { useSortedPagedList } from '../../components/useSortedPagedList';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import type { ServiceActions } from '../../services/serviceActions';
 import { runRequest } from '../../services/outcome';
 import { documents } from '../../services/resources';
-import { rowsOf } from './documentList';
+import { rowsOf } from './documentListRules';
 import { DEFAULT_SORT_OPTION, listQuery } from './listQuery';
-import type { DocumentListProps, DocumentRow } from './documentList';
+import type { DocumentListProps, DocumentRow } from './documentListRules';
 
 export { FOCUS_RELOAD_MS } from '../../components/useSortedPagedList';
 

@@ -6,7 +6,7 @@ import { useAppContext } from '../../state/store';
 import { displayToast } from '../../services/utils';
 import type { DocumentActionKey, RightsRecord } from './documentActions';
 import { conversionParams, editorParams, viewParams } from './documentHandOff';
-import type { DocumentListProps, DocumentRow } from './documentList';
+import type { DocumentListProps, DocumentRow } from './documentListRules';
 import { useDocumentDeletion } from './useDocumentDeletion';
 import type { DocumentListState } from './useDocumentList';
 import type { ListAction, SelectedDocument } from './listAction';

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import type { DocumentRecord } from '../../services/contract';
 import { documents, stored } from '../../services/resources';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { editorParams, itemsParams, VIEW_HELP_PAGE, viewedKinds } from './documentView';
 import type { DocumentRights } from './documentView';
 

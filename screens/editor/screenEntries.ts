@@ -1,10 +1,10 @@
 import type { ScreenEntry } from '../../navigation/screenRegistry';
 import { lazyScreen } from '../../components/lazyScreen';
-import { colors } from '../../services/config';
+import { colors } from '../../theme';
 
 const NewDocumentGeneralDetails = lazyScreen(
   () => import('../lazyScreens').then((m) => m.NewDocumentGeneralDetails),
-  'white',
+  colors.white,
 );
 const NewDocumentItemListing = lazyScreen(
   () => import('../lazyScreens').then((m) => m.NewDocumentItemListing),
@@ -16,10 +16,10 @@ const NewDocumentItemPreview = lazyScreen(
 );
 const NewDocumentItemDetails = lazyScreen(
   () => import('../lazyScreens').then((m) => m.NewDocumentItemDetails),
-  'white',
+  colors.white,
 );
 
-const EInvoiceScanner = lazyScreen(() => import('../lazyScreens').then((m) => m.EInvoiceScanner), 'white');
+const EInvoiceScanner = lazyScreen(() => import('../lazyScreens').then((m) => m.EInvoiceScanner), colors.white);
 
 export const editorScreens: ScreenEntry[] = [
   { name: 'NewDocumentGeneralDetails', component: NewDocumentGeneralDetails },

@@ -23,7 +23,7 @@ const mockService = {
   loadFromStorage: jest.fn(),
   updateStorageKey: jest.fn(),
 };
-jest.mock('../../services/useServiceActions', () => ({ useServiceActions: () => mockService }));
+jest.mock('../../components/useServiceActions', () => ({ useServiceActions: () => mockService }));
 
 beforeEach(() => {
   jest.clearAllMocks();

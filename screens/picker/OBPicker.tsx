@@ -3,8 +3,9 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppContext } from '../../state/store';
 import type { ScreenProps } from '../../navigation/routes';
-import { colors, page_size } from '../../services/config';
-import { useServiceActions } from '../../services/useServiceActions';
+import { page_size } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
+import { useServiceActions } from '../../components/useServiceActions';
 import { elementOf, useKeyboardTrap } from '../../components/dialogFocus';
 import { FormButton } from '../../components/FormButton';
 import { Glyph } from '../../components/Glyph';
@@ -112,9 +113,9 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 16, paddingTop: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  rowText: { flex: 1, marginLeft: 14, fontSize: 15, color: colors.detailsTitleColor },
+  button: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: 14 },
+  rowText: { flex: 1, marginLeft: 14, fontSize: typeSizes.label, color: colors.detailsTitleColor },
   paleText: { color: colors.detailsInternalTitleColor },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D0D0D0', marginLeft: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginLeft: spacing.xl },
 });

@@ -1,6 +1,7 @@
 import type { ScreenEntry } from '../../navigation/screenRegistry';
 import { lazyScreen } from '../../components/lazyScreen';
+import { colors } from '../../theme';
 
-const OBPicker = lazyScreen(() => import('../lazyScreens').then((m) => m.OBPicker), 'white');
+const OBPicker = lazyScreen(() => import('../lazyScreens').then((m) => m.OBPicker), colors.white);
 
 export const pickerScreens: ScreenEntry[] = [{ name: 'OBPicker', component: OBPicker }];

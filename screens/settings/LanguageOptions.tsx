@@ -3,7 +3,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-nat
 import type { ScreenProps } from '../../navigation/routes';
 import { Glyph } from '../../components/Glyph';
 import { useAppHeader } from '../../components/useAppHeader';
-import { colors } from '../../services/config';
+import { colors, typeSizes } from '../../theme';
 import { isAndroid, isIOS } from '../../services/platform';
 import { useRowLayout } from '../../components/useRowLayout';
 import { isSelectedLanguage } from './languages';
@@ -95,5 +95,5 @@ export function LanguageOptions(props: ScreenProps<'LanguageOptions'>) {
 
 const styles = StyleSheet.create({
   row: { justifyContent: 'space-between' },
-  label: { fontSize: 16, color: 'black' },
+  label: { fontSize: typeSizes.input, color: colors.black },
 });

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { registerNotificationFetcher } from '../../components/notificationReceiverHost';
 import { useAppContext } from '../../state/store';
 import type { SessionRecord } from '../../services/contract';
-import { appServiceActions } from '../../services/useServiceActions';
+import { appServiceActions } from '../../components/useServiceActions';
 import { ReplyGate } from '../../services/utils';
 import { runRequest } from '../../services/outcome';
 import { notifications } from '../../services/resources';

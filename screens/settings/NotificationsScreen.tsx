@@ -5,7 +5,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
-import { colors } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
 import type { NotificationRecord } from '../../services/contract';
 import { isIOS } from '../../services/platform';
 import { notificationDate } from './notifications';
@@ -65,13 +65,13 @@ export function NotificationsScreen({ navigation }: ScreenProps<'NotificationsSc
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
     borderBottomWidth: 1,
     borderBottomColor: colors.screenBackground,
   },
   topLine: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
-  title: { flex: 1, fontSize: 20, fontWeight: '500', color: 'black', marginRight: 8 },
-  date: { fontSize: 12, color: colors.iconsGreyColor },
-  body: { fontSize: 16, fontWeight: '300', color: 'black', marginTop: 4 },
+  title: { flex: 1, fontSize: typeSizes.title, fontWeight: '500', color: colors.black, marginRight: spacing.md },
+  date: { fontSize: typeSizes.caption, color: colors.iconsGreyColor },
+  body: { fontSize: typeSizes.input, fontWeight: '300', color: colors.black, marginTop: spacing.xs },
 });

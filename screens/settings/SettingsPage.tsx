@@ -3,7 +3,7 @@ import type { AppNavigation } from '../../navigation/navigation';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Glyph } from '../../components/Glyph';
 import { useTexts } from '../../components/useTexts';
-import { colors } from '../../services/config';
+import { colors, typeSizes, spacing } from '../../theme';
 import { languageSubtitle } from './languages';
 import { settingsListStyles } from './settingsListStyles';
 import { useSettingsPage } from './useSettingsPage';
@@ -96,18 +96,18 @@ export function SettingsPage({ navigation }: SettingsPageProps) {
 const styles = StyleSheet.create({
   row: { paddingVertical: 14 },
   rowText: { flex: 1 },
-  title: { fontSize: 16, color: 'black' },
-  subtitle: { fontSize: 13, color: colors.iconsGreyColor, marginTop: 2 },
+  title: { fontSize: typeSizes.input, color: colors.black },
+  subtitle: { fontSize: typeSizes.small, color: colors.iconsGreyColor, marginTop: spacing.xxs },
   badge: {
     alignSelf: 'flex-start',
     minWidth: 24,
     minHeight: 24,
     borderRadius: 12,
-    paddingHorizontal: 6,
-    marginTop: 4,
+    paddingHorizontal: spacing.sm,
+    marginTop: spacing.xs,
     backgroundColor: colors.iconsColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: 'white', fontSize: 12, fontWeight: '600' },
+  badgeText: { color: colors.white, fontSize: typeSizes.caption, fontWeight: '600' },
 });

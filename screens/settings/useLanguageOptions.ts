@@ -4,7 +4,7 @@ import { useServiceRequest } from '../../components/useServiceRequest';
 import { useAppContext } from '../../state/store';
 import type { ResultRecord } from '../../services/contract';
 import { account, stored } from '../../services/resources';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { requestedCode, shownLanguages } from './languages';
 import type { LanguageList, StoredLanguage } from './languages';

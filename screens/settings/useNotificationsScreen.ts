@@ -5,7 +5,7 @@ import { useAppContext } from '../../state/store';
 import type { NotificationRecord, SessionRecord } from '../../services/contract';
 import { runRequest } from '../../services/outcome';
 import { notifications as notificationCalls, stored } from '../../services/resources';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { readListFrom, SCREEN_COUNT, withNotificationsRead } from './notifications';
 

@@ -6,7 +6,7 @@ import { useAppContext } from '../../state/store';
 import type { SessionRecord } from '../../services/contract';
 import { runRequest } from '../../services/outcome';
 import { stored } from '../../services/resources';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { endSessionOnPhone } from '../auth/sessionEnd';
 import type { StoredLanguage } from './languages';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppContext } from '../../state/store';
 import { FormButton } from '../../components/FormButton';
 import { useTexts } from '../../components/useTexts';
-import { colors } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
 import { stepTexts } from './supplierForm';
 
 /** "ADD DETAILS" and the step of the two-step supplier editor. */
@@ -34,14 +34,14 @@ export function AddSectionButton({ text, onPress }: { text: string; onPress(): v
 }
 
 const styles = StyleSheet.create({
-  add: { marginTop: 12 },
+  add: { marginTop: spacing.lg },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     backgroundColor: colors.stepperBackground,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.ml,
   },
-  title: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor },
+  title: { fontSize: typeSizes.body, fontWeight: '600', color: colors.detailsTitleColor },
   accent: { color: colors.iconsColor },
 });

@@ -5,7 +5,7 @@ import { CollapsibleSection } from '../../components/CollapsibleSection';
 import { FormInput } from '../../components/FormInput';
 import { useAppHeader } from '../../components/useAppHeader';
 import { useTexts } from '../../components/useTexts';
-import { colors } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
 import { isIOS } from '../../services/platform';
 import { ProgressDialog } from '../../components/ProgressDialog';
 import { VersionConflictDialog } from '../../components/versionConflict';
@@ -165,7 +165,12 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
 }
 
 export const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  rule: { borderBottomWidth: 1, borderBottomColor: '#D9D9D9', marginBottom: 6 },
-  typesHeading: { fontSize: 14, color: colors.detailsTitleColor, marginTop: 10, marginBottom: 4 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  rule: { borderBottomWidth: 1, borderBottomColor: colors.border, marginBottom: spacing.sm },
+  typesHeading: {
+    fontSize: typeSizes.body,
+    color: colors.detailsTitleColor,
+    marginTop: spacing.ml,
+    marginBottom: spacing.xs,
+  },
 });

@@ -13,11 +13,12 @@ import { AddSectionButton, StepBar } from './EditorParts';
 import { useTaxRegistrationsEntry } from './useTaxRegistrationsEntry';
 import { FormFooter } from '../../components/FormFooter';
 import { ScreenView } from '../../components/ScreenView';
+import { colors, typeSizes, spacing } from '../../theme';
 
 const SECTION_HEIGHT = 430;
 const WARNING_LINE_HEIGHT = 22;
 // Amber that stays readable on white; the warning never blocks anything.
-export const WARNING_COLOR = '#A35C00';
+export const WARNING_COLOR = colors.warningText;
 
 export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEntry'>) {
   const { navigation, route } = props;
@@ -144,5 +145,11 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
 }
 
 const styles = StyleSheet.create({
-  warning: { color: WARNING_COLOR, fontSize: 12, marginTop: -2, marginLeft: 4, height: WARNING_LINE_HEIGHT - 4 },
+  warning: {
+    color: WARNING_COLOR,
+    fontSize: typeSizes.caption,
+    marginTop: -2,
+    marginLeft: spacing.xs,
+    height: WARNING_LINE_HEIGHT - 4,
+  },
 });

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { InitialsAvatar } from '../../components/InitialsAvatar';
-import { colors } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
 import type { SupplierRecord } from '../../services/contract';
 import { menuKeyOpens } from '../documents/DocumentCard';
-import { cardName } from './supplierList';
+import { cardName } from './supplierListRules';
 
 export type SupplierCardProps = {
   item: SupplierRecord;
@@ -48,15 +48,15 @@ export const SupplierCard = memo(SupplierCardView);
 
 const styles = StyleSheet.create({
   card: {
-    marginVertical: 4,
-    marginHorizontal: 10,
-    paddingHorizontal: 12,
+    marginVertical: spacing.xs,
+    marginHorizontal: spacing.ml,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 6,
   },
-  body: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: '600', color: colors.detailsTitleColor },
-  code: { fontSize: 13, color: colors.detailsInternalTitleColor, marginTop: 4 },
+  body: { flex: 1, marginLeft: spacing.lg },
+  name: { fontSize: typeSizes.input, fontWeight: '600', color: colors.detailsTitleColor },
+  code: { fontSize: typeSizes.small, color: colors.detailsInternalTitleColor, marginTop: spacing.xs },
 });

@@ -10,8 +10,8 @@ import { isIOS } from '../../services/platform';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { useRowLayout } from '../../components/useRowLayout';
 import { SUPPLIER_CARD_HEIGHT, SupplierCard } from './SupplierCard';
-import { actionRoute, countLine, permittedOptions, sortOptions } from './supplierList';
-import type { SupplierActionKey, SupplierListProps } from './supplierList';
+import { actionRoute, countLine, permittedOptions, sortOptions } from './supplierListRules';
+import type { SupplierActionKey, SupplierListProps } from './supplierListRules';
 import { useSupplierList } from './useSupplierList';
 import { ScreenView } from '../../components/ScreenView';
 

@@ -5,7 +5,7 @@ import { CollapsibleSection } from '../../components/CollapsibleSection';
 import { DetailRow } from '../../components/DetailRow';
 import { FormButton } from '../../components/FormButton';
 import { useTexts } from '../../components/useTexts';
-import { colors } from '../../services/config';
+import { colors, spacing, typeSizes } from '../../theme';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { addressSectionHeight, addressValue, addressesOf, editParams, textOf } from './supplierView';
 import { useSupplierViewHeader, useViewCustomer } from './useViewCustomer';
@@ -79,10 +79,10 @@ export function ViewCustomer(props: ScreenProps<'ViewCustomer'>) {
 }
 
 export const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.stepperBackground, paddingHorizontal: 16, paddingVertical: 10 },
-  barText: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  rule: { borderBottomWidth: 1, borderBottomColor: '#D9D9D9' },
-  buttons: { flexDirection: 'row', padding: 10, gap: 10 },
+  bar: { backgroundColor: colors.stepperBackground, paddingHorizontal: spacing.xl, paddingVertical: spacing.ml },
+  barText: { fontSize: typeSizes.body, fontWeight: '600', color: colors.detailsTitleColor },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  rule: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  buttons: { flexDirection: 'row', padding: spacing.ml, gap: spacing.ml },
   button: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import type { ScreenEntry } from '../../navigation/screenRegistry';
 import { lazyScreen } from '../../components/lazyScreen';
-import { colors } from '../../services/config';
+import { colors } from '../../theme';
 
 const CustomerSalesView = lazyScreen(
   () => import('../lazyScreens').then((m) => m.CustomerSalesView),
@@ -8,14 +8,14 @@ const CustomerSalesView = lazyScreen(
 );
 const CustomerTaxRegistrationsView = lazyScreen(
   () => import('../lazyScreens').then((m) => m.CustomerTaxRegistrationsView),
-  'white',
+  colors.white,
 );
-const OBNewCustomer = lazyScreen(() => import('../lazyScreens').then((m) => m.OBNewCustomer), 'white');
+const OBNewCustomer = lazyScreen(() => import('../lazyScreens').then((m) => m.OBNewCustomer), colors.white);
 const OBTaxRegistrationsEntry = lazyScreen(
   () => import('../lazyScreens').then((m) => m.OBTaxRegistrationsEntry),
-  'white',
+  colors.white,
 );
-const ViewCustomer = lazyScreen(() => import('../lazyScreens').then((m) => m.ViewCustomer), 'white');
+const ViewCustomer = lazyScreen(() => import('../lazyScreens').then((m) => m.ViewCustomer), colors.white);
 
 export const suppliersScreens: ScreenEntry[] = [
   { name: 'ViewCustomer', component: ViewCustomer },

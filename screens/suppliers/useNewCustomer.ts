@@ -5,7 +5,7 @@ import { useFirstShow } from '../../components/useFirstShow';
 import { useServiceRequest } from '../../components/useServiceRequest';
 import type { ReferenceRecord, SupplierRecord } from '../../services/contract';
 import { stored, suppliers } from '../../services/resources';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { supplierPickers } from './supplierPickers';
 import { canSaveForm, contactErrors, requestBody } from './supplierForm';

@@ -1,12 +1,12 @@
-import type { PageOutcome } from '../../components/pagedList';
+import type { PageOutcome } from '../../components/pagedListCore';
 import type { PagedList } from '../../components/usePagedList';
 import { useSortedPagedList } from '../../components/useSortedPagedList';
 import type { SupplierRecord } from '../../services/contract';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { runRequest } from '../../services/outcome';
 import { suppliers } from '../../services/resources';
-import type { SupplierListProps } from './supplierList';
-import { DEFAULT_SORT_OPTION, supplierQuery } from './supplierList';
+import type { SupplierListProps } from './supplierListRules';
+import { DEFAULT_SORT_OPTION, supplierQuery } from './supplierListRules';
 
 export { FOCUS_RELOAD_MS } from '../../components/useSortedPagedList';
 /** Page numbers of the supplier list start at 1. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useServiceRequest } from '../../components/useServiceRequest';
 import type { ReferenceRecord } from '../../services/contract';
 import { suppliers } from '../../services/resources';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 
 /**
  * The lists the supplier editor offers from the service: the address types and the Indian states.

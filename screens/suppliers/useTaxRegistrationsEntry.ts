@@ -6,7 +6,7 @@ import { useServiceRequest } from '../../components/useServiceRequest';
 import type { SupplierRecord } from '../../services/contract';
 import type { Outcome } from '../../services/outcome';
 import { suppliers } from '../../services/resources';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { useSupplierConflict } from './useSupplierConflict';
 import { checkRegistrations, newRegistration } from './gstin';

@@ -7,7 +7,7 @@ import { useTexts } from '../../components/useTexts';
 import { useAppContext } from '../../state/store';
 import type { SupplierRecord } from '../../services/contract';
 import { stored, suppliers } from '../../services/resources';
-import { useServiceActions } from '../../services/useServiceActions';
+import { useServiceActions } from '../../components/useServiceActions';
 
 export const VIEW_HELP_PAGE = 'CUSTOMER_INDIVIDUAL_VIEW';
 

@@ -1,10 +1,12 @@
+import { colors } from '../../theme';
+
 const statusTable: Record<string, { label: string; color: string }> = {
-  OPEN: { label: 'Open', color: '#00CEBE' },
-  IN_PROGRESS: { label: 'In Progress', color: '#E770FF' },
-  DRAFT: { label: 'Draft', color: '#F5A623' },
-  COMPLETED: { label: 'Completed', color: '#0087D8' },
-  CANCELLED: { label: 'Cancelled', color: '#DA322A' },
-  VOID: { label: 'Void', color: '#DA322A' },
+  OPEN: { label: 'Open', color: colors.statusOpen },
+  IN_PROGRESS: { label: 'In Progress', color: colors.statusInProgress },
+  DRAFT: { label: 'Draft', color: colors.statusDraft },
+  COMPLETED: { label: 'Completed', color: colors.statusCompleted },
+  CANCELLED: { label: 'Cancelled', color: colors.statusCancelled },
+  VOID: { label: 'Void', color: colors.statusCancelled },
 };
 
 function lookUp(code: unknown) {

@@ -1,5 +1,6 @@
 import { Toast } from 'react-native-toast-notifications';
 import { announce } from './announce';
+import { typeSizes } from '../../theme';
 
 export type ToastKind = 'danger' | 'success' | 'warning';
 
@@ -47,7 +48,7 @@ export function displayToast(text: string, type: ToastKind = 'danger'): void {
       type,
       duration: 3000,
       placement: 'center',
-      textStyle: { fontSize: 15 },
+      textStyle: { fontSize: typeSizes.label },
       style: { pointerEvents: 'none' },
     });
     announce(text);

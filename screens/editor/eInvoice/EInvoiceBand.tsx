@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScannedBill } from '../../../state/draftStore';
-import { colors } from '../../../services/config';
+import { colors, spacing, typeSizes } from '../../../theme';
 import { NOT_CHECKED, bandText } from './eInvoiceCheck';
 
 /** The line over each step of a bill made from a scanned e-invoice: where its facts came from. */
@@ -16,7 +16,12 @@ export const EInvoiceBand = memo(function EInvoiceBand({ bill }: { bill: Scanned
 });
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#E8F1FA', paddingHorizontal: 16, paddingVertical: 8, gap: 2 },
-  text: { fontSize: 13, color: colors.detailsTitleColor },
-  warning: { fontSize: 13, color: colors.errorColor, fontWeight: '600' },
+  band: {
+    backgroundColor: colors.infoBand,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    gap: spacing.xxs,
+  },
+  text: { fontSize: typeSizes.small, color: colors.detailsTitleColor },
+  warning: { fontSize: typeSizes.small, color: colors.errorColor, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { FormButton } from '../../../components/FormButton';
 import { Glyph } from '../../../components/Glyph';
 import { useAppHeader } from '../../../components/useAppHeader';
 import { useTexts } from '../../../components/useTexts';
-import { colors } from '../../../services/config';
+import { colors, spacing, typeSizes } from '../../../theme';
 import { QrCameraView } from './scannerDevice';
 import { useEInvoiceScanner } from './useEInvoiceScanner';
 
@@ -74,7 +74,12 @@ export function EInvoiceScanner(props: ScreenProps<'EInvoiceScanner'>) {
           style={styles.torch}
           hitSlop={8}
         >
-          <Glyph name={scanner.torchOn ? 'flash-off' : 'flash-on'} font="MaterialIcons" size={26} color="white" />
+          <Glyph
+            name={scanner.torchOn ? 'flash-off' : 'flash-on'}
+            font="MaterialIcons"
+            size={26}
+            color={colors.white}
+          />
         </Pressable>
       </View>
     );
@@ -132,22 +137,22 @@ export function EInvoiceScanner(props: ScreenProps<'EInvoiceScanner'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 16, gap: 12 },
-  cameraBox: { height: 320, borderRadius: 8, overflow: 'hidden', backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: spacing.xl, gap: spacing.lg },
+  cameraBox: { height: 320, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.black },
   camera: { flex: 1 },
   torch: {
     position: 'absolute',
     right: 12,
     bottom: 12,
-    padding: 8,
+    padding: spacing.md,
     borderRadius: 24,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.cameraControlBackground,
   },
-  permission: { gap: 12 },
-  hint: { fontSize: 14, color: colors.detailsTitleColor },
-  note: { fontSize: 14, color: colors.errorColor, fontWeight: '600' },
-  checking: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  stop: { gap: 12, padding: 12, borderRadius: 8, backgroundColor: '#FFF4F2' },
-  stopText: { fontSize: 15, color: colors.detailsTitleColor },
+  permission: { gap: spacing.lg },
+  hint: { fontSize: typeSizes.body, color: colors.detailsTitleColor },
+  note: { fontSize: typeSizes.body, color: colors.errorColor, fontWeight: '600' },
+  checking: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  stop: { gap: spacing.lg, padding: spacing.lg, borderRadius: 8, backgroundColor: colors.problemBand },
+  stopText: { fontSize: typeSizes.label, color: colors.detailsTitleColor },
 });

@@ -5,7 +5,7 @@ import { useServiceRequest } from '../../../components/useServiceRequest';
 import { createDraft, readDraft, removeDraft, updateDraft } from '../../../state/draftStore';
 import type { ScannedBill } from '../../../state/draftStore';
 import { INVOICE, editorKindParams, viewKindParams } from '../../../services/documentKinds';
-import { useServiceActions } from '../../../services/useServiceActions';
+import { useServiceActions } from '../../../components/useServiceActions';
 import { useAppContext } from '../../../state/store';
 import { NOT_CHECKED, eInvoiceCheck } from './eInvoiceCheck';
 import type { BillFound, QrFacts, SupplierFound, Verdict } from './eInvoiceCheck';

@@ -7,7 +7,7 @@ import { FormFooter } from '../../../components/FormFooter';
 import { FormInput as PlainFormInput } from '../../../components/FormInput';
 import { useAppHeader } from '../../../components/useAppHeader';
 import { useTexts } from '../../../components/useTexts';
-import { colors } from '../../../services/config';
+import { colors, spacing } from '../../../theme';
 import { INVOICE } from '../../../services/documentKinds';
 import { isIOS } from '../../../services/platform';
 import { mapServerStatusToUI } from '../../../services/utils';
@@ -207,15 +207,15 @@ export function NewDocumentGeneralDetails(props: ScreenProps<'NewDocumentGeneral
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   form: { flex: 1 },
-  formContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  formContent: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
   footer: {
     paddingVertical: 0,
-    paddingHorizontal: 16,
-    gap: 8,
+    paddingHorizontal: spacing.xl,
+    gap: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D0D0D0',
-    backgroundColor: 'white',
+    borderTopColor: colors.rule,
+    backgroundColor: colors.white,
   },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { TitleBand } from '../../../components/TitleBand';
-import { colors } from '../../../services/config';
+import { colors, typeSizes } from '../../../theme';
 
 export type StepBandProps = { title: string; step: string; count: string };
 
@@ -17,6 +17,6 @@ export const StepBand = memo(function StepBand({ title, step, count }: StepBandP
 });
 
 const styles = StyleSheet.create({
-  indicator: { fontSize: 13, color: colors.textCountColor },
+  indicator: { fontSize: typeSizes.small, color: colors.textCountColor },
   step: { color: colors.iconsColor, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { isSignedIn } from '../../../services/contract';
 import { ORDER } from '../../../services/documentKinds';
 import { isAnswered } from '../../../services/outcome';
 import { documents } from '../../../services/resources';
-import { useServiceActions } from '../../../services/useServiceActions';
+import { useServiceActions } from '../../../components/useServiceActions';
 import { recordsIn } from '../../../services/utils';
 import type { PlainRecord } from '../../../services/utils';
 import { useAppContext } from '../../../state/store';

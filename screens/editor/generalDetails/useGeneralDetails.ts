@@ -4,7 +4,7 @@ import type { DocumentRecord } from '../../../services/contract';
 import { useFirstShow } from '../../../components/useFirstShow';
 import { useLatestReducer } from '../../../components/useLatestReducer';
 import { useServiceRequest } from '../../../components/useServiceRequest';
-import { useServiceActions } from '../../../services/useServiceActions';
+import { useServiceActions } from '../../../components/useServiceActions';
 import { INVOICE, ORDER, kindOfEndpoint } from '../../../services/documentKinds';
 import { documents } from '../../../services/resources';
 import type { PlainRecord } from '../../../services/utils';

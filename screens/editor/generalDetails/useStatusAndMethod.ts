@@ -5,7 +5,7 @@ import type { DocType, EditorAction } from '../../../services/contract';
 import { INVOICE } from '../../../services/documentKinds';
 import { serviceMessageOr } from '../../../services/outcome';
 import { documents } from '../../../services/resources';
-import { useServiceActions } from '../../../services/useServiceActions';
+import { useServiceActions } from '../../../components/useServiceActions';
 import { allowedStatusList, allowedStatusQuery, attributesFor } from './detailsForm';
 import type { DetailsForm } from './detailsForm';
 import type { DetailsFormAction } from './detailsFormReducer';

@@ -7,7 +7,7 @@ import { FormFooter } from '../../../components/FormFooter';
 import { Glyph } from '../../../components/Glyph';
 import { useAppHeader } from '../../../components/useAppHeader';
 import { useTexts } from '../../../components/useTexts';
-import { colors } from '../../../services/config';
+import { colors, spacing, typeSizes } from '../../../theme';
 import { discountTypeLabel, formText, IMPORT_CHARGES, taxRows } from './lineForm';
 import type { FormField } from './lineForm';
 import { isGiven } from '../lines/lineRecalculation';
@@ -105,11 +105,11 @@ export function NewDocumentItemDetails(props: ScreenProps<'NewDocumentItemDetail
       </ScrollView>
       <View style={styles.totalBand}>
         <Text style={styles.totalLabel}>{text('details.total', 'Total Purchase Value')}</Text>
-        <Glyph name="currency-inr" font="MaterialCommunityIcons" color="white" size={18} />
+        <Glyph name="currency-inr" font="MaterialCommunityIcons" color={colors.white} size={18} />
         <Text style={styles.totalValue} testID="details-total">
           {isGiven(screen.itemTotalPrice) ? plainText(amountOf(screen.itemTotalPrice)) : '0'}
         </Text>
-        {screen.displayLoading && <ActivityIndicator size="small" color="white" testID="details-loading" />}
+        {screen.displayLoading && <ActivityIndicator size="small" color={colors.white} testID="details-loading" />}
       </View>
       <FormFooter
         submitText={text('settings.changeAudit.UPDATE', 'Update')}
@@ -123,20 +123,20 @@ export function NewDocumentItemDetails(props: ScreenProps<'NewDocumentItemDetail
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 16, paddingBottom: 24 },
-  pair: { flexDirection: 'row', gap: 16 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: spacing.xl, paddingBottom: spacing.xxl },
+  pair: { flexDirection: 'row', gap: spacing.xl },
   half: { flex: 1 },
-  heading: { fontSize: 15, fontWeight: '700', color: colors.detailsTitleColor, marginTop: 16 },
+  heading: { fontSize: typeSizes.label, fontWeight: '700', color: colors.detailsTitleColor, marginTop: spacing.xl },
   totalBand: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.iconsColor,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 6,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+    gap: spacing.sm,
   },
-  totalLabel: { color: 'white', fontSize: 14, flex: 1 },
-  totalValue: { color: 'white', fontSize: 18, fontWeight: '700' },
-  footer: { padding: 12, gap: 12 },
+  totalLabel: { color: colors.white, fontSize: typeSizes.body, flex: 1 },
+  totalValue: { color: colors.white, fontSize: typeSizes.subtitle, fontWeight: '700' },
+  footer: { padding: spacing.lg, gap: spacing.lg },
 });

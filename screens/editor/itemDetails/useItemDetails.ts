@@ -6,7 +6,7 @@ import { useFirstShow } from '../../../components/useFirstShow';
 import { useLatestReducer } from '../../../components/useLatestReducer';
 import { useServiceRequest } from '../../../components/useServiceRequest';
 import { items } from '../../../services/resources';
-import { useServiceActions } from '../../../services/useServiceActions';
+import { useServiceActions } from '../../../components/useServiceActions';
 import { displayToast } from '../../../services/utils';
 import { readDraft, updateDraft } from '../../../state/draftStore';
 import type { HandedLine } from '../../../state/draftStore';

@@ -4,7 +4,7 @@ import type { CalculateEndpoint, DetailsRecord } from '../../../services/contrac
 import { isSignedIn } from '../../../services/contract';
 import { kindOfCalculateEndpoint } from '../../../services/documentKinds';
 import { lines } from '../../../services/resources';
-import { useServiceActions } from '../../../services/useServiceActions';
+import { useServiceActions } from '../../../components/useServiceActions';
 import { useAppContext } from '../../../state/store';
 import { DEFAULT_CALCULATE_API, getReCalculateLineDocumentBody, lineValue, orElse } from '../lines/lineRecalculation';
 import type { LineRecord, RecalcBody, RecalcReply } from '../lines/lineRecalculation';

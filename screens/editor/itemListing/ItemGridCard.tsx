@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { colors } from '../../../services/config';
+import { colors, spacing, typeSizes } from '../../../theme';
 import { t } from '../../../services/utils';
 import { ItemPriceLine } from './ItemPriceLine';
 import { ItemQuantityControls } from './ItemQuantityControls';
@@ -87,12 +87,12 @@ export const ItemGridCard = memo(function ItemGridCard({
 const styles = StyleSheet.create({
   card: {
     minHeight: GRID_CARD_MIN_HEIGHT,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 6,
-    padding: 10,
-    marginVertical: 8,
+    padding: spacing.ml,
+    marginVertical: spacing.md,
     marginHorizontal: '3%',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -100,11 +100,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   leftColumn: { marginLeft: '4%' },
-  code: { fontSize: 12, color: colors.detailsInternalTitleColor },
-  picture: { height: PICTURE_HEIGHT, width: '100%', marginVertical: 6 },
-  noPicture: { backgroundColor: '#D8D8D8', alignItems: 'center', justifyContent: 'center' },
-  noPictureText: { fontSize: 11, color: colors.detailsTitleColor, textAlign: 'center' },
-  name: { fontSize: 14, fontWeight: '600', color: colors.detailsTitleColor },
-  stock: { fontSize: 12, color: colors.detailsInternalTitleColor, marginTop: 2 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#D0D0D0', marginVertical: 8 },
+  code: { fontSize: typeSizes.caption, color: colors.detailsInternalTitleColor },
+  picture: { height: PICTURE_HEIGHT, width: '100%', marginVertical: spacing.sm },
+  noPicture: { backgroundColor: colors.noPicture, alignItems: 'center', justifyContent: 'center' },
+  noPictureText: { fontSize: typeSizes.micro, color: colors.detailsTitleColor, textAlign: 'center' },
+  name: { fontSize: typeSizes.body, fontWeight: '600', color: colors.detailsTitleColor },
+  stock: { fontSize: typeSizes.caption, color: colors.detailsInternalTitleColor, marginTop: spacing.xxs },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.rule, marginVertical: spacing.md },
 });

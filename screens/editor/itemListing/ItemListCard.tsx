@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { colors } from '../../../services/config';
+import { colors, spacing, typeSizes } from '../../../theme';
 import { t } from '../../../services/utils';
 import { ItemPriceLine } from './ItemPriceLine';
 import { ItemQuantityControls } from './ItemQuantityControls';
@@ -56,14 +56,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: 'white',
+    paddingHorizontal: spacing.xl,
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D0D0D0',
+    borderBottomColor: colors.rule,
   },
   texts: { flex: 1 },
-  firstLine: { flexDirection: 'row', justifyContent: 'space-between', marginRight: 12 },
-  small: { fontSize: 12, color: colors.detailsInternalTitleColor },
-  name: { fontSize: 15, fontWeight: '600', color: colors.detailsTitleColor, marginTop: 4 },
+  firstLine: { flexDirection: 'row', justifyContent: 'space-between', marginRight: spacing.lg },
+  small: { fontSize: typeSizes.caption, color: colors.detailsInternalTitleColor },
+  name: { fontSize: typeSizes.label, fontWeight: '600', color: colors.detailsTitleColor, marginTop: spacing.xs },
   controls: { width: 130, alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Glyph } from '../../../components/Glyph';
-import { colors } from '../../../services/config';
+import { colors, spacing, typeSizes } from '../../../theme';
 import { formatPrice } from '../../../services/utils';
 import { catalogPrice } from './catalogueSelection';
 
@@ -15,6 +15,6 @@ export function ItemPriceLine({ product }: { product: Record<string, unknown> })
 }
 
 const styles = StyleSheet.create({
-  priceLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  price: { fontSize: 14, color: colors.detailsTitleColor, marginLeft: 2 },
+  priceLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  price: { fontSize: typeSizes.body, color: colors.detailsTitleColor, marginLeft: spacing.xxs },
 });

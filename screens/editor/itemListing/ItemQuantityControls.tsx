@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Glyph } from '../../../components/Glyph';
-import { colors } from '../../../services/config';
+import { colors, spacing, typeSizes } from '../../../theme';
 import { t } from '../../../services/utils';
 import { quantityText, typedQuantity } from './catalogueSelection';
 
@@ -90,21 +90,21 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.iconsColor,
     borderRadius: 4,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.ml,
     alignItems: 'center',
   },
-  addText: { color: colors.iconsColor, fontWeight: '600', fontSize: 13 },
+  addText: { color: colors.iconsColor, fontWeight: '600', fontSize: typeSizes.small },
   stepper: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   quantity: {
     width: 44,
     textAlign: 'center',
-    fontSize: 15,
-    color: '#222222',
-    paddingVertical: 4,
-    marginHorizontal: 6,
+    fontSize: typeSizes.label,
+    color: colors.text,
+    paddingVertical: spacing.xs,
+    marginHorizontal: spacing.sm,
     borderBottomWidth: 1,
-    borderBottomColor: '#D9D9D9',
+    borderBottomColor: colors.border,
     // The focus shows as a thicker underline in place of the browser's ring.
     outlineStyle: 'solid',
     outlineWidth: 0,

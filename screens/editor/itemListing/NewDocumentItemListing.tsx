@@ -7,7 +7,8 @@ import { PagedList } from '../../../components/PagedList';
 import { ProgressDialog } from '../../../components/ProgressDialog';
 import { useAppHeader } from '../../../components/useAppHeader';
 import { useTexts } from '../../../components/useTexts';
-import { colors, page_size } from '../../../services/config';
+import { page_size } from '../../../services/config';
+import { colors, spacing, typeSizes } from '../../../theme';
 import { isIOS } from '../../../services/platform';
 import { useRowLayout } from '../../../components/useRowLayout';
 import { ItemGridCard } from './ItemGridCard';
@@ -123,7 +124,7 @@ export function NewDocumentItemListing(props: ScreenProps<'NewDocumentItemListin
         <Text style={styles.footerText} testID="selection-summary">
           {footerCount(listing.selectedCount, t('sales.salesOrder.item', ''))}
         </Text>
-        <Glyph name="currency-inr" font="MaterialCommunityIcons" size={16} color="white" />
+        <Glyph name="currency-inr" font="MaterialCommunityIcons" size={16} color={colors.white} />
         <Text style={styles.footerText} testID="selection-value">
           {listing.total}
         </Text>
@@ -157,19 +158,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.ml,
   },
-  countText: { fontSize: 14, color: colors.textCountColor },
+  countText: { fontSize: typeSizes.body, color: colors.textCountColor },
   list: { flex: 1 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.iconsColor,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
     paddingVertical: 14,
   },
-  footerText: { color: 'white', fontSize: 15, fontWeight: '600' },
+  footerText: { color: colors.white, fontSize: typeSizes.label, fontWeight: '600' },
   spacer: { flex: 1 },
-  footerButton: { color: 'white', fontSize: 15, fontWeight: '700' },
+  footerButton: { color: colors.white, fontSize: typeSizes.label, fontWeight: '700' },
 });

@@ -7,11 +7,11 @@ import { NORMAL_MODE, SEARCH_MODE } from '../../../components/AppHeader';
 import { useServiceRequest } from '../../../components/useServiceRequest';
 import { page_size } from '../../../services/config';
 import { items, stored } from '../../../services/resources';
-import { useServiceActions } from '../../../services/useServiceActions';
+import { useServiceActions } from '../../../components/useServiceActions';
 import { displayToast } from '../../../services/utils';
 import { isRefusal, runRequest } from '../../../services/outcome';
-import { pageAfterFirst } from '../../../components/pagedList';
-import type { PageOutcome } from '../../../components/pagedList';
+import { pageAfterFirst } from '../../../components/pagedListCore';
+import type { PageOutcome } from '../../../components/pagedListCore';
 import { usePagedList } from '../../../components/usePagedList';
 import {
   FIRST_PAGE,

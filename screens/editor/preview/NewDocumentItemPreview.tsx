@@ -12,7 +12,7 @@ import { VersionConflictDialog } from '../../../components/versionConflict';
 import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { EInvoiceBand } from '../eInvoice/EInvoiceBand';
 import { VALUE_DIFFERS, valueComparison } from '../eInvoice/eInvoiceCheck';
-import { colors } from '../../../services/config';
+import { colors, typeSizes, spacing } from '../../../theme';
 import { INVOICE, ORDER } from '../../../services/documentKinds';
 import { isSelectionFlow, itemCountLine, stepWords } from './previewLines';
 import { isGiven } from '../lines/lineRecalculation';
@@ -179,26 +179,36 @@ function ScannedValue({ scanned, bill }: { scanned: number; bill: number }) {
 }
 
 const styles = StyleSheet.create({
-  scannedValue: { fontSize: 13, color: colors.detailsTitleColor, marginTop: 6 },
+  scannedValue: { fontSize: typeSizes.small, color: colors.detailsTitleColor, marginTop: spacing.sm },
   screen: { flex: 1, backgroundColor: colors.screenBackground },
   band: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     backgroundColor: colors.stepperBackground,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.ml,
   },
-  bandTitle: { fontSize: 14, fontWeight: '700', color: colors.detailsTitleColor },
-  step: { fontSize: 13, color: colors.detailsTitleColor },
+  bandTitle: { fontSize: typeSizes.body, fontWeight: '700', color: colors.detailsTitleColor },
+  step: { fontSize: typeSizes.small, color: colors.detailsTitleColor },
   stepAccent: { color: colors.iconsColor, fontWeight: '700' },
-  totalBlock: { backgroundColor: 'white', paddingHorizontal: 16, paddingVertical: 12 },
-  totalLabel: { fontSize: 13, color: colors.detailsInternalTitleColor },
-  totalLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 28 },
-  totalValue: { fontSize: 22, fontWeight: '700', color: colors.detailsTitleColor, marginLeft: 2 },
-  note: { fontSize: 12, color: colors.errorColor, marginTop: 6 },
-  countLine: { color: colors.textCountColor, fontSize: 14, paddingHorizontal: 16, paddingVertical: 10 },
+  totalBlock: { backgroundColor: colors.white, paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
+  totalLabel: { fontSize: typeSizes.small, color: colors.detailsInternalTitleColor },
+  totalLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, minHeight: 28 },
+  totalValue: {
+    fontSize: typeSizes.heading,
+    fontWeight: '700',
+    color: colors.detailsTitleColor,
+    marginLeft: spacing.xxs,
+  },
+  note: { fontSize: typeSizes.caption, color: colors.errorColor, marginTop: spacing.sm },
+  countLine: {
+    color: colors.textCountColor,
+    fontSize: typeSizes.body,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.ml,
+  },
   list: { flex: 1 },
-  addMore: { margin: 16 },
-  footer: { padding: 12, backgroundColor: 'white', gap: 12 },
+  addMore: { margin: spacing.xl },
+  footer: { padding: spacing.lg, backgroundColor: colors.white, gap: spacing.lg },
 });

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Glyph } from '../../../components/Glyph';
 import { useTexts } from '../../../components/useTexts';
-import { colors } from '../../../services/config';
+import { colors, spacing, typeSizes } from '../../../theme';
 import { isPriceZero, shownQuantity, typedQuantity } from './previewLines';
 import { SwipeRow } from './SwipeRow';
 import type { QuantityUpdate } from './usePreviewPricing';
@@ -115,14 +115,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: 'white',
+    paddingHorizontal: spacing.xl,
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D9D9D9',
+    borderBottomColor: colors.border,
   },
-  nameColumn: { flex: 1, paddingRight: 12 },
-  name: { color: colors.iconsColor, fontSize: 16, fontWeight: '600' },
-  zeroPrice: { color: colors.iconsGreyColor, fontSize: 12, marginTop: 4 },
+  nameColumn: { flex: 1, paddingRight: spacing.lg },
+  name: { color: colors.iconsColor, fontSize: typeSizes.input, fontWeight: '600' },
+  zeroPrice: { color: colors.iconsGreyColor, fontSize: typeSizes.caption, marginTop: spacing.xs },
   quantityBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -132,6 +132,12 @@ const styles = StyleSheet.create({
     height: 40,
   },
   disabledBox: { borderColor: colors.iconsGreyColor, opacity: 0.6 },
-  glyphButton: { paddingHorizontal: 8, height: '100%', justifyContent: 'center' },
-  quantityField: { width: 48, textAlign: 'center', fontSize: 16, color: colors.detailsTitleColor, padding: 0 },
+  glyphButton: { paddingHorizontal: spacing.md, height: '100%', justifyContent: 'center' },
+  quantityField: {
+    width: 48,
+    textAlign: 'center',
+    fontSize: typeSizes.input,
+    color: colors.detailsTitleColor,
+    padding: 0,
+  },
 });

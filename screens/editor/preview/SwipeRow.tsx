@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import type { PanResponderCallbacks } from 'react-native';
 import { SwipeDeleteButton, SWIPE_WIDTH } from './swipeRowParts';
+import { colors } from '../../../theme';
 
 export type SwipeRowProps = {
   children: ReactNode;
@@ -78,5 +79,5 @@ export function SwipeRow({ children, onDelete, deleteLabel, isEnabled, testID }:
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   actions: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
-  row: { backgroundColor: 'white' },
+  row: { backgroundColor: colors.white },
 });

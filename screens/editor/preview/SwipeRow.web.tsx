@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SwipeRowProps } from './SwipeRow';
 import { SwipeDeleteButton, SWIPE_WIDTH } from './swipeRowParts';
+import { colors } from '../../../theme';
 
 export type { SwipeRowProps } from './SwipeRow';
 
@@ -83,5 +84,5 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   actions: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
   // Vertical scrolling stays with the browser; horizontal drags come to the row.
-  row: { backgroundColor: 'white', touchAction: 'pan-y' } as object,
+  row: { backgroundColor: colors.white, touchAction: 'pan-y' } as object,
 });

@@ -7,7 +7,7 @@ import { INVOICE } from '../../../services/documentKinds';
 import { billExistsQuestion } from '../../../services/eInvoice';
 import type { ExistingBill } from '../../../services/eInvoice';
 import type { ServiceRequest } from '../../../components/useServiceRequest';
-import { useServiceActions } from '../../../services/useServiceActions';
+import { useServiceActions } from '../../../components/useServiceActions';
 import { isoDay } from '../../../services/utils/dates';
 import { lookUpExistingBill } from '../eInvoice/eInvoiceLookups';
 

@@ -5,7 +5,7 @@ import type { HandedLine, ScannedBill } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
 import type { CalculateEndpoint } from '../../../services/contract';
 import { isSignedIn } from '../../../services/contract';
-import { useServiceActions } from '../../../services/useServiceActions';
+import { useServiceActions } from '../../../components/useServiceActions';
 import { LinePricing } from '../../../services/linePricing';
 import { useServiceRequest } from '../../../components/useServiceRequest';
 import { stored } from '../../../services/resources';

@@ -6,7 +6,7 @@ import { isSignedIn } from '../../../services/contract';
 import { ORDER, kindOfEndpoint } from '../../../services/documentKinds';
 import { useServiceRequest } from '../../../components/useServiceRequest';
 import { documents } from '../../../services/resources';
-import { useServiceActions } from '../../../services/useServiceActions';
+import { useServiceActions } from '../../../components/useServiceActions';
 import { displayToast } from '../../../services/utils';
 import type { ScannedBill } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';

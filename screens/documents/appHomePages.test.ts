@@ -1,4 +1,4 @@
-import { addTargetOf, headerOfPage, pageHasRows, searchTextOf, startPageOf } from './appHome';
+import { addTargetOf, headerOfPage, pageHasRows, searchTextOf, startPageOf } from './appHomePages';
 import { swiperNavOptions } from './pageTable';
 
 jest.mock('../suppliers/SupplierList', () => ({ SupplierList: () => null }));

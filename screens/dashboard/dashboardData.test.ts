@@ -7,8 +7,8 @@ import {
   shapeChartData,
   updateRequest,
   visibleTiles,
-} from './dashboard';
-import type { ChartElement } from './dashboard';
+} from './dashboardData';
+import type { ChartElement } from './dashboardData';
 
 const week = (weekNo: number, totalAmount: number): ChartElement => ({ weekNo, transactionDate: 1, totalAmount });
 const weeks = (series: { data: { x: number; y: number }[] }) => series.data.map((point) => point.x);

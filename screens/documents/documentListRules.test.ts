@@ -1,4 +1,4 @@
-import { cardTitle, countLine } from './documentList';
+import { cardTitle, countLine } from './documentListRules';
 
 const texts = { ordersName: 'Purchase Orders', invoicesName: 'Purchase Invoices' };
 

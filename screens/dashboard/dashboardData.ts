@@ -2,6 +2,7 @@ import type { AppVersion } from '../../services/utils';
 import type { DocType } from '../../services/contract';
 import type { dashboard } from '../../services/resources';
 import { INVOICE, ORDER } from '../../services/documentKinds';
+import { colors } from '../../theme';
 
 export type ChartPeriod = { selectedPeriod: 'monthly' | 'quarterly' | 'yearly'; title: string; langKey: string };
 
@@ -50,8 +51,8 @@ export type ChartSeries = {
 };
 
 // The light blue and the amber of the two lines, deep enough to stand out from the white chart at 3:1.
-export const ORDER_COLOR = '#0094E4';
-export const INVOICE_COLOR = '#C08000';
+export const ORDER_COLOR = colors.chartOrders;
+export const INVOICE_COLOR = colors.chartInvoices;
 
 const filler = (weekNo: number): ChartElement => ({ weekNo, transactionDate: null, totalAmount: 0 });
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { deleteStorageKey, loadFromStorage, updateStorageKey } from '../state/storage';
 import { useAppContext } from '../state/store';
 import type { AppContextValue } from '../state/store';
-import { ServiceActions } from './serviceActions';
+import { ServiceActions } from '../services/serviceActions';
 
 const storage = { updateStorageKey, deleteStorageKey, loadFromStorage };
 

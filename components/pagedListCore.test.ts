@@ -1,5 +1,5 @@
-import { isNearEnd, mergeByKey, pageAfterFirst, PagedListCore } from './pagedList';
-import type { PageRequest } from './pagedList';
+import { isNearEnd, mergeByKey, pageAfterFirst, PagedListCore } from './pagedListCore';
+import type { PageRequest } from './pagedListCore';
 
 const PAGE_SIZE = 3;
 

@@ -1,4 +1,4 @@
-import { actionRoute, cardName, countLine, permittedOptions } from './supplierList';
+import { actionRoute, cardName, countLine, permittedOptions } from './supplierListRules';
 import { readDraft } from '../../state/draftStore';
 
 const rights = (purchase: Record<string, string[]>) => ({
