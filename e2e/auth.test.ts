@@ -142,7 +142,7 @@ test('a sign-in whose code cannot be downloaded sends nothing and keeps the form
   // The cipher that stores the password is a file of its own, fetched for the first sign-in.
   let isOffline = true;
   let blocked = 0;
-  await page.route(/\/_expo\/static\/js\/web\/openSslCipher-[^/]*\.js$/, async (route) => {
+  await page.route(/\/_expo\/static\/js\/web\/webCipher-[^/]*\.js$/, async (route) => {
     if (!isOffline) return route.continue();
     blocked += 1;
     return route.abort('internetdisconnected');

@@ -30,7 +30,7 @@ it('keeps the typed e-mail and password when the code a sign-in needs did not co
   const actual = jest.requireActual<typeof import('../../services/crypto/loadCipher')>(
     '../../services/crypto/loadCipher',
   );
-  jest.mocked(loadCipher).mockRejectedValueOnce(new Error('Loading chunk openSslCipher failed.'));
+  jest.mocked(loadCipher).mockRejectedValueOnce(new Error('Loading chunk webCipher failed.'));
   let signIns = 0;
   server.use(
     http.post(`${API}secure/createtoken`, () => {
