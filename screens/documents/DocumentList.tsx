@@ -21,6 +21,7 @@ import { DocumentListStatusDialog } from './DocumentListStatusDialog';
 import { useDocumentList } from './useDocumentList';
 import { useDocumentListActions } from './useDocumentListActions';
 import { ScreenView } from '../../components/ScreenView';
+import { OutboxRows } from '../outbox/OutboxRows';
 
 export { DocumentCard } from './DocumentCard';
 export type { DocumentCardProps } from './DocumentCard';
@@ -103,6 +104,7 @@ export function DocumentList(props: DocumentListProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
+        ListHeaderComponent={<OutboxRows kind={props.kind} navigation={props.navigation} onSent={list.loadFresh} />}
         onRefresh={list.loadFresh}
         isRefreshing={displayLoading}
       />

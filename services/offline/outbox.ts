@@ -109,6 +109,7 @@ export function outboxScope(config: AppConfigState): string | null {
 // The kept entries
 
 type Kept = Record<string, OutboxEntry[]>;
+const NONE: OutboxEntry[] = [];
 type Listener = () => void;
 type Storage = Pick<KeyValueStorage, 'loadFromStorage' | 'updateStorageKey'>;
 
@@ -146,7 +147,7 @@ export class Outbox {
   }
 
   entries(scope: string | null): OutboxEntry[] {
-    return scope === null ? [] : (this.kept[scope] ?? []);
+    return scope === null ? NONE : (this.kept[scope] ?? NONE);
   }
 
   async add(scope: string, entry: OutboxEntry): Promise<boolean> {

@@ -1,0 +1,130 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { AppNavigation } from '../../navigation/navigation';
+import { FormButton } from '../../components/FormButton';
+import { InitialsAvatar } from '../../components/InitialsAvatar';
+import { appOutbox, useOutboxEntries } from '../../components/useOutbox';
+import { useTexts } from '../../components/useTexts';
+import { VersionConflictDialog } from '../../components/versionConflict';
+import { viewKindParams } from '../../services/documentKinds';
+import type { DocumentKind } from '../../services/documentKinds';
+import { listedEntries, WAITING_TO_SEND } from '../../services/offline/outbox';
+import type { OutboxEntry } from '../../services/offline/outbox';
+import { formatPrice } from '../../services/utils';
+import { longDay } from '../../services/utils/dates';
+import { colors, spacing, typeSizes } from '../../theme';
+import { entryAmount, entryEditorParams } from './outboxEditing';
+
+export type OutboxRowsProps = {
+  kind: DocumentKind;
+  navigation: AppNavigation;
+  /** An entry of this list was sent: the service's rows now hold it, with its number. */
+  onSent(): void;
+};
+
+const supplierName = (entry: OutboxEntry): string => {
+  const name = entry.draft.details?.supplier?.name;
+  return typeof name === 'string' ? name : '';
+};
+
+/** The documents of the list kept on the phone, above the service's rows, newest first. */
+export function OutboxRows({ kind, navigation, onSent }: OutboxRowsProps) {
+  const text = useTexts();
+  const { scope, entries } = useOutboxEntries();
+  const { endPoint } = kind;
+  const listed = listedEntries(entries, endPoint);
+  const [conflict, setConflict] = useState<OutboxEntry | null>(null);
+
+  // A row that goes without the user's Discard was sent; a newer version met shows its dialog once.
+  const seen = useRef<{ ids: Set<string>; conflicts: Set<string> }>({ ids: new Set(), conflicts: new Set() });
+  const latestOnSent = useRef(onSent);
+  useLayoutEffect(() => {
+    latestOnSent.current = onSent;
+  });
+  const discarded = useRef(new Set<string>());
+  useEffect(() => {
+    const listed = listedEntries(entries, endPoint);
+    const ids = new Set(listed.map((entry) => entry.id));
+    const isAnySent = [...seen.current.ids].some((id) => !ids.has(id) && !discarded.current.has(id));
+    const newConflict = listed.find((entry) => entry.isConflict && !seen.current.conflicts.has(entry.id));
+    seen.current.ids = ids;
+    listed.forEach((entry) => entry.isConflict && seen.current.conflicts.add(entry.id));
+    if (isAnySent) latestOnSent.current();
+    if (newConflict) setConflict(newConflict);
+  }, [entries, endPoint]);
+
+  if (listed.length === 0 && conflict === null) return null;
+  const discard = (entry: OutboxEntry) => {
+    if (scope === null) return;
+    discarded.current.add(entry.id);
+    void appOutbox.remove(scope, entry.id);
+  };
+  const edit = (entry: OutboxEntry) => navigation.navigate('NewDocumentGeneralDetails', entryEditorParams(entry));
+  const changedCode = conflict?.draft.salesOrder?.code;
+
+  return (
+    <View testID="outbox-rows">
+      {listed.map((entry) => (
+        <View key={entry.id} style={styles.card} testID={`outbox-row-${entry.id}`}>
+          <View style={styles.line}>
+            <InitialsAvatar name={supplierName(entry)} avatarColor={colors.avatarColorList[0]} />
+            <View style={styles.body}>
+              <Text style={styles.title} numberOfLines={1}>
+                {supplierName(entry)}
+              </Text>
+              <Text style={styles.waiting}>{WAITING_TO_SEND}</Text>
+              <View style={styles.line}>
+                <Text style={styles.date}>{longDay(entry.madeAt)}</Text>
+                <Text style={styles.amount}>{formatPrice(entryAmount(entry))}</Text>
+              </View>
+            </View>
+          </View>
+          {entry.state === 'refused' && (
+            <View>
+              <Text style={styles.refusal} accessibilityRole="alert">
+                {entry.message}
+              </Text>
+              <View style={styles.buttons}>
+                <FormButton text={text('edit', 'Edit')} onPress={() => edit(entry)} style={styles.button} />
+                <FormButton text="Discard" isCancelButton onPress={() => discard(entry)} style={styles.button} />
+              </View>
+            </View>
+          )}
+        </View>
+      ))}
+      <VersionConflictDialog
+        isVisible={conflict !== null}
+        conflictText={conflict?.message ?? ''}
+        onOpenCurrent={() => {
+          setConflict(null);
+          if (changedCode !== undefined) {
+            navigation.navigate('ViewIndividualOrder', {
+              itemCode: String(changedCode),
+              ...viewKindParams(kind, kind.listTitle),
+            });
+          }
+        }}
+        onKeepEditing={() => setConflict(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.cardRule,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  body: { flex: 1, marginLeft: 14 },
+  title: { fontSize: typeSizes.input, fontWeight: '600', color: colors.text },
+  waiting: { fontSize: typeSizes.body, color: colors.detailsTitleColor, marginVertical: 3, fontStyle: 'italic' },
+  date: { fontSize: typeSizes.small, color: colors.detailsInternalTitleColor },
+  amount: { fontSize: typeSizes.body, fontWeight: '600', color: colors.detailsTitleColor },
+  refusal: { fontSize: typeSizes.small, color: colors.errorColor, marginTop: spacing.sm },
+  buttons: { flexDirection: 'row', marginTop: spacing.sm },
+  button: { flex: 1, marginHorizontal: spacing.xxs },
+});
