@@ -13,6 +13,8 @@ export type ResultRecord<T = unknown> = {
   currentVersion?: number;
   /** Only when the service does not serve the address or the method of a write (404 or 405). */
   isUnserved?: true;
+  /** Only on a reply the phone kept, given while the service could not be reached: when it came. */
+  seenAt?: number;
 };
 
 export type CompanyRecord = {

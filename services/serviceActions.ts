@@ -4,6 +4,7 @@ import { isSignedIn } from './contract';
 import type { ResultRecord, SessionRecord, StorageKey } from './contract';
 import { NoReplyError, sendRequest } from './http';
 import type { Reply } from './http';
+import { scopeOf } from './offline/cache';
 import { getOutcome, giveUp, postOutcome } from './replies';
 import type { WriteOptions } from './resources/call';
 import { push } from './push';
@@ -88,6 +89,11 @@ export class ServiceActions {
   ) {
     const serverUrl = store.getState().serverUrl;
     this.base_url = serverUrl !== '' ? serverUrl : api_endpoints.base_url;
+  }
+
+  /** Whose replies this transport carries, for the replies the phone keeps; null when signed out. */
+  keptScope(): string | null {
+    return scopeOf(this.base_url, this.store.getState().AppConfig);
   }
 
   private get session(): SessionContext {
