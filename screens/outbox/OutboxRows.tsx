@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '../../navigation/navigation';
 import { FormButton } from '../../components/FormButton';
@@ -33,27 +33,27 @@ export function OutboxRows({ kind, navigation, onSent }: OutboxRowsProps) {
   const { scope, entries } = useOutboxEntries();
   const { endPoint } = kind;
   const listed = listedEntries(entries, endPoint);
-  const [conflict, setConflict] = useState<OutboxEntry | null>(null);
 
-  // A row that goes without the user's Discard was sent; a newer version met shows its dialog once.
-  const seen = useRef<{ ids: Set<string>; conflicts: Set<string> }>({ ids: new Set(), conflicts: new Set() });
+  // A row that goes without the user's Discard was sent; a newer version met shows its dialog.
+  const seenIds = useRef(new Set<string>());
+  const discarded = useRef(new Set<string>());
   const latestOnSent = useRef(onSent);
   useLayoutEffect(() => {
     latestOnSent.current = onSent;
   });
-  const discarded = useRef(new Set<string>());
   useEffect(() => {
-    const listed = listedEntries(entries, endPoint);
-    const ids = new Set(listed.map((entry) => entry.id));
-    const isAnySent = [...seen.current.ids].some((id) => !ids.has(id) && !discarded.current.has(id));
-    const newConflict = listed.find((entry) => entry.isConflict && !seen.current.conflicts.has(entry.id));
-    seen.current.ids = ids;
-    listed.forEach((entry) => entry.isConflict && seen.current.conflicts.add(entry.id));
+    const ids = new Set(listedEntries(entries, endPoint).map((entry) => entry.id));
+    const isAnySent = [...seenIds.current].some((id) => !ids.has(id) && !discarded.current.has(id));
+    seenIds.current = ids;
     if (isAnySent) latestOnSent.current();
-    if (newConflict) setConflict(newConflict);
   }, [entries, endPoint]);
+  const conflict = listed.find((entry) => entry.isConflict) ?? null;
+  // Once answered, the dialog is not shown again; the row keeps the service's text, Edit and Discard.
+  const settleConflict = () => {
+    if (scope !== null && conflict !== null) void appOutbox.update(scope, conflict.id, { isConflict: false });
+  };
 
-  if (listed.length === 0 && conflict === null) return null;
+  if (listed.length === 0) return null;
   const discard = (entry: OutboxEntry) => {
     if (scope === null) return;
     discarded.current.add(entry.id);
@@ -96,7 +96,7 @@ export function OutboxRows({ kind, navigation, onSent }: OutboxRowsProps) {
         isVisible={conflict !== null}
         conflictText={conflict?.message ?? ''}
         onOpenCurrent={() => {
-          setConflict(null);
+          settleConflict();
           if (changedCode !== undefined) {
             navigation.navigate('ViewIndividualOrder', {
               itemCode: String(changedCode),
@@ -104,7 +104,7 @@ export function OutboxRows({ kind, navigation, onSent }: OutboxRowsProps) {
             });
           }
         }}
-        onKeepEditing={() => setConflict(null)}
+        onKeepEditing={settleConflict}
       />
     </View>
   );
