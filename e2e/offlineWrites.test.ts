@@ -131,8 +131,8 @@ test('an entry the service refuses keeps its data with the service text, and off
   // Edit opens the kept document in the editor, its supplier filled in.
   await row.getByRole('button', { name: 'Edit' }).click();
   await expect(page.getByTestId('general-details-form')).toBeVisible();
-  await expect(page.getByTestId('supplier-field-touch')).toContainText(source.supplier.name);
-  await page.goBack();
+  await expect(page.getByTestId('supplier-field')).toHaveValue(source.supplier.name);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   await page.getByTestId('outbox-rows').getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByTestId('outbox-rows')).toHaveCount(0);

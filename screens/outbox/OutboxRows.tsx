@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '../../navigation/navigation';
 import { FormButton } from '../../components/FormButton';
+import { Glyph } from '../../components/Glyph';
 import { InitialsAvatar } from '../../components/InitialsAvatar';
 import { appOutbox, useOutboxEntries } from '../../components/useOutbox';
 import { useTexts } from '../../components/useTexts';
@@ -75,7 +76,17 @@ export function OutboxRows({ kind, navigation, onSent }: OutboxRowsProps) {
               <Text style={styles.waiting}>{WAITING_TO_SEND}</Text>
               <View style={styles.line}>
                 <Text style={styles.date}>{longDay(entry.madeAt)}</Text>
-                <Text style={styles.amount}>{formatPrice(entryAmount(entry))}</Text>
+                <View style={styles.amountLine}>
+                  <View aria-hidden>
+                    <Glyph
+                      name="currency-inr"
+                      font="MaterialCommunityIcons"
+                      size={14}
+                      color={colors.detailsTitleColor}
+                    />
+                  </View>
+                  <Text style={styles.amount}>{formatPrice(entryAmount(entry))}</Text>
+                </View>
               </View>
             </View>
           </View>
@@ -123,6 +134,7 @@ const styles = StyleSheet.create({
   title: { fontSize: typeSizes.input, fontWeight: '600', color: colors.text },
   waiting: { fontSize: typeSizes.body, color: colors.detailsTitleColor, marginVertical: 3, fontStyle: 'italic' },
   date: { fontSize: typeSizes.small, color: colors.detailsInternalTitleColor },
+  amountLine: { flexDirection: 'row', alignItems: 'center' },
   amount: { fontSize: typeSizes.body, fontWeight: '600', color: colors.detailsTitleColor },
   refusal: { fontSize: typeSizes.small, color: colors.errorColor, marginTop: spacing.sm },
   buttons: { flexDirection: 'row', marginTop: spacing.sm },
