@@ -71,6 +71,20 @@ test('lists and a document seen before show from the phone after a relaunch offl
   await shot(page, 'orders');
   await expectAccessible(page, 'offline-orders');
 
+  // What only the service can do says so, and sends nothing.
+  const draft = cards(page)
+    .filter({ has: page.getByLabel('Draft', { exact: true }) })
+    .first();
+  for (const action of ['Change Status', 'Delete']) {
+    await draft.focus();
+    await page.keyboard.press('Shift+F10');
+    await page.getByTestId('action-chooser').getByRole('button', { name: action }).click();
+    await expect(page.getByText('Needs a connection').first()).toBeVisible();
+    await expect(page.getByTestId('status-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  }
+  await shot(page, 'needs-connection');
+
   // A search filters the rows the phone kept.
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByTestId('app-header-search').fill(opened);
