@@ -16,6 +16,7 @@ import {
   refreshStoredSession,
   requestTokens,
   revalidateSession,
+  sendBackToLogin,
   SESSION_END_TEXTS,
   setRefreshInProgress,
   sharedRefresh,
@@ -298,11 +299,8 @@ export class ServiceActions {
     }
   }
 
-  /** Sends the user back to the login screen, which ends the session and says why. */
   private sendBackToLogin(): void {
-    this.store
-      .getState()
-      .rootNavigation?.reset({ index: 0, routes: [{ name: 'Home', params: { isSessionExpired: true } }] });
+    sendBackToLogin(this.store);
   }
 
   // Session refresh (services/session/refresh.ts)

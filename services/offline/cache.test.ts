@@ -208,3 +208,14 @@ describe('a kept call', () => {
     expect(none).toMatchObject({ kind: 'ok', value: [] });
   });
 });
+
+it('answers no rows for a page after the kept ones, so that the kept list ends there', async () => {
+  const service = transport([ok([{ code: 'A' }]), 'none', 'none']);
+  await runRequest(pageCall(service, { page: 0, search: '' }));
+  const kept = await runRequest(pageCall(service, { page: 0, search: '' }));
+  const after = await runRequest(pageCall(service, { page: 2, search: '' }));
+  expect([kept, after]).toMatchObject([
+    { kind: 'ok', value: [{ code: 'A' }] },
+    { kind: 'ok', value: [], reply: { seenAt: expect.any(Number) } },
+  ]);
+});

@@ -246,7 +246,8 @@ export type KeptCallOptions = {
   /**
    * A list call: the member of its query that carries a search text, and the one that carries the
    * page. Only unsearched pages are kept; a searched page without a reply answers the kept pages'
-   * rows that hold the text (all of them for the first kept page, none for a later page).
+   * rows that hold the text (all of them for the first kept page, none for a later page), and a page
+   * after the kept ones answers none, so that the list ends where the phone's rows do.
    */
   list?: { search: string; page: string };
   /** When nothing is kept, the toast says `NOT_KEPT_TEXT` instead of the call's own failure text. */
@@ -278,16 +279,17 @@ async function searchedAnswer(
   }
   if (pages.length === 0) return null;
   pages.sort((a, b) => a.page - b.page);
-  const text = String(search).trim().toLowerCase();
+  const text = String(search ?? '')
+    .trim()
+    .toLowerCase();
+  const isFirst = text !== '' && Number(page) <= pages[0].page;
   let seenAt = Date.now();
   const rows: unknown[] = [];
-  if (Number(page) <= pages[0].page) {
-    for (const entry of pages) {
-      const kept = await readKept(scope, entry.key);
-      if (kept === null || !Array.isArray(kept.result)) continue;
-      seenAt = Math.min(seenAt, kept.seenAt);
-      rows.push(...kept.result.filter((row) => holdsText(row, text)));
-    }
+  for (const entry of pages) {
+    const kept = await readKept(scope, entry.key);
+    if (kept === null || !Array.isArray(kept.result)) continue;
+    seenAt = Math.min(seenAt, kept.seenAt);
+    if (isFirst) rows.push(...kept.result.filter((row) => holdsText(row, text)));
   }
   return answered({ status: true, result: rows, message: null }, seenAt);
 }
@@ -324,12 +326,14 @@ export function keptCall<T>(
         reply = await call.send();
       } catch (error) {
         if (scope === null) throw error;
+        const found = searchText === '' ? await readKept(scope, key) : null;
         const kept =
-          searchText !== '' && list !== undefined
-            ? await searchedAnswer(scope, name, query, list)
-            : await readKept(scope, key).then((found) =>
-                found === null ? null : answered({ status: true, result: found.result, message: null }, found.seenAt),
-              );
+          found !== null
+            ? answered({ status: true, result: found.result, message: null }, found.seenAt)
+            : list === undefined
+              ? null
+              : // A searched page, or a page after the kept ones (which the kept list ends before).
+                await searchedAnswer(scope, name, query, list);
         if (kept === null) throw new NotKeptError(options.tellsNotKept === true, { cause: error });
         return kept;
       }

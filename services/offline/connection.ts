@@ -16,6 +16,7 @@ const ONLINE: ConnectionState = { offline: false, since: null };
 
 let hasNetwork = true;
 let isUnanswered = false;
+let lastReply: number | null = null;
 let current: ConnectionState = ONLINE;
 let stopWatching: (() => void) | null = null;
 const listeners = new Set<Listener>();
@@ -48,6 +49,16 @@ export function isOffline(): boolean {
   return connectionState().offline;
 }
 
+/**
+ * True while the platform reports no network at all. Unlike `isOffline`, a request that went
+ * unanswered does not count: work that waits for the connection, or refuses to start without it,
+ * asks this, since waiting for a reply that only a request of its own would bring never ends.
+ */
+export function isNetworkDown(): boolean {
+  startWatching();
+  return !hasNetwork;
+}
+
 /** Calls `listener` at each change between online and offline; answers the function that stops it. */
 export function subscribeConnection(listener: Listener): () => void {
   startWatching();
@@ -72,10 +83,16 @@ export function noteNoReply(): void {
 
 /** A reply came, whatever its status: the service can be reached. */
 export function noteReply(): void {
+  lastReply = Date.now();
   isUnanswered = false;
   // The platform may report no network while a reply still came (a local service, a late event).
   hasNetwork = true;
   update();
+}
+
+/** When the latest reply of this run came; null before any. */
+export function lastReplyAt(): number | null {
+  return lastReply;
 }
 
 /** Back to the first state, for tests. */
@@ -84,6 +101,7 @@ export function resetConnectionForTests(): void {
   stopWatching = null;
   hasNetwork = true;
   isUnanswered = false;
+  lastReply = null;
   current = ONLINE;
   listeners.clear();
 }
