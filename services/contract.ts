@@ -110,7 +110,7 @@ export type StorageKey =
   | 'Overlay'
   | 'customerHistory'
   | 'countryHistory'
-  | 'outbox';
+  | 'outboxEntries';
 
 /** Every endpoint the app may name (the route table's picker parameters name one). */
 export type { EndpointKey } from './config';

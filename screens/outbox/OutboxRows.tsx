@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   body: { flex: 1, marginLeft: 14 },
   title: { fontSize: typeSizes.input, fontWeight: '600', color: colors.text },
-  waiting: { fontSize: typeSizes.body, color: colors.detailsTitleColor, marginVertical: 3, fontStyle: 'italic' },
+  waiting: { fontSize: typeSizes.body, color: colors.detailsTitleColor, marginVertical: 3 },
   date: { fontSize: typeSizes.small, color: colors.detailsInternalTitleColor },
   amountLine: { flexDirection: 'row', alignItems: 'center' },
   amount: { fontSize: typeSizes.body, fontWeight: '600', color: colors.detailsTitleColor },

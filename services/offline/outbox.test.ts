@@ -120,7 +120,7 @@ describe('the kept outbox', () => {
   });
 
   it('reads a damaged record as empty and keeps only whole entries', async () => {
-    const outbox = new Outbox(memoryStorage({ outbox: { 'me|1': [{ id: 'x' }, entry('a')], 'me|2': 'junk' } }));
+    const outbox = new Outbox(memoryStorage({ outboxEntries: { 'me|1': [{ id: 'x' }, entry('a')], 'me|2': 'junk' } }));
     await outbox.ready();
     expect(outbox.entries('me|1').map((held) => held.id)).toEqual(['a']);
     expect(outbox.entries('me|2')).toEqual([]);

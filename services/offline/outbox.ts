@@ -136,7 +136,7 @@ export class Outbox {
 
   /** Reads the stored entries once; every other call waits for it. */
   ready(): Promise<void> {
-    this.loading ??= this.storage.loadFromStorage('outbox').then(
+    this.loading ??= this.storage.loadFromStorage('outboxEntries').then(
       (stored) => {
         this.kept = { ...keptOf(stored), ...this.kept };
         this.notify();
@@ -189,7 +189,7 @@ export class Outbox {
     const { [scope]: _replaced, ...others } = this.kept;
     this.kept = entries.length === 0 ? others : { ...others, [scope]: entries };
     this.notify();
-    const saved = await this.storage.updateStorageKey('outbox', this.kept);
+    const saved = await this.storage.updateStorageKey('outboxEntries', this.kept);
     return saved.status;
   }
 
