@@ -25,6 +25,7 @@
  * `suppliers.states`, `dashboard.chart`, `dashboard.list`, `items.page`, `items.units`, `choices.page`,
  * `account.permissions`. `keptEntries(scope, prefix)` lists the kept keys that begin with a prefix.
  */
+import { Platform } from 'react-native';
 import { openKeyValueStore } from '../../state/kv';
 import type { KeyValueStore } from '../../state/kvTypes';
 import { isSignedIn } from '../contract';
@@ -33,8 +34,12 @@ import type { ServiceCall } from '../resources/call';
 import { isRecord } from '../utils/replyShape';
 import type { PlainRecord } from '../utils/replyShape';
 
-/** About 5 MB: the characters of all kept replies together. */
-export const CACHE_BOUND = 5_000_000;
+/**
+ * About 5 MB, counted in the characters of all kept replies together: the phones' storage keeps text
+ * as UTF-8 (about a byte a character in these replies), the browser's as UTF-16 (two bytes), within
+ * its origin's 5 MB that the session and settings share.
+ */
+export const CACHE_BOUND = Platform.OS === 'web' ? 2_000_000 : 5_000_000;
 
 /** The text shown for something the phone has not kept, while no reply comes. */
 export const NOT_KEPT_TEXT = 'Not on this phone yet: connect to load it.';
