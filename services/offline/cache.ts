@@ -23,7 +23,13 @@
  * `documents.companyAddresses`, `documents.currencies`, `documents.paymentMethodAttributes`,
  * `suppliers.page`, `suppliers.count`, `suppliers.read`, `suppliers.addressTypes`, `suppliers.countries`,
  * `suppliers.states`, `dashboard.chart`, `dashboard.list`, `items.page`, `items.units`, `choices.page`,
- * `account.permissions`. `keptEntries(scope, prefix)` lists the kept keys that begin with a prefix.
+ * `account.permissions`. `keptEntries(scope, prefix)` lists the kept keys that begin with a prefix, and
+ * `keptListRows(scope, name)` gives the rows of all kept pages of a list call at once:
+ *
+ * ```ts
+ * const items = await keptListRows(scope, 'items.page');
+ * const suppliers = await keptListRows(scope, 'choices.page', (query) => (query as { endPoint?: string }).endPoint === 'getCustomers');
+ * ```
  */
 import { Platform } from 'react-native';
 import { openKeyValueStore } from '../../state/kv';
@@ -205,6 +211,32 @@ export function keptEntries(scope: string, prefix: string): Promise<string[]> {
       .filter((entry) => entry.scope === scope && entry.key.startsWith(prefix))
       .map((entry) => entry.key),
   );
+}
+
+/**
+ * The rows of every kept page of a list call (`items.page`, `suppliers.page`, `choices.page`, ...),
+ * whatever its query, oldest page first; `where` picks the pages by their parameters (a picker's
+ * `endPoint`, say).
+ */
+export async function keptListRows(
+  scope: string,
+  name: string,
+  where: (params: unknown) => boolean = () => true,
+): Promise<unknown[]> {
+  const prefix = `${name}|`;
+  const found: KeptReply[] = [];
+  for (const key of await keptEntries(scope, prefix)) {
+    let params: unknown;
+    try {
+      params = JSON.parse(key.slice(prefix.length).replace(/#[^#]*$/, ''));
+    } catch {
+      continue;
+    }
+    if (!where(params)) continue;
+    const kept = await readKept(scope, key);
+    if (kept !== null && Array.isArray(kept.result)) found.push(kept);
+  }
+  return found.sort((a, b) => a.seenAt - b.seenAt).flatMap((kept) => kept.result as unknown[]);
 }
 
 /** Forgets every kept reply, of every account and company. */
