@@ -17,8 +17,9 @@
  * if (kept) use(kept.result, kept.seenAt);      // the reply's `result`, as the service sent it
  * ```
  *
- * The names and parameters of the kept calls are those of their resource functions (see `KEPT`
- * below and the calls in services/resources/): `documents.page` (query without `search`),
+ * The names and parameters of the kept calls are in their resource functions (services/resources/);
+ * a list call's page is kept under `${keyOf(name, query without search and page)}#${page}`. They are
+ * `documents.page`,
  * `documents.count`, `documents.shown`, `documents.rights`, `documents.supplierAddresses`,
  * `documents.companyAddresses`, `documents.currencies`, `documents.paymentMethodAttributes`,
  * `suppliers.page`, `suppliers.count`, `suppliers.read`, `suppliers.addressTypes`, `suppliers.countries`,
