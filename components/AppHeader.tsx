@@ -7,7 +7,6 @@ import { colors, spacing, typeSizes } from '../theme';
 import { isIOS } from '../services/platform';
 import { t } from '../services/utils';
 import { Glyph } from './Glyph';
-import { OfflineBanner } from './OfflineBanner';
 import { glyphLabel } from './glyphLabel';
 import { modeAfterUpdate } from './headerMode';
 
@@ -150,58 +149,55 @@ export function AppHeader(props: AppHeaderProps) {
   };
 
   return (
-    <View>
-      <View style={[styles.bar, { paddingTop: topRoom, minHeight: appHeaderHeight(insets.top) }]} testID="app-header">
-        <StatusBar style="dark" />
-        {mode === SEARCH_MODE ? (
-          <>
-            <View style={styles.side}>
-              <HeaderGlyph name="arrow-back" font="MaterialIcons" onPress={leaveSearch} label={label('arrow-back')} />
-            </View>
-            <View style={styles.middle}>
-              <TextInput
-                autoFocus
-                value={searchText}
-                onChangeText={changeSearchText}
-                placeholder={t(state.currentLanguageObj, 'seachRoles', 'Search..')}
-                placeholderTextColor={colors.iconsGreyColor}
-                selectionColor={colors.iconsColor}
-                style={styles.search}
-                returnKeyType="search"
-                testID="app-header-search"
-              />
-            </View>
-            <View style={styles.side}>
-              {rightIcon !== undefined && rightIcon !== '' && (
-                <Pressable
-                  onPress={() => changeSearchText('')}
-                  accessibilityRole="button"
-                  accessibilityLabel={label('clear')}
-                  hitSlop={10}
-                  style={styles.glyphButton}
-                >
-                  <Glyph name="clear" font="MaterialIcons" size={24} color={colors.iconsGreyColor} />
-                </Pressable>
-              )}
-            </View>
-          </>
-        ) : (
-          <>
-            <View style={styles.side}>{homeIcon ? homeGlyph : leftGlyph}</View>
-            <View style={styles.middle}>
-              <Text style={styles.title} numberOfLines={titleLines} accessibilityRole="header">
-                {shownTitle}
-              </Text>
-            </View>
-            <View style={styles.side}>{homeIcon ? leftGlyph : null}</View>
-            {actionIcon ? (
-              <View style={styles.side}>{glyphOf(actionIcon, actionIconFont, actionIconPress, actionIconLabel)}</View>
-            ) : null}
-            <View style={styles.side}>{glyphOf(rightIcon, rightIconFont, rightIconPress, rightIconLabel)}</View>
-          </>
-        )}
-      </View>
-      <OfflineBanner />
+    <View style={[styles.bar, { paddingTop: topRoom, minHeight: appHeaderHeight(insets.top) }]} testID="app-header">
+      <StatusBar style="dark" />
+      {mode === SEARCH_MODE ? (
+        <>
+          <View style={styles.side}>
+            <HeaderGlyph name="arrow-back" font="MaterialIcons" onPress={leaveSearch} label={label('arrow-back')} />
+          </View>
+          <View style={styles.middle}>
+            <TextInput
+              autoFocus
+              value={searchText}
+              onChangeText={changeSearchText}
+              placeholder={t(state.currentLanguageObj, 'seachRoles', 'Search..')}
+              placeholderTextColor={colors.iconsGreyColor}
+              selectionColor={colors.iconsColor}
+              style={styles.search}
+              returnKeyType="search"
+              testID="app-header-search"
+            />
+          </View>
+          <View style={styles.side}>
+            {rightIcon !== undefined && rightIcon !== '' && (
+              <Pressable
+                onPress={() => changeSearchText('')}
+                accessibilityRole="button"
+                accessibilityLabel={label('clear')}
+                hitSlop={10}
+                style={styles.glyphButton}
+              >
+                <Glyph name="clear" font="MaterialIcons" size={24} color={colors.iconsGreyColor} />
+              </Pressable>
+            )}
+          </View>
+        </>
+      ) : (
+        <>
+          <View style={styles.side}>{homeIcon ? homeGlyph : leftGlyph}</View>
+          <View style={styles.middle}>
+            <Text style={styles.title} numberOfLines={titleLines} accessibilityRole="header">
+              {shownTitle}
+            </Text>
+          </View>
+          <View style={styles.side}>{homeIcon ? leftGlyph : null}</View>
+          {actionIcon ? (
+            <View style={styles.side}>{glyphOf(actionIcon, actionIconFont, actionIconPress, actionIconLabel)}</View>
+          ) : null}
+          <View style={styles.side}>{glyphOf(rightIcon, rightIconFont, rightIconPress, rightIconLabel)}</View>
+        </>
+      )}
     </View>
   );
 }

@@ -52,6 +52,17 @@ test('lists and a document seen before show from the phone after a relaunch offl
   await orders(page).getByTestId(`document-card-${opened}`).click();
   const detail = page.getByTestId('view-individual-order');
   await expect(detail.getByText(opened, { exact: true }).first()).toBeVisible();
+
+  // And the suppliers list and one supplier.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByTestId('dashboard-tile-suppliers').click();
+  const supplierCard = page.locator('[data-testid^="supplier-card-"]').first();
+  await expect(supplierCard).toBeVisible();
+  const supplierId = (await supplierCard.getAttribute('data-testid')) ?? '';
+  await supplierCard.click();
+  await expect(page.getByTestId('view-customer')).toBeVisible();
+  const supplierText = (await page.getByTestId('view-customer').innerText()).split('\n')[0];
   await appFilesKept(page);
 
   // A relaunch without a connection: the PIN opens the app, and the lists come from the phone.
@@ -103,6 +114,16 @@ test('lists and a document seen before show from the phone after a relaunch offl
   await orders(page).getByTestId(`document-card-${codes[0]}`).click();
   await expect(page.getByText(NOT_KEPT).first()).toBeVisible();
   await shot(page, 'never-opened');
+  await expect(page.getByText(NOT_KEPT)).toHaveCount(0, { timeout: 10_000 });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByTestId('dashboard-tile-suppliers').click();
+  await page.getByTestId(supplierId).click();
+  await expect(page.getByTestId('view-customer')).toContainText(supplierText);
+  await expect(banner(page)).toHaveText(BANNER);
+  await expect(page.getByText(NOT_KEPT)).toHaveCount(0);
+  await shot(page, 'supplier');
 
   // Back online: the banner goes.
   await context.setOffline(false);

@@ -8,6 +8,7 @@ import {
   keep,
   keptCall,
   keptEntries,
+  keptListRows,
   keyOf,
   NOT_KEPT_TEXT,
   readKept,
@@ -217,5 +218,24 @@ it('answers no rows for a page after the kept ones, so that the kept list ends t
   expect([kept, after]).toMatchObject([
     { kind: 'ok', value: [{ code: 'A' }] },
     { kind: 'ok', value: [], reply: { seenAt: expect.any(Number) } },
+  ]);
+});
+
+it('gives the rows of every kept page of a list call, picked by their parameters', async () => {
+  const service = transport([ok([{ code: 'A' }]), ok([{ code: 'B' }]), ok([{ code: 'C' }])]);
+  const call = (query: Record<string, unknown>) =>
+    keptCall(
+      service,
+      'rows.page',
+      query,
+      serviceCall(() => service.getServerData('rows', query), asList),
+      { list: { search: 'search', page: 'page' } },
+    );
+  await runRequest(call({ endPoint: 'x', page: 0, search: '' }));
+  await runRequest(call({ endPoint: 'x', page: 2, search: '' }));
+  await runRequest(call({ endPoint: 'y', page: 0, search: '' }));
+  expect(await keptListRows(SCOPE, 'rows.page')).toEqual([{ code: 'A' }, { code: 'B' }, { code: 'C' }]);
+  expect(await keptListRows(SCOPE, 'rows.page', (query) => (query as { endPoint?: string }).endPoint === 'y')).toEqual([
+    { code: 'C' },
   ]);
 });

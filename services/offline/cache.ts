@@ -17,14 +17,22 @@
  * if (kept) use(kept.result, kept.seenAt);      // the reply's `result`, as the service sent it
  * ```
  *
- * The names and parameters of the kept calls are those of their resource functions (see `KEPT`
- * below and the calls in services/resources/): `documents.page` (query without `search`),
+ * The names and parameters of the kept calls are in their resource functions (services/resources/);
+ * a list call's page is kept under `${keyOf(name, query without search and page)}#${page}`. They are
+ * `documents.page`,
  * `documents.count`, `documents.shown`, `documents.rights`, `documents.supplierAddresses`,
  * `documents.companyAddresses`, `documents.currencies`, `documents.paymentMethodAttributes`,
  * `suppliers.page`, `suppliers.count`, `suppliers.read`, `suppliers.addressTypes`, `suppliers.countries`,
  * `suppliers.states`, `dashboard.chart`, `dashboard.list`, `items.page`, `items.units`, `choices.page`,
- * `account.permissions`. `keptEntries(scope, prefix)` lists the kept keys that begin with a prefix.
+ * `account.permissions`. `keptEntries(scope, prefix)` lists the kept keys that begin with a prefix, and
+ * `keptListRows(scope, name)` gives the rows of all kept pages of a list call at once:
+ *
+ * ```ts
+ * const items = await keptListRows(scope, 'items.page');
+ * const suppliers = await keptListRows(scope, 'choices.page', (query) => (query as { endPoint?: string }).endPoint === 'getCustomers');
+ * ```
  */
+import { Platform } from 'react-native';
 import { openKeyValueStore } from '../../state/kv';
 import type { KeyValueStore } from '../../state/kvTypes';
 import { isSignedIn } from '../contract';
@@ -33,8 +41,12 @@ import type { ServiceCall } from '../resources/call';
 import { isRecord } from '../utils/replyShape';
 import type { PlainRecord } from '../utils/replyShape';
 
-/** About 5 MB: the characters of all kept replies together. */
-export const CACHE_BOUND = 5_000_000;
+/**
+ * About 5 MB, counted in the characters of all kept replies together: the phones' storage keeps text
+ * as UTF-8 (about a byte a character in these replies), the browser's as UTF-16 (two bytes), within
+ * its origin's 5 MB that the session and settings share.
+ */
+export const CACHE_BOUND = Platform.OS === 'web' ? 2_000_000 : 5_000_000;
 
 /** The text shown for something the phone has not kept, while no reply comes. */
 export const NOT_KEPT_TEXT = 'Not on this phone yet: connect to load it.';
@@ -200,6 +212,32 @@ export function keptEntries(scope: string, prefix: string): Promise<string[]> {
       .filter((entry) => entry.scope === scope && entry.key.startsWith(prefix))
       .map((entry) => entry.key),
   );
+}
+
+/**
+ * The rows of every kept page of a list call (`items.page`, `suppliers.page`, `choices.page`, ...),
+ * whatever its query, oldest page first; `where` picks the pages by their parameters (a picker's
+ * `endPoint`, say).
+ */
+export async function keptListRows(
+  scope: string,
+  name: string,
+  where: (params: unknown) => boolean = () => true,
+): Promise<unknown[]> {
+  const prefix = `${name}|`;
+  const found: KeptReply[] = [];
+  for (const key of await keptEntries(scope, prefix)) {
+    let params: unknown;
+    try {
+      params = JSON.parse(key.slice(prefix.length).replace(/#[^#]*$/, ''));
+    } catch {
+      continue;
+    }
+    if (!where(params)) continue;
+    const kept = await readKept(scope, key);
+    if (kept !== null && Array.isArray(kept.result)) found.push(kept);
+  }
+  return found.sort((a, b) => a.seenAt - b.seenAt).flatMap((kept) => kept.result as unknown[]);
 }
 
 /** Forgets every kept reply, of every account and company. */
