@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { accessToken, apiGet, enterPin, launch, resetSandbox } from './support/auth';
+import { accessToken, API_URL, apiGet, enterPin, launch, resetSandbox } from './support/auth';
 import { expect, test, watchErrors } from './support/fixtures';
 import { openStack, ORDER_EDITOR } from './support/navigation';
 import { closeHelp } from './support/session';
@@ -162,4 +162,49 @@ test('a kept entry survives a relaunch, and logging out asks about it first', as
   await page.getByRole('button', { name: 'Send now' }).click();
   expect((await created).status()).toBeLessThan(300);
   await expect(page.getByText('Login To Continue')).toBeVisible({ timeout: 20_000 });
+});
+
+test('a changed draft kept on the phone that meets a newer version opens the conflict dialog and loses nothing', async ({
+  page,
+  context,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  await signInAs(page);
+  const token = await accessToken(page);
+  const orders = await apiGet<Rec[]>(request, token, 'purchaseOrder/?page=1&size=100&sortKey=code&sortDirection=DESC&');
+  const draft = orders.find((order) => order.status === 'DRAFT');
+  expect(draft).toBeDefined();
+  const code = draft!.code as string;
+  await openStack(page, [
+    { name: 'AppHome', params: { currentNavPage: 0 } },
+    { name: 'NewDocumentGeneralDetails', params: { ...ORDER_EDITOR, action: 'edit', sales_order_code: code } },
+  ]);
+  await expect(page.getByTestId('save-continue-button')).toBeEnabled();
+  await closeHelp(page);
+  await page.getByTestId('supplier-reference-field').fill('KEPT-CHANGE');
+  await page.getByTestId('save-continue-button').click();
+  await expect(page.getByTestId('item-preview-screen')).toBeVisible();
+  await closeHelp(page);
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  await saveOffline(page, context);
+
+  // Someone else saves the draft meanwhile.
+  const current = await apiGet(request, token, `purchaseOrder/${code}/`);
+  const saved = await request.put(`${API_URL}purchaseOrder/${code}/`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { ...current, tradingPartnerReference: 'OTHER-SAVE' },
+  });
+  expect(saved.ok()).toBe(true);
+
+  await context.setOffline(false);
+  await expect(page.getByText('Changed by someone else')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'conflict-dialog');
+  await page.getByRole('button', { name: 'Keep my changes' }).click();
+  const row = page.getByTestId('outbox-rows');
+  await expect(row.getByText(/changed by someone else since you opened it/)).toBeVisible();
+  await expect(row.getByRole('button', { name: 'Edit' })).toBeVisible();
+  await expect(page.getByText('Changed by someone else')).toHaveCount(0);
+  expect((await apiGet(request, token, `purchaseOrder/${code}/`)).tradingPartnerReference).toBe('OTHER-SAVE');
+  expect(errors).toEqual([]);
 });
