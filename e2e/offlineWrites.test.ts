@@ -198,13 +198,13 @@ test('a changed draft kept on the phone that meets a newer version opens the con
   expect(saved.ok()).toBe(true);
 
   await context.setOffline(false);
-  await expect(page.getByText('Changed by someone else')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Changed by someone else', { exact: true })).toBeVisible({ timeout: 20_000 });
   await shot(page, 'conflict-dialog');
   await page.getByRole('button', { name: 'Keep my changes' }).click();
   const row = page.getByTestId('outbox-rows');
   await expect(row.getByText(/changed by someone else since you opened it/)).toBeVisible();
   await expect(row.getByRole('button', { name: 'Edit' })).toBeVisible();
-  await expect(page.getByText('Changed by someone else')).toHaveCount(0);
+  await expect(page.getByText('Changed by someone else', { exact: true })).toHaveCount(0);
   expect((await apiGet(request, token, `purchaseOrder/${code}/`)).tradingPartnerReference).toBe('OTHER-SAVE');
   expect(errors).toEqual([]);
 });
