@@ -107,7 +107,8 @@ export type StorageKey =
   | 'readNotifications'
   | 'Overlay'
   | 'customerHistory'
-  | 'countryHistory';
+  | 'countryHistory'
+  | 'gstr2bResult';
 
 /** Every endpoint the app may name (the route table's picker parameters name one). */
 export type { EndpointKey } from './config';

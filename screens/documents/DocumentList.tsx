@@ -21,6 +21,7 @@ import { DocumentListStatusDialog } from './DocumentListStatusDialog';
 import { useDocumentList } from './useDocumentList';
 import { useDocumentListActions } from './useDocumentListActions';
 import { ScreenView } from '../../components/ScreenView';
+import { Gstr2bEntry } from '../gstr2b/Gstr2bEntry';
 
 export { DocumentCard } from './DocumentCard';
 export type { DocumentCardProps } from './DocumentCard';
@@ -93,6 +94,7 @@ export function DocumentList(props: DocumentListProps) {
 
   return (
     <ScreenView tone="muted" testID={`document-list-${endPoint}`}>
+      {endPoint === INVOICE.endPoint && <Gstr2bEntry navigation={props.navigation} />}
       <SortedPagedListView
         list={list}
         countText={shownCount}

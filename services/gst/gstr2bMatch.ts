@@ -17,6 +17,8 @@ export type Gstr2bBill = {
   tax: number;
   irn: string | null;
   status: string;
+  /** For the screen's rows; the matching does not read it. */
+  supplierName?: string;
 };
 
 export type Gstr2bMatch = {
