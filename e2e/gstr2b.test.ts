@@ -193,3 +193,39 @@ test('a file that is no GSTR-2B, and a statement of another GSTIN, are refused',
   await shot(page, 'other-gstin');
   expect(errors).toEqual([]);
 });
+
+test('"Enter bill" for a GSTIN no supplier has: the supplier is added first, then the bill opens with it', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const statement = await demoStatement(request, 'direct');
+  const unknown = statement.data.docdata.b2b.find((s) => s.inv.some((inv) => inv.inum === 'UPW/0088'))!;
+  await openInvoices(page);
+  await page.getByRole('button', { name: 'Match GSTR-2B' }).click();
+  await chooseStatement(page, statement);
+  const row = page.getByTestId('gstr2b-row-onlyInStatement').filter({ hasText: 'UPW/0088' });
+  await row.getByRole('button', { name: 'Enter bill' }).click();
+
+  await expect(page.getByTestId('new-customer')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('address-1-state')).toHaveValue('Maharashtra');
+  await page.getByTestId('supplier-name').fill(unknown.trdnm);
+  await page.getByRole('button', { name: 'Accounts Payable*' }).click();
+  await page.locator('[data-testid="picker-row"]:visible').filter({ hasText: 'Trade Creditors' }).first().click();
+  await page.getByTestId('address-1-line1').fill('7 Bhosari MIDC');
+  await page.getByTestId('supplier-save').click();
+  await expect(page.getByTestId('registration-1-gstin')).toHaveValue(unknown.ctin);
+  await page.getByTestId('registrations-save').click();
+
+  await expect(page.getByTestId('general-details-form')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('supplier-field')).toHaveValue(unknown.trdnm);
+  await expect(page.getByTestId('supplier-reference-field')).toHaveValue('UPW/0088');
+  await expect(page.getByTestId('invoice-to-field')).toHaveValue(/Bhosari/);
+  // No IRN in the statement: none in the band or the note.
+  const band = page.locator('[data-testid="einvoice-band"]:visible');
+  await expect(band).toContainText(`From e-invoice, dated 20 `);
+  await expect(band).toContainText(`value ${rupees(5900)}`);
+  await expect(band).not.toContainText('items');
+  await expect(page.getByTestId('note-field')).toHaveValue('');
+  expect(errors).toEqual([]);
+});
