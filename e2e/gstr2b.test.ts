@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { API_URL, accessToken, apiGet, resetSandbox } from './support/auth';
+import { API_URL, SHOTS_DIR, accessToken, apiGet, resetSandbox } from './support/auth';
+import { injectFault } from './support/faults';
 import { expect, test, watchErrors } from './support/fixtures';
 import { BUYER, HELP_PAGES, firstSignIn } from './support/journeys';
 import { resetNavigator } from './support/navigation';
@@ -107,8 +108,16 @@ for (const layout of ['items', 'direct'] as const) {
 
     await page.getByRole('button', { name: 'Match GSTR-2B' }).click();
     await expect(page.getByTestId('gstr2b-screen')).toBeVisible();
-    if (layout === 'items') await shot(page, 'start');
+    if (layout === 'items') {
+      await shot(page, 'start');
+      // Slow bill reads, to see the progress as a clerk on a slow connection does.
+      await injectFault(request, { method: 'GET', pathPrefix: 'purchaseinvoice/PI-', delayMs: 700, count: 12 });
+    }
     await chooseStatement(page, statement);
+    if (layout === 'items') {
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await page.screenshot({ path: `${SHOTS_DIR}/gstr2b-progress.png` });
+    }
 
     await expect(page.getByRole('heading', { name: `GSTR-2B ${monthName}` })).toBeVisible({ timeout: 20_000 });
     const count = (group: string) => page.getByTestId(`gstr2b-count-${group}`);
