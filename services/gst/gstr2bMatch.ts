@@ -1,6 +1,6 @@
 // The month's GSTR-2B against the company's purchase bills: which bills the suppliers reported, at
 // what value, which reported invoices no bill holds, and which bills no supplier has reported.
-import { financialYearOf, isGstin, normalizeBillNumber, sameGstin } from '../eInvoice/billIdentity';
+import { financialYearOf, isGstin, normalizeBillNumber } from '../eInvoice/billIdentity';
 import { paise, periodMonth, taxOf } from './gstr2b';
 import type { Gstr2bEntry, Gstr2bStatement } from './gstr2b';
 
@@ -37,22 +37,27 @@ export type Gstr2bMatch = {
 /** Bills nobody pays take no part. */
 const INACTIVE_STATUSES: readonly string[] = ['CANCELLED', 'VOID'];
 
-const sameIrn = (entry: Gstr2bEntry, bill: Gstr2bBill) =>
-  entry.irn !== null &&
-  bill.irn !== null &&
-  entry.irn.trim() !== '' &&
-  entry.irn.trim().toLowerCase() === bill.irn.trim().toLowerCase();
+const irnKey = (irn: string | null) => (irn ?? '').trim().toLowerCase();
 
-function sameInvoice(entry: Gstr2bEntry, bill: Gstr2bBill): boolean {
-  const number = normalizeBillNumber(entry.number);
-  const year = financialYearOf(entry.date);
-  return (
-    number !== '' &&
-    year !== '' &&
-    sameGstin(entry.supplierGstin, bill.supplierGstin) &&
-    number === normalizeBillNumber(bill.supplierInvoiceNumber) &&
-    year === financialYearOf(bill.date)
-  );
+/** Supplier, number and financial year as compared; empty when one of them is unknown. */
+function invoiceKey(gstin: string, number: string, date: string): string {
+  const supplier = gstin.replace(/\s+/g, '').toUpperCase();
+  const normalized = normalizeBillNumber(number);
+  const year = financialYearOf(date);
+  return supplier === '' || normalized === '' || year === '' ? '' : `${supplier}|${normalized}|${year}`;
+}
+
+/** The bills under each key, in the order given; an empty key holds none. */
+function byKey(bills: readonly Gstr2bBill[], keyOf: (bill: Gstr2bBill) => string): Map<string, Gstr2bBill[]> {
+  const index = new Map<string, Gstr2bBill[]>();
+  for (const bill of bills) {
+    const key = keyOf(bill);
+    if (key === '') continue;
+    const held = index.get(key);
+    if (held === undefined) index.set(key, [bill]);
+    else held.push(bill);
+  }
+  return index;
 }
 
 const sumOf = (amounts: number[]) => paise(amounts.reduce((total, amount) => total + amount, 0));
@@ -68,10 +73,18 @@ export function matchGstr2b(statement: Gstr2bStatement, bills: readonly Gstr2bBi
   const pairs = new Map<Gstr2bEntry, Gstr2bBill>();
   const taken = new Set<Gstr2bBill>();
   // An IRN names one document, so those pairs are made first: a number match cannot take their bill.
-  for (const belongs of [sameIrn, sameInvoice]) {
+  const ways: [Map<string, Gstr2bBill[]>, (entry: Gstr2bEntry) => string][] = [
+    [byKey(active, (bill) => irnKey(bill.irn)), (entry) => irnKey(entry.irn)],
+    [
+      byKey(active, (bill) => invoiceKey(bill.supplierGstin, bill.supplierInvoiceNumber, bill.date)),
+      (entry) => invoiceKey(entry.supplierGstin, entry.number, entry.date),
+    ],
+  ];
+  for (const [index, keyOf] of ways) {
     for (const entry of invoices) {
-      if (pairs.has(entry)) continue;
-      const bill = active.find((candidate) => !taken.has(candidate) && belongs(entry, candidate));
+      const key = keyOf(entry);
+      if (pairs.has(entry) || key === '') continue;
+      const bill = index.get(key)?.find((candidate) => !taken.has(candidate));
       if (bill === undefined) continue;
       pairs.set(entry, bill);
       taken.add(bill);
