@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { http, HttpResponse } from 'msw';
 import { displayToast } from '../../services/utils/toast';
-import { API, renderScreen, server, setUpAuthTests, signedInSession } from '../../testing/authTestKit';
+import { API, renderScreen, server, setUpAuthTests, signedInSession, stored } from '../../testing/authTestKit';
 import { Gstr2bScreen } from './Gstr2bScreen';
 import { COLLECTION_FAILED } from './useGstr2bMatch';
 
@@ -121,4 +121,29 @@ it.each([
   fireEvent.press(screen.getByRole('button', { name: 'Choose GSTR-2B file' }));
   expect(await screen.findByText(message)).toBeTruthy();
   expect(reading.asked).toEqual([]);
+});
+
+it('keeps the last result for the company it was made for, and shows it to that company only', async () => {
+  serve();
+  mockFile.mockResolvedValue(statement());
+  const first = show();
+  fireEvent.press(screen.getByRole('button', { name: 'Choose GSTR-2B file' }));
+  expect(await screen.findByText('GSTR-2B March 2026')).toBeTruthy();
+  await waitFor(() => expect(stored('gstr2bResult')).toMatchObject({ 1: { period: '032026' } }));
+  first.unmount();
+
+  show();
+  expect(await screen.findByText('GSTR-2B March 2026')).toBeTruthy();
+  expect(screen.getByTestId('gstr2b-count-onlyInBooks')).toHaveTextContent('5 · ₹5,900.00');
+  screen.unmount();
+
+  const other = {
+    AppConfig: signedInSession({ company: [{ companyId: 2, companyName: 'Orbano Retail LLP' }] }),
+  };
+  renderScreen(Gstr2bScreen, 'Gstr2bMatch', { initialState: other });
+  expect(await screen.findByRole('button', { name: 'Choose GSTR-2B file' })).toBeTruthy();
+  // The kept results are read by then.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(screen.queryByTestId('gstr2b-summary')).toBeNull();
+  expect(stored('gstr2bResult')).toMatchObject({ 1: { period: '032026' } });
 });
