@@ -106,7 +106,7 @@ for (const layout of ['items', 'direct'] as const) {
     const changedEntry = invoices.find((inv) => inv.inum === changed.tradingPartnerReference)!;
     expect(Math.round((changedEntry.val - changed.totalAmountIncludeTax) * 100) / 100).toBe(250);
 
-    await page.getByRole('button', { name: 'Match GSTR-2B' }).click();
+    await page.getByRole('button', { name: 'Match GSTR-2B', exact: true }).click();
     await expect(page.getByTestId('gstr2b-screen')).toBeVisible();
     if (layout === 'items') {
       await shot(page, 'start');
@@ -148,7 +148,7 @@ for (const layout of ['items', 'direct'] as const) {
     // The result stays on the phone: the screen opened afresh shows it.
     await resetNavigator(page, [{ name: 'AppHome', params: { currentNavPage: 1, title: 'Purchase Invoices' } }]);
     await expect(page.getByTestId('app-home')).toBeVisible();
-    await page.getByRole('button', { name: 'Match GSTR-2B' }).click();
+    await page.getByRole('button', { name: 'Match GSTR-2B', exact: true }).click();
     await expect(page.getByRole('heading', { name: `GSTR-2B ${monthName}` })).toBeVisible();
     await expect(count('onlyInBooks')).toHaveText(`1 · ${rupees(left[0].totalAmountIncludeTax)}`);
     expect(errors).toEqual([]);
@@ -172,7 +172,7 @@ test('"Remind supplier" shares the reminder and opens the bill', async ({ page, 
   const reported = new Set(statement.data.docdata.b2b.flatMap((s) => s.inv.map((inv) => inv.inum)));
   const left = bills.find((bill) => !reported.has(bill.tradingPartnerReference));
 
-  await page.getByRole('button', { name: 'Match GSTR-2B' }).click();
+  await page.getByRole('button', { name: 'Match GSTR-2B', exact: true }).click();
   await chooseStatement(page, statement);
   await page.getByTestId('gstr2b-row-onlyInBooks').getByRole('button', { name: 'Remind supplier' }).click();
   await expect(page.getByText(left.code).filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
@@ -189,7 +189,7 @@ test('a file that is no GSTR-2B, and a statement of another GSTIN, are refused',
   const errors = watchErrors(page);
   const statement = await demoStatement(request, 'direct');
   await openInvoices(page);
-  await page.getByRole('button', { name: 'Match GSTR-2B' }).click();
+  await page.getByRole('button', { name: 'Match GSTR-2B', exact: true }).click();
 
   await chooseStatement(page, { gstin: '27AABCO1234K1ZK', fp: '032026', b2b: [] } as unknown as Statement);
   await expect(page.getByTestId('gstr2b-message')).toHaveText('This file is not a GSTR-2B statement');
@@ -211,7 +211,7 @@ test('"Enter bill" for a GSTIN no supplier has: the supplier is added first, the
   const statement = await demoStatement(request, 'direct');
   const unknown = statement.data.docdata.b2b.find((s) => s.inv.some((inv) => inv.inum === 'UPW/0088'))!;
   await openInvoices(page);
-  await page.getByRole('button', { name: 'Match GSTR-2B' }).click();
+  await page.getByRole('button', { name: 'Match GSTR-2B', exact: true }).click();
   await chooseStatement(page, statement);
   const row = page.getByTestId('gstr2b-row-onlyInStatement').filter({ hasText: 'UPW/0088' });
   await row.getByRole('button', { name: 'Enter bill' }).click();
