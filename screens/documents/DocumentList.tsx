@@ -11,6 +11,7 @@ import { INVOICE, ORDER } from '../../services/documentKinds';
 import { isIOS } from '../../services/platform';
 import { mapServerStatusToUI } from '../../services/utils';
 import { LoadingDialog } from '../../components/LoadingDialog';
+import { Gstr2bEntry } from '../gstr2b/Gstr2bEntry';
 import { DOCUMENT_CARD_HEIGHT, DocumentCard } from './DocumentCard';
 import { useRowLayout } from '../../components/useRowLayout';
 import { deleteMessage, offeredActions } from './documentActions';
@@ -21,7 +22,6 @@ import { DocumentListStatusDialog } from './DocumentListStatusDialog';
 import { useDocumentList } from './useDocumentList';
 import { useDocumentListActions } from './useDocumentListActions';
 import { ScreenView } from '../../components/ScreenView';
-import { Gstr2bEntry } from '../gstr2b/Gstr2bEntry';
 
 export { DocumentCard } from './DocumentCard';
 export type { DocumentCardProps } from './DocumentCard';
