@@ -101,14 +101,14 @@ export type StorageKey =
   | 'is2FAEnabled'
   | 'appPasscode'
   | 'pinFailures'
+  | 'gstr2bResult'
   | 'pushRegistrationPending'
   | 'UserPrefrence'
   | 'currentLanguage'
   | 'readNotifications'
   | 'Overlay'
   | 'customerHistory'
-  | 'countryHistory'
-  | 'gstr2bResult';
+  | 'countryHistory';
 
 /** Every endpoint the app may name (the route table's picker parameters name one). */
 export type { EndpointKey } from './config';
