@@ -18,7 +18,10 @@ const shot = shooter('gstr2b', { settleMs: 400, checkedAs: 'gstr2b' });
 type Statement = {
   data: {
     rtnprd: string;
-    docdata: { b2b: { ctin: string; trdnm: string; inv: { inum: string; val: number }[] }[] };
+    docdata: {
+      b2b: { ctin: string; trdnm: string; inv: { inum: string; val: number }[] }[];
+      cdnr: { nt: { ntnum: string; val: number }[] }[];
+    };
   };
 };
 
@@ -125,6 +128,8 @@ for (const layout of ['items', 'direct'] as const) {
     await expect(count('mismatched')).toHaveText(`1 · ${rupees(changedEntry.val)}`);
     await expect(count('onlyInStatement')).toHaveText(`2 · ${rupees(23600 + 5900)}`);
     await expect(count('onlyInBooks')).toHaveText(`1 · ${rupees(left[0].totalAmountIncludeTax)}`);
+    const note = statement.data.docdata.cdnr[0].nt[0];
+    await expect(count('others')).toHaveText(`1 · ${rupees(note.val)}`);
     // The credit at risk is the tax of the bill the supplier has not reported.
     await expect(page.getByTestId('gstr2b-at-risk')).toHaveText(`Input tax credit at risk ${rupees(left[0].totalTax)}`);
     const differs = page.getByTestId('gstr2b-row-mismatched');

@@ -45,8 +45,8 @@ export function Gstr2bScreen(props: ScreenProps<'Gstr2bMatch'>) {
   const screen = useGstr2bMatch(props);
   const text = useTexts();
   const { phase } = screen;
-  // "Matched" is the long, quiet group: it opens on demand.
-  const [closed, setClosed] = useState<ReadonlySet<GroupKey>>(() => new Set(['matched']));
+  // "Matched" is the long, quiet group, and the notes and imports are matched with nothing: they open on demand.
+  const [closed, setClosed] = useState<ReadonlySet<GroupKey>>(() => new Set(['matched', 'others']));
 
   useAppHeader(props.navigation, {
     title: text('purchase.gstr2b.title', MATCH_GSTR2B),
@@ -101,11 +101,6 @@ export function Gstr2bScreen(props: ScreenProps<'Gstr2bMatch'>) {
           <Text style={styles.hint}>
             {`${text('purchase.gstr2b.matchedTax', 'Tax matched')} ${rupees(result.match.totals.matchedTax)} · ${text('purchase.gstr2b.statementTax', 'tax in the statement')} ${rupees(result.match.totals.statementTax)}`}
           </Text>
-          {result.match.others.length > 0 && (
-            <Text style={styles.hint}>
-              {`${text('purchase.gstr2b.others', 'Credit and debit notes and imports, not matched')}: ${result.match.others.length}`}
-            </Text>
-          )}
         </View>
       )}
     </View>

@@ -99,13 +99,21 @@ export function billToEnter(entry: Gstr2bEntry, supplier: ScannedBill['supplier'
   };
 }
 
-export type GroupKey = 'matched' | 'mismatched' | 'onlyInStatement' | 'onlyInBooks';
+export type GroupKey = 'matched' | 'mismatched' | 'onlyInStatement' | 'onlyInBooks' | 'others';
 
 export const GROUP_TITLES: Record<GroupKey, string> = {
   matched: 'Matched',
   mismatched: 'Amounts differ',
   onlyInStatement: 'Not in your bills',
   onlyInBooks: 'Not reported by supplier',
+  others: 'Credit and debit notes, imports',
+};
+
+const KIND_NAMES: Record<Gstr2bEntry['kind'], string> = {
+  invoice: 'Invoice',
+  'credit-note': 'Credit note',
+  'debit-note': 'Debit note',
+  import: 'Bill of entry',
 };
 
 /** One row of a group as the screen lists it. */
@@ -164,6 +172,14 @@ export function groupsOf(match: Gstr2bMatch) {
         bill,
       })),
       amount: sum(match.onlyInBooks.map((bill) => bill.value)),
+    },
+    {
+      key: 'others' as const,
+      rows: match.others.map((entry, at) => ({
+        ...entryRow(entry, at),
+        number: `${KIND_NAMES[entry.kind]} ${entry.number}`,
+      })),
+      amount: sum(match.others.map((entry) => entry.value)),
     },
   ].map((group) => ({ ...group, title: GROUP_TITLES[group.key], count: group.rows.length }));
 }
