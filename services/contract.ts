@@ -103,6 +103,7 @@ export type StorageKey =
   | 'is2FAEnabled'
   | 'appPasscode'
   | 'pinFailures'
+  | 'gstr2bResult'
   | 'pushRegistrationPending'
   | 'UserPrefrence'
   | 'currentLanguage'

@@ -11,6 +11,7 @@ import { INVOICE, ORDER } from '../../services/documentKinds';
 import { isIOS } from '../../services/platform';
 import { mapServerStatusToUI } from '../../services/utils';
 import { LoadingDialog } from '../../components/LoadingDialog';
+import { Gstr2bEntry } from '../gstr2b/Gstr2bEntry';
 import { DOCUMENT_CARD_HEIGHT, DocumentCard } from './DocumentCard';
 import { useRowLayout } from '../../components/useRowLayout';
 import { deleteMessage, offeredActions } from './documentActions';
@@ -94,6 +95,7 @@ export function DocumentList(props: DocumentListProps) {
 
   return (
     <ScreenView tone="muted" testID={`document-list-${endPoint}`}>
+      {endPoint === INVOICE.endPoint && <Gstr2bEntry navigation={props.navigation} />}
       <SortedPagedListView
         list={list}
         countText={shownCount}
