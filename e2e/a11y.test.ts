@@ -169,11 +169,15 @@ test('a new user’s first screens: controls are named by what they show, the he
   await page.getByTestId('help-overlay').click();
   await expect(page.getByTestId('help-overlay')).toHaveCount(0);
 
-  // A card reads as it shows: supplier, the word for its status dot, code, date and amount.
+  // A card reads as it shows: supplier, its status, code, date and amount.
   const card = page.getByTestId('document-list-getSalesOrder').locator('[data-testid^="document-card-"]').first();
   const code = ((await card.getAttribute('data-testid')) ?? '').replace('document-card-', '');
   const status = '(Draft|Open|In Progress|Completed|Cancelled|Void)';
   await expect(card).toHaveAccessibleName(new RegExp(`^\\S.* ${status} ${code} \\d{2} [A-Z][a-z]{2} \\d{4} [\\d,.]+$`));
+  // The status is written beside its dot, not told by the dot's colour alone; axe's AA contrast rule
+  // below checks the word's colour on the card.
+  await expect(card.getByTestId('document-status')).toHaveText(new RegExp(`^${status}$`));
+  await expect(card.getByTestId('document-status')).toBeVisible();
   await shot(page, 'first-orders');
   await expectAccessible(page, 'first-orders');
 });

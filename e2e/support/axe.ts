@@ -83,13 +83,15 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   expect.soft(blocking, `accessibility violations on ${screenName}`).toEqual([]);
 }
 
-/** Texts on screen that are cut off (drawn wider than their box) among the given ones. */
+/** Texts on screen that are cut off (drawn wider than their box, or on more lines than it shows) among the given ones. */
 export const cutOff = (page: Page, texts: string[]) =>
   page.evaluate(
     (wanted) =>
       Array.from(document.querySelectorAll<HTMLElement>('div[dir="auto"]'))
         .filter((element) => wanted.includes(element.textContent ?? '') && element.offsetParent !== null)
-        .filter((element) => element.scrollWidth > element.clientWidth + 1)
+        .filter(
+          (element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
+        )
         .map((element) => element.textContent),
     texts,
   );
