@@ -125,7 +125,10 @@ test('the language changes every screen at once and stays after a relaunch', asy
   expect(errors).toEqual([]);
 });
 
-/** Every text drawn inside the window, in reading order; hidden screens and texts only spoken are left out. */
+/**
+ * Every text drawn inside the window, in reading order; hidden screens, texts only spoken and the
+ * passing toasts are left out.
+ */
 const visibleTexts = (page: Page) =>
   page.evaluate(() => {
     const shown: string[] = [];
@@ -133,7 +136,8 @@ const visibleTexts = (page: Page) =>
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const text = node.textContent?.trim() ?? '';
       const holder = node.parentElement;
-      if (text === '' || holder === null || holder.closest('[aria-hidden="true"]') !== null) continue;
+      if (text === '' || holder === null || holder.closest('[aria-hidden="true"], [data-testid^="toast-live-"]'))
+        continue;
       if (getComputedStyle(holder).visibility === 'hidden') continue;
       const range = document.createRange();
       range.selectNodeContents(node);
