@@ -214,6 +214,10 @@ test.describe('on a phone 360 units wide', () => {
     await goHome();
     expect(await readScreens()).toEqual(firstLaunch);
     await shot(page, 'phone-english-again');
+    // and so after a relaunch, from the stored choice.
+    await launch(page);
+    await enterPin(page);
+    expect(await readScreens()).toEqual(firstLaunch);
     expect(errors).toEqual([]);
   });
 });
