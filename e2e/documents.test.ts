@@ -104,7 +104,7 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   await orders(page).getByTestId('document-sort').click();
   await page.getByRole('menuitem', { name: 'Created Date' }).click();
   await expect(cards(orders(page)).first()).toContainText(`PO-${String(totalOrders).padStart(4, '0')}`);
-  const drafts = cards(orders(page)).filter({ has: page.getByLabel('Draft', { exact: true }) });
+  const drafts = cards(orders(page)).filter({ has: page.getByText('Draft', { exact: true }) });
   const draft = drafts.first();
   const draftCode = (await draft.getAttribute('data-testid'))!.replace('document-card-', '');
   await longPress(page, draft);
@@ -117,7 +117,7 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   await page.getByRole('radio', { name: 'Open' }).click();
   await page.getByRole('button', { name: 'Save' }).click();
   const changed = orders(page).getByTestId(`document-card-${draftCode}`);
-  await expect(changed.getByLabel('Open', { exact: true })).toBeVisible();
+  await expect(changed.getByText('Open', { exact: true })).toBeVisible();
   await shot(page, 'orders-status-changed');
 
   // A tap opens the document.

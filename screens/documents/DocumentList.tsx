@@ -60,6 +60,7 @@ export function DocumentList(props: DocumentListProps) {
       <DocumentCard
         title={typeof item.supplier?.name === 'string' ? item.supplier.name : ''}
         status={item.status}
+        statusLabel={item.status ? text(`status.${item.status}`, mapServerStatusToUI(item.status)) : undefined}
         date={item.transactionDate}
         amount={item.totalAmountIncludeTax}
         code={item.code}
@@ -68,7 +69,7 @@ export function DocumentList(props: DocumentListProps) {
         itemLongPress={onCardLongPress}
       />
     ),
-    [onCardPress, onCardLongPress],
+    [onCardPress, onCardLongPress, text],
   );
 
   const totalText = state.currentLanguageObj['orbano.mobile.message.total_sales_orders'];
