@@ -4,7 +4,7 @@ import { expect, test, watchErrors } from './support/fixtures';
 import { openStack, ORDER_EDITOR } from './support/navigation';
 import { closeHelp } from './support/session';
 import { shooter } from './support/shots';
-import { signInAs } from './support/journeys';
+import { firstSignIn, HELP_PAGES, signInAs } from './support/journeys';
 
 // Documents saved while the connection is gone: kept on the phone, listed as waiting, and sent once
 // when it is back.
@@ -206,5 +206,100 @@ test('a changed draft kept on the phone that meets a newer version opens the con
   await expect(row.getByRole('button', { name: 'Edit' })).toBeVisible();
   await expect(page.getByText('Changed by someone else', { exact: true })).toHaveCount(0);
   expect((await apiGet(request, token, `purchaseOrder/${code}/`)).tradingPartnerReference).toBe('OTHER-SAVE');
+  expect(errors).toEqual([]);
+});
+
+/** From the order list: step 1 of a new order with the first supplier the picker offers, on to the catalogue. */
+async function newOrderToCatalogue(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByTestId('general-details-form')).toBeVisible();
+  await page.getByRole('button', { name: 'Supplier Name*' }).click();
+  const row = page.getByTestId('picker-row').first();
+  await expect(row).toBeVisible();
+  // The row's text starts with its glyph, a private-use character.
+  const supplier = ((await row.textContent()) ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+  await row.click();
+  await expect(page.getByTestId('supplier-field')).toHaveValue(supplier);
+  await expect(page.getByTestId('invoice-to-field')).not.toHaveValue('');
+  await expect(page.getByTestId('deliver-to-field')).not.toHaveValue('');
+  await expect(page.getByTestId('save-continue-button')).toBeEnabled();
+  await page.getByTestId('save-continue-button').click();
+  await expect(page.getByTestId('item-list')).toBeVisible();
+  await expect(page.getByTestId('item-picture').first()).toBeVisible();
+  return supplier;
+}
+
+/** The pricing requests sent from now on. */
+const pricingRequests = (page: Page) => {
+  const urls: string[] = [];
+  page.on('request', (sent) => {
+    if (/\/recalculate/.test(sent.url())) urls.push(sent.url());
+  });
+  return urls;
+};
+
+test('a new order made offline from the supplier, addresses and items the phone has seen is sent once when back online', async ({
+  page,
+  context,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  await firstSignIn(page, undefined, HELP_PAGES);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await page.getByTestId('dashboard-tile-orders').click();
+  await expect(page.locator('[data-testid^="document-card-"]').first()).toBeVisible();
+  const before = await orderCount(page, request);
+  const posts = createPosts(page);
+
+  // Online once: the picker, the addresses and the catalogue, which the phone keeps; the browser
+  // keeps the pictures, and gives them again offline.
+  await newOrderToCatalogue(page);
+  await page.waitForTimeout(1500);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('outbox-rows')).toHaveCount(0);
+
+  await context.setOffline(true);
+  const pricedOffline = pricingRequests(page);
+  const supplier = await newOrderToCatalogue(page);
+  await expect(page.getByText('Unable to fetch allowed status list.')).toHaveCount(0);
+  await expect(page.getByTestId('offline-banner').filter({ visible: true })).toBeVisible();
+  const cards = page.locator('[data-testid^="item-card-"]');
+  await cards.nth(0).getByRole('button', { name: 'ADD ITEM' }).click();
+  await cards.nth(1).getByRole('button', { name: 'ADD ITEM' }).click();
+  await expect(page.getByTestId('selection-summary')).toHaveText('2 ITEMS | ');
+  await page.getByTestId('items-save-continue').click();
+  await expect(page.getByTestId('item-preview-screen')).toBeVisible();
+  await expect(page.getByText('Taxes are worked out when sent')).toBeVisible();
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  await expect(page.getByText('Unable to fetch prices')).toHaveCount(0);
+  await shot(page, 'new-order-preview');
+  expect(pricedOffline).toEqual([]);
+
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText(SAVED_ON_PHONE)).toBeVisible();
+  const row = page.getByTestId('outbox-rows');
+  await expect(row.getByText('Waiting to send')).toBeVisible();
+  await expect(row.getByText(supplier)).toBeVisible();
+  expect(posts).toEqual([]);
+
+  await context.setOffline(false);
+  await expect(row).toHaveCount(0, { timeout: 20_000 });
+  await expect.poll(() => orderCount(page, request)).toBe(before + 1);
+  expect(posts).toHaveLength(1);
+
+  const token = await accessToken(page);
+  const [newest] = await apiGet<Rec[]>(
+    request,
+    token,
+    'purchaseOrder/?page=1&size=1&sortKey=code&sortDirection=DESC&search=&',
+  );
+  expect(newest.supplier.name).toBe(supplier);
+  expect(newest.code).toMatch(/\d/);
+  await expect(page.getByTestId(`document-card-${newest.code}`)).toBeVisible();
+  // Priced by the service: its lines carry the service's amounts, taxes included.
+  const sent = await apiGet<Rec>(request, token, `purchaseOrder/${newest.code}/`);
+  expect(sent.lines).toHaveLength(2);
+  expect(Number(sent.totalAmountIncludeTax ?? sent.totalAmount)).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });

@@ -49,6 +49,22 @@ function headerRecord(headers: Headers): Record<string, string> {
   return record;
 }
 
+/**
+ * Whether a reply's headers let the platform's HTTP cache keep it and give it again without asking
+ * the service: a positive max-age, "immutable", an Expires date still to come, or a Last-Modified
+ * date alone, from which a cache works out a freshness of its own.
+ */
+export function mayBeKeptCopy(headers: Pick<Headers, 'get'>, now: number = Date.now()): boolean {
+  const control = (headers.get('cache-control') ?? '').toLowerCase();
+  if (/\b(no-store|no-cache)\b/.test(control)) return false;
+  const maxAge = /\bmax-age\s*=\s*"?(\d+)/.exec(control);
+  if (maxAge !== null) return Number(maxAge[1]) > 0;
+  if (/\bimmutable\b/.test(control)) return true;
+  const expires = headers.get('expires');
+  if (expires !== null) return Date.parse(expires) > now;
+  return headers.get('last-modified') !== null;
+}
+
 export async function sendRequest(url: string, options: RequestOptions): Promise<Reply> {
   const controller = new AbortController();
   let isTimedOut = false;
@@ -74,7 +90,9 @@ export async function sendRequest(url: string, options: RequestOptions): Promise
       signal: controller.signal,
     });
     const text = await response.text();
-    noteReply();
+    // A reply the service lets the platform keep may be the platform's kept copy, given without any
+    // network: only the others tell that the service can be reached.
+    if (!mayBeKeptCopy(response.headers)) noteReply();
     return {
       status: response.status,
       body: parseBody(text, response.headers.get('content-type')),

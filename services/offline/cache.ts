@@ -20,7 +20,7 @@
  * The names and parameters of the kept calls are in their resource functions (services/resources/);
  * a list call's page is kept under `${keyOf(name, query without search and page)}#${page}`. They are
  * `documents.page`,
- * `documents.count`, `documents.shown`, `documents.rights`, `documents.supplierAddresses`,
+ * `documents.count`, `documents.shown`, `documents.rights`, `documents.allowedStatuses`, `documents.supplierAddresses`,
  * `documents.companyAddresses`, `documents.currencies`, `documents.paymentMethodAttributes`,
  * `suppliers.page`, `suppliers.count`, `suppliers.read`, `suppliers.addressTypes`, `suppliers.countries`,
  * `suppliers.states`, `dashboard.chart`, `dashboard.list`, `items.page`, `items.units`, `choices.page`,

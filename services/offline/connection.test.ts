@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { sendRequest } from '../http';
+import { mayBeKeptCopy, sendRequest } from '../http';
 import {
   isOffline,
   noteNoReply,
@@ -79,5 +79,45 @@ describe('the transport reports every request', () => {
     await sendRequest('http://service.test/x', { method: 'get' });
     expect(isOffline()).toBe(false);
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a reply the platform may have given from its own cache', () => {
+  const NOW = Date.parse('2026-05-01T10:00:00Z');
+  it.each<[string, Record<string, string>, boolean]>([
+    ['no caching headers', {}, false],
+    ['a positive max-age', { 'cache-control': 'private, max-age=3600' }, true],
+    ['max-age=0', { 'cache-control': 'max-age=0' }, false],
+    ['no-store, even with a max-age', { 'cache-control': 'no-store, max-age=60' }, false],
+    ['no-cache', { 'cache-control': 'no-cache' }, false],
+    ['immutable', { 'cache-control': 'public, immutable' }, true],
+    ['an Expires date to come', { expires: 'Fri, 01 May 2026 11:00:00 GMT' }, true],
+    ['an Expires date gone by', { expires: 'Fri, 01 May 2026 09:00:00 GMT' }, false],
+    ['an Expires that is no date', { expires: '0' }, false],
+    ['a Last-Modified date alone', { 'last-modified': 'Fri, 01 May 2026 08:00:00 GMT' }, true],
+    ['a Last-Modified date with max-age=0', { 'last-modified': 'x', 'cache-control': 'max-age=0' }, false],
+  ])('%s', (_name, headers, expected) => {
+    expect(mayBeKeptCopy(new Headers(headers), NOW)).toBe(expected);
+  });
+
+  it('neither brings the app back online nor overrides a platform without a network; a reply from the service does', async () => {
+    const picture = () => new Response('iVBOR', { headers: { 'cache-control': 'private, max-age=3600' } });
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(picture())
+      .mockResolvedValueOnce(picture())
+      .mockResolvedValueOnce(new Response('[]', { status: 200 }));
+    // The network is up but a reply was lost: a picture from the cache proves nothing.
+    await expect(sendRequest('http://service.test/x', { method: 'get' })).rejects.toThrow();
+    await sendRequest('http://service.test/picture', { method: 'get' });
+    expect(isOffline()).toBe(true);
+    // The platform says no network: a picture from the cache leaves it so.
+    act(() => reportNetwork(false));
+    await sendRequest('http://service.test/picture', { method: 'get' });
+    expect(isOffline()).toBe(true);
+    // The service's own reply ends it.
+    await sendRequest('http://service.test/x', { method: 'get' });
+    expect(isOffline()).toBe(false);
   });
 });

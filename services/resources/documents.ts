@@ -97,7 +97,12 @@ export function rights(service: Reads, kind: DocumentKind, docId: unknown): Serv
 
 /** The statuses a document may move to; `query` names its status and type. */
 export function allowedStatuses(service: Reads, query: PlainRecord): ServiceCall<AllowedStatusEntry[]> {
-  return serviceCall(() => service.getServerData('getDocumentAllowedStatus', query, QUERY), asList<AllowedStatusEntry>);
+  return keptCall(
+    service,
+    'documents.allowedStatuses',
+    query,
+    serviceCall(() => service.getServerData('getDocumentAllowedStatus', query, QUERY), asList<AllowedStatusEntry>),
+  );
 }
 
 /** The invoice a document converts to, not yet saved: the editor opens it. */
