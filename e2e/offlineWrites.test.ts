@@ -213,6 +213,10 @@ test('a changed draft kept on the phone that meets a newer version opens the con
 async function newOrderToCatalogue(page: Page): Promise<string> {
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(page.getByTestId('general-details-form')).toBeVisible();
+  // The statuses a new order may take, as the phone last saw them when offline.
+  await page.getByRole('button', { name: 'Status' }).click();
+  await page.getByTestId('picker-row').filter({ hasText: 'Open' }).click();
+  await expect(page.getByTestId('status-field')).toHaveValue('Open');
   await page.getByRole('button', { name: 'Supplier Name*' }).click();
   const row = page.getByTestId('picker-row').first();
   await expect(row).toBeVisible();
