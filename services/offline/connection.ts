@@ -81,7 +81,10 @@ export function noteNoReply(): void {
   update();
 }
 
-/** A reply came, whatever its status: the service can be reached. */
+/**
+ * A reply came from the service, whatever its status: it can be reached. The transport does not
+ * report a reply the platform may have given from its own HTTP cache (`mayBeKeptCopy`).
+ */
 export function noteReply(): void {
   lastReply = Date.now();
   isUnanswered = false;
