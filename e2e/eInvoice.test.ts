@@ -167,6 +167,21 @@ test('step 1 of a new invoice takes a scan into its own form', async ({ page, re
   expect(errors).toEqual([]);
 });
 
+test('a QR text with a trailing zero-width space, a NUL or line breaks reads as genuine', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await openInvoices(page);
+  for (const noise of ['zero-width', 'nul', 'lines']) {
+    const qr = await demoQr(request, { noise, documentNumber: `NZ/${noise.length}` });
+    await scanPicture(page, qr);
+    await expect(page.getByTestId('general-details-form')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('supplier-reference-field')).toHaveValue(qr.invoice.DocNo);
+    await expect(band(page)).not.toContainText('Signature not checked');
+    await resetNavigator(page, [{ name: 'AppHome', params: { currentNavPage: 1, title: 'Purchase Invoices' } }]);
+    await expect(page.getByTestId('app-home')).toBeVisible();
+  }
+  expect(errors).toEqual([]);
+});
+
 test('a forged QR is refused and nothing is filled', async ({ page, request }) => {
   const errors = watchErrors(page);
   const forged = await demoQr(request, { sign: 'other' });
