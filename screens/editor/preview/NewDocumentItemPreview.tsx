@@ -92,6 +92,7 @@ function PreviewView({ navigation, route, screen }: PreviewProps & { screen: Pre
         index={item.index}
         returnIndex={item.returnIndex}
         stopControls={item.stopControls}
+        refusal={item.refusal}
         onQuantityUpdated={onQuantityUpdated}
         onItemClick={onItemClick}
       />

@@ -23,6 +23,8 @@ export type PreviewLineCardProps = {
   stopControls: boolean;
   index: number;
   returnIndex: boolean;
+  /** Why the service would not price the line; the card then asks for it to be opened and corrected. */
+  refusal?: string;
 };
 
 function PreviewLineCardView({
@@ -35,6 +37,7 @@ function PreviewLineCardView({
   stopControls,
   index,
   returnIndex,
+  refusal,
 }: PreviewLineCardProps) {
   const text = useTexts();
   const [shown, setShown] = useState({ quantity: itemQuantity, text: shownQuantity(itemQuantity) });
@@ -58,6 +61,7 @@ function PreviewLineCardView({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={name}
+            accessibilityHint={refusal !== undefined ? `${refusal}. Open the item to correct it.` : undefined}
             disabled={stopControls}
             onPress={() => onItemClick(code, position)}
           >
@@ -65,11 +69,17 @@ function PreviewLineCardView({
               {name}
             </Text>
           </Pressable>
-          {isPriceZero(price) && (
-            <Text style={styles.zeroPrice}>
-              {'*'}
-              {text('orbano.mobile.message.text_unit_price_zero', "Item's unit Price is 0")}
+          {refusal !== undefined ? (
+            <Text style={styles.refusal} numberOfLines={2} testID="preview-line-refusal">
+              {refusal}
             </Text>
+          ) : (
+            isPriceZero(price) && (
+              <Text style={styles.zeroPrice}>
+                {'*'}
+                {text('orbano.mobile.message.text_unit_price_zero', "Item's unit Price is 0")}
+              </Text>
+            )
           )}
         </View>
         <View style={[styles.quantityBox, stopControls && styles.disabledBox]}>
@@ -122,6 +132,7 @@ const styles = StyleSheet.create({
   },
   nameColumn: { flex: 1, paddingRight: spacing.lg },
   name: { color: colors.iconsColor, fontSize: typeSizes.input, fontWeight: '600' },
+  refusal: { color: colors.errorColor, fontSize: typeSizes.caption, marginTop: spacing.xs },
   zeroPrice: { color: colors.iconsGreyColor, fontSize: typeSizes.caption, marginTop: spacing.xs },
   quantityBox: {
     flexDirection: 'row',

@@ -66,7 +66,7 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
     const prepared = lines.map((line) => succeeds(line, pricing.prepareLine(line)));
     if (prepared.some((line, at) => line !== lines[at])) showLines(prepared);
     for (const line of prepared) {
-      pricing.priceLine(ticket, line, orElse(line.quantity, 1), (priced, progress) => {
+      pricing.priceLine(ticket, line, keyOfLine(line), orElse(line.quantity, 1), (priced, progress) => {
         pricing.setTotalSalesValue(progress.sum);
         showLines(replacing(linesNow.current, line, priced));
       });
@@ -154,6 +154,7 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
     index,
     returnIndex: true,
     stopControls: action === 'edit' && line.financialStatus === 'INVOICE_POSTED',
+    refusal: pricing.refusals[keyOfLine(line)],
   }));
 
   return {
@@ -164,11 +165,18 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
     onQuantityUpdated: updateProductAndQuantityEdit,
     onItemClick,
     addMoreItems,
-    onSaveClick: () =>
+    onSaveClick: () => {
+      // With a line refused the document is not whole: the tap asks for the prices again instead.
+      if (pricing.hasRefusals) {
+        if (!pricing.shown.displayPriceLoading) latest.current.setLines(linesNow.current);
+        return;
+      }
       pricing.saveLines(
         linesNow.current,
         (line) => orElse(line.quantity, 1),
+        keyOfLine,
         (previous, priced) => latest.current.showLines(replacing(linesNow.current, previous, priced)),
-      ),
+      );
+    },
   };
 }
