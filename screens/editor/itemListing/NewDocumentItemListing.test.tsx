@@ -129,18 +129,32 @@ it('quantities, the running count and value, and the hand-over to step 3 and bac
   expect(navigation.push).not.toHaveBeenCalled();
 
   fireEvent.press(card('IT-1').getByText('ADD ITEM'));
+  // While typed into the box shows what is typed, unpadded; once left, the padded count.
+  fireEvent(card('IT-1').getByTestId('quantity-field'), 'focus');
+  expect(card('IT-1').getByTestId('quantity-field').props.value).toBe('1');
   fireEvent.changeText(card('IT-1').getByTestId('quantity-field'), '3');
+  expect(card('IT-1').getByTestId('quantity-field').props.value).toBe('3');
+  fireEvent(card('IT-1').getByTestId('quantity-field'), 'blur');
   expect(card('IT-1').getByTestId('quantity-field').props.value).toBe('03');
   fireEvent.press(card('IT-2').getByText('ADD ITEM'));
   fireEvent.press(card('IT-2').getByTestId('quantity-plus'));
   expect(screen.getByTestId('selection-summary').props.children).toBe('2 ITEMS | ');
   expect(screen.getByTestId('selection-value').props.children).toBe('39.50');
 
-  // "0" and text leave the quantity; a negative number removes the item.
-  fireEvent.changeText(card('IT-2').getByTestId('quantity-field'), '0');
-  fireEvent.changeText(card('IT-2').getByTestId('quantity-field'), 'x');
+  // Letters are not taken; "0" leaves the quantity, and says so until the box is left; − at 1 removes the item.
+  const second = () => card('IT-2').getByTestId('quantity-field');
+  fireEvent(second(), 'focus');
+  fireEvent.changeText(second(), '2x');
+  expect(second().props.value).toBe('2');
+  fireEvent.changeText(second(), '0');
+  expect(second().props.value).toBe('0');
+  expect(card('IT-2').getByTestId('quantity-problem').props.children).toBe('Quantity must be above 0');
   expect(screen.getByTestId('selection-value').props.children).toBe('39.50');
-  fireEvent.changeText(card('IT-2').getByTestId('quantity-field'), '-2');
+  fireEvent(second(), 'blur');
+  expect(second().props.value).toBe('02');
+  expect(card('IT-2').queryByTestId('quantity-problem')).toBeNull();
+  fireEvent.press(card('IT-2').getByTestId('quantity-minus'));
+  fireEvent.press(card('IT-2').getByTestId('quantity-minus'));
   expect(card('IT-2').getByText('ADD ITEM')).toBeTruthy();
   expect(screen.getByTestId('selection-summary').props.children).toBe('1 ITEM | ');
 

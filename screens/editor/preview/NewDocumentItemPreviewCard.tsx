@@ -1,9 +1,10 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Glyph } from '../../../components/Glyph';
 import { useTexts } from '../../../components/useTexts';
 import { colors, spacing, typeSizes } from '../../../theme';
-import { isPriceZero, shownQuantity, typedQuantity } from './previewLines';
+import { isPriceZero } from './previewLines';
+import { useQuantityBox } from '../lines/quantityBox';
 import { SwipeRow } from './SwipeRow';
 import type { QuantityUpdate } from './usePreviewPricing';
 
@@ -40,12 +41,9 @@ function PreviewLineCardView({
   refusal,
 }: PreviewLineCardProps) {
   const text = useTexts();
-  const [shown, setShown] = useState({ quantity: itemQuantity, text: shownQuantity(itemQuantity) });
-  if (shown.quantity !== itemQuantity) {
-    setShown({ quantity: itemQuantity, text: shownQuantity(itemQuantity) });
-  }
   const position = returnIndex ? index : undefined;
   const report = (quantity: number) => onQuantityUpdated(code, quantity, null, position);
+  const box = useQuantityBox(itemQuantity, report);
   const glyphColor = stopControls ? colors.iconsGreyColor : colors.iconsColor;
   const height = PREVIEW_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
 
@@ -69,7 +67,11 @@ function PreviewLineCardView({
               {name}
             </Text>
           </Pressable>
-          {refusal !== undefined ? (
+          {box.problem !== undefined ? (
+            <Text style={styles.refusal} accessibilityLiveRegion="polite" testID="preview-quantity-problem">
+              {box.problem}
+            </Text>
+          ) : refusal !== undefined ? (
             <Text style={styles.refusal} numberOfLines={2} testID="preview-line-refusal">
               {refusal}
             </Text>
@@ -95,14 +97,14 @@ function PreviewLineCardView({
           <TextInput
             accessibilityLabel={`${text('sales.salesOrder.qty', 'Quantity')} ${name}`}
             editable={!stopControls}
-            keyboardType="numeric"
-            value={shown.text}
-            onChangeText={(typed) => {
-              setShown({ quantity: itemQuantity, text: typed });
-              const quantity = typedQuantity(typed);
-              if (quantity !== null) report(quantity);
-            }}
-            style={styles.quantityField}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            value={box.text}
+            onChangeText={box.onChangeText}
+            onFocus={box.onFocus}
+            onBlur={box.onBlur}
+            accessibilityHint={box.problem}
+            style={[styles.quantityField, box.problem !== undefined && styles.quantityError]}
           />
           <Pressable
             accessibilityRole="button"
@@ -144,6 +146,7 @@ const styles = StyleSheet.create({
   },
   disabledBox: { borderColor: colors.iconsGreyColor, opacity: 0.6 },
   glyphButton: { paddingHorizontal: spacing.md, height: '100%', justifyContent: 'center' },
+  quantityError: { color: colors.errorColor },
   quantityField: {
     width: 48,
     textAlign: 'center',
