@@ -416,3 +416,22 @@ it('a scanned bill: its supplier, the billing address of its GSTIN, its number a
   pick(navigation, 'supplier-field', { primaryId: 5, name: 'Other', code: 'SUP-5' });
   expect(screen.queryByTestId('einvoice-band')).toBeNull();
 });
+
+it('Cancel leaves at once while nothing was entered, and asks "Discard this document?" once something was', async () => {
+  serve();
+  const { navigation } = show({ docType: 'PURCHASE_ORDER' });
+  await settle();
+  fireEvent.press(screen.getByTestId('cancel-button'));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+
+  fireEvent.changeText(screen.getByTestId('note-field'), 'Gate 2');
+  fireEvent.press(screen.getByTestId('cancel-button'));
+  expect(screen.getByText('Discard this document?')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+  expect(value('note-field')).toBe('Gate 2');
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getByTestId('cancel-button'));
+  fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+  expect(navigation.goBack).toHaveBeenCalledTimes(2);
+});

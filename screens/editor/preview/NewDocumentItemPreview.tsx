@@ -158,6 +158,7 @@ function PreviewView({ navigation, route, screen }: PreviewProps & { screen: Pre
       />
       <VersionConflictDialog {...screen.versionConflict} />
       <ConfirmDialog {...screen.duplicateBill} />
+      <ConfirmDialog {...screen.valueDiffers} />
     </View>
   );
 }

@@ -70,6 +70,8 @@ export type PreviewScreen = {
   versionConflict: VersionConflictDialogProps;
   /** The question before saving a bill whose number this supplier's bills already have. */
   duplicateBill: ConfirmDialogProps;
+  /** The question before saving a scanned bill whose lines do not come to its e-invoice value. */
+  valueDiffers: ConfirmDialogProps;
   /** The scanned bill the document is being made for, if any. */
   eInvoice: ScannedBill | undefined;
 };
@@ -287,6 +289,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
       onCancel: () => navigation.goBack(),
       versionConflict: saving.versionConflict,
       duplicateBill: saving.duplicateBill,
+      valueDiffers: saving.valueDiffers,
       eInvoice,
     },
   };

@@ -12,11 +12,16 @@ import type { ScannedBill } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
 import { orElse } from '../lines/lineRecalculation';
 import type { LineRecord } from '../lines/lineRecalculation';
-import { buildCreateBody, buildUpdateBody } from './previewLines';
+import { buildCreateBody, buildUpdateBody, documentSums } from './previewLines';
+import { valueDifferenceQuestion } from '../eInvoice/eInvoiceCheck';
+import type { ConfirmDialogProps } from '../../../components/ConfirmDialog';
 import { useDocumentConflict } from './useDocumentConflict';
 import { useDuplicateBillCheck } from './useDuplicateBillCheck';
 
 type PreviewProps = ScreenProps<'NewDocumentItemPreview'>;
+
+/** The questions before a save that the user has answered with Yes. */
+type Confirmed = { isValueConfirmed?: boolean; isDuplicateConfirmed?: boolean };
 
 type PreviewSaveInput = {
   navigation: PreviewProps['navigation'];
@@ -44,10 +49,23 @@ export function usePreviewSave(input: PreviewSaveInput) {
   // A saved document leaves the screen under the loading cover.
   const [isSaved, setIsSaved] = useState(false);
   const isSaving = useRef(false);
+  const [valueAsked, setValueAsked] = useState<{ question: string; proceed: () => void } | null>(null);
 
   /** True when the document was saved. */
-  const saveNow = async (lines: LineRecord[], isDuplicateConfirmed: boolean): Promise<boolean> => {
-    if (!isDuplicateConfirmed && (await duplicates.check(() => void save(lines, true))) !== 'go') return false;
+  const saveNow = async (lines: LineRecord[], confirmed: Confirmed): Promise<boolean> => {
+    // A scanned bill whose lines do not come to its e-invoice value is asked about first.
+    const question =
+      eInvoice === undefined || confirmed.isValueConfirmed
+        ? null
+        : valueDifferenceQuestion(eInvoice.totalValue, documentSums(lines).totalAmountIncludeTax);
+    if (question !== null) {
+      setValueAsked({ question, proceed: () => void save(lines, { ...confirmed, isValueConfirmed: true }) });
+      return false;
+    }
+    const isDuplicateChecked =
+      confirmed.isDuplicateConfirmed ||
+      (await duplicates.check(() => void save(lines, { ...confirmed, isDuplicateConfirmed: true }))) === 'go';
+    if (!isDuplicateChecked) return false;
     const config = getState().AppConfig;
     const input = {
       action,
@@ -78,10 +96,24 @@ export function usePreviewSave(input: PreviewSaveInput) {
     return true;
   };
 
-  const save = async (lines: LineRecord[], isDuplicateConfirmed = false) => {
+  const save = async (lines: LineRecord[], confirmed: Confirmed = {}) => {
     isSaving.current = true;
     // A second tap does nothing until the save has failed or its question is answered.
-    if (!(await whileBusy(() => saveNow(lines, isDuplicateConfirmed)))) isSaving.current = false;
+    if (!(await whileBusy(() => saveNow(lines, confirmed)))) isSaving.current = false;
+  };
+
+  const valueDiffers: ConfirmDialogProps = {
+    isVisible: valueAsked !== null,
+    title: 'Not the e-invoice value',
+    message: valueAsked?.question ?? '',
+    yesLabel: 'Save anyway',
+    noLabel: 'Check the lines',
+    onYesClick: () => {
+      const proceed = valueAsked?.proceed;
+      setValueAsked(null);
+      proceed?.();
+    },
+    onNoClick: () => setValueAsked(null),
   };
 
   return {
@@ -91,5 +123,6 @@ export function usePreviewSave(input: PreviewSaveInput) {
     displayLoading: isBusy || isSaved,
     versionConflict: conflict.dialog,
     duplicateBill: duplicates.dialog,
+    valueDiffers,
   };
 }
