@@ -54,9 +54,13 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
   const { draftId, code } = params;
   // The screen prices its own copy of step 3's line; what was typed goes back to step 3 through the
   // draft when the screen is left, by "Update" or, with a valid form, by "Cancel" or the back arrow.
-  const [{ line: openedLine, details }] = useState(() => {
+  const [{ line: openedLine, details, openedFrom }] = useState(() => {
     const draft = readDraft(draftId);
-    return { line: workingCopy(draft.openLine ?? {}), details: draft.details };
+    return {
+      line: workingCopy(draft.openLine ?? {}),
+      details: draft.details,
+      openedFrom: draft.openLineFrom ?? 'preview',
+    };
   });
   const isImport = isImportLine(openedLine, isImportInvoice(params.docType, details));
   const [state, dispatch, latest] = useLatestReducer(lineFormReducer, () => openingForm(openedLine, params.quantity));
@@ -78,6 +82,7 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
     updateDraft(draftId, {
       handedLine: {
         how,
+        to: openedFrom,
         code,
         quantity: wholeNumber(values.quantity),
         line,

@@ -52,10 +52,7 @@ export const ItemQuantityControls = memo(function ItemQuantityControls({
         <TextInput
           value={box.text}
           onChangeText={box.onChangeText}
-          onFocus={() => {
-            setIsFocused(true);
-            box.onFocus();
-          }}
+          onFocus={() => setIsFocused(true)}
           onBlur={() => {
             setIsFocused(false);
             box.onBlur();

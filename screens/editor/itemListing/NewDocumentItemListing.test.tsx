@@ -131,7 +131,7 @@ it('quantities, the running count and value, and the hand-over to step 3 and bac
   fireEvent.press(card('IT-1').getByText('ADD ITEM'));
   // While typed into the box shows what is typed, unpadded; once left, the padded count.
   fireEvent(card('IT-1').getByTestId('quantity-field'), 'focus');
-  expect(card('IT-1').getByTestId('quantity-field').props.value).toBe('1');
+  expect(card('IT-1').getByTestId('quantity-field').props.value).toBe('01');
   fireEvent.changeText(card('IT-1').getByTestId('quantity-field'), '3');
   expect(card('IT-1').getByTestId('quantity-field').props.value).toBe('3');
   fireEvent(card('IT-1').getByTestId('quantity-field'), 'blur');
@@ -144,8 +144,8 @@ it('quantities, the running count and value, and the hand-over to step 3 and bac
   // Letters are not taken; "0" leaves the quantity, and says so until the box is left; − at 1 removes the item.
   const second = () => card('IT-2').getByTestId('quantity-field');
   fireEvent(second(), 'focus');
-  fireEvent.changeText(second(), '2x');
-  expect(second().props.value).toBe('2');
+  fireEvent.changeText(second(), '02x');
+  expect(second().props.value).toBe('02');
   fireEvent.changeText(second(), '0');
   expect(second().props.value).toBe('0');
   expect(card('IT-2').getByTestId('quantity-problem').props.children).toBe('Quantity must be above 0');

@@ -29,7 +29,8 @@ export function typeQuantity(typed: string, before: string): QuantityTyping {
 /**
  * A quantity box of a card: it shows the counted quantity, padded, until it is typed into; then what
  * is typed, counted at once when it is a quantity above 0, with the reason when not. Leaving the box
- * shows the counted quantity again.
+ * shows the counted quantity again. Focus alone changes nothing, so that a selection made on focus
+ * stays and the first digit replaces it.
  */
 export function useQuantityBox(itemQuantity: number, onQuantity: (quantity: number) => void) {
   const [typing, setTyping] = useState<QuantityTyping | null>(null);
@@ -37,16 +38,15 @@ export function useQuantityBox(itemQuantity: number, onQuantity: (quantity: numb
   // A quantity from elsewhere (the − and + buttons, another step) replaces what was typed.
   if (counted !== itemQuantity) {
     setCounted(itemQuantity);
-    if (typing !== null && typing.quantity !== itemQuantity) setTyping({ text: String(itemQuantity) });
+    if (typing !== null && typing.quantity !== itemQuantity) setTyping(null);
   }
+  const shown = typing?.text ?? paddedQuantity(itemQuantity);
   return {
-    text: typing?.text ?? paddedQuantity(itemQuantity),
+    text: shown,
     problem: typing?.problem,
-    isTyping: typing !== null,
-    onFocus: () => setTyping({ text: String(itemQuantity) }),
     onBlur: () => setTyping(null),
     onChangeText: (typed: string) => {
-      const next = typeQuantity(typed, typing?.text ?? String(itemQuantity));
+      const next = typeQuantity(typed, shown);
       setTyping(next);
       if (next.quantity !== undefined && next.quantity !== itemQuantity) onQuantity(next.quantity);
     },

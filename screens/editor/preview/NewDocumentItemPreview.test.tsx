@@ -143,9 +143,9 @@ function showPreview(
 const showNewPreview = (productList: ProductSelection) => showPreview({ action: 'new', productList });
 
 /** The line the details screen was opened on, handed back with `changes` as the details screen hands it. */
-function handBack(draftId: string, handed: Omit<HandedLine, 'line'>, changes: Record<string, unknown>) {
+function handBack(draftId: string, handed: Omit<HandedLine, 'line' | 'to'>, changes: Record<string, unknown>) {
   const line = { ...readDraft(draftId).openLine, ...changes };
-  act(() => updateDraft(draftId, { handedLine: { ...handed, line } }));
+  act(() => updateDraft(draftId, { handedLine: { ...handed, to: 'preview', line } }));
 }
 
 /** The details screen opened on `product`, with what it hands back through the draft. */
@@ -555,6 +555,7 @@ describe('line details', () => {
     expect(handed).toEqual([
       {
         how: 'updated',
+        to: 'preview',
         code: 'A',
         quantity: 3,
         line: expect.objectContaining({ discount: '10', discountAmount: '10', uom: { primaryId: 5, name: 'Each' } }),

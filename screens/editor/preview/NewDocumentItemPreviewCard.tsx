@@ -101,7 +101,6 @@ function PreviewLineCardView({
             inputMode="numeric"
             value={box.text}
             onChangeText={box.onChangeText}
-            onFocus={box.onFocus}
             onBlur={box.onBlur}
             accessibilityHint={box.problem}
             style={[styles.quantityField, box.problem !== undefined && styles.quantityError]}

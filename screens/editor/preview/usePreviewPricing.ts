@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../../navigation/routes';
 import { readDraft, subscribeDraft, updateDraft } from '../../../state/draftStore';
-import type { HandedLine, ScannedBill } from '../../../state/draftStore';
+import type { HandedLine, LineOpener, ScannedBill } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
 import type { CalculateEndpoint } from '../../../services/contract';
 import { isSignedIn } from '../../../services/contract';
@@ -296,10 +296,10 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
 }
 
 /**
- * Runs `onHanded` with each line the details screen hands back through the draft, at once, while
- * this step is on the stack below it.
+ * Runs `onHanded` with each line the details screen opened by `step` hands back through the draft,
+ * at once, while this step is on the stack below it.
  */
-export function useHandedLines(draftId: string, onHanded: (handed: HandedLine) => void) {
+export function useHandedLines(draftId: string, step: LineOpener, onHanded: (handed: HandedLine) => void) {
   const latest = useRef(onHanded);
   useLayoutEffect(() => {
     latest.current = onHanded;
@@ -308,10 +308,10 @@ export function useHandedLines(draftId: string, onHanded: (handed: HandedLine) =
     () =>
       subscribeDraft(draftId, (draft) => {
         const handed = draft.handedLine;
-        if (handed === undefined) return;
+        if (handed === undefined || handed.to !== step) return;
         updateDraft(draftId, { handedLine: undefined });
         latest.current(handed);
       }),
-    [draftId],
+    [draftId, step],
   );
 }

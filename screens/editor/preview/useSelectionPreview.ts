@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useFirstShow } from '../../../components/useFirstShow';
 import { readDraft, updateDraft } from '../../../state/draftStore';
 import type { HandedLine, ProductSelection } from '../../../state/draftStore';
@@ -82,7 +82,7 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
     // A line the service refused has no priced line: it opens on the selection's record of it.
     const line =
       newSOItemList.current.find((priced) => priced.code === code) ?? pricing.prepareLine({ ...product.product });
-    updateDraft(draftId, { openLine: line });
+    updateDraft(draftId, { openLine: line, openLineFrom: 'preview' });
     navigation.navigate('NewDocumentItemDetails', {
       ...pricing.detailsParams(code),
       quantity: wholeNumber(product.quantity),
@@ -106,7 +106,7 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
    * "Update", what was typed stays on the line, shows here and is saved; no request is sent on
    * return: the line takes the details' own reply for its values, if any.
    */
-  useHandedLines(draftId, (handed: HandedLine) => {
+  useHandedLines(draftId, 'preview', (handed: HandedLine) => {
     const { productList: selection } = latest.current;
     if (handed.how === 'updated') {
       updateSelection(changeSelection(selection, handed.code, handed.quantity, handed.line));
@@ -121,6 +121,10 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
     replaceLine(settled.line);
     if (settled.isPriced) pricing.showSumOf(newSOItemList.current);
   });
+
+  // Step 2 shows the refused lines too, and opens them.
+  const { refusals } = pricing;
+  useEffect(() => updateDraft(draftId, { refusedLines: refusals }), [draftId, refusals]);
 
   useFirstShow(() => {
     calculateLineTotal(productList);
