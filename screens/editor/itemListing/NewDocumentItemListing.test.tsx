@@ -204,3 +204,44 @@ it('keeps the view preference: starts as stored, and a switch is stored and publ
   await waitFor(() => expect(context().state.UserPrefrence).toEqual({ itemView: 'Grid' }));
   expect(screen.getByTestId('item-no-picture')).toBeTruthy();
 });
+
+it('a line step 3 could not have priced shows here with its reason, opens in the line details, and comes back corrected', async () => {
+  serveItems({ 0: [item(1), item(2)] });
+  const { navigation } = show();
+  await waitFor(() => expect(shownCodes()).toHaveLength(2));
+  const refused = { ...item(1), discountType: 'FIXED_AMOUNT', discount: '50' };
+  act(() =>
+    updateDraft(stepParams.draftId, {
+      selection: { 'IT-1': { quantity: 1, product: refused }, 'IT-2': { quantity: 2, product: item(2) } },
+      refusedLines: { 'IT-1': 'The discount must not exceed the line amount' },
+    }),
+  );
+  expect(screen.getByText('Item 1: The discount must not exceed the line amount')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Correct Item 1' }));
+  expect(navigation.navigate).toHaveBeenCalledWith('NewDocumentItemDetails', {
+    draftId: stepParams.draftId,
+    code: 'IT-1',
+    quantity: 1,
+    getCalculateApi: 'recalculateLineTotalSO',
+    docType: 'PURCHASE_ORDER',
+  });
+  expect(readDraft(stepParams.draftId)).toMatchObject({ openLine: refused, openLineFrom: 'catalogue' });
+
+  // A line handed back to step 3 is not this step's; the one opened here is.
+  const corrected = { ...refused, discount: '5' };
+  act(() =>
+    updateDraft(stepParams.draftId, {
+      handedLine: { how: 'left', to: 'preview', code: 'IT-1', quantity: 1, line: corrected },
+    }),
+  );
+  expect(readDraft(stepParams.draftId).selection['IT-1'].product).toEqual(refused);
+  act(() => updateDraft(stepParams.draftId, { handedLine: undefined }));
+  act(() =>
+    updateDraft(stepParams.draftId, {
+      handedLine: { how: 'updated', to: 'catalogue', code: 'IT-1', quantity: 3, line: corrected },
+    }),
+  );
+  expect(readDraft(stepParams.draftId).selection['IT-1']).toEqual({ quantity: 3, product: corrected });
+  expect(screen.queryByText(/The discount must not exceed/)).toBeNull();
+  expect(card('IT-1').getByTestId('quantity-field').props.value).toBe('03');
+});
