@@ -736,7 +736,7 @@ test('line details check each value as typed; a line the service refuses stays o
     .click();
   await expect.poll(() => recalculations.length).toBe(count + 1);
   const refusal = 'The discount must not exceed the line amount';
-  await expect(page.getByText(refusal).first()).toBeVisible();
+  await expect(page.getByText(refusal, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(previewScreen(page).getByTestId('preview-line-refusal')).toHaveText(refusal);
   await expect(previewScreen(page)).toBeVisible();
   await page.waitForTimeout(3200);

@@ -16,7 +16,8 @@ export type BatchProgress = {
 
 export type BatchFailure = {
   isComplete: boolean;
-  isFirstFailure: boolean;
+  /** The document value of the lines priced so far, to two decimals: a refused line adds nothing. */
+  sum: number;
   /** The first line of the batch to meet this failure: lines of a call that failed as a whole share one. */
   isNewCause: boolean;
 };
@@ -68,11 +69,10 @@ export class RecalcBatches {
   addFailure(ticket: BatchTicket, cause: unknown): BatchFailure | null {
     if (!this.isCurrent(ticket)) return null;
     this.pending -= 1;
-    const isFirstFailure = !this.hasFailed;
     this.hasFailed = true;
     this.settle();
     const isNewCause = !this.causes.has(cause);
     this.causes.add(cause);
-    return { isComplete: true, isFirstFailure, isNewCause };
+    return { isComplete: true, sum: toNumber(roundAmount(this.total)), isNewCause };
   }
 }

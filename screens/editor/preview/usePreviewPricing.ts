@@ -162,6 +162,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
         failed.reply === null ? UNABLE_TO_FETCH_PRICES : orElse(failed.reply.message, UNABLE_TO_FETCH_PRICES);
       if (failure.isNewCause) displayToast(reason, 'danger');
       setRefusals((shown) => ({ ...shown, [key]: reason }));
+      setTotalSalesValue(failure.sum);
       onFailed?.(line);
     };
     const onReply = (result: RecalcReply) => {
