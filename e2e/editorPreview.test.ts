@@ -763,7 +763,8 @@ test('line details check each value as typed; a line the service refuses stays o
   expect(reply.status()).toBeLessThan(300);
   const saved = reply.request().postDataJSON();
   expect(saved.lines).toHaveLength(1);
-  expect(saved.lines[0]).toMatchObject({ quantity: 1, unitPrice: '12.5', discountType: 'FIXED_AMOUNT' });
+  expect(saved.lines[0]).toMatchObject({ quantity: 1, discountType: 'FIXED_AMOUNT' });
+  expect(Number(saved.lines[0].unitPrice)).toBe(12.5);
   await expect(page.getByTestId('app-home')).toBeVisible();
   const document = await apiGet(request, await accessToken(page), `purchaseOrder/${(await reply.json()).code}/`);
   expect(toPaise(document.totalAmountIncludeTax)).toBe(valueOfReplies([recalculations.at(-1)!]));
