@@ -5,7 +5,7 @@ import type { DetailsRecord, DocumentRecord, LineRecord, RecalcReply, SupplierRe
 export type ProductSelection = Record<string, { quantity: number; product: LineRecord }>;
 
 /** The steps that open a line's details: step 3, or step 2 for a line step 3 could not have priced. */
-export type LineOpener = 'preview' | 'catalogue';
+export type LineOpener = 'itemPreview' | 'itemListing';
 
 /** A supplier's bill read from its e-invoice QR and checked, carried through the editor's steps. */
 export type ScannedBill = {

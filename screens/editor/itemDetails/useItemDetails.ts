@@ -59,7 +59,7 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
     return {
       line: workingCopy(draft.openLine ?? {}),
       details: draft.details,
-      openedFrom: draft.openLineFrom ?? 'preview',
+      openedFrom: draft.openLineFrom ?? 'itemPreview',
     };
   });
   const isImport = isImportLine(openedLine, isImportInvoice(params.docType, details));

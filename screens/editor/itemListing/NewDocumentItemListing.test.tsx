@@ -225,20 +225,20 @@ it('a line step 3 could not have priced shows here with its reason, opens in the
     getCalculateApi: 'recalculateLineTotalSO',
     docType: 'PURCHASE_ORDER',
   });
-  expect(readDraft(stepParams.draftId)).toMatchObject({ openLine: refused, openLineFrom: 'catalogue' });
+  expect(readDraft(stepParams.draftId)).toMatchObject({ openLine: refused, openLineFrom: 'itemListing' });
 
   // A line handed back to step 3 is not this step's; the one opened here is.
   const corrected = { ...refused, discount: '5' };
   act(() =>
     updateDraft(stepParams.draftId, {
-      handedLine: { how: 'left', to: 'preview', code: 'IT-1', quantity: 1, line: corrected },
+      handedLine: { how: 'left', to: 'itemPreview', code: 'IT-1', quantity: 1, line: corrected },
     }),
   );
   expect(readDraft(stepParams.draftId).selection['IT-1'].product).toEqual(refused);
   act(() => updateDraft(stepParams.draftId, { handedLine: undefined }));
   act(() =>
     updateDraft(stepParams.draftId, {
-      handedLine: { how: 'updated', to: 'catalogue', code: 'IT-1', quantity: 3, line: corrected },
+      handedLine: { how: 'updated', to: 'itemListing', code: 'IT-1', quantity: 3, line: corrected },
     }),
   );
   expect(readDraft(stepParams.draftId).selection['IT-1']).toEqual({ quantity: 3, product: corrected });

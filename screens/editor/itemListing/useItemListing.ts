@@ -113,7 +113,7 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   const openRefusedLine = (code: string) => {
     const entry = readDraft(draftId).selection[code];
     if (entry === undefined) return;
-    updateDraft(draftId, { openLine: { ...entry.product }, openLineFrom: 'catalogue' });
+    updateDraft(draftId, { openLine: { ...entry.product }, openLineFrom: 'itemListing' });
     navigation.navigate('NewDocumentItemDetails', {
       draftId,
       code,
@@ -124,7 +124,7 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   };
 
   // What the line details hand back becomes the item's line in the selection, priced again on step 3.
-  useHandedLines(draftId, 'catalogue', (handed) =>
+  useHandedLines(draftId, 'itemListing', (handed) =>
     updateDraft(draftId, (draft) => {
       const { [handed.code]: _corrected, ...stillRefused } = draft.refusedLines ?? {};
       return {

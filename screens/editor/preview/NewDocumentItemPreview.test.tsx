@@ -145,7 +145,7 @@ const showNewPreview = (productList: ProductSelection) => showPreview({ action: 
 /** The line the details screen was opened on, handed back with `changes` as the details screen hands it. */
 function handBack(draftId: string, handed: Omit<HandedLine, 'line' | 'to'>, changes: Record<string, unknown>) {
   const line = { ...readDraft(draftId).openLine, ...changes };
-  act(() => updateDraft(draftId, { handedLine: { ...handed, to: 'preview', line } }));
+  act(() => updateDraft(draftId, { handedLine: { ...handed, to: 'itemPreview', line } }));
 }
 
 /** The details screen opened on `product`, with what it hands back through the draft. */
@@ -555,7 +555,7 @@ describe('line details', () => {
     expect(handed).toEqual([
       {
         how: 'updated',
-        to: 'preview',
+        to: 'itemPreview',
         code: 'A',
         quantity: 3,
         line: expect.objectContaining({ discount: '10', discountAmount: '10', uom: { primaryId: 5, name: 'Each' } }),

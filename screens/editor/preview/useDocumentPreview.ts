@@ -83,7 +83,7 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
     const line = linesNow.current[index];
     if (line === undefined) return;
     openedLine.current = line;
-    updateDraft(draftId, { openLine: line, openLineFrom: 'preview' });
+    updateDraft(draftId, { openLine: line, openLineFrom: 'itemPreview' });
     navigation.navigate('NewDocumentItemDetails', {
       ...pricing.detailsParams(code),
       quantity: orElse(line.quantity, 0),
@@ -110,7 +110,7 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
   }, []);
 
   /** Left the details without "Update": what was typed stays on the line, with the details' own reply if any. */
-  useHandedLines(draftId, 'preview', (handed: HandedLine) => {
+  useHandedLines(draftId, 'itemPreview', (handed: HandedLine) => {
     if (handed.how === 'updated') {
       updateProductAndQuantityEdit(handed.code, handed.quantity, handed.line, handed.index);
       return;

@@ -82,7 +82,7 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
     // A line the service refused has no priced line: it opens on the selection's record of it.
     const line =
       newSOItemList.current.find((priced) => priced.code === code) ?? pricing.prepareLine({ ...product.product });
-    updateDraft(draftId, { openLine: line, openLineFrom: 'preview' });
+    updateDraft(draftId, { openLine: line, openLineFrom: 'itemPreview' });
     navigation.navigate('NewDocumentItemDetails', {
       ...pricing.detailsParams(code),
       quantity: wholeNumber(product.quantity),
@@ -106,7 +106,7 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
    * "Update", what was typed stays on the line, shows here and is saved; no request is sent on
    * return: the line takes the details' own reply for its values, if any.
    */
-  useHandedLines(draftId, 'preview', (handed: HandedLine) => {
+  useHandedLines(draftId, 'itemPreview', (handed: HandedLine) => {
     const { productList: selection } = latest.current;
     if (handed.how === 'updated') {
       updateSelection(changeSelection(selection, handed.code, handed.quantity, handed.line));
