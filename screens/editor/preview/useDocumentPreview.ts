@@ -66,10 +66,18 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
     const prepared = lines.map((line) => succeeds(line, pricing.prepareLine(line)));
     if (prepared.some((line, at) => line !== lines[at])) showLines(prepared);
     for (const line of prepared) {
-      pricing.priceLine(ticket, line, keyOfLine(line), orElse(line.quantity, 1), (priced, progress) => {
-        pricing.setTotalSalesValue(progress.sum);
-        showLines(replacing(linesNow.current, line, priced));
-      });
+      pricing.priceLine(
+        ticket,
+        line,
+        keyOfLine(line),
+        orElse(line.quantity, 1),
+        (priced, progress) => {
+          pricing.setTotalSalesValue(progress.sum);
+          showLines(replacing(linesNow.current, line, priced));
+        },
+        // A refused line adds nothing to the value.
+        (_refused, sum) => pricing.setTotalSalesValue(sum),
+      );
     }
   };
 

@@ -143,7 +143,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     key: string,
     quantity: unknown,
     onPriced: (line: LineRecord, progress: BatchProgress) => void,
-    onFailed?: (line: LineRecord) => void,
+    onFailed?: (line: LineRecord, sum: number) => void,
   ) => {
     const body = getReCalculateLineDocumentBody(
       line,
@@ -162,8 +162,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
         failed.reply === null ? UNABLE_TO_FETCH_PRICES : orElse(failed.reply.message, UNABLE_TO_FETCH_PRICES);
       if (failure.isNewCause) displayToast(reason, 'danger');
       setRefusals((shown) => ({ ...shown, [key]: reason }));
-      setTotalSalesValue(failure.sum);
-      onFailed?.(line);
+      onFailed?.(line, failure.sum);
     };
     const onReply = (result: RecalcReply) => {
       const priced = applyRecalcReply(line, result, { isDocumentFlow: !isSelection, isImport });

@@ -49,8 +49,12 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
           pricing.setTotalSalesValue(progress.sum);
           show(priced);
         },
-        // A refused line shows too, with its reason, so that it can be opened and corrected.
-        show,
+        // A refused line shows too, with its reason, so that it can be opened and corrected; it adds
+        // nothing to the value.
+        (refused, sum) => {
+          pricing.setTotalSalesValue(sum);
+          show(refused);
+        },
       );
     }
   };
