@@ -686,7 +686,7 @@ test('line details left without Update: the typed price and discount stay, price
   expect(errors).toEqual([]);
 });
 
-test('line details check each value as typed; a line the service refuses stays on step 3, marked, and is fixed from there', async ({
+test('line details check each value as typed; a line the service refuses stays on step 3, marked, and is fixed from step 2', async ({
   page,
   request,
 }) => {
@@ -748,13 +748,25 @@ test('line details check each value as typed; a line the service refuses stays o
   await expect.poll(() => recalculations.length).toBe(before + 1);
   await expect(previewScreen(page).getByTestId('preview-line-refusal')).toHaveText(refusal);
 
-  // The refused line opens, is corrected, and the document saves.
+  // The refused line opens from step 3 as it is.
   await lineButton(page, name).click();
   await expect(details).toBeVisible();
   await expect(page.getByTestId('details-discount')).toHaveValue('20');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(previewScreen(page)).toBeVisible();
+
+  // Step 2 shows it with its reason and opens it too; corrected there, it is priced on step 3 and saved.
+  await previewScreen(page).getByRole('button', { name: 'Add More Items' }).click();
+  const refusedOnStep2 = page.getByTestId('refused-line');
+  await expect(refusedOnStep2).toContainText(`${name}: ${refusal}`);
+  await shot(page, 'checks-refused-on-step2');
+  await page.getByRole('button', { name: `Correct ${name}` }).click();
+  await expect(details).toBeVisible();
   await page.getByTestId('details-discount').fill('5');
   await expect(page.getByTestId('details-loading')).toHaveCount(0);
   await page.getByRole('button', { name: 'Update' }).click();
+  await expect(refusedOnStep2).toHaveCount(0);
+  await page.getByTestId('items-save-continue').click();
   await expect(previewScreen(page)).toBeVisible();
   await expect(page.getByTestId('total-loading')).toHaveCount(0);
   await expect(previewScreen(page).getByTestId('preview-line-refusal')).toHaveCount(0);
