@@ -9,10 +9,13 @@ import { documents } from '../../../services/resources';
 import { useServiceActions } from '../../../components/useServiceActions';
 import { displayToast } from '../../../services/utils';
 import type { ScannedBill } from '../../../state/draftStore';
+import { readDraft } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
+import { SAVED_ON_PHONE } from '../../../services/offline/outbox';
+import { useOfflineSave } from '../../outbox/useOfflineSave';
 import { orElse } from '../lines/lineRecalculation';
 import type { LineRecord } from '../lines/lineRecalculation';
-import { buildCreateBody, buildUpdateBody, documentSums } from './previewLines';
+import { buildCreateBody, buildUpdateBody, documentSums, isSelectionFlow } from './previewLines';
 import { valueDifferenceQuestion } from '../eInvoice/eInvoiceCheck';
 import type { ConfirmDialogProps } from '../../../components/ConfirmDialog';
 import { useDocumentConflict } from './useDocumentConflict';
@@ -50,6 +53,9 @@ export function usePreviewSave(input: PreviewSaveInput) {
   const [isSaved, setIsSaved] = useState(false);
   const isSaving = useRef(false);
   const [valueAsked, setValueAsked] = useState<{ question: string; proceed: () => void } | null>(null);
+  const offline = useOfflineSave();
+  // A document kept on the phone that this draft changes (opened by its "Edit").
+  const [outboxEntryId] = useState(() => readDraft(params.draftId).outboxEntryId);
 
   /** True when the document was saved. */
   const saveNow = async (lines: LineRecord[], confirmed: Confirmed): Promise<boolean> => {
@@ -62,23 +68,33 @@ export function usePreviewSave(input: PreviewSaveInput) {
       setValueAsked({ question, proceed: () => void save(lines, { ...confirmed, isValueConfirmed: true }) });
       return false;
     }
+    const config = getState().AppConfig;
+    const location = isSignedIn(config) ? config.login_response.defaultLocation : undefined;
+    const input = { action, salesOrder, details, endPoint, lines, isImport, location };
+    const isUpdate = action === 'edit';
+    const kind = kindOfEndpoint(endPoint) ?? ORDER;
+    const kept = await offline.keepIfOffline(
+      {
+        ...input,
+        endPoint: kind.endPoint,
+        docType: params.docType,
+        calculateApi,
+        isDocumentFlow: !isSelectionFlow(action),
+        locationId: orElse(location?.primaryId, 70),
+      },
+      outboxEntryId,
+    );
+    if (kept === 'kept') {
+      setIsSaved(true);
+      displayToast(SAVED_ON_PHONE, 'success');
+      navigateTo(navigation, 'AppHome', { currentNavPage: kind.pagerPage });
+      return true;
+    }
     const isDuplicateChecked =
       confirmed.isDuplicateConfirmed ||
       (await duplicates.check(() => void save(lines, { ...confirmed, isDuplicateConfirmed: true }))) === 'go';
     if (!isDuplicateChecked) return false;
-    const config = getState().AppConfig;
-    const input = {
-      action,
-      salesOrder,
-      details,
-      endPoint,
-      lines,
-      isImport,
-      location: isSignedIn(config) ? config.login_response.defaultLocation : undefined,
-    };
-    const isUpdate = action === 'edit';
     const failureText = isUpdate ? 'Unable to update the document' : 'Unable to create new document.';
-    const kind = kindOfEndpoint(endPoint) ?? ORDER;
     const outcome = await request(
       isUpdate
         ? documents.update(service, kind, salesOrder?.code, buildUpdateBody(input))
@@ -90,6 +106,7 @@ export function usePreviewSave(input: PreviewSaveInput) {
       },
     );
     if (outcome.kind !== 'ok') return false;
+    await offline.forget(outboxEntryId);
     setIsSaved(true);
     displayToast(isUpdate ? 'Document Updated Successfully' : 'New Document created successfully', 'success');
     navigateTo(navigation, 'AppHome', { currentNavPage: kind.pagerPage });
