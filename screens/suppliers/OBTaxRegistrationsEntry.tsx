@@ -24,7 +24,7 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
   const { navigation, route } = props;
   const text = useTexts();
   const entry = useTaxRegistrationsEntry(props);
-  const code = typeof route.params?.customer?.code === 'string' ? route.params.customer.code : '';
+  const code = route.params?.customerCode ?? '';
   const isEdit = route.params?.action === 'edit';
 
   useAppHeader(navigation, {

@@ -18,7 +18,7 @@ import { ScreenView } from '../../components/ScreenView';
 const keyOf = (row: SupplierRecord) => String(row.code);
 
 export function SupplierList(props: SupplierListProps) {
-  const { navigation, endPoint } = props;
+  const { navigation } = props;
   const text = useTexts();
   const context = useAppContext();
   const { state } = context;
@@ -29,12 +29,8 @@ export function SupplierList(props: SupplierListProps) {
 
   const onCardPress = useCallback(
     (item: SupplierRecord) =>
-      navigation.navigate('ViewCustomer', {
-        endPoint: endPoint || 'getCustomers',
-        title: 'Supplier',
-        code: typeof item.code === 'string' ? item.code : '',
-      }),
-    [navigation, endPoint],
+      navigation.navigate('ViewCustomer', { title: 'Supplier', code: typeof item.code === 'string' ? item.code : '' }),
+    [navigation],
   );
   const onCardLongPress = useCallback((item: SupplierRecord) => {
     setSelectedCustomer(item);

@@ -89,7 +89,7 @@ export function actionRoute(key: SupplierActionKey, supplier: SupplierRecord): S
   if (key === '2') {
     return {
       route: 'OBNewCustomer',
-      params: { action: 'edit', customerCode: textOf(supplier.code), endPoint: 'getCustomers', title: 'Edit Supplier' },
+      params: { action: 'edit', customerCode: textOf(supplier.code), title: 'Edit Supplier' },
     };
   }
   const preset = {

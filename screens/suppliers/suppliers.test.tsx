@@ -9,6 +9,7 @@ import { OBTaxRegistrationsEntry } from './OBTaxRegistrationsEntry';
 import { SupplierList } from './SupplierList';
 import { NO_SUPPLIER_TO_SAVE } from './useTaxRegistrationsEntry';
 import { createDraft, readDraft } from '../../state/draftStore';
+import { keepSupplier } from './shownSuppliers';
 
 const toasts = displayToast as jest.Mock;
 const WAIT = { timeout: 3000 };
@@ -48,16 +49,15 @@ function serveSupplier({ fetches = Infinity, put = () => HttpResponse.json(suppl
   return sent;
 }
 
-function showRegistrations(params: Record<string, unknown> = {}) {
+/** The entry as step 1 opens it, after keeping the supplier it saved (`customer`). */
+function showRegistrations({
+  customer = { ...supplier, taxRegistrations: undefined },
+  ...params
+}: { customer?: Record<string, unknown> } & Record<string, unknown> = {}) {
+  keepSupplier(customer);
   const view = renderScreen(OBTaxRegistrationsEntry, 'OBTaxRegistrationsEntry', {
     ...signedIn,
-    params: {
-      endPoint: 'getCustomers',
-      title: '',
-      action: 'edit',
-      customer: { ...supplier, taxRegistrations: undefined },
-      ...params,
-    },
+    params: { title: '', action: 'edit', customerCode: String(customer.code), ...params },
   });
   const navigation = Object.assign(view.navigation, { pop: jest.fn() });
   return { ...view, navigation };
@@ -228,10 +228,9 @@ describe('supplier editor', () => {
     ]);
     expect(toasts).toHaveBeenCalledWith('Supplier Created Successfully.', 'success');
     expect(navigation.replace).toHaveBeenCalledWith('OBTaxRegistrationsEntry', {
-      endPoint: '',
       title: 'New Supplier',
       action: 'new',
-      customer: expect.objectContaining({ code: 'SUP-0099' }),
+      customerCode: 'SUP-0099',
       draftId: undefined,
     });
   });
@@ -254,7 +253,7 @@ describe('supplier editor', () => {
     const sent = serveSupplier({ put: () => HttpResponse.json({ errors: ['Name taken'] }, { status: 400 }) });
     const { navigation } = renderScreen(OBNewCustomer, 'OBNewCustomer', {
       ...signedIn,
-      params: { action: 'edit', customerCode: 'SUP-0012', endPoint: 'getCustomers', title: 'Edit Supplier' },
+      params: { action: 'edit', customerCode: 'SUP-0012', title: 'Edit Supplier' },
     });
     await waitFor(() => expect(screen.getByTestId('supplier-name').props.value).toBe('Indrayani Fasteners'), WAIT);
     fireEvent.press(screen.getByTestId('address-1-country-touch'));

@@ -14,6 +14,7 @@ import { initialSupplierFormState, supplierFormReducer } from './supplierFormSta
 import type { AddressTextField, TextField } from './supplierFormState';
 import { useSupplierConflict } from './useSupplierConflict';
 import { useSupplierLists } from './useSupplierLists';
+import { keepSupplier } from './shownSuppliers';
 
 export const EDITOR_HELP_PAGE = 'NEW_CUSTOMER';
 
@@ -60,15 +61,16 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
     void offerHelp();
   });
 
-  const goToRegistrations = (customer: SupplierRecord) =>
+  const goToRegistrations = (customer: SupplierRecord) => {
+    keepSupplier(customer);
     navigation.replace('OBTaxRegistrationsEntry', {
-      endPoint: params.endPoint ?? '',
       title: params.title ?? '',
       action: params.action ?? 'new',
-      customer,
+      customerCode: typeof customer.code === 'string' ? customer.code : '',
       draftId: params.draftId,
       ...(params.prefill ? { prefill: params.prefill } : {}),
     });
+  };
 
   const conflict = useSupplierConflict(navigation, () => form.code);
 
@@ -77,7 +79,7 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
       shouldShowBusy: true,
       unanswered: 'Unable to update the document',
     });
-    if (outcome.kind === 'ok') goToRegistrations(edited);
+    if (outcome.kind === 'ok') goToRegistrations(outcome.value.saved ?? edited);
     else if (outcome.kind === 'failed' && outcome.reply !== null && !conflict.onSaveRefused(outcome.reply))
       displayToast(outcome.reply.message || 'Unable to update the document', 'danger');
   };

@@ -6,6 +6,9 @@ import { useServiceRequest } from '../../components/useServiceRequest';
 import type { SupplierRecord } from '../../services/contract';
 import type { Outcome } from '../../services/outcome';
 import { suppliers } from '../../services/resources';
+import type { SavedSupplier } from '../../services/resources/suppliers';
+import { keepSupplier, keptSupplier } from './shownSuppliers';
+import { registrationsOf } from './supplierView';
 import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { useSupplierConflict } from './useSupplierConflict';
@@ -17,17 +20,17 @@ import { updateDraft } from '../../state/draftStore';
 export const NO_SUPPLIER_TO_SAVE = 'Unable to fetch supplier data. Nothing was saved.';
 
 /** What a save wrote: the record sent and the service's answer; null when nothing was sent. */
-type WriteBack = { body: SupplierRecord; outcome: Outcome<true> } | null;
+type WriteBack = { body: SupplierRecord; outcome: Outcome<SavedSupplier> } | null;
 
 export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBTaxRegistrationsEntry'>) {
   const params = route.params;
-  const routeCustomer = params?.customer;
   const prefill = params?.prefill;
-  const code = typeof routeCustomer?.code === 'string' ? routeCustomer.code : '';
+  const code = params?.customerCode ?? '';
   const service = useServiceActions();
-  const [{ registrations, marks, supplier }, dispatch] = useReducer(
+  // The record step 1 saved, so that the list shows at once; the fetch below brings the one to write back to.
+  const [{ registrations, marks, supplier, isSeeded }, dispatch] = useReducer(
     registrationsReducer,
-    { customer: routeCustomer, prefill },
+    { customer: keptSupplier(code), prefill },
     initialRegistrationsState,
   );
   const { request, whileBusy, isBusy } = useServiceRequest();
@@ -37,8 +40,10 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
   // The cover is up from the first render while the supplier is being fetched (`supplier` says so).
   useFirstShow(() => {
     void request(suppliers.read(service, code), { refused: 'Unable to fetch supplier data.' }).then((outcome) => {
-      if (outcome.kind === 'ok') dispatch({ type: 'fetched', record: outcome.value, prefill });
-      else if (outcome.kind === 'failed') dispatch({ type: 'notFetched' });
+      if (outcome.kind === 'ok') {
+        keepSupplier(outcome.value);
+        dispatch({ type: 'fetched', record: outcome.value, prefill });
+      } else if (outcome.kind === 'failed') dispatch({ type: 'notFetched' });
     });
   });
 
@@ -57,18 +62,21 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
     }
   };
 
-  const conflict = useSupplierConflict(navigation, () => fetchedSupplier?.code ?? routeCustomer?.code);
+  const conflict = useSupplierConflict(navigation, () => fetchedSupplier?.code ?? code);
 
   const writeBack = async (checked: TaxRegistration[]): Promise<WriteBack> => {
     // Without the supplier as the service holds it, a save would write an empty record over it.
     let base = fetchedSupplier;
+    let list = checked;
     if (base === undefined) {
       const fetchedNow = await request(suppliers.read(service, code), { refused: NO_SUPPLIER_TO_SAVE });
       if (fetchedNow.kind !== 'ok') return null;
       base = fetchedNow.value;
+      // A list that never started from the supplier holds only what was added here: it goes after the supplier's own.
+      if (!isSeeded) list = [...registrationsOf(base), ...checked];
       dispatch({ type: 'fetched', record: base });
     }
-    const body: SupplierRecord = { ...base, taxRegistrations: checked };
+    const body: SupplierRecord = { ...base, taxRegistrations: list };
     const outcome = await request(suppliers.update(service, String(body.code ?? ''), body), {
       unanswered: 'Unable to edit the supplier',
     });
@@ -90,7 +98,9 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
     const { body, outcome } = written;
     if (outcome.kind === 'ok') {
       displayToast('Supplier Edited Successfully', 'success');
-      leave(body);
+      const saved = outcome.value.saved ?? body;
+      keepSupplier(saved);
+      leave(saved);
     } else if (outcome.kind === 'failed' && outcome.reply !== null && !conflict.onSaveRefused(outcome.reply)) {
       displayToast(outcome.reply.message || 'Unable to update the supplier', 'danger');
     }
@@ -102,7 +112,8 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
     errorFields: marks,
     displayLoading: isBusy || supplier.kind === 'fetching',
     change,
-    addRegistration: () => dispatch({ type: 'add', registration: newRegistration(routeCustomer) }),
+    addRegistration: () =>
+      dispatch({ type: 'add', registration: newRegistration(fetchedSupplier ?? keptSupplier(code)) }),
     removeRegistration: (position: number) => dispatch({ type: 'remove', position }),
     pickTaxCategory: (position: number) =>
       openPicker(navigation, {

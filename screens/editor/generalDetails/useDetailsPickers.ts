@@ -31,7 +31,6 @@ export function useDetailsPickers(input: DetailsPickersInput) {
     openPicker(navigation, {
       headerTitle: 'Choose Customer',
       fetchFromEndPoint: true,
-      endPoint: 'getCustomers',
       mappingKey: 'name',
       uniqueCode: 'code',
       stateKey: 'supplier',
@@ -45,7 +44,6 @@ export function useDetailsPickers(input: DetailsPickersInput) {
         navigation.push('OBNewCustomer', {
           action: 'salesnewcustomer',
           title: 'New Supplier',
-          endPoint: 'getCustomers',
           draftId: input.draftId,
         }),
       onItemSelected: (record: PickerRecord) => input.chooseSupplier(record),
