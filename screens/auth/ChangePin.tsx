@@ -11,6 +11,7 @@ import { useFocusFirstError } from './useFocusFirstError';
 import { useTexts } from '../../components/useTexts';
 import { ScreenView } from '../../components/ScreenView';
 import { spacing } from '../../theme';
+import { PIN_FIELD } from './authFields';
 
 export function ChangePin(props: ScreenProps<'ChangePin'>) {
   const text = useTexts();
@@ -32,14 +33,13 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
     leftIconPress: () => navigation.goBack(),
   });
 
-  const pinField = { isPassword: true, keyboardType: 'number-pad', maxLength: 6 } as const;
   const nextField = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
   return (
     <ScreenView testID="change-pin-screen">
       {/* Scrolls when large system text makes the fields taller than the screen. */}
       <ScrollView style={styles.fill} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
         <FormInput
-          {...pinField}
+          {...PIN_FIELD}
           label={text('orbano.mobile.message.oldPin', 'Old PIN')}
           value={screen.oldPin}
           onChangeText={screen.changeOldPin}
@@ -51,7 +51,7 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
           testID="change-pin-old"
         />
         <FormInput
-          {...pinField}
+          {...PIN_FIELD}
           label={text('orbano.mobile.message.newPin', 'New PIN')}
           value={screen.newPin}
           onChangeText={screen.changeNewPin}
@@ -63,7 +63,7 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
           testID="change-pin-new"
         />
         <FormInput
-          {...pinField}
+          {...PIN_FIELD}
           label={text('orbano.mobile.message.comfirmPin', 'Confirm PIN')}
           value={screen.confirmNewPin}
           onChangeText={screen.changeConfirmNewPin}
