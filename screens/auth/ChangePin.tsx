@@ -7,7 +7,7 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormFooter } from '../../components/FormFooter';
 import { FormInput } from '../../components/FormInput';
 import { useChangePin } from './useChangePin';
-import { useFocusFirstError } from './useFocusFirstError';
+import { useFocusFirstError } from '../../components/useFocusFirstError';
 import { useTexts } from '../../components/useTexts';
 import { ScreenView } from '../../components/ScreenView';
 import { spacing } from '../../theme';

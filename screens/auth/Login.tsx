@@ -7,7 +7,7 @@ import { FormInput } from '../../components/FormInput';
 import { isIOS } from '../../services/platform';
 import { AuthHeading, AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop';
 import { TwoFactorView } from './TwoFactorAuthentication';
-import { useFocusFirstError } from './useFocusFirstError';
+import { useFocusFirstError } from '../../components/useFocusFirstError';
 import { useLogin } from './useLogin';
 import { CodeNotLoaded } from '../../components/lazyScreen';
 import { LoadingDialog } from '../../components/LoadingDialog';

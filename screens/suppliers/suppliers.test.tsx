@@ -276,6 +276,20 @@ describe('supplier editor', () => {
     expect(toasts).not.toHaveBeenCalledWith(expect.anything(), 'success');
   });
 
+  it('marks the field a refusal names with the service’s words instead of a toast', async () => {
+    const tooLong = 'name must be at most 200 characters';
+    server.use(http.post(`${API}supplier/`, () => HttpResponse.json({ errors: [tooLong] }, { status: 400 })));
+    const { navigation } = renderScreen(OBNewCustomer, 'OBNewCustomer', { ...signedIn, params: {} });
+    await fillNewSupplier(navigation);
+    fireEvent.press(screen.getByTestId('supplier-save'));
+    await waitFor(() => expect(screen.getByTestId('supplier-name').props.accessibilityHint).toBe(tooLong), WAIT);
+    expect(screen.getByText(tooLong)).toBeTruthy();
+    expect(toasts).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('supplier-name'), 'Nairobi');
+    expect(screen.getByTestId('supplier-name').props.accessibilityHint).toBeUndefined();
+  });
+
   it('closes when the supplier to edit cannot be fetched', async () => {
     serveSupplier({ fetches: 0 });
     const { navigation } = renderScreen(OBNewCustomer, 'OBNewCustomer', {
