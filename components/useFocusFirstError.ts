@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { RefObject } from 'react';
 import type { NativeMethods, ScrollView } from 'react-native';
 import { isAndroid, isIOS } from '../services/platform';
@@ -46,7 +46,9 @@ export function useBringFirstErrorIntoSight(
   const shownBefore = useRef<readonly string[]>([]);
   const attemptBefore = useRef(attempt);
   const latest = useRef({ order, nodeOf });
-  latest.current = { order, nodeOf };
+  useLayoutEffect(() => {
+    latest.current = { order, nodeOf };
+  });
   useEffect(() => {
     const isNewError = errorFields.some((field) => !shownBefore.current.includes(field));
     const isNewAttempt = attempt !== attemptBefore.current;

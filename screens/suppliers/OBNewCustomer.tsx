@@ -37,9 +37,7 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
   const { refFor, nodeOf } = useFieldRefs();
   const fieldOrder = [
     ...CONTACT_ORDER,
-    ...form.addresses.flatMap((_address, position) =>
-      ADDRESS_ORDER.map((field) => addressFieldName(position, field)),
-    ),
+    ...form.addresses.flatMap((_address, position) => ADDRESS_ORDER.map((field) => addressFieldName(position, field))),
   ];
   const fieldsInError = useMemo(() => [...errorFields, ...Object.keys(fieldErrors)], [errorFields, fieldErrors]);
   useBringFirstErrorIntoSight(fieldsInError, fieldOrder, nodeOf, {

@@ -120,7 +120,8 @@ function fieldsChanged(action: SupplierFormAction): string[] {
 }
 
 function withoutFieldErrors(errors: Record<string, string>, fields: string[]): Record<string, string> {
-  const isGone = (name: string) => fields.includes(name) || (fields.includes('addresses') && name.startsWith('address-'));
+  const isGone = (name: string) =>
+    fields.includes(name) || (fields.includes('addresses') && name.startsWith('address-'));
   const names = Object.keys(errors);
   if (!names.some(isGone)) return errors;
   return Object.fromEntries(names.filter((name) => !isGone(name)).map((name) => [name, errors[name]]));
