@@ -173,7 +173,29 @@ describe('tax registrations entry', () => {
     expect(screen.queryByText('Invalid GSTIN')).toBeNull();
     fireEvent.press(screen.getByTestId('registration-1-address-touch'));
     pick(navigation, maharashtra);
-    expect(screen.getByText('Check the GSTIN: its check character does not match')).toBeTruthy();
+    expect(screen.getByText("The GSTIN's last character should be V")).toBeTruthy();
+  });
+
+  it('warns of a wrong check character as it is typed, and Save asks before it writes', async () => {
+    const sent = serveSupplier();
+    const { navigation } = showRegistrations();
+    await waitFor(() => expect(screen.queryByText('Loading')).toBeNull(), WAIT);
+    fireEvent.changeText(screen.getByTestId('registration-1-gstin'), '27AAPCS1234A1Z5');
+    expect(screen.getByTestId('registration-1-warning').props.children).toBe("The GSTIN's last character should be N");
+    fireEvent.press(screen.getByTestId('registration-1-address-touch'));
+    pick(navigation, maharashtra);
+
+    const question = "The GSTIN's last character should be N. Save anyway?";
+    fireEvent.press(screen.getByTestId('registrations-save'));
+    expect(screen.getByText(question)).toBeTruthy();
+    fireEvent.press(screen.getByText('No'));
+    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    expect(sent).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('registrations-save'));
+    fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled(), WAIT);
+    expect(sent[0].body.taxRegistrations[0].registrationNumber).toBe('27AAPCS1234A1Z5');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useReducer, useRef } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import type { ScreenProps } from '../../navigation/routes';
 import { openPicker } from '../../components/pickerRegistry';
 import { useFirstShow } from '../../components/useFirstShow';
@@ -12,7 +12,7 @@ import { registrationsOf } from './supplierView';
 import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { useSupplierConflict } from './useSupplierConflict';
-import { checkRegistrations, newRegistration } from './gstin';
+import { checkCharacterQuestion, checkRegistrations, newRegistration } from './gstin';
 import type { RegistrationField, TaxRegistration } from './gstin';
 import { initialRegistrationsState, registrationsReducer } from './registrationsState';
 import { updateDraft } from '../../state/draftStore';
@@ -35,6 +35,8 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
   );
   const { request, whileBusy, isBusy } = useServiceRequest();
   const isSaving = useRef(false);
+  const [attempt, setAttempt] = useState(0);
+  const [checkQuestion, setCheckQuestion] = useState<string>();
   const fetchedSupplier = supplier.kind === 'fetched' ? supplier.record : undefined;
 
   // The cover is up from the first render while the supplier is being fetched (`supplier` says so).
@@ -83,12 +85,19 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
     return { body, outcome };
   };
 
-  const save = async () => {
+  /** `isCheckCharacterAccepted`: the user has answered Save anyway to a GSTIN whose last character is wrong. */
+  const save = async (isCheckCharacterAccepted = false) => {
     if (isSaving.current) return;
     const check = checkRegistrations(registrations);
     dispatch({ type: 'checked', check });
     if (!check.isComplete) {
       displayToast('Incomplete data.', 'danger');
+      setAttempt((count) => count + 1);
+      return;
+    }
+    const question = isCheckCharacterAccepted ? undefined : checkCharacterQuestion(check.registrations);
+    if (question !== undefined) {
+      setCheckQuestion(question);
       return;
     }
     isSaving.current = true;
@@ -108,6 +117,16 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
 
   return {
     versionConflict: conflict.dialog,
+    attempt,
+    /** The question Save asks about wrong check characters, while it is open. */
+    checkCharacter: {
+      question: checkQuestion,
+      onSaveAnyway: () => {
+        setCheckQuestion(undefined);
+        void save(true);
+      },
+      onCancel: () => setCheckQuestion(undefined),
+    },
     taxRegistrations: registrations,
     errorFields: marks,
     displayLoading: isBusy || supplier.kind === 'fetching',
@@ -136,6 +155,6 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
         isOfflineSearch: true,
         onItemSelected: (record) => change(position, 'address', record),
       }),
-    save,
+    save: () => save(),
   };
 }
