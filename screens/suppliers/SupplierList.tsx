@@ -1,4 +1,6 @@
 import { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { colors, spacing, typeSizes } from '../../theme';
 import type { ListRenderItem } from 'react-native';
 import { useAppContext } from '../../state/store';
 import { ActionChooser } from '../../components/ActionChooser';
@@ -76,6 +78,13 @@ export function SupplierList(props: SupplierListProps) {
         renderItem={renderItem}
         getItemLayout={layoutOf}
         onRefresh={list.loadFirstPage}
+        ListEmptyComponent={
+          list.noMatchText === undefined ? null : (
+            <Text style={styles.noMatch} accessibilityLiveRegion="polite" testID="supplier-no-match">
+              {list.noMatchText}
+            </Text>
+          )
+        }
         testID="supplier-rows"
       />
       <ActionChooser
@@ -90,3 +99,13 @@ export function SupplierList(props: SupplierListProps) {
     </ScreenView>
   );
 }
+
+const styles = StyleSheet.create({
+  noMatch: {
+    textAlign: 'center',
+    fontSize: typeSizes.body,
+    color: colors.detailsTitleColor,
+    paddingVertical: spacing.xxl,
+    paddingHorizontal: spacing.xl,
+  },
+});

@@ -113,3 +113,17 @@ export function actionRoute(key: SupplierActionKey, supplier: SupplierRecord): S
     },
   };
 }
+
+/**
+ * What the list says when a search found no supplier: the search text with it. Nothing while the
+ * list is loading, without a search, or while the rows shown are not those of this search (before its
+ * reply, after a failed one).
+ */
+export function noMatchLine(
+  searchText: string | undefined,
+  shownSearch: string | undefined,
+  paging: { rows: readonly unknown[]; isLoading: boolean },
+): string | undefined {
+  if (!searchText || searchText !== shownSearch || paging.isLoading || paging.rows.length > 0) return undefined;
+  return `No suppliers match "${searchText}"`;
+}

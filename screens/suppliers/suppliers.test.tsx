@@ -9,7 +9,7 @@ import { OBTaxRegistrationsEntry } from './OBTaxRegistrationsEntry';
 import { SupplierList } from './SupplierList';
 import { NO_SUPPLIER_TO_SAVE } from './useTaxRegistrationsEntry';
 import { createDraft, readDraft } from '../../state/draftStore';
-import { keepSupplier } from './shownSuppliers';
+import { keepSupplier } from '../../state/shownSuppliers';
 
 const toasts = displayToast as jest.Mock;
 const WAIT = { timeout: 3000 };
@@ -382,6 +382,27 @@ describe('supplier list', () => {
     fireEvent(screen.getByTestId('supplier-rows'), 'endReached');
     await waitFor(() => expect(countLine()).toBe('Total "22/22" Suppliers'), WAIT);
     expect(pages).toEqual(['1', '2', '2']);
+  });
+
+  it('says when a search finds no supplier, and only once its reply has come', async () => {
+    server.use(
+      http.get(`${API}supplier/count/`, () => HttpResponse.json(57)),
+      http.get(`${API}supplier/`, async ({ request }) => {
+        const search = new URL(request.url).searchParams.get('search');
+        if (search === '') return HttpResponse.json([{ code: 'SUP-0002', name: 'Kolhapur Castings' }]);
+        await delay(200);
+        return HttpResponse.json([]);
+      }),
+    );
+    const list = showList();
+    list.focus();
+    await screen.findByText('Kolhapur Castings', {}, WAIT);
+    list.search('Zanzibar');
+    expect(screen.queryByTestId('supplier-no-match')).toBeNull();
+    expect(await screen.findByText('No suppliers match "Zanzibar"', {}, WAIT)).toBeTruthy();
+    list.search('');
+    await screen.findByText('Kolhapur Castings', {}, WAIT);
+    expect(screen.queryByTestId('supplier-no-match')).toBeNull();
   });
 
   it('shows only the latest list when an older reply arrives after it', async () => {

@@ -14,7 +14,7 @@ import { initialSupplierFormState, supplierFormReducer } from './supplierFormSta
 import type { AddressTextField, TextField } from './supplierFormState';
 import { useSupplierConflict } from './useSupplierConflict';
 import { useSupplierLists } from './useSupplierLists';
-import { keepSupplier } from './shownSuppliers';
+import { keepSupplier } from '../../state/shownSuppliers';
 
 export const EDITOR_HELP_PAGE = 'NEW_CUSTOMER';
 

@@ -7,7 +7,7 @@ import type { SupplierRecord } from '../../services/contract';
 import type { Outcome } from '../../services/outcome';
 import { suppliers } from '../../services/resources';
 import type { SavedSupplier } from '../../services/resources/suppliers';
-import { keepSupplier, keptSupplier } from './shownSuppliers';
+import { keepSupplier, keptSupplier } from '../../state/shownSuppliers';
 import { registrationsOf } from './supplierView';
 import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';

@@ -8,7 +8,7 @@ import { useAppContext } from '../../state/store';
 import type { SupplierRecord } from '../../services/contract';
 import { stored, suppliers } from '../../services/resources';
 import { useServiceActions } from '../../components/useServiceActions';
-import { keepSupplier, useKeptSupplier } from './shownSuppliers';
+import { keepSupplier, useKeptSupplier } from '../../state/shownSuppliers';
 
 export const VIEW_HELP_PAGE = 'CUSTOMER_INDIVIDUAL_VIEW';
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { SupplierRecord } from '../../services/contract';
+import type { SupplierRecord } from '../services/contract';
 
 /**
  * The suppliers the supplier screens have fetched or saved, by code, so that a view still on the
