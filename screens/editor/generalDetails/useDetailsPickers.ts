@@ -31,6 +31,7 @@ export function useDetailsPickers(input: DetailsPickersInput) {
     openPicker(navigation, {
       headerTitle: 'Choose Customer',
       fetchFromEndPoint: true,
+      endPoint: 'getCustomers',
       mappingKey: 'name',
       uniqueCode: 'code',
       stateKey: 'supplier',
