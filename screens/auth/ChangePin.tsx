@@ -20,7 +20,12 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
   const oldField = useRef<TextInput>(null);
   const newField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
-  useFocusFirstError(screen.errorFields, { oldPin: oldField, newPin: newField, confirmNewPin: confirmField });
+  const scrollView = useRef<ScrollView>(null);
+  useFocusFirstError(
+    screen.errorFields,
+    { oldPin: oldField, newPin: newField, confirmNewPin: confirmField },
+    { scrollView },
+  );
   const save = () => {
     if (!screen.displayLoading) void screen.save();
   };
@@ -37,7 +42,12 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
   return (
     <ScreenView testID="change-pin-screen">
       {/* Scrolls when large system text makes the fields taller than the screen. */}
-      <ScrollView style={styles.fill} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scrollView}
+        style={styles.fill}
+        contentContainerStyle={styles.fields}
+        keyboardShouldPersistTaps="handled"
+      >
         <FormInput
           {...PIN_FIELD}
           label={text('orbano.mobile.message.oldPin', 'Old PIN')}
