@@ -7,6 +7,7 @@ import { API, fakeNavigation, renderScreen, server, setUpAuthTests, signedInSess
 import { OBNewCustomer } from './OBNewCustomer';
 import { OBTaxRegistrationsEntry } from './OBTaxRegistrationsEntry';
 import { SupplierList } from './SupplierList';
+import { CustomerTaxRegistrationsView } from './CustomerTaxRegistrationsView';
 import { NO_SUPPLIER_TO_SAVE } from './useTaxRegistrationsEntry';
 import { createDraft, readDraft } from '../../state/draftStore';
 import { keepSupplier } from '../../state/shownSuppliers';
@@ -196,6 +197,36 @@ describe('tax registrations entry', () => {
     fireEvent.press(screen.getByText('Yes'));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled(), WAIT);
     expect(sent[0].body.taxRegistrations[0].registrationNumber).toBe('27AAPCS1234A1Z5');
+  });
+});
+
+describe('supplier views', () => {
+  const registered = (registrationNumber: string) => ({
+    ...supplier,
+    code: 'SUP-0031',
+    taxRegistrations: [{ registrationNumber, international: false, address: maharashtra }],
+  });
+
+  it('show a supplier saved on top of them at once, and the registrations view fetches one no view has', async () => {
+    let fetched = 0;
+    server.use(
+      http.get(`${API}supplier/:code/`, () => {
+        fetched += 1;
+        return HttpResponse.json(registered('27AAPFU0939F1ZV'));
+      }),
+    );
+    renderScreen(CustomerTaxRegistrationsView, 'CustomerTaxRegistrationsView', {
+      ...signedIn,
+      params: { code: 'SUP-0031' },
+    });
+    fireEvent.press(await screen.findByTestId('view-registration-1-toggle', {}, WAIT));
+    expect(screen.getByText('27AAPFU0939F1ZV')).toBeTruthy();
+    expect(fetched).toBe(1);
+
+    act(() => keepSupplier(registered('27AAPCS1234A1ZN')));
+    expect(screen.getByText('27AAPCS1234A1ZN')).toBeTruthy();
+    expect(screen.queryByText('27AAPFU0939F1ZV')).toBeNull();
+    expect(fetched).toBe(1);
   });
 });
 
