@@ -41,8 +41,7 @@ export function useSupplierList(props: SupplierListProps): SupplierListState {
 
   const fetchPage = async (page: number, sortOption: number): Promise<PageOutcome<SupplierRecord>> => {
     const failed = { kind: 'failed', message: 'Unable to fetch suppliers' } as const;
-    latestSearch.current = props.searchText ?? '';
-    const outcome = await runRequest(suppliers.page(service, supplierQuery(page, latestSearch.current, sortOption)));
+    const outcome = await runRequest(suppliers.page(service, supplierQuery(page, props.searchText ?? '', sortOption)));
     // A successful reply that holds no list (a proxy's page, say) is a failed page, not an empty one.
     return outcome.kind === 'ok' ? { kind: 'ok', rows: outcome.value } : failed;
   };
@@ -53,7 +52,10 @@ export function useSupplierList(props: SupplierListProps): SupplierListState {
     defaultSortOption: DEFAULT_SORT_OPTION,
     firstPage: FIRST_PAGE,
     keyOf: codeOf,
-    fetchPage,
+    fetchPage: (page, sortOption) => {
+      latestSearch.current = props.searchText ?? '';
+      return fetchPage(page, sortOption);
+    },
     total: suppliers.count(service),
     onRowsApplied: (rows) => {
       setShownSearch(latestSearch.current);
