@@ -11,6 +11,7 @@ import { INVOICE, ORDER } from '../../services/documentKinds';
 import { isIOS } from '../../services/platform';
 import { mapServerStatusToUI } from '../../services/utils';
 import { LoadingDialog } from '../../components/LoadingDialog';
+import { Gstr2bEntry } from '../gstr2b/Gstr2bEntry';
 import { DOCUMENT_CARD_HEIGHT, DocumentCard } from './DocumentCard';
 import { useRowLayout } from '../../components/useRowLayout';
 import { deleteMessage, offeredActions } from './documentActions';
@@ -21,6 +22,7 @@ import { DocumentListStatusDialog } from './DocumentListStatusDialog';
 import { useDocumentList } from './useDocumentList';
 import { useDocumentListActions } from './useDocumentListActions';
 import { ScreenView } from '../../components/ScreenView';
+import { OutboxRows } from '../outbox/OutboxRows';
 
 export { DocumentCard } from './DocumentCard';
 export type { DocumentCardProps } from './DocumentCard';
@@ -58,6 +60,7 @@ export function DocumentList(props: DocumentListProps) {
       <DocumentCard
         title={typeof item.supplier?.name === 'string' ? item.supplier.name : ''}
         status={item.status}
+        statusLabel={item.status ? text(`status.${item.status}`, mapServerStatusToUI(item.status)) : undefined}
         date={item.transactionDate}
         amount={item.totalAmountIncludeTax}
         code={item.code}
@@ -66,7 +69,7 @@ export function DocumentList(props: DocumentListProps) {
         itemLongPress={onCardLongPress}
       />
     ),
-    [onCardPress, onCardLongPress],
+    [onCardPress, onCardLongPress, text],
   );
 
   const totalText = state.currentLanguageObj['orbano.mobile.message.total_sales_orders'];
@@ -93,6 +96,7 @@ export function DocumentList(props: DocumentListProps) {
 
   return (
     <ScreenView tone="muted" testID={`document-list-${endPoint}`}>
+      {endPoint === INVOICE.endPoint && <Gstr2bEntry navigation={props.navigation} />}
       <SortedPagedListView
         list={list}
         countText={shownCount}
@@ -103,6 +107,7 @@ export function DocumentList(props: DocumentListProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
+        ListHeaderComponent={<OutboxRows kind={props.kind} navigation={props.navigation} onSent={list.loadFresh} />}
         onRefresh={list.loadFresh}
         isRefreshing={displayLoading}
       />

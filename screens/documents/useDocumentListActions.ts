@@ -12,6 +12,7 @@ import type { DocumentListState } from './useDocumentList';
 import type { ListAction, SelectedDocument } from './listAction';
 import { useLater } from './useLater';
 import { useStatusChange } from './useStatusChange';
+import { saysNeedsConnection } from '../../services/offline/needsConnection';
 
 const CONVERSION_FAILED = 'Unable to get the document';
 
@@ -53,6 +54,7 @@ export function useDocumentListActions(props: DocumentListProps, list: DocumentL
   const deletion = useDocumentDeletion(action);
 
   const convert = async () => {
+    if (saysNeedsConnection()) return;
     const converted = await request(documents.convertToInvoice(service, kind, selected.current.primaryId), {
       shouldShowBusy: true,
       refused: (reply) => refusalMessage(reply) || CONVERSION_FAILED,
