@@ -84,7 +84,7 @@ test('lists and a document seen before show from the phone after a relaunch offl
 
   // What only the service can do says so, and sends nothing.
   const draft = cards(page)
-    .filter({ has: page.getByLabel('Draft', { exact: true }) })
+    .filter({ has: page.getByText('Draft', { exact: true }) })
     .first();
   for (const action of ['Change Status', 'Delete']) {
     await draft.focus();

@@ -10,7 +10,6 @@ import type {
   EndpointKey,
   RightsEndpoint,
   StorageKey,
-  SupplierRecord,
 } from '../services/contract';
 
 /**
@@ -135,14 +134,14 @@ export type RootStackParamList = {
     index?: number;
     returnIndex?: boolean;
   };
-  ViewCustomer: { endPoint?: 'getCustomers'; title?: string; code: string };
-  CustomerTaxRegistrationsView: { customer: SupplierRecord; endPoint?: 'getCustomers'; title?: string };
+  ViewCustomer: { title?: string; code: string };
+  /** `code`: the supplier's; its record is the one the supplier view fetched, else fetched here. */
+  CustomerTaxRegistrationsView: { code: string; title?: string };
   CustomerSalesView: { title?: string };
   OBNewCustomer:
     | {
         action?: 'edit' | 'new' | 'salesnewcustomer';
         customerCode?: string;
-        endPoint?: 'getCustomers';
         title?: string;
         /** Opened from the document editor: the supplier made goes into this editor draft as `createdSupplier`. */
         draftId?: string;
@@ -150,11 +149,11 @@ export type RootStackParamList = {
         prefill?: SupplierPrefill;
       }
     | undefined;
+  /** `customerCode`: the supplier step 1 created or updated; the screen fetches its record. */
   OBTaxRegistrationsEntry: {
-    endPoint: 'getCustomers' | '';
     title: string;
     action: 'edit' | 'new' | 'salesnewcustomer';
-    customer: SupplierRecord;
+    customerCode: string;
     draftId?: string;
     prefill?: SupplierPrefill;
   };

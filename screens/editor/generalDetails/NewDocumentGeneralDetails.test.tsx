@@ -318,7 +318,7 @@ it('a supplier made through the picker button becomes the supplier with its id, 
   act(() => pickerCallbacks(pickerParams.requestId)?.buttonPress?.());
   const [route, editorParams] = navigation.push.mock.calls.at(-1);
   expect(route).toBe('OBNewCustomer');
-  expect(editorParams).toMatchObject({ action: 'salesnewcustomer', title: 'New Supplier', endPoint: 'getCustomers' });
+  expect(editorParams).toMatchObject({ action: 'salesnewcustomer', title: 'New Supplier' });
   // The supplier editor puts the supplier it made into the editor's draft.
   act(() =>
     updateDraft(editorParams.draftId, {
