@@ -1,34 +1,24 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { useAppContext } from '../../state/store';
-import { ActionChooser } from '../../components/ActionChooser';
-import type { ChooserAction } from '../../components/ActionChooser';
-import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { SortedPagedListView } from '../../components/SortedPagedList';
 import { useTexts } from '../../components/useTexts';
 import { colors } from '../../theme';
 import { INVOICE, ORDER } from '../../services/documentKinds';
 import { isIOS } from '../../services/platform';
-import { mapServerStatusToUI } from '../../services/utils';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { DOCUMENT_CARD_HEIGHT, DocumentCard } from './DocumentCard';
 import { useRowLayout } from '../../components/useRowLayout';
-import { deleteMessage, offeredActions } from './documentActions';
 import { countLine } from './documentListRules';
 import type { DocumentListProps, DocumentRow } from './documentListRules';
 import { sortOptions } from './listQuery';
-import { DocumentListStatusDialog } from './DocumentListStatusDialog';
 import { useDocumentList } from './useDocumentList';
+import { DocumentActionsLayer } from './DocumentActionsLayer';
 import { useDocumentListActions } from './useDocumentListActions';
 import { ScreenView } from '../../components/ScreenView';
 
 export { DocumentCard } from './DocumentCard';
 export type { DocumentCardProps } from './DocumentCard';
-
-const pictures = {
-  changeStatus: require('../../assets/ico_changestatus.png'),
-  convertToInvoice: require('../../assets/ico_converttoinvoice.png'),
-};
 
 const keyOf = (row: DocumentRow) => row.code;
 
@@ -77,20 +67,6 @@ export function DocumentList(props: DocumentListProps) {
     title: listTitle,
   });
 
-  const menuActions: ChooserAction[] = offeredActions(actions.documentRights).map((option) => ({
-    key: option.key,
-    label: text(option.langKey, option.title),
-    icon: option.icon,
-    iconFont: 'MaterialIcons',
-    image: option.picture === undefined ? undefined : pictures[option.picture],
-  }));
-  const statusActions: ChooserAction[] = actions.allowedStatusList.map((status) => ({
-    key: status,
-    label: text(`status.${status}`, mapServerStatusToUI(status)),
-  }));
-  const confirmation = deleteMessage(actions.documentRights, text);
-  const cancelText = text('cancel', 'Cancel');
-
   return (
     <ScreenView tone="muted" testID={`document-list-${endPoint}`}>
       <SortedPagedListView
@@ -106,44 +82,7 @@ export function DocumentList(props: DocumentListProps) {
         onRefresh={list.loadFresh}
         isRefreshing={displayLoading}
       />
-      <ActionChooser
-        isVisible={actions.displayItemMenu}
-        title={text('orbano.mobile.message.action', 'Actions')}
-        actions={menuActions}
-        cancelText={cancelText}
-        onActionSelected={actions.onActionSelected}
-        onClose={actions.closeMenu}
-      />
-      {isIOS() ? (
-        <ActionChooser
-          isVisible={actions.displayChooseStatusDialog}
-          title={text('orbano.mobile.message.choose_status', 'Choose Status')}
-          actions={statusActions}
-          cancelText={cancelText}
-          onActionSelected={actions.saveStatus}
-          onClose={actions.cancelStatus}
-        />
-      ) : (
-        <DocumentListStatusDialog
-          isVisible={actions.displayChooseStatusDialog}
-          title={text('orbano.mobile.message.choose_status', 'Choose Status')}
-          saveText={text('button.save', 'Save')}
-          cancelText={cancelText}
-          statuses={actions.allowedStatusList}
-          selectedStatus={actions.selectedStatus}
-          onStatusSelected={actions.selectStatus}
-          onSave={() => actions.saveStatus(actions.selectedStatus)}
-          onCancel={actions.cancelStatus}
-        />
-      )}
-      <ConfirmDialog
-        isVisible={actions.displayConfirmationDialog}
-        title={confirmation.title}
-        message={confirmation.message}
-        onYesClick={actions.confirmDelete}
-        onNoClick={actions.cancelDelete}
-        langObj={state.currentLanguageObj}
-      />
+      <DocumentActionsLayer actions={actions} />
       {isIOS() && <LoadingDialog isVisible={displayLoading} />}
     </ScreenView>
   );

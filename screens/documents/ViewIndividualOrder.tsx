@@ -15,6 +15,11 @@ import type { RelatedDocument } from './documentView';
 import { useShareDocument } from './useShareDocument';
 import { useViewIndividualOrder } from './useViewIndividualOrder';
 import { ScreenView } from '../../components/ScreenView';
+import { DocumentActionsLayer } from './DocumentActionsLayer';
+import { offeredActions } from './documentActions';
+
+/** The header control that offers the list's long-press actions on the document shown. */
+export const MORE_ACTIONS = 'More actions';
 
 /** In the browser a link is followed with Enter; the web build leaves that to a real anchor. */
 function enterFollows(follow: () => void): object {
@@ -56,6 +61,7 @@ export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
 
   const share = useShareDocument(salesOrder);
   const isShareable = typeof salesOrder.code === 'string' && salesOrder.code !== '';
+  const hasActions = offeredActions(view.documentRights).length > 0;
   useAppHeader(navigation, {
     langKey: viewTitleKey(route.params.endPoint),
     title: route.params.title || ORDER.title,
@@ -67,7 +73,22 @@ export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
     ...(isShareable
       ? { leftIcon: 'share', leftIconFont: 'MaterialIcons', leftIconPress: share, leftIconLabel: 'Share as PDF' }
       : {}),
-    ...(view.isEditable ? { rightIcon: 'edit', rightIconFont: 'MaterialIcons', rightIconPress: view.edit } : {}),
+    ...(view.isEditable
+      ? {
+          actionIcon: 'edit',
+          actionIconFont: 'MaterialIcons',
+          actionIconPress: view.edit,
+          actionIconLabel: text('orbano.mobile.accessibility.edit', 'Edit'),
+        }
+      : {}),
+    ...(hasActions
+      ? {
+          rightIcon: 'more-vert',
+          rightIconFont: 'MaterialIcons',
+          rightIconPress: view.openActions,
+          rightIconLabel: MORE_ACTIONS,
+        }
+      : {}),
   });
 
   const status: unknown = salesOrder.status;
@@ -150,6 +171,7 @@ export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
         onSubmit={view.viewItems}
         submitTestID="view-items"
       />
+      <DocumentActionsLayer actions={view.documentActions} />
       <LoadingDialog isVisible={view.displayLoading} />
     </ScreenView>
   );

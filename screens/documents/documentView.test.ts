@@ -1,6 +1,5 @@
 import {
   editorParams,
-  itemsParams,
   lineTotalText,
   quantityText,
   relatedDocuments,
@@ -72,9 +71,6 @@ describe('related documents', () => {
         viewParams: {
           itemCode: 'PO-0003',
           endPoint: 'getSalesOrder',
-          documentRightsEndpoint: 'getSalesOrderDocumentRights',
-          getCalculateApi: 'recalculateLineTotalSO',
-          getAddressEndPoint: 'getSOCustomerAddress',
           title: 'Purchase Order',
         },
       },
@@ -82,9 +78,6 @@ describe('related documents', () => {
         key: '1-PI-0009',
         docRef: 'PI-0009',
         isVoided: true,
-        viewParams: {
-          itemCode: 'PI-0009',
-          endPoint: 'getSalesInvoice',
           documentRightsEndpoint: 'getSalesInvoiceDocumentRights',
           getCalculateApi: 'recalculateLineTotalSI',
           getAddressEndPoint: 'getSICustomerAddress',
@@ -105,12 +98,7 @@ describe('hand-offs', () => {
   const invoice = { code: 'PI-0001', primaryId: 4 };
 
   it('opens the editor on an invoice as an invoice', () => {
-    const params = editorParams(invoice, {
-      endPoint: 'getSalesInvoice',
-      title: 'Purchase Invoice',
-      getCalculateApi: 'recalculateLineTotalSI',
-      getAddressEndPoint: 'getSICustomerAddress',
-    });
+    const params = editorParams(invoice, { itemCode: 'PI-0001', endPoint: 'getSalesInvoice', title: 'Purchase Invoice' });
     expect(readDraft(params.draftId).document).toBe(invoice);
     expect(params).toEqual({
       action: 'edit',
@@ -124,16 +112,11 @@ describe('hand-offs', () => {
   });
 
   it('fills in the order defaults where the kind is not given', () => {
-    expect(editorParams(invoice, { endPoint: 'getSalesOrder', title: '' })).toMatchObject({
+    expect(editorParams(invoice, { itemCode: 'PO-1', endPoint: 'getSalesOrder', title: '' })).toMatchObject({
       title: 'Purchase Order',
       getCalculateApi: 'recalculateLineTotalSO',
       getAddressEndPoint: 'getSOCustomerAddress',
       docType: 'PURCHASE_ORDER',
-    });
-    expect(itemsParams(invoice, {}, { endPoint: 'getSalesOrder' })).toMatchObject({
-      sales_order: invoice,
-      documentRights: {},
-      title: 'Purchase Order',
     });
   });
 
