@@ -4,11 +4,8 @@ import type {
   CalculateEndpoint,
   DocType,
   DocumentEndpoint,
-  DocumentLine,
-  DocumentRecord,
   EditorAction,
   EndpointKey,
-  RightsEndpoint,
   StorageKey,
   SupplierRecord,
 } from '../services/contract';

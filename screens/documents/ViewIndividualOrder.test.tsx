@@ -77,7 +77,6 @@ it('shows the invoice, asks for its rights by id and lists the related order, no
   });
   await waitFor(() => expect(rightsQueries).toEqual(['?docId=7&']), WAIT);
   await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull(), WAIT);
-  expect(headerOf(navigation).queryAllByRole('button', { name: 'Edit' })).toHaveLength(1);
   expect(screen.getByText('Narmada Electricals')).toBeTruthy();
   expect(screen.getByText('Plot 7, Bhosari MIDCPune')).toBeTruthy();
   expect(screen.getByText('N/A')).toBeTruthy();
@@ -93,6 +92,9 @@ it('shows the invoice, asks for its rights by id and lists the related order, no
   fireEvent.press(screen.getByText('View Items'));
   expect(navigation.push).toHaveBeenLastCalledWith('ViewSOItems', invoiceParams);
   expect(toasts).not.toHaveBeenCalled();
+  const header = headerOf(navigation);
+  expect(header.getByRole('button', { name: 'Edit' })).toBeTruthy();
+  expect(header.getByRole('button', { name: 'More actions' })).toBeTruthy();
 });
 
 it('stays covered from the first show until the rights are in, through both requests', async () => {
@@ -135,6 +137,7 @@ describe('failures', () => {
     });
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('Unable to get document rights.', 'danger'), WAIT);
     expect(screen.getByText('Narmada Electricals')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull(), WAIT);
     const header = headerOf(navigation);
     expect(header.queryByRole('button', { name: 'Edit' })).toBeNull();
     expect(header.queryByRole('button', { name: 'More actions' })).toBeNull();

@@ -1,10 +1,4 @@
-import {
-  editorParams,
-  lineTotalText,
-  quantityText,
-  relatedDocuments,
-  withoutBlankLines,
-} from './documentView';
+import { editorParams, lineTotalText, quantityText, relatedDocuments, withoutBlankLines } from './documentView';
 import { readDraft } from '../../state/draftStore';
 
 describe('line total', () => {
@@ -78,9 +72,9 @@ describe('related documents', () => {
         key: '1-PI-0009',
         docRef: 'PI-0009',
         isVoided: true,
-          documentRightsEndpoint: 'getSalesInvoiceDocumentRights',
-          getCalculateApi: 'recalculateLineTotalSI',
-          getAddressEndPoint: 'getSICustomerAddress',
+        viewParams: {
+          itemCode: 'PI-0009',
+          endPoint: 'getSalesInvoice',
           title: 'Purchase Invoice',
         },
       },
@@ -98,7 +92,11 @@ describe('hand-offs', () => {
   const invoice = { code: 'PI-0001', primaryId: 4 };
 
   it('opens the editor on an invoice as an invoice', () => {
-    const params = editorParams(invoice, { itemCode: 'PI-0001', endPoint: 'getSalesInvoice', title: 'Purchase Invoice' });
+    const params = editorParams(invoice, {
+      itemCode: 'PI-0001',
+      endPoint: 'getSalesInvoice',
+      title: 'Purchase Invoice',
+    });
     expect(readDraft(params.draftId).document).toBe(invoice);
     expect(params).toEqual({
       action: 'edit',
