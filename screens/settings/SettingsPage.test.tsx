@@ -62,7 +62,10 @@ describe('entries', () => {
     expect(await screen.findByText('Hindi')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'लॉग आउट' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Companies/ }));
-    expect(navigation.navigate).toHaveBeenCalledWith('UserCompanies', expect.objectContaining({ currentCompanyId: undefined }));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'UserCompanies',
+      expect.objectContaining({ currentCompanyId: undefined }),
+    );
   });
 
   it('loads the language name again when the pager comes back into focus', async () => {
