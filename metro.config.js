@@ -23,10 +23,9 @@ const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/A
 const LEFT_OUT = path.join(__dirname, 'metro', 'animatedListLeftOut.js');
 const COLOR_LITE = path.join(__dirname, 'metro', 'colorLite.js');
 
-// React Navigation's address linking, which the app does not use (it reads its launch link itself),
-// its static-configuration navigators and the header's search bar, which no screen shows: on the web,
-// stand-ins take their place.
-const NAVIGATION_LEFT_OUT = path.join(__dirname, 'metro', 'navigationLinkingLeftOut.js');
+// React Navigation's static-configuration navigators and the header's search bar, which no screen
+// shows: on the web, stand-ins take their place.
+const NAVIGATION_LEFT_OUT = path.join(__dirname, 'metro', 'navigationLeftOut.js');
 const { isLeftOut } = require('./metro/navigationLeftOutImports');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -15,6 +15,8 @@ import { usePushBanner } from './usePushBanner';
 import { NotificationReceiverSlot } from './NotificationReceiverSlot';
 import { ToastHost } from './ToastHost';
 import { useTestHandle } from './testHandle';
+import { useAddressLinking } from './useAddressLinking';
+import { ScreenChangeCover } from './ScreenChangeCover';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,6 +34,7 @@ function Layers() {
   useBackWhileOverlay(isOverlayShown || isForcedUpdateShown);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   useTestHandle(navigationRef, { getState, actions });
+  const addresses = useAddressLinking(navigationRef, getState);
 
   const closeOverlay = () => {
     // The touch action may already have asked for the next page's marks: that request stays.
@@ -41,11 +44,12 @@ function Layers() {
   };
   return (
     <View style={styles.fill}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} linking={addresses.linking} onStateChange={addresses.onStateChange}>
         <Stack.Navigator initialRouteName="SplashScreen">
           {screens.map((screen) => stackScreen(screen))}
         </Stack.Navigator>
       </NavigationContainer>
+      <ScreenChangeCover navigation={navigationRef} />
       {isOverlayShown && overlay && <CoachMarkLayer request={overlay} onClose={closeOverlay} />}
       <NotificationBanner isVisible={displayNotification} />
       <NotificationReceiverSlot />

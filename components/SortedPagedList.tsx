@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../state/store';
 import { page_size } from '../services/config';
 import { CountSortBar } from './CountSortBar';
@@ -13,7 +14,7 @@ export type SortedPagedListViewProps<T> = Omit<PagedListProps<T>, 'paging' | 'pa
   list: Pick<
     SortedPagedList<T>,
     'paging' | 'selectedSortOption' | 'sortModalVisible' | 'openSort' | 'closeSort' | 'onSortSelected'
-  >;
+  > & { isReloading?: boolean };
   /** The count line above the rows. */
   countText: string;
   sortOptions: readonly SortPopupProps['data'][number][];
@@ -45,12 +46,16 @@ export function SortedPagedListView<T>({
         countTestID={`${testIDPrefix}-count`}
         sortTestID={`${testIDPrefix}-sort`}
       />
-      <PagedList
-        {...listProps}
-        paging={list.paging}
-        pageSize={page_size}
-        pageSpinnerTestID={`${testIDPrefix}-page-loading`}
-      />
+      <View style={styles.rows}>
+        <PagedList
+          {...listProps}
+          paging={list.paging}
+          pageSize={page_size}
+          pageSpinnerTestID={`${testIDPrefix}-page-loading`}
+        />
+        {/* Rows about to be replaced take no taps: a tap would open what the list no longer holds. */}
+        {list.isReloading === true && <View style={StyleSheet.absoluteFill} testID={`${testIDPrefix}-reloading`} />}
+      </View>
       {list.sortModalVisible && (
         <SortPopup
           data={[...sortOptions]}
@@ -64,3 +69,5 @@ export function SortedPagedListView<T>({
     </>
   );
 }
+
+const styles = StyleSheet.create({ rows: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** The part of a navigator the focus reload listens to. */
 export type FocusSource = {
@@ -19,13 +19,15 @@ export type FocusReloadOptions = {
  * Runs `reload` `delayMs` after each focus event of the hosting route, the first one included. A
  * screen whose code arrived after its route took the focus has missed that event: when the route
  * is already focused as the screen first shows, the reload runs as if the event had come.
+ * Answers whether a reload is due (between a focus event and its reload).
  */
 export function useFocusReload(
   navigation: FocusSource,
   delayMs: number,
   reload: () => void,
   { isFirstAtOnce = false }: FocusReloadOptions = {},
-): void {
+): boolean {
+  const [isDue, setIsDue] = useState(false);
   const latestReload = useRef(reload);
   const hasCheckedMissedFocus = useRef(false);
   const hasReloaded = useRef(false);
@@ -39,8 +41,10 @@ export function useFocusReload(
     const reloadSoon = () => {
       clearTimeout(timer);
       const wait = isFirstAtOnce && !hasReloaded.current ? 0 : delayMs;
+      setIsDue(true);
       timer = setTimeout(() => {
         hasReloaded.current = true;
+        setIsDue(false);
         latestReload.current();
       }, wait);
     };
@@ -54,4 +58,5 @@ export function useFocusReload(
       unsubscribe();
     };
   }, [navigation, delayMs, isFirstAtOnce]);
+  return isDue;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 import fs from 'fs';
 import path from 'path';
 import { LEFT_OUT_IMPORTS } from './navigationLeftOutImports';
-import standIn from './navigationLinkingLeftOut';
+import standIn from './navigationLeftOut';
 
 const NODE_MODULES = path.join(__dirname, '..', 'node_modules');
 
@@ -29,16 +29,8 @@ describe('React Navigation parts left out of the web build', () => {
     },
   );
 
-  it('gives the container no state from the address and draws no search bar', async () => {
-    const { getInitialState } = standIn.useLinking({ current: null }, { enabled: false, prefixes: [] });
-    await expect(new Promise((resolve) => getInitialState().then(resolve))).resolves.toBeUndefined();
+  it('draws no search bar and fails loudly when a static navigator is asked for', () => {
     expect(standIn.HeaderSearchBar()).toBeNull();
-  });
-
-  it('fails loudly when linking is asked for', () => {
-    expect(() => standIn.useLinking({ current: null }, { prefixes: ['x://'], config: { screens: {} } })).toThrow(
-      /left out of the web build/,
-    );
-    expect(() => standIn.getStateFromPath('/orders')).toThrow(/left out of the web build/);
+    expect(() => standIn.createComponentForStaticNavigation()).toThrow(/left out of the web build/);
   });
 });

@@ -1,15 +1,9 @@
-// Which imports of React Navigation's files the web build answers with metro/navigationLinkingLeftOut.js
+// Which imports of React Navigation's files the web build answers with metro/navigationLeftOut.js
 // (see metro.config.js): file (under node_modules) → the specifiers it imports them by.
 const path = require('path');
 
 const LEFT_OUT_IMPORTS = {
-  [path.join('@react-navigation', 'native', 'lib', 'module', 'NavigationContainer.js')]: ['./useLinking'],
-  [path.join('@react-navigation', 'core', 'lib', 'module', 'index.js')]: [
-    './getStateFromPath.js',
-    './getActionFromState.js',
-    './validatePathConfig.js',
-    './StaticNavigation.js',
-  ],
+  [path.join('@react-navigation', 'core', 'lib', 'module', 'index.js')]: ['./StaticNavigation.js'],
   // Only navigators made from a static configuration need it; the app's stack is made without one.
   [path.join('@react-navigation', 'core', 'lib', 'module', 'createNavigatorFactory.js')]: ['./StaticNavigation.js'],
   [path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js')]: ['./HeaderSearchBar.js'],

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Glyph } from '../../components/Glyph';
 import { InitialsAvatar } from '../../components/InitialsAvatar';
+import { useTouchLongPress } from '../../components/useTouchLongPress';
 import { colors, spacing, typeSizes } from '../../theme';
 import { formatPrice, mapServerStatusToColor, mapServerStatusToUI } from '../../services/utils';
 import { cardTitle } from './documentListRules';
@@ -35,13 +36,13 @@ function DocumentCardView({
   const shownDate = longDay(date ?? 0);
   const shownAmount = amount ? formatPrice(amount) : '0';
   const height = DOCUMENT_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
+  const presses = useTouchLongPress(itemLongPress ? () => itemLongPress(code) : undefined, () => itemPress(code));
   // No label of its own: the card is named by what it shows, in reading order, its status dot by
   // the status word.
   return (
     <Pressable
       style={[styles.card, { height }]}
-      onPress={() => itemPress(code)}
-      onLongPress={itemLongPress ? () => itemLongPress(code) : undefined}
+      {...presses}
       {...(itemLongPress ? menuKeyOpens(() => itemLongPress(code)) : {})}
       accessibilityRole="button"
       accessibilityHint="Opens the document; a long press shows its actions"

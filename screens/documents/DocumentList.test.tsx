@@ -127,6 +127,16 @@ async function openActions(code: string) {
 }
 
 describe('loading', () => {
+  it('says "No documents match" with the text when a search finds nothing, and nothing for an empty list', async () => {
+    serveOrders({ '0:': [], '0:zzz': [] });
+    const { focus, rerender } = showOrders();
+    focus();
+    await waitFor(() => expect(countLine()).toBe('Total "0/57" Purchase Orders'), WAIT);
+    expect(screen.queryByTestId('list-empty')).toBeNull();
+    rerender({ searchText: 'zzz' });
+    expect(await screen.findByText('No documents match "zzz"', {}, WAIT)).toBeTruthy();
+  });
+
   it('loads the first page and the total once the route is in focus, with the default sort', async () => {
     const calls = serveOrders({ '0:': rowsFrom(20, 20) });
     const { focus } = showOrders();

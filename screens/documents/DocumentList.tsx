@@ -70,7 +70,7 @@ export function DocumentList(props: DocumentListProps) {
   return (
     <ScreenView tone="muted" testID={`document-list-${endPoint}`}>
       <SortedPagedListView
-        list={list}
+        list={{ ...list, isReloading: list.isReloading || actions.isBusy }}
         countText={shownCount}
         sortOptions={sortOptions}
         onSortLongPress={actions.fetchHindiTexts}
@@ -81,6 +81,7 @@ export function DocumentList(props: DocumentListProps) {
         getItemLayout={layoutOf}
         onRefresh={list.loadFresh}
         isRefreshing={displayLoading}
+        emptyText={props.searchText ? `No documents match "${props.searchText}"` : undefined}
       />
       <DocumentActionsLayer actions={actions} />
       {isIOS() && <LoadingDialog isVisible={displayLoading} />}

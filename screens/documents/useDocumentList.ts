@@ -21,6 +21,8 @@ export type DocumentListState = {
   totalCount: number;
   selectedSortOption: number;
   displayLoading: boolean;
+  /** A fresh list is due or on its way. */
+  isReloading: boolean;
   displayPageLoading: boolean;
   sortModalVisible: boolean;
   loadFresh(): void;
@@ -67,6 +69,7 @@ export function useDocumentList(props: DocumentListProps): DocumentListState {
     totalCount: paging.totalCount,
     selectedSortOption: list.selectedSortOption,
     displayLoading: paging.isLoading,
+    isReloading: list.isReloading,
     displayPageLoading: paging.isPageLoading,
     sortModalVisible: list.sortModalVisible,
     loadFresh: list.loadFresh,

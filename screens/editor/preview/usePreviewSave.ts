@@ -6,6 +6,7 @@ import { isSignedIn } from '../../../services/contract';
 import { ORDER, kindOfEndpoint } from '../../../services/documentKinds';
 import { useServiceRequest } from '../../../components/useServiceRequest';
 import { documents } from '../../../services/resources';
+import type { CreatedDocument } from '../../../services/resources/documents';
 import { useServiceActions } from '../../../components/useServiceActions';
 import { displayToast } from '../../../services/utils';
 import type { ScannedBill } from '../../../state/draftStore';
@@ -61,7 +62,7 @@ export function usePreviewSave(input: PreviewSaveInput) {
     const isUpdate = action === 'edit';
     const failureText = isUpdate ? 'Unable to update the document' : 'Unable to create new document.';
     const kind = kindOfEndpoint(endPoint) ?? ORDER;
-    const outcome = await request(
+    const outcome = await request<true | CreatedDocument>(
       isUpdate
         ? documents.update(service, kind, salesOrder?.code, buildUpdateBody(input))
         : documents.create(service, kind, buildCreateBody(input)),
@@ -74,7 +75,12 @@ export function usePreviewSave(input: PreviewSaveInput) {
     if (outcome.kind !== 'ok') return false;
     setIsSaved(true);
     displayToast(isUpdate ? 'Document Updated Successfully' : 'New Document created successfully', 'success');
+    // The saved document opens on its list's page, read again, so it shows what was just saved.
+    const savedCode = outcome.value === true ? salesOrder?.code : outcome.value.code;
     navigateTo(navigation, 'AppHome', { currentNavPage: kind.pagerPage });
+    if (typeof savedCode === 'string' && savedCode !== '') {
+      navigation.push('ViewIndividualOrder', { itemCode: savedCode, endPoint: kind.endPoint, title: kind.listTitle });
+    }
     return true;
   };
 
