@@ -135,7 +135,8 @@ export function createLinking(gate: LinkGate): LinkingOptions<RootStackParamList
     getStateFromPath: (path) => {
       const state = signedInStateOf(path);
       if (state === undefined) return undefined;
-      if (gate.isSignedIn()) return state as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
+      if (gate.isSignedIn())
+        return state as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
       pendingLink = path;
       return undefined;
     },

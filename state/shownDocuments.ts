@@ -41,3 +41,21 @@ function subscribe(listener: Listener) {
 export function useShownDocument(endPoint: DocumentEndpoint, code: string): ShownDocument | undefined {
   return useSyncExternalStore(subscribe, () => readShownDocument(endPoint, code));
 }
+
+const savedMarks = new Map<DocumentEndpoint, string>();
+
+/**
+ * A document was just saved: its views read it again, and its list, when it next comes into view,
+ * shows it marked at the top.
+ */
+export function markSavedDocument(endPoint: DocumentEndpoint, code: string) {
+  forgetShownDocument(endPoint, code);
+  savedMarks.set(endPoint, code);
+}
+
+/** The document of the kind saved last, once: the list that shows it takes the mark. */
+export function takeSavedDocument(endPoint: DocumentEndpoint): string | undefined {
+  const code = savedMarks.get(endPoint);
+  savedMarks.delete(endPoint);
+  return code;
+}

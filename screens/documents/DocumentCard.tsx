@@ -18,7 +18,12 @@ export type DocumentCardProps = {
   avatarColor?: string;
   itemPress(code: string): void;
   itemLongPress?: (code: string) => void;
+  /** The document just saved: shown marked, at the top of its list. */
+  isMarked?: boolean;
 };
+
+/** The word beside the code of the document just saved. */
+export const SAVED_MARK = 'Saved';
 
 /** Every card has this height, so the list can place rows without measuring them. */
 export const DOCUMENT_CARD_HEIGHT = 96;
@@ -32,6 +37,7 @@ function DocumentCardView({
   avatarColor,
   itemPress,
   itemLongPress,
+  isMarked = false,
 }: DocumentCardProps) {
   const shownDate = longDay(date ?? 0);
   const shownAmount = amount ? formatPrice(amount) : '0';
@@ -41,7 +47,7 @@ function DocumentCardView({
   // the status word.
   return (
     <Pressable
-      style={[styles.card, { height }]}
+      style={[styles.card, isMarked && styles.marked, { height }]}
       {...presses}
       {...(itemLongPress ? menuKeyOpens(() => itemLongPress(code)) : {})}
       accessibilityRole="button"
@@ -63,7 +69,10 @@ function DocumentCardView({
             />
           ) : null}
         </View>
-        <Text style={styles.code}>{code}</Text>
+        <Text style={styles.code}>
+          {code}
+          {isMarked && <Text style={styles.savedMark}>{`  ${SAVED_MARK}`}</Text>}
+        </Text>
         <View style={styles.line}>
           <Text style={styles.date}>{shownDate}</Text>
           <View style={styles.amount}>
@@ -107,6 +116,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.cardRule,
   },
+  marked: { backgroundColor: colors.infoBand },
+  savedMark: { fontWeight: '600', color: colors.iconsColor },
   body: { flex: 1, marginLeft: 14 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1, fontSize: typeSizes.input, fontWeight: '600', color: colors.text },

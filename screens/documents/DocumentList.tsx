@@ -54,13 +54,14 @@ export function DocumentList(props: DocumentListProps) {
         avatarColor={colors.avatarColorList[index % colors.avatarColorList.length]}
         itemPress={onCardPress}
         itemLongPress={onCardLongPress}
+        isMarked={item.code === list.savedCode}
       />
     ),
-    [onCardPress, onCardLongPress],
+    [onCardPress, onCardLongPress, list.savedCode],
   );
 
   const totalText = state.currentLanguageObj['orbano.mobile.message.total_sales_orders'];
-  const shownCount = countLine(endPoint, list.rows.length, list.totalCount, {
+  const shownCount = countLine(endPoint, list.heldCount, list.totalCount, {
     totalText: typeof totalText === 'string' ? totalText : undefined,
     ordersName: text(ORDER.pluralLangKey, ORDER.pluralTitle),
     invoicesName: text(INVOICE.pluralLangKey, INVOICE.pluralTitle),

@@ -11,6 +11,7 @@ import { useServiceActions } from '../../../components/useServiceActions';
 import { displayToast } from '../../../services/utils';
 import type { ScannedBill } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
+import { markSavedDocument } from '../../../state/shownDocuments';
 import { orElse } from '../lines/lineRecalculation';
 import type { LineRecord } from '../lines/lineRecalculation';
 import { buildCreateBody, buildUpdateBody } from './previewLines';
@@ -75,12 +76,10 @@ export function usePreviewSave(input: PreviewSaveInput) {
     if (outcome.kind !== 'ok') return false;
     setIsSaved(true);
     displayToast(isUpdate ? 'Document Updated Successfully' : 'New Document created successfully', 'success');
-    // The saved document opens on its list's page, read again, so it shows what was just saved.
+    // Its list shows the saved document marked at the top, as the service now holds it.
     const savedCode = outcome.value === true ? salesOrder?.code : outcome.value.code;
+    if (typeof savedCode === 'string' && savedCode !== '') markSavedDocument(kind.endPoint, savedCode);
     navigateTo(navigation, 'AppHome', { currentNavPage: kind.pagerPage });
-    if (typeof savedCode === 'string' && savedCode !== '') {
-      navigation.push('ViewIndividualOrder', { itemCode: savedCode, endPoint: kind.endPoint, title: kind.listTitle });
-    }
     return true;
   };
 
