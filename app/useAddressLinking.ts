@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import type { LinkingOptions, NavigationContainerRef, NavigationState } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
@@ -42,9 +43,8 @@ export function useAddressLinking(navigation: Navigation, getState: AppContextVa
     if (!isIn || state.routes[state.index]?.name !== 'Dashboard') return;
     const link = takePendingLink();
     const opened = link === undefined ? undefined : signedInStateOf(link);
-    if (opened !== undefined && opened.routes.length > 1) {
-      navigation.resetRoot(opened as NavigationState);
-    }
+    // Pushed on the dashboard, so that the browser's Back comes back to it.
+    opened?.routes.slice(1).forEach((route) => navigation.dispatch(StackActions.push(route.name, route.params)));
   };
 
   return { linking, onStateChange };

@@ -50,10 +50,13 @@ export function useTouchLongPress(onLongPress: (() => void) | undefined, onPress
       const { x, y } = pointOf(event);
       if (Math.hypot(x - held.current.x, y - held.current.y) > TOUCH_SLOP) stop();
     },
-    onTouchEnd: () => {
+    onTouchEnd: (event: GestureResponderEvent) => {
       stop();
-      // The click a lifted finger may still bring goes nowhere; later ones are presses again.
-      if (held.current.hasFired) setTimeout(() => (held.current.hasFired = false), CLICK_AFTER_TOUCH_MS);
+      if (!held.current.hasFired) return;
+      // The finger lifted from a long press taps nothing: in the browser its click would land on
+      // the menu that came up under it. Should one come all the same, it is no press either.
+      event.preventDefault();
+      setTimeout(() => (held.current.hasFired = false), CLICK_AFTER_TOUCH_MS);
     },
     onTouchCancel: stop,
     // The Pressable's own long press: a mouse's, or a finger's that the timer above already answered.

@@ -86,7 +86,10 @@ export function linkedRoutes(state: State | undefined): Routes | undefined {
 
 const isPlain = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
 
-/** The state with only plain parameter values (records never go into an address) and none on sign-in screens. */
+/**
+ * The state with only plain parameter values (records never go into an address), none on sign-in
+ * screens, and no header title (each screen has its own for its kind).
+ */
 function addressable(state: State): State {
   return {
     ...state,
@@ -95,7 +98,7 @@ function addressable(state: State): State {
       if (params === undefined) return route;
       const kept = SIGN_IN_ROUTES.has(route.name)
         ? undefined
-        : Object.fromEntries(Object.entries(params).filter(([, value]) => isPlain(value)));
+        : Object.fromEntries(Object.entries(params).filter(([name, value]) => name !== 'title' && isPlain(value)));
       return { ...route, params: kept } as typeof route;
     }),
   } as State;
