@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import type { LinkingOptions, NavigationContainerRef, NavigationState } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
-import { createLinking, linkedRoutes, signedInStateOf, takePendingLink } from '../navigation/linking';
+import { createLinking, linkedRoutes, setAddressParser, signedInStateOf, takePendingLink } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/routes';
 import { isSignedIn } from '../services/contract';
 import type { AppContextValue } from '../state/store';
@@ -41,10 +41,16 @@ export function useAddressLinking(navigation: Navigation, getState: AppContextVa
       return;
     }
     if (!isIn || state.routes[state.index]?.name !== 'Dashboard') return;
-    const link = takePendingLink();
-    const opened = link === undefined ? undefined : signedInStateOf(link);
-    // Pushed on the dashboard, so that the browser's Back comes back to it.
-    opened?.routes.slice(1).forEach((route) => navigation.dispatch(StackActions.push(route.name, route.params)));
+    // The signed-in flows have loaded the lazy screens, which bring the address parsing.
+    void import('../screens/lazyScreens')
+      .then((lazy) => {
+        setAddressParser(lazy.addressParser);
+        const link = takePendingLink();
+        const opened = link === undefined ? undefined : signedInStateOf(link);
+        // Pushed on the dashboard, so that the browser's Back comes back to it.
+        opened?.routes.slice(1).forEach((route) => navigation.dispatch(StackActions.push(route.name, route.params)));
+      })
+      .catch(() => undefined);
   };
 
   return { linking, onStateChange };

@@ -1,6 +1,8 @@
-// Stands in, in the web build only, for two parts of React Navigation that no screen uses (see
-// metro.config.js): the navigators made from a static configuration and the header's search bar.
-const LEFT_OUT = 'React Navigation static navigation is left out of the web build (metro.config.js)';
+// Stands in, in the web build's first download only, for parts of React Navigation (see
+// metro.config.js): the address parsing, which comes with the lazy screens (the app hands React
+// Navigation its own, navigation/linking.ts), the navigators made from a static configuration and
+// the header's search bar, which no screen uses.
+const LEFT_OUT = 'This part of React Navigation is left out of the web build (metro.config.js)';
 
 function leftOut() {
   throw new Error(LEFT_OUT);
@@ -12,6 +14,8 @@ function HeaderSearchBar() {
 }
 
 module.exports = {
+  getStateFromPath: leftOut,
+  getActionFromState: leftOut,
   createComponentForStaticNavigation: leftOut,
   createComponentForStaticNavigationDeprecated: leftOut,
   createPathConfigForStaticNavigation: leftOut,

@@ -3,15 +3,28 @@
 const path = require('path');
 
 const LEFT_OUT_IMPORTS = {
-  [path.join('@react-navigation', 'core', 'lib', 'module', 'index.js')]: ['./StaticNavigation.js'],
+  // The address parsing comes with the lazy screens instead (navigation/addressParser.ts).
+  [path.join('@react-navigation', 'core', 'lib', 'module', 'index.js')]: [
+    './getStateFromPath.js',
+    './getActionFromState.js',
+    './StaticNavigation.js',
+  ],
   // Only navigators made from a static configuration need it; the app's stack is made without one.
   [path.join('@react-navigation', 'core', 'lib', 'module', 'createNavigatorFactory.js')]: ['./StaticNavigation.js'],
   [path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js')]: ['./HeaderSearchBar.js'],
 };
+
+/** The app's address parser, which takes React Navigation's own parsing from the file below. */
+const ADDRESS_PARSER = path.join('navigation', 'addressParser.ts');
+
+/** Whether the web build answers `origin`'s import of `moduleName` with metro/navigationAddressParsing.js. */
+function isAddressParsing(origin, moduleName) {
+  return origin.endsWith(ADDRESS_PARSER) && moduleName === '@react-navigation/native';
+}
 
 /** Whether the web build leaves out what `origin` imports as `moduleName`. */
 function isLeftOut(origin, moduleName) {
   return Object.entries(LEFT_OUT_IMPORTS).some(([file, names]) => origin.endsWith(file) && names.includes(moduleName));
 }
 
-module.exports = { LEFT_OUT_IMPORTS, isLeftOut };
+module.exports = { LEFT_OUT_IMPORTS, isLeftOut, isAddressParsing };

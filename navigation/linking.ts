@@ -1,6 +1,7 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getPathFromState } from '@react-navigation/native';
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from './routes';
+import type * as AddressParser from './addressParser';
 
 type State = NavigationState | PartialState<NavigationState>;
 type Routes = { name: string; params?: object }[];
@@ -110,6 +111,12 @@ export type LinkGate = {
 };
 
 let pendingLink: string | undefined;
+let parser: typeof AddressParser | undefined;
+
+/** The address parsing, once the lazy screens that bring it are there; until then no address opens a screen. */
+export function setAddressParser(loaded: typeof AddressParser) {
+  parser = loaded;
+}
 
 /** The address the app was opened on before the user was in, once: the landing takes it. */
 export function takePendingLink(): string | undefined {
@@ -120,7 +127,8 @@ export function takePendingLink(): string | undefined {
 
 /** The state an address opens, for a signed-in user; a dashboard stands below it so that Back stays in the app. */
 export function signedInStateOf(path: string): State | undefined {
-  const routes = linkedRoutes(getStateFromPath(path, linkingConfig) as State | undefined);
+  if (parser === undefined) return undefined;
+  const routes = linkedRoutes(parser.getStateFromPath(path, linkingConfig) as State | undefined);
   if (routes === undefined) return undefined;
   const withHome = routes[0]?.name === 'Dashboard' ? routes : [{ name: 'Dashboard' }, ...routes];
   return { routes: withHome, index: withHome.length - 1 } as State;
@@ -136,20 +144,20 @@ export function createLinking(gate: LinkGate): LinkingOptions<RootStackParamList
     prefixes: [],
     config: linkingConfig,
     getStateFromPath: (path) => {
-      const state = signedInStateOf(path);
-      if (state === undefined) return undefined;
-      if (gate.isSignedIn())
-        return state as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
-      pendingLink = path;
-      return undefined;
+      if (!gate.isSignedIn() || parser === undefined) {
+        pendingLink = path;
+        return undefined;
+      }
+      return signedInStateOf(path) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
     },
-    getPathFromState: (state, options) => {
+    getActionFromState: (state, options) => parser?.getActionFromState(state, options),
+    getPathFromState: (state) => {
       const focused = state.routes[state.index ?? state.routes.length - 1];
       // The splash leaves the launch address as it came (a reset link, "?gallery").
       if (focused?.name === 'SplashScreen' && typeof window !== 'undefined') {
         return window.location.pathname + window.location.search;
       }
-      return getPathFromState(addressable(state as State) as typeof state, options);
+      return getPathFromState(addressable(state as State) as typeof state, linkingConfig);
     },
   };
 }
