@@ -24,7 +24,7 @@ const LEFT_OUT = path.join(__dirname, 'metro', 'animatedListLeftOut.js');
 const COLOR_LITE = path.join(__dirname, 'metro', 'colorLite.js');
 
 // React Navigation's static-configuration navigators and the header's search bar, which no screen
-// shows, and its address parsing, which the lazy screens bring (navigation/addressParser.ts): on the
+// shows, and its address parsing, which the lazy screens bring (navigation/addressParser/): on the
 // web, stand-ins take their place in the first download.
 const NAVIGATION_LEFT_OUT = path.join(__dirname, 'metro', 'navigationLeftOut.js');
 const NAVIGATION_ADDRESS_PARSING = path.join(__dirname, 'metro', 'navigationAddressParsing.js');

@@ -50,6 +50,7 @@ export function useAddressLinking(navigation: Navigation, getState: AppContextVa
         // Pushed on the dashboard, so that the browser's Back comes back to it.
         opened?.routes.slice(1).forEach((route) => navigation.dispatch(StackActions.push(route.name, route.params)));
       })
+      // Without the lazy screens the address is not opened: the dashboard stays.
       .catch(() => undefined);
   };
 

@@ -3,7 +3,7 @@
 const path = require('path');
 
 const LEFT_OUT_IMPORTS = {
-  // The address parsing comes with the lazy screens instead (navigation/addressParser.ts).
+  // The address parsing comes with the lazy screens instead (navigation/addressParser/).
   [path.join('@react-navigation', 'core', 'lib', 'module', 'index.js')]: [
     './getStateFromPath.js',
     './getActionFromState.js',
@@ -15,7 +15,8 @@ const LEFT_OUT_IMPORTS = {
 };
 
 /** The app's address parser, which takes React Navigation's own parsing from the file below. */
-const ADDRESS_PARSER = path.join('navigation', 'addressParser.ts');
+// It has a folder of its own: Metro remembers how a folder's files resolve a package.
+const ADDRESS_PARSER = path.join('navigation', 'addressParser', 'index.ts');
 
 /** Whether the web build answers `origin`'s import of `moduleName` with metro/navigationAddressParsing.js. */
 function isAddressParsing(origin, moduleName) {
