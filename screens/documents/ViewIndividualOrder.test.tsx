@@ -169,10 +169,11 @@ describe('lines screen', () => {
   it.each([
     [false, 0],
     [true, 1],
-  ])('offers the edit glyph only when editing is allowed (%s)', (editAvailable, glyphs) => {
+  ])('offers the edit glyph and More actions only when editing is allowed (%s)', (editAvailable, glyphs) => {
     const { navigation } = showLines({ editAvailable });
     const headerView = headerOf(navigation);
     expect(headerView.queryAllByRole('button', { name: 'edit' })).toHaveLength(glyphs);
+    expect(headerView.queryAllByRole('button', { name: 'More actions' })).toHaveLength(glyphs);
     if (glyphs === 0) return;
     fireEvent.press(headerView.getByRole('button', { name: 'edit' }));
     expect(navigation.navigate).toHaveBeenCalledWith(

@@ -16,10 +16,7 @@ import { useShareDocument } from './useShareDocument';
 import { useViewIndividualOrder } from './useViewIndividualOrder';
 import { ScreenView } from '../../components/ScreenView';
 import { DocumentActionsLayer } from './DocumentActionsLayer';
-import { offeredActions } from './documentActions';
-
-/** The header control that offers the list's long-press actions on the document shown. */
-export const MORE_ACTIONS = 'More actions';
+import { MORE_ACTIONS } from './documentActions';
 
 /** In the browser a link is followed with Enter; the web build leaves that to a real anchor. */
 function enterFollows(follow: () => void): object {
@@ -61,7 +58,6 @@ export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
 
   const share = useShareDocument(salesOrder);
   const isShareable = typeof salesOrder.code === 'string' && salesOrder.code !== '';
-  const hasActions = offeredActions(view.documentRights).length > 0;
   useAppHeader(navigation, {
     langKey: viewTitleKey(route.params.endPoint),
     title: route.params.title || ORDER.title,
@@ -81,7 +77,7 @@ export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
           actionIconLabel: text('orbano.mobile.accessibility.edit', 'Edit'),
         }
       : {}),
-    ...(hasActions
+    ...(view.hasActions
       ? {
           rightIcon: 'more-vert',
           rightIconFont: 'MaterialIcons',

@@ -15,6 +15,9 @@ import { useRowLayout } from '../../components/useRowLayout';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { editorParams, ITEMS_HELP_PAGE, quantityText, sameDocument, textOf, viewTitleKey } from './documentView';
 import { useViewedDocument } from './useViewedDocument';
+import { useViewActions } from './useViewActions';
+import { DocumentActionsLayer } from './DocumentActionsLayer';
+import { MORE_ACTIONS } from './documentActions';
 import type { DocumentLine } from './documentView';
 import { ScreenView } from '../../components/ScreenView';
 
@@ -60,6 +63,7 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
     });
   });
   const isEditable = viewed.rights.editAvailable === true;
+  const more = useViewActions(navigation, params, viewed);
   const order = viewed.document;
   const lines: Line[] = Array.isArray(order.lines) ? order.lines : [];
 
@@ -71,9 +75,18 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
     leftIconPress: () => navigation.goBack(),
     ...(isEditable
       ? {
-          rightIcon: 'edit',
+          actionIcon: 'edit',
+          actionIconFont: 'MaterialIcons',
+          actionIconPress: () => navigation.navigate('NewDocumentGeneralDetails', editorParams(order, params)),
+          actionIconLabel: text('orbano.mobile.accessibility.edit', 'Edit'),
+        }
+      : {}),
+    ...(more.hasActions
+      ? {
+          rightIcon: 'more-vert',
           rightIconFont: 'MaterialIcons',
-          rightIconPress: () => navigation.navigate('NewDocumentGeneralDetails', editorParams(order, params)),
+          rightIconPress: more.openActions,
+          rightIconLabel: MORE_ACTIONS,
         }
       : {}),
   });
@@ -105,7 +118,8 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
         <Text style={styles.head}>{text('sales.salesOrder.item', 'Items')}</Text>
         <Text style={styles.head}>{text('sales.salesOrder.qty', 'Quantity')}</Text>
       </View>
-      <LoadingDialog isVisible={viewed.isBusy} />
+      <DocumentActionsLayer actions={more.documentActions} />
+      <LoadingDialog isVisible={viewed.isBusy || more.documentActions.isBusy} />
       <FlatList data={lines} keyExtractor={lineKey} renderItem={renderLine} getItemLayout={lineLayout} />
     </ScreenView>
   );

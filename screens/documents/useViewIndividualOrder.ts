@@ -3,8 +3,8 @@ import { useServiceRequest } from '../../components/useServiceRequest';
 import type { ScreenProps } from '../../navigation/routes';
 import { stored } from '../../services/resources';
 import { useAppContext } from '../../state/store';
-import { editorParams, sameDocument, VIEW_HELP_PAGE, viewedKind } from './documentView';
-import { useDocumentActions } from './useDocumentListActions';
+import { editorParams, sameDocument, VIEW_HELP_PAGE } from './documentView';
+import { useViewActions } from './useViewActions';
 import { useViewedDocument } from './useViewedDocument';
 
 export function useViewIndividualOrder({ navigation, route }: ScreenProps<'ViewIndividualOrder'>) {
@@ -23,30 +23,14 @@ export function useViewIndividualOrder({ navigation, route }: ScreenProps<'ViewI
     if (rights.editAvailable === true) void offerHelp();
   });
   const { document: salesOrder, rights: documentRights } = viewed;
-  const kind = viewedKind(params.endPoint);
-  // The header's "More actions": the list's actions on this document; after a status change it is
-  // read again, after a deletion the view goes back to the list.
-  const documentActions = useDocumentActions({
-    navigation,
-    kind,
-    service,
-    loadFresh: () => void viewed.read(),
-    onDeleted: () => navigation.goBack(),
-  });
+  const more = useViewActions(navigation, params, viewed);
 
   return {
     salesOrder,
     documentRights,
-    documentActions,
-    displayLoading: viewed.isBusy || documentActions.isBusy,
+    ...more,
+    displayLoading: viewed.isBusy || more.documentActions.isBusy,
     isEditable: documentRights.editAvailable === true,
-    openActions: () =>
-      documentActions.openMenu({
-        code: params.itemCode,
-        primaryId: typeof salesOrder.primaryId === 'number' ? salesOrder.primaryId : 0,
-        status: typeof salesOrder.status === 'string' ? salesOrder.status : undefined,
-        actionRights: { documentType: kind.docType, ...documentRights },
-      }),
     edit: () => navigation.navigate('NewDocumentGeneralDetails', editorParams(salesOrder, params)),
     viewItems: () => navigation.push('ViewSOItems', sameDocument(params)),
     openRelated: (related: ScreenProps<'ViewIndividualOrder'>['route']['params']) =>
