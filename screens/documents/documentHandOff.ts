@@ -1,7 +1,7 @@
 import type { RootStackParamList } from '../../navigation/routes';
 import type { EndpointKey } from '../../services/config';
 import type { DocType, DocumentRecord } from '../../services/contract';
-import { INVOICE, editorKindParams, kindOfEndpoint } from '../../services/documentKinds';
+import { INVOICE, editorKindParams, kindOfEndpoint, viewKindParams } from '../../services/documentKinds';
 import type { DocumentKind } from '../../services/documentKinds';
 import { createDraft } from '../../state/draftStore';
 
@@ -12,7 +12,7 @@ export function docTypeOf(endPoint: EndpointKey): DocType {
 }
 
 export function viewParams(code: string, kind: DocumentKind): RootStackParamList['ViewIndividualOrder'] {
-  return { itemCode: code, endPoint: kind.endPoint, title: kind.listTitle };
+  return { itemCode: code, ...viewKindParams(kind, kind.listTitle) };
 }
 
 /** Clone and edit: the editor loads the document itself by its code. */
