@@ -16,7 +16,6 @@ import { NotificationReceiverSlot } from './NotificationReceiverSlot';
 import { ToastHost } from './ToastHost';
 import { useTestHandle } from './testHandle';
 import { useAddressLinking } from './useAddressLinking';
-import { ScreenChangeCover } from './ScreenChangeCover';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -49,7 +48,6 @@ function Layers() {
           {screens.map((screen) => stackScreen(screen))}
         </Stack.Navigator>
       </NavigationContainer>
-      <ScreenChangeCover navigation={navigationRef} />
       {isOverlayShown && overlay && <CoachMarkLayer request={overlay} onClose={closeOverlay} />}
       <NotificationBanner isVisible={displayNotification} />
       <NotificationReceiverSlot />

@@ -8,6 +8,7 @@ import { SortPopup } from './SortPopup';
 import type { SortPopupProps } from './SortPopup';
 import type { SortedPagedList } from './useSortedPagedList';
 import { useTexts } from './useTexts';
+import { usePressInFlightAtMount } from './usePressInFlight';
 
 export type SortedPagedListViewProps<T> = Omit<PagedListProps<T>, 'paging' | 'pageSize' | 'pageSpinnerTestID'> & {
   /** The list's paging and sort state, as `useSortedPagedList` gives it. */
@@ -23,6 +24,15 @@ export type SortedPagedListViewProps<T> = Omit<PagedListProps<T>, 'paging' | 'pa
   /** The parts' test ids are `<prefix>-count`, `<prefix>-sort` and `<prefix>-page-loading`. */
   testIDPrefix: string;
 };
+
+/**
+ * Rows about to be replaced take no taps: a tap would open what the list no longer holds. As on the
+ * busy cover, a tap that began before it came up still ends on what it began on.
+ */
+function ReloadCover({ testID }: { testID: string }) {
+  const isTapEnding = usePressInFlightAtMount();
+  return <View style={[StyleSheet.absoluteFill, isTapEnding && styles.passThrough]} testID={testID} />;
+}
 
 /** A paged list under its count line and sort control, with the sort popup they open. */
 export function SortedPagedListView<T>({
@@ -53,8 +63,7 @@ export function SortedPagedListView<T>({
           pageSize={page_size}
           pageSpinnerTestID={`${testIDPrefix}-page-loading`}
         />
-        {/* Rows about to be replaced take no taps: a tap would open what the list no longer holds. */}
-        {list.isReloading === true && <View style={StyleSheet.absoluteFill} testID={`${testIDPrefix}-reloading`} />}
+        {list.isReloading === true && <ReloadCover testID={`${testIDPrefix}-reloading`} />}
       </View>
       {list.sortModalVisible && (
         <SortPopup
@@ -70,4 +79,4 @@ export function SortedPagedListView<T>({
   );
 }
 
-const styles = StyleSheet.create({ rows: { flex: 1 } });
+const styles = StyleSheet.create({ rows: { flex: 1 }, passThrough: { pointerEvents: 'none' } });
