@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** The part of a navigator the focus reload listens to. */
 export type FocusSource = {
-  addListener(event: 'focus', listener: () => void): () => void;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
   isFocused?: () => boolean;
 };
 
@@ -19,7 +19,8 @@ export type FocusReloadOptions = {
  * Runs `reload` `delayMs` after each focus event of the hosting route, the first one included. A
  * screen whose code arrived after its route took the focus has missed that event: when the route
  * is already focused as the screen first shows, the reload runs as if the event had come.
- * Answers whether a reload is due (between a focus event and its reload).
+ * Answers whether a reload is due: from the route's leaving (its screen shows the old rows again the
+ * moment it is back, before the focus event comes) until the reload after the next focus starts.
  */
 export function useFocusReload(
   navigation: FocusSource,
@@ -49,6 +50,7 @@ export function useFocusReload(
       }, wait);
     };
     const unsubscribe = navigation.addListener('focus', reloadSoon);
+    const unsubscribeBlur = navigation.addListener('blur', () => setIsDue(true));
     if (!hasCheckedMissedFocus.current) {
       hasCheckedMissedFocus.current = true;
       if (navigation.isFocused?.()) reloadSoon();
@@ -56,6 +58,7 @@ export function useFocusReload(
     return () => {
       clearTimeout(timer);
       unsubscribe();
+      unsubscribeBlur();
     };
   }, [navigation, delayMs, isFirstAtOnce]);
   return isDue;
