@@ -78,3 +78,8 @@ jest.mock('./services/retry', () => ({
   ...jest.requireActual<object>('./services/retry'),
   NO_REPLY_WAITS_MS: [0, 0],
 }));
+
+// The phones' network state in tests: NetInfo's own stand-in (always connected, no events).
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual<object>('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

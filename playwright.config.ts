@@ -16,6 +16,9 @@ export default defineConfig({
     baseURL: process.env.E2E_APP_URL ?? 'http://127.0.0.1:8090/',
     viewport: { width: 412, height: 860 },
     screenshot: 'only-on-failure',
+    // The web build's service worker would answer requests before page.route sees them; the
+    // offline journeys allow it for themselves.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

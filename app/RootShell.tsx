@@ -13,6 +13,7 @@ import { UpdateDialog } from './UpdateDialog';
 import { useBackWhileOverlay } from './useBackWhileOverlay';
 import { usePushBanner } from './usePushBanner';
 import { NotificationReceiverSlot } from './NotificationReceiverSlot';
+import { OutboxSender } from '../screens/outbox/OutboxSender';
 import { ToastHost } from './ToastHost';
 import { useTestHandle } from './testHandle';
 import { useAddressLinking } from './useAddressLinking';
@@ -51,6 +52,7 @@ function Layers() {
       {isOverlayShown && overlay && <CoachMarkLayer request={overlay} onClose={closeOverlay} />}
       <NotificationBanner isVisible={displayNotification} />
       <NotificationReceiverSlot />
+      <OutboxSender />
       {state.displayUpdateDialog.display && (
         <UpdateDialog
           request={state.displayUpdateDialog}

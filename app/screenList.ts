@@ -3,6 +3,7 @@ import { authScreens } from '../screens/auth/screenEntries';
 import { dashboardScreens } from '../screens/dashboard/screenEntries';
 import { documentsScreens } from '../screens/documents/screenEntries';
 import { editorScreens } from '../screens/editor/screenEntries';
+import { gstr2bScreens } from '../screens/gstr2b/screenEntries';
 import { pickerScreens } from '../screens/picker/screenEntries';
 import { settingsScreens } from '../screens/settings/screenEntries';
 import { suppliersScreens } from '../screens/suppliers/screenEntries';
@@ -14,6 +15,7 @@ export const screens: ScreenEntry[] = [
   ...dashboardScreens,
   ...documentsScreens,
   ...editorScreens,
+  ...gstr2bScreens,
   ...suppliersScreens,
   ...settingsScreens,
 ];

@@ -648,6 +648,10 @@ async function main() {
   ) {
     console.log('building the app and the blank app for the web ...');
     built.app = await exportApp('web', APP_DIR, appDist, appEnv);
+    // The app's web build ships with its offline service worker, added after the export.
+    const serviceWorker = join(APP_DIR, 'scripts', 'service-worker.mjs');
+    if (existsSync(serviceWorker))
+      await run(process.execPath, [serviceWorker, appDist], { cwd: APP_DIR, env: process.env });
     built.blank = await exportApp('web', BLANK_DIR, blankDist);
   }
   if (['B1', 'B1e', 'B1n'].some(wanted)) figures.push(...bundleFigures(appDist, blankDist));

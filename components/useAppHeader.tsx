@@ -2,6 +2,9 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { NativeStackHeaderProps, NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { AppHeader } from './AppHeader';
 import type { AppHeaderProps } from './AppHeader';
+import { OfflineBanner } from './OfflineBanner';
+
+// Every screen's header is the shared bar with, while offline, the banner under it.
 
 /**
  * Header options for a route whose header depends only on its route and navigator, for the
@@ -12,7 +15,12 @@ export function appHeaderOptions(
 ): NativeStackNavigationOptions {
   return {
     headerShown: true,
-    header: (props) => <AppHeader {...(typeof header === 'function' ? header(props) : header)} />,
+    header: (props) => (
+      <>
+        <AppHeader {...(typeof header === 'function' ? header(props) : header)} />
+        <OfflineBanner />
+      </>
+    ),
   };
 }
 
@@ -40,7 +48,12 @@ function createHeaderSource(initial: AppHeaderProps): HeaderSource {
 
 function LiveAppHeader({ source }: { source: HeaderSource }) {
   const props = useSyncExternalStore(source.subscribe, source.get);
-  return <AppHeader {...props} />;
+  return (
+    <>
+      <AppHeader {...props} />
+      <OfflineBanner />
+    </>
+  );
 }
 
 type HeaderNavigation = { setOptions(options: Partial<NativeStackNavigationOptions>): void };

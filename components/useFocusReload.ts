@@ -28,7 +28,8 @@ export function useFocusReload(
   reload: () => void,
   { isFirstAtOnce = false }: FocusReloadOptions = {},
 ): boolean {
-  const [isDue, setIsDue] = useState(false);
+  // A list made below the screen shown (a stack set up at once) is covered until its first reload.
+  const [isDue, setIsDue] = useState(() => navigation.isFocused?.() === false);
   const latestReload = useRef(reload);
   const hasCheckedMissedFocus = useRef(false);
   const hasReloaded = useRef(false);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, launch, PIN, resetSandbox, setPin, signIn, storedSession } from './support/auth';
-import { cutOff, expectAccessible } from './support/axe';
+import { axeFindings, cutOff, expectAccessible, isBlocking } from './support/axe';
 import { shot } from './support/shots';
 
 test.beforeEach(async ({ request }) => {
@@ -169,13 +169,37 @@ test('a new user’s first screens: controls are named by what they show, the he
   await page.getByTestId('help-overlay').click();
   await expect(page.getByTestId('help-overlay')).toHaveCount(0);
 
-  // A card reads as it shows: supplier, the word for its status dot, code, date and amount.
+  // A card reads as it shows: supplier, its status, code, date and amount.
   const card = page.getByTestId('document-list-getSalesOrder').locator('[data-testid^="document-card-"]').first();
   const code = ((await card.getAttribute('data-testid')) ?? '').replace('document-card-', '');
   const status = '(Draft|Open|In Progress|Completed|Cancelled|Void)';
   await expect(card).toHaveAccessibleName(new RegExp(`^\\S.* ${status} ${code} \\d{2} [A-Z][a-z]{2} \\d{4} [\\d,.]+$`));
+  // The status is written beside its dot, not told by the dot's colour alone; axe's AA contrast rule
+  // below checks the word's colour on the card.
+  await expect(card.getByTestId('document-status')).toHaveText(new RegExp(`^${status}$`));
+  await expect(card.getByTestId('document-status')).toBeVisible();
   await shot(page, 'first-orders');
   await expectAccessible(page, 'first-orders');
+});
+
+test('the check blocks on WCAG A and AA findings and on unnamed controls, not on enhanced contrast alone', async ({
+  page,
+}) => {
+  const cases: [html: string, rule: string, blocks: boolean][] = [
+    ['<p style="color:#767676">Grey at 4.5:1, short of 7:1</p>', 'color-contrast-enhanced', false],
+    ['<p style="color:#959595">Grey at 3:1</p>', 'color-contrast', true],
+    ['<button></button>', 'button-name', true],
+    ['<input type="text" title="Name">', 'label-title-only', true],
+    ['<div role="dialog"><p>Saved</p></div>', 'aria-dialog-name', true],
+  ];
+  for (const [html, rule, blocks] of cases) {
+    await page.setContent(
+      `<!doctype html><html lang="en"><head><title>Check</title></head><body><main><h1>Check</h1>${html}</main></body></html>`,
+    );
+    const finding = (await axeFindings(page)).find((found) => found.id === rule);
+    expect(finding, html).toBeDefined();
+    expect(isBlocking(finding!), html).toBe(blocks);
+  }
 });
 
 // The gallery is in the bundle only when it is built with EXPO_PUBLIC_COMPONENT_GALLERY=1.

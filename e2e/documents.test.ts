@@ -104,7 +104,7 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   await orders(page).getByTestId('document-sort').click();
   await page.getByRole('menuitem', { name: 'Created Date' }).click();
   await expect(cards(orders(page)).first()).toContainText(`PO-${String(totalOrders).padStart(4, '0')}`);
-  const drafts = cards(orders(page)).filter({ has: page.getByLabel('Draft', { exact: true }) });
+  const drafts = cards(orders(page)).filter({ has: page.getByText('Draft', { exact: true }) });
   const draft = drafts.first();
   const draftCode = (await draft.getAttribute('data-testid'))!.replace('document-card-', '');
   await longPress(page, draft);
@@ -117,7 +117,7 @@ test('orders and invoices in the pager: pages, search, sort, status change, dele
   await page.getByRole('radio', { name: 'Open' }).click();
   await page.getByRole('button', { name: 'Save' }).click();
   const changed = orders(page).getByTestId(`document-card-${draftCode}`);
-  await expect(changed.getByLabel('Open', { exact: true })).toBeVisible();
+  await expect(changed.getByText('Open', { exact: true })).toBeVisible();
   await shot(page, 'orders-status-changed');
 
   // A tap opens the document.
@@ -214,6 +214,8 @@ async function spendDrops(request: APIRequestContext): Promise<void> {
   }
 }
 
+const offlineBanner = (page: Page) => page.getByTestId('offline-banner').filter({ visible: true });
+
 test('a list page that fails keeps the rows shown and says so, whatever the network did', async ({ page, request }) => {
   await reachDashboard(page);
   await openPager(page, 'orders');
@@ -230,10 +232,17 @@ test('a list page that fails keeps the rows shown and says so, whatever the netw
     await injectFault(request, { method: 'GET', pathPrefix: 'purchaseOrder/', ...fault });
     // Each new search text starts one fresh list, which meets the fault.
     await search.fill('PO-0123'.slice(0, index + 1));
-    await expect(page.getByText('Unable to fetch the data.').first(), kind.name).toBeVisible();
+    if (kind.fault.drop) {
+      // No reply: the app is offline and shows, with its banner, the rows the phone kept that hold the text.
+      await expect(offlineBanner(page), kind.name).toBeVisible();
+    } else {
+      await expect(page.getByText('Unable to fetch the data.').first(), kind.name).toBeVisible();
+    }
     await expect(cards(orders(page)), kind.name).toHaveCount(20);
     if (kind.fault.drop) await spendDrops(request);
     await expect(page.getByText('Unable to fetch the data.')).toHaveCount(0, { timeout: 6000 });
   }
+  // Any reply brings the connection back.
+  await expect(offlineBanner(page)).toHaveCount(0);
   await shot(page, 'orders-after-faults');
 });

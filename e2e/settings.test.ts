@@ -10,7 +10,9 @@ import {
   signIn,
   storedSession,
 } from './support/auth';
+import { cutOff } from './support/axe';
 import { expect, test, watchErrors } from './support/fixtures';
+import { BUYER, firstSignIn, HELP_PAGES } from './support/journeys';
 import { navigateTo } from './support/navigation';
 import { dismissHelp } from './support/session';
 import { shooter } from './support/shots';
@@ -121,6 +123,103 @@ test('the language changes every screen at once and stays after a relaunch', asy
   await expect(settingsPage(page).getByRole('button', { name: 'भाषा बदलें' })).toBeVisible();
   await shot(page, 'page-hindi-relaunched');
   expect(errors).toEqual([]);
+});
+
+/**
+ * Every text drawn inside the window, in reading order; hidden screens, texts only spoken and the
+ * passing toasts are left out.
+ */
+const visibleTexts = (page: Page) =>
+  page.evaluate(() => {
+    const shown: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const holder = node.parentElement;
+      if (text === '' || holder === null || holder.closest('[aria-hidden="true"], [data-testid^="toast-live-"]'))
+        continue;
+      if (getComputedStyle(holder).visibility === 'hidden') continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const inWindow = Array.from(range.getClientRects()).some(
+        (box) => box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth,
+      );
+      if (inWindow) shown.push(text);
+    }
+    return shown;
+  });
+
+const TILES = ['orders', 'invoices', 'suppliers', 'settings'];
+
+test.describe('on a phone 360 units wide', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('English → Hindi → English shows every text of the first launch again; the tabs keep their names whole', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await firstSignIn(page, BUYER, HELP_PAGES);
+    const dashboard = page.getByTestId('dashboard');
+    const header = () => page.getByTestId('app-header').last();
+    const toast = page.getByText('Language changed successfully');
+    let orderCode = '';
+
+    const tileNamesCut = async () => {
+      const names = await Promise.all(TILES.map((tile) => page.getByTestId(`dashboard-tile-${tile}`).innerText()));
+      return cutOff(page, names);
+    };
+    /** The home page, an order's view and the settings page as they read now, and back on the settings page. */
+    const readScreens = async () => {
+      await expect(toast).toHaveCount(0);
+      await expect(dashboard).toBeVisible();
+      await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+      await expect(page.locator('[data-testid^="recent-row-"]').first()).toBeVisible();
+      const home = await visibleTexts(page);
+      expect(await tileNamesCut()).toEqual([]);
+
+      await page.getByTestId('dashboard-tile-orders').click();
+      const card = page.locator('[data-testid^="document-card-"]').first();
+      orderCode ||= ((await card.getAttribute('data-testid')) ?? '').replace('document-card-', '');
+      await page.getByTestId(`document-card-${orderCode}`).click();
+      const view = page.getByTestId('view-individual-order').last();
+      await expect(view.getByText(orderCode, { exact: true }).first()).toBeVisible();
+      await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+      const order = await visibleTexts(page);
+      await header().getByRole('button', { name: 'Back', exact: true }).click();
+      await backToSettings(page);
+      return { home, order, settings: await visibleTexts(page) };
+    };
+    const chooseLanguage = async (from: string, language: string) => {
+      await settingsPage(page).getByRole('button', { name: from }).click();
+      await page.getByRole('button', { name: language, exact: true }).click();
+      await expect(toast).toBeVisible();
+      await expect(settingsPage(page)).toBeVisible();
+    };
+    const goHome = () => header().getByRole('button', { name: 'Home', exact: true }).click();
+
+    const firstLaunch = await readScreens();
+    expect(firstLaunch.settings).toContain('English (UK)');
+    await shot(page, 'phone-first-launch');
+
+    await chooseLanguage('Change Language', 'Hindi');
+    await goHome();
+    await expect(page.getByTestId('dashboard-tile-invoices')).toHaveText('खरीद चालान');
+    await expect(toast).toHaveCount(0);
+    expect(await tileNamesCut()).toEqual([]);
+    await shot(page, 'phone-dashboard-hindi');
+    await page.getByTestId('dashboard-tile-settings').click();
+    await backToSettings(page);
+
+    await chooseLanguage('भाषा बदलें', 'English');
+    await goHome();
+    expect(await readScreens()).toEqual(firstLaunch);
+    await shot(page, 'phone-english-again');
+    // and so after a relaunch, from the stored choice.
+    await launch(page);
+    await enterPin(page);
+    expect(await readScreens()).toEqual(firstLaunch);
+    expect(errors).toEqual([]);
+  });
 });
 
 test('a push message shows the banner and raises the badge; reading the list clears it', async ({ page, request }) => {

@@ -113,6 +113,8 @@ export type RootStackParamList = {
    * and takes the scan back through the draft.
    */
   EInvoiceScanner: { from: 'invoices' | 'editor'; draftId?: string };
+  /** The month's GSTR-2B against the company's purchase bills. */
+  Gstr2bMatch: undefined;
   /** The line is step 3's `openLine` of the draft; what was typed goes back as the draft's `handedLine`. */
   NewDocumentItemDetails: {
     draftId: string;

@@ -19,6 +19,7 @@ export { NewDocumentGeneralDetails } from './editor/generalDetails/NewDocumentGe
 export { NewDocumentItemDetails } from './editor/itemDetails/NewDocumentItemDetails';
 export { NewDocumentItemListing } from './editor/itemListing/NewDocumentItemListing';
 export { NewDocumentItemPreview } from './editor/preview/NewDocumentItemPreview';
+export { Gstr2bScreen } from './gstr2b/Gstr2bScreen';
 export { OBPicker } from './picker/OBPicker';
 export { LanguageOptions } from './settings/LanguageOptions';
 export { NotificationsScreen } from './settings/NotificationsScreen';

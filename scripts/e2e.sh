@@ -30,6 +30,9 @@ if [ -z "${E2E_SKIP_BUILD:-}" ] || [ ! -f "$DIST/index.html" ]; then
     EXPO_PUBLIC_EINVOICE_PUBLIC_KEYS="${EXPO_PUBLIC_EINVOICE_PUBLIC_KEYS:-$(cat sandbox/demo/einvoice-demo-public.pem)}" \
     npx expo export -p web --clear --output-dir "$DIST" >"$E2E_RESULTS/export-web.log" 2>&1 ||
     { echo "web bundle failed: see $E2E_RESULTS/export-web.log"; tail -n 20 "$E2E_RESULTS/export-web.log"; exit 1; }
+  # The offline service worker, as every exported web build carries it.
+  node scripts/service-worker.mjs "$DIST" >>"$E2E_RESULTS/export-web.log" 2>&1 ||
+    { echo "service worker failed: see $E2E_RESULTS/export-web.log"; tail -n 20 "$E2E_RESULTS/export-web.log"; exit 1; }
 fi
 
 DATA=$(mktemp -d)

@@ -36,6 +36,8 @@ cat <<MSG
   E-mailed codes and links are printed by the sandbox.
   Demo e-invoice QR to scan: ${EXPO_PUBLIC_API_BASE_URL}__test/einvoice-qr.png
             (save the picture, then "Scan e-invoice QR" → "Choose a picture"; see sandbox/README.md)
+  Demo GSTR-2B statement of last month: ${EXPO_PUBLIC_API_BASE_URL}__test/gstr2b.json
+            (save the file, then "Match GSTR-2B" → "Choose GSTR-2B file" on the invoices page)
 
 MSG
 # --clear: settings are read when the bundle is built, so a cached build could carry old ones.

@@ -13,6 +13,8 @@ export type ResultRecord<T = unknown> = {
   currentVersion?: number;
   /** Only when the service does not serve the address or the method of a write (404 or 405). */
   isUnserved?: true;
+  /** Only on a reply the phone kept, given while the service could not be reached: when it came. */
+  seenAt?: number;
 };
 
 export type CompanyRecord = {
@@ -101,13 +103,15 @@ export type StorageKey =
   | 'is2FAEnabled'
   | 'appPasscode'
   | 'pinFailures'
+  | 'gstr2bResult'
   | 'pushRegistrationPending'
   | 'UserPrefrence'
   | 'currentLanguage'
   | 'readNotifications'
   | 'Overlay'
   | 'customerHistory'
-  | 'countryHistory';
+  | 'countryHistory'
+  | 'outboxEntries';
 
 /** Every endpoint the app may name (the route table's picker parameters name one). */
 export type { EndpointKey } from './config';

@@ -1,4 +1,6 @@
 // The one place that talks to the network: the platform's fetch, with an AbortController for time-outs.
+// Every request tells the connection state whether a reply came.
+import { noteNoReply, noteReply } from './offline/connection';
 
 export type Reply = {
   status: number;
@@ -72,12 +74,14 @@ export async function sendRequest(url: string, options: RequestOptions): Promise
       signal: controller.signal,
     });
     const text = await response.text();
+    noteReply();
     return {
       status: response.status,
       body: parseBody(text, response.headers.get('content-type')),
       headers: headerRecord(response.headers),
     };
   } catch (error) {
+    noteNoReply();
     throw new NoReplyError(
       isTimedOut ? `The service did not reply within ${options.timeoutMs} ms` : 'The service could not be reached',
       { cause: error },

@@ -1,4 +1,5 @@
 import type { ResultRecord } from './contract';
+import { NotKeptError } from './offline/cache';
 import type { ServiceCall } from './resources/call';
 import { UnansweredWriteError } from './retry';
 import { displayToast } from './utils/toast';
@@ -56,6 +57,11 @@ function refusalText<T>(options: RequestOptions<T>, reply: ResultRecord): string
   return refused ?? reply.message ?? '';
 }
 
+/** The text for a call that got no reply and of which the phone kept nothing; undefined for any other outcome. */
+export function notKeptText(outcome: Outcome<unknown>): string | undefined {
+  return outcome.kind === 'failed' && outcome.error instanceof NotKeptError ? outcome.error.message : undefined;
+}
+
 /** The service's own text of a refusal; none for a reply that came but was not of the call's shape. */
 export function refusalMessage(reply: ResultRecord): string {
   return reply.status ? '' : (reply.message ?? '');
@@ -97,6 +103,7 @@ async function settle<T>(call: () => Promise<ResultRecord>, options: RequestOpti
   } catch (error) {
     if (!isCurrent()) return { kind: 'dropped' };
     const text =
+      (error instanceof NotKeptError && error.isTold ? error.message : undefined) ??
       options.unanswered ??
       (typeof options.refused === 'string' ? options.refused : undefined) ??
       (error instanceof UnansweredWriteError ? error.message : undefined);

@@ -4,6 +4,7 @@ import { isSignedIn } from './contract';
 import type { ResultRecord, SessionRecord, StorageKey } from './contract';
 import { NoReplyError, sendRequest } from './http';
 import type { Reply } from './http';
+import { scopeOf } from './offline/cache';
 import { getOutcome, giveUp, postOutcome } from './replies';
 import type { WriteOptions } from './resources/call';
 import { push } from './push';
@@ -15,6 +16,7 @@ import {
   refreshStoredSession,
   requestTokens,
   revalidateSession,
+  sendBackToLogin,
   SESSION_END_TEXTS,
   setRefreshInProgress,
   sharedRefresh,
@@ -88,6 +90,11 @@ export class ServiceActions {
   ) {
     const serverUrl = store.getState().serverUrl;
     this.base_url = serverUrl !== '' ? serverUrl : api_endpoints.base_url;
+  }
+
+  /** Whose replies this transport carries, for the replies the phone keeps; null when signed out. */
+  keptScope(): string | null {
+    return scopeOf(this.base_url, this.store.getState().AppConfig);
   }
 
   private get session(): SessionContext {
@@ -292,11 +299,8 @@ export class ServiceActions {
     }
   }
 
-  /** Sends the user back to the login screen, which ends the session and says why. */
   private sendBackToLogin(): void {
-    this.store
-      .getState()
-      .rootNavigation?.reset({ index: 0, routes: [{ name: 'Home', params: { isSessionExpired: true } }] });
+    sendBackToLogin(this.store);
   }
 
   // Session refresh (services/session/refresh.ts)

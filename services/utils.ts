@@ -3,7 +3,7 @@ export type { PermissionContext } from './utils/acl';
 export { getAppVersionCodeName } from './utils/appVersion';
 export type { AppVersion } from './utils/appVersion';
 export { formatPrice, plainDecimal } from './utils/format';
-export { mapServerStatusToColor, mapServerStatusToUI } from './utils/status';
+export { mapServerStatusToColor, mapServerStatusToUI, statusWordColor } from './utils/status';
 export { t } from './utils/texts';
 export { displayToast } from './utils/toast';
 export type { ToastKind } from './utils/toast';

@@ -83,6 +83,12 @@ export class WriteKeys {
     return key;
   }
 
+  /** The open key of the request, if an earlier send of it got no definite reply; makes none. */
+  openKey(fingerprint: string): string | undefined {
+    this.dropExpired();
+    return this.open.get(fingerprint)?.key;
+  }
+
   /** The action got a definite reply; a newer key for the same request (if any) stays. */
   retire(fingerprint: string, key: string): void {
     if (this.open.get(fingerprint)?.key === key) this.open.delete(fingerprint);

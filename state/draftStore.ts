@@ -49,6 +49,8 @@ export type EditorDraft = {
   handedLine?: HandedLine;
   /** A supplier made through the supplier editor the editor (or its scanner) opened, until it is taken. */
   createdSupplier?: SupplierRecord;
+  /** The document kept on the phone (not sent yet) that this draft changes; its save takes that one's place. */
+  outboxEntryId?: string;
 };
 
 type Listener = (draft: EditorDraft) => void;

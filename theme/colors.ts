@@ -1,41 +1,43 @@
-// Every colour the app draws. Text colours stand on white, screenBackground or stepperBackground at
-// WCAG AA (4.5:1 for text) or better; disableIconsColor marks disabled controls only, and
-// signUpButtonColor is not drawn today.
+// Every colour the app draws. Text colours stand on white, screenBackground and stepperBackground at
+// WCAG AA (4.5:1) or better, glyphs and chart lines at 3:1 (colors.test.ts computes each pair);
+// disableIconsColor marks disabled controls only, and signUpButtonColor is not drawn today.
 export const colors = {
   white: 'white',
   black: '#000000',
   gradientRightColor: 'white',
   gradientLeftColor: 'white',
-  // Text colours reach 7:1 (enhanced contrast) on white and on the grey screen background.
-  iconsColor: '#005292',
-  errorColor: '#952A25',
-  iconsGreyColor: '#505050',
+  iconsColor: '#0069BB',
+  errorColor: '#bc352e',
+  // The greys are darkened from #9B9B9B and #808080, which read below 4.5:1.
+  iconsGreyColor: '#6B6B6B',
   disableIconsColor: '#80C7FF',
   signUpButtonColor: '#6CE193',
   screenBackground: '#F2F2F2',
   stepperBackground: '#ECECEC',
-  textCountColor: '#4A515F',
+  textCountColor: '#5C6476',
   detailsTitleColor: '#4A4A4A',
-  detailsInternalTitleColor: '#505050',
-  // Each shade carries white initials at 7:1 or more.
+  detailsInternalTitleColor: '#6B6B6B',
+  // The light shades of the avatars, darkened until white initials read at 4.5:1, in the same order.
   avatarColorList: [
-    '#4840D5',
-    '#844747',
-    '#385D72',
-    '#65573A',
-    '#78467B',
-    '#2F6240',
-    '#37559C',
-    '#953A42',
-    '#27606B',
-    '#4F5E2F',
+    '#6E67DE',
+    '#AA6262',
+    '#4A7C98',
+    '#87744E',
+    '#9F5FA4',
+    '#3F8456',
+    '#5374C2',
+    '#BD555E',
+    '#34808E',
+    '#697D3E',
   ],
 
   text: '#222222',
   dialogText: '#333',
   disabledText: '#777777',
   authTitle: '#1F2D3D',
-  link: '#0D5D87',
+  // The sign-in links' blue (#169DE5) darkened to 4.5:1 on the bluest part of the sign-in
+  // picture behind the form (#E8F4FC).
+  link: '#1073A8',
   alertText: '#B00020',
   warningText: '#A35C00',
   twoStepAccent: '#841584',
@@ -70,6 +72,11 @@ export const colors = {
   statusDraft: '#F5A623',
   statusCompleted: '#0087D8',
   statusCancelled: '#DA322A',
+  // A status word in its dot's colour: the lighter dots darkened (same hue) to 4.5:1 on a white card.
+  statusOpenText: '#008378',
+  statusInProgressText: '#C400EB',
+  statusDraftText: '#A26807',
+  statusCompletedText: '#0079C2',
 
   chartOrders: '#0094E4',
   chartInvoices: '#C08000',

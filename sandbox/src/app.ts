@@ -5,6 +5,7 @@ import { openDb, prepareDb, wipeDb } from './db';
 import { FaultTable } from './faults';
 import { migrateIdempotency, registerIdempotency } from './idempotency';
 import { registerEInvoiceDemo } from './modules/business/eInvoiceDemo';
+import { registerGstr2bDemo } from './modules/business/gstr2bDemo';
 import { businessModules } from './modules/business/index';
 import { createCoreCtx, type CoreCtx } from './modules/core/context';
 import { coreModule } from './modules/core/index';
@@ -144,8 +145,11 @@ export async function buildApp(overrides: Partial<Settings> = {}, options: Build
   await app.register(
     async (api) => {
       for (const m of modules) m.routes(api, ctx);
-      // The QR maker is one of the test hooks, and can also be had alone for a demo.
-      if (settings.testHooks || settings.demoEInvoice) registerEInvoiceDemo(api, ctx);
+      // The QR maker and the GSTR-2B statement are test hooks, and can also be had alone for a demo.
+      if (settings.testHooks || settings.demoEInvoice) {
+        registerEInvoiceDemo(api, ctx);
+        registerGstr2bDemo(api, ctx);
+      }
       if (settings.testHooks) {
         registerTestHooks(api, ctx, {
           faults,

@@ -1,5 +1,6 @@
 import type { AppActions } from '../../state/store';
 import type { SessionRecord } from '../../services/contract';
+import { eraseKept } from '../../services/offline/cache';
 import { runRequest } from '../../services/outcome';
 import { push } from '../../services/push';
 import { account } from '../../services/resources';
@@ -45,6 +46,8 @@ export async function endSessionOnPhone(
   if (removed.kind !== 'ok') {
     return false;
   }
+  // What the phone kept of the service's replies goes with the session.
+  await eraseKept().catch(() => undefined);
   await actions.setAppConfig({});
   return true;
 }

@@ -195,7 +195,8 @@ export function Dashboard(props: ScreenProps<'Dashboard'>) {
               testID={`dashboard-tile-${tile.key}`}
             >
               <Image source={tileImages[tile.key]} style={styles.tileImage} />
-              <Text style={styles.tileText} numberOfLines={1}>
+              {/* A long name (a translation, say) takes a second line, and on the phones a smaller size. */}
+              <Text style={styles.tileText} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.8}>
                 {label}
               </Text>
             </Pressable>
@@ -249,7 +250,12 @@ const styles = StyleSheet.create({
     borderTopColor: colors.ruleLight,
     paddingVertical: spacing.md,
   },
-  tile: { flex: 1, alignItems: 'center', paddingVertical: spacing.xs },
+  tile: { flex: 1, alignItems: 'center', paddingVertical: spacing.xs, paddingHorizontal: spacing.xxs },
   tileImage: { width: 32, height: 32 },
-  tileText: { fontSize: typeSizes.caption, color: colors.detailsTitleColor, marginTop: spacing.xs },
+  tileText: {
+    fontSize: typeSizes.caption,
+    color: colors.detailsTitleColor,
+    marginTop: spacing.xs,
+    textAlign: 'center',
+  },
 });

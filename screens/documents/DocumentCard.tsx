@@ -5,12 +5,14 @@ import { Glyph } from '../../components/Glyph';
 import { InitialsAvatar } from '../../components/InitialsAvatar';
 import { useTouchLongPress } from '../../components/useTouchLongPress';
 import { colors, spacing, typeSizes } from '../../theme';
-import { formatPrice, mapServerStatusToColor, mapServerStatusToUI } from '../../services/utils';
+import { formatPrice, mapServerStatusToColor, mapServerStatusToUI, statusWordColor } from '../../services/utils';
 import { cardTitle } from './documentListRules';
 
 export type DocumentCardProps = {
   title: string;
   status?: string;
+  /** The status in the current language; the built-in word when not given. */
+  statusLabel?: string;
   /** Milliseconds since the Unix epoch. */
   date?: number;
   amount?: number;
@@ -31,6 +33,7 @@ export const DOCUMENT_CARD_HEIGHT = 96;
 function DocumentCardView({
   title,
   status,
+  statusLabel,
   date,
   amount,
   code,
@@ -43,8 +46,7 @@ function DocumentCardView({
   const shownAmount = amount ? formatPrice(amount) : '0';
   const height = DOCUMENT_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
   const presses = useTouchLongPress(itemLongPress ? () => itemLongPress(code) : undefined, () => itemPress(code));
-  // No label of its own: the card is named by what it shows, in reading order, its status dot by
-  // the status word.
+  // No label of its own: the card is named by what it shows, in reading order.
   return (
     <Pressable
       style={[styles.card, isMarked && styles.marked, { height }]}
@@ -61,12 +63,12 @@ function DocumentCardView({
             {cardTitle(title)}
           </Text>
           {status ? (
-            <View
-              style={[styles.dot, { backgroundColor: mapServerStatusToColor(status) }]}
-              accessibilityRole="image"
-              accessibilityLabel={mapServerStatusToUI(status) || status}
-              testID="document-status-dot"
-            />
+            <View style={styles.status} testID="document-status">
+              <View style={[styles.dot, { backgroundColor: mapServerStatusToColor(status) }]} />
+              <Text style={[styles.statusWord, { color: statusWordColor(status) }]} numberOfLines={1}>
+                {statusLabel || mapServerStatusToUI(status) || status}
+              </Text>
+            </View>
           ) : null}
         </View>
         <Text style={styles.code}>
@@ -121,7 +123,9 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 14 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1, fontSize: typeSizes.input, fontWeight: '600', color: colors.text },
-  dot: { width: 10, height: 10, borderRadius: 5, marginLeft: spacing.md },
+  status: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginLeft: spacing.md },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  statusWord: { fontSize: typeSizes.small, fontWeight: '600', marginLeft: spacing.xs },
   code: { fontSize: typeSizes.body, color: colors.detailsTitleColor, marginVertical: 3 },
   date: { fontSize: typeSizes.small, color: colors.detailsInternalTitleColor },
   amount: { flexDirection: 'row', alignItems: 'center' },

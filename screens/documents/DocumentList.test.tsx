@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, http, HttpResponse } from 'msw';
-import { ActionSheetIOS, FlatList, RefreshControl } from 'react-native';
+import { ActionSheetIOS, FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { AppContextProvider } from '../../state/store';
 import { DOCUMENT_KINDS } from '../../services/documentKinds';
 import { isIOS } from '../../services/platform';
@@ -11,6 +11,7 @@ import type { DocumentListProps } from './documentListRules';
 import { readDraft } from '../../state/draftStore';
 import { markSavedDocument } from '../../state/shownDocuments';
 import { MODAL_GAP_MS } from './listAction';
+import { colors } from '../../theme';
 
 jest.mock('../../services/platform', () => ({ isIOS: jest.fn(() => false), isAndroid: jest.fn(() => true) }));
 
@@ -80,7 +81,7 @@ function serveOrders(pages: Record<string, unknown[]>, total = 57) {
   return calls;
 }
 
-function showOrders(overrides: Partial<DocumentListProps> = {}) {
+function showOrders(overrides: Partial<DocumentListProps> = {}, texts: Record<string, string> = {}) {
   const focusListeners: (() => void)[] = [];
   const navigation = fakeNavigation();
   navigation.addListener.mockImplementation((_event: string, listener: () => void) => {
@@ -94,14 +95,14 @@ function showOrders(overrides: Partial<DocumentListProps> = {}) {
     ...overrides,
   };
   const view = render(
-    <AppContextProvider initialState={{ AppConfig: signedInSession() }}>
+    <AppContextProvider initialState={{ AppConfig: signedInSession(), currentLanguageObj: texts }}>
       <DocumentList {...props} />
     </AppContextProvider>,
   );
   const focus = () => act(() => focusListeners.forEach((listener) => listener()));
   const rerender = (changes: Partial<DocumentListProps>) =>
     view.rerender(
-      <AppContextProvider initialState={{ AppConfig: signedInSession() }}>
+      <AppContextProvider initialState={{ AppConfig: signedInSession(), currentLanguageObj: texts }}>
         <DocumentList {...props} {...changes} />
       </AppContextProvider>,
     );
@@ -509,4 +510,28 @@ describe('language shortcut', () => {
     await waitFor(() => expect(toasts).toHaveBeenCalledWith(toast, kind), WAIT);
     expect(screen.getByText(kind === 'success' ? 'क्रम' : 'SORT')).toBeTruthy();
   });
+});
+
+it('writes each card’s status beside its dot, in the dot’s hue dark enough to read, in the current language', async () => {
+  serveOrders({
+    '0:': [
+      order(4, { status: 'OPEN' }),
+      order(3, { status: 'DRAFT' }),
+      order(2, { status: 'ARCHIVED' }),
+      order(1, { status: undefined }),
+    ],
+  });
+  showOrders({}, { 'status.OPEN': 'खुला' }).focus();
+  await screen.findByText('Supplier 4', {}, WAIT);
+  const statusOf = (code: string) =>
+    within(screen.getByTestId(`document-card-${code}`)).queryByTestId('document-status');
+  const word = (code: string, text: string) => {
+    const shown = within(statusOf(code)!).getByText(text);
+    return StyleSheet.flatten(shown.props.style).color;
+  };
+  expect(word('PO-0004', 'खुला')).toBe(colors.statusOpenText);
+  expect(word('PO-0003', 'Draft')).toBe(colors.statusDraftText);
+  // A code the app does not know is written as the service sends it, in the colour of a draft.
+  expect(word('PO-0002', 'ARCHIVED')).toBe(colors.statusDraftText);
+  expect(statusOf('PO-0001')).toBeNull();
 });

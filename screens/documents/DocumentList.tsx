@@ -6,7 +6,9 @@ import { useTexts } from '../../components/useTexts';
 import { colors } from '../../theme';
 import { INVOICE, ORDER } from '../../services/documentKinds';
 import { isIOS } from '../../services/platform';
+import { mapServerStatusToUI } from '../../services/utils';
 import { LoadingDialog } from '../../components/LoadingDialog';
+import { Gstr2bEntry } from '../gstr2b/Gstr2bEntry';
 import { DOCUMENT_CARD_HEIGHT, DocumentCard } from './DocumentCard';
 import { useRowLayout } from '../../components/useRowLayout';
 import { countLine } from './documentListRules';
@@ -16,6 +18,7 @@ import { useDocumentList } from './useDocumentList';
 import { DocumentActionsLayer } from './DocumentActionsLayer';
 import { useDocumentListActions } from './useDocumentListActions';
 import { ScreenView } from '../../components/ScreenView';
+import { OutboxRows } from '../outbox/OutboxRows';
 
 export { DocumentCard } from './DocumentCard';
 export type { DocumentCardProps } from './DocumentCard';
@@ -48,6 +51,7 @@ export function DocumentList(props: DocumentListProps) {
       <DocumentCard
         title={typeof item.supplier?.name === 'string' ? item.supplier.name : ''}
         status={item.status}
+        statusLabel={item.status ? text(`status.${item.status}`, mapServerStatusToUI(item.status)) : undefined}
         date={item.transactionDate}
         amount={item.totalAmountIncludeTax}
         code={item.code}
@@ -57,7 +61,7 @@ export function DocumentList(props: DocumentListProps) {
         isMarked={item.code === list.savedCode}
       />
     ),
-    [onCardPress, onCardLongPress, list.savedCode],
+    [onCardPress, onCardLongPress, text, list.savedCode],
   );
 
   const totalText = state.currentLanguageObj['orbano.mobile.message.total_sales_orders'];
@@ -70,6 +74,7 @@ export function DocumentList(props: DocumentListProps) {
 
   return (
     <ScreenView tone="muted" testID={`document-list-${endPoint}`}>
+      {endPoint === INVOICE.endPoint && <Gstr2bEntry navigation={props.navigation} />}
       <SortedPagedListView
         list={{ ...list, isReloading: list.isReloading || actions.isBusy }}
         countText={shownCount}
@@ -80,6 +85,7 @@ export function DocumentList(props: DocumentListProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
+        ListHeaderComponent={<OutboxRows kind={props.kind} navigation={props.navigation} onSent={list.loadFresh} />}
         onRefresh={list.loadFresh}
         isRefreshing={displayLoading}
         emptyText={props.searchText ? `No documents match "${props.searchText}"` : undefined}

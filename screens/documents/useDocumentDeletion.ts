@@ -3,6 +3,7 @@ import { documents } from '../../services/resources';
 import { MODAL_GAP_MS } from './listAction';
 import type { ListAction } from './listAction';
 import { displayToast } from '../../services/utils';
+import { saysNeedsConnection } from '../../services/offline/needsConnection';
 
 const DELETE_FAILED = 'Unable to delete the document at this moment.';
 
@@ -35,7 +36,9 @@ export function useDocumentDeletion(options: ListAction): DocumentDeletion {
 
   return {
     isConfirming,
-    ask: () => timers.later(MODAL_GAP_MS, () => setIsConfirming(true)),
+    ask: () => {
+      if (!saysNeedsConnection()) timers.later(MODAL_GAP_MS, () => setIsConfirming(true));
+    },
     confirm: () => {
       setIsConfirming(false);
       void remove();

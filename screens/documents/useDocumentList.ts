@@ -5,7 +5,7 @@ import type { PageOutcome } from '../../components/pagedListCore';
 import { useSortedPagedList } from '../../components/useSortedPagedList';
 import { useServiceActions } from '../../components/useServiceActions';
 import type { ServiceActions } from '../../services/serviceActions';
-import { runRequest } from '../../services/outcome';
+import { notKeptText, runRequest } from '../../services/outcome';
 import { documents } from '../../services/resources';
 import { rowsOf } from './documentListRules';
 import { DEFAULT_SORT_OPTION, listQuery } from './listQuery';
@@ -87,7 +87,7 @@ export function useDocumentList(props: DocumentListProps): DocumentListState {
     );
     return outcome.kind === 'ok'
       ? { kind: 'ok', rows: rowsOf(outcome.value) }
-      : { kind: 'failed', message: 'Unable to fetch the data.' };
+      : { kind: 'failed', message: notKeptText(outcome) ?? 'Unable to fetch the data.' };
   };
 
   const list = useSortedPagedList<DocumentRow>({

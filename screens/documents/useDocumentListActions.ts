@@ -15,6 +15,7 @@ import type { DocumentKind } from '../../services/documentKinds';
 import type { ServiceActions } from '../../services/serviceActions';
 import { useLater } from './useLater';
 import { useStatusChange } from './useStatusChange';
+import { saysNeedsConnection } from '../../services/offline/needsConnection';
 
 const CONVERSION_FAILED = 'Unable to get the document';
 
@@ -68,6 +69,7 @@ export function useDocumentActions({ navigation, kind, service, loadFresh, onDel
   const deletion = useDocumentDeletion(action);
 
   const convert = async () => {
+    if (saysNeedsConnection()) return;
     const converted = await request(documents.convertToInvoice(service, kind, selected.current.primaryId), {
       shouldShowBusy: true,
       refused: (reply) => refusalMessage(reply) || CONVERSION_FAILED,

@@ -2,6 +2,7 @@ import { useReducer } from 'react';
 import { documents } from '../../services/resources';
 import { MODAL_GAP_MS } from './listAction';
 import type { ListAction } from './listAction';
+import { saysNeedsConnection } from '../../services/offline/needsConnection';
 
 export type StatusDialog = { isOpen: boolean; statuses: string[]; selected: string };
 
@@ -43,6 +44,7 @@ export function useStatusChange(options: ListAction): StatusChange {
   const [dialog, dispatch] = useReducer(statusDialogReducer, closedStatusDialog);
 
   const offer = async () => {
+    if (saysNeedsConnection()) return;
     const outcome = await request(
       documents.allowedStatuses(service, { docStatus: selected.current.status, docType: 'SALES_ORDER' }),
       { refused: 'Unable to get status for the document' },

@@ -99,20 +99,31 @@ it.each([
 
 it('fetches the texts of the key list, stores them and applies them at once', async () => {
   const bodies = textsReplies({
-    en: {
+    hi_IN: {
       entries: [
         { messageKey: 'logout', message: 'Log out' },
-        { messageKey: 'logout', message: 'Sign out' },
+        { messageKey: 'logout', message: 'लॉग आउट' },
       ],
     },
   });
+  const { navigation, context } = await showLanguages('english_in');
+  await act(async () => fireEvent.press(screen.getByText('Hindi')));
+  await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+  expect(bodies).toEqual([{ langCode: 'hi_IN', appId: 'PURCHASE', keysList: [...keyList] }]);
+  expect(keyList).toHaveLength(144);
+  expect(stored('currentLanguage')).toEqual({ languageData: { logout: 'लॉग आउट' }, languageName: 'hindi' });
+  expect(context().getState().currentLanguageObj).toEqual({ logout: 'लॉग आउट' });
+  expect(toasts).toHaveBeenCalledWith('Language changed successfully', 'success');
+});
+
+it('goes back to the built-in English texts, exactly those of a first launch, without asking the service', async () => {
+  const bodies = textsReplies({ en: { entries: [{ messageKey: 'details.total', message: 'Total Purchase Value' }] } });
   const { navigation, context } = await showLanguages('hindi');
   await act(async () => fireEvent.press(screen.getByText('English')));
   await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
-  expect(bodies).toEqual([{ langCode: 'en', appId: 'PURCHASE', keysList: [...keyList] }]);
-  expect(keyList).toHaveLength(144);
-  expect(stored('currentLanguage')).toEqual({ languageData: { logout: 'Sign out' }, languageName: 'english_in' });
-  expect(context().getState().currentLanguageObj).toEqual({ logout: 'Sign out' });
+  expect(bodies).toEqual([]);
+  expect(stored('currentLanguage')).toEqual({ languageData: {}, languageName: 'english_in' });
+  expect(context().getState().currentLanguageObj).toEqual({});
   expect(toasts).toHaveBeenCalledWith('Language changed successfully', 'success');
 });
 

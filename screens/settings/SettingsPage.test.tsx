@@ -71,9 +71,9 @@ describe('entries', () => {
   it('loads the language name again when the pager comes back into focus', async () => {
     const { focus } = showSettings();
     await screen.findByText('English (UK)');
-    store('currentLanguage', { languageName: 'english_in', languageData: {} });
+    store('currentLanguage', { languageName: 'telgu', languageData: {} });
     focus();
-    expect(await screen.findByText('English in')).toBeTruthy();
+    expect(await screen.findByText('Telugu')).toBeTruthy();
   });
 });
 

@@ -8,6 +8,8 @@ import { languageSubtitle } from './languages';
 import { settingsListStyles } from './settingsListStyles';
 import { useSettingsPage } from './useSettingsPage';
 import { ScreenView } from '../../components/ScreenView';
+import { UnsentDialog } from '../outbox/UnsentDialog';
+import { useUnsentQuestion } from '../outbox/useUnsentQuestion';
 
 /** The settings page of the main pager (also shown alone as the route `Settings`). */
 export type SettingsPageProps = {
@@ -55,6 +57,7 @@ function SettingsRow({ title, subtitles, badge, onPress, testID }: SettingsRowPr
 export function SettingsPage({ navigation }: SettingsPageProps) {
   const text = useTexts();
   const page = useSettingsPage(navigation);
+  const unsent = useUnsentQuestion(page.logout);
   return (
     <ScreenView testID="settings-page">
       <ScrollView>
@@ -86,8 +89,9 @@ export function SettingsPage({ navigation }: SettingsPageProps) {
           onPress={page.resetHelp}
           testID="settings-reset-help"
         />
-        <SettingsRow title={text('logout', 'Logout')} onPress={page.logout} testID="settings-logout" />
+        <SettingsRow title={text('logout', 'Logout')} onPress={() => void unsent.askFirst()} testID="settings-logout" />
       </ScrollView>
+      <UnsentDialog {...unsent.dialog} />
       {page.displayLoading && <BusyOverlay />}
     </ScreenView>
   );

@@ -94,8 +94,10 @@ describe('language table from a texts reply', () => {
 
 it.each([
   ['', 'English (UK)'],
-  ['english_in', 'English in'],
+  ['english_in', 'English (UK)'],
   ['hindi', 'Hindi'],
+  ['telgu', 'Telugu'],
+  ['tamil_nadu', 'Tamil nadu'],
 ])('settings names the stored language %j as %j', (name, subtitle) => {
   expect(languageSubtitle(name)).toBe(subtitle);
 });

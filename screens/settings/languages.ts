@@ -12,7 +12,10 @@ export function displayForm(name: string): string {
   return spaced.charAt(0).toUpperCase() + spaced.slice(1);
 }
 
-const LABELS: Record<string, string> = { telgu: 'Telugu', english_in: 'English' };
+/** The language the settings name when none is stored. */
+export const DEFAULT_LANGUAGE = 'english_in';
+
+const LABELS: Record<string, string> = { telgu: 'Telugu', [DEFAULT_LANGUAGE]: 'English' };
 
 export function languageLabel(name: string): string {
   return LABELS[name] ?? displayForm(name);
@@ -30,17 +33,31 @@ export function isSelectedLanguage(name: string, selectedLanguage: string | unde
   return typeof selectedLanguage === 'string' && name.toLowerCase() === selectedLanguage.toLowerCase();
 }
 
+const BUILT_IN_CODE = 'en';
+
 /** The code sent for a language: its value in the list, with "en_IN" sent as "en". */
 export function requestedCode(languages: LanguageList, name: string): string {
   const code = languages[name];
   const text = typeof code === 'string' ? code : '';
-  return text === 'en_IN' ? 'en' : text;
+  return text === 'en_IN' ? BUILT_IN_CODE : text;
 }
 
-/** The settings subtitle for a stored language name. */
+/**
+ * English is the app's own language: its texts are the ones written beside each key. The service's
+ * English cannot give them back, as it has one text a key where the app words a key differently on
+ * different screens ("Total Purchase Value(Inc Tax)" on the preview, "Total Price" on a line).
+ */
+export function isBuiltInLanguage(code: string): boolean {
+  return code === BUILT_IN_CODE;
+}
+
+/**
+ * The settings subtitle for a stored language name: the built-in English goes by one name whether it
+ * was chosen or never changed, and the others by their label in the language list.
+ */
 export function languageSubtitle(selectedLanguage: string): string {
-  if (selectedLanguage === '') {
+  if (selectedLanguage === '' || selectedLanguage === DEFAULT_LANGUAGE) {
     return 'English (UK)';
   }
-  return displayForm(selectedLanguage);
+  return languageLabel(selectedLanguage);
 }

@@ -6,7 +6,7 @@ import type { ResultRecord } from '../../services/contract';
 import { account, stored } from '../../services/resources';
 import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
-import { requestedCode, shownLanguages } from './languages';
+import { isBuiltInLanguage, requestedCode, shownLanguages } from './languages';
 import type { LanguageList, StoredLanguage } from './languages';
 import { keyList } from './languageKeys';
 
@@ -39,14 +39,19 @@ export function useLanguageOptions({ navigation, route }: ScreenProps<'LanguageO
 
   // A failed step ends the choice (its toast is shown); a dropped one leaves all to the later choice.
   const onLanguageSelected = async (name: string) => {
-    const texts = await request(account.languageTexts(service, requestedCode(languages, name), keyList), {
-      stream: 'choice',
-      shouldShowBusy: true,
-      refused: refusalText(TEXTS_FAILED),
-      unanswered: TEXTS_FAILED,
-    });
-    if (texts.kind !== 'ok') return;
-    const table = texts.value;
+    const code = requestedCode(languages, name);
+    // The built-in language needs no texts: an empty table shows every label's own text again.
+    let table: Record<string, string> = {};
+    if (!isBuiltInLanguage(code)) {
+      const texts = await request(account.languageTexts(service, code, keyList), {
+        stream: 'choice',
+        shouldShowBusy: true,
+        refused: refusalText(TEXTS_FAILED),
+        unanswered: TEXTS_FAILED,
+      });
+      if (texts.kind !== 'ok') return;
+      table = texts.value;
+    }
     const record: StoredLanguage = { languageData: table, languageName: name };
     const saved = await request(stored.write(service, 'currentLanguage', record), {
       stream: 'choice',

@@ -9,6 +9,7 @@ import { stored } from '../../services/resources';
 import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { endSessionOnPhone } from '../auth/sessionEnd';
+import { DEFAULT_LANGUAGE } from './languages';
 import type { StoredLanguage } from './languages';
 import { readListFrom, unreadCount } from './notifications';
 
@@ -104,7 +105,8 @@ export function useSettingsPage(navigation: AppNavigation) {
     displayLoading: isBusy,
     companyName: typeof currentCompany?.companyName === 'string' ? currentCompany.companyName : '',
     locationName: typeof loginResponse?.defaultLocation?.name === 'string' ? loginResponse.defaultLocation.name : '',
-    openLanguages: () => navigation.navigate('LanguageOptions', { selectedLanguage: selectedLanguage || 'english_in' }),
+    openLanguages: () =>
+      navigation.navigate('LanguageOptions', { selectedLanguage: selectedLanguage || DEFAULT_LANGUAGE }),
     openCompanies: () =>
       navigation.navigate('UserCompanies', {
         canGoBack: true,

@@ -3,7 +3,7 @@ import type { PagedList } from '../../components/usePagedList';
 import { useSortedPagedList } from '../../components/useSortedPagedList';
 import type { SupplierRecord } from '../../services/contract';
 import { useServiceActions } from '../../components/useServiceActions';
-import { runRequest } from '../../services/outcome';
+import { notKeptText, runRequest } from '../../services/outcome';
 import { suppliers } from '../../services/resources';
 import type { SupplierListProps } from './supplierListRules';
 import { DEFAULT_SORT_OPTION, supplierQuery } from './supplierListRules';
@@ -33,10 +33,11 @@ export function useSupplierList(props: SupplierListProps): SupplierListState {
   const service = useServiceActions();
 
   const fetchPage = async (page: number, sortOption: number): Promise<PageOutcome<SupplierRecord>> => {
-    const failed = { kind: 'failed', message: 'Unable to fetch suppliers' } as const;
     const outcome = await runRequest(suppliers.page(service, supplierQuery(page, props.searchText ?? '', sortOption)));
     // A successful reply that holds no list (a proxy's page, say) is a failed page, not an empty one.
-    return outcome.kind === 'ok' ? { kind: 'ok', rows: outcome.value } : failed;
+    return outcome.kind === 'ok'
+      ? { kind: 'ok', rows: outcome.value }
+      : { kind: 'failed', message: notKeptText(outcome) ?? 'Unable to fetch suppliers' };
   };
 
   const list = useSortedPagedList<SupplierRecord>({

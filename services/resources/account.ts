@@ -4,6 +4,7 @@ import { settings } from '../settings';
 import { asList, isRecord } from '../utils/replyShape';
 import type { PlainRecord } from '../utils/replyShape';
 import { QUERY, SEGMENTS } from '../utils/url';
+import { keptCall } from '../offline/cache';
 import { APP_ID } from './app';
 import { anyReply, serviceCall } from './call';
 import type { Posts, Reads, ServiceCall } from './call';
@@ -23,9 +24,14 @@ export function chooseCompany(service: Posts, company: CompanyRecord): ServiceCa
 
 /** The user's rights; a record without its document groups is not the service's. */
 export function permissions(service: Reads): ServiceCall<UserPermissions> {
-  return serviceCall(
-    () => service.getServerData('getUserPermissions', {}, QUERY),
-    (result) => (isRecord(result) && isRecord(result.documentGrp) ? (result as UserPermissions) : null),
+  return keptCall(
+    service,
+    'account.permissions',
+    [],
+    serviceCall(
+      () => service.getServerData('getUserPermissions', {}, QUERY),
+      (result) => (isRecord(result) && isRecord(result.documentGrp) ? (result as UserPermissions) : null),
+    ),
   );
 }
 

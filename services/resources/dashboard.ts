@@ -4,6 +4,7 @@ import { INVOICE, ORDER } from '../documentKinds';
 import { asList, isRecord } from '../utils/replyShape';
 import type { PlainRecord } from '../utils/replyShape';
 import { QUERY } from '../utils/url';
+import { keptCall } from '../offline/cache';
 import { serviceCall } from './call';
 import type { Reads, ServiceCall } from './call';
 
@@ -18,7 +19,13 @@ function chartReplyOf(result: unknown): ChartReply | null {
 }
 
 export function chart(service: Reads, period: ChartPeriodName): ServiceCall<ChartReply> {
-  return serviceCall(() => service.getServerData('getDashboardChart', { period }, QUERY), chartReplyOf);
+  return keptCall(
+    service,
+    'dashboard.chart',
+    [period],
+    serviceCall(() => service.getServerData('getDashboardChart', { period }, QUERY), chartReplyOf),
+    { tellsNotKept: true },
+  );
 }
 
 /** The dashboard's lists; only the overdue invoices depend on the chosen period. */
@@ -40,5 +47,10 @@ export type DashboardRow = {
 
 export function list(service: Reads, name: DashboardList, period: ChartPeriodName): ServiceCall<DashboardRow[]> {
   const query: PlainRecord = name === 'overdueInvoices' ? { period } : {};
-  return serviceCall(() => service.getServerData(LIST_ENDPOINTS[name], query, QUERY), asList<DashboardRow>);
+  return keptCall(
+    service,
+    'dashboard.list',
+    [name, query],
+    serviceCall(() => service.getServerData(LIST_ENDPOINTS[name], query, QUERY), asList<DashboardRow>),
+  );
 }

@@ -5,6 +5,7 @@ import { INVOICE } from '../documentKinds';
 import { asList, asNumber, asRecord, isRecord, recordsIn } from '../utils/replyShape';
 import type { PlainRecord } from '../utils/replyShape';
 import { QUERY, SEGMENTS } from '../utils/url';
+import { keptCall } from '../offline/cache';
 import { anyReply, serviceCall } from './call';
 import type { Deletes, Posts, Puts, Reads, ServiceCall, WriteOptions } from './call';
 
@@ -27,12 +28,23 @@ export type AllowedStatusEntry = { allowedStatusList?: unknown } | null;
 
 /** A page of the kind's list; `query` is the list query (page, size, sort, search). */
 export function page(service: Reads, kind: DocumentKind, query: PlainRecord): ServiceCall<DocumentRecord[]> {
-  return serviceCall(() => service.getServerData(kind.endPoint, query, QUERY), asList<DocumentRecord>);
+  return keptCall(
+    service,
+    'documents.page',
+    { kind: kind.endPoint, ...query },
+    serviceCall(() => service.getServerData(kind.endPoint, query, QUERY), asList<DocumentRecord>),
+    { list: { search: 'search', page: 'page' } },
+  );
 }
 
 /** How many documents of the kind there are. */
 export function count(service: Reads, kind: DocumentKind): ServiceCall<number> {
-  return serviceCall(() => service.getServerData(kind.countEndpoint, {}, QUERY), asNumber);
+  return keptCall(
+    service,
+    'documents.count',
+    [kind.countEndpoint],
+    serviceCall(() => service.getServerData(kind.countEndpoint, {}, QUERY), asNumber),
+  );
 }
 
 /** One document by its code. */
@@ -42,9 +54,15 @@ export function read(service: Reads, kind: DocumentKind, code: unknown): Service
 
 /** One document by its code, to be shown: a reply without the document's code fails. */
 export function shown(service: Reads, kind: DocumentKind, code: unknown): ServiceCall<DocumentRecord> {
-  return serviceCall(
-    () => service.getServerData(kind.getEndpoint, [code], SEGMENTS),
-    (result) => (isRecord(result) && typeof result.code === 'string' ? (result as DocumentRecord) : null),
+  return keptCall(
+    service,
+    'documents.shown',
+    [kind.getEndpoint, code],
+    serviceCall(
+      () => service.getServerData(kind.getEndpoint, [code], SEGMENTS),
+      (result) => (isRecord(result) && typeof result.code === 'string' ? (result as DocumentRecord) : null),
+    ),
+    { tellsNotKept: true },
   );
 }
 
@@ -80,7 +98,12 @@ export function remove(service: Deletes, kind: DocumentKind, code: unknown, opti
 
 /** What the user may do with the document of this primary id. */
 export function rights(service: Reads, kind: DocumentKind, docId: unknown): ServiceCall<DocumentRights> {
-  return serviceCall(() => service.getServerData(kind.rightsEndpoint, { docId }, QUERY), asRecord<DocumentRights>);
+  return keptCall(
+    service,
+    'documents.rights',
+    [kind.rightsEndpoint, docId],
+    serviceCall(() => service.getServerData(kind.rightsEndpoint, { docId }, QUERY), asRecord<DocumentRights>),
+  );
 }
 
 /** The statuses a document may move to; `query` names its status and type. */
@@ -100,9 +123,11 @@ export function supplierAddresses(
   kind: DocumentKind,
   partnerId: unknown,
 ): ServiceCall<DocumentAddresses> {
-  return serviceCall(
-    () => service.getServerData(kind.addressEndpoint, { partnerId }, QUERY),
-    asRecord<DocumentAddresses>,
+  return keptCall(
+    service,
+    'documents.supplierAddresses',
+    [kind.addressEndpoint, partnerId],
+    serviceCall(() => service.getServerData(kind.addressEndpoint, { partnerId }, QUERY), asRecord<DocumentAddresses>),
   );
 }
 
@@ -112,24 +137,39 @@ export function companyAddresses(
   kind: DocumentKind,
   locationId: unknown,
 ): ServiceCall<DocumentAddresses> {
-  return serviceCall(
-    () => service.getServerData(kind.addressEndpoint, { locationId }, QUERY),
-    (result) => (isRecord(result) ? result : {}),
+  return keptCall(
+    service,
+    'documents.companyAddresses',
+    [kind.addressEndpoint, locationId],
+    serviceCall(
+      () => service.getServerData(kind.addressEndpoint, { locationId }, QUERY),
+      (result) => (isRecord(result) ? result : {}),
+    ),
   );
 }
 
 /** The currencies a document may be in. */
 export function currencies(service: Reads): ServiceCall<PlainRecord[]> {
-  return serviceCall(
-    () => service.getServerData('getCurrencies', {}, QUERY),
-    (result) => (Array.isArray(result) ? recordsIn(result) : null),
+  return keptCall(
+    service,
+    'documents.currencies',
+    [],
+    serviceCall(
+      () => service.getServerData('getCurrencies', {}, QUERY),
+      (result) => (Array.isArray(result) ? recordsIn(result) : null),
+    ),
   );
 }
 
 /** The attribute names a payment method asks for; a reply that holds no list names none. */
 export function paymentMethodAttributes(service: Reads, paymentMethodId: unknown): ServiceCall<unknown[]> {
-  return serviceCall(
-    () => service.getServerData('paymentMethodAttribute', { paymentMethodId }, QUERY, 'GET'),
-    (result) => (Array.isArray(result) ? result : []),
+  return keptCall(
+    service,
+    'documents.paymentMethodAttributes',
+    [paymentMethodId],
+    serviceCall(
+      () => service.getServerData('paymentMethodAttribute', { paymentMethodId }, QUERY, 'GET'),
+      (result) => (Array.isArray(result) ? result : []),
+    ),
   );
 }

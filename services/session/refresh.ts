@@ -3,9 +3,10 @@ import { api_endpoints, timeout_param } from '../config';
 import { isSignedIn } from '../contract';
 import type { RefreshReply, ResultRecord, SessionRecord } from '../contract';
 import { errorText, isSuccessStatus, sendRequest } from '../http';
+import { isNetworkDown, subscribeConnection } from '../offline/connection';
 import { noReplyResend, sendUntilAnswered } from '../retry';
 import { isRecord } from '../utils/replyShape';
-import type { NoReplyRetry, SessionContext } from './storeAccess';
+import type { NoReplyRetry, SessionContext, StoreAccess } from './storeAccess';
 
 /**
  * The outcome's message when a refresh reply arrives after the session it was made for has gone
@@ -21,13 +22,15 @@ export const SESSION_END_TEXTS: readonly (string | null | undefined)[] = [
 
 type RefreshState = {
   isInProgress: boolean;
+  /** A refresh asked for while offline waits for the connection; one such wait at a time. */
+  isWaitingForConnection: boolean;
   /** The refresh request under way, which a second caller joins instead of spending the single-use token again. */
   current: Promise<ResultRecord> | null;
   /** Counts successful refreshes, so that a request can tell a refusal of refreshed tokens from one of the old. */
   generation: number;
 };
 
-const state: RefreshState = { isInProgress: false, current: null, generation: 0 };
+const state: RefreshState = { isInProgress: false, isWaitingForConnection: false, current: null, generation: 0 };
 
 export function isRefreshInProgress(): boolean {
   return state.isInProgress;
@@ -77,13 +80,41 @@ export function sharedRefresh(context: SessionContext): Promise<ResultRecord> {
   return run;
 }
 
+/** Sends the user back to the login screen, which ends the session and says why. */
+export function sendBackToLogin(store: StoreAccess): void {
+  store.getState().rootNavigation?.reset({ index: 0, routes: [{ name: 'Home', params: { isSessionExpired: true } }] });
+}
+
+/**
+ * Refreshes the store's session when the connection is back; a refusal then ends the session as it
+ * would have at once. Lack of a reply never ends it.
+ */
+function refreshWhenOnline(context: SessionContext): void {
+  if (state.isWaitingForConnection) return;
+  state.isWaitingForConnection = true;
+  const stop = subscribeConnection((connection) => {
+    if (connection.offline) return;
+    stop();
+    state.isWaitingForConnection = false;
+    void refreshStoredSession(context).then((refreshed) => {
+      if (!refreshed.status && SESSION_END_TEXTS.includes(refreshed.message)) sendBackToLogin(context.store);
+    });
+  });
+}
+
 /**
  * Refreshes the store's session through the one app-wide refresh (the PIN screen's refresh): while
- * another refresh is under way it gives that one's outcome. Outcomes as `revalidateSession`.
+ * another refresh is under way it gives that one's outcome. Outcomes as `revalidateSession`. Without
+ * a network nothing is sent: the refresh waits for the connection, and the outcome is the empty
+ * message, which leaves the session in place.
  */
 export async function refreshStoredSession(context: SessionContext): Promise<ResultRecord> {
   if (state.current !== null) {
     return state.current;
+  }
+  if (isNetworkDown()) {
+    refreshWhenOnline(context);
+    return { status: false, result: null, message: '' };
   }
   state.isInProgress = true;
   try {

@@ -1,3 +1,4 @@
+import { Share } from 'react-native';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
@@ -9,4 +10,10 @@ export async function sharePage(html: string, title: string): Promise<void> {
   } else {
     await Print.printAsync({ uri });
   }
+}
+
+/** Opens the phone's share sheet with a short text (a message to a supplier, say). */
+export async function shareText(message: string, title: string): Promise<'shared' | 'copied'> {
+  await Share.share({ message, title }, { dialogTitle: title, subject: title });
+  return 'shared';
 }

@@ -19,3 +19,13 @@ export async function sharePage(html: string, title: string): Promise<void> {
   frame.contentWindow?.focus();
   frame.contentWindow?.print();
 }
+
+/** The browser's share sheet where it has one; elsewhere (desktop browsers) the text goes to the clipboard. */
+export async function shareText(message: string, title: string): Promise<'shared' | 'copied'> {
+  if (typeof navigator.share === 'function') {
+    await navigator.share({ text: message, title });
+    return 'shared';
+  }
+  await navigator.clipboard.writeText(message);
+  return 'copied';
+}

@@ -111,11 +111,15 @@ export function shortIrn(irn: string): string {
 /** The line that stands over each step of a bill made from a scan. */
 export function bandText(bill: ScannedBill): string {
   const items = `${bill.itemCount} ${bill.itemCount === 1 ? 'item' : 'items'}`;
-  return `From e-invoice, IRN ${shortIrn(bill.irn)}, dated ${dayText(bill.documentDate)}, value ${rupees(bill.totalValue)}, ${items}`;
+  // A bill entered from a GSTR-2B line may have no IRN, and never an item count.
+  const irn = bill.irn === '' ? '' : `, IRN ${shortIrn(bill.irn)}`;
+  const count = bill.itemCount > 0 ? `, ${items}` : '';
+  return `From e-invoice${irn}, dated ${dayText(bill.documentDate)}, value ${rupees(bill.totalValue)}${count}`;
 }
 
 /** The note that keeps the IRN with the bill, added to what the note already says. */
 export function noteWithIrn(note: string, irn: string): string {
+  if (irn === '') return note;
   const line = `e-invoice IRN ${irn}`;
   if (note.includes(line)) return note;
   return note.trim() === '' ? line : `${note}\n${line}`;

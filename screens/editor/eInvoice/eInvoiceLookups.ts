@@ -12,6 +12,7 @@ import {
   readEInvoiceQr,
 } from '../../../services/eInvoice';
 import type { BillQuery, LookupService } from '../../../services/eInvoice';
+import { saysNeedsConnection } from '../../../services/offline/needsConnection';
 import { serialCall } from '../../../services/resources/call';
 import type { BillFound, QrFacts, SupplierFound } from './eInvoiceCheck';
 
@@ -24,6 +25,7 @@ type Request = ServiceRequest['request'];
 
 /** A lookup of several calls run as one request: a failure shows `failure` as its toast and gives undefined. */
 async function lookUp<T>(request: Request, lookup: () => Promise<T>, failure: string): Promise<T | undefined> {
+  if (saysNeedsConnection()) return undefined;
   const outcome = await request(serialCall(lookup), { unanswered: failure });
   return outcome.kind === 'ok' ? outcome.value.found : undefined;
 }

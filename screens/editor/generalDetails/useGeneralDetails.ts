@@ -71,9 +71,10 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   };
 
   const fetchDocument = async () => {
-    // A refused fetch leaves the form as it is rather than filling it from nothing.
+    // A refused fetch leaves the form as it is rather than filling it from nothing. Without a
+    // connection the document is the one the phone last showed.
     const kind = kindOfEndpoint(params.endPoint) ?? ORDER;
-    const outcome = await request(documents.read(service, kind, params.sales_order_code ?? ''), {
+    const outcome = await request(documents.shown(service, kind, params.sales_order_code ?? ''), {
       shouldShowBusy: true,
     });
     if (outcome.kind !== 'ok') return;

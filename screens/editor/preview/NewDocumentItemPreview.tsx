@@ -1,4 +1,5 @@
 import { useCallback, useMemo } from 'react';
+import { TAXES_WHEN_SENT } from '../../../services/offline/outbox';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { amountOf, fixedText } from '../lines/money';
 import type { ListRenderItem } from 'react-native';
@@ -122,6 +123,11 @@ function PreviewView({ navigation, route, screen }: PreviewProps & { screen: Pre
         </View>
         {scanned !== undefined && !screen.displayPriceLoading && (
           <ScannedValue scanned={scanned.totalValue} bill={screen.totalSalesValue} />
+        )}
+        {screen.isPricedOffline && (
+          <Text style={styles.note} testID="priced-offline-note">
+            {TAXES_WHEN_SENT}
+          </Text>
         )}
         {screen.displayInternationalNote && (
           <Text style={styles.note} testID="import-note">

@@ -25,6 +25,8 @@ import {
 import type { LineRecord, RecalcReply } from '../lines/lineRecalculation';
 import type { Outcome } from '../../../services/outcome';
 import { RecalcBatches } from './recalcBatch';
+import { isOffline } from '../../../services/offline/connection';
+import { offlineLineReply } from '../../../services/offline/offlinePrices';
 import { usePreviewSave } from './usePreviewSave';
 import type { ConfirmDialogProps } from '../../../components/ConfirmDialog';
 import type { BatchProgress, BatchTicket } from './recalcBatch';
@@ -59,6 +61,8 @@ export type PreviewScreen = {
   displayPriceLoading: boolean;
   displayLoading: boolean;
   displayInternationalNote: boolean;
+  /** The amounts shown are the phone's own; taxes are worked out when the document is sent. */
+  isPricedOffline: boolean;
   isSaveDisabled: boolean;
   onQuantityUpdated: QuantityUpdate;
   onItemClick: (code: string, index?: number) => void;
@@ -94,6 +98,8 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
   const [totalSalesValue, setTotalSalesValue] = useState(0);
   const [displayPriceLoading, setDisplayPriceLoading] = useState(false);
   const [displayInternationalNote, setDisplayInternationalNote] = useState(false);
+  // Lines priced on the phone from the prices it last saw; the service prices them when the document is sent.
+  const [isPricedOffline, setIsPricedOffline] = useState(false);
 
   const [batches] = useState(() => new RecalcBatches());
   /** Lines priced in one task go to the service together. */
@@ -159,6 +165,11 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
       onPriced(priced.line, progress);
       if (progress.isComplete) setDisplayPriceLoading(false);
     };
+    if (isOffline()) {
+      setIsPricedOffline(true);
+      onReply(offlineLineReply(line, quantity));
+      return;
+    }
     // A reply dropped for a newer batch, or for a screen that has gone, changes nothing.
     void request(call, { isCurrent: () => batches.isCurrent(ticket) }).then((outcome) => {
       if (outcome.kind === 'ok') onReply(outcome.value);
@@ -266,6 +277,7 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
       displayPriceLoading,
       displayLoading: saving.displayLoading,
       displayInternationalNote,
+      isPricedOffline,
       onCancel: () => navigation.goBack(),
       versionConflict: saving.versionConflict,
       duplicateBill: saving.duplicateBill,

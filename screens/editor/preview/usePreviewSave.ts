@@ -10,11 +10,14 @@ import type { CreatedDocument } from '../../../services/resources/documents';
 import { useServiceActions } from '../../../components/useServiceActions';
 import { displayToast } from '../../../services/utils';
 import type { ScannedBill } from '../../../state/draftStore';
+import { readDraft } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
 import { markSavedDocument } from '../../../state/shownDocuments';
+import { SAVED_ON_PHONE } from '../../../services/offline/outbox';
+import { useOfflineSave } from '../../outbox/useOfflineSave';
 import { orElse } from '../lines/lineRecalculation';
 import type { LineRecord } from '../lines/lineRecalculation';
-import { buildCreateBody, buildUpdateBody } from './previewLines';
+import { buildCreateBody, buildUpdateBody, isSelectionFlow } from './previewLines';
 import { useDocumentConflict } from './useDocumentConflict';
 import { useDuplicateBillCheck } from './useDuplicateBillCheck';
 
@@ -46,23 +49,36 @@ export function usePreviewSave(input: PreviewSaveInput) {
   // A saved document leaves the screen under the loading cover.
   const [isSaved, setIsSaved] = useState(false);
   const isSaving = useRef(false);
+  const offline = useOfflineSave();
+  // A document kept on the phone that this draft changes (opened by its "Edit").
+  const [outboxEntryId] = useState(() => readDraft(params.draftId).outboxEntryId);
 
   /** True when the document was saved. */
   const saveNow = async (lines: LineRecord[], isDuplicateConfirmed: boolean): Promise<boolean> => {
-    if (!isDuplicateConfirmed && (await duplicates.check(() => void save(lines, true))) !== 'go') return false;
     const config = getState().AppConfig;
-    const input = {
-      action,
-      salesOrder,
-      details,
-      endPoint,
-      lines,
-      isImport,
-      location: isSignedIn(config) ? config.login_response.defaultLocation : undefined,
-    };
+    const location = isSignedIn(config) ? config.login_response.defaultLocation : undefined;
+    const input = { action, salesOrder, details, endPoint, lines, isImport, location };
     const isUpdate = action === 'edit';
-    const failureText = isUpdate ? 'Unable to update the document' : 'Unable to create new document.';
     const kind = kindOfEndpoint(endPoint) ?? ORDER;
+    const kept = await offline.keepIfOffline(
+      {
+        ...input,
+        endPoint: kind.endPoint,
+        docType: params.docType,
+        calculateApi,
+        isDocumentFlow: !isSelectionFlow(action),
+        locationId: orElse(location?.primaryId, 70),
+      },
+      outboxEntryId,
+    );
+    if (kept === 'kept') {
+      setIsSaved(true);
+      displayToast(SAVED_ON_PHONE, 'success');
+      navigateTo(navigation, 'AppHome', { currentNavPage: kind.pagerPage });
+      return true;
+    }
+    if (!isDuplicateConfirmed && (await duplicates.check(() => void save(lines, true))) !== 'go') return false;
+    const failureText = isUpdate ? 'Unable to update the document' : 'Unable to create new document.';
     const outcome = await request<true | CreatedDocument>(
       isUpdate
         ? documents.update(service, kind, salesOrder?.code, buildUpdateBody(input))
@@ -74,6 +90,7 @@ export function usePreviewSave(input: PreviewSaveInput) {
       },
     );
     if (outcome.kind !== 'ok') return false;
+    await offline.forget(outboxEntryId);
     setIsSaved(true);
     displayToast(isUpdate ? 'Document Updated Successfully' : 'New Document created successfully', 'success');
     // Its list shows the saved document marked at the top, as the service now holds it.
