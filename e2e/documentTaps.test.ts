@@ -168,7 +168,7 @@ test('the detail view offers the actions in "More actions"; a status change show
   await closeShownHelp(page);
   await openOrders(page);
   const draft = cards(orders(page))
-    .filter({ has: page.getByLabel('Draft', { exact: true }) })
+    .filter({ has: page.getByText('Draft', { exact: true }) })
     .first();
   const code = await codeOf(draft);
   await draft.click();
@@ -188,7 +188,7 @@ test('the detail view offers the actions in "More actions"; a status change show
   await expect(view(page).getByTestId('document-status')).toContainText('Open');
   await expect(page.getByTestId('notification-banner')).toHaveCount(0, { timeout: 8000 });
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await expect(orders(page).getByTestId(`document-card-${code}`).getByLabel('Open', { exact: true })).toBeVisible();
+  await expect(orders(page).getByTestId(`document-card-${code}`).getByText('Open', { exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
