@@ -232,6 +232,8 @@ test('a supplier’s actions and purchase invoices', async ({ page, request }) =
   await openPager(page, 'Suppliers', 2);
   const first = page.locator('[data-testid^="supplier-card-"]').first();
   await expect(first).toBeVisible();
+  // Rows that a reload is about to replace take no press.
+  await expect(page.getByTestId('supplier-reloading')).toHaveCount(0);
 
   const box = await first.boundingBox();
   if (box === null) throw new Error('no card');

@@ -101,10 +101,12 @@ function handedOn(navigation: { push: jest.Mock }) {
 /** Opens a picker through its field and hands back the record, as the picker route would. */
 function pick(navigation: { push: jest.Mock }, fieldTestId: string, record: Record<string, unknown>) {
   fireEvent.press(screen.getByTestId(`${fieldTestId}-touch`));
-  const [route, params] = navigation.push.mock.calls.at(-1) as [string, { requestId: string; data?: unknown }];
+  const [route, params] = navigation.push.mock.calls.at(-1) as [string, { requestId: string }];
   expect(route).toBe('OBPicker');
+  // The records to choose from go with the picker's callbacks, not in its route.
+  const { data } = pickerCallbacks(params.requestId) ?? {};
   act(() => pickerCallbacks(params.requestId)?.onItemSelected?.(record, undefined, 0));
-  return params;
+  return { ...params, data };
 }
 
 const value = (testId: string) => screen.getByTestId(testId).props.value;

@@ -6,11 +6,13 @@ import { isSignedIn } from '../../../services/contract';
 import { ORDER, kindOfEndpoint } from '../../../services/documentKinds';
 import { useServiceRequest } from '../../../components/useServiceRequest';
 import { documents } from '../../../services/resources';
+import type { CreatedDocument } from '../../../services/resources/documents';
 import { useServiceActions } from '../../../components/useServiceActions';
 import { displayToast } from '../../../services/utils';
 import type { ScannedBill } from '../../../state/draftStore';
 import { readDraft } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
+import { markSavedDocument } from '../../../state/shownDocuments';
 import { SAVED_ON_PHONE } from '../../../services/offline/outbox';
 import { useOfflineSave } from '../../outbox/useOfflineSave';
 import { orElse } from '../lines/lineRecalculation';
@@ -95,7 +97,7 @@ export function usePreviewSave(input: PreviewSaveInput) {
       (await duplicates.check(() => void save(lines, { ...confirmed, isDuplicateConfirmed: true }))) === 'go';
     if (!isDuplicateChecked) return false;
     const failureText = isUpdate ? 'Unable to update the document' : 'Unable to create new document.';
-    const outcome = await request(
+    const outcome = await request<true | CreatedDocument>(
       isUpdate
         ? documents.update(service, kind, salesOrder?.code, buildUpdateBody(input))
         : documents.create(service, kind, buildCreateBody(input)),
@@ -109,6 +111,9 @@ export function usePreviewSave(input: PreviewSaveInput) {
     await offline.forget(outboxEntryId);
     setIsSaved(true);
     displayToast(isUpdate ? 'Document Updated Successfully' : 'New Document created successfully', 'success');
+    // Its list shows the saved document marked at the top, as the service now holds it.
+    const savedCode = outcome.value === true ? salesOrder?.code : outcome.value.code;
+    if (typeof savedCode === 'string' && savedCode !== '') markSavedDocument(kind.endPoint, savedCode);
     navigateTo(navigation, 'AppHome', { currentNavPage: kind.pagerPage });
     return true;
   };
