@@ -23,15 +23,19 @@ const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/A
 const LEFT_OUT = path.join(__dirname, 'metro', 'animatedListLeftOut.js');
 const COLOR_LITE = path.join(__dirname, 'metro', 'colorLite.js');
 
-// React Navigation's address linking, which the app does not use (it reads its launch link itself),
-// its static-configuration navigators and the header's search bar, which no screen shows: on the web,
-// stand-ins take their place.
-const NAVIGATION_LEFT_OUT = path.join(__dirname, 'metro', 'navigationLinkingLeftOut.js');
-const { isLeftOut } = require('./metro/navigationLeftOutImports');
+// React Navigation's static-configuration navigators and the header's search bar, which no screen
+// shows, and its address parsing, which the lazy screens bring (navigation/addressParser/): on the
+// web, stand-ins take their place in the first download.
+const NAVIGATION_LEFT_OUT = path.join(__dirname, 'metro', 'navigationLeftOut.js');
+const NAVIGATION_ADDRESS_PARSING = path.join(__dirname, 'metro', 'navigationAddressParsing.js');
+const { isAddressParsing, isLeftOut } = require('./metro/navigationLeftOutImports');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(ANIMATED_INDEX)) {
     return { type: 'sourceFile', filePath: LEFT_OUT };
+  }
+  if (platform === 'web' && isAddressParsing(context.originModulePath, moduleName)) {
+    return { type: 'sourceFile', filePath: NAVIGATION_ADDRESS_PARSING };
   }
   if (platform === 'web' && isLeftOut(context.originModulePath, moduleName)) {
     return { type: 'sourceFile', filePath: NAVIGATION_LEFT_OUT };

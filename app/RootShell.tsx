@@ -16,6 +16,7 @@ import { NotificationReceiverSlot } from './NotificationReceiverSlot';
 import { OutboxSender } from '../screens/outbox/OutboxSender';
 import { ToastHost } from './ToastHost';
 import { useTestHandle } from './testHandle';
+import { useAddressLinking } from './useAddressLinking';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,6 +34,7 @@ function Layers() {
   useBackWhileOverlay(isOverlayShown || isForcedUpdateShown);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   useTestHandle(navigationRef, { getState, actions });
+  const addresses = useAddressLinking(navigationRef, getState);
 
   const closeOverlay = () => {
     // The touch action may already have asked for the next page's marks: that request stays.
@@ -42,7 +44,7 @@ function Layers() {
   };
   return (
     <View style={styles.fill}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} linking={addresses.linking} onStateChange={addresses.onStateChange}>
         <Stack.Navigator initialRouteName="SplashScreen">
           {screens.map((screen) => stackScreen(screen))}
         </Stack.Navigator>

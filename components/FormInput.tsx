@@ -27,6 +27,8 @@ export type FormInputProps = Omit<
   isStackedLabel?: boolean;
   /** The text field itself, e.g. to move the focus to it from the field before. */
   ref?: Ref<TextInput>;
+  /** The tap layer of a field with `onTouch`, e.g. to bring it into sight when it is in error. */
+  touchRef?: Ref<View>;
   // Accepted for the callers' sake; they change nothing.
   icon?: string;
   iconFont?: string;
@@ -83,6 +85,7 @@ export function FormInput({
   style,
   testID,
   ref,
+  touchRef,
   ...textFieldProps
 }: FormInputProps) {
   const [isPasswordVisible, setIsPasswordVisible] = useState(false);
@@ -212,6 +215,7 @@ export function FormInput({
       </View>
       {isTouchOnly && (
         <Pressable
+          ref={touchRef}
           style={StyleSheet.absoluteFill}
           onPress={() => onTouch()}
           accessibilityRole="button"

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { FlatListProps, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { colors } from '../theme';
+import { colors, spacing, typeSizes } from '../theme';
 import { END_THRESHOLD, isNearEnd } from './pagedListCore';
 import type { PagedList as PagedListState } from './usePagedList';
 
@@ -17,6 +17,8 @@ export type PagedListProps<T> = Omit<
   isRefreshing?: boolean;
   /** Shown below the rows while no further page is loading. */
   footer?: React.ReactElement | null;
+  /** Said in place of the rows when a reply brought none (a search that matched nothing, say). */
+  emptyText?: string;
   pageSpinnerTestID?: string;
 };
 
@@ -35,6 +37,7 @@ export function PagedList<T>({
   onRefresh,
   isRefreshing,
   footer,
+  emptyText,
   pageSpinnerTestID,
   data,
   onLayout,
@@ -130,6 +133,13 @@ export function PagedList<T>({
           tintColor={colors.iconsColor}
         />
       }
+      ListEmptyComponent={
+        emptyText !== undefined && settledCount > 0 && !paging.isLoading ? (
+          <Text style={styles.empty} testID="list-empty">
+            {emptyText}
+          </Text>
+        ) : null
+      }
       ListFooterComponent={
         // The footer keeps its height while the spinner comes and goes, so that the content length
         // changes only with the rows and the list's own end event is not sent again for a spinner.
@@ -149,4 +159,11 @@ export function PagedList<T>({
 const styles = StyleSheet.create({
   footer: { minHeight: 48 },
   pageSpinner: { paddingVertical: 14 },
+  empty: {
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xl,
+    textAlign: 'center',
+    fontSize: typeSizes.label,
+    color: colors.detailsTitleColor,
+  },
 });

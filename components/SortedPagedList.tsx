@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '../state/store';
 import { page_size } from '../services/config';
 import { CountSortBar } from './CountSortBar';
@@ -7,13 +8,14 @@ import { SortPopup } from './SortPopup';
 import type { SortPopupProps } from './SortPopup';
 import type { SortedPagedList } from './useSortedPagedList';
 import { useTexts } from './useTexts';
+import { usePressInFlightAtMount } from './usePressInFlight';
 
 export type SortedPagedListViewProps<T> = Omit<PagedListProps<T>, 'paging' | 'pageSize' | 'pageSpinnerTestID'> & {
   /** The list's paging and sort state, as `useSortedPagedList` gives it. */
   list: Pick<
     SortedPagedList<T>,
     'paging' | 'selectedSortOption' | 'sortModalVisible' | 'openSort' | 'closeSort' | 'onSortSelected'
-  >;
+  > & { isReloading?: boolean };
   /** The count line above the rows. */
   countText: string;
   sortOptions: readonly SortPopupProps['data'][number][];
@@ -22,6 +24,15 @@ export type SortedPagedListViewProps<T> = Omit<PagedListProps<T>, 'paging' | 'pa
   /** The parts' test ids are `<prefix>-count`, `<prefix>-sort` and `<prefix>-page-loading`. */
   testIDPrefix: string;
 };
+
+/**
+ * Rows about to be replaced take no taps: a tap would open what the list no longer holds. As on the
+ * busy cover, a tap that began before it came up still ends on what it began on.
+ */
+function ReloadCover({ testID }: { testID: string }) {
+  const isTapEnding = usePressInFlightAtMount();
+  return <View style={[StyleSheet.absoluteFill, isTapEnding && styles.passThrough]} testID={testID} />;
+}
 
 /** A paged list under its count line and sort control, with the sort popup they open. */
 export function SortedPagedListView<T>({
@@ -45,12 +56,15 @@ export function SortedPagedListView<T>({
         countTestID={`${testIDPrefix}-count`}
         sortTestID={`${testIDPrefix}-sort`}
       />
-      <PagedList
-        {...listProps}
-        paging={list.paging}
-        pageSize={page_size}
-        pageSpinnerTestID={`${testIDPrefix}-page-loading`}
-      />
+      <View style={styles.rows}>
+        <PagedList
+          {...listProps}
+          paging={list.paging}
+          pageSize={page_size}
+          pageSpinnerTestID={`${testIDPrefix}-page-loading`}
+        />
+        {list.isReloading === true && <ReloadCover testID={`${testIDPrefix}-reloading`} />}
+      </View>
       {list.sortModalVisible && (
         <SortPopup
           data={[...sortOptions]}
@@ -64,3 +78,5 @@ export function SortedPagedListView<T>({
     </>
   );
 }
+
+const styles = StyleSheet.create({ rows: { flex: 1 }, passThrough: { pointerEvents: 'none' } });

@@ -7,6 +7,8 @@ export type ItemSelectedHandler = (record: PickerRecord, stateKey: string | unde
 export type PickerCallbacks = {
   onItemSelected?: ItemSelectedHandler;
   buttonPress?: () => void;
+  /** The records to choose from when the picker fetches none itself. */
+  data?: PickerRecord[];
 };
 
 export type { OBPickerParams };
@@ -34,14 +36,14 @@ export function releasePickerCallbacks(requestId: string | undefined): void {
 type PickerNavigation = { push(route: 'OBPicker', params: OBPickerParams): void };
 
 /**
- * Opens the data picker on top of the current screen. The callbacks stay with the opener's
- * process-wide registry entry until the picker leaves the stack.
+ * Opens the data picker on top of the current screen. The callbacks and the records to choose from
+ * stay with the opener's process-wide registry entry until the picker leaves the stack.
  */
 export function openPicker(
   navigation: PickerNavigation,
-  { onItemSelected, buttonPress, ...params }: OpenPickerOptions,
+  { onItemSelected, buttonPress, data, ...params }: OpenPickerOptions,
 ) {
-  const requestId = registerPickerCallbacks({ onItemSelected, buttonPress });
+  const requestId = registerPickerCallbacks({ onItemSelected, buttonPress, data });
   navigation.push('OBPicker', { ...params, requestId });
   return requestId;
 }

@@ -8,6 +8,7 @@ import { pageAfterFirst } from './pagedListCore';
 import type { PageOutcome } from './pagedListCore';
 import { buildPickerQuery, markRecent, ONE_REQUEST_SIZE, updateHistory, visibleRows } from './pickerRules';
 import type { PickerRecord, PickerRow } from './pickerRules';
+import { pickerCallbacks } from './pickerRegistry';
 import type { OBPickerParams } from './pickerRegistry';
 import { usePagedList } from './usePagedList';
 import { useServiceRequest } from './useServiceRequest';
@@ -87,8 +88,8 @@ export function usePicker(params: OBPickerParams, service: PickerService): Picke
   }, []);
 
   const data = useMemo(
-    () => (isFetching ? [...history, ...paging.rows] : (params.data ?? [])),
-    [isFetching, history, paging.rows, params.data],
+    () => (isFetching ? [...history, ...paging.rows] : (pickerCallbacks(params.requestId)?.data ?? [])),
+    [isFetching, history, paging.rows, params.requestId],
   );
   const rows = useMemo(
     () => visibleRows(data, { isOfflineSearch, searchText, mappingKey: params.mappingKey }),

@@ -30,6 +30,8 @@ export type SortedPagedListOptions<T> = {
 
 export type SortedPagedList<T> = {
   paging: PagedList<T>;
+  /** A fresh list is due or on its way: the rows shown are about to be replaced. */
+  isReloading: boolean;
   selectedSortOption: number;
   sortModalVisible: boolean;
   loadFresh(): void;
@@ -64,7 +66,7 @@ export function useSortedPagedList<T>(options: SortedPagedListOptions<T>): Sorte
   const { loadFresh, loadTotal } = paging;
 
   // The first list goes out as soon as the page is shown; later visits find their rows on screen.
-  useFocusReload(
+  const isFocusReloadDue = useFocusReload(
     navigation,
     FOCUS_RELOAD_MS,
     () => {
@@ -77,6 +79,7 @@ export function useSortedPagedList<T>(options: SortedPagedListOptions<T>): Sorte
 
   return {
     paging,
+    isReloading: paging.isLoading || isFocusReloadDue,
     selectedSortOption,
     sortModalVisible,
     loadFresh,

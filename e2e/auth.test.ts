@@ -37,6 +37,11 @@ test('first launch: set a PIN, sign in and choose a company', async ({ page }) =
   await expect(page.getByText('Set a 6 Digit PIN to continue')).toBeVisible({ timeout: 10_000 });
   await expectAccessible(page, 'pin-setting');
 
+  // Letters never get into a PIN, typed or pasted.
+  await page.getByTestId('pin-input').pressSequentially('12ab34');
+  await expect(page.getByTestId('pin-input')).toHaveValue('1234');
+  await page.getByTestId('pin-input').fill('12ab34');
+  await expect(page.getByTestId('pin-input')).toHaveValue('1234');
   await page.getByTestId('pin-input').fill('12345');
   await page.getByTestId('pin-confirm-input').fill('12346');
   await page.getByTestId('pin-submit').click();

@@ -80,7 +80,17 @@ test('a demo e-invoice QR becomes a bill, and the same QR again is refused as en
   // The pricing's progress dialog fades out first.
   await page.waitForTimeout(800);
   await shot(page, 'step3-values');
+  // The lines come to less than the e-invoice's value: Save asks first, with both amounts.
   await page.getByRole('button', { name: 'Save' }).click();
+  const question = page.getByTestId('confirm-dialog');
+  await expect(question).toContainText(
+    /This bill's lines come to ₹[\d,]+\.\d{2}, ₹[\d,]+\.\d{2} below the e-invoice's ₹118,000\.50\. Save anyway\?/,
+  );
+  await shot(page, 'step3-value-question');
+  await page.getByRole('button', { name: 'Check the lines' }).click();
+  await expect(page.getByTestId('item-preview-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Save anyway' }).click();
   await expect(page.getByText('New Document created successfully')).toBeVisible();
   await expect(page.getByTestId('app-home')).toBeVisible();
   await page.waitForTimeout(3200);
@@ -163,7 +173,23 @@ test('step 1 of a new invoice takes a scan into its own form', async ({ page, re
   // The same step, not a second one: back leads to the invoices page.
   await expect(page.locator('[data-testid="general-details-form"]')).toHaveCount(1);
   await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Discard' }).click();
   await expect(page.getByTestId('app-home')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a QR text with a trailing zero-width space, a NUL or line breaks reads as genuine', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  await openInvoices(page);
+  for (const noise of ['zero-width', 'nul', 'lines']) {
+    const qr = await demoQr(request, { noise, documentNumber: `NZ/${noise.length}` });
+    await scanPicture(page, qr);
+    await expect(page.getByTestId('general-details-form')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('supplier-reference-field')).toHaveValue(qr.invoice.DocNo);
+    await expect(band(page)).not.toContainText('Signature not checked');
+    await resetNavigator(page, [{ name: 'AppHome', params: { currentNavPage: 1, title: 'Purchase Invoices' } }]);
+    await expect(page.getByTestId('app-home')).toBeVisible();
+  }
   expect(errors).toEqual([]);
 });
 

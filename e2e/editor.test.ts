@@ -164,6 +164,62 @@ test.describe('editor steps 1 and 2', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the catalogue quantity takes digits only and shows what is counted; Cancel asks before discarding', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    await reachDashboard(page);
+    await openPagerPage(page);
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(page.getByTestId('general-details-form')).toBeVisible();
+    // Nothing entered yet: Cancel leaves at once.
+    await page.getByTestId('cancel-button').click();
+    await expect(page.getByTestId('app-home')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Supplier Name*' }).click();
+    await page.getByTestId('picker-row').first().click();
+    await expect(saveButton(page)).toBeEnabled();
+    await saveButton(page).click();
+    await expect(page.getByTestId('item-list')).toBeVisible();
+    const help = page.getByTestId('help-overlay');
+    if (await help.isVisible()) await help.click();
+
+    const first = page.locator('[data-testid^="item-card-"]').first();
+    await first.getByRole('button', { name: 'ADD ITEM' }).click();
+    const price = Number(await page.getByTestId('selection-value').textContent());
+    const quantity = first.getByTestId('quantity-field');
+    await quantity.fill('');
+    await quantity.pressSequentially('2a5');
+    await expect(quantity).toHaveValue('25');
+    await expect(page.getByTestId('selection-value')).toHaveText((price * 25).toFixed(2));
+    // 0 is not counted, and the box says so; once left it shows the count again.
+    await quantity.fill('0');
+    await expect(quantity).toHaveValue('0');
+    await expect(first.getByTestId('quantity-problem')).toHaveText('Quantity must be above 0');
+    await expect(page.getByTestId('selection-value')).toHaveText((price * 25).toFixed(2));
+    await shot(page, 'quantity-zero');
+    await page.getByTestId('items-count').click();
+    await expect(quantity).toHaveValue('25');
+    await expect(first.getByTestId('quantity-problem')).toHaveCount(0);
+
+    // Back on step 1 with items chosen, Cancel asks first.
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    const form = visibleOnly(page, 'general-details-form');
+    const cancel = visibleOnly(page, 'cancel-button');
+    await expect(form).toBeVisible();
+    await cancel.click();
+    await expect(page.getByText('Discard this document?')).toBeVisible();
+    await shot(page, 'discard-question');
+    await page.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(page.getByText('Discard this document?')).toHaveCount(0);
+    await expect(form).toBeVisible();
+    await cancel.click();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await expect(page.getByTestId('app-home')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('editing an order keeps its own addresses when the lists arrive in another order', async ({ page }) => {
     await reachDashboard(page);
     const bearer = await accessToken(page);

@@ -685,3 +685,100 @@ test('line details left without Update: the typed price and discount stay, price
   expect(toPaise(readBack.lines[0].totalAmountIncludeTax)).toBe(newFirst);
   expect(errors).toEqual([]);
 });
+
+test('line details check each value as typed; a line the service refuses stays on step 3, marked, and is fixed from step 2', async ({
+  page,
+  request,
+}) => {
+  const { errors, recalculations } = await signedInToPreview(
+    page,
+    ORDER_EDITOR,
+    'Mahalaxmi Chemicals Ltd',
+    [['ITM-0001', 2]],
+    'checks',
+  );
+  const name = 'A4 Copier Paper 75 GSM';
+  await lineButton(page, name).click();
+  const details = page.getByTestId('item-details-screen');
+  await expect(details).toBeVisible();
+  await closeHelp(page);
+
+  // Each value is checked where it is typed; the form stays open with the message under the field.
+  await page.getByTestId('details-discount').fill('150');
+  await expect(details.getByText('A percentage discount must be at most 100')).toBeVisible();
+  const price = page.getByTestId('details-unit-price');
+  await price.fill('');
+  await price.pressSequentially('12a.5.');
+  await expect(price).toHaveValue('12.5');
+  const quantity = page.getByTestId('details-quantity');
+  await quantity.fill('0');
+  await expect(details.getByText('Quantity must be above 0')).toBeVisible();
+  await shot(page, 'checks-details');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Error in the form')).toBeVisible();
+  await expect(details).toBeVisible();
+
+  // A fixed discount of 20 on 2 × 12.5 passes here, and on step 3 the service prices it.
+  await quantity.fill('2');
+  await page.getByTestId('details-discount-type-touch').click();
+  await page.locator('[data-testid="picker-row"]:visible').filter({ hasText: 'INR' }).click();
+  await page.getByTestId('details-discount').fill('20');
+  await expect(details.getByText('A percentage discount must be at most 100')).toHaveCount(0);
+  await expect(page.getByTestId('details-loading')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(previewScreen(page)).toBeVisible();
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+
+  // One unit less and the discount is more than the line: the service refuses it, and step 3 stays.
+  const count = recalculations.length;
+  await previewScreen(page)
+    .getByRole('button', { name: `Decrease quantity ${name}` })
+    .click();
+  await expect.poll(() => recalculations.length).toBe(count + 1);
+  const refusal = 'The discount must not exceed the line amount';
+  await expect(page.getByText(refusal, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(previewScreen(page).getByTestId('preview-line-refusal')).toHaveText(refusal);
+  await expect(previewScreen(page)).toBeVisible();
+  await page.waitForTimeout(3200);
+  await shot(page, 'checks-refused-line');
+
+  // Save sends nothing while the line is refused: it asks for the price again, and stays.
+  const before = recalculations.length;
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect.poll(() => recalculations.length).toBe(before + 1);
+  await expect(previewScreen(page).getByTestId('preview-line-refusal')).toHaveText(refusal);
+
+  // The refused line opens from step 3 as it is.
+  await lineButton(page, name).click();
+  await expect(details).toBeVisible();
+  await expect(page.getByTestId('details-discount')).toHaveValue('20');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(previewScreen(page)).toBeVisible();
+
+  // Step 2 shows it with its reason and opens it too; corrected there, it is priced on step 3 and saved.
+  await previewScreen(page).getByRole('button', { name: 'Add More Items' }).click();
+  const refusedOnStep2 = page.getByTestId('refused-line');
+  await expect(refusedOnStep2).toContainText(`${name}: ${refusal}`);
+  await shot(page, 'checks-refused-on-step2');
+  await page.getByRole('button', { name: `Correct ${name}` }).click();
+  await expect(details).toBeVisible();
+  await page.getByTestId('details-discount').fill('5');
+  await expect(page.getByTestId('details-loading')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(refusedOnStep2).toHaveCount(0);
+  await page.getByTestId('items-save-continue').click();
+  await expect(previewScreen(page)).toBeVisible();
+  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+  await expect(previewScreen(page).getByTestId('preview-line-refusal')).toHaveCount(0);
+  await expect(page.getByTestId('total-sales-value')).toHaveText(shownAmount(valueOfReplies([recalculations.at(-1)!])));
+  const reply = await tapSave(page, createdIn('purchaseOrder'));
+  expect(reply.status()).toBeLessThan(300);
+  const saved = reply.request().postDataJSON();
+  expect(saved.lines).toHaveLength(1);
+  expect(saved.lines[0]).toMatchObject({ quantity: 1, discountType: 'FIXED_AMOUNT' });
+  expect(Number(saved.lines[0].unitPrice)).toBe(12.5);
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  const document = await apiGet(request, await accessToken(page), `purchaseOrder/${(await reply.json()).code}/`);
+  expect(toPaise(document.totalAmountIncludeTax)).toBe(valueOfReplies([recalculations.at(-1)!]));
+  expect(errors).toEqual([]);
+});

@@ -502,7 +502,7 @@ test('suppliers under every bad network', async ({ page, request }) => {
     },
   ]);
 
-  const openView = () => pushRoute(page, 'ViewCustomer', { code: supplier.code, endPoint: 'getCustomers' });
+  const openView = () => pushRoute(page, 'ViewCustomer', { code: supplier.code });
   await sweep(page, request, 'Supplier view', [
     {
       request: 'GET supplier',
@@ -519,7 +519,7 @@ test('suppliers under every bad network', async ({ page, request }) => {
   ]);
 
   const openEditor = async () => {
-    await pushRoute(page, 'OBNewCustomer', { action: 'new', endPoint: 'getCustomers', title: 'New Supplier' });
+    await pushRoute(page, 'OBNewCustomer', { action: 'new', title: 'New Supplier' });
     await topMost(page, 'supplier-name').fill('Harbour Freight Co');
   };
   const typed = () => expect(topMost(page, 'supplier-name')).toHaveValue('Harbour Freight Co');
@@ -550,7 +550,7 @@ test('suppliers under every bad network', async ({ page, request }) => {
     },
   ]);
 
-  const entry = { endPoint: 'getCustomers', title: 'Tax Registrations', action: 'edit', customer: supplier };
+  const entry = { title: 'Tax Registrations', action: 'edit', customerCode: supplier.code };
   const openEntry = () => pushRoute(page, 'OBTaxRegistrationsEntry', entry);
   await sweep(page, request, 'Supplier registrations', [
     {

@@ -5,6 +5,7 @@ import { expectHelp } from './support/session';
 import { markHelpShown, signInAs } from './support/journeys';
 import { resetNavigator } from './support/navigation';
 import { shooter } from './support/shots';
+import { injectFault } from './support/faults';
 
 // Every journey starts from the demo data and leaves it behind for the suites that follow.
 test.beforeEach(async ({ request }) => {
@@ -104,18 +105,34 @@ test('create a supplier with an Indian address and its GSTIN, find it, view it, 
   await pick(page, 'Karn', 'Karnataka');
   await page.getByTestId('address-1-line1').fill('14 Peenya Industrial Area');
   await page.getByTestId('address-1-suburb').fill('Bengaluru');
-  await page.getByTestId('address-1-postcode').fill('560058');
+  // An Indian postcode takes digits only, and must have six.
+  const postcode = page.getByTestId('address-1-postcode');
+  await postcode.pressSequentially('4102A8');
+  await expect(postcode).toHaveValue('41028');
   await page.getByRole('checkbox', { name: 'Billing' }).click();
   await expect(page.getByTestId('supplier-save')).toBeEnabled();
 
-  // A bad e-mail is refused with its line; the form keeps what was typed.
+  // A bad e-mail is refused with its line, scrolled to and focused; the form keeps what was typed.
   await page.getByTestId('supplier-save').click();
-  await page.getByTestId('supplier-email').scrollIntoViewIfNeeded();
+  const email = page.getByTestId('supplier-email');
+  await expect(email).toBeFocused();
+  await expect(email).toBeInViewport();
   await expect(page.getByText('Invalid Email ID')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Email' })).toHaveAccessibleDescription('Invalid Email ID');
   await shot(page, 'editor-invalid-email');
-  await page.getByTestId('supplier-email').fill('sales.bolts@deccan.in');
+  await email.fill('sales.bolts@deccan.in');
   await expect(page.getByText('Invalid Email ID')).toBeHidden();
+
+  // Then the short postcode, further down.
+  await page.getByTestId('supplier-save').click();
+  await expect(postcode).toBeFocused();
+  await expect(postcode).toBeInViewport();
+  await expect(page.getByRole('textbox', { name: 'Postal Code' })).toHaveAccessibleDescription(
+    'An Indian postal code has 6 digits',
+  );
+  await shot(page, 'editor-indian-postcode');
+  await postcode.fill('560058');
+  await expect(page.getByText('An Indian postal code has 6 digits')).toBeHidden();
   await page.getByTestId('supplier-save').click();
 
   await expect(page.getByTestId('tax-registrations-entry')).toBeVisible();
@@ -136,9 +153,7 @@ test('create a supplier with an Indian address and its GSTIN, find it, view it, 
 
   await page.getByTestId('registration-1-gstin').fill('29AAPFU0939F1ZW');
   await expect(page.getByText('State Code and GST Code do not match')).toBeHidden();
-  await expect(page.getByTestId('registration-1-warning')).toHaveText(
-    'Check the GSTIN: its check character does not match',
-  );
+  await expect(page.getByTestId('registration-1-warning')).toHaveText("The GSTIN's last character should be R");
   await shot(page, 'registrations-check-warning');
   await page.getByTestId('registration-1-gstin').fill('29AAPFU0939F1ZR');
   await expect(page.getByTestId('registration-1-warning')).toHaveCount(0);
@@ -217,6 +232,8 @@ test('a supplier’s actions and purchase invoices', async ({ page, request }) =
   await openPager(page, 'Suppliers', 2);
   const first = page.locator('[data-testid^="supplier-card-"]').first();
   await expect(first).toBeVisible();
+  // Rows that a reload is about to replace take no press.
+  await expect(page.getByTestId('supplier-reloading')).toHaveCount(0);
 
   const box = await first.boundingBox();
   if (box === null) throw new Error('no card');
@@ -303,4 +320,97 @@ test('a new purchase order’s supplier picker creates a supplier and returns to
   expect(created.taxRegistrations).toEqual([
     expect.objectContaining({ registrationNumber: null, international: true }),
   ]);
+});
+
+/** A supplier of the demo data whose first registration belongs to an address in `state`. */
+async function supplierIn(request: APIRequestContext, bearer: string, state: string): Promise<any> {
+  const headers = { Authorization: `Bearer ${bearer}` };
+  const rows = await (await request.get(`${API_URL}supplier/?page=1&size=50&`, { headers })).json();
+  for (const row of rows) {
+    const record = await (await request.get(`${API_URL}supplier/${row.code}/`, { headers })).json();
+    const [first] = record.taxRegistrations ?? [];
+    if (first && !first.international && first.address?.state === state) return record;
+  }
+  throw new Error(`no supplier registered in ${state}`);
+}
+
+test('a supplier renamed with a new GSTIN shows the saved ones in its view, its registrations and the list', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  await reachDashboard(page, ['CUSTOMER_INDIVIDUAL_VIEW', 'NEW_CUSTOMER']);
+  const bearer = await accessToken(page);
+  const supplier = await supplierIn(request, bearer, 'Maharashtra');
+  await openPager(page, 'Suppliers', 2);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByTestId('app-header-search').fill(supplier.code);
+  await page.getByTestId(`supplier-card-${supplier.code}`).click();
+  const view = page.getByTestId('view-customer');
+  await expect(view.getByText(supplier.name)).toBeVisible();
+
+  // The service's limit on the name: a 250-character paste keeps its first 200.
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  const name = page.getByTestId('supplier-name');
+  await expect(name).toHaveValue(supplier.name);
+  await name.fill('Z'.repeat(250));
+  await expect(name).toHaveValue('Z'.repeat(200));
+  // A name the service refuses is marked with its words, not a toast.
+  const refusal = 'name must be at most 200 characters';
+  await injectFault(request, {
+    method: 'PUT',
+    pathPrefix: `supplier/${supplier.code}`,
+    status: 400,
+    body: { errors: [refusal] },
+    count: 1,
+  });
+  await page.getByTestId('supplier-save').click();
+  await expect(page.getByRole('textbox', { name: 'Name*' })).toHaveAccessibleDescription(refusal);
+  await expect(name).toBeFocused();
+  await expect(page.getByTestId('new-customer')).toBeVisible();
+  await shot(page, 'editor-name-refused');
+
+  const renamed = `${supplier.name.slice(0, 30)} Renamed`;
+  await name.fill(renamed);
+  await expect(page.getByText(refusal)).toBeHidden();
+  await page.getByTestId('supplier-save').click();
+  await expect(page.getByTestId('tax-registrations-entry')).toBeVisible();
+
+  // A GSTIN whose check character is wrong is warned of as it is typed, and Save asks.
+  const gstin = visible(page, 'registration-1-gstin');
+  await gstin.fill('27AAPCS1234A1Z5');
+  await expect(visible(page, 'registration-1-warning')).toHaveText("The GSTIN's last character should be N");
+  await shot(page, 'registrations-check-character');
+  await page.getByTestId('registrations-save').click();
+  const question = page.getByTestId('confirm-dialog');
+  await expect(question).toContainText("The GSTIN's last character should be N. Save anyway?");
+  await shot(page, 'registrations-save-anyway');
+  await question.getByRole('button', { name: 'No' }).click();
+  await expect(question).toHaveCount(0);
+  await gstin.fill('27AAPCS1234A1ZN');
+  await expect(visible(page, 'registration-1-warning')).toHaveCount(0);
+  await page.getByTestId('registrations-save').click();
+  await expect(page.getByText('Supplier Edited Successfully')).toBeVisible();
+
+  // Back on the view it opened from: the saved name, and the saved GSTIN in the registrations.
+  await expect(view).toBeVisible();
+  await expect(view.getByText(renamed)).toBeVisible();
+  await shot(page, 'view-after-save');
+  await page.getByRole('button', { name: 'Tax Registration' }).click();
+  await page.getByTestId('view-registration-1-toggle').click();
+  await expect(page.getByTestId('customer-tax-registrations').getByText('27AAPCS1234A1ZN')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByTestId(`supplier-card-${supplier.code}`)).toContainText(renamed.slice(0, 25));
+  expect(errors).toEqual([]);
+});
+
+test('a search that finds no supplier says so', async ({ page }) => {
+  await reachDashboard(page);
+  await openPager(page, 'Suppliers', 2);
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByTestId('app-header-search').fill('Qwxzv');
+  await expect(page.getByTestId('supplier-no-match')).toHaveText('No suppliers match "Qwxzv"');
+  await expect(page.locator('[data-testid^="supplier-card-"]')).toHaveCount(0);
+  await shot(page, 'list-no-match');
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from '@jest/globals';
 import fs from 'fs';
 import path from 'path';
-import { LEFT_OUT_IMPORTS } from './navigationLeftOutImports';
-import standIn from './navigationLinkingLeftOut';
+import { LEFT_OUT_IMPORTS, isAddressParsing } from './navigationLeftOutImports';
+import standIn from './navigationLeftOut';
 
 const NODE_MODULES = path.join(__dirname, '..', 'node_modules');
 
@@ -29,16 +29,23 @@ describe('React Navigation parts left out of the web build', () => {
     },
   );
 
-  it('gives the container no state from the address and draws no search bar', async () => {
-    const { getInitialState } = standIn.useLinking({ current: null }, { enabled: false, prefixes: [] });
-    await expect(new Promise((resolve) => getInitialState().then(resolve))).resolves.toBeUndefined();
+  it('draws no search bar and fails loudly when a static navigator is asked for', () => {
     expect(standIn.HeaderSearchBar()).toBeNull();
+    expect(() => standIn.createComponentForStaticNavigation()).toThrow(/left out of the web build/);
   });
 
-  it('fails loudly when linking is asked for', () => {
-    expect(() => standIn.useLinking({ current: null }, { prefixes: ['x://'], config: { screens: {} } })).toThrow(
-      /left out of the web build/,
+  it("gives the address parser React Navigation's own parsing, from files that still hold it", () => {
+    const parser = path.join(__dirname, '..', 'navigation', 'addressParser', 'index.ts');
+    expect(isAddressParsing(parser, '@react-navigation/native')).toBe(true);
+    expect(isAddressParsing(path.join(__dirname, '..', 'navigation', 'linking.ts'), '@react-navigation/native')).toBe(
+      false,
     );
-    expect(() => standIn.getStateFromPath('/orders')).toThrow(/left out of the web build/);
+    const parsing = fs.readFileSync(path.join(__dirname, 'navigationAddressParsing.js'), 'utf8');
+    const reExports = [...parsing.matchAll(/export \{ (\w+) \} from '([^']+)'/g)];
+    expect(reExports.map(([, name]) => name)).toEqual(['getStateFromPath', 'getActionFromState']);
+    for (const [, name, file] of reExports) {
+      const source = fs.readFileSync(path.join(__dirname, file), 'utf8');
+      expect(source).toMatch(new RegExp(`export function ${name}\\b`));
+    }
   });
 });

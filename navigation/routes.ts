@@ -4,13 +4,9 @@ import type {
   CalculateEndpoint,
   DocType,
   DocumentEndpoint,
-  DocumentLine,
-  DocumentRecord,
   EditorAction,
   EndpointKey,
-  RightsEndpoint,
   StorageKey,
-  SupplierRecord,
 } from '../services/contract';
 
 /**
@@ -50,7 +46,8 @@ export type SupplierPrefill = { gstin: string; state: string };
 export type UserCompaniesParams = {
   canGoBack?: boolean;
   showTick?: boolean;
-  currentCompany?: { companyId?: unknown };
+  /** The company the session works in, ticked in the list. */
+  currentCompanyId?: string | number;
   appBarMode?: number;
 };
 
@@ -59,7 +56,6 @@ export type OBPickerParams = {
   requestId?: string;
   fetchFromEndPoint?: boolean;
   endPoint?: EndpointKey;
-  data?: Record<string, unknown>[];
   mappingKey: string;
   uniqueCode: string;
   stateKey?: string;
@@ -75,44 +71,38 @@ export type OBPickerParams = {
   buttonIconFont?: string;
 };
 
+/** What names a document for its views: its code, its kind's endpoint and the kind's name for the header. */
+export type DocumentViewParams = {
+  itemCode: string;
+  endPoint: DocumentEndpoint;
+  title?: string;
+};
+
 /** Every route of the app with its parameter record. */
 export type RootStackParamList = {
   SplashScreen: undefined;
   /** `screen`: where to go once the PIN is right (handed on to `Home`). */
   PinLogin: { screen?: string } | undefined;
   ChangePin: undefined;
-  Home: { isSessionExpired?: boolean; screen?: string; [member: string]: unknown } | undefined;
+  Home: { isSessionExpired?: boolean; screen?: string } | undefined;
   TwoFactorAuthentication: undefined;
   ForgotPassword: undefined;
   LinkSent: undefined;
-  ResetPassword: { verifyToken?: string; [member: string]: unknown } | undefined;
+  ResetPassword: { verifyToken?: string } | undefined;
   UserCompanies: UserCompaniesParams | undefined;
   ChooseServer: undefined;
   Dashboard: { appBarMode?: number } | undefined;
   /** `currentNavPage`: the page to open, 0 to 3 (orders, invoices, suppliers, settings); `title`: the header text. */
   AppHome: { currentNavPage?: number; title?: string } | undefined;
-  ViewIndividualOrder: {
-    itemCode: string;
-    endPoint: DocumentEndpoint;
-    documentRightsEndpoint: RightsEndpoint | '';
-    getCalculateApi: CalculateEndpoint;
-    getAddressEndPoint: AddressEndpoint;
-    title: string;
-    onRightIconPress?: () => void;
-    isEditable?: boolean;
-  };
-  ViewSOItems: {
-    endPoint: DocumentEndpoint;
-    sales_order: DocumentRecord;
-    title: string;
-    getCalculateApi: CalculateEndpoint;
-    getAddressEndPoint: AddressEndpoint;
-    /** The document's rights record; empty when they could not be loaded. */
-    documentRights: { editAvailable?: boolean; [member: string]: unknown };
-    onRightIconPress?: () => void;
-  };
-  /** One element of the document's `lines`. */
-  SOItemDetails: { lineItem: DocumentLine };
+  /**
+   * One document, read by its code from the kind `endPoint` names. The records the three views share
+   * (the document and its rights) are in the shown-documents store, found by the kind and the code.
+   */
+  ViewIndividualOrder: DocumentViewParams;
+  /** The document's lines. */
+  ViewSOItems: DocumentViewParams;
+  /** One line of the document, by its position in the document's `lines`. */
+  SOItemDetails: DocumentViewParams & { lineIndex: number };
   NewDocumentGeneralDetails: EditorStartParams | undefined;
   OBPicker: OBPickerParams;
   NewDocumentItemListing: EditorStepParams;
@@ -135,14 +125,14 @@ export type RootStackParamList = {
     index?: number;
     returnIndex?: boolean;
   };
-  ViewCustomer: { endPoint?: 'getCustomers'; title?: string; code: string };
-  CustomerTaxRegistrationsView: { customer: SupplierRecord; endPoint?: 'getCustomers'; title?: string };
+  ViewCustomer: { title?: string; code: string };
+  /** `code`: the supplier's; its record is the one the supplier view fetched, else fetched here. */
+  CustomerTaxRegistrationsView: { code: string; title?: string };
   CustomerSalesView: { title?: string };
   OBNewCustomer:
     | {
         action?: 'edit' | 'new' | 'salesnewcustomer';
         customerCode?: string;
-        endPoint?: 'getCustomers';
         title?: string;
         /** Opened from the document editor: the supplier made goes into this editor draft as `createdSupplier`. */
         draftId?: string;
@@ -150,11 +140,11 @@ export type RootStackParamList = {
         prefill?: SupplierPrefill;
       }
     | undefined;
+  /** `customerCode`: the supplier step 1 created or updated; the screen fetches its record. */
   OBTaxRegistrationsEntry: {
-    endPoint: 'getCustomers' | '';
     title: string;
     action: 'edit' | 'new' | 'salesnewcustomer';
-    customer: SupplierRecord;
+    customerCode: string;
     draftId?: string;
     prefill?: SupplierPrefill;
   };

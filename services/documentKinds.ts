@@ -102,13 +102,7 @@ export function editorKindParams(kind: DocumentKind, title = kind.title) {
   };
 }
 
-/** The detail view's kind parameters (all but the document's code). */
+/** The detail view's kind parameters (all but the document's code): the views read the rest from the kind. */
 export function viewKindParams(kind: DocumentKind, title = kind.title) {
-  return {
-    endPoint: kind.endPoint,
-    documentRightsEndpoint: kind.rightsEndpoint,
-    getCalculateApi: kind.calculateEndpoint,
-    getAddressEndPoint: kind.addressEndpoint,
-    title,
-  };
+  return { endPoint: kind.endPoint, title };
 }

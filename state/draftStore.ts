@@ -4,6 +4,9 @@ import type { DetailsRecord, DocumentRecord, LineRecord, RecalcReply, SupplierRe
 /** The catalogue selection: item code → quantity above 0 and a copy of the item record. */
 export type ProductSelection = Record<string, { quantity: number; product: LineRecord }>;
 
+/** The steps that open a line's details: step 3, or step 2 for a line step 3 could not have priced. */
+export type LineOpener = 'itemPreview' | 'itemListing';
+
 /** A supplier's bill read from its e-invoice QR and checked, carried through the editor's steps. */
 export type ScannedBill = {
   irn: string;
@@ -26,6 +29,8 @@ export type ScannedBill = {
  */
 export type HandedLine = {
   how: 'updated' | 'left';
+  /** The step that opened the details: step 3, unless step 2 opened a line it refused. */
+  to: LineOpener;
   code: string;
   quantity: number;
   line: LineRecord;
@@ -41,10 +46,13 @@ export type EditorDraft = {
   details: DetailsRecord;
   /** Step 2's catalogue selection; step 3 changes it. */
   selection: ProductSelection;
+  /** Selected items whose line step 3's pricing was refused, by item code: the service's reason. */
+  refusedLines?: Readonly<Record<string, string>>;
   /** The scanned bill the document is being made for; a newer scan replaces it. */
   eInvoice?: ScannedBill;
-  /** Step 3's line that the details screen was opened on. */
+  /** The line that the details screen was opened on, and the step that opened it (step 3 when not said). */
   openLine?: LineRecord;
+  openLineFrom?: LineOpener;
   /** A line the details screen handed back, until step 3 takes it. */
   handedLine?: HandedLine;
   /** A supplier made through the supplier editor the editor (or its scanner) opened, until it is taken. */

@@ -18,6 +18,18 @@ it('goes back when no PIN is stored', async () => {
   expect(toasts).toHaveBeenCalledWith('Unable to fetch the existing pin', 'danger');
 });
 
+it('takes only digits into its PIN fields', async () => {
+  store('appPasscode', '111111');
+  renderScreen(ChangePin, 'ChangePin');
+  await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+  for (const field of ['change-pin-old', 'change-pin-new', 'change-pin-confirm']) {
+    fireEvent.changeText(screen.getByTestId(field), '12');
+    fireEvent.changeText(screen.getByTestId(field), '12a');
+    fireEvent.changeText(screen.getByTestId(field), '12ab34');
+    expect(screen.getByTestId(field).props.value).toBe('12');
+  }
+});
+
 it.each([
   ['a hashed PIN', async () => hashPin('111111')],
   ['a PIN stored in the clear before hashing', async () => '111111'],

@@ -7,10 +7,11 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormFooter } from '../../components/FormFooter';
 import { FormInput } from '../../components/FormInput';
 import { useChangePin } from './useChangePin';
-import { useFocusFirstError } from './useFocusFirstError';
+import { useFocusFirstError } from '../../components/useFocusFirstError';
 import { useTexts } from '../../components/useTexts';
 import { ScreenView } from '../../components/ScreenView';
 import { spacing } from '../../theme';
+import { PIN_FIELD } from './authFields';
 
 export function ChangePin(props: ScreenProps<'ChangePin'>) {
   const text = useTexts();
@@ -19,7 +20,12 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
   const oldField = useRef<TextInput>(null);
   const newField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
-  useFocusFirstError(screen.errorFields, { oldPin: oldField, newPin: newField, confirmNewPin: confirmField });
+  const scrollView = useRef<ScrollView>(null);
+  useFocusFirstError(
+    screen.errorFields,
+    { oldPin: oldField, newPin: newField, confirmNewPin: confirmField },
+    { scrollView },
+  );
   const save = () => {
     if (!screen.displayLoading) void screen.save();
   };
@@ -32,14 +38,18 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
     leftIconPress: () => navigation.goBack(),
   });
 
-  const pinField = { isPassword: true, keyboardType: 'number-pad', maxLength: 6 } as const;
   const nextField = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
   return (
     <ScreenView testID="change-pin-screen">
       {/* Scrolls when large system text makes the fields taller than the screen. */}
-      <ScrollView style={styles.fill} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scrollView}
+        style={styles.fill}
+        contentContainerStyle={styles.fields}
+        keyboardShouldPersistTaps="handled"
+      >
         <FormInput
-          {...pinField}
+          {...PIN_FIELD}
           label={text('orbano.mobile.message.oldPin', 'Old PIN')}
           value={screen.oldPin}
           onChangeText={screen.changeOldPin}
@@ -51,7 +61,7 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
           testID="change-pin-old"
         />
         <FormInput
-          {...pinField}
+          {...PIN_FIELD}
           label={text('orbano.mobile.message.newPin', 'New PIN')}
           value={screen.newPin}
           onChangeText={screen.changeNewPin}
@@ -63,7 +73,7 @@ export function ChangePin(props: ScreenProps<'ChangePin'>) {
           testID="change-pin-new"
         />
         <FormInput
-          {...pinField}
+          {...PIN_FIELD}
           label={text('orbano.mobile.message.comfirmPin', 'Confirm PIN')}
           value={screen.confirmNewPin}
           onChangeText={screen.changeConfirmNewPin}

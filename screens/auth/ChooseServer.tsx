@@ -13,7 +13,7 @@ import { checkServerAddress, INVALID_SERVER_TEXT } from './serverAddress';
 import { endStoredSession } from './sessionEnd';
 import { useServiceRequest } from '../../components/useServiceRequest';
 import { useFirstShow } from '../../components/useFirstShow';
-import { useFocusFirstError } from './useFocusFirstError';
+import { useFocusFirstError } from '../../components/useFocusFirstError';
 
 export { INVALID_SERVER_TEXT } from './serverAddress';
 

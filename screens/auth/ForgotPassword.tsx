@@ -4,7 +4,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { FormFooter } from '../../components/FormFooter';
 import { FormInput } from '../../components/FormInput';
 import { AuthHeading, AuthBackdrop, authStyles } from './AuthBackdrop';
-import { useFocusFirstError } from './useFocusFirstError';
+import { useFocusFirstError } from '../../components/useFocusFirstError';
 import { useForgotPassword } from './usePasswordRecovery';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { useTexts } from '../../components/useTexts';

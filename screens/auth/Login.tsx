@@ -7,12 +7,12 @@ import { FormInput } from '../../components/FormInput';
 import { isIOS } from '../../services/platform';
 import { AuthHeading, AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop';
 import { TwoFactorView } from './TwoFactorAuthentication';
-import { useFocusFirstError } from './useFocusFirstError';
+import { useFocusFirstError } from '../../components/useFocusFirstError';
 import { useLogin } from './useLogin';
 import { CodeNotLoaded } from '../../components/lazyScreen';
 import { LoadingDialog } from '../../components/LoadingDialog';
 import { useTexts } from '../../components/useTexts';
-import { EMAIL_FIELD } from './authFields';
+import { EMAIL_FIELD, SIGN_IN_PASSWORD_LENGTH } from './authFields';
 import { spacing } from '../../theme';
 
 /** Route `Home`: the login form, over which the two-step view is laid when the account asks for it. */
@@ -52,6 +52,7 @@ export function Login(props: ScreenProps<'Home'>) {
               value={login.password}
               onChangeText={login.changePassword}
               isPassword
+              maxLength={SIGN_IN_PASSWORD_LENGTH}
               autoCapitalize="none"
               error={login.errorFields.includes('password')}
               ref={passwordField}

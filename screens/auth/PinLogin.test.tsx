@@ -44,7 +44,8 @@ describe('PIN setting (first launch)', () => {
   it.each([
     ['five digits', '12345', '12345', ['Invalid PIN']],
     ['a mismatching confirmation', '123456', '123465', ['PINS do not match']],
-    ['letters and no confirmation', '12a456', '', ['Invalid PIN', 'PINS do not match']],
+    ['letters, which are never taken', '12a456', '', ['Invalid PIN']],
+    ['a PIN without its confirmation', '124456', '', ['PINS do not match']],
   ])('refuses %s', async (_name, pin, confirmation, errors) => {
     const { navigation } = renderScreen(PinLogin, 'PinLogin');
     await screen.findByText('Set a 6 Digit PIN to continue');

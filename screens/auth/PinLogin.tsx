@@ -5,7 +5,7 @@ import { BusyOverlay } from '../../components/BusyOverlay';
 import { FormButton } from '../../components/FormButton';
 import { FormInput } from '../../components/FormInput';
 import { AuthHeading, AuthBackdrop, AuthLink, authStyles } from './AuthBackdrop';
-import { useFocusFirstError } from './useFocusFirstError';
+import { useFocusFirstError } from '../../components/useFocusFirstError';
 import { usePinLogin } from './usePinLogin';
 import { useTexts } from '../../components/useTexts';
 import { PIN_FIELD } from './authFields';

@@ -8,6 +8,7 @@ import { FormInput } from '../../components/FormInput';
 import { AuthHeading, AuthBackdrop, authStyles } from './AuthBackdrop';
 import { useResetPassword } from './usePasswordRecovery';
 import { useTexts } from '../../components/useTexts';
+import { NEW_PASSWORD_LENGTH } from './authFields';
 
 export function ResetPassword(props: ScreenProps<'ResetPassword'>) {
   const text = useTexts();
@@ -26,6 +27,7 @@ export function ResetPassword(props: ScreenProps<'ResetPassword'>) {
             value={screen.password}
             onChangeText={screen.changePassword}
             isPassword
+            maxLength={NEW_PASSWORD_LENGTH}
             autoCapitalize="none"
             returnKeyType="next"
             submitBehavior="submit"
@@ -37,6 +39,7 @@ export function ResetPassword(props: ScreenProps<'ResetPassword'>) {
             value={screen.confirmPassword}
             onChangeText={screen.changeConfirmPassword}
             isPassword
+            maxLength={NEW_PASSWORD_LENGTH}
             autoCapitalize="none"
             ref={confirmField}
             returnKeyType="go"

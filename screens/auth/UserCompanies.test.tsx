@@ -131,7 +131,7 @@ it('from settings: ticks the current company and goes back after the change', as
     reply('get', 'useraccount/invalidatesession', 200, {}),
     reply('post', 'secure/createtoken', 200, { token: 'a', refreshToken: 'r' }),
   );
-  const { navigation } = showCompanies({ canGoBack: true, showTick: true, currentCompany: { companyId: 12 } });
+  const { navigation } = showCompanies({ canGoBack: true, showTick: true, currentCompanyId: 12 });
   await screen.findByText('NORTH Supplies');
   expect(mockHeader.props).toMatchObject({ langKey: 'change.company', leftIcon: 'arrow-back' });
   expect(screen.getAllByTestId('current-company-tick', { includeHiddenElements: true })).toHaveLength(1);

@@ -18,7 +18,8 @@ export function UserCompanies(props: ScreenProps<'UserCompanies'>) {
   const { state } = useAppContext();
   const screen = useUserCompanies(props);
   const { navigation } = props;
-  const { canGoBack, showTick, currentCompany, appBarMode } = screen.params;
+  const { canGoBack, showTick, currentCompanyId, appBarMode } = screen.params;
+  const currentCompany = { companyId: currentCompanyId };
 
   useAppHeader(navigation, {
     langKey: canGoBack === true ? 'change.company' : 'orbano.mobile.message.selectCompany',

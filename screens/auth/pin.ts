@@ -1,9 +1,18 @@
+import { acceptTyped } from '../../services/utils/numberInput';
+
 export type PinField = 'pin' | 'confirmPin';
+
+export const PIN_LENGTH = 6;
 export type ChangePinField = 'oldPin' | 'newPin' | 'confirmNewPin';
 
 /** A new PIN is exactly six digits 0 to 9. */
 export function isValidNewPin(pin: string): boolean {
   return /^[0-9]{6}$/.test(pin);
+}
+
+/** What a PIN field holds after a keystroke: digits only, six at most; anything else leaves it as it was. */
+export function typedPin(typed: string, previous: string): string {
+  return acceptTyped(typed, previous, 'whole', PIN_LENGTH);
 }
 
 /** Wrong PINs in a row after which the session ends on this phone. */

@@ -18,6 +18,24 @@ describe('the PIN form', () => {
       form({ confirmPin: '12', errorFields: ['pin'] }),
     ],
     [
+      'a letter typed into a PIN is not taken',
+      form({ pin: '12' }),
+      { type: 'typed', field: 'pin', text: '12a' },
+      form({ pin: '12' }),
+    ],
+    [
+      'a pasted PIN with letters in it is not taken',
+      form(),
+      { type: 'typed', field: 'confirmPin', text: '12ab34' },
+      form(),
+    ],
+    [
+      'a seventh digit is not taken',
+      form({ pin: '123456' }),
+      { type: 'typed', field: 'pin', text: '1234567' },
+      form({ pin: '123456' }),
+    ],
+    [
       'invalid fields are added once each, in order',
       form({ errorFields: ['confirmPin'] }),
       { type: 'invalid', fields: ['pin', 'confirmPin'] },

@@ -1,4 +1,4 @@
-import { MAX_PIN_ATTEMPTS, withoutField } from './pin';
+import { MAX_PIN_ATTEMPTS, typedPin, withoutField } from './pin';
 import type { PinField } from './pin';
 
 /** What the PIN screen shows: the typed PINs, the mode, the fields in error and the wrong PINs in a row. */
@@ -31,7 +31,11 @@ export function pinFormReducer(state: PinFormState, action: PinFormAction): PinF
     case 'loaded':
       return { ...state, pinExist: action.pinExist, failures: action.failures };
     case 'typed':
-      return { ...state, [action.field]: action.text, errorFields: withoutField(state.errorFields, action.field) };
+      return {
+        ...state,
+        [action.field]: typedPin(action.text, state[action.field]),
+        errorFields: withoutField(state.errorFields, action.field),
+      };
     case 'invalid':
       return { ...state, errorFields: withErrors(state.errorFields, action.fields) };
     case 'wrongPin': {

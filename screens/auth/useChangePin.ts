@@ -5,7 +5,7 @@ import { hashPin, verifyPin } from '../../services/pinHash';
 import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { useFirstShow } from '../../components/useFirstShow';
-import { changePinErrors, withoutField } from './pin';
+import { changePinErrors, typedPin, withoutField } from './pin';
 import type { ChangePinField } from './pin';
 import { saved, storedPin as storedPinCall } from './storedAuth';
 
@@ -30,8 +30,8 @@ export function useChangePin({ navigation }: ScreenProps<'ChangePin'>) {
     );
   });
 
-  const change = (field: ChangePinField, set: (text: string) => void) => (text: string) => {
-    set(text);
+  const change = (field: ChangePinField, set: (update: (previous: string) => string) => void) => (text: string) => {
+    set((previous) => typedPin(text, previous));
     setErrorFields((fields) => withoutField(fields, field));
   };
 

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Glyph } from '../../components/Glyph';
 import { InitialsAvatar } from '../../components/InitialsAvatar';
+import { useTouchLongPress } from '../../components/useTouchLongPress';
 import { colors, spacing, typeSizes } from '../../theme';
 import { formatPrice, mapServerStatusToColor, mapServerStatusToUI, statusWordColor } from '../../services/utils';
 import { cardTitle } from './documentListRules';
@@ -19,7 +20,12 @@ export type DocumentCardProps = {
   avatarColor?: string;
   itemPress(code: string): void;
   itemLongPress?: (code: string) => void;
+  /** The document just saved: shown marked, at the top of its list. */
+  isMarked?: boolean;
 };
+
+/** The word beside the code of the document just saved. */
+export const SAVED_MARK = 'Saved';
 
 /** Every card has this height, so the list can place rows without measuring them. */
 export const DOCUMENT_CARD_HEIGHT = 96;
@@ -34,16 +40,17 @@ function DocumentCardView({
   avatarColor,
   itemPress,
   itemLongPress,
+  isMarked = false,
 }: DocumentCardProps) {
   const shownDate = longDay(date ?? 0);
   const shownAmount = amount ? formatPrice(amount) : '0';
   const height = DOCUMENT_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
+  const presses = useTouchLongPress(itemLongPress ? () => itemLongPress(code) : undefined, () => itemPress(code));
   // No label of its own: the card is named by what it shows, in reading order.
   return (
     <Pressable
-      style={[styles.card, { height }]}
-      onPress={() => itemPress(code)}
-      onLongPress={itemLongPress ? () => itemLongPress(code) : undefined}
+      style={[styles.card, isMarked && styles.marked, { height }]}
+      {...presses}
       {...(itemLongPress ? menuKeyOpens(() => itemLongPress(code)) : {})}
       accessibilityRole="button"
       accessibilityHint="Opens the document; a long press shows its actions"
@@ -64,7 +71,10 @@ function DocumentCardView({
             </View>
           ) : null}
         </View>
-        <Text style={styles.code}>{code}</Text>
+        <Text style={styles.code}>
+          {code}
+          {isMarked && <Text style={styles.savedMark}>{`  ${SAVED_MARK}`}</Text>}
+        </Text>
         <View style={styles.line}>
           <Text style={styles.date}>{shownDate}</Text>
           <View style={styles.amount}>
@@ -108,6 +118,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.cardRule,
   },
+  marked: { backgroundColor: colors.infoBand },
+  savedMark: { fontWeight: '600', color: colors.iconsColor },
   body: { flex: 1, marginLeft: 14 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1, fontSize: typeSizes.input, fontWeight: '600', color: colors.text },

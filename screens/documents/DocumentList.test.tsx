@@ -9,6 +9,7 @@ import { API, fakeNavigation, server, setUpAuthTests, signedInSession } from '..
 import { DocumentList } from './DocumentList';
 import type { DocumentListProps } from './documentListRules';
 import { readDraft } from '../../state/draftStore';
+import { markSavedDocument } from '../../state/shownDocuments';
 import { MODAL_GAP_MS } from './listAction';
 import { colors } from '../../theme';
 
@@ -128,6 +129,32 @@ async function openActions(code: string) {
 }
 
 describe('loading', () => {
+  it("shows the document saved last marked at the top, read again, until a new sort; the count is the list's own", async () => {
+    serveOrders({ '0:': rowsFrom(20, 20) });
+    server.use(http.get(`${API}purchaseOrder/PO-0005/`, () => HttpResponse.json(order(5, { status: 'OPEN' }))));
+    markSavedDocument('getSalesOrder', 'PO-0005');
+    const { focus } = showOrders();
+    focus();
+    await waitFor(() => expect(countLine()).toBe('Total "20/57" Purchase Orders'), WAIT);
+    const cardCodes = () => screen.getAllByTestId(/^document-card-/).map((card) => card.props.testID);
+    await waitFor(() => expect(cardCodes()[0]).toBe('document-card-PO-0005'), WAIT);
+    expect(cardCodes().filter((code) => code === 'document-card-PO-0005')).toHaveLength(1);
+    expect(screen.getByText('  Saved')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('document-sort'));
+    fireEvent.press(screen.getByText('Amount - High to Low'));
+    await waitFor(() => expect(screen.queryByText('  Saved')).toBeNull(), WAIT);
+  });
+
+  it('says "No documents match" with the text when a search finds nothing, and nothing for an empty list', async () => {
+    serveOrders({ '0:': [], '0:zzz': [] });
+    const { focus, rerender } = showOrders();
+    focus();
+    await waitFor(() => expect(countLine()).toBe('Total "0/57" Purchase Orders'), WAIT);
+    expect(screen.queryByTestId('list-empty')).toBeNull();
+    rerender({ searchText: 'zzz' });
+    expect(await screen.findByText('No documents match "zzz"', {}, WAIT)).toBeTruthy();
+  });
+
   it('loads the first page and the total once the route is in focus, with the default sort', async () => {
     const calls = serveOrders({ '0:': rowsFrom(20, 20) });
     const { focus } = showOrders();

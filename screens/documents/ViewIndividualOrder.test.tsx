@@ -9,6 +9,7 @@ import { ProgressDialog } from '../../components/ProgressDialog';
 import { ViewIndividualOrder } from './ViewIndividualOrder';
 import { ViewSOItems } from './ViewSOItems';
 import { readDraft } from '../../state/draftStore';
+import { forgetShownDocument, writeShownDocument } from '../../state/shownDocuments';
 
 const toasts = displayToast as jest.Mock;
 const WAIT = { timeout: 3000 };
@@ -39,11 +40,17 @@ const invoice = {
 const invoiceParams = {
   itemCode: 'PI-0007',
   endPoint: 'getSalesInvoice',
-  documentRightsEndpoint: 'getSalesInvoiceDocumentRights',
-  getCalculateApi: 'recalculateLineTotalSI',
-  getAddressEndPoint: 'getSICustomerAddress',
   title: 'Purchase Invoice',
 } satisfies RootStackParamList['ViewIndividualOrder'];
+
+const headerOf = (navigation: { setOptions: jest.Mock }) => {
+  const { header } = navigation.setOptions.mock.calls.at(-1)[0];
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppContextProvider>{header()}</AppContextProvider>
+    </SafeAreaProvider>,
+  );
+};
 
 type Reply = () => Response | Promise<Response>;
 const ok = (body: object) => () => HttpResponse.json(body) as Response;
@@ -68,8 +75,8 @@ it('shows the invoice, asks for its rights by id and lists the related order, no
     params: invoiceParams,
     initialState: signedIn,
   });
-  await waitFor(() => expect(navigation.setParams).toHaveBeenCalledWith({ isEditable: true }), WAIT);
-  expect(rightsQueries).toEqual(['?docId=7&']);
+  await waitFor(() => expect(rightsQueries).toEqual(['?docId=7&']), WAIT);
+  await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull(), WAIT);
   expect(screen.getByText('Narmada Electricals')).toBeTruthy();
   expect(screen.getByText('Plot 7, Bhosari MIDCPune')).toBeTruthy();
   expect(screen.getByText('N/A')).toBeTruthy();
@@ -80,21 +87,14 @@ it('shows the invoice, asks for its rights by id and lists the related order, no
   expect(navigation.push).toHaveBeenCalledWith('ViewIndividualOrder', {
     itemCode: 'PO-0003',
     endPoint: 'getSalesOrder',
-    documentRightsEndpoint: 'getSalesOrderDocumentRights',
-    getCalculateApi: 'recalculateLineTotalSO',
-    getAddressEndPoint: 'getSOCustomerAddress',
     title: 'Purchase Order',
   });
   fireEvent.press(screen.getByText('View Items'));
-  expect(navigation.push).toHaveBeenLastCalledWith(
-    'ViewSOItems',
-    expect.objectContaining({
-      sales_order: invoice,
-      documentRights: { editAvailable: true },
-      endPoint: 'getSalesInvoice',
-    }),
-  );
+  expect(navigation.push).toHaveBeenLastCalledWith('ViewSOItems', invoiceParams);
   expect(toasts).not.toHaveBeenCalled();
+  const header = headerOf(navigation);
+  expect(header.getByRole('button', { name: 'Edit' })).toBeTruthy();
+  expect(header.getByRole('button', { name: 'More actions' })).toBeTruthy();
 });
 
 it('stays covered from the first show until the rights are in, through both requests', async () => {
@@ -129,7 +129,7 @@ describe('failures', () => {
   it.each([
     ['refused', refused],
     ['without reply', noReply],
-  ])('rights %s: the document stays, no edit glyph, the lines get empty rights', async (_case, rights) => {
+  ])('rights %s: the document stays, no edit glyph, no actions', async (_case, rights) => {
     serve(ok(invoice), rights);
     const { navigation } = renderScreen(ViewIndividualOrder, 'ViewIndividualOrder', {
       params: invoiceParams,
@@ -137,47 +137,43 @@ describe('failures', () => {
     });
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('Unable to get document rights.', 'danger'), WAIT);
     expect(screen.getByText('Narmada Electricals')).toBeTruthy();
-    expect(navigation.setParams).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('View Items'));
-    expect(navigation.push).toHaveBeenCalledWith('ViewSOItems', expect.objectContaining({ documentRights: {} }));
+    await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull(), WAIT);
+    const header = headerOf(navigation);
+    expect(header.queryByRole('button', { name: 'Edit' })).toBeNull();
+    expect(header.queryByRole('button', { name: 'More actions' })).toBeNull();
   });
 });
 
 describe('lines screen', () => {
-  const itemsParams = {
-    endPoint: 'getSalesInvoice',
-    sales_order: invoice,
-    title: 'Purchase Invoice',
-    getCalculateApi: 'recalculateLineTotalSI',
-    getAddressEndPoint: 'getSICustomerAddress',
-  } satisfies Omit<RootStackParamList['ViewSOItems'], 'documentRights'>;
+  const showLines = (rights: { editAvailable: boolean }) => {
+    writeShownDocument('getSalesInvoice', 'PI-0007', { document: invoice, rights });
+    return renderScreen(ViewSOItems, 'ViewSOItems', { params: invoiceParams, initialState: signedIn });
+  };
 
-  it('writes small quantities with a leading zero and opens a line', () => {
-    const { navigation } = renderScreen(ViewSOItems, 'ViewSOItems', {
-      params: { ...itemsParams, documentRights: { editAvailable: false } },
-      initialState: signedIn,
-    });
+  it('writes small quantities with a leading zero and opens a line by its position', () => {
+    const { navigation } = showLines({ editAvailable: false });
     expect(screen.getByTestId('item-quantity-0').props.children).toBe('07');
     expect(screen.getByTestId('item-quantity-1').props.children).toBe('12');
     fireEvent.press(screen.getByRole('button', { name: 'Switch board' }));
-    expect(navigation.push).toHaveBeenCalledWith('SOItemDetails', { lineItem: invoice.lines[1] });
+    expect(navigation.push).toHaveBeenCalledWith('SOItemDetails', { ...invoiceParams, lineIndex: 1 });
+  });
+
+  it('reads the document itself when no view has (opened from its address)', async () => {
+    serve(ok({ ...invoice, code: 'PI-0007', totalAmountIncludeTax: 42 }), ok({ editAvailable: true }));
+    forgetShownDocument('getSalesInvoice', 'PI-0007');
+    renderScreen(ViewSOItems, 'ViewSOItems', { params: invoiceParams, initialState: signedIn });
+    expect(await screen.findByText('42', {}, WAIT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copper wire' })).toBeTruthy();
   });
 
   it.each([
     [false, 0],
     [true, 1],
-  ])('offers the edit glyph only when editing is allowed (%s)', (editAvailable, glyphs) => {
-    const { navigation } = renderScreen(ViewSOItems, 'ViewSOItems', {
-      params: { ...itemsParams, documentRights: { editAvailable } },
-      initialState: signedIn,
-    });
-    const { header } = navigation.setOptions.mock.calls.at(-1)[0];
-    const headerView = render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AppContextProvider>{header()}</AppContextProvider>
-      </SafeAreaProvider>,
-    );
+  ])('offers the edit glyph and More actions only when editing is allowed (%s)', (editAvailable, glyphs) => {
+    const { navigation } = showLines({ editAvailable });
+    const headerView = headerOf(navigation);
     expect(headerView.queryAllByRole('button', { name: 'edit' })).toHaveLength(glyphs);
+    expect(headerView.queryAllByRole('button', { name: 'More actions' })).toHaveLength(glyphs);
     if (glyphs === 0) return;
     fireEvent.press(headerView.getByRole('button', { name: 'edit' }));
     expect(navigation.navigate).toHaveBeenCalledWith(

@@ -15,6 +15,8 @@ import type { RelatedDocument } from './documentView';
 import { useShareDocument } from './useShareDocument';
 import { useViewIndividualOrder } from './useViewIndividualOrder';
 import { ScreenView } from '../../components/ScreenView';
+import { DocumentActionsLayer } from './DocumentActionsLayer';
+import { MORE_ACTIONS } from './documentActions';
 
 /** In the browser a link is followed with Enter; the web build leaves that to a real anchor. */
 function enterFollows(follow: () => void): object {
@@ -67,7 +69,22 @@ export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
     ...(isShareable
       ? { leftIcon: 'share', leftIconFont: 'MaterialIcons', leftIconPress: share, leftIconLabel: 'Share as PDF' }
       : {}),
-    ...(view.isEditable ? { rightIcon: 'edit', rightIconFont: 'MaterialIcons', rightIconPress: view.edit } : {}),
+    ...(view.isEditable
+      ? {
+          actionIcon: 'edit',
+          actionIconFont: 'MaterialIcons',
+          actionIconPress: view.edit,
+          actionIconLabel: text('orbano.mobile.accessibility.edit', 'Edit'),
+        }
+      : {}),
+    ...(view.hasActions
+      ? {
+          rightIcon: 'more-vert',
+          rightIconFont: 'MaterialIcons',
+          rightIconPress: view.openActions,
+          rightIconLabel: MORE_ACTIONS,
+        }
+      : {}),
   });
 
   const status: unknown = salesOrder.status;
@@ -150,6 +167,7 @@ export function ViewIndividualOrder(props: ScreenProps<'ViewIndividualOrder'>) {
         onSubmit={view.viewItems}
         submitTestID="view-items"
       />
+      <DocumentActionsLayer actions={view.documentActions} />
       <LoadingDialog isVisible={view.displayLoading} />
     </ScreenView>
   );

@@ -5,7 +5,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import { Glyph } from '../../components/Glyph';
 import { useAppHeader } from '../../components/useAppHeader';
-import { useFirstShow } from '../../components/useFirstShow';
 import { useServiceRequest } from '../../components/useServiceRequest';
 import { useTexts } from '../../components/useTexts';
 import { colors, spacing, typeSizes } from '../../theme';
@@ -13,7 +12,12 @@ import { ORDER } from '../../services/documentKinds';
 import { stored } from '../../services/resources';
 import { useServiceActions } from '../../components/useServiceActions';
 import { useRowLayout } from '../../components/useRowLayout';
-import { editorParams, ITEMS_HELP_PAGE, quantityText, textOf, viewTitleKey } from './documentView';
+import { LoadingDialog } from '../../components/LoadingDialog';
+import { editorParams, ITEMS_HELP_PAGE, quantityText, sameDocument, textOf, viewTitleKey } from './documentView';
+import { useViewedDocument } from './useViewedDocument';
+import { useViewActions } from './useViewActions';
+import { DocumentActionsLayer } from './DocumentActionsLayer';
+import { MORE_ACTIONS } from './documentActions';
 import type { DocumentLine } from './documentView';
 import { ScreenView } from '../../components/ScreenView';
 
@@ -23,7 +27,7 @@ type Line = DocumentLine;
 const LINE_HEIGHT = 48;
 const lineKey = (line: Line, index: number) => `${index}-${textOf(line?.code)}`;
 
-type ItemLineProps = { line: Line; index: number; height: number; onOpen(line: Line): void };
+type ItemLineProps = { line: Line; index: number; height: number; onOpen(index: number): void };
 
 const ItemLine = memo(function ItemLine({ line, index, height, onOpen }: ItemLineProps) {
   const name = textOf(line?.inventoryItemUnit?.inventoryItem?.name);
@@ -31,7 +35,7 @@ const ItemLine = memo(function ItemLine({ line, index, height, onOpen }: ItemLin
     <View style={[styles.line, { height }]} testID={`item-line-${index}`}>
       <Pressable
         style={styles.nameCell}
-        onPress={() => onOpen(line)}
+        onPress={() => onOpen(index)}
         accessibilityRole="button"
         accessibilityLabel={name}
       >
@@ -52,8 +56,15 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
   const service = useServiceActions();
   const { request } = useServiceRequest();
   const { actions } = useAppContext();
-  const isEditable = params.documentRights?.editAvailable === true;
-  const order = params.sales_order ?? {};
+  const viewed = useViewedDocument(params, false, (rights) => {
+    if (rights.editAvailable !== true) return;
+    void request(stored.firstShow(service, ITEMS_HELP_PAGE)).then((check) => {
+      if (check.kind === 'ok') actions.setCurrentOverlay({ currentScreen: ITEMS_HELP_PAGE, displayOverlay: true });
+    });
+  });
+  const isEditable = viewed.rights.editAvailable === true;
+  const more = useViewActions(navigation, params, viewed);
+  const order = viewed.document;
   const lines: Line[] = Array.isArray(order.lines) ? order.lines : [];
 
   useAppHeader(navigation, {
@@ -64,22 +75,29 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
     leftIconPress: () => navigation.goBack(),
     ...(isEditable
       ? {
-          rightIcon: 'edit',
+          actionIcon: 'edit',
+          actionIconFont: 'MaterialIcons',
+          actionIconPress: () => navigation.navigate('NewDocumentGeneralDetails', editorParams(order, params)),
+          actionIconLabel: text('orbano.mobile.accessibility.edit', 'Edit'),
+        }
+      : {}),
+    ...(more.hasActions
+      ? {
+          rightIcon: 'more-vert',
           rightIconFont: 'MaterialIcons',
-          rightIconPress: () => navigation.navigate('NewDocumentGeneralDetails', editorParams(order, params)),
+          rightIconPress: more.openActions,
+          rightIconLabel: MORE_ACTIONS,
         }
       : {}),
   });
 
-  useFirstShow(() => {
-    if (!isEditable) return;
-    void request(stored.firstShow(service, ITEMS_HELP_PAGE)).then((check) => {
-      if (check.kind === 'ok') actions.setCurrentOverlay({ currentScreen: ITEMS_HELP_PAGE, displayOverlay: true });
-    });
-  });
-
   const { rowHeight: lineHeight, getItemLayout: lineLayout } = useRowLayout(LINE_HEIGHT);
-  const openLine = useCallback((line: Line) => navigation.push('SOItemDetails', { lineItem: line }), [navigation]);
+  const { itemCode, endPoint, title } = params;
+  const openLine = useCallback(
+    (lineIndex: number) =>
+      navigation.push('SOItemDetails', { ...sameDocument({ itemCode, endPoint, title }), lineIndex }),
+    [navigation, itemCode, endPoint, title],
+  );
   const renderLine: ListRenderItem<Line> = useCallback(
     ({ item, index }) => <ItemLine line={item} index={index} height={lineHeight} onOpen={openLine} />,
     [openLine, lineHeight],
@@ -100,6 +118,8 @@ export function ViewSOItems({ navigation, route }: ScreenProps<'ViewSOItems'>) {
         <Text style={styles.head}>{text('sales.salesOrder.item', 'Items')}</Text>
         <Text style={styles.head}>{text('sales.salesOrder.qty', 'Quantity')}</Text>
       </View>
+      <DocumentActionsLayer actions={more.documentActions} />
+      <LoadingDialog isVisible={viewed.isBusy || more.documentActions.isBusy} />
       <FlatList data={lines} keyExtractor={lineKey} renderItem={renderLine} getItemLayout={lineLayout} />
     </ScreenView>
   );

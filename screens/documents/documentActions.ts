@@ -10,6 +10,9 @@ export type RightsRecord = {
   [member: string]: unknown;
 };
 
+/** The document views' header control that offers these actions on the document shown. */
+export const MORE_ACTIONS = 'More actions';
+
 export type DocumentActionKey = '0' | '1' | '2' | '3' | '4';
 
 export type DocumentOption = {

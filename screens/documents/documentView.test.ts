@@ -1,11 +1,4 @@
-import {
-  editorParams,
-  itemsParams,
-  lineTotalText,
-  quantityText,
-  relatedDocuments,
-  withoutBlankLines,
-} from './documentView';
+import { editorParams, lineTotalText, quantityText, relatedDocuments, withoutBlankLines } from './documentView';
 import { readDraft } from '../../state/draftStore';
 
 describe('line total', () => {
@@ -72,9 +65,6 @@ describe('related documents', () => {
         viewParams: {
           itemCode: 'PO-0003',
           endPoint: 'getSalesOrder',
-          documentRightsEndpoint: 'getSalesOrderDocumentRights',
-          getCalculateApi: 'recalculateLineTotalSO',
-          getAddressEndPoint: 'getSOCustomerAddress',
           title: 'Purchase Order',
         },
       },
@@ -85,9 +75,6 @@ describe('related documents', () => {
         viewParams: {
           itemCode: 'PI-0009',
           endPoint: 'getSalesInvoice',
-          documentRightsEndpoint: 'getSalesInvoiceDocumentRights',
-          getCalculateApi: 'recalculateLineTotalSI',
-          getAddressEndPoint: 'getSICustomerAddress',
           title: 'Purchase Invoice',
         },
       },
@@ -106,10 +93,9 @@ describe('hand-offs', () => {
 
   it('opens the editor on an invoice as an invoice', () => {
     const params = editorParams(invoice, {
+      itemCode: 'PI-0001',
       endPoint: 'getSalesInvoice',
       title: 'Purchase Invoice',
-      getCalculateApi: 'recalculateLineTotalSI',
-      getAddressEndPoint: 'getSICustomerAddress',
     });
     expect(readDraft(params.draftId).document).toBe(invoice);
     expect(params).toEqual({
@@ -124,16 +110,11 @@ describe('hand-offs', () => {
   });
 
   it('fills in the order defaults where the kind is not given', () => {
-    expect(editorParams(invoice, { endPoint: 'getSalesOrder', title: '' })).toMatchObject({
+    expect(editorParams(invoice, { itemCode: 'PO-1', endPoint: 'getSalesOrder', title: '' })).toMatchObject({
       title: 'Purchase Order',
       getCalculateApi: 'recalculateLineTotalSO',
       getAddressEndPoint: 'getSOCustomerAddress',
       docType: 'PURCHASE_ORDER',
-    });
-    expect(itemsParams(invoice, {}, { endPoint: 'getSalesOrder' })).toMatchObject({
-      sales_order: invoice,
-      documentRights: {},
-      title: 'Purchase Order',
     });
   });
 

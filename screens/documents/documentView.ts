@@ -1,37 +1,23 @@
 import type { RootStackParamList } from '../../navigation/routes';
 import type { DocumentEndpoint, DocumentLine, DocumentRecord } from '../../services/contract';
-import { INVOICE, ORDER, kindOfDocType, kindOfEndpoint, viewKindParams } from '../../services/documentKinds';
+import { INVOICE, ORDER, editorKindParams, kindOfDocType, kindOfEndpoint } from '../../services/documentKinds';
+import type { DocumentKind } from '../../services/documentKinds';
+import type { DocumentRights } from '../../state/shownDocuments';
 import { plainDecimal } from '../../services/utils';
 import { createDraft } from '../../state/draftStore';
-import { docTypeOf } from './documentHandOff';
 
 export type ViewParams = RootStackParamList['ViewIndividualOrder'];
-export type ItemsParams = RootStackParamList['ViewSOItems'];
-export type DocumentRights = ItemsParams['documentRights'];
 export type EditorParams = NonNullable<RootStackParamList['NewDocumentGeneralDetails']>;
-
-/** What a detail or lines screen passes on: its own route parameters as far as they name the document kind. */
-export type KindParams = {
-  endPoint?: DocumentEndpoint;
-  title?: string;
-  getCalculateApi?: ViewParams['getCalculateApi'];
-  getAddressEndPoint?: ViewParams['getAddressEndPoint'];
-};
+export type { DocumentRights };
 
 export type { DocumentLine };
 
 export const VIEW_HELP_PAGE = 'ITEM_INDIVIDUAL_VIEW';
 export const ITEMS_HELP_PAGE = 'INDIVIDUAL_DOCUMENT_ITEM_VIEW';
 
-/**
- * The kinds a detail view reads its document and its rights as; a view not told its endpoints reads
- * an order's.
- */
-export function viewedKinds(params: Pick<ViewParams, 'endPoint' | 'documentRightsEndpoint'>) {
-  return {
-    document: kindOfEndpoint(params.endPoint) ?? ORDER,
-    rights: params.documentRightsEndpoint === INVOICE.rightsEndpoint ? INVOICE : ORDER,
-  };
+/** The kind a view reads its document and its rights as; a view not told its endpoint reads an order. */
+export function viewedKind(endPoint: DocumentEndpoint | undefined): DocumentKind {
+  return kindOfEndpoint(endPoint) ?? ORDER;
 }
 
 export function viewTitleKey(endPoint: DocumentEndpoint | undefined): string {
@@ -49,27 +35,18 @@ export function withoutBlankLines(value: unknown): string {
 }
 
 /** The editor opens on the document already loaded, in a draft of its own, so it does not fetch it again. */
-export function editorParams(document: DocumentRecord, kind: KindParams): EditorParams {
+export function editorParams(document: DocumentRecord, params: ViewParams): EditorParams {
+  const kind = viewedKind(params.endPoint);
   return {
     action: 'edit',
     draftId: createDraft({ document }),
-    title: kind.title || ORDER.title,
-    endPoint: kind.endPoint,
-    getCalculateApi: kind.getCalculateApi || ORDER.calculateEndpoint,
-    getAddressEndPoint: kind.getAddressEndPoint || ORDER.addressEndpoint,
-    docType: docTypeOf(kind.endPoint ?? INVOICE.endPoint),
+    ...editorKindParams(kind, params.title || ORDER.title),
   };
 }
 
-export function itemsParams(document: DocumentRecord, rights: DocumentRights, kind: KindParams): ItemsParams {
-  return {
-    endPoint: kind.endPoint ?? ORDER.endPoint,
-    sales_order: document,
-    title: kind.title || ORDER.title,
-    getCalculateApi: kind.getCalculateApi || ORDER.calculateEndpoint,
-    getAddressEndPoint: kind.getAddressEndPoint || ORDER.addressEndpoint,
-    documentRights: rights,
-  };
+/** What a view opens for another view of the same document: its name for the document and the kind. */
+export function sameDocument(params: ViewParams): ViewParams {
+  return { itemCode: params.itemCode, endPoint: params.endPoint, ...(params.title ? { title: params.title } : {}) };
 }
 
 export type RelatedDocument = {
@@ -93,7 +70,7 @@ export function relatedDocuments(document: DocumentRecord): RelatedDocument[] {
         key: `${position}-${docRef}`,
         docRef,
         isVoided: entry.voided === true,
-        viewParams: kind === undefined ? undefined : { ...viewKindParams(kind), itemCode: docRef },
+        viewParams: kind === undefined ? undefined : { endPoint: kind.endPoint, title: kind.title, itemCode: docRef },
       };
     });
 }

@@ -16,6 +16,8 @@ export type ListAction = {
   selected: { readonly current: SelectedDocument };
   requests: ServiceRequest;
   timers: Later;
-  /** The list from its first page again, after a write. */
+  /** The list from its first page again (a view: the document read again), after a write. */
   loadFresh(): void;
+  /** After a deletion; the list's fresh first page when not given. */
+  onDeleted?: () => void;
 };

@@ -106,6 +106,8 @@ export function useAppHome({ navigation, route }: ScreenProps<'AppHome'>): AppHo
       setTitle('');
       setAppBarMode(NORMAL_MODE);
       setCurrentNavPage(next);
+      // The browser's address names the page shown.
+      navigation.setParams({ currentNavPage: next });
       setSearchText('');
       void offerDataOverlay();
     },

@@ -17,7 +17,7 @@ export type DocumentDeletion = {
 
 /** The deletion of a list's document: its confirmation, the request, and the fresh list after it. */
 export function useDocumentDeletion(options: ListAction): DocumentDeletion {
-  const { service, kind, selected, timers, loadFresh } = options;
+  const { service, kind, selected, timers, loadFresh, onDeleted } = options;
   const { request, whileBusy } = options.requests;
   const [isConfirming, setIsConfirming] = useState(false);
 
@@ -31,7 +31,7 @@ export function useDocumentDeletion(options: ListAction): DocumentDeletion {
       });
       if (deleted.kind !== 'ok') return;
       displayToast('Document deleted successfully.', 'success');
-      loadFresh();
+      (onDeleted ?? loadFresh)();
     });
 
   return {

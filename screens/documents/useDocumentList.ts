@@ -1,4 +1,6 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { PagedList } from '../../components/usePagedList';
+import { takeSavedDocument } from '../../state/shownDocuments';
 import type { PageOutcome } from '../../components/pagedListCore';
 import { useSortedPagedList } from '../../components/useSortedPagedList';
 import { useServiceActions } from '../../components/useServiceActions';
@@ -17,10 +19,17 @@ const FIRST_PAGE = 0;
 export type DocumentListState = {
   service: ServiceActions;
   paging: PagedList<DocumentRow>;
+  /** The rows shown: the one just saved (when there is one) first, marked, then the list's own. */
   rows: DocumentRow[];
+  /** The code of the document just saved, shown marked at the top; '' when none. */
+  savedCode: string;
+  /** The rows the list holds (what the count line counts). */
+  heldCount: number;
   totalCount: number;
   selectedSortOption: number;
   displayLoading: boolean;
+  /** A fresh list is due or on its way. */
+  isReloading: boolean;
   displayPageLoading: boolean;
   sortModalVisible: boolean;
   loadFresh(): void;
@@ -30,6 +39,39 @@ export type DocumentListState = {
 };
 
 const codeOf = (row: DocumentRow) => row.code;
+
+/**
+ * The document saved last in the editor, read again when the list comes into view after the save;
+ * the list shows it at the top until a new search or sort.
+ */
+function useSavedRow(
+  navigation: DocumentListProps['navigation'],
+  service: ServiceActions,
+  kind: DocumentListProps['kind'],
+  searchText: string | undefined,
+  sortOption: number,
+): DocumentRow | undefined {
+  // Kept with the search and sort it came under: a new one of either ends the mark.
+  const [saved, setSaved] = useState<{ row: DocumentRow; under: string } | undefined>();
+  const under = `${sortOption}:${searchText ?? ''}`;
+  const latestUnder = useRef(under);
+  useLayoutEffect(() => {
+    latestUnder.current = under;
+  });
+  useEffect(() => {
+    const takeMark = () => {
+      const code = takeSavedDocument(kind.endPoint);
+      if (code === undefined) return;
+      void runRequest(documents.read(service, kind, code)).then((read) => {
+        if (read.kind !== 'ok' || typeof read.value.code !== 'string') return;
+        setSaved({ row: read.value as DocumentRow, under: latestUnder.current });
+      });
+    };
+    takeMark();
+    return navigation.addListener('focus', takeMark);
+  }, [navigation, service, kind]);
+  return saved?.under === under ? saved.row : undefined;
+}
 
 /** The rows of a document list: fresh lists, further pages, the total and the sort order. */
 export function useDocumentList(props: DocumentListProps): DocumentListState {
@@ -59,14 +101,22 @@ export function useDocumentList(props: DocumentListProps): DocumentListState {
     onRowsApplied: (rows) => props.setLength?.(rows.length),
   });
   const { paging } = list;
+  const saved = useSavedRow(navigation, service, kind, searchText, list.selectedSortOption);
+  const rows = useMemo(
+    () => (saved === undefined ? paging.rows : [saved, ...paging.rows.filter((row) => row.code !== saved.code)]),
+    [saved, paging.rows],
+  );
 
   return {
     service,
     paging,
-    rows: paging.rows,
+    rows,
+    savedCode: saved?.code ?? '',
+    heldCount: paging.rows.length,
     totalCount: paging.totalCount,
     selectedSortOption: list.selectedSortOption,
     displayLoading: paging.isLoading,
+    isReloading: list.isReloading,
     displayPageLoading: paging.isPageLoading,
     sortModalVisible: list.sortModalVisible,
     loadFresh: list.loadFresh,

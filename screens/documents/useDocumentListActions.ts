@@ -10,6 +10,9 @@ import type { DocumentListProps, DocumentRow } from './documentListRules';
 import { useDocumentDeletion } from './useDocumentDeletion';
 import type { DocumentListState } from './useDocumentList';
 import type { ListAction, SelectedDocument } from './listAction';
+import type { AppNavigation } from '../../navigation/navigation';
+import type { DocumentKind } from '../../services/documentKinds';
+import type { ServiceActions } from '../../services/serviceActions';
 import { useLater } from './useLater';
 import { useStatusChange } from './useStatusChange';
 import { saysNeedsConnection } from '../../services/offline/needsConnection';
@@ -40,8 +43,20 @@ export type DocumentListActions = {
 
 /** The actions on one document of a list, from its long press to the service's reply. */
 export function useDocumentListActions(props: DocumentListProps, list: DocumentListState): DocumentListActions {
-  const { navigation, kind } = props;
-  const { service, loadFresh } = list;
+  return useDocumentActions({ ...props, service: list.service, loadFresh: list.loadFresh });
+}
+
+export type DocumentActionsOptions = {
+  navigation: AppNavigation;
+  kind: DocumentKind;
+  service: ServiceActions;
+  /** What shows the document again after a status change (and, without `onDeleted`, after a deletion). */
+  loadFresh(): void;
+  onDeleted?: () => void;
+};
+
+/** The actions on one document (of a list or a detail view), from its menu to the service's reply. */
+export function useDocumentActions({ navigation, kind, service, loadFresh, onDeleted }: DocumentActionsOptions) {
   const { actions } = useAppContext();
   const [documentRights, setDocumentRights] = useState<RightsRecord>({});
   const [displayItemMenu, setDisplayItemMenu] = useState(false);
@@ -49,7 +64,7 @@ export function useDocumentListActions(props: DocumentListProps, list: DocumentL
   const requests = useServiceRequest();
   const { request } = requests;
   const timers = useLater();
-  const action: ListAction = { service, kind, selected, requests, timers, loadFresh };
+  const action: ListAction = { service, kind, selected, requests, timers, loadFresh, onDeleted };
   const statusChange = useStatusChange(action);
   const deletion = useDocumentDeletion(action);
 
@@ -73,7 +88,7 @@ export function useDocumentListActions(props: DocumentListProps, list: DocumentL
     void actions.setCurrentLanguageObj(table.value);
   };
 
-  return {
+  const actionsOf: DocumentListActions = {
     documentRights,
     displayItemMenu,
     allowedStatusList: statusChange.dialog.statuses,
@@ -119,4 +134,5 @@ export function useDocumentListActions(props: DocumentListProps, list: DocumentL
     cancelDelete: deletion.cancel,
     fetchHindiTexts: () => void fetchHindiTexts(),
   };
+  return actionsOf;
 }

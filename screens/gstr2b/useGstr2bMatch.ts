@@ -244,7 +244,6 @@ export function useGstr2bMatch({ navigation }: ScreenProps<'Gstr2bMatch'>) {
       navigation.push('OBNewCustomer', {
         action: 'salesnewcustomer',
         title: 'New Supplier',
-        endPoint: 'getCustomers',
         prefill: { gstin: entry.supplierGstin, state: stateOfGstin(entry.supplierGstin) },
         draftId: supplierDraft,
       });

@@ -1,5 +1,6 @@
 // One send of a document kept on the phone: its lines priced by the service first, then the document
 // created or written back with the entry's own idempotency key.
+import type { CreatedDocument } from '../../services/resources/documents';
 import type { LineRecord } from '../../services/contract';
 import { kindOfCalculateEndpoint, kindOfEndpoint, ORDER } from '../../services/documentKinds';
 import type { DeliveryResult, OutboxDraft } from '../../services/offline/outbox';
@@ -74,7 +75,7 @@ export function deliveryThrough(service: Transport): Deliver {
     }
     const kind = kindOfEndpoint(draft.endPoint) ?? ORDER;
     const options = { headers: { [IDEMPOTENCY_KEY_HEADER]: entry.idempotencyKey } };
-    const outcome = await runRequest(
+    const outcome = await runRequest<true | CreatedDocument>(
       isChange
         ? documents.update(service, kind, draft.salesOrder?.code, body, options)
         : documents.create(service, kind, body, options),

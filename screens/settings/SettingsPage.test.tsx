@@ -50,7 +50,7 @@ describe('entries', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));
     expect(navigation.navigate.mock.calls).toEqual([
       ['LanguageOptions', { selectedLanguage: 'english_in' }],
-      ['UserCompanies', { canGoBack: true, showTick: true, currentCompany: company }],
+      ['UserCompanies', { canGoBack: true, showTick: true, currentCompanyId: 11 }],
       ['ChangePin'],
       ['NotificationsScreen', {}],
     ]);
@@ -62,7 +62,10 @@ describe('entries', () => {
     expect(await screen.findByText('Hindi')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'लॉग आउट' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /^Companies/ }));
-    expect(navigation.navigate).toHaveBeenCalledWith('UserCompanies', expect.objectContaining({ currentCompany: {} }));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'UserCompanies',
+      expect.objectContaining({ currentCompanyId: undefined }),
+    );
   });
 
   it('loads the language name again when the pager comes back into focus', async () => {

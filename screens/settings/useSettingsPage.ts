@@ -16,6 +16,9 @@ import { readListFrom, unreadCount } from './notifications';
 export const LOGOUT_FAILED = 'Unable to logout at this moment.';
 export const LOGGED_OUT_ON_PHONE_ONLY = 'Logged out on this phone. The service could not be told.';
 
+/** The company id as a plain value for the company list's route. */
+const companyIdOf = (id: unknown) => (typeof id === 'string' || typeof id === 'number' ? id : undefined);
+
 export function useSettingsPage(navigation: AppNavigation) {
   const service = useServiceActions();
   const { state, actions } = useAppContext();
@@ -105,7 +108,11 @@ export function useSettingsPage(navigation: AppNavigation) {
     openLanguages: () =>
       navigation.navigate('LanguageOptions', { selectedLanguage: selectedLanguage || DEFAULT_LANGUAGE }),
     openCompanies: () =>
-      navigation.navigate('UserCompanies', { canGoBack: true, showTick: true, currentCompany: currentCompany ?? {} }),
+      navigation.navigate('UserCompanies', {
+        canGoBack: true,
+        showTick: true,
+        currentCompanyId: companyIdOf(currentCompany?.companyId),
+      }),
     openChangePin: () => navigation.navigate('ChangePin'),
     openNotifications: () => navigation.navigate('NotificationsScreen', {}),
     resetHelp,

@@ -5,22 +5,24 @@ import { CollapsibleSection } from '../../components/CollapsibleSection';
 import { DetailRow } from '../../components/DetailRow';
 import { useTexts } from '../../components/useTexts';
 import { editParams, registrationDetail, registrationSectionHeight, registrationsOf, textOf } from './supplierView';
-import { useSupplierViewHeader } from './useViewCustomer';
+import { useShownSupplier, useSupplierViewHeader } from './useViewCustomer';
+import { LoadingDialog } from '../../components/LoadingDialog';
 import { styles } from './ViewCustomer';
 import { ScreenView } from '../../components/ScreenView';
 
 const ignore = () => undefined;
 
-/** The supplier's tax registrations, drawn from the record the supplier view hands over. */
+/** The supplier's tax registrations, drawn from the record the supplier view fetched (or from its own fetch). */
 export function CustomerTaxRegistrationsView({ navigation, route }: ScreenProps<'CustomerTaxRegistrationsView'>) {
   const text = useTexts();
-  const customer = route.params?.customer ?? {};
+  const code = route.params?.code ?? '';
+  const { customer, displayLoading } = useShownSupplier(code, 'whenMissing');
   const registrations = registrationsOf(customer);
 
   useSupplierViewHeader(navigation, {
     langKey: 'billingInfo.registrationNumber',
     title: route.params?.title || 'Tax Registrations',
-    onEdit: () => navigation.navigate('OBNewCustomer', editParams(customer, route.params?.endPoint, 'Edit Customer')),
+    onEdit: () => navigation.navigate('OBNewCustomer', editParams(code, 'Edit Customer')),
   });
 
   return (
@@ -77,6 +79,7 @@ export function CustomerTaxRegistrationsView({ navigation, route }: ScreenProps<
           })
         )}
       </ScrollView>
+      <LoadingDialog isVisible={displayLoading} />
     </ScreenView>
   );
 }

@@ -1,3 +1,4 @@
+import { useMemo, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { CheckBoxField } from '../../components/CheckBoxField';
@@ -10,16 +11,44 @@ import { isIOS } from '../../services/platform';
 import { ProgressDialog } from '../../components/ProgressDialog';
 import { VersionConflictDialog } from '../../components/versionConflict';
 import { AddSectionButton, StepBar } from './EditorParts';
-import { addressSectionHeight, needsState } from './supplierForm';
+import {
+  addressFieldName,
+  addressSectionHeight,
+  FIELD_LIMITS,
+  INDIAN_POSTCODE_LENGTH,
+  needsState,
+} from './supplierForm';
+import type { AddressTextField } from './supplierFormState';
+import { useBringFirstErrorIntoSight, useFieldRefs } from '../../components/useFocusFirstError';
 import { useNewCustomer } from './useNewCustomer';
 import { FormFooter } from '../../components/FormFooter';
 import { ScreenView } from '../../components/ScreenView';
+
+// The fields in the order of the screen; each address's fields follow these.
+const CONTACT_ORDER = ['name', 'email', 'phone'];
+const ADDRESS_ORDER = ['country', 'line1', 'line2', 'suburb', 'state', 'postcode'];
 
 export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
   const { navigation, route } = props;
   const text = useTexts();
   const editor = useNewCustomer(props);
-  const { customerForm: form, isEdit, errorFields } = editor;
+  const { customerForm: form, isEdit, errorFields, fieldErrors } = editor;
+  const scrollView = useRef<ScrollView>(null);
+  const { refFor, nodeOf } = useFieldRefs();
+  const fieldOrder = [
+    ...CONTACT_ORDER,
+    ...form.addresses.flatMap((_address, position) => ADDRESS_ORDER.map((field) => addressFieldName(position, field))),
+  ];
+  const fieldsInError = useMemo(() => [...errorFields, ...Object.keys(fieldErrors)], [errorFields, fieldErrors]);
+  useBringFirstErrorIntoSight(fieldsInError, fieldOrder, nodeOf, {
+    scrollView,
+    attempt: editor.attempt,
+  });
+  /** The error props of a field: the save check's line, else the one under its name in `fieldErrors`. */
+  const errorOf = (name: string, checkText?: string) => {
+    const shown = checkText ?? fieldErrors[name];
+    return { error: shown !== undefined, errorText: shown };
+  };
 
   useAppHeader(navigation, {
     langKey: isEdit ? 'edit' : 'purchase.supplierList.newLabel',
@@ -32,6 +61,17 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
 
   const emailError = errorFields.includes('email') ? 'Invalid Email ID' : undefined;
   const phoneError = errorFields.includes('phone') ? 'Invalid Phone Number' : undefined;
+  const addressText = (position: number, field: AddressTextField, label: string) => (
+    <FormInput
+      label={label}
+      value={form.addresses[position]?.[field] ?? ''}
+      maxLength={FIELD_LIMITS[field]}
+      onChangeText={(value) => editor.setAddressText(position, field, value)}
+      {...errorOf(addressFieldName(position, field))}
+      ref={refFor(addressFieldName(position, field))}
+      testID={`address-${position + 1}-${field}`}
+    />
+  );
   const nameLabel = `${text('sales.customer.name', 'Name')}*`;
   const emailLabel = text('settings.companyDetails.e-mail', 'Email');
   const phoneLabel = text('purchase.supplier.phone', 'Phone');
@@ -40,6 +80,7 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
     <ScreenView testID="new-customer">
       <StepBar step={1} />
       <ScrollView
+        ref={scrollView}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={!isIOS() && editor.displayLoading} onRefresh={editor.refresh} />}
@@ -47,7 +88,10 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
         <FormInput
           label={nameLabel}
           value={form.name}
+          maxLength={FIELD_LIMITS.name}
           onChangeText={(value) => editor.setField('name', value)}
+          {...errorOf('name')}
+          ref={refFor('name')}
           testID="supplier-name"
         />
         <FormInput
@@ -55,18 +99,20 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
           value={form.email}
           keyboardType="email-address"
           autoCapitalize="none"
+          maxLength={FIELD_LIMITS.email}
           onChangeText={(value) => editor.setField('email', value)}
-          error={emailError !== undefined}
-          errorText={emailError}
+          {...errorOf('email', emailError)}
+          ref={refFor('email')}
           testID="supplier-email"
         />
         <FormInput
           label={phoneLabel}
           value={form.phone}
           keyboardType="phone-pad"
+          maxLength={FIELD_LIMITS.phone}
           onChangeText={(value) => editor.setField('phone', value)}
-          error={phoneError !== undefined}
-          errorText={phoneError}
+          {...errorOf('phone', phoneError)}
+          ref={refFor('phone')}
           testID="supplier-phone"
         />
         <FormInput
@@ -94,26 +140,13 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
                 onChangeText={() => undefined}
                 isPicker
                 onTouch={() => editor.pickCountry(position)}
+                {...errorOf(addressFieldName(position, 'country'))}
+                touchRef={refFor(addressFieldName(position, 'country'))}
                 testID={`address-${position + 1}-country`}
               />
-              <FormInput
-                label={text('address.line1', 'Address Line 1')}
-                value={address.line1 ?? ''}
-                onChangeText={(value) => editor.setAddressText(position, 'line1', value)}
-                testID={`address-${position + 1}-line1`}
-              />
-              <FormInput
-                label={text('address.line2', 'Address Line 2')}
-                value={address.line2 ?? ''}
-                onChangeText={(value) => editor.setAddressText(position, 'line2', value)}
-                testID={`address-${position + 1}-line2`}
-              />
-              <FormInput
-                label={text('address.suburb', 'Suburb')}
-                value={address.suburb ?? ''}
-                onChangeText={(value) => editor.setAddressText(position, 'suburb', value)}
-                testID={`address-${position + 1}-suburb`}
-              />
+              {addressText(position, 'line1', text('address.line1', 'Address Line 1'))}
+              {addressText(position, 'line2', text('address.line2', 'Address Line 2'))}
+              {addressText(position, 'suburb', text('address.suburb', 'Suburb'))}
               {needsState(address) && (
                 <FormInput
                   label={`${text('address.state', 'State')}*`}
@@ -121,14 +154,19 @@ export function OBNewCustomer(props: ScreenProps<'OBNewCustomer'>) {
                   onChangeText={() => undefined}
                   isPicker
                   onTouch={() => editor.pickState(position)}
+                  {...errorOf(addressFieldName(position, 'state'))}
+                  touchRef={refFor(addressFieldName(position, 'state'))}
                   testID={`address-${position + 1}-state`}
                 />
               )}
               <FormInput
                 label={text('address.postcode', 'Postal Code')}
                 value={address.postcode ?? ''}
-                keyboardType="phone-pad"
+                keyboardType={needsState(address) ? 'number-pad' : 'phone-pad'}
+                maxLength={needsState(address) ? INDIAN_POSTCODE_LENGTH : FIELD_LIMITS.postcode}
                 onChangeText={(value) => editor.setAddressText(position, 'postcode', value)}
+                {...errorOf(addressFieldName(position, 'postcode'))}
+                ref={refFor(addressFieldName(position, 'postcode'))}
                 testID={`address-${position + 1}-postcode`}
               />
               <Text style={styles.typesHeading}>{text('address.type.selection', 'Select Address Types')}</Text>

@@ -1,4 +1,8 @@
+import { useMemo, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { useBringFirstErrorIntoSight, useFieldRefs } from '../../components/useFocusFirstError';
+import { useAppContext } from '../../state/store';
 import type { ScreenProps } from '../../navigation/routes';
 import { CheckBoxField } from '../../components/CheckBoxField';
 import { CollapsibleSection } from '../../components/CollapsibleSection';
@@ -16,6 +20,8 @@ import { ScreenView } from '../../components/ScreenView';
 import { colors, typeSizes, spacing } from '../../theme';
 
 const SECTION_HEIGHT = 430;
+// The longest number the service takes; a GSTIN has 15 characters, and the test allows text around it.
+const GSTIN_MAX_LENGTH = 30;
 const WARNING_LINE_HEIGHT = 22;
 // Amber that stays readable on white; the warning never blocks anything.
 export const WARNING_COLOR = colors.warningText;
@@ -24,7 +30,8 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
   const { navigation, route } = props;
   const text = useTexts();
   const entry = useTaxRegistrationsEntry(props);
-  const code = typeof route.params?.customer?.code === 'string' ? route.params.customer.code : '';
+  const { state } = useAppContext();
+  const code = route.params?.customerCode ?? '';
   const isEdit = route.params?.action === 'edit';
 
   useAppHeader(navigation, {
@@ -36,6 +43,20 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
     leftIconPress: () => navigation.goBack(),
   });
 
+  const scrollView = useRef<ScrollView>(null);
+  const { refFor, nodeOf } = useFieldRefs();
+  // Marks by registration, in the order of the screen: its GSTIN, then its address.
+  const fieldsInError = useMemo(
+    () =>
+      entry.errorFields.flatMap((marks, position) => [
+        ...(gstinErrorText(marks) !== undefined ? [`${position}-gstin`] : []),
+        ...(marks?.includes('address') ? [`${position}-address`] : []),
+      ]),
+    [entry.errorFields],
+  );
+  const fieldOrder = entry.taxRegistrations.flatMap((_entry, position) => [`${position}-gstin`, `${position}-address`]);
+  useBringFirstErrorIntoSight(fieldsInError, fieldOrder, nodeOf, { scrollView, attempt: entry.attempt });
+
   const gstinLabel = text('billingInfo.taxRegistration.hint', 'GSTIN');
   const addressLabel = text('taxRegistration.address', 'Address');
 
@@ -43,6 +64,7 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
     <ScreenView testID="tax-registrations-entry">
       <StepBar step={2} />
       <ScrollView
+        ref={scrollView}
         contentContainerStyle={editorStyles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={entry.displayLoading} onRefresh={() => undefined} />}
@@ -73,6 +95,8 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
                   label={gstinLabel}
                   value={registration.registrationNumber ?? ''}
                   autoCapitalize="characters"
+                  maxLength={GSTIN_MAX_LENGTH}
+                  ref={refFor(`${position}-gstin`)}
                   onChangeText={(value) => entry.change(position, 'registrationNumber', value)}
                   error={gstinError !== undefined}
                   errorText={gstinError}
@@ -121,6 +145,7 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
                   height={hasAddress ? 120 : 50}
                   error={hasAddressError}
                   onTouch={() => entry.pickAddress(position)}
+                  touchRef={refFor(`${position}-address`)}
                   testID={`${testID}-address`}
                 />
               </CollapsibleSection>
@@ -140,6 +165,14 @@ export function OBTaxRegistrationsEntry(props: ScreenProps<'OBTaxRegistrationsEn
       />
       <LoadingDialog isVisible={entry.displayLoading} />
       <VersionConflictDialog {...entry.versionConflict} />
+      <ConfirmDialog
+        isVisible={entry.checkCharacter.question !== undefined}
+        title={gstinLabel}
+        message={entry.checkCharacter.question}
+        onYesClick={entry.checkCharacter.onSaveAnyway}
+        onNoClick={entry.checkCharacter.onCancel}
+        langObj={state.currentLanguageObj}
+      />
     </ScreenView>
   );
 }

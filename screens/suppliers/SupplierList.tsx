@@ -1,4 +1,6 @@
 import { useCallback, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { colors, spacing, typeSizes } from '../../theme';
 import type { ListRenderItem } from 'react-native';
 import { useAppContext } from '../../state/store';
 import { ActionChooser } from '../../components/ActionChooser';
@@ -18,7 +20,7 @@ import { ScreenView } from '../../components/ScreenView';
 const keyOf = (row: SupplierRecord) => String(row.code);
 
 export function SupplierList(props: SupplierListProps) {
-  const { navigation, endPoint } = props;
+  const { navigation } = props;
   const text = useTexts();
   const context = useAppContext();
   const { state } = context;
@@ -29,12 +31,8 @@ export function SupplierList(props: SupplierListProps) {
 
   const onCardPress = useCallback(
     (item: SupplierRecord) =>
-      navigation.navigate('ViewCustomer', {
-        endPoint: endPoint || 'getCustomers',
-        title: 'Supplier',
-        code: typeof item.code === 'string' ? item.code : '',
-      }),
-    [navigation, endPoint],
+      navigation.navigate('ViewCustomer', { title: 'Supplier', code: typeof item.code === 'string' ? item.code : '' }),
+    [navigation],
   );
   const onCardLongPress = useCallback((item: SupplierRecord) => {
     setSelectedCustomer(item);
@@ -80,6 +78,13 @@ export function SupplierList(props: SupplierListProps) {
         renderItem={renderItem}
         getItemLayout={layoutOf}
         onRefresh={list.loadFirstPage}
+        ListEmptyComponent={
+          list.noMatchText === undefined ? null : (
+            <Text style={styles.noMatch} accessibilityLiveRegion="polite" testID="supplier-no-match">
+              {list.noMatchText}
+            </Text>
+          )
+        }
         testID="supplier-rows"
       />
       <ActionChooser
@@ -94,3 +99,13 @@ export function SupplierList(props: SupplierListProps) {
     </ScreenView>
   );
 }
+
+const styles = StyleSheet.create({
+  noMatch: {
+    textAlign: 'center',
+    fontSize: typeSizes.body,
+    color: colors.detailsTitleColor,
+    paddingVertical: spacing.xxl,
+    paddingHorizontal: spacing.xl,
+  },
+});

@@ -19,7 +19,7 @@ export function ViewCustomer(props: ScreenProps<'ViewCustomer'>) {
   useSupplierViewHeader(navigation, {
     langKey: 'menu.purchase.newSupplier',
     title: route.params?.title || 'Supplier',
-    onEdit: () => navigation.navigate('OBNewCustomer', editParams(customer, route.params?.endPoint, 'Edit Supplier')),
+    onEdit: () => navigation.navigate('OBNewCustomer', editParams(textOf(customer.code), 'Edit Supplier')),
   });
 
   return (
@@ -70,7 +70,7 @@ export function ViewCustomer(props: ScreenProps<'ViewCustomer'>) {
         <FormButton
           text={text('billingInfo.registrationNumber', 'Tax Registration')}
           style={styles.button}
-          onPress={() => navigation.navigate('CustomerTaxRegistrationsView', { customer })}
+          onPress={() => navigation.navigate('CustomerTaxRegistrationsView', { code: textOf(customer.code) })}
         />
       </View>
       <LoadingDialog isVisible={displayLoading} />

@@ -1,5 +1,5 @@
 import {
-  CHECK_CHARACTER_WARNING,
+  checkCharacterQuestion,
   GSTCodes,
   changeRegistration,
   checkCharacterWarning,
@@ -124,13 +124,26 @@ describe('the check character', () => {
 
   it.each([
     ['a valid GSTIN', '27AAPFU0939F1ZV', 'Maharashtra', false, undefined],
-    ['a wrong check character', '27AAPFU0939F1ZW', 'Maharashtra', false, CHECK_CHARACTER_WARNING],
-    ['a wrong check character inside extra text', 'GST 27AAPFU0939F1ZW', 'Maharashtra', true, CHECK_CHARACTER_WARNING],
-    ['a state mismatch shows the error, not the warning', '27AAPFU0939F1ZW', 'Karnataka', false, undefined],
-    ['no GSTIN form', '27aapfu0939f1zw', 'Maharashtra', false, undefined],
+    ['a wrong check character', '27AAPCS1234A1Z5', 'Maharashtra', false, "The GSTIN's last character should be N"],
+    ['one inside extra text', 'GST 27AAPFU0939F1ZW', 'Maharashtra', true, "The GSTIN's last character should be V"],
+    ['one before an address is chosen', '27AAPFU0939F1ZW', '', false, "The GSTIN's last character should be V"],
+    ['no GSTIN form yet', '27AAPFU0939F1', 'Maharashtra', false, undefined],
+    ['small letters', '27aapfu0939f1zw', 'Maharashtra', false, undefined],
   ])('%s', (_case, registrationNumber, state, international, warning) => {
     const entry = registration({ registrationNumber, address: at(state), international });
     expect(checkCharacterWarning(entry)).toBe(warning);
+  });
+
+  it('asks before a save with the right character, naming each registration when there are several', () => {
+    const wrong = registration({ registrationNumber: '27AAPCS1234A1Z5' });
+    const right = registration({ registrationNumber: '27AAPFU0939F1ZV' });
+    const otherWrong = registration({ registrationNumber: '27AAPFU0939F1ZW' });
+    expect(checkCharacterQuestion([right, registration({ registrationNumber: null })])).toBeUndefined();
+    expect(checkCharacterQuestion([right, wrong])).toBe("The GSTIN's last character should be N. Save anyway?");
+    expect(checkCharacterQuestion([wrong, right, otherWrong])).toBe(
+      "Tax Registration 1: the GSTIN's last character should be N.\n" +
+        "Tax Registration 3: the GSTIN's last character should be V.\nSave anyway?",
+    );
   });
 
   it('never blocks the save', () => {

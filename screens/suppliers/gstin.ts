@@ -49,21 +49,39 @@ export function gstinErrorText(marks: readonly RegistrationMark[] | undefined): 
   return undefined;
 }
 
-export const CHECK_CHARACTER_WARNING = 'Check the GSTIN: its check character does not match';
-
 /**
- * A warning, never a refusal: the number passes the format and state tests, but the last character
- * of its GSTIN is not the check character of the 14 before it.
+ * The check character a registration's GSTIN should end in, when the number has the GSTIN's form but
+ * its last character is another: the 15th character of its GSTIN run, worked out from the 14 before it.
  */
-export function checkCharacterWarning(registration: TaxRegistration): string | undefined {
+export function expectedCheckCharacter(registration: TaxRegistration): string | undefined {
   const number = registration.registrationNumber;
   if (typeof number !== 'string') return undefined;
   const run = GSTIN_FORMAT.exec(number)?.[0];
   if (run === undefined) return undefined;
-  if (registration.international !== true && gstCodeOf(registration.address?.state) !== number.slice(0, 2)) {
-    return undefined;
-  }
-  return gstinCheckCharacter(run) === run[14] ? undefined : CHECK_CHARACTER_WARNING;
+  const expected = gstinCheckCharacter(run);
+  return expected === run[14] ? undefined : expected;
+}
+
+/** The warning under a GSTIN field as it is typed; a warning, never a refusal. */
+export function checkCharacterWarning(registration: TaxRegistration): string | undefined {
+  const expected = expectedCheckCharacter(registration);
+  return expected === undefined ? undefined : `The GSTIN's last character should be ${expected}`;
+}
+
+/**
+ * What Save asks before it writes registrations whose check character is wrong; none when every
+ * GSTIN's is right. One such registration is named by its GSTIN alone, several by their numbers.
+ */
+export function checkCharacterQuestion(registrations: readonly TaxRegistration[]): string | undefined {
+  const wrong = registrations
+    .map((registration, index) => ({ index, expected: expectedCheckCharacter(registration) }))
+    .filter((entry): entry is { index: number; expected: string } => entry.expected !== undefined);
+  if (wrong.length === 0) return undefined;
+  if (wrong.length === 1) return `The GSTIN's last character should be ${wrong[0].expected}. Save anyway?`;
+  const lines = wrong.map(
+    ({ index, expected }) => `Tax Registration ${index + 1}: the GSTIN's last character should be ${expected}.`,
+  );
+  return `${lines.join('\n')}\nSave anyway?`;
 }
 
 export type FlagField = 'specialEconomicZone' | 'compositionScheme' | 'international';

@@ -11,6 +11,7 @@ const two: RegistrationsState = {
   registrations: [entry({ registrationNumber: 'A' }), entry({ registrationNumber: 'B' })],
   marks: [['registrationNumber', 'address'], ['taxCategory']],
   supplier: { kind: 'fetching' },
+  isSeeded: true,
 };
 const prefill = { gstin: '27AAPFU0939F1ZV', state: 'Maharashtra' };
 const prefilled = initialRegistrationsState({ customer: party, prefill });
@@ -39,6 +40,7 @@ describe('the tax registrations entry', () => {
       {
         supplier: { kind: 'fetched', record: { ...party, addresses: [goa, pune] } },
         registrations: [entry({ registrationNumber: prefill.gstin, address: pune })],
+        isSeeded: true,
       },
     ],
     [
@@ -48,6 +50,22 @@ describe('the tax registrations entry', () => {
       { supplier: { kind: 'fetched', record: { ...party, addresses: [pune] } } },
     ],
     ['a failed fetch leaves the supplier missing', two, { type: 'notFetched' }, { supplier: { kind: 'missing' } }],
+    [
+      'a list opened without the supplier’s record starts from the supplier’s own when it comes',
+      initialRegistrationsState({ customer: undefined, prefill: undefined }),
+      { type: 'fetched', record: party },
+      { supplier: { kind: 'fetched', record: party }, registrations: [newRegistration(party)], isSeeded: true },
+    ],
+    [
+      'registrations added before the supplier came go after its own',
+      { ...two, registrations: [entry({ registrationNumber: 'B' })], marks: [], isSeeded: false },
+      { type: 'fetched', record: { ...party, taxRegistrations: [entry({ registrationNumber: 'A' })] } },
+      {
+        supplier: { kind: 'fetched', record: { ...party, taxRegistrations: [entry({ registrationNumber: 'A' })] } },
+        registrations: [entry({ registrationNumber: 'A' }), entry({ registrationNumber: 'B' })],
+        isSeeded: true,
+      },
+    ],
   ])('%s', (_case, state, action, expected) => {
     expect(registrationsReducer(state, action)).toEqual({ ...state, ...expected });
   });

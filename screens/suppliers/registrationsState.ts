@@ -13,11 +13,16 @@ import type { RegistrationField, RegistrationMark, SaveCheck, TaxRegistration } 
 /** The supplier as the service holds it: asked for when the screen opens, missing when that failed. */
 export type HeldSupplier = { kind: 'fetching' } | { kind: 'fetched'; record: SupplierRecord } | { kind: 'missing' };
 
-/** The tax registrations entry: the list being edited, each registration's error marks, and the supplier. */
+/**
+ * The tax registrations entry: the list being edited, each registration's error marks, and the
+ * supplier. `isSeeded`: the list started from a record of the supplier (the one step 1 saved, else the
+ * one fetched here); until then it holds only registrations added on this screen.
+ */
 export type RegistrationsState = {
   registrations: TaxRegistration[];
   marks: RegistrationMark[][];
   supplier: HeldSupplier;
+  isSeeded: boolean;
 };
 
 export type RegistrationsAction =
@@ -37,10 +42,27 @@ export function initialRegistrationsState({
   prefill: SupplierPrefill | undefined;
 }): RegistrationsState {
   return {
-    registrations: prefilledRegistrations(initialRegistrations(customer), prefill?.gstin, customer),
+    registrations: customer ? seededRegistrations(customer, prefill) : [],
     marks: [],
     supplier: { kind: 'fetching' },
+    isSeeded: customer !== undefined,
   };
+}
+
+const seededRegistrations = (customer: SupplierRecord, prefill: SupplierPrefill | undefined) =>
+  prefilledRegistrations(initialRegistrations(customer), prefill?.gstin, customer);
+
+/**
+ * The list once the supplier has come: kept as it is once seeded; else the supplier's own
+ * registrations, followed by any added here meanwhile.
+ */
+function registrationsOnArrival(state: RegistrationsState, record: SupplierRecord, prefill?: SupplierPrefill) {
+  const list = state.isSeeded
+    ? state.registrations
+    : state.registrations.length === 0
+      ? seededRegistrations(record, prefill)
+      : [...(Array.isArray(record.taxRegistrations) ? record.taxRegistrations : []), ...state.registrations];
+  return prefill ? withAddressFor(list, prefill, record.addresses) : list;
 }
 
 export function registrationsReducer(state: RegistrationsState, action: RegistrationsAction): RegistrationsState {
@@ -70,9 +92,8 @@ export function registrationsReducer(state: RegistrationsState, action: Registra
       return {
         ...state,
         supplier: { kind: 'fetched', record: action.record },
-        registrations: action.prefill
-          ? withAddressFor(state.registrations, action.prefill, action.record.addresses)
-          : state.registrations,
+        registrations: registrationsOnArrival(state, action.record, action.prefill),
+        isSeeded: true,
       };
     case 'notFetched':
       return { ...state, supplier: { kind: 'missing' } };

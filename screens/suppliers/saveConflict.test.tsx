@@ -42,7 +42,7 @@ it.each([
     () =>
       renderScreen(OBNewCustomer, 'OBNewCustomer', {
         ...signedIn,
-        params: { action: 'edit', customerCode: 'SUP-0012', endPoint: 'getCustomers', title: 'Edit Supplier' },
+        params: { action: 'edit', customerCode: 'SUP-0012', title: 'Edit Supplier' },
       }),
     'supplier-save',
   ],
@@ -51,7 +51,7 @@ it.each([
     () =>
       renderScreen(OBTaxRegistrationsEntry, 'OBTaxRegistrationsEntry', {
         ...signedIn,
-        params: { endPoint: 'getCustomers', title: '', action: 'edit', customer: supplier },
+        params: { title: '', action: 'edit', customerCode: 'SUP-0012' },
       }),
     'registrations-save',
   ],

@@ -7,7 +7,10 @@ import {
   formOfRecord,
   isValidEmail,
   isValidPhone,
+  postcodeErrors,
+  refusedField,
   requestBody,
+  typedPostcode,
   stepTexts,
   withAddressType,
   withCountry,
@@ -106,6 +109,45 @@ describe('addresses', () => {
       accountPayable: {},
       addresses: [],
     });
+  });
+});
+
+describe('an Indian postcode', () => {
+  const at = (country: typeof india, postcode: string) => ({ ...emptyAddress(), country, postcode });
+
+  it.each([
+    ['a letter in India', india, '4102', '4102A', '4102'],
+    ['a seventh digit in India', india, '411001', '4110012', '411001'],
+    ['a digit in India', india, '41100', '411001', '411001'],
+    ['letters elsewhere', kenya, '', 'GPO 00100', 'GPO 00100'],
+  ])('typing %s', (_case, country, before, typed, kept) => {
+    expect(typedPostcode(at(country, before), typed)).toBe(kept);
+  });
+
+  it('is six digits when given; other countries and an empty one are not checked', () => {
+    const form = {
+      ...emptySupplierForm(),
+      addresses: [at(india, '4102A8'), at(india, '411001'), at(india, ''), at(kenya, 'GPO'), at(india, '41100')],
+    };
+    expect(postcodeErrors(form)).toEqual({
+      'address-0-postcode': 'An Indian postal code has 6 digits',
+      'address-4-postcode': 'An Indian postal code has 6 digits',
+    });
+  });
+});
+
+describe('a refusal that names a field', () => {
+  it.each([
+    ['name must be at most 200 characters', 'name'],
+    ['The supplier name is required', 'name'],
+    ['The e-mail address is not valid', 'email'],
+    ['phone must be text', 'phone'],
+    ['addresses[1].postcode must be at most 20 characters', 'address-1-postcode'],
+    ['addresses[0]: the state is required for an address in India', 'address-0-state'],
+    ['Unknown payable account 9', undefined],
+    ['Name taken', undefined],
+  ])('%s', (message, field) => {
+    expect(refusedField(message)).toBe(field);
   });
 });
 

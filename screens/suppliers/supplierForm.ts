@@ -1,4 +1,5 @@
 import type { AddressReply, ReferenceRecord, SupplierRecord } from '../../services/contract';
+import { acceptTyped, isDigits } from '../../services/utils/numberInput';
 
 export type AddressRecord = AddressReply & {
   country: ReferenceRecord;
@@ -102,6 +103,57 @@ export function contactErrors(form: SupplierForm, current: readonly ContactField
 export function requestBody(form: SupplierForm): SupplierRecord {
   const { email, ...rest } = form;
   return isGiven(email) ? { ...rest, email } : rest;
+}
+
+/** The longest text the service takes in each field of a supplier and its addresses. */
+export const FIELD_LIMITS = {
+  name: 200,
+  email: 200,
+  phone: 40,
+  line1: 200,
+  line2: 200,
+  suburb: 100,
+  postcode: 20,
+} as const;
+
+export const INDIAN_POSTCODE_LENGTH = 6;
+export const INDIAN_POSTCODE_TEXT = 'An Indian postal code has 6 digits';
+
+/** The name of an address's field among the form's fields ("address-0-postcode"), by position from 0. */
+export const addressFieldName = (position: number, field: string) => `address-${position}-${field}`;
+
+/** The postcode after a keystroke: an Indian one takes digits only, six at most. */
+export function typedPostcode(address: AddressRecord, typed: string): string {
+  return isIndia(address) ? acceptTyped(typed, address.postcode ?? '', 'whole', INDIAN_POSTCODE_LENGTH) : typed;
+}
+
+/** The error lines of Indian addresses whose postcode is given but is not six digits. */
+export function postcodeErrors(form: SupplierForm): Record<string, string> {
+  const errors: Record<string, string> = {};
+  form.addresses.forEach((address, position) => {
+    const postcode = textOf(address.postcode).trim();
+    if (isIndia(address) && postcode !== '' && !isDigits(postcode, INDIAN_POSTCODE_LENGTH)) {
+      errors[addressFieldName(position, 'postcode')] = INDIAN_POSTCODE_TEXT;
+    }
+  });
+  return errors;
+}
+
+const ADDRESS_FIELD = /^addresses\[(\d+)\](?:\.|: the )(country|line1|line2|suburb|state|postcode)\b/;
+
+/**
+ * The form's field a refusal of the service names ("name must be at most 200 characters",
+ * "addresses[0].postcode must be ...", "The e-mail address is not valid"); none when it names no field.
+ */
+export function refusedField(message: string): string | undefined {
+  const address = ADDRESS_FIELD.exec(message);
+  if (address) return addressFieldName(Number(address[1]), address[2]);
+  const field = /^(name|email|phone)\b/.exec(message)?.[1];
+  if (field !== undefined) return field;
+  if (/\bsupplier name\b/i.test(message)) return 'name';
+  if (/\be-?mail\b/i.test(message)) return 'email';
+  if (/\bphone\b/i.test(message)) return 'phone';
+  return undefined;
 }
 
 /** A new country empties the state. */

@@ -74,6 +74,42 @@ describe('the supplier form', () => {
       { type: 'removeAddress', position: 1 },
       { form: { ...emptySupplierForm(), addresses: [address({ line1: 'one' }), address({ line1: 'three' })] } },
     ],
+    [
+      'a refusal for a field marks it with the service’s words and brings it into sight',
+      marked,
+      { type: 'refused', field: 'name', message: 'name must be at most 200 characters' },
+      { fieldErrors: { name: 'name must be at most 200 characters' }, attempt: 1 },
+    ],
+    [
+      'typing in a refused field takes its line away',
+      { ...marked, fieldErrors: { name: 'too long', 'address-0-postcode': 'bad' } },
+      { type: 'textField', field: 'name', value: 'A' },
+      { form: { ...emptySupplierForm(), name: 'A' }, fieldErrors: { 'address-0-postcode': 'bad' } },
+    ],
+    [
+      'a new country takes away its address’s postcode line, not another’s',
+      {
+        ...withAddresses(address({ country: india }), address({ country: india })),
+        fieldErrors: { 'address-0-postcode': 'bad', 'address-1-postcode': 'bad' },
+      },
+      { type: 'country', position: 1, country: kenya },
+      {
+        form: { ...emptySupplierForm(), addresses: [address({ country: india }), address({ country: kenya })] },
+        fieldErrors: { 'address-0-postcode': 'bad' },
+      },
+    ],
+    [
+      'a save check that stops the save counts a refused save',
+      marked,
+      { type: 'checked', errorFields: [], fieldErrors: { 'address-0-postcode': 'bad' } },
+      { errorFields: [], fieldErrors: { 'address-0-postcode': 'bad' }, attempt: 1 },
+    ],
+    [
+      'a save check that passes counts nothing',
+      marked,
+      { type: 'checked', errorFields: [], fieldErrors: {} },
+      { errorFields: [] },
+    ],
   ])('%s', (_case, state, action, expected) => {
     expect(supplierFormReducer(state, action)).toEqual({ ...state, ...expected });
   });

@@ -6,14 +6,25 @@ import {
   withAddressType,
   withCountry,
   withIndianState,
+  addressFieldName,
+  typedPostcode,
 } from './supplierForm';
 import type { AddressRecord, ContactField, SupplierForm } from './supplierForm';
 
 export type TextField = 'name' | 'email' | 'phone';
 export type AddressTextField = 'line1' | 'line2' | 'suburb' | 'postcode';
 
-/** The supplier editor's form and the contact fields marked wrong at the last "Save & Continue". */
-export type SupplierFormState = { form: SupplierForm; errorFields: ContactField[] };
+/**
+ * The supplier editor's form; the contact fields marked wrong at the last "Save & Continue"; the other
+ * fields' error lines by field name (an Indian postcode, a field the service refused); and the number
+ * of refused saves, each of which brings the first field in error into sight.
+ */
+export type SupplierFormState = {
+  form: SupplierForm;
+  errorFields: ContactField[];
+  fieldErrors: Record<string, string>;
+  attempt: number;
+};
 
 export type SupplierFormAction =
   | { type: 'fetched'; record: SupplierRecord }
@@ -29,9 +40,17 @@ export type SupplierFormAction =
   | { type: 'billingFirst'; addressTypes: ReferenceRecord[] }
   /** A supplier made for a scanned bill starts in India, in the state of its GSTIN. */
   | { type: 'india'; india: ReferenceRecord; state: string }
-  | { type: 'checked'; errorFields: ContactField[] };
+  /** The save check's marks; a save it stops counts as a refused one. */
+  | { type: 'checked'; errorFields: ContactField[]; fieldErrors: Record<string, string> }
+  /** The service refused the save for one of the form's fields. */
+  | { type: 'refused'; field: string; message: string };
 
-export const initialSupplierFormState = (): SupplierFormState => ({ form: emptySupplierForm(), errorFields: [] });
+export const initialSupplierFormState = (): SupplierFormState => ({
+  form: emptySupplierForm(),
+  errorFields: [],
+  fieldErrors: {},
+  attempt: 0,
+});
 
 const withAddress = (form: SupplierForm, position: number, change: (address: AddressRecord) => AddressRecord) => ({
   ...form,
@@ -52,7 +71,10 @@ function nextForm(form: SupplierForm, action: SupplierFormAction): SupplierForm 
     case 'textField':
       return { ...form, [action.field]: action.value };
     case 'addressText':
-      return withAddress(form, action.position, (address) => ({ ...address, [action.field]: action.value }));
+      return withAddress(form, action.position, (address) => ({
+        ...address,
+        [action.field]: action.field === 'postcode' ? typedPostcode(address, action.value) : action.value,
+      }));
     case 'addressType':
       return withAddress(form, action.position, (address) =>
         withAddressType(address, action.addressType, action.isTicked),
@@ -72,17 +94,65 @@ function nextForm(form: SupplierForm, action: SupplierFormAction): SupplierForm 
     case 'india':
       return withIndianState(form, action.india, action.state);
     case 'checked':
+    case 'refused':
       return form;
   }
 }
 
+/** The fields whose error line a change takes away; `'addresses'` for every address field. */
+function fieldsChanged(action: SupplierFormAction): string[] {
+  switch (action.type) {
+    case 'textField':
+      return [action.field];
+    case 'addressText':
+      return [addressFieldName(action.position, action.field)];
+    case 'country':
+      // The postcode's rule goes with the country.
+      return ['country', 'state', 'postcode'].map((field) => addressFieldName(action.position, field));
+    case 'state':
+      return [addressFieldName(action.position, 'state')];
+    case 'removeAddress':
+    case 'fetched':
+      return ['addresses'];
+    default:
+      return [];
+  }
+}
+
+function withoutFieldErrors(errors: Record<string, string>, fields: string[]): Record<string, string> {
+  const isGone = (name: string) =>
+    fields.includes(name) || (fields.includes('addresses') && name.startsWith('address-'));
+  const names = Object.keys(errors);
+  if (!names.some(isGone)) return errors;
+  return Object.fromEntries(names.filter((name) => !isGone(name)).map((name) => [name, errors[name]]));
+}
+
 export function supplierFormReducer(state: SupplierFormState, action: SupplierFormAction): SupplierFormState {
-  if (action.type === 'checked') return { ...state, errorFields: action.errorFields };
+  if (action.type === 'checked') {
+    const isRefused = action.errorFields.length > 0 || Object.keys(action.fieldErrors).length > 0;
+    return {
+      ...state,
+      errorFields: action.errorFields,
+      fieldErrors: action.fieldErrors,
+      attempt: isRefused ? state.attempt + 1 : state.attempt,
+    };
+  }
+  if (action.type === 'refused') {
+    return {
+      ...state,
+      fieldErrors: { ...state.fieldErrors, [action.field]: action.message },
+      attempt: state.attempt + 1,
+    };
+  }
   const form = nextForm(state.form, action);
+  const changed = fieldsChanged(action);
   // Typing in a contact field takes its error mark away.
   const errorFields =
     action.type === 'textField' && action.field !== 'name'
       ? state.errorFields.filter((mark) => mark !== action.field)
       : state.errorFields;
-  return form === state.form && errorFields === state.errorFields ? state : { form, errorFields };
+  const fieldErrors = withoutFieldErrors(state.fieldErrors, changed);
+  return form === state.form && errorFields === state.errorFields && fieldErrors === state.fieldErrors
+    ? state
+    : { ...state, form, errorFields, fieldErrors };
 }

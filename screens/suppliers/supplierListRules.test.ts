@@ -49,7 +49,7 @@ describe('supplier list rules', () => {
     expect(draftOf(order)).toEqual({ supplier: { primaryId: 4, name: 'Four', code: 'S4' }, status: 'DRAFT' });
     expect(actionRoute('2', { code: 'S4' })).toEqual({
       route: 'OBNewCustomer',
-      params: { action: 'edit', customerCode: 'S4', endPoint: 'getCustomers', title: 'Edit Supplier' },
+      params: { action: 'edit', customerCode: 'S4', title: 'Edit Supplier' },
     });
   });
 });

@@ -89,7 +89,7 @@ export function actionRoute(key: SupplierActionKey, supplier: SupplierRecord): S
   if (key === '2') {
     return {
       route: 'OBNewCustomer',
-      params: { action: 'edit', customerCode: textOf(supplier.code), endPoint: 'getCustomers', title: 'Edit Supplier' },
+      params: { action: 'edit', customerCode: textOf(supplier.code), title: 'Edit Supplier' },
     };
   }
   const preset = {
@@ -112,4 +112,18 @@ export function actionRoute(key: SupplierActionKey, supplier: SupplierRecord): S
       docType: isOrder ? ORDER.docType : INVOICE.docType,
     },
   };
+}
+
+/**
+ * What the list says when a search found no supplier: the search text with it. Nothing while the
+ * list is loading, without a search, or while the rows shown are not those of this search (before its
+ * reply, after a failed one).
+ */
+export function noMatchLine(
+  searchText: string | undefined,
+  shownSearch: string | undefined,
+  paging: { rows: readonly unknown[]; isLoading: boolean },
+): string | undefined {
+  if (!searchText || searchText !== shownSearch || paging.isLoading || paging.rows.length > 0) return undefined;
+  return `No suppliers match "${searchText}"`;
 }

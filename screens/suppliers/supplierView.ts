@@ -30,9 +30,4 @@ export const registrationsOf = (customer: SupplierRecord | undefined): TaxRegist
   Array.isArray(customer?.taxRegistrations) ? customer.taxRegistrations : [];
 
 /** The supplier editor opened for this supplier. */
-export const editParams = (customer: SupplierRecord, endPoint: 'getCustomers' | undefined, title: string) => ({
-  action: 'edit' as const,
-  customerCode: textOf(customer.code),
-  endPoint: endPoint || ('getCustomers' as const),
-  title,
-});
+export const editParams = (code: string, title: string) => ({ action: 'edit' as const, customerCode: code, title });

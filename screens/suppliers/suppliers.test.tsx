@@ -7,8 +7,10 @@ import { API, fakeNavigation, renderScreen, server, setUpAuthTests, signedInSess
 import { OBNewCustomer } from './OBNewCustomer';
 import { OBTaxRegistrationsEntry } from './OBTaxRegistrationsEntry';
 import { SupplierList } from './SupplierList';
+import { CustomerTaxRegistrationsView } from './CustomerTaxRegistrationsView';
 import { NO_SUPPLIER_TO_SAVE } from './useTaxRegistrationsEntry';
 import { createDraft, readDraft } from '../../state/draftStore';
+import { keepSupplier } from '../../state/shownSuppliers';
 
 const toasts = displayToast as jest.Mock;
 const WAIT = { timeout: 3000 };
@@ -48,16 +50,15 @@ function serveSupplier({ fetches = Infinity, put = () => HttpResponse.json(suppl
   return sent;
 }
 
-function showRegistrations(params: Record<string, unknown> = {}) {
+/** The entry as step 1 opens it, after keeping the supplier it saved (`customer`). */
+function showRegistrations({
+  customer = { ...supplier, taxRegistrations: undefined },
+  ...params
+}: { customer?: Record<string, unknown> } & Record<string, unknown> = {}) {
+  keepSupplier(customer);
   const view = renderScreen(OBTaxRegistrationsEntry, 'OBTaxRegistrationsEntry', {
     ...signedIn,
-    params: {
-      endPoint: 'getCustomers',
-      title: '',
-      action: 'edit',
-      customer: { ...supplier, taxRegistrations: undefined },
-      ...params,
-    },
+    params: { title: '', action: 'edit', customerCode: String(customer.code), ...params },
   });
   const navigation = Object.assign(view.navigation, { pop: jest.fn() });
   return { ...view, navigation };
@@ -173,7 +174,59 @@ describe('tax registrations entry', () => {
     expect(screen.queryByText('Invalid GSTIN')).toBeNull();
     fireEvent.press(screen.getByTestId('registration-1-address-touch'));
     pick(navigation, maharashtra);
-    expect(screen.getByText('Check the GSTIN: its check character does not match')).toBeTruthy();
+    expect(screen.getByText("The GSTIN's last character should be V")).toBeTruthy();
+  });
+
+  it('warns of a wrong check character as it is typed, and Save asks before it writes', async () => {
+    const sent = serveSupplier();
+    const { navigation } = showRegistrations();
+    await waitFor(() => expect(screen.queryByText('Loading')).toBeNull(), WAIT);
+    fireEvent.changeText(screen.getByTestId('registration-1-gstin'), '27AAPCS1234A1Z5');
+    expect(screen.getByTestId('registration-1-warning').props.children).toBe("The GSTIN's last character should be N");
+    fireEvent.press(screen.getByTestId('registration-1-address-touch'));
+    pick(navigation, maharashtra);
+
+    const question = "The GSTIN's last character should be N. Save anyway?";
+    fireEvent.press(screen.getByTestId('registrations-save'));
+    expect(screen.getByText(question)).toBeTruthy();
+    fireEvent.press(screen.getByText('No'));
+    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    expect(sent).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('registrations-save'));
+    fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled(), WAIT);
+    expect(sent[0].body.taxRegistrations[0].registrationNumber).toBe('27AAPCS1234A1Z5');
+  });
+});
+
+describe('supplier views', () => {
+  const registered = (registrationNumber: string) => ({
+    ...supplier,
+    code: 'SUP-0031',
+    taxRegistrations: [{ registrationNumber, international: false, address: maharashtra }],
+  });
+
+  it('show a supplier saved on top of them at once, and the registrations view fetches one no view has', async () => {
+    let fetched = 0;
+    server.use(
+      http.get(`${API}supplier/:code/`, () => {
+        fetched += 1;
+        return HttpResponse.json(registered('27AAPFU0939F1ZV'));
+      }),
+    );
+    renderScreen(CustomerTaxRegistrationsView, 'CustomerTaxRegistrationsView', {
+      ...signedIn,
+      params: { code: 'SUP-0031' },
+    });
+    fireEvent.press(await screen.findByTestId('view-registration-1-toggle', {}, WAIT));
+    expect(screen.getByText('27AAPFU0939F1ZV')).toBeTruthy();
+    expect(fetched).toBe(1);
+
+    act(() => keepSupplier(registered('27AAPCS1234A1ZN')));
+    expect(screen.getByText('27AAPCS1234A1ZN')).toBeTruthy();
+    expect(screen.queryByText('27AAPFU0939F1ZV')).toBeNull();
+    expect(fetched).toBe(1);
   });
 });
 
@@ -228,10 +281,9 @@ describe('supplier editor', () => {
     ]);
     expect(toasts).toHaveBeenCalledWith('Supplier Created Successfully.', 'success');
     expect(navigation.replace).toHaveBeenCalledWith('OBTaxRegistrationsEntry', {
-      endPoint: '',
       title: 'New Supplier',
       action: 'new',
-      customer: expect.objectContaining({ code: 'SUP-0099' }),
+      customerCode: 'SUP-0099',
       draftId: undefined,
     });
   });
@@ -254,7 +306,7 @@ describe('supplier editor', () => {
     const sent = serveSupplier({ put: () => HttpResponse.json({ errors: ['Name taken'] }, { status: 400 }) });
     const { navigation } = renderScreen(OBNewCustomer, 'OBNewCustomer', {
       ...signedIn,
-      params: { action: 'edit', customerCode: 'SUP-0012', endPoint: 'getCustomers', title: 'Edit Supplier' },
+      params: { action: 'edit', customerCode: 'SUP-0012', title: 'Edit Supplier' },
     });
     await waitFor(() => expect(screen.getByTestId('supplier-name').props.value).toBe('Indrayani Fasteners'), WAIT);
     fireEvent.press(screen.getByTestId('address-1-country-touch'));
@@ -275,6 +327,20 @@ describe('supplier editor', () => {
     fireEvent.press(screen.getByTestId('supplier-save'));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled(), WAIT);
     expect(toasts).not.toHaveBeenCalledWith(expect.anything(), 'success');
+  });
+
+  it('marks the field a refusal names with the service’s words instead of a toast', async () => {
+    const tooLong = 'name must be at most 200 characters';
+    server.use(http.post(`${API}supplier/`, () => HttpResponse.json({ errors: [tooLong] }, { status: 400 })));
+    const { navigation } = renderScreen(OBNewCustomer, 'OBNewCustomer', { ...signedIn, params: {} });
+    await fillNewSupplier(navigation);
+    fireEvent.press(screen.getByTestId('supplier-save'));
+    await waitFor(() => expect(screen.getByTestId('supplier-name').props.accessibilityHint).toBe(tooLong), WAIT);
+    expect(screen.getByText(tooLong)).toBeTruthy();
+    expect(toasts).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('supplier-name'), 'Nairobi');
+    expect(screen.getByTestId('supplier-name').props.accessibilityHint).toBeUndefined();
   });
 
   it('closes when the supplier to edit cannot be fetched', async () => {
@@ -347,6 +413,27 @@ describe('supplier list', () => {
     fireEvent(screen.getByTestId('supplier-rows'), 'endReached');
     await waitFor(() => expect(countLine()).toBe('Total "22/22" Suppliers'), WAIT);
     expect(pages).toEqual(['1', '2', '2']);
+  });
+
+  it('says when a search finds no supplier, and only once its reply has come', async () => {
+    server.use(
+      http.get(`${API}supplier/count/`, () => HttpResponse.json(57)),
+      http.get(`${API}supplier/`, async ({ request }) => {
+        const search = new URL(request.url).searchParams.get('search');
+        if (search === '') return HttpResponse.json([{ code: 'SUP-0002', name: 'Kolhapur Castings' }]);
+        await delay(200);
+        return HttpResponse.json([]);
+      }),
+    );
+    const list = showList();
+    list.focus();
+    await screen.findByText('Kolhapur Castings', {}, WAIT);
+    list.search('Zanzibar');
+    expect(screen.queryByTestId('supplier-no-match')).toBeNull();
+    expect(await screen.findByText('No suppliers match "Zanzibar"', {}, WAIT)).toBeTruthy();
+    list.search('');
+    await screen.findByText('Kolhapur Castings', {}, WAIT);
+    expect(screen.queryByTestId('supplier-no-match')).toBeNull();
   });
 
   it('shows only the latest list when an older reply arrives after it', async () => {

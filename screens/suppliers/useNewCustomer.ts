@@ -8,12 +8,13 @@ import { stored, suppliers } from '../../services/resources';
 import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { supplierPickers } from './supplierPickers';
-import { canSaveForm, contactErrors, requestBody } from './supplierForm';
+import { canSaveForm, contactErrors, postcodeErrors, refusedField, requestBody } from './supplierForm';
 import type { SupplierForm } from './supplierForm';
 import { initialSupplierFormState, supplierFormReducer } from './supplierFormState';
 import type { AddressTextField, TextField } from './supplierFormState';
 import { useSupplierConflict } from './useSupplierConflict';
 import { useSupplierLists } from './useSupplierLists';
+import { keepSupplier } from '../../state/shownSuppliers';
 
 export const EDITOR_HELP_PAGE = 'NEW_CUSTOMER';
 
@@ -22,7 +23,11 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
   const isEdit = params.action === 'edit';
   const service = useServiceActions();
   const { actions } = useAppContext();
-  const [{ form, errorFields }, dispatch] = useReducer(supplierFormReducer, undefined, initialSupplierFormState);
+  const [{ form, errorFields, fieldErrors, attempt }, dispatch] = useReducer(
+    supplierFormReducer,
+    undefined,
+    initialSupplierFormState,
+  );
   const lists = useSupplierLists((addressTypes) => {
     // The address of a supplier made for a scanned bill is where the bill is addressed from.
     if (params.prefill) dispatch({ type: 'billingFirst', addressTypes });
@@ -60,33 +65,46 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
     void offerHelp();
   });
 
-  const goToRegistrations = (customer: SupplierRecord) =>
+  const goToRegistrations = (customer: SupplierRecord) => {
+    keepSupplier(customer);
     navigation.replace('OBTaxRegistrationsEntry', {
-      endPoint: params.endPoint ?? '',
       title: params.title ?? '',
       action: params.action ?? 'new',
-      customer,
+      customerCode: typeof customer.code === 'string' ? customer.code : '',
       draftId: params.draftId,
       ...(params.prefill ? { prefill: params.prefill } : {}),
     });
+  };
 
   const conflict = useSupplierConflict(navigation, () => form.code);
+
+  /** A refusal that names one of the form's fields marks that field with the service's words; true then. */
+  const markRefusedField = (message: string | null | undefined): boolean => {
+    const field = message ? refusedField(message) : undefined;
+    if (field === undefined || !message) return false;
+    dispatch({ type: 'refused', field, message });
+    return true;
+  };
 
   const update = async (edited: SupplierForm) => {
     const outcome = await request(suppliers.update(service, String(edited.code ?? ''), requestBody(edited)), {
       shouldShowBusy: true,
       unanswered: 'Unable to update the document',
     });
-    if (outcome.kind === 'ok') goToRegistrations(edited);
-    else if (outcome.kind === 'failed' && outcome.reply !== null && !conflict.onSaveRefused(outcome.reply))
-      displayToast(outcome.reply.message || 'Unable to update the document', 'danger');
+    if (outcome.kind === 'ok') goToRegistrations(outcome.value.saved ?? edited);
+    else if (outcome.kind === 'failed' && outcome.reply !== null && !conflict.onSaveRefused(outcome.reply)) {
+      if (!markRefusedField(outcome.reply.message))
+        displayToast(outcome.reply.message || 'Unable to update the document', 'danger');
+    }
   };
 
   const create = async (made: SupplierForm) => {
     const outcome = await request(suppliers.create(service, requestBody(made)), {
       shouldShowBusy: true,
-      refused: 'Unable to create new supplier',
+      unanswered: 'Unable to create new supplier',
     });
+    if (outcome.kind === 'failed' && outcome.reply !== null && !markRefusedField(outcome.reply.message))
+      displayToast('Unable to create new supplier', 'danger');
     if (outcome.kind !== 'ok') return;
     displayToast('Supplier Created Successfully.', 'success');
     goToRegistrations(outcome.value);
@@ -95,8 +113,9 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
   const save = async () => {
     if (isSaving.current || !canSaveForm(form)) return;
     const marks = contactErrors(form, errorFields);
-    dispatch({ type: 'checked', errorFields: marks });
-    if (marks.length > 0) return;
+    const postcodes = postcodeErrors(form);
+    dispatch({ type: 'checked', errorFields: marks, fieldErrors: postcodes });
+    if (marks.length > 0 || Object.keys(postcodes).length > 0) return;
     isSaving.current = true;
     await (isEdit ? update(form) : create(form));
     isSaving.current = false;
@@ -109,6 +128,8 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
     addressTypes: lists.addressTypes,
     canSave,
     errorFields,
+    fieldErrors,
+    attempt,
     displayLoading: isBusy || lists.isBusy,
     setField: (field: TextField, value: string) => dispatch({ type: 'textField', field, value }),
     setAddressText: (position: number, field: AddressTextField, value: string) =>

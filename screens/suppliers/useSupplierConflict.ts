@@ -11,7 +11,6 @@ export function useSupplierConflict(navigation: Navigation, code: () => unknown)
   return useVersionConflict(() => {
     const current = code();
     navigation.push('ViewCustomer', {
-      endPoint: 'getCustomers',
       title: 'Supplier',
       code: typeof current === 'string' ? current : '',
     });

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import type { PageOutcome } from '../../components/pagedListCore';
 import type { PagedList } from '../../components/usePagedList';
 import { useSortedPagedList } from '../../components/useSortedPagedList';
@@ -6,7 +7,7 @@ import { useServiceActions } from '../../components/useServiceActions';
 import { notKeptText, runRequest } from '../../services/outcome';
 import { suppliers } from '../../services/resources';
 import type { SupplierListProps } from './supplierListRules';
-import { DEFAULT_SORT_OPTION, supplierQuery } from './supplierListRules';
+import { DEFAULT_SORT_OPTION, noMatchLine, supplierQuery } from './supplierListRules';
 
 export { FOCUS_RELOAD_MS } from '../../components/useSortedPagedList';
 /** Page numbers of the supplier list start at 1. */
@@ -15,6 +16,8 @@ const FIRST_PAGE = 1;
 export type SupplierListState = {
   paging: PagedList<SupplierRecord>;
   customers: SupplierRecord[];
+  /** Said in place of the rows when the search found no supplier. */
+  noMatchText: string | undefined;
   totalCount: number;
   selectedSortOption: number;
   displayLoading: boolean;
@@ -32,6 +35,10 @@ export function useSupplierList(props: SupplierListProps): SupplierListState {
   const { navigation, searchText } = props;
   const service = useServiceActions();
 
+  // The search of the latest request, and the one the rows shown were found by (none after a failure).
+  const latestSearch = useRef('');
+  const [shownSearch, setShownSearch] = useState<string>();
+
   const fetchPage = async (page: number, sortOption: number): Promise<PageOutcome<SupplierRecord>> => {
     const outcome = await runRequest(suppliers.page(service, supplierQuery(page, props.searchText ?? '', sortOption)));
     // A successful reply that holds no list (a proxy's page, say) is a failed page, not an empty one.
@@ -46,15 +53,22 @@ export function useSupplierList(props: SupplierListProps): SupplierListState {
     defaultSortOption: DEFAULT_SORT_OPTION,
     firstPage: FIRST_PAGE,
     keyOf: codeOf,
-    fetchPage,
+    fetchPage: (page, sortOption) => {
+      latestSearch.current = props.searchText ?? '';
+      return fetchPage(page, sortOption);
+    },
     total: suppliers.count(service),
-    onRowsApplied: (rows) => props.setSuppliersLength?.(rows.length),
+    onRowsApplied: (rows) => {
+      setShownSearch(latestSearch.current);
+      props.setSuppliersLength?.(rows.length);
+    },
   });
   const { paging } = list;
 
   return {
     paging,
     customers: paging.rows,
+    noMatchText: noMatchLine(searchText, shownSearch, paging),
     totalCount: paging.totalCount,
     selectedSortOption: list.selectedSortOption,
     displayLoading: paging.isLoading,

@@ -1,4 +1,5 @@
-// PEM blocks and the little DER reading needed to take the public key out of an X.509 certificate.
+// PEM blocks and the little DER reading needed to take an RSA public key, in any of its usual forms,
+// as the SubjectPublicKeyInfo both platforms' signature checks import.
 
 /** The bytes of a base64 text (standard alphabet; "-" and "_" of base64url are read too); throws on other characters. */
 export function base64Bytes(text: string): Uint8Array {
@@ -79,18 +80,89 @@ export function certificatePublicKey(certificate: Uint8Array): Uint8Array {
   return certificate.slice(key.start, key.end);
 }
 
-/** The public keys (SPKI DER) a text of PEM blocks holds: public keys as they are, certificates' keys. */
-export function publicKeysOf(pem: string): Uint8Array[] {
-  const keys: Uint8Array[] = [];
-  for (const block of pemBlocks(pem)) {
-    if (block.label === 'PUBLIC KEY') keys.push(block.der);
-    else if (block.label === 'CERTIFICATE') {
-      try {
-        keys.push(certificatePublicKey(block.der));
-      } catch {
-        // a certificate that cannot be read gives no key
-      }
-    }
+const INTEGER = 0x02;
+const BIT_STRING = 0x03;
+
+/** The tags of the members of a DER text that is one SEQUENCE, as "2,2"; throws for anything else. */
+function childTags(der: Uint8Array): string {
+  const outer = readElement(der, 0);
+  if (outer.tag !== SEQUENCE || outer.end !== der.length) throw new Error('Not a sequence');
+  return children(der, outer)
+    .map((part) => part.tag)
+    .join(',');
+}
+
+/** A DER element of `tag` around `content`. */
+function encodeElement(tag: number, content: Uint8Array): Uint8Array {
+  const length = content.length;
+  const lengthBytes: number[] = [];
+  if (length < 0x80) lengthBytes.push(length);
+  else {
+    for (let rest = length; rest > 0; rest = Math.floor(rest / 256)) lengthBytes.unshift(rest % 256);
+    lengthBytes.unshift(0x80 | lengthBytes.length);
   }
+  const element = new Uint8Array(1 + lengthBytes.length + length);
+  element[0] = tag;
+  element.set(lengthBytes, 1);
+  element.set(content, 1 + lengthBytes.length);
+  return element;
+}
+
+// AlgorithmIdentifier { rsaEncryption (1.2.840.113549.1.1.1), NULL }
+const RSA_ENCRYPTION = Uint8Array.from([
+  0x30, 0x0d, 0x06, 0x09, 0x2a, 0x86, 0x48, 0x86, 0xf7, 0x0d, 0x01, 0x01, 0x01, 0x05, 0x00,
+]);
+
+/**
+ * A PKCS#1 RSAPublicKey ("BEGIN RSA PUBLIC KEY": modulus and exponent) as the SubjectPublicKeyInfo
+ * that WebCrypto and OpenSSL's SPKI reader take.
+ */
+export function rsaPublicKeyAsSpki(pkcs1: Uint8Array): Uint8Array {
+  if (childTags(pkcs1) !== `${INTEGER},${INTEGER}`) throw new Error('Not an RSA public key');
+  const bits = new Uint8Array(pkcs1.length + 1);
+  bits.set(pkcs1, 1);
+  const content = new Uint8Array(RSA_ENCRYPTION.length + encodeElement(BIT_STRING, bits).length);
+  content.set(RSA_ENCRYPTION, 0);
+  content.set(encodeElement(BIT_STRING, bits), RSA_ENCRYPTION.length);
+  return encodeElement(SEQUENCE, content);
+}
+
+/**
+ * The SPKI key of DER whose kind is not named (a bare base64 key): a SubjectPublicKeyInfo is
+ * {algorithm, key bits}, a PKCS#1 key {modulus, exponent}, a certificate {fields, algorithm, signature}.
+ */
+function spkiOfUnnamed(der: Uint8Array): Uint8Array {
+  const tags = childTags(der);
+  if (tags === `${SEQUENCE},${BIT_STRING}`) return der;
+  if (tags === `${INTEGER},${INTEGER}`) return rsaPublicKeyAsSpki(der);
+  if (tags === `${SEQUENCE},${SEQUENCE},${BIT_STRING}`) return certificatePublicKey(der);
+  throw new Error('Not a key');
+}
+
+/** The key of one PEM block, as SPKI DER; throws for a block that holds no public key. */
+function spkiOfBlock({ label, der }: PemBlock): Uint8Array {
+  if (label === 'PUBLIC KEY') return der;
+  if (label === 'RSA PUBLIC KEY') return rsaPublicKeyAsSpki(der);
+  if (label === 'CERTIFICATE') return certificatePublicKey(der);
+  throw new Error('Not a public key');
+}
+
+/**
+ * The public keys (SPKI DER) a text holds: PEM public keys ("PUBLIC KEY", PKCS#1 "RSA PUBLIC KEY")
+ * and certificates' keys; a text without PEM blocks is read as one bare base64 key of any of these
+ * forms. What cannot be read gives no key.
+ */
+export function publicKeysOf(text: string): Uint8Array[] {
+  const blocks = pemBlocks(text);
+  const keys: Uint8Array[] = [];
+  const add = (read: () => Uint8Array) => {
+    try {
+      keys.push(read());
+    } catch {
+      // not a key this app can use
+    }
+  };
+  if (blocks.length === 0 && !text.includes('-----')) add(() => spkiOfUnnamed(base64Bytes(text)));
+  for (const block of blocks) add(() => spkiOfBlock(block));
   return keys;
 }

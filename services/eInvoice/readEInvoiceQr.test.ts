@@ -1,7 +1,12 @@
 import { createSign, generateKeyPairSync, X509Certificate } from 'node:crypto';
 import type { KeyObject } from 'node:crypto';
 import { EInvoiceQrError, readEInvoiceQr } from './readEInvoiceQr';
-import { eInvoicePublicKeys, pemBlocksOf } from './publicKeys';
+import { eInvoicePublicKeys, keyTextsOf } from './publicKeys';
+import { publicKeysOf } from '../crypto/der';
+import * as phoneCrypto from '../crypto/subtle.native';
+
+// Tests resolve the phones' file first: the browser's WebCrypto one is named by its full file name.
+const webCrypto = jest.requireActual<typeof phoneCrypto>('../crypto/subtle.ts');
 
 const portal = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const stranger = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -91,6 +96,40 @@ describe('reading a signed e-invoice QR', () => {
   });
 
   const portalKey = pemOf(portal.publicKey);
+  const spkiDer = portal.publicKey.export({ type: 'spki', format: 'der' });
+  const pkcs1Der = portal.publicKey.export({ type: 'pkcs1', format: 'der' });
+  const certificateBase64 = certificate.replace(/-----[A-Z ]+-----/g, '').replace(/\s+/g, '');
+  const keyForms = [
+    ['a PEM public key', portalKey],
+    ['a PKCS#1 RSA PUBLIC KEY', portal.publicKey.export({ type: 'pkcs1', format: 'pem' }).toString()],
+    ['a certificate', certificate],
+    ['a bare base64 public key', spkiDer.toString('base64')],
+    ['a bare base64 PKCS#1 key over lines', pkcs1Der.toString('base64').replace(/(.{64})/g, '$1\n')],
+    ['a bare base64 certificate', certificateBase64],
+  ];
+
+  it.each(keyForms)('reads %s as the SPKI key that both platforms verify with', async (_form, text) => {
+    const keys = publicKeysOf(text);
+    expect(keys.map((key) => Buffer.from(key).toString('hex'))).toEqual([spkiDer.toString('hex')]);
+    const [header, payload, signature] = signedQr(invoice).split('.');
+    const data = new Uint8Array(Buffer.from(`${header}.${payload}`, 'ascii'));
+    expect(webCrypto.verifyRs256).not.toBe(phoneCrypto.verifyRs256);
+    for (const platform of [webCrypto, phoneCrypto]) {
+      expect(await platform.verifyRs256(keys[0], new Uint8Array(Buffer.from(signature, 'base64url')), data)).toBe(true);
+    }
+  });
+
+  it.each(keyForms)('verifies a QR under %s', async (_form, text) => {
+    expect((await readEInvoiceQr(signedQr(invoice), [text])).signature).toBe('verified');
+  });
+
+  it.each([
+    ['a private key', portal.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString()],
+    ['base64 of something else', Buffer.from('not a key at all, only words').toString('base64')],
+    ['a broken block', '-----BEGIN RSA PUBLIC KEY-----\nAAAA\n-----END RSA PUBLIC KEY-----'],
+  ])('gives no key for %s', (_case, text) => {
+    expect(publicKeysOf(text)).toEqual([]);
+  });
   const raisedAfterSigning = (() => {
     const [header, , signature] = signedQr(invoice).split('.');
     const raised = segment({ data: JSON.stringify({ ...invoice, TotInvVal: 918000.5 }), iss: 'NIC' });
@@ -132,6 +171,24 @@ describe('reading a signed e-invoice QR', () => {
   });
 
   it.each([
+    ['a trailing zero-width space', `${signedQr(invoice)}\u200b`],
+    ['a trailing NUL', `${signedQr(invoice)}\u0000`],
+    ['a byte-order mark before and blanks after', `\ufeff${signedQr(invoice)} \r\n`],
+    ['line breaks inside', signedQr(invoice).replace(/(.{60})/g, '$1\r\n')],
+    [
+      'line breaks with blanks inside, a zero-width joiner after',
+      `${signedQr(invoice).replace(/(.{76})/g, '$1 \n ')}\u200d`,
+    ],
+  ])('takes the text as a scanner hands it over: %s', async (_case, text) => {
+    expect((await readEInvoiceQr(text, [pemOf(portal.publicKey)])).signature).toBe('verified');
+  });
+
+  it.each([
+    ['an IRN shorter than 64 characters', signedQr({ ...invoice, Irn: IRN.slice(1) })],
+    ['an IRN that is not hexadecimal', signedQr({ ...invoice, Irn: `${IRN.slice(0, 63)}g` })],
+    ['no items', signedQr({ ...invoice, ItemCnt: 0 })],
+    ['a part of an item', signedQr({ ...invoice, ItemCnt: 2.5 })],
+    ['a zero-width space inside the token', signedQr(invoice).replace('.', '.\u200b')],
     ['a web address', 'https://einvoice1.gst.gov.in/Others/VSignedInvoice'],
     ['a UPI payment code', 'upi://pay?pa=orbano@okaxis&pn=Orbano%20Traders&am=118000.50&cu=INR'],
     ['junk', 'x7#9 ;; QR'],
@@ -154,6 +211,9 @@ describe('reading a signed e-invoice QR', () => {
 describe('the configured public keys', () => {
   const one = pemOf(portal.publicKey).trim();
   const two = pemOf(stranger.publicKey).trim();
+  const pkcs1 = portal.publicKey.export({ type: 'pkcs1', format: 'pem' }).toString().trim();
+  const bare = portal.publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+  const wrapped = (text: string) => text.match(/.{1,64}/g)!.join('\n');
 
   it.each([
     ['nothing', undefined, []],
@@ -162,8 +222,14 @@ describe('the configured public keys', () => {
     ['blocks written on one line with \\n escapes', `${one}\n${two}`.replace(/\n/g, '\\n'), [one, two]],
     ['a certificate among the keys', `${certificate()}\n${one}`, [certificate().trim(), one]],
     ['text around no block', 'no keys here', []],
+    ['a PKCS#1 key', pkcs1, [pkcs1]],
+    [
+      'bare base64 keys apart from a block, over lines',
+      `${bare}\n\n${one}\n\n${wrapped(bare)},${bare}`,
+      [one, bare, bare, bare],
+    ],
   ])('%s', (_case, value, blocks) => {
-    expect(pemBlocksOf(value)).toEqual(blocks);
+    expect(keyTextsOf(value)).toEqual(blocks);
   });
 
   it('are read from EXPO_PUBLIC_EINVOICE_PUBLIC_KEYS', () => {

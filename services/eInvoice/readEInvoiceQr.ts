@@ -22,7 +22,7 @@ export type EInvoiceQr = {
   totalValue: number;
   itemCount: number;
   mainHsnCode: string;
-  /** 64 characters. */
+  /** 64 hexadecimal characters. */
   irn: string;
   /** As the portal writes it, such as "2026-12-05 11:42:00". */
   irnDate: string;
@@ -42,6 +42,18 @@ export class EInvoiceQrError extends Error {
 const DOCUMENT_TYPES: readonly string[] = ['INV', 'CRN', 'DBN'];
 const JWT_SEGMENT = /^[A-Za-z0-9_-]+$/;
 const PORTAL_DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+const IRN = /^[0-9a-f]{64}$/i;
+// Blanks, NULs and zero-width characters (spaces, joiners, word joiner, byte-order mark) that some
+// scanners hand over around the code's text.
+const EDGE_NOISE = /^[\s\u0000\u200b-\u200d\u2060\ufeff]+|[\s\u0000\u200b-\u200d\u2060\ufeff]+$/g;
+
+/**
+ * The QR's text as the portal wrote it: noise at the ends taken off, and the line breaks (with the
+ * blanks beside them) that a scanner puts into a long text taken out.
+ */
+export function scannedText(text: string): string {
+  return text.replace(EDGE_NOISE, '').replace(/[ \t]*[\r\n]+[ \t]*/g, '');
+}
 
 /** UTF-8 bytes as text; throws on bytes that are not UTF-8. */
 function utf8Text(bytes: Uint8Array): string {
@@ -61,6 +73,20 @@ function qrText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** A count of items: a whole number above 0. */
+function countOf(value: unknown): number {
+  const count = numberOf(value);
+  if (!Number.isInteger(count) || count <= 0) throw new EInvoiceQrError();
+  return count;
+}
+
+/** The invoice reference number: 64 hexadecimal characters. */
+function irnOf(value: unknown): string {
+  const irn = qrText(value);
+  if (!IRN.test(irn)) throw new EInvoiceQrError();
+  return irn;
 }
 
 function numberOf(value: unknown): number {
@@ -87,7 +113,7 @@ function required(value: string): string {
 type Parsed = { fields: Omit<EInvoiceQr, 'signature'>; signedPart: string; signature: Uint8Array };
 
 function parse(text: string): Parsed {
-  const segments = text.trim().split('.');
+  const segments = scannedText(text).split('.');
   if (segments.length !== 3 || !segments.every((segment) => JWT_SEGMENT.test(segment))) {
     throw new EInvoiceQrError();
   }
@@ -107,9 +133,9 @@ function parse(text: string): Parsed {
       documentType: documentType as EInvoiceDocumentType,
       documentDate: isoDateOf(data.DocDt),
       totalValue: numberOf(data.TotInvVal),
-      itemCount: numberOf(data.ItemCnt),
+      itemCount: countOf(data.ItemCnt),
       mainHsnCode: qrText(data.MainHsnCode),
-      irn: required(qrText(data.Irn)),
+      irn: irnOf(data.Irn),
       irnDate: qrText(data.IrnDt),
     };
     return { fields, signedPart: `${headerSegment}.${payloadSegment}`, signature: base64Bytes(signatureSegment) };
@@ -126,8 +152,9 @@ function asciiBytes(text: string): Uint8Array {
 
 /**
  * Reads a scanned QR text as a signed e-invoice and checks its signature under the portals' public
- * keys (PEM public keys or certificates; a key that cannot be read is skipped). Throws
- * `EInvoiceQrError` for text that is not such a JWT or carries no IRN.
+ * keys (PEM public keys, PKCS#1 RSA keys, certificates or bare base64 keys; a key that cannot be
+ * read is skipped). Throws `EInvoiceQrError` for text that is not such a JWT, or whose IRN is not 64
+ * hexadecimal characters or whose item count is not a whole number above 0.
  */
 export async function readEInvoiceQr(text: string, publicKeys: string[]): Promise<EInvoiceQr> {
   const { fields, signedPart, signature } = parse(text);

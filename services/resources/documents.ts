@@ -66,8 +66,19 @@ export function shown(service: Reads, kind: DocumentKind, code: unknown): Servic
   );
 }
 
-export function create(service: Posts, kind: DocumentKind, body: unknown, options?: WriteOptions): ServiceCall<true> {
-  return serviceCall(() => service.postServerData(kind.getEndpoint, body, {}, QUERY, 'POST', options), anyReply);
+/** What a create's reply tells of the document made: its code, when the reply carries one. */
+export type CreatedDocument = { code?: string };
+
+export function create(
+  service: Posts,
+  kind: DocumentKind,
+  body: unknown,
+  options?: WriteOptions,
+): ServiceCall<CreatedDocument> {
+  return serviceCall(
+    () => service.postServerData(kind.getEndpoint, body, {}, QUERY, 'POST', options),
+    (result): CreatedDocument => (isRecord(result) && typeof result.code === 'string' ? { code: result.code } : {}),
+  );
 }
 
 /** Writes the whole document back; the service drops any member it is not sent. */

@@ -56,11 +56,14 @@ export function create(service: Posts, body: unknown, options?: WriteOptions): S
   );
 }
 
+/** What an update answers: the supplier as saved, when the service sends it back. */
+export type SavedSupplier = { saved?: SupplierRecord };
+
 /** Writes the whole supplier back. */
-export function update(service: Puts, code: string, body: unknown, options?: WriteOptions): ServiceCall<true> {
+export function update(service: Puts, code: string, body: unknown, options?: WriteOptions): ServiceCall<SavedSupplier> {
   return serviceCall(
     () => service.putServerData(ENDPOINT, body, [code], SEGMENTS, options),
-    () => true,
+    (result): SavedSupplier => (isSupplier(result) && typeof result.code === 'string' ? { saved: result } : {}),
   );
 }
 

@@ -135,6 +135,17 @@ export function valueComparison(scanned: number, bill: number): { text: string; 
   };
 }
 
+/**
+ * The question before saving a bill whose lines come to another value than its e-invoice, by more
+ * than a rupee; null when they agree.
+ */
+export function valueDifferenceQuestion(scanned: number, bill: number): string | null {
+  if (!valueComparison(scanned, bill).differs) return null;
+  const difference = rupees(Math.abs(scanned - bill));
+  const side = bill < scanned ? 'below' : 'above';
+  return `This bill's lines come to ${rupees(bill)}, ${difference} ${side} the e-invoice's ${rupees(scanned)}. Save anyway?`;
+}
+
 export const VALUE_DIFFERS =
   'The lines do not add up to the e-invoice value. Check quantities and prices before saving.';
 

@@ -163,7 +163,6 @@ export function useEInvoiceScanner({ navigation, route }: ScreenProps<'EInvoiceS
     navigation.push('OBNewCustomer', {
       action: 'salesnewcustomer',
       title: 'New Supplier',
-      endPoint: 'getCustomers',
       prefill: { gstin: stop.gstin, state: stop.state },
       draftId: supplierDraft,
     });

@@ -101,10 +101,12 @@ function handedOn(navigation: { push: jest.Mock }) {
 /** Opens a picker through its field and hands back the record, as the picker route would. */
 function pick(navigation: { push: jest.Mock }, fieldTestId: string, record: Record<string, unknown>) {
   fireEvent.press(screen.getByTestId(`${fieldTestId}-touch`));
-  const [route, params] = navigation.push.mock.calls.at(-1) as [string, { requestId: string; data?: unknown }];
+  const [route, params] = navigation.push.mock.calls.at(-1) as [string, { requestId: string }];
   expect(route).toBe('OBPicker');
+  // The records to choose from go with the picker's callbacks, not in its route.
+  const { data } = pickerCallbacks(params.requestId) ?? {};
   act(() => pickerCallbacks(params.requestId)?.onItemSelected?.(record, undefined, 0));
-  return params;
+  return { ...params, data };
 }
 
 const value = (testId: string) => screen.getByTestId(testId).props.value;
@@ -318,7 +320,7 @@ it('a supplier made through the picker button becomes the supplier with its id, 
   act(() => pickerCallbacks(pickerParams.requestId)?.buttonPress?.());
   const [route, editorParams] = navigation.push.mock.calls.at(-1);
   expect(route).toBe('OBNewCustomer');
-  expect(editorParams).toMatchObject({ action: 'salesnewcustomer', title: 'New Supplier', endPoint: 'getCustomers' });
+  expect(editorParams).toMatchObject({ action: 'salesnewcustomer', title: 'New Supplier' });
   // The supplier editor puts the supplier it made into the editor's draft.
   act(() =>
     updateDraft(editorParams.draftId, {
@@ -415,4 +417,23 @@ it('a scanned bill: its supplier, the billing address of its GSTIN, its number a
   // Another supplier is no longer the scanned bill.
   pick(navigation, 'supplier-field', { primaryId: 5, name: 'Other', code: 'SUP-5' });
   expect(screen.queryByTestId('einvoice-band')).toBeNull();
+});
+
+it('Cancel leaves at once while nothing was entered, and asks "Discard this document?" once something was', async () => {
+  serve();
+  const { navigation } = show({ docType: 'PURCHASE_ORDER' });
+  await settle();
+  fireEvent.press(screen.getByTestId('cancel-button'));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+
+  fireEvent.changeText(screen.getByTestId('note-field'), 'Gate 2');
+  fireEvent.press(screen.getByTestId('cancel-button'));
+  expect(screen.getByText('Discard this document?')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Keep editing' }));
+  expect(value('note-field')).toBe('Gate 2');
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getByTestId('cancel-button'));
+  fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+  expect(navigation.goBack).toHaveBeenCalledTimes(2);
 });

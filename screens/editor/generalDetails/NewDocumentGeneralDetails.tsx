@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet } from 're
 import type { ScreenProps } from '../../../navigation/routes';
 import { CheckBoxField } from '../../../components/CheckBoxField';
 import { DetailRow } from '../../../components/DetailRow';
+import { ConfirmDialog } from '../../../components/ConfirmDialog';
 import { FormFooter } from '../../../components/FormFooter';
 import { FormInput as PlainFormInput } from '../../../components/FormInput';
 import { useAppHeader } from '../../../components/useAppHeader';
@@ -201,6 +202,15 @@ export function NewDocumentGeneralDetails(props: ScreenProps<'NewDocumentGeneral
         cancelTestID="cancel-button"
         submitTestID="save-continue-button"
         style={styles.footer}
+      />
+      <ConfirmDialog
+        isVisible={details.isDiscardAsked}
+        title="Discard this document?"
+        message="What you entered here and in the next steps is not saved."
+        yesLabel="Discard"
+        noLabel="Keep editing"
+        onYesClick={details.discardDocument}
+        onNoClick={details.keepDocument}
       />
     </KeyboardAvoidingView>
   );

@@ -45,7 +45,6 @@ export function useDetailsPickers(input: DetailsPickersInput) {
         navigation.push('OBNewCustomer', {
           action: 'salesnewcustomer',
           title: 'New Supplier',
-          endPoint: 'getCustomers',
           draftId: input.draftId,
         }),
       onItemSelected: (record: PickerRecord) => input.chooseSupplier(record),

@@ -93,12 +93,16 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     statuses.loadAllowedStatus();
   });
 
+  // Whether the user changed anything in the editor: leaving then asks first.
+  const [hasUserChanges, setHasUserChanges] = useState(false);
+
   // A scan fills the supplier with the billing address of the GSTIN on the QR, the supplier's
   // invoice number, and the IRN into the note; a newer scan handed back to this step replaces it.
   const shownScan = useRef<ScannedBill | undefined>(undefined);
   const applyScan = (bill: ScannedBill | undefined) => {
     if (bill === undefined || bill === shownScan.current || mode !== 'new') return;
     shownScan.current = bill;
+    setHasUserChanges(true);
     dispatch({ type: 'billScanned', bill });
     addresses.loadForSupplier({ isAnother: true, gstin: bill.sellerGstin });
   };
@@ -108,7 +112,14 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
   });
   useEffect(() => latestApplyScan.current(scan), [scan]);
 
+  const userDispatch: typeof dispatch = (action) => {
+    setHasUserChanges(true);
+    dispatch(action);
+  };
+  const [isDiscardAsked, setIsDiscardAsked] = useState(false);
+
   const chooseSupplier = (supplier: PlainRecord) => {
+    setHasUserChanges(true);
     const isAnother = supplier.primaryId !== formRef.current.supplier.primaryId;
     if (isAnother) updateDraft(draftId, { eInvoice: undefined });
     dispatch({ type: 'supplierChosen', supplier });
@@ -134,7 +145,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     customerDeliveryTos: addresses.customerDeliveryTos,
     allowedStatus: statuses.allowedStatus,
     draftId,
-    dispatch,
+    dispatch: userDispatch,
     chooseSupplier,
     onPaymentMethodChosen: methods.loadMethodAttributes,
   });
@@ -151,15 +162,28 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     }
   };
 
+  /** Leaving the editor from step 1 throws away what the user entered in any step: it asks first. */
+  const leave = () => {
+    const draft = readDraft(draftId);
+    const hasEntered = hasUserChanges || Object.keys(draft.selection).length > 0;
+    if (hasEntered) setIsDiscardAsked(true);
+    else navigation.goBack();
+  };
+
   const handlers = useStableHandlers({
     setCustomerOrderNumber: (customerOrderNumber: string) =>
-      dispatch({ type: 'changed', changes: { customerOrderNumber } }),
-    setNote: (note: string) => dispatch({ type: 'changed', changes: { note } }),
-    setInstantInvoice: (instantInvoice: boolean) => dispatch({ type: 'changed', changes: { instantInvoice } }),
-    changeAttribute: (index: number, value: string) => dispatch({ type: 'attributeChanged', index, value }),
+      userDispatch({ type: 'changed', changes: { customerOrderNumber } }),
+    setNote: (note: string) => userDispatch({ type: 'changed', changes: { note } }),
+    setInstantInvoice: (instantInvoice: boolean) => userDispatch({ type: 'changed', changes: { instantInvoice } }),
+    changeAttribute: (index: number, value: string) => userDispatch({ type: 'attributeChanged', index, value }),
     ...pickers,
     saveAndContinue,
-    goBack: () => navigation.goBack(),
+    goBack: leave,
+    discardDocument: () => {
+      setIsDiscardAsked(false);
+      navigation.goBack();
+    },
+    keepDocument: () => setIsDiscardAsked(false),
     openScanner: () => navigation.navigate('EInvoiceScanner', { from: 'editor', draftId }),
   });
 
@@ -174,6 +198,7 @@ export function useGeneralDetails({ navigation, route }: ScreenProps<'NewDocumen
     /** A new purchase invoice can be filled from a supplier's e-invoice QR. */
     canScan: mode === 'new' && docType === INVOICE.docType,
     displayLoading: isBusy,
+    isDiscardAsked,
     isSaveEnabled: canSaveAndContinue(form, docType),
     ...handlers,
   };

@@ -8,7 +8,7 @@ import { Glyph } from '../../../components/Glyph';
 import { useAppHeader } from '../../../components/useAppHeader';
 import { useTexts } from '../../../components/useTexts';
 import { colors, spacing, typeSizes } from '../../../theme';
-import { discountTypeLabel, formText, IMPORT_CHARGES, taxRows } from './lineForm';
+import { discountTypeLabel, formText, IMPORT_CHARGES, kindOfField, taxRows } from './lineForm';
 import type { FormField } from './lineForm';
 import { isGiven } from '../lines/lineRecalculation';
 import { useItemDetails } from './useItemDetails';
@@ -20,8 +20,7 @@ export function NewDocumentItemDetails(props: ScreenProps<'NewDocumentItemDetail
   const text = useTexts();
   const screen = useItemDetails(props);
   const { navigation } = props;
-  const { form, line, errorFields } = screen;
-  const hasError = (field: FormField) => errorFields.includes(field);
+  const { form, line, errors } = screen;
 
   useAppHeader(navigation, {
     title: text('sales.salesOrder.item', 'Item Detail'),
@@ -37,16 +36,17 @@ export function NewDocumentItemDetails(props: ScreenProps<'NewDocumentItemDetail
   const discountCaption = text('sales.salesOrder.discount', 'Discount');
   const taxCategoryLabel = text('inventory.details.taxCategory', 'Tax Category');
 
-  const numberField = (field: FormField, label: string, errorText: string, testID: string) => (
+  const numberField = (field: FormField, label: string, testID: string) => (
     <FormInput
       key={field}
       label={label}
       accessibilityLabel={label}
-      keyboardType="numeric"
+      keyboardType={kindOfField(field) === 'whole' ? 'number-pad' : 'decimal-pad'}
+      inputMode={kindOfField(field) === 'whole' ? 'numeric' : 'decimal'}
       value={formText(form[field])}
-      onChangeText={(value) => screen.onChangeText(value, field)}
-      error={hasError(field)}
-      errorText={errorText}
+      onChangeText={(value) => screen.onNumberTyped(value, field)}
+      error={errors[field] !== undefined}
+      errorText={errors[field]}
       testID={testID}
     />
   );
@@ -63,12 +63,8 @@ export function NewDocumentItemDetails(props: ScreenProps<'NewDocumentItemDetail
           value={isGiven(line.description) ? String(line.description) : ' - '}
         />
         <View style={styles.pair}>
-          <View style={styles.half}>
-            {numberField('quantity', quantityLabel, 'Required Field', 'details-quantity')}
-          </View>
-          <View style={styles.half}>
-            {numberField('unitPrice', unitPriceLabel, 'Invalid Unit Price', 'details-unit-price')}
-          </View>
+          <View style={styles.half}>{numberField('quantity', quantityLabel, 'details-quantity')}</View>
+          <View style={styles.half}>{numberField('unitPrice', unitPriceLabel, 'details-unit-price')}</View>
         </View>
         {pickerField(uomLabel, formText(form.uom?.name), screen.openUomPicker, 'details-uom')}
         <View style={styles.pair}>
@@ -80,16 +76,12 @@ export function NewDocumentItemDetails(props: ScreenProps<'NewDocumentItemDetail
               'details-discount-type',
             )}
           </View>
-          <View style={styles.half}>
-            {numberField('discount', discountCaption, 'Required Field', 'details-discount')}
-          </View>
+          <View style={styles.half}>{numberField('discount', discountCaption, 'details-discount')}</View>
         </View>
         {screen.isImportLine ? (
           <View>
             <Text style={styles.heading}>Import Charges</Text>
-            {IMPORT_CHARGES.map(({ field, label, errorText }) =>
-              numberField(field, label, errorText, `details-${field}`),
-            )}
+            {IMPORT_CHARGES.map(({ field, label }) => numberField(field, label, `details-${field}`))}
           </View>
         ) : (
           pickerField(

@@ -1,4 +1,12 @@
-import { chooseUnit, initialForm, invalidFields, lineFormReducer, openingForm, withFormValues } from './lineForm';
+import {
+  chooseUnit,
+  fieldProblems,
+  initialForm,
+  lineFormReducer,
+  openingForm,
+  shownProblems,
+  withFormValues,
+} from './lineForm';
 
 const importDetails = {
   deliverTo: { taxRegistrations: [{ iec: 'IEC-1' }] },
@@ -19,19 +27,33 @@ describe('line details form', () => {
   const valid = { ...initialForm({}, 2), unitPrice: '10', discount: '0' };
 
   it.each([
-    ['a valid form', {}, undefined, []],
-    ['a quantity of 2.9', { quantity: '2.9' }, undefined, []],
-    ['a quantity of 0.5, which would hand back 0', { quantity: '0.5' }, undefined, ['quantity']],
-    ['an empty quantity', { quantity: '' }, undefined, ['quantity']],
-    ['a negative quantity', { quantity: '-1' }, undefined, ['quantity']],
-    ['an empty unit price and discount', { unitPrice: ' ', discount: '' }, undefined, ['unitPrice', 'discount']],
-    ['a unit price that is no number', { unitPrice: '1,5' }, undefined, ['unitPrice']],
-    ['import charges with a typed "0"', { basicCustomDuty: '0' }, importDetails, []],
-    ['an emptied import charge', { surcharge: '', igst: 'x' }, importDetails, ['surcharge', 'igst']],
-    ['an import charge of numeric zero', { adsd: 0 }, importDetails, ['adsd']],
-    ['an emptied import charge outside an import', { surcharge: '' }, undefined, []],
+    ['a valid form', {}, undefined, {}],
+    ['a quantity of 0', { quantity: '0' }, undefined, { quantity: 'Quantity must be above 0' }],
+    ['an empty quantity', { quantity: '' }, undefined, { quantity: 'Required Field' }],
+    ['a quantity of 2.9 from elsewhere', { quantity: '2.9' }, undefined, { quantity: 'Quantity must be a whole number' }],
+    ['an empty unit price and discount', { unitPrice: ' ', discount: '' }, undefined, { unitPrice: 'Invalid Unit Price', discount: 'Required Field' }],
+    ['a unit price that is no number', { unitPrice: '12a.5' }, undefined, { unitPrice: 'Invalid Unit Price' }],
+    ['a unit price of 0', { unitPrice: '0' }, undefined, {}],
+    ['a discount of 150 %', { discount: '150' }, undefined, { discount: 'A percentage discount must be at most 100' }],
+    ['a discount of 100 %', { discount: '100' }, undefined, {}],
+    ['a fixed discount of 150', { discount: '150', discountType: 'FIXED_AMOUNT' }, undefined, {}],
+    ['import charges with a typed "0"', { basicCustomDuty: '0' }, importDetails, {}],
+    ['an emptied import charge', { surcharge: '', igst: 'x' }, importDetails, { surcharge: 'Inavlid Surcharge', igst: 'Invalid IGST' }],
+    ['an import charge of numeric zero', { adsd: 0 }, importDetails, { adsd: 'Invalid Anti-Dumping Charges' }],
+    ['an emptied import charge outside an import', { surcharge: '' }, undefined, {}],
   ])('checks %s', (_case, over, details, expected) => {
-    expect(invalidFields({ ...valid, ...over }, details)).toEqual(expected);
+    expect(fieldProblems({ ...valid, ...over }, details ?? {})).toEqual(expected);
+  }); // prettier-ignore
+
+  it('shows the check of a field once it is typed into, and of the discount once its type changes', () => {
+    const opened = { values: { ...valid, discount: '150', unitPrice: '' }, checkedFields: [] };
+    expect(shownProblems(opened, {})).toEqual({});
+    const typed = lineFormReducer(opened, { type: 'typed', field: 'discountType', value: 'PERCENTAGE' });
+    expect(shownProblems(typed, {})).toEqual({ discount: 'A percentage discount must be at most 100' });
+    const fixed = lineFormReducer(typed, { type: 'typed', field: 'discountType', value: 'FIXED_AMOUNT' });
+    expect(shownProblems(fixed, {})).toEqual({});
+    const refused = lineFormReducer(fixed, { type: 'refused', invalid: ['unitPrice'] });
+    expect(shownProblems(refused, {})).toEqual({ unitPrice: 'Invalid Unit Price' });
   });
 });
 
@@ -65,18 +87,16 @@ describe('line details form state', () => {
   it("opens a catalogue item on its first unit and that unit's first price", () => {
     expect(openingForm(catalogueItem, 2)).toMatchObject({
       values: { uom: { primaryId: 5, name: 'Each' }, unitPrice: 10, quantity: '2' },
-      errorFields: [],
+      checkedFields: [],
     });
   });
 
-  it('clears the error of a field once it changes, and a unit without a price keeps the price', () => {
+  it('a unit with a price sets the price, a unit without one keeps it', () => {
     const opened = openingForm(catalogueItem, 2);
-    const refused = lineFormReducer(opened, { type: 'refused', invalid: ['unitPrice', 'uom'] });
-    const typed = lineFormReducer(refused, { type: 'typed', field: 'unitPrice', value: '12' });
-    expect(typed.errorFields).toEqual(['uom']);
+    const typed = lineFormReducer(opened, { type: 'typed', field: 'unitPrice', value: '12' });
     const unit = chooseUnit(catalogueItem, { primaryId: 6, name: 'Box' }, 1);
     const chosen = lineFormReducer(typed, { type: 'unitChosen', choice: unit });
-    expect(chosen).toMatchObject({ values: { uom: { primaryId: 6 }, unitPrice: '12' }, errorFields: [] });
+    expect(chosen.values).toMatchObject({ uom: { primaryId: 6 }, unitPrice: '12' });
     expect(opened.values.unitPrice).toBe(10);
   });
 

@@ -1,3 +1,5 @@
+import { readNumber } from '../../../services/utils/numberInput';
+import type { NumberKind } from '../../../services/utils/numberInput';
 import { firstSupplierPrice, hasImportRegistrations, isGiven, orElse } from '../lines/lineRecalculation';
 import type { DetailsRecord, LineRecord } from '../lines/lineRecalculation';
 
@@ -83,8 +85,8 @@ export function withFormValues(line: LineRecord, form: ItemDetailsForm, isImport
   return changed;
 }
 
-/** The form and the fields shown in error. */
-export type LineFormState = { values: ItemDetailsForm; errorFields: FormField[] };
+/** The form, and the fields whose check shows: those typed into, and all that a refused "Update" found. */
+export type LineFormState = { values: ItemDetailsForm; checkedFields: FormField[] };
 
 export type LineFormAction =
   | { type: 'typed'; field: FormField; value: unknown }
@@ -99,48 +101,89 @@ export function openingForm(line: LineRecord, quantity: unknown): LineFormState 
     const price = firstSupplierPrice(line);
     if (price !== undefined && price !== null) values.unitPrice = price;
   }
-  return { values, errorFields: [] };
+  return { values, checkedFields: [] };
 }
+
+const withField = (fields: FormField[], ...added: FormField[]) => [...new Set([...fields, ...added])];
 
 export function lineFormReducer(state: LineFormState, action: LineFormAction): LineFormState {
   switch (action.type) {
     case 'typed':
       return {
         values: { ...state.values, [action.field]: action.value },
-        errorFields: state.errorFields.filter((name) => name !== action.field),
+        // The discount's check depends on its type.
+        checkedFields: withField(state.checkedFields, action.field === 'discountType' ? 'discount' : action.field),
       };
     case 'unitChosen': {
       const { uom, unitPrice } = action.choice;
       return {
         values: { ...state.values, uom, ...(unitPrice !== undefined ? { unitPrice } : {}) },
-        errorFields: state.errorFields.filter((name) => name !== 'uom'),
+        checkedFields: unitPrice !== undefined ? withField(state.checkedFields, 'unitPrice') : state.checkedFields,
       };
     }
     case 'refused':
-      return { ...state, errorFields: action.invalid };
+      return { ...state, checkedFields: withField(state.checkedFields, ...action.invalid) };
   }
 }
 
-const isDecimalText = (value: unknown) => {
-  const text = String(value ?? '').trim();
-  return text !== '' && Number.isFinite(Number(text));
-};
+/** The number kind of each box of the form: quantities are whole. */
+export function kindOfField(field: FormField): NumberKind {
+  return field === 'quantity' ? 'whole' : 'decimal';
+}
+
+export const PERCENTAGE_OVER_100 = 'A percentage discount must be at most 100';
+
+const numberText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+function quantityProblem(value: unknown): string | undefined {
+  const text = numberText(value).trim();
+  if (text === '') return 'Required Field';
+  const quantity = readNumber(text, 'whole');
+  if (quantity === null) return 'Quantity must be a whole number';
+  // Below one the whole-number quantity handed back would be 0, which removes the line.
+  if (quantity < 1) return 'Quantity must be above 0';
+  return undefined;
+}
+
+function discountProblem(value: unknown, discountType: string): string | undefined {
+  const text = numberText(value).trim();
+  if (text === '') return 'Required Field';
+  const discount = readNumber(text, 'decimal');
+  if (discount === null) return 'Invalid Discount';
+  if (discountType === 'PERCENTAGE' && discount > 100) return PERCENTAGE_OVER_100;
+  return undefined;
+}
+
+/** The message of every invalid field, by field; empty when the form can be handed back. */
+export function fieldProblems(form: ItemDetailsForm, details: DetailsRecord): Partial<Record<FormField, string>> {
+  const problems: Partial<Record<FormField, string>> = {
+    quantity: quantityProblem(form.quantity),
+    unitPrice: readNumber(numberText(form.unitPrice), 'decimal') === null ? 'Invalid Unit Price' : undefined,
+    discount: discountProblem(form.discount, form.discountType),
+  };
+  if (hasImportRegistrations(details)) {
+    for (const { field, errorText } of IMPORT_CHARGES) {
+      const isValid = isGiven(form[field]) && readNumber(numberText(form[field]), 'decimal') !== null;
+      if (!isValid) problems[field] = errorText;
+    }
+  }
+  for (const field of Object.keys(problems) as FormField[]) {
+    if (problems[field] === undefined) delete problems[field];
+  }
+  return problems;
+}
 
 /** The names of the invalid fields; empty when the form can be handed back. */
 export function invalidFields(form: ItemDetailsForm, details: DetailsRecord): FormField[] {
-  const invalid: FormField[] = [];
-  const quantityText = String(form.quantity ?? '').trim();
-  const quantity = quantityText === '' ? 0 : Number(quantityText);
-  // Below one the whole-number quantity handed back would be 0, which removes the line.
-  if (!Number.isFinite(quantity) || quantity < 1) invalid.push('quantity');
-  if (!isDecimalText(form.unitPrice)) invalid.push('unitPrice');
-  if (!isDecimalText(form.discount)) invalid.push('discount');
-  if (hasImportRegistrations(details)) {
-    for (const { field } of IMPORT_CHARGES) {
-      if (!isGiven(form[field]) || !isDecimalText(form[field])) invalid.push(field);
-    }
-  }
-  return invalid;
+  return Object.keys(fieldProblems(form, details)) as FormField[];
+}
+
+/** The messages to show: those of the checked fields. */
+export function shownProblems(state: LineFormState, details: DetailsRecord): Partial<Record<FormField, string>> {
+  const problems = fieldProblems(state.values, details);
+  return Object.fromEntries(
+    state.checkedFields.flatMap((field) => (problems[field] === undefined ? [] : [[field, problems[field]]])),
+  );
 }
 
 /** The units offered for a line: those of its catalogue record, in order. */

@@ -14,12 +14,16 @@ import { isImportInvoice, isImportLine, orElse } from '../lines/lineRecalculatio
 import type { LineRecord } from '../lines/lineRecalculation';
 import { wholeNumber } from '../preview/previewLines';
 import { workingCopy } from '../generalDetails/detailsForm';
+import { acceptTyped } from '../../../services/utils/numberInput';
 import {
   DISCOUNT_TYPES,
   chooseUnit,
+  formText,
   invalidFields,
+  kindOfField,
   lineFormReducer,
   openingForm,
+  shownProblems,
   unitsOfLine,
   withFormValues,
 } from './lineForm';
@@ -50,25 +54,35 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
   const { draftId, code } = params;
   // The screen prices its own copy of step 3's line; what was typed goes back to step 3 through the
   // draft when the screen is left, by "Update" or, with a valid form, by "Cancel" or the back arrow.
-  const [{ line: openedLine, details }] = useState(() => {
+  const [{ line: openedLine, details, openedFrom }] = useState(() => {
     const draft = readDraft(draftId);
-    return { line: workingCopy(draft.openLine ?? {}), details: draft.details };
+    return {
+      line: workingCopy(draft.openLine ?? {}),
+      details: draft.details,
+      openedFrom: draft.openLineFrom ?? 'itemPreview',
+    };
   });
   const isImport = isImportLine(openedLine, isImportInvoice(params.docType, details));
   const [state, dispatch, latest] = useLatestReducer(lineFormReducer, () => openingForm(openedLine, params.quantity));
-  const { values: form, errorFields } = state;
+  const { values: form } = state;
+  const errors = shownProblems(state, details);
   const units = useLineUnits(openedLine, code);
   const pricing = useLinePricing(details, params.getCalculateApi);
   const hasTyped = useRef(false);
   const isHandedBack = useRef(false);
 
   const lineWith = (values: ItemDetailsForm) => withFormValues(openedLine, values, isImport);
-  const calculateItemTotal = (values: ItemDetailsForm) => pricing.calculateItemTotal(lineWith(values), values.quantity);
+  /** Prices the line with the form's values; a form the service could not take is not sent. */
+  const calculateItemTotal = (values: ItemDetailsForm) => {
+    if (invalidFields(values, details).length > 0) return;
+    pricing.calculateItemTotal(lineWith(values), values.quantity);
+  };
 
   const handBack = (how: HandedLine['how'], line: LineRecord, values: ItemDetailsForm) => {
     updateDraft(draftId, {
       handedLine: {
         how,
+        to: openedFrom,
         code,
         quantity: wholeNumber(values.quantity),
         line,
@@ -100,6 +114,13 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
       handBack('left', lineWith(values), values);
     };
   });
+
+  /** A number box takes digits and, but for the quantity, one decimal separator: anything else is not taken. */
+  const onNumberTyped = (typed: string, field: FormField) => {
+    const previous = formText(latest.current.values[field]);
+    const accepted = acceptTyped(typed, previous, kindOfField(field));
+    if (accepted !== previous) onChangeText(accepted, field);
+  };
 
   const pick = (record: PickerRecord, field: FormField, position: number) =>
     onChangeText(field === 'discountType' ? record.code : record, field, position);
@@ -157,11 +178,12 @@ export function useItemDetails({ navigation, route }: ScreenProps<'NewDocumentIt
     form,
     uoms: units.uoms,
     taxAmounts: pricing.taxAmounts,
-    errorFields,
+    errors,
     displayLoading: pricing.isPricing || units.isFetchingUnits,
     itemTotalPrice: pricing.itemTotalPrice,
     isImportLine: isImport,
     onChangeText,
+    onNumberTyped,
     openUomPicker,
     openDiscountTypePicker,
     openTaxCategoryPicker,

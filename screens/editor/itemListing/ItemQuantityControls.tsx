@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Glyph } from '../../../components/Glyph';
 import { colors, spacing, typeSizes } from '../../../theme';
 import { t } from '../../../services/utils';
-import { quantityText, typedQuantity } from './catalogueSelection';
+import { useQuantityBox } from '../lines/quantityBox';
 
 export type ItemQuantityControlsProps = {
   itemName: string;
@@ -19,14 +19,8 @@ export const ItemQuantityControls = memo(function ItemQuantityControls({
   onQuantityChange,
   langObj,
 }: ItemQuantityControlsProps) {
-  // What the user is typing, shown until the field is left; a quantity from elsewhere replaces it.
-  const [draft, setDraft] = useState<string | null>(null);
-  const [shownQuantity, setShownQuantity] = useState(itemQuantity);
+  const box = useQuantityBox(itemQuantity, onQuantityChange);
   const [isFocused, setIsFocused] = useState(false);
-  if (shownQuantity !== itemQuantity) {
-    setShownQuantity(itemQuantity);
-    setDraft(null);
-  }
 
   if (itemQuantity <= 0) {
     const addText = t(langObj, 'assembly.productionOrder.addItem', 'ADD ITEM');
@@ -54,24 +48,33 @@ export const ItemQuantityControls = memo(function ItemQuantityControls({
       >
         <Glyph name="remove" size={24} color={colors.iconsColor} />
       </Pressable>
-      <TextInput
-        value={draft ?? quantityText(itemQuantity)}
-        onChangeText={(text) => {
-          setDraft(text);
-          const quantity = typedQuantity(text);
-          if (quantity !== undefined) onQuantityChange(quantity);
-        }}
-        onFocus={() => setIsFocused(true)}
-        onBlur={() => {
-          setIsFocused(false);
-          setDraft(null);
-        }}
-        keyboardType="number-pad"
-        selectTextOnFocus
-        accessibilityLabel={`${t(langObj, 'sales.salesOrder.qty', 'Quantity')} ${itemName}`}
-        style={[styles.quantity, isFocused && styles.quantityFocused]}
-        testID="quantity-field"
-      />
+      <View>
+        <TextInput
+          value={box.text}
+          onChangeText={box.onChangeText}
+          onFocus={() => setIsFocused(true)}
+          onBlur={() => {
+            setIsFocused(false);
+            box.onBlur();
+          }}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          selectTextOnFocus
+          accessibilityLabel={`${t(langObj, 'sales.salesOrder.qty', 'Quantity')} ${itemName}`}
+          accessibilityHint={box.problem}
+          style={[
+            styles.quantity,
+            isFocused && styles.quantityFocused,
+            box.problem !== undefined && styles.quantityError,
+          ]}
+          testID="quantity-field"
+        />
+        {box.problem !== undefined && (
+          <Text style={styles.problem} accessibilityLiveRegion="polite" testID="quantity-problem">
+            {box.problem}
+          </Text>
+        )}
+      </View>
       <Pressable
         onPress={() => onQuantityChange(itemQuantity + 1)}
         accessibilityRole="button"
@@ -110,4 +113,15 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   quantityFocused: { borderBottomWidth: 2, borderBottomColor: colors.iconsColor },
+  quantityError: { borderBottomColor: colors.errorColor },
+  // Under the box, wider than it, without moving the controls.
+  problem: {
+    position: 'absolute',
+    top: '100%',
+    alignSelf: 'center',
+    width: 120,
+    textAlign: 'center',
+    color: colors.errorColor,
+    fontSize: typeSizes.caption,
+  },
 });

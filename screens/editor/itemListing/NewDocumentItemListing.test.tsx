@@ -129,18 +129,32 @@ it('quantities, the running count and value, and the hand-over to step 3 and bac
   expect(navigation.push).not.toHaveBeenCalled();
 
   fireEvent.press(card('IT-1').getByText('ADD ITEM'));
+  // While typed into the box shows what is typed, unpadded; once left, the padded count.
+  fireEvent(card('IT-1').getByTestId('quantity-field'), 'focus');
+  expect(card('IT-1').getByTestId('quantity-field').props.value).toBe('01');
   fireEvent.changeText(card('IT-1').getByTestId('quantity-field'), '3');
+  expect(card('IT-1').getByTestId('quantity-field').props.value).toBe('3');
+  fireEvent(card('IT-1').getByTestId('quantity-field'), 'blur');
   expect(card('IT-1').getByTestId('quantity-field').props.value).toBe('03');
   fireEvent.press(card('IT-2').getByText('ADD ITEM'));
   fireEvent.press(card('IT-2').getByTestId('quantity-plus'));
   expect(screen.getByTestId('selection-summary').props.children).toBe('2 ITEMS | ');
   expect(screen.getByTestId('selection-value').props.children).toBe('39.50');
 
-  // "0" and text leave the quantity; a negative number removes the item.
-  fireEvent.changeText(card('IT-2').getByTestId('quantity-field'), '0');
-  fireEvent.changeText(card('IT-2').getByTestId('quantity-field'), 'x');
+  // Letters are not taken; "0" leaves the quantity, and says so until the box is left; − at 1 removes the item.
+  const second = () => card('IT-2').getByTestId('quantity-field');
+  fireEvent(second(), 'focus');
+  fireEvent.changeText(second(), '02x');
+  expect(second().props.value).toBe('02');
+  fireEvent.changeText(second(), '0');
+  expect(second().props.value).toBe('0');
+  expect(card('IT-2').getByTestId('quantity-problem').props.children).toBe('Quantity must be above 0');
   expect(screen.getByTestId('selection-value').props.children).toBe('39.50');
-  fireEvent.changeText(card('IT-2').getByTestId('quantity-field'), '-2');
+  fireEvent(second(), 'blur');
+  expect(second().props.value).toBe('02');
+  expect(card('IT-2').queryByTestId('quantity-problem')).toBeNull();
+  fireEvent.press(card('IT-2').getByTestId('quantity-minus'));
+  fireEvent.press(card('IT-2').getByTestId('quantity-minus'));
   expect(card('IT-2').getByText('ADD ITEM')).toBeTruthy();
   expect(screen.getByTestId('selection-summary').props.children).toBe('1 ITEM | ');
 
@@ -189,4 +203,45 @@ it('keeps the view preference: starts as stored, and a switch is stored and publ
   await waitFor(() => expect(stored('UserPrefrence')).toEqual({ itemView: 'Grid' }));
   await waitFor(() => expect(context().state.UserPrefrence).toEqual({ itemView: 'Grid' }));
   expect(screen.getByTestId('item-no-picture')).toBeTruthy();
+});
+
+it('a line step 3 could not have priced shows here with its reason, opens in the line details, and comes back corrected', async () => {
+  serveItems({ 0: [item(1), item(2)] });
+  const { navigation } = show();
+  await waitFor(() => expect(shownCodes()).toHaveLength(2));
+  const refused = { ...item(1), discountType: 'FIXED_AMOUNT', discount: '50' };
+  act(() =>
+    updateDraft(stepParams.draftId, {
+      selection: { 'IT-1': { quantity: 1, product: refused }, 'IT-2': { quantity: 2, product: item(2) } },
+      refusedLines: { 'IT-1': 'The discount must not exceed the line amount' },
+    }),
+  );
+  expect(screen.getByText('Item 1: The discount must not exceed the line amount')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Correct Item 1' }));
+  expect(navigation.navigate).toHaveBeenCalledWith('NewDocumentItemDetails', {
+    draftId: stepParams.draftId,
+    code: 'IT-1',
+    quantity: 1,
+    getCalculateApi: 'recalculateLineTotalSO',
+    docType: 'PURCHASE_ORDER',
+  });
+  expect(readDraft(stepParams.draftId)).toMatchObject({ openLine: refused, openLineFrom: 'itemListing' });
+
+  // A line handed back to step 3 is not this step's; the one opened here is.
+  const corrected = { ...refused, discount: '5' };
+  act(() =>
+    updateDraft(stepParams.draftId, {
+      handedLine: { how: 'left', to: 'itemPreview', code: 'IT-1', quantity: 1, line: corrected },
+    }),
+  );
+  expect(readDraft(stepParams.draftId).selection['IT-1'].product).toEqual(refused);
+  act(() => updateDraft(stepParams.draftId, { handedLine: undefined }));
+  act(() =>
+    updateDraft(stepParams.draftId, {
+      handedLine: { how: 'updated', to: 'itemListing', code: 'IT-1', quantity: 3, line: corrected },
+    }),
+  );
+  expect(readDraft(stepParams.draftId).selection['IT-1']).toEqual({ quantity: 3, product: corrected });
+  expect(screen.queryByText(/The discount must not exceed/)).toBeNull();
+  expect(card('IT-1').getByTestId('quantity-field').props.value).toBe('03');
 });

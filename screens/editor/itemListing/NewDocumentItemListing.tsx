@@ -82,6 +82,24 @@ export function NewDocumentItemListing(props: ScreenProps<'NewDocumentItemListin
         count={wordsOf(stepText, 3, 4, 'of 3')}
       />
       <EInvoiceBand bill={listing.eInvoice} />
+      {Object.entries(listing.refusedLines).map(([code, reason]) => {
+        const name = String(listing.productList[code]?.product.name ?? code);
+        return (
+          <View key={code} style={styles.refused} testID="refused-line">
+            <Text style={styles.refusedText}>
+              {name}: {reason}
+            </Text>
+            <Pressable
+              onPress={() => listing.openRefusedLine(code)}
+              accessibilityRole="button"
+              accessibilityLabel={`Correct ${name}`}
+              hitSlop={8}
+            >
+              <Text style={styles.refusedButton}>Correct</Text>
+            </Pressable>
+          </View>
+        );
+      })}
       <View style={styles.countLine}>
         <Text style={styles.countText} testID="items-count">
           {countLine(
@@ -161,6 +179,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.ml,
   },
+  refused: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.white,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.errorColor,
+  },
+  refusedText: { flex: 1, color: colors.errorColor, fontSize: typeSizes.small },
+  refusedButton: { color: colors.iconsColor, fontWeight: '700', fontSize: typeSizes.small },
   countText: { fontSize: typeSizes.body, color: colors.textCountColor },
   list: { flex: 1 },
   footer: {

@@ -4,9 +4,7 @@ import {
   footerCount,
   itemViewOf,
   preferenceWithView,
-  quantityText,
   selectionTotal,
-  typedQuantity,
   visibleItems,
   withQuantity,
 } from './catalogueSelection';
@@ -44,26 +42,6 @@ describe('quantities', () => {
     expect(first.BOLT.product).not.toBe(item);
     const later = withQuantity(first, 'BOLT', 2, { ...item, name: 'changed' });
     expect(later.BOLT.product.name).toBe('BOLT');
-  });
-
-  it.each([
-    ['5', 5],
-    ['12abc', 12],
-    ['007', 7],
-    ['-3', -3],
-    ['0', undefined],
-    ['', undefined],
-    ['abc', undefined],
-  ])('typed %p reads as %p', (text, quantity) => {
-    expect(typedQuantity(text)).toBe(quantity);
-  });
-
-  it.each([
-    [7, '07'],
-    [12, '12'],
-    [1, '01'],
-  ])('quantity %i shows as %p', (quantity, text) => {
-    expect(quantityText(quantity)).toBe(text);
   });
 });
 

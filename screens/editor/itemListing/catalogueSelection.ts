@@ -58,17 +58,6 @@ export function withQuantity(
   return next;
 }
 
-/** A typed quantity, read from its leading digits; undefined when that gives no number or 0. */
-export function typedQuantity(text: string): number | undefined {
-  const quantity = parseInt(text, 10);
-  return Number.isNaN(quantity) || quantity === 0 ? undefined : quantity;
-}
-
-/** 7 shows as "07", 12 as "12". */
-export function quantityText(quantity: number): string {
-  return quantity < 10 ? `0${quantity}` : String(quantity);
-}
-
 /** The items the search text lets through; the search is on the loaded items only. */
 export function visibleItems<T extends PlainRecord>(items: readonly T[], searchText: string): readonly T[] {
   if (searchText === '') return items;

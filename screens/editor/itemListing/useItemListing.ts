@@ -9,10 +9,13 @@ import { page_size } from '../../../services/config';
 import { items, stored } from '../../../services/resources';
 import { useServiceActions } from '../../../components/useServiceActions';
 import { displayToast } from '../../../services/utils';
+import { ORDER } from '../../../services/documentKinds';
 import { isRefusal, runRequest } from '../../../services/outcome';
 import { pageAfterFirst } from '../../../components/pagedListCore';
 import type { PageOutcome } from '../../../components/pagedListCore';
 import { usePagedList } from '../../../components/usePagedList';
+import { useHandedLines } from '../preview/usePreviewPricing';
+import { changeSelection } from '../preview/previewLines';
 import {
   FIRST_PAGE,
   GRID_VIEW,
@@ -46,6 +49,7 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   // The selection is the draft's: step 3 changes it too, and this step shows those changes.
   const productList = useDraftMember(draftId, (draft) => draft.selection);
   const eInvoice = useDraftMember(draftId, (draft) => draft.eInvoice);
+  const refusedLines = useDraftMember(draftId, (draft) => draft.refusedLines);
   const [itemView, setItemView] = useState(() => itemViewOf(state.UserPrefrence));
   const { request } = useServiceRequest();
   const pictures = useRef(new Map<number | string, string>());
@@ -105,6 +109,31 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
     if (saved.kind === 'ok') await actions.setUserPrefrence(preference);
   };
 
+  /** A selected item whose line step 3 could not have priced opens in the line details from here too. */
+  const openRefusedLine = (code: string) => {
+    const entry = readDraft(draftId).selection[code];
+    if (entry === undefined) return;
+    updateDraft(draftId, { openLine: { ...entry.product }, openLineFrom: 'itemListing' });
+    navigation.navigate('NewDocumentItemDetails', {
+      draftId,
+      code,
+      quantity: entry.quantity,
+      getCalculateApi: params.getCalculateApi || ORDER.calculateEndpoint,
+      docType: params.docType || ORDER.docType,
+    });
+  };
+
+  // What the line details hand back becomes the item's line in the selection, priced again on step 3.
+  useHandedLines(draftId, 'itemListing', (handed) =>
+    updateDraft(draftId, (draft) => {
+      const { [handed.code]: _corrected, ...stillRefused } = draft.refusedLines ?? {};
+      return {
+        selection: changeSelection(draft.selection, handed.code, handed.quantity, handed.line),
+        refusedLines: stillRefused,
+      };
+    }),
+  );
+
   const saveAndContinue = () => {
     if (Object.keys(readDraft(draftId).selection).length === 0) {
       displayToast('Please select some items first', 'warning');
@@ -119,6 +148,8 @@ export function useItemListing({ navigation, route }: ScreenProps<'NewDocumentIt
   return {
     params,
     eInvoice,
+    refusedLines: refusedLines ?? {},
+    openRefusedLine,
     products,
     shownItems,
     productList,

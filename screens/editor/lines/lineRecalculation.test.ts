@@ -262,25 +262,30 @@ describe('recalculation batches', () => {
     expect(batches.isBusy).toBe(false);
   });
 
-  it('ends the batch at its first failure and leaves once; a failure shared by lines is told once', () => {
+  it('ends the batch at its first failure with the value of the lines priced; a failure shared by lines is told once', async () => {
     const batches = new RecalcBatches();
     const ticket = batches.start(4);
+    let isSettled = false;
+    void ticket.settled.then(() => (isSettled = true));
     batches.addReply(ticket, 5);
     const callFailure = new Error('no reply');
-    expect(batches.addFailure(ticket, callFailure)).toEqual({
-      isComplete: true,
-      isFirstFailure: true,
-      isNewCause: true,
-    });
+    expect(batches.addFailure(ticket, callFailure)).toEqual({ isComplete: true, sum: 5, isNewCause: true });
     expect(batches.isBusy).toBe(false);
-    expect(batches.addFailure(ticket, callFailure)).toEqual({
-      isComplete: true,
-      isFirstFailure: false,
-      isNewCause: false,
-    });
-    expect(batches.addFailure(ticket, { status: false })).toMatchObject({ isFirstFailure: false, isNewCause: true });
+    await Promise.resolve();
+    expect(isSettled).toBe(true);
+    expect(batches.addFailure(ticket, callFailure)).toEqual({ isComplete: true, sum: 5, isNewCause: false });
+    expect(batches.addFailure(ticket, { status: false })).toMatchObject({ isNewCause: true });
     // a new batch tells the same failure again
-    expect(batches.addFailure(batches.start(1), callFailure)).toMatchObject({ isFirstFailure: true, isNewCause: true });
+    expect(batches.addFailure(batches.start(1), callFailure)).toMatchObject({ isNewCause: true, sum: 0 });
+  });
+
+  it('settles a batch when a newer one starts, and an empty one at once', async () => {
+    const batches = new RecalcBatches();
+    const settled: string[] = [];
+    void batches.start(2).settled.then(() => settled.push('older'));
+    void batches.start(0).settled.then(() => settled.push('empty'));
+    await Promise.resolve();
+    expect(settled).toEqual(['older', 'empty']);
   });
 
   it('is not busy with an empty batch', () => {

@@ -143,9 +143,9 @@ function showPreview(
 const showNewPreview = (productList: ProductSelection) => showPreview({ action: 'new', productList });
 
 /** The line the details screen was opened on, handed back with `changes` as the details screen hands it. */
-function handBack(draftId: string, handed: Omit<HandedLine, 'line'>, changes: Record<string, unknown>) {
+function handBack(draftId: string, handed: Omit<HandedLine, 'line' | 'to'>, changes: Record<string, unknown>) {
   const line = { ...readDraft(draftId).openLine, ...changes };
-  act(() => updateDraft(draftId, { handedLine: { ...handed, line } }));
+  act(() => updateDraft(draftId, { handedLine: { ...handed, to: 'itemPreview', line } }));
 }
 
 /** The details screen opened on `product`, with what it hands back through the draft. */
@@ -284,7 +284,7 @@ describe('preview', () => {
     expect(screen.getByTestId('total-sales-value').props.children).toBe('82.60');
     expect(counted.renders).toBe(renders);
 
-    // One refused line of a call: its toast, and back once.
+    // One refused line of a call: its toast, and the line marked where it stands.
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity Third' }));
     await waitFor(() => expect(held).toHaveLength(9));
     await act(async () => {
@@ -295,7 +295,12 @@ describe('preview', () => {
     });
     expect(displayToast).toHaveBeenCalledTimes(1);
     expect(displayToast).toHaveBeenCalledWith('No price for this unit', 'danger');
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('preview-line-refusal').map((line) => line.props.children)).toEqual([
+      'No price for this unit',
+    ]);
+    const marked = screen.getByHintText('No price for this unit. Open the item to correct it.');
+    expect(marked.props.accessibilityLabel).toBe('Second');
     expect(sent).toHaveLength(3);
   });
 
@@ -316,18 +321,41 @@ describe('preview', () => {
       [http.post(LIST, () => HttpResponse.error())],
       ['Unable to fetch prices'],
     ],
-  ])('goes back once, %s', async (_case, handlers, toasts) => {
-    server.use(...handlers);
-    const { navigation } = showNewPreview({
-      A: { quantity: 1, product: item('A', 'Bolt', 10) },
-      B: { quantity: 1, product: item('B', 'Nut', 0) },
-    });
-    await waitFor(() => expect(displayToast).toHaveBeenCalledTimes(toasts.length));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
-    expect((displayToast as jest.Mock).mock.calls).toEqual(toasts.map((text) => [text, 'danger']));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('progress-dialog')).toBeNull();
-  });
+  ])(
+    'stays with the lines marked, %s; Save asks for the prices again, and a line opens',
+    async (_case, handlers, toasts) => {
+      server.use(...handlers);
+      const { navigation } = showNewPreview({
+        A: { quantity: 1, product: item('A', 'Bolt', 10) },
+        B: { quantity: 1, product: item('B', 'Nut', 0) },
+      });
+      await waitFor(() => expect(displayToast).toHaveBeenCalledTimes(toasts.length));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+      expect((displayToast as jest.Mock).mock.calls).toEqual(toasts.map((text) => [text, 'danger']));
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('progress-dialog')).toBeNull();
+      const reason = toasts.length === 1 ? toasts[0] : 'Unknown item';
+      expect(screen.getAllByTestId('preview-line-refusal').map((line) => line.props.children)).toEqual([
+        reason,
+        reason,
+      ]);
+
+      // Save sends no document while a line is refused: it asks for the prices again (after a lost
+      // reply the phone counts as offline and prices the lines itself).
+      (displayToast as jest.Mock).mockClear();
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      if (reason !== 'Unable to fetch prices') {
+        await waitFor(() => expect(displayToast).toHaveBeenCalledTimes(toasts.length));
+      }
+      expect(navigation.navigate).not.toHaveBeenCalledWith('AppHome', expect.anything());
+
+      fireEvent.press(screen.getByRole('button', { name: 'Bolt' }));
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        'NewDocumentItemDetails',
+        expect.objectContaining({ code: 'A' }),
+      );
+    },
+  );
 
   it('edits a document by position: a row removed, items added from page 1 of the catalogue, saved by PUT', async () => {
     const held = holdRecalculations();
@@ -504,26 +532,38 @@ describe('line details', () => {
     await release(held.slice(1, 2), () => true);
     expect(screen.getByTestId('details-total').props.children).toBe('21.24');
 
+    // What the service cannot take is marked where it is typed, and not sent.
+    const errorOf = (label: string) => screen.getByLabelText(label).props.accessibilityHint;
+    fireEvent.changeText(screen.getByLabelText('Quantity'), '0');
+    fireEvent.changeText(screen.getByLabelText('Discount'), '150');
+    expect(errorOf('Quantity')).toBe('Quantity must be above 0');
+    expect(errorOf('Discount')).toBe('A percentage discount must be at most 100');
+    // Letters and a second separator are not taken; quantities are whole.
+    fireEvent.changeText(screen.getByLabelText('Unit Price'), '12a.5');
     fireEvent.changeText(screen.getByLabelText('Quantity'), '0.5');
-    await waitFor(() => expect(held).toHaveLength(4));
-    await release(held.slice(3), () => true);
+    expect(screen.getByLabelText('Unit Price').props.value).toBe('10');
+    expect(screen.getByLabelText('Quantity').props.value).toBe('0');
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
     expect(displayToast).toHaveBeenCalledWith('Error in the form', 'danger');
     expect(handed).toEqual([]);
+    expect(held).toHaveLength(3);
 
-    fireEvent.changeText(screen.getByLabelText('Quantity'), '2.9');
-    await waitFor(() => expect(held).toHaveLength(5));
-    await release(held.slice(4), () => true);
+    fireEvent.changeText(screen.getByLabelText('Discount'), '10');
+    fireEvent.changeText(screen.getByLabelText('Quantity'), '3');
+    expect(errorOf('Quantity')).toBeUndefined();
+    await waitFor(() => expect(held).toHaveLength(4));
+    expect(held[3].body).toMatchObject({ discountValue: '10', quantity: '3' });
+    await release(held.slice(3), () => true);
     fireEvent.press(screen.getByRole('button', { name: 'Update' }));
-    // Priced for 2.9 but handed back as 2: no reply goes with it.
     expect(handed).toEqual([
       {
         how: 'updated',
+        to: 'itemPreview',
         code: 'A',
-        quantity: 2,
+        quantity: 3,
         line: expect.objectContaining({ discount: '10', discountAmount: '10', uom: { primaryId: 5, name: 'Each' } }),
         index: undefined,
-        priced: undefined,
+        priced: expect.objectContaining({ quantity: '3' }),
       },
     ]);
     // Step 3's line is not changed in place.
@@ -541,14 +581,15 @@ describe('line details', () => {
     fireEvent.changeText(screen.getByLabelText('Unit Price'), price);
     fireEvent.changeText(screen.getByLabelText('Discount'), '10');
     fireEvent.changeText(screen.getByLabelText('Quantity'), quantity);
-    await waitFor(() => expect(held).toHaveLength(4));
+    // A form that cannot be priced sends nothing more.
+    await waitFor(() => expect(held).toHaveLength(price === '' ? 1 : 4));
     return { ...shown, held, line, asOpened };
   }
 
   it.each([
     ['a valid form, left with Cancel', 'Cancel', '300', true],
     ['a valid form, left by the back arrow', null, '300', true],
-    ['a unit price that is no number', 'Cancel', '30x', false],
+    ['an emptied unit price', 'Cancel', '', false],
   ])(
     '%s: the typed values reach the line only when they could be handed back',
     async (_case, button, price, isKept) => {
@@ -588,7 +629,6 @@ describe('line details', () => {
     ['Cancel while the newest reply is out (an older one came)', 'Cancel', '3', 'in flight', false],
     ['Update after the service refused the newest values', 'Update', '3', 'refused', false],
     ['Cancel after the service refused the newest values', 'Cancel', '3', 'refused', false],
-    ['Cancel with 3.5, priced as typed but handed back as 3', 'Cancel', '3.5', 'answered', false],
   ] as const)(
     'left by %s: the reply for exactly the values handed back goes with them',
     async (_case, button, quantity, settled, isPriced) => {

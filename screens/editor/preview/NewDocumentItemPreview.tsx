@@ -93,6 +93,7 @@ function PreviewView({ navigation, route, screen }: PreviewProps & { screen: Pre
         index={item.index}
         returnIndex={item.returnIndex}
         stopControls={item.stopControls}
+        refusal={item.refusal}
         onQuantityUpdated={onQuantityUpdated}
         onItemClick={onItemClick}
       />
@@ -163,6 +164,7 @@ function PreviewView({ navigation, route, screen }: PreviewProps & { screen: Pre
       />
       <VersionConflictDialog {...screen.versionConflict} />
       <ConfirmDialog {...screen.duplicateBill} />
+      <ConfirmDialog {...screen.valueDiffers} />
     </View>
   );
 }

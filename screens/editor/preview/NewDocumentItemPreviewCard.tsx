@@ -1,9 +1,10 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { Glyph } from '../../../components/Glyph';
 import { useTexts } from '../../../components/useTexts';
 import { colors, spacing, typeSizes } from '../../../theme';
-import { isPriceZero, shownQuantity, typedQuantity } from './previewLines';
+import { isPriceZero } from './previewLines';
+import { useQuantityBox } from '../lines/quantityBox';
 import { SwipeRow } from './SwipeRow';
 import type { QuantityUpdate } from './usePreviewPricing';
 
@@ -23,6 +24,8 @@ export type PreviewLineCardProps = {
   stopControls: boolean;
   index: number;
   returnIndex: boolean;
+  /** Why the service would not price the line; the card then asks for it to be opened and corrected. */
+  refusal?: string;
 };
 
 function PreviewLineCardView({
@@ -35,14 +38,12 @@ function PreviewLineCardView({
   stopControls,
   index,
   returnIndex,
+  refusal,
 }: PreviewLineCardProps) {
   const text = useTexts();
-  const [shown, setShown] = useState({ quantity: itemQuantity, text: shownQuantity(itemQuantity) });
-  if (shown.quantity !== itemQuantity) {
-    setShown({ quantity: itemQuantity, text: shownQuantity(itemQuantity) });
-  }
   const position = returnIndex ? index : undefined;
   const report = (quantity: number) => onQuantityUpdated(code, quantity, null, position);
+  const box = useQuantityBox(itemQuantity, report);
   const glyphColor = stopControls ? colors.iconsGreyColor : colors.iconsColor;
   const height = PREVIEW_CARD_HEIGHT * Math.max(1, useWindowDimensions().fontScale);
 
@@ -58,6 +59,7 @@ function PreviewLineCardView({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={name}
+            accessibilityHint={refusal !== undefined ? `${refusal}. Open the item to correct it.` : undefined}
             disabled={stopControls}
             onPress={() => onItemClick(code, position)}
           >
@@ -65,11 +67,21 @@ function PreviewLineCardView({
               {name}
             </Text>
           </Pressable>
-          {isPriceZero(price) && (
-            <Text style={styles.zeroPrice}>
-              {'*'}
-              {text('orbano.mobile.message.text_unit_price_zero', "Item's unit Price is 0")}
+          {box.problem !== undefined ? (
+            <Text style={styles.refusal} accessibilityLiveRegion="polite" testID="preview-quantity-problem">
+              {box.problem}
             </Text>
+          ) : refusal !== undefined ? (
+            <Text style={styles.refusal} numberOfLines={2} testID="preview-line-refusal">
+              {refusal}
+            </Text>
+          ) : (
+            isPriceZero(price) && (
+              <Text style={styles.zeroPrice}>
+                {'*'}
+                {text('orbano.mobile.message.text_unit_price_zero', "Item's unit Price is 0")}
+              </Text>
+            )
           )}
         </View>
         <View style={[styles.quantityBox, stopControls && styles.disabledBox]}>
@@ -85,14 +97,13 @@ function PreviewLineCardView({
           <TextInput
             accessibilityLabel={`${text('sales.salesOrder.qty', 'Quantity')} ${name}`}
             editable={!stopControls}
-            keyboardType="numeric"
-            value={shown.text}
-            onChangeText={(typed) => {
-              setShown({ quantity: itemQuantity, text: typed });
-              const quantity = typedQuantity(typed);
-              if (quantity !== null) report(quantity);
-            }}
-            style={styles.quantityField}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            value={box.text}
+            onChangeText={box.onChangeText}
+            onBlur={box.onBlur}
+            accessibilityHint={box.problem}
+            style={[styles.quantityField, box.problem !== undefined && styles.quantityError]}
           />
           <Pressable
             accessibilityRole="button"
@@ -122,6 +133,7 @@ const styles = StyleSheet.create({
   },
   nameColumn: { flex: 1, paddingRight: spacing.lg },
   name: { color: colors.iconsColor, fontSize: typeSizes.input, fontWeight: '600' },
+  refusal: { color: colors.errorColor, fontSize: typeSizes.caption, marginTop: spacing.xs },
   zeroPrice: { color: colors.iconsGreyColor, fontSize: typeSizes.caption, marginTop: spacing.xs },
   quantityBox: {
     flexDirection: 'row',
@@ -133,6 +145,7 @@ const styles = StyleSheet.create({
   },
   disabledBox: { borderColor: colors.iconsGreyColor, opacity: 0.6 },
   glyphButton: { paddingHorizontal: spacing.md, height: '100%', justifyContent: 'center' },
+  quantityError: { color: colors.errorColor },
   quantityField: {
     width: 48,
     textAlign: 'center',

@@ -99,19 +99,39 @@ it('saves without a question when no bill has the number, and not at all when th
   expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState.disabled).toBe(false);
 });
 
-it('a scanned bill shows its value beside the lines and warns when they differ by more than a rupee', async () => {
-  const bill = {
-    irn: 'a'.repeat(64),
-    documentNumber: 'KM-2044',
-    documentDate: '2026-12-05',
-    totalValue: 1182,
-    itemCount: 1,
-    sellerGstin: '27AAACK1234F1Z5',
-    isSignatureChecked: true,
-    supplier: { primaryId: 77, name: 'Kumar Metals', code: 'SUP-77' },
-  };
-  showNewInvoice([], bill);
-  expect(await screen.findByText('Scanned value ₹1,182.00 · this bill ₹1,000.00')).toBeTruthy();
+const scannedBill = (totalValue: number): ScannedBill => ({
+  irn: 'a'.repeat(64),
+  documentNumber: 'KM-2044',
+  documentDate: '2026-12-05',
+  totalValue,
+  itemCount: 1,
+  sellerGstin: '27AAACK1234F1Z5',
+  isSignatureChecked: true,
+  supplier: { primaryId: 77, name: 'Kumar Metals', code: 'SUP-77' },
+});
+
+it('a scanned bill shows its value beside the lines, and asks before saving when they differ by more than a rupee', async () => {
+  const { posts } = showNewInvoice([], scannedBill(118_000.5));
+  expect(await screen.findByText('Scanned value ₹118,000.50 · this bill ₹1,000.00')).toBeTruthy();
   expect(screen.getByTestId('scanned-value-warning')).toBeTruthy();
   expect(screen.getByTestId('einvoice-band')).toBeTruthy();
+
+  await save();
+  const question = "This bill's lines come to ₹1,000.00, ₹117,000.50 below the e-invoice's ₹118,000.50. Save anyway?";
+  expect(screen.getByText(question)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Check the lines' }));
+  expect(posts).toHaveLength(0);
+  await save();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save anyway' })));
+  await waitFor(() => expect(posts).toHaveLength(1));
+});
+
+it.each([
+  ['the same value', 1000],
+  ['a rupee apart', 1001],
+])('saves a scanned bill of %s without asking', async (_case, totalValue) => {
+  const { posts } = showNewInvoice([], scannedBill(totalValue));
+  await save();
+  await waitFor(() => expect(posts).toHaveLength(1));
+  expect(screen.queryByText(/Save anyway\?/)).toBeNull();
 });

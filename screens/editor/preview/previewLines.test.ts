@@ -4,7 +4,6 @@ import {
   changeDocumentLines,
   changeSelection,
   stepWords,
-  typedQuantity,
   wholeNumber,
 } from './previewLines';
 import type { SaveInput } from './previewLines';
@@ -190,16 +189,6 @@ describe('quantity changes', () => {
     expect(changeDocumentLines(lines, 1, 0).map((l) => l.n)).toEqual([1, 3]);
     expect(changeDocumentLines(lines, 2, 7)[2]).toEqual({ code: 'B', n: 3, quantity: 7 });
     expect(changeDocumentLines(lines, 5, 0)).toBe(lines);
-  });
-
-  it.each([
-    ['12abc', 12],
-    ['007', 7],
-    ['0', null],
-    ['', null],
-    ['abc', null],
-  ])('reads the typed quantity %p as %p', (text, expected) => {
-    expect(typedQuantity(text)).toBe(expected);
   });
 
   it.each([

@@ -16,18 +16,6 @@ export function wholeNumber(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-/** A typed quantity as the card reports it: its leading digits, or nothing when they give no number or 0. */
-export function typedQuantity(text: string): number | null {
-  const match = /^\s*(\d+)/.exec(text);
-  const number = match ? Number(match[1]) : 0;
-  return number > 0 ? number : null;
-}
-
-/** The quantity as the card's field shows it: a leading "0" below 10. */
-export function shownQuantity(quantity: number): string {
-  return quantity >= 0 && quantity < 10 ? `0${quantity}` : String(quantity);
-}
-
 export function isPriceZero(price: unknown): boolean {
   return wholeNumber(price) <= 0;
 }

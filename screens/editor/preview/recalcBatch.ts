@@ -1,7 +1,11 @@
 import { addAmounts, amountOf, roundAmount, toNumber } from '../lines/money';
 import type { Amount } from '../lines/money';
 
-export type BatchTicket = { batch: number };
+export type BatchTicket = {
+  batch: number;
+  /** Settles once every line has its reply, a line has failed, or a newer batch has started. */
+  settled: Promise<void>;
+};
 
 export type BatchProgress = {
   /** The document value of the replies so far, to two decimals. */
@@ -12,8 +16,8 @@ export type BatchProgress = {
 
 export type BatchFailure = {
   isComplete: boolean;
-  /** Only the first failure of a batch leaves the screen. */
-  isFirstFailure: boolean;
+  /** The document value of the lines priced so far, to two decimals: a refused line adds nothing. */
+  sum: number;
   /** The first line of the batch to meet this failure: lines of a call that failed as a whole share one. */
   isNewCause: boolean;
 };
@@ -28,14 +32,20 @@ export class RecalcBatches {
   private total: Amount = amountOf(0);
   private hasFailed = false;
   private causes = new Set<unknown>();
+  private settle: () => void = () => undefined;
 
   start(lineCount: number): BatchTicket {
+    this.settle();
     this.current += 1;
     this.pending = lineCount;
     this.total = amountOf(0);
     this.hasFailed = false;
     this.causes = new Set();
-    return { batch: this.current };
+    const settled = new Promise<void>((resolve) => {
+      this.settle = resolve;
+    });
+    if (lineCount === 0) this.settle();
+    return { batch: this.current, settled };
   }
 
   isCurrent(ticket: BatchTicket): boolean {
@@ -51,6 +61,7 @@ export class RecalcBatches {
     if (!this.isCurrent(ticket)) return null;
     this.pending -= 1;
     this.total = addAmounts(this.total, amountOf(value));
+    if (!this.isBusy) this.settle();
     return { sum: toNumber(roundAmount(this.total)), isComplete: !this.isBusy };
   }
 
@@ -58,10 +69,10 @@ export class RecalcBatches {
   addFailure(ticket: BatchTicket, cause: unknown): BatchFailure | null {
     if (!this.isCurrent(ticket)) return null;
     this.pending -= 1;
-    const isFirstFailure = !this.hasFailed;
     this.hasFailed = true;
+    this.settle();
     const isNewCause = !this.causes.has(cause);
     this.causes.add(cause);
-    return { isComplete: true, isFirstFailure, isNewCause };
+    return { isComplete: true, sum: toNumber(roundAmount(this.total)), isNewCause };
   }
 }

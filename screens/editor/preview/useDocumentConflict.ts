@@ -20,9 +20,6 @@ export function useDocumentConflict(navigation: ScreenProps<'NewDocumentItemPrev
     navigation.push('ViewIndividualOrder', {
       itemCode: typeof doc.code === 'string' ? doc.code : String(doc.code ?? ''),
       endPoint: isInvoice ? INVOICE.endPoint : ORDER.endPoint,
-      documentRightsEndpoint: isInvoice ? INVOICE.rightsEndpoint : ORDER.rightsEndpoint,
-      getCalculateApi: doc.calculateApi,
-      getAddressEndPoint: isInvoice ? INVOICE.addressEndpoint : ORDER.addressEndpoint,
       title: doc.title ?? (isInvoice ? INVOICE.listTitle : ORDER.listTitle),
     });
   });

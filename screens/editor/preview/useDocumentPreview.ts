@@ -66,10 +66,18 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
     const prepared = lines.map((line) => succeeds(line, pricing.prepareLine(line)));
     if (prepared.some((line, at) => line !== lines[at])) showLines(prepared);
     for (const line of prepared) {
-      pricing.priceLine(ticket, line, orElse(line.quantity, 1), (priced, progress) => {
-        pricing.setTotalSalesValue(progress.sum);
-        showLines(replacing(linesNow.current, line, priced));
-      });
+      pricing.priceLine(
+        ticket,
+        line,
+        keyOfLine(line),
+        orElse(line.quantity, 1),
+        (priced, progress) => {
+          pricing.setTotalSalesValue(progress.sum);
+          showLines(replacing(linesNow.current, line, priced));
+        },
+        // A refused line adds nothing to the value.
+        (_refused, sum) => pricing.setTotalSalesValue(sum),
+      );
     }
   };
 
@@ -83,7 +91,7 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
     const line = linesNow.current[index];
     if (line === undefined) return;
     openedLine.current = line;
-    updateDraft(draftId, { openLine: line });
+    updateDraft(draftId, { openLine: line, openLineFrom: 'itemPreview' });
     navigation.navigate('NewDocumentItemDetails', {
       ...pricing.detailsParams(code),
       quantity: orElse(line.quantity, 0),
@@ -110,7 +118,7 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
   }, []);
 
   /** Left the details without "Update": what was typed stays on the line, with the details' own reply if any. */
-  useHandedLines(draftId, (handed: HandedLine) => {
+  useHandedLines(draftId, 'itemPreview', (handed: HandedLine) => {
     if (handed.how === 'updated') {
       updateProductAndQuantityEdit(handed.code, handed.quantity, handed.line, handed.index);
       return;
@@ -154,6 +162,7 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
     index,
     returnIndex: true,
     stopControls: action === 'edit' && line.financialStatus === 'INVOICE_POSTED',
+    refusal: pricing.refusals[keyOfLine(line)],
   }));
 
   return {
@@ -164,11 +173,18 @@ export function useDocumentPreview(props: PreviewProps): PreviewScreen {
     onQuantityUpdated: updateProductAndQuantityEdit,
     onItemClick,
     addMoreItems,
-    onSaveClick: () =>
+    onSaveClick: () => {
+      // With a line refused the document is not whole: the tap asks for the prices again instead.
+      if (pricing.hasRefusals) {
+        if (!pricing.shown.displayPriceLoading) latest.current.setLines(linesNow.current);
+        return;
+      }
       pricing.saveLines(
         linesNow.current,
         (line) => orElse(line.quantity, 1),
+        keyOfLine,
         (previous, priced) => latest.current.showLines(replacing(linesNow.current, previous, priced)),
-      ),
+      );
+    },
   };
 }

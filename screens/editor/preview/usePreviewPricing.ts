@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ScreenProps } from '../../../navigation/routes';
 import { readDraft, subscribeDraft, updateDraft } from '../../../state/draftStore';
-import type { HandedLine, ScannedBill } from '../../../state/draftStore';
+import type { HandedLine, LineOpener, ScannedBill } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
 import type { CalculateEndpoint } from '../../../services/contract';
 import { isSignedIn } from '../../../services/contract';
@@ -44,6 +44,8 @@ export type PreviewRow = {
   index: number;
   returnIndex: boolean;
   stopControls: boolean;
+  /** Why the service refused to price the line, while it is refused. */
+  refusal: string | undefined;
 };
 
 /** A card's change of a line's quantity: 0 removes the line. */
@@ -72,6 +74,8 @@ export type PreviewScreen = {
   versionConflict: VersionConflictDialogProps;
   /** The question before saving a bill whose number this supplier's bills already have. */
   duplicateBill: ConfirmDialogProps;
+  /** The question before saving a scanned bill whose lines do not come to its e-invoice value. */
+  valueDiffers: ConfirmDialogProps;
   /** The scanned bill the document is being made for, if any. */
   eInvoice: ScannedBill | undefined;
 };
@@ -96,15 +100,17 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
   const { isSavingRef, save } = saving;
 
   const [totalSalesValue, setTotalSalesValue] = useState(0);
-  const [displayPriceLoading, setDisplayPriceLoading] = useState(false);
   const [displayInternationalNote, setDisplayInternationalNote] = useState(false);
+  /** The lines of the newest batch that the service would not price, by the flow's key of the line: why. */
+  const [refusals, setRefusals] = useState<Readonly<Record<string, string>>>({});
   // Lines priced on the phone from the prices it last saw; the service prices them when the document is sent.
   const [isPricedOffline, setIsPricedOffline] = useState(false);
 
   const [batches] = useState(() => new RecalcBatches());
   /** Lines priced in one task go to the service together. */
   const [linePricing] = useState(() => new LinePricing(service));
-  const { request } = useServiceRequest();
+  // Busy while the newest batch is out: only this screen's pricing counts in it.
+  const { request, whileBusy, isBusy: displayPriceLoading } = useServiceRequest();
   /** Lines handed back by the details screen with values the service has not priced yet. */
   const unpricedLines = useRef(new Set<LineRecord>());
 
@@ -113,12 +119,18 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     return orElse(isSignedIn(config) ? config.login_response.defaultLocation?.primaryId : undefined, 70);
   };
 
-  /** A new batch of `count` lines: replies of every earlier batch are dropped from here on. */
-  const startBatch = (count: number) => {
+  /** A batch of `count` lines, busy until it settles: replies of every earlier batch are dropped from here on. */
+  const busyBatch = (count: number) => {
     const ticket = batches.start(count);
-    unpricedLines.current.clear();
-    setDisplayPriceLoading(count > 0);
+    if (count > 0) void whileBusy(() => ticket.settled);
     return ticket;
+  };
+
+  /** A new batch of all `count` lines: their earlier refusals no longer stand. */
+  const startBatch = (count: number) => {
+    unpricedLines.current.clear();
+    setRefusals({});
+    return busyBatch(count);
   };
 
   /** The line as it is sent: an import line gets the zero rates when it has none, and the import note shows. */
@@ -127,12 +139,17 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     return withImportRates(line, isImport);
   };
 
+  /**
+   * Prices `line`, kept under `key` by the flow. A line the service does not price stays on the
+   * screen, marked with the reason, to be opened and corrected; no save goes out while one is marked.
+   */
   const priceLine = (
     ticket: BatchTicket,
     line: LineRecord,
+    key: string,
     quantity: unknown,
     onPriced: (line: LineRecord, progress: BatchProgress) => void,
-    onFailed?: () => void,
+    onFailed?: (line: LineRecord, sum: number) => void,
   ) => {
     const body = getReCalculateLineDocumentBody(
       line,
@@ -147,23 +164,23 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
       // its reply or error, and tell it once.
       const failure = batches.addFailure(ticket, failed.reply ?? failed.error);
       if (failure === null) return;
-      if (failure.isNewCause) {
-        displayToast(
-          failed.reply === null ? UNABLE_TO_FETCH_PRICES : orElse(failed.reply.message, UNABLE_TO_FETCH_PRICES),
-          'danger',
-        );
-      }
-      onFailed?.();
-      setDisplayPriceLoading(false);
-      if (failure.isFirstFailure) navigation.goBack();
+      const reason =
+        failed.reply === null ? UNABLE_TO_FETCH_PRICES : orElse(failed.reply.message, UNABLE_TO_FETCH_PRICES);
+      if (failure.isNewCause) displayToast(reason, 'danger');
+      setRefusals((shown) => ({ ...shown, [key]: reason }));
+      onFailed?.(line, failure.sum);
     };
     const onReply = (result: RecalcReply) => {
       const priced = applyRecalcReply(line, result, { isDocumentFlow: !isSelection, isImport });
       if (priced.showsImportNote) setDisplayInternationalNote(true);
       const progress = batches.addReply(ticket, lineValue(result));
       if (progress === null) return;
+      setRefusals((shown) => {
+        if (shown[key] === undefined) return shown;
+        const { [key]: _priced, ...rest } = shown;
+        return rest;
+      });
       onPriced(priced.line, progress);
-      if (progress.isComplete) setDisplayPriceLoading(false);
     };
     if (isOffline()) {
       setIsPricedOffline(true);
@@ -216,11 +233,12 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
 
   /**
    * Saves `lines` once per tap, after pricing the lines handed back unpriced; `quantityOf` gives a
-   * line's quantity, and `onLinePriced` shows a line priced here in place of the one it was.
+   * line's quantity, `keyOf` its key, and `onLinePriced` shows a line priced here in place of the one it was.
    */
   const saveLines = (
     lines: LineRecord[],
     quantityOf: (line: LineRecord) => unknown,
+    keyOf: (line: LineRecord) => string,
     onLinePriced: (previous: LineRecord, priced: LineRecord) => void,
   ) => {
     if (isSavingRef.current || batches.isBusy) return;
@@ -232,13 +250,13 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     // Lines left on the details screen before their values were priced are priced first, each on its
     // own, so that the saved totals are the value shown.
     isSavingRef.current = true;
-    const ticket = batches.start(unpriced.length);
-    setDisplayPriceLoading(true);
+    const ticket = busyBatch(unpriced.length);
     let saved = lines;
     for (const line of unpriced) {
       priceLine(
         ticket,
         line,
+        keyOf(line),
         quantityOf(line),
         (priced, progress) => {
           unpricedLines.current.delete(line);
@@ -267,6 +285,8 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
     salesOrder,
     checkCoachMarks,
     saveLines,
+    refusals,
+    hasRefusals: Object.keys(refusals).length > 0,
     /** The members of the screen that do not depend on the flow. */
     shown: {
       action,
@@ -281,16 +301,17 @@ export function usePreviewPricing({ navigation, route }: PreviewProps, isSelecti
       onCancel: () => navigation.goBack(),
       versionConflict: saving.versionConflict,
       duplicateBill: saving.duplicateBill,
+      valueDiffers: saving.valueDiffers,
       eInvoice,
     },
   };
 }
 
 /**
- * Runs `onHanded` with each line the details screen hands back through the draft, at once, while
- * this step is on the stack below it.
+ * Runs `onHanded` with each line the details screen opened by `step` hands back through the draft,
+ * at once, while this step is on the stack below it.
  */
-export function useHandedLines(draftId: string, onHanded: (handed: HandedLine) => void) {
+export function useHandedLines(draftId: string, step: LineOpener, onHanded: (handed: HandedLine) => void) {
   const latest = useRef(onHanded);
   useLayoutEffect(() => {
     latest.current = onHanded;
@@ -299,10 +320,10 @@ export function useHandedLines(draftId: string, onHanded: (handed: HandedLine) =
     () =>
       subscribeDraft(draftId, (draft) => {
         const handed = draft.handedLine;
-        if (handed === undefined) return;
+        if (handed === undefined || handed.to !== step) return;
         updateDraft(draftId, { handedLine: undefined });
         latest.current(handed);
       }),
-    [draftId],
+    [draftId, step],
   );
 }

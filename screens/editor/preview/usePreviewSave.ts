@@ -6,20 +6,27 @@ import { isSignedIn } from '../../../services/contract';
 import { ORDER, kindOfEndpoint } from '../../../services/documentKinds';
 import { useServiceRequest } from '../../../components/useServiceRequest';
 import { documents } from '../../../services/resources';
+import type { CreatedDocument } from '../../../services/resources/documents';
 import { useServiceActions } from '../../../components/useServiceActions';
 import { displayToast } from '../../../services/utils';
 import type { ScannedBill } from '../../../state/draftStore';
 import { readDraft } from '../../../state/draftStore';
 import { useAppContext } from '../../../state/store';
+import { markSavedDocument } from '../../../state/shownDocuments';
 import { SAVED_ON_PHONE } from '../../../services/offline/outbox';
 import { useOfflineSave } from '../../outbox/useOfflineSave';
 import { orElse } from '../lines/lineRecalculation';
 import type { LineRecord } from '../lines/lineRecalculation';
-import { buildCreateBody, buildUpdateBody, isSelectionFlow } from './previewLines';
+import { buildCreateBody, buildUpdateBody, documentSums, isSelectionFlow } from './previewLines';
+import { valueDifferenceQuestion } from '../eInvoice/eInvoiceCheck';
+import type { ConfirmDialogProps } from '../../../components/ConfirmDialog';
 import { useDocumentConflict } from './useDocumentConflict';
 import { useDuplicateBillCheck } from './useDuplicateBillCheck';
 
 type PreviewProps = ScreenProps<'NewDocumentItemPreview'>;
+
+/** The questions before a save that the user has answered with Yes. */
+type Confirmed = { isValueConfirmed?: boolean; isDuplicateConfirmed?: boolean };
 
 type PreviewSaveInput = {
   navigation: PreviewProps['navigation'];
@@ -47,12 +54,22 @@ export function usePreviewSave(input: PreviewSaveInput) {
   // A saved document leaves the screen under the loading cover.
   const [isSaved, setIsSaved] = useState(false);
   const isSaving = useRef(false);
+  const [valueAsked, setValueAsked] = useState<{ question: string; proceed: () => void } | null>(null);
   const offline = useOfflineSave();
   // A document kept on the phone that this draft changes (opened by its "Edit").
   const [outboxEntryId] = useState(() => readDraft(params.draftId).outboxEntryId);
 
   /** True when the document was saved. */
-  const saveNow = async (lines: LineRecord[], isDuplicateConfirmed: boolean): Promise<boolean> => {
+  const saveNow = async (lines: LineRecord[], confirmed: Confirmed): Promise<boolean> => {
+    // A scanned bill whose lines do not come to its e-invoice value is asked about first.
+    const question =
+      eInvoice === undefined || confirmed.isValueConfirmed
+        ? null
+        : valueDifferenceQuestion(eInvoice.totalValue, documentSums(lines).totalAmountIncludeTax);
+    if (question !== null) {
+      setValueAsked({ question, proceed: () => void save(lines, { ...confirmed, isValueConfirmed: true }) });
+      return false;
+    }
     const config = getState().AppConfig;
     const location = isSignedIn(config) ? config.login_response.defaultLocation : undefined;
     const input = { action, salesOrder, details, endPoint, lines, isImport, location };
@@ -75,9 +92,12 @@ export function usePreviewSave(input: PreviewSaveInput) {
       navigateTo(navigation, 'AppHome', { currentNavPage: kind.pagerPage });
       return true;
     }
-    if (!isDuplicateConfirmed && (await duplicates.check(() => void save(lines, true))) !== 'go') return false;
+    const isDuplicateChecked =
+      confirmed.isDuplicateConfirmed ||
+      (await duplicates.check(() => void save(lines, { ...confirmed, isDuplicateConfirmed: true }))) === 'go';
+    if (!isDuplicateChecked) return false;
     const failureText = isUpdate ? 'Unable to update the document' : 'Unable to create new document.';
-    const outcome = await request(
+    const outcome = await request<true | CreatedDocument>(
       isUpdate
         ? documents.update(service, kind, salesOrder?.code, buildUpdateBody(input))
         : documents.create(service, kind, buildCreateBody(input)),
@@ -91,14 +111,31 @@ export function usePreviewSave(input: PreviewSaveInput) {
     await offline.forget(outboxEntryId);
     setIsSaved(true);
     displayToast(isUpdate ? 'Document Updated Successfully' : 'New Document created successfully', 'success');
+    // Its list shows the saved document marked at the top, as the service now holds it.
+    const savedCode = outcome.value === true ? salesOrder?.code : outcome.value.code;
+    if (typeof savedCode === 'string' && savedCode !== '') markSavedDocument(kind.endPoint, savedCode);
     navigateTo(navigation, 'AppHome', { currentNavPage: kind.pagerPage });
     return true;
   };
 
-  const save = async (lines: LineRecord[], isDuplicateConfirmed = false) => {
+  const save = async (lines: LineRecord[], confirmed: Confirmed = {}) => {
     isSaving.current = true;
     // A second tap does nothing until the save has failed or its question is answered.
-    if (!(await whileBusy(() => saveNow(lines, isDuplicateConfirmed)))) isSaving.current = false;
+    if (!(await whileBusy(() => saveNow(lines, confirmed)))) isSaving.current = false;
+  };
+
+  const valueDiffers: ConfirmDialogProps = {
+    isVisible: valueAsked !== null,
+    title: 'Not the e-invoice value',
+    message: valueAsked?.question ?? '',
+    yesLabel: 'Save anyway',
+    noLabel: 'Check the lines',
+    onYesClick: () => {
+      const proceed = valueAsked?.proceed;
+      setValueAsked(null);
+      proceed?.();
+    },
+    onNoClick: () => setValueAsked(null),
   };
 
   return {
@@ -108,5 +145,6 @@ export function usePreviewSave(input: PreviewSaveInput) {
     displayLoading: isBusy || isSaved,
     versionConflict: conflict.dialog,
     duplicateBill: duplicates.dialog,
+    valueDiffers,
   };
 }

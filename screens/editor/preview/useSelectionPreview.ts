@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useFirstShow } from '../../../components/useFirstShow';
 import { readDraft, updateDraft } from '../../../state/draftStore';
 import type { HandedLine, ProductSelection } from '../../../state/draftStore';
@@ -33,15 +33,29 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
     const ticket = pricing.startBatch(entries.length);
     newSOItemList.current = [];
     setPricedLines((shown) => shown.filter((line) => selection[String(line.code)] !== undefined));
+    const show = (line: LineRecord) =>
+      setPricedLines((shown) =>
+        shown.some((shownLine) => shownLine.code === line.code) ? withLineOf(shown, line) : [...shown, line],
+      );
     for (const entry of entries) {
       const line = pricing.prepareLine({ ...entry.product });
-      pricing.priceLine(ticket, line, entry.quantity, (priced, progress) => {
-        newSOItemList.current = [...newSOItemList.current, priced];
-        pricing.setTotalSalesValue(progress.sum);
-        setPricedLines((shown) =>
-          shown.some((shownLine) => shownLine.code === priced.code) ? withLineOf(shown, priced) : [...shown, priced],
-        );
-      });
+      pricing.priceLine(
+        ticket,
+        line,
+        String(line.code),
+        entry.quantity,
+        (priced, progress) => {
+          newSOItemList.current = [...newSOItemList.current, priced];
+          pricing.setTotalSalesValue(progress.sum);
+          show(priced);
+        },
+        // A refused line shows too, with its reason, so that it can be opened and corrected; it adds
+        // nothing to the value.
+        (refused, sum) => {
+          pricing.setTotalSalesValue(sum);
+          show(refused);
+        },
+      );
     }
   };
 
@@ -68,9 +82,11 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
 
   const openDetails = (code: string) => {
     const product = productList[code];
-    const line = newSOItemList.current.find((priced) => priced.code === code);
-    if (line === undefined || product === undefined) return;
-    updateDraft(draftId, { openLine: line });
+    if (product === undefined) return;
+    // A line the service refused has no priced line: it opens on the selection's record of it.
+    const line =
+      newSOItemList.current.find((priced) => priced.code === code) ?? pricing.prepareLine({ ...product.product });
+    updateDraft(draftId, { openLine: line, openLineFrom: 'itemPreview' });
     navigation.navigate('NewDocumentItemDetails', {
       ...pricing.detailsParams(code),
       quantity: wholeNumber(product.quantity),
@@ -94,7 +110,7 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
    * "Update", what was typed stays on the line, shows here and is saved; no request is sent on
    * return: the line takes the details' own reply for its values, if any.
    */
-  useHandedLines(draftId, (handed: HandedLine) => {
+  useHandedLines(draftId, 'itemPreview', (handed: HandedLine) => {
     const { productList: selection } = latest.current;
     if (handed.how === 'updated') {
       updateSelection(changeSelection(selection, handed.code, handed.quantity, handed.line));
@@ -110,6 +126,10 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
     if (settled.isPriced) pricing.showSumOf(newSOItemList.current);
   });
 
+  // Step 2 shows the refused lines too, and opens them.
+  const { refusals } = pricing;
+  useEffect(() => updateDraft(draftId, { refusedLines: refusals }), [draftId, refusals]);
+
   useFirstShow(() => {
     calculateLineTotal(productList);
     pricing.checkCoachMarks();
@@ -118,16 +138,22 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 
   const onSaveClick = () => {
+    // With a line refused the document is not whole: the tap asks for the prices again instead.
+    if (pricing.hasRefusals) {
+      if (!pricing.shown.displayPriceLoading) calculateLineTotal(latest.current.productList);
+      return;
+    }
     pricing.saveLines(
       newSOItemList.current,
       (line) => orElse(latest.current.productList[String(line.code)]?.quantity, line.quantity),
+      (line) => String(line.code),
       (_previous, priced) => latest.current.replaceLine(priced),
     );
   };
 
   return {
     ...pricing.shown,
-    rows: selectionRows(productList, pricedLines),
+    rows: selectionRows(productList, pricedLines, pricing.refusals),
     itemCount: Object.keys(productList).length,
     isSaveDisabled: pricing.shown.displayPriceLoading,
     onQuantityUpdated: updateProductAndQuantity,
@@ -138,7 +164,11 @@ export function useSelectionPreview(props: PreviewProps): PreviewScreen {
 }
 
 /** The cards: one per priced line, in the order the lines were first priced. */
-function selectionRows(selection: ProductSelection, priced: LineRecord[]): PreviewRow[] {
+function selectionRows(
+  selection: ProductSelection,
+  priced: LineRecord[],
+  refusals: Readonly<Record<string, string>>,
+): PreviewRow[] {
   return priced.flatMap((line) => {
     const code = String(line.code);
     const entry = selection[code];
@@ -153,6 +183,7 @@ function selectionRows(selection: ProductSelection, priced: LineRecord[]): Previ
         index: 0,
         returnIndex: false,
         stopControls: false,
+        refusal: refusals[code],
       },
     ];
   });

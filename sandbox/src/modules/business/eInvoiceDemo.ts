@@ -23,6 +23,12 @@ const DEFAULT_EMAIL = 'buyer@demo.test';
 const DOCUMENT_TYPES = ['INV', 'CRN', 'DBN'] as const;
 const SIGNINGS = ['demo', 'other', 'none'] as const;
 type Signing = (typeof SIGNINGS)[number];
+// What some scanners hand over around or inside the code's text: the picture carries it too.
+const NOISES = {
+  'zero-width': (jwt: string) => `${jwt}\u200b`,
+  nul: (jwt: string) => `${jwt}\u0000`,
+  lines: (jwt: string) => jwt.replace(/(.{76})/g, '$1\r\n'),
+} as const;
 
 /** The invoice summary the portal signs, member for member. */
 export type EInvoiceData = {
@@ -192,7 +198,9 @@ export async function makeDemoQr(db: Db, rec: Rec, now = new Date()): Promise<De
       .setProtectedHeader({ alg: 'RS256', typ: 'JWT', kid: 'ORBANO-SANDBOX-DEMO' })
       .sign(key);
   }
-  const png = await QRCode.toBuffer(jwt, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 6 });
+  const noise = oneOf(rec, 'noise', Object.keys(NOISES) as (keyof typeof NOISES)[]);
+  const printed = noise === undefined ? jwt : NOISES[noise](jwt);
+  const png = await QRCode.toBuffer(printed, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 6 });
   return {
     text: jwt,
     png: png.toString('base64'),
