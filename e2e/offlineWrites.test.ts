@@ -261,6 +261,8 @@ test('a new order made offline from the supplier, addresses and items the phone 
   await page.waitForTimeout(1500);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Discard', exact: true }).click();
+  await expect(page.getByTestId('general-details-form')).toHaveCount(0);
   await expect(page.getByTestId('outbox-rows')).toHaveCount(0);
 
   await context.setOffline(true);
