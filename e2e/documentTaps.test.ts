@@ -270,3 +270,40 @@ test('an address opened without a session goes through the sign-in first', async
   await expect(page.getByText('Set a 6 Digit PIN to continue')).toBeVisible({ timeout: 15_000 });
   await expect(view(page)).toHaveCount(0);
 });
+
+test("three quick taps on each of the supplier form's Saves write once each and open nothing underneath", async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await signInAs(page);
+  await openStack(page, [{ name: 'AppHome', params: { currentNavPage: 2, title: 'Suppliers' } }]);
+  const card = page.locator('[data-testid^="supplier-card-"]:visible').first();
+  await expect(card).toBeVisible();
+  const code = ((await card.getAttribute('data-testid')) ?? '').replace('supplier-card-', '');
+  await openStack(page, [
+    { name: 'AppHome', params: { currentNavPage: 2, title: 'Suppliers' } },
+    { name: 'OBNewCustomer', params: { action: 'edit', customerCode: code, title: 'Edit Supplier' } },
+  ]);
+  await expect(page.getByTestId('supplier-name')).not.toHaveValue('');
+  await closeHelp(page);
+  const writes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().includes(`supplier/${code}`)) writes.push(r.url());
+  });
+
+  await tapThrice(page, (await page.getByTestId('supplier-save').boundingBox())!);
+  await expect(page.getByTestId('tax-registrations-entry')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('Incomplete data.')).toHaveCount(0);
+  expect(writes).toHaveLength(1);
+
+  await closeHelp(page);
+  await tapThrice(page, (await page.getByTestId('registrations-save').boundingBox())!);
+  await expect(page.getByText('Supplier Edited Successfully')).toBeVisible();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('view-customer')).toHaveCount(0);
+  await expect(page.getByTestId('action-chooser')).toHaveCount(0);
+  expect(writes).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
