@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { accessToken, apiGet, enterPin, resetSandbox } from './support/auth';
+import { accessToken, API_URL, apiGet, enterPin, resetSandbox } from './support/auth';
 import { expect, test, watchErrors } from './support/fixtures';
 import { openStack, ORDER_EDITOR } from './support/navigation';
 import { closeHelp, closeShownHelp } from './support/session';
@@ -273,13 +273,21 @@ test('an address opened without a session goes through the sign-in first', async
 
 test("three quick taps on each of the supplier form's Saves write once each and open nothing underneath", async ({
   page,
+  request,
 }) => {
   const errors = watchErrors(page);
   await signInAs(page);
-  await openStack(page, [{ name: 'AppHome', params: { currentNavPage: 2, title: 'Suppliers' } }]);
-  const card = page.locator('[data-testid^="supplier-card-"]:visible').first();
-  await expect(card).toBeVisible();
-  const code = ((await card.getAttribute('data-testid')) ?? '').replace('supplier-card-', '');
+  // A supplier in India, whose stored e-mail and phone the form takes as they are.
+  const headers = { Authorization: `Bearer ${await accessToken(page)}` };
+  let code = '';
+  for (const row of await (await request.get(`${API_URL}supplier/?page=1&size=50&`, { headers })).json()) {
+    const record = await (await request.get(`${API_URL}supplier/${row.code}/`, { headers })).json();
+    if (record.taxRegistrations?.[0]?.address?.state === 'Maharashtra') {
+      code = record.code;
+      break;
+    }
+  }
+  expect(code).not.toBe('');
   await openStack(page, [
     { name: 'AppHome', params: { currentNavPage: 2, title: 'Suppliers' } },
     { name: 'OBNewCustomer', params: { action: 'edit', customerCode: code, title: 'Edit Supplier' } },
