@@ -17,6 +17,7 @@ import { OutboxSender } from '../screens/outbox/OutboxSender';
 import { ToastHost } from './ToastHost';
 import { useTestHandle } from './testHandle';
 import { useAddressLinking } from './useAddressLinking';
+import { TapGuardCover } from './TapGuardCover';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -49,6 +50,7 @@ function Layers() {
           {screens.map((screen) => stackScreen(screen))}
         </Stack.Navigator>
       </NavigationContainer>
+      <TapGuardCover navigation={navigationRef} />
       {isOverlayShown && overlay && <CoachMarkLayer request={overlay} onClose={closeOverlay} />}
       <NotificationBanner isVisible={displayNotification} />
       <NotificationReceiverSlot />

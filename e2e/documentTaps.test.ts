@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { accessToken, apiGet, enterPin, resetSandbox } from './support/auth';
+import { accessToken, API_URL, apiGet, enterPin, resetSandbox } from './support/auth';
 import { expect, test, watchErrors } from './support/fixtures';
 import { openStack, ORDER_EDITOR } from './support/navigation';
 import { closeHelp, closeShownHelp } from './support/session';
@@ -35,49 +35,70 @@ async function tapAt(page: Page, box: { x: number; y: number; width: number; hei
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-test('a saved order shows marked at the top of its list, and the tap on Save opens nothing underneath', async ({
-  page,
-  request,
-}) => {
-  const errors = watchErrors(page);
-  await signInAs(page);
-  await openStack(page, [
-    { name: 'AppHome', params: { currentNavPage: 0 } },
-    { name: 'NewDocumentGeneralDetails', params: ORDER_EDITOR },
-  ]);
-  await expect(page.getByTestId('general-details-form')).toBeVisible();
-  await closeHelp(page);
-  await page.getByTestId('supplier-field-touch').click();
-  await page.getByText('Mahalaxmi Chemicals Ltd', { exact: true }).click();
-  await expect(page.getByTestId('save-continue-button')).toBeEnabled();
-  await page.waitForTimeout(800);
-  await closeHelp(page);
-  await page.getByTestId('save-continue-button').click();
-  await expect(page.getByTestId('item-card-ITM-0001')).toBeVisible();
-  await closeHelp(page);
-  await page.getByTestId('item-card-ITM-0001').getByTestId('add-item-button').click();
-  await page.getByTestId('items-save-continue').click();
-  await expect(page.getByTestId('item-preview-screen')).toBeVisible();
-  await closeHelp(page);
-  await expect(page.getByTestId('total-loading')).toHaveCount(0);
+/** Three quick taps where the element is now, as an impatient user gives them. */
+async function tapThrice(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  for (const pause of [110, 140, 0]) {
+    await tapAt(page, box);
+    if (pause > 0) await page.waitForTimeout(pause);
+  }
+}
 
-  const token = await accessToken(page);
-  const before = Number(await apiGet(request, token, 'purchaseOrder/count'));
-  const created = page.waitForResponse((r) => r.request().method() === 'POST' && /purchaseOrder\/\?$/.test(r.url()));
-  const save = (await page.getByRole('button', { name: 'Save' }).boundingBox())!;
-  await tapAt(page, save);
-  const code = ((await (await created).json()) as { code: string }).code;
-  await expect(page.getByText('New Document created successfully')).toBeVisible();
-  await page.waitForTimeout(1500);
-  await expect(view(page)).toHaveCount(0);
-  await expect(page.getByTestId('app-home')).toBeVisible();
-  const first = cards(orders(page)).first();
-  await expect(first).toHaveAttribute('data-testid', `document-card-${code}`);
-  await expect(first).toContainText('Saved');
-  expect(Number(await apiGet(request, token, 'purchaseOrder/count'))).toBe(before + 1);
-  await shot(page, 'saved-marked');
-  expect(errors).toEqual([]);
-});
+/** A slower phone: the page's scripts run `rate` times slower. */
+async function throttle(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return () => cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+}
+
+for (const rate of [1, 4]) {
+  test(`three quick taps on Save make one order, marked at the top of its list, and open nothing underneath (CPU ${rate}x slower)`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(rate === 1 ? 60_000 : 120_000);
+    const errors = watchErrors(page);
+    await signInAs(page);
+    await openStack(page, [
+      { name: 'AppHome', params: { currentNavPage: 0 } },
+      { name: 'NewDocumentGeneralDetails', params: ORDER_EDITOR },
+    ]);
+    await expect(page.getByTestId('general-details-form')).toBeVisible();
+    await closeHelp(page);
+    await page.getByTestId('supplier-field-touch').click();
+    await page.getByText('Mahalaxmi Chemicals Ltd', { exact: true }).click();
+    await expect(page.getByTestId('save-continue-button')).toBeEnabled();
+    await page.waitForTimeout(800);
+    await closeHelp(page);
+    await page.getByTestId('save-continue-button').click();
+    await expect(page.getByTestId('item-card-ITM-0001')).toBeVisible();
+    await closeHelp(page);
+    await page.getByTestId('item-card-ITM-0001').getByTestId('add-item-button').click();
+    await page.getByTestId('items-save-continue').click();
+    await expect(page.getByTestId('item-preview-screen')).toBeVisible();
+    await closeHelp(page);
+    await expect(page.getByTestId('total-loading')).toHaveCount(0);
+
+    const token = await accessToken(page);
+    const before = Number(await apiGet(request, token, 'purchaseOrder/count'));
+    const created = page.waitForResponse((r) => r.request().method() === 'POST' && /purchaseOrder\/\?$/.test(r.url()));
+    const save = (await page.getByRole('button', { name: 'Save' }).boundingBox())!;
+    const unthrottle = await throttle(page, rate);
+    await tapThrice(page, save);
+    const code = ((await (await created).json()) as { code: string }).code;
+    await expect(page.getByText('New Document created successfully')).toBeVisible();
+    await expect(page.getByTestId('app-home')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(view(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/orders$/);
+    await unthrottle();
+    const first = cards(orders(page)).first();
+    await expect(first).toHaveAttribute('data-testid', `document-card-${code}`);
+    await expect(first).toContainText('Saved');
+    expect(Number(await apiGet(request, token, 'purchaseOrder/count'))).toBe(before + 1);
+    if (rate === 1) await shot(page, 'saved-marked');
+    expect(errors).toEqual([]);
+  });
+}
 
 test('a row tapped while a new sort loads opens nothing; the row shown once it has come opens', async ({ page }) => {
   const errors = watchErrors(page);
@@ -248,4 +269,49 @@ test('an address opened without a session goes through the sign-in first', async
   await page.goto('/orders/PO-0001');
   await expect(page.getByText('Set a 6 Digit PIN to continue')).toBeVisible({ timeout: 15_000 });
   await expect(view(page)).toHaveCount(0);
+});
+
+test("three quick taps on each of the supplier form's Saves write once each and open nothing underneath", async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  await signInAs(page);
+  // A supplier in India, whose stored e-mail and phone the form takes as they are.
+  const headers = { Authorization: `Bearer ${await accessToken(page)}` };
+  let code = '';
+  for (const row of await (await request.get(`${API_URL}supplier/?page=1&size=50&`, { headers })).json()) {
+    const record = await (await request.get(`${API_URL}supplier/${row.code}/`, { headers })).json();
+    if (record.taxRegistrations?.[0]?.address?.state === 'Maharashtra') {
+      code = record.code;
+      break;
+    }
+  }
+  expect(code).not.toBe('');
+  await openStack(page, [
+    { name: 'AppHome', params: { currentNavPage: 2, title: 'Suppliers' } },
+    { name: 'OBNewCustomer', params: { action: 'edit', customerCode: code, title: 'Edit Supplier' } },
+  ]);
+  await expect(page.getByTestId('supplier-name')).not.toHaveValue('');
+  await closeHelp(page);
+  const writes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().includes(`supplier/${code}`)) writes.push(r.url());
+  });
+
+  await tapThrice(page, (await page.getByTestId('supplier-save').boundingBox())!);
+  await expect(page.getByTestId('tax-registrations-entry')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('Incomplete data.')).toHaveCount(0);
+  expect(writes).toHaveLength(1);
+
+  await closeHelp(page);
+  await tapThrice(page, (await page.getByTestId('registrations-save').boundingBox())!);
+  await expect(page.getByText('Supplier Edited Successfully')).toBeVisible();
+  await expect(page.getByTestId('app-home')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('view-customer')).toHaveCount(0);
+  await expect(page.getByTestId('action-chooser')).toHaveCount(0);
+  expect(writes).toHaveLength(2);
+  expect(errors).toEqual([]);
 });

@@ -21,6 +21,7 @@ describe('addresses', () => {
       stack({ name: 'SOItemDetails', params: { itemCode: 'PI-0002', endPoint: 'getSalesInvoice', lineIndex: 3 } }),
       '/invoices/PI-0002/items/3',
     ],
+    [stack({ name: 'Gstr2bMatch' }), '/gstr2b'],
     // Sign-in screens carry nothing in their address, and records never go into one.
     [stack({ name: 'ResetPassword', params: { verifyToken: 'secret' } }), '/new-password'],
     [
@@ -41,6 +42,7 @@ describe('addresses', () => {
       ],
     });
     expect(signedInStateOf('/orders')?.routes[1]).toMatchObject({ name: 'AppHome', params: { currentNavPage: 0 } });
+    expect(signedInStateOf('/gstr2b')?.routes[1]).toMatchObject({ name: 'Gstr2bMatch' });
   });
 
   it.each(['/pin', '/login', '/new-password?verifyToken=x', '/companies', '/nowhere/at/all/here'])(

@@ -59,6 +59,7 @@ export const linkingConfig: Config = {
     Settings: 'preferences',
     LanguageOptions: 'languages',
     NotificationsScreen: 'notifications',
+    Gstr2bMatch: 'gstr2b',
     ComponentGallery: 'gallery',
   },
 };

@@ -3,6 +3,7 @@ import { documents } from '../../services/resources';
 import { MODAL_GAP_MS } from './listAction';
 import type { ListAction } from './listAction';
 import { saysNeedsConnection } from '../../services/offline/needsConnection';
+import { guardTapsInPlace } from '../../navigation/tapGuard';
 
 export type StatusDialog = { isOpen: boolean; statuses: string[]; selected: string };
 
@@ -77,6 +78,7 @@ export function useStatusChange(options: ListAction): StatusChange {
       dispatch({ type: 'closed' });
       // Nothing was offered, so there is nothing to send.
       if (status === '') return;
+      guardTapsInPlace();
       dispatch({ type: 'selected', status });
       timers.later(MODAL_GAP_MS, () => void write(status));
     },

@@ -1,6 +1,7 @@
 import { useServiceActions } from '../../components/useServiceActions';
 import type { AppNavigation } from '../../navigation/navigation';
 import type { DocumentViewParams } from '../../navigation/routes';
+import { guardTapsThroughScreenChange } from '../../navigation/tapGuard';
 import type { DocumentRecord } from '../../services/contract';
 import type { DocumentRights } from '../../state/shownDocuments';
 import { offeredActions } from './documentActions';
@@ -21,7 +22,10 @@ export function useViewActions(navigation: AppNavigation, params: DocumentViewPa
     kind,
     service,
     loadFresh: () => void viewed.read(),
-    onDeleted: () => navigation.goBack(),
+    onDeleted: () => {
+      guardTapsThroughScreenChange();
+      navigation.goBack();
+    },
   });
   const { document, rights } = viewed;
   return {

@@ -15,6 +15,7 @@ import type { AddressTextField, TextField } from './supplierFormState';
 import { useSupplierConflict } from './useSupplierConflict';
 import { useSupplierLists } from './useSupplierLists';
 import { keepSupplier } from '../../state/shownSuppliers';
+import { guardTapsThroughScreenChange } from '../../navigation/tapGuard';
 
 export const EDITOR_HELP_PAGE = 'NEW_CUSTOMER';
 
@@ -67,6 +68,7 @@ export function useNewCustomer({ navigation, route }: ScreenProps<'OBNewCustomer
 
   const goToRegistrations = (customer: SupplierRecord) => {
     keepSupplier(customer);
+    guardTapsThroughScreenChange();
     navigation.replace('OBTaxRegistrationsEntry', {
       title: params.title ?? '',
       action: params.action ?? 'new',

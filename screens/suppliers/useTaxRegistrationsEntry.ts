@@ -16,6 +16,7 @@ import { checkCharacterQuestion, checkRegistrations, newRegistration } from './g
 import type { RegistrationField, TaxRegistration } from './gstin';
 import { initialRegistrationsState, registrationsReducer } from './registrationsState';
 import { updateDraft } from '../../state/draftStore';
+import { guardTapsThroughScreenChange } from '../../navigation/tapGuard';
 
 export const NO_SUPPLIER_TO_SAVE = 'Unable to fetch supplier data. Nothing was saved.';
 
@@ -54,6 +55,7 @@ export function useTaxRegistrationsEntry({ navigation, route }: ScreenProps<'OBT
 
   const leave = (saved: SupplierRecord) => {
     const draftId = params?.draftId;
+    guardTapsThroughScreenChange();
     if (params?.action === 'salesnewcustomer' && draftId !== undefined) {
       updateDraft(draftId, { createdSupplier: saved });
       // This screen and the document editor's supplier picker go; the editor shows the new supplier.

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { navigateTo } from '../../../navigation/navigation';
+import { guardTapsThroughScreenChange } from '../../../navigation/tapGuard';
 import type { ScreenProps } from '../../../navigation/routes';
 import type { CalculateEndpoint, DetailsRecord, DocumentRecord } from '../../../services/contract';
 import { isSignedIn } from '../../../services/contract';
@@ -89,6 +90,7 @@ export function usePreviewSave(input: PreviewSaveInput) {
     if (kept === 'kept') {
       setIsSaved(true);
       displayToast(SAVED_ON_PHONE, 'success');
+      guardTapsThroughScreenChange();
       navigateTo(navigation, 'AppHome', { currentNavPage: kind.pagerPage });
       return true;
     }
@@ -114,6 +116,7 @@ export function usePreviewSave(input: PreviewSaveInput) {
     // Its list shows the saved document marked at the top, as the service now holds it.
     const savedCode = outcome.value === true ? salesOrder?.code : outcome.value.code;
     if (typeof savedCode === 'string' && savedCode !== '') markSavedDocument(kind.endPoint, savedCode);
+    guardTapsThroughScreenChange();
     navigateTo(navigation, 'AppHome', { currentNavPage: kind.pagerPage });
     return true;
   };
