@@ -31,7 +31,7 @@ export function TapGuardCover({ navigation }: TapGuardCoverProps) {
 
   // Drawn once the frame after the one that lays the screen out has come.
   useEffect(() => {
-    if (guard.phase !== 'drawing') return undefined;
+    if (guard.phase !== 'awaitingPaint') return undefined;
     let second: number | undefined;
     const first = requestAnimationFrame(() => {
       second = requestAnimationFrame(() => update(drawn(latest.current, Date.now())));

@@ -8,7 +8,7 @@ describe('the tap guard after a save', () => {
     guard = routeShown(guard, 'preview');
     expect(guard.phase).toBe('leaving');
     guard = routeShown(guard, 'list');
-    expect(guard.phase).toBe('drawing');
+    expect(guard.phase).toBe('awaitingPaint');
     expect(isCovering(guard, 1200)).toBe(true);
     guard = drawn(guard, 1300);
     expect(isCovering(guard, 1300 + SETTLE_MS - 1)).toBe(true);

@@ -16,25 +16,25 @@ export type TapGuard =
   /** Armed on the screen being left: waiting for another route to show. */
   | { phase: 'leaving'; armedAt: number; fromRoute: string | undefined }
   /** The new screen (or, in place, the screen under a closed dialog) is drawing. */
-  | { phase: 'drawing'; armedAt: number }
+  | { phase: 'awaitingPaint'; armedAt: number }
   | { phase: 'settling'; until: number };
 
 export const GUARD_OFF: TapGuard = { phase: 'off' };
 
 /** Armed at `now` on the route shown; `isInPlace` when the save stays on its screen (a dialog's Save). */
 export function armed(now: number, fromRoute: string | undefined, isInPlace = false): TapGuard {
-  return isInPlace ? { phase: 'drawing', armedAt: now } : { phase: 'leaving', armedAt: now, fromRoute };
+  return isInPlace ? { phase: 'awaitingPaint', armedAt: now } : { phase: 'leaving', armedAt: now, fromRoute };
 }
 
 /** The navigator now shows `route`. */
 export function routeShown(guard: TapGuard, route: string | undefined): TapGuard {
   if (guard.phase !== 'leaving' || route === guard.fromRoute) return guard;
-  return { phase: 'drawing', armedAt: guard.armedAt };
+  return { phase: 'awaitingPaint', armedAt: guard.armedAt };
 }
 
 /** The screen shown has drawn at `now`. */
 export function drawn(guard: TapGuard, now: number): TapGuard {
-  return guard.phase === 'drawing' ? { phase: 'settling', until: now + SETTLE_MS } : guard;
+  return guard.phase === 'awaitingPaint' ? { phase: 'settling', until: now + SETTLE_MS } : guard;
 }
 
 /** When the guard lets taps through again, as far as is known now. */
