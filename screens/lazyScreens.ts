@@ -30,3 +30,4 @@ export { OBNewCustomer } from './suppliers/OBNewCustomer';
 export { OBTaxRegistrationsEntry } from './suppliers/OBTaxRegistrationsEntry';
 export { ViewCustomer } from './suppliers/ViewCustomer';
 export * as addressParser from '../navigation/addressParser';
+export * as outboxSending from './outbox/outboxSending';

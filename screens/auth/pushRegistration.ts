@@ -1,6 +1,8 @@
 import { push } from '../../services/push';
 import { runRequest } from '../../services/outcome';
-import { notifications, stored } from '../../services/resources';
+// The resource modules themselves, not the index of all of them: the first download carries only these.
+import * as notifications from '../../services/resources/notifications';
+import * as stored from '../../services/resources/stored';
 import type { ServiceActions } from '../../services/serviceActions';
 
 type PushRegistrationService = Pick<

@@ -3,7 +3,8 @@ import type { SessionRecord } from '../../services/contract';
 import { eraseKept } from '../../services/offline/cache';
 import { runRequest } from '../../services/outcome';
 import { push } from '../../services/push';
-import { account } from '../../services/resources';
+// The resource module itself, not the index of all of them: the first download carries only this one.
+import * as account from '../../services/resources/account';
 import type { ServiceActions } from '../../services/serviceActions';
 import { deleted, saved, storedSession } from './storedAuth';
 

@@ -3,7 +3,8 @@ import type { AppActions } from '../../state/store';
 import type { ServiceRequest } from '../../components/useServiceRequest';
 import { hashPin, verifyPin } from '../../services/pinHash';
 import { runRequest } from '../../services/outcome';
-import { account } from '../../services/resources';
+// The resource module itself, not the index of all of them: the first download carries only this one.
+import * as account from '../../services/resources/account';
 import type { ServiceActions } from '../../services/serviceActions';
 import { displayToast } from '../../services/utils';
 import { endSessionOnPhone, publishStoredSession } from './sessionEnd';

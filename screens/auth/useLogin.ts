@@ -3,7 +3,8 @@ import type { RouteName, ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import { useFirstShow } from '../../components/useFirstShow';
 import { useServiceRequest } from '../../components/useServiceRequest';
-import { account } from '../../services/resources';
+// The resource module itself, not the index of all of them: the first download carries only this one.
+import * as account from '../../services/resources/account';
 import { useServiceActions } from '../../components/useServiceActions';
 import { displayToast } from '../../services/utils';
 import { loginFieldErrors, storedSessionRoute } from './loginRules';

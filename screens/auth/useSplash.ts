@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 import { useAppContext } from '../../state/store';
 import { push } from '../../services/push';
 import { isIOS } from '../../services/platform';
-import { stored } from '../../services/resources';
+// The resource module itself, not the index of all of them: the first download carries only this one.
+import * as stored from '../../services/resources/stored';
 import { useServiceRequest } from '../../components/useServiceRequest';
 import { settings } from '../../services/settings';
 import { useServiceActions } from '../../components/useServiceActions';

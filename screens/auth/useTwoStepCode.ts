@@ -4,7 +4,8 @@ import type { ServiceRequest } from '../../components/useServiceRequest';
 import { isSignedIn } from '../../services/contract';
 import type { LoginResponse, RefreshReply } from '../../services/contract';
 import { encryptPassword } from '../../services/passwordCipher';
-import { account } from '../../services/resources';
+// The resource module itself, not the index of all of them: the first download carries only this one.
+import * as account from '../../services/resources/account';
 import { serviceCall } from '../../services/resources/call';
 import type { ServiceActions } from '../../services/serviceActions';
 import { isRecord } from '../../services/utils/replyShape';

@@ -5,7 +5,8 @@ import type { SessionRecord } from '../../services/contract';
 import { appServiceActions } from '../../components/useServiceActions';
 import { ReplyGate } from '../../services/utils';
 import { runRequest } from '../../services/outcome';
-import { notifications } from '../../services/resources';
+// The resource module itself, not the index of all of them: the first download carries only this one.
+import * as notifications from '../../services/resources/notifications';
 import { RECEIVER_COUNT } from './notifications';
 
 /** Invisible: fetches the user's latest notifications into the store whenever the root asks. */
