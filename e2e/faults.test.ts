@@ -128,7 +128,8 @@ async function sweep(page: Page, request: APIRequestContext, screen: string, ite
         const texts = await seenSince(page, from);
         if (texts.some((text) => text.includes(wanted ?? '\u0000'))) return true;
         if (!isUnanswered) return false;
-        if (texts.some((text) => text.includes('Not on this phone yet'))) return true;
+        const kept = ['Not on this phone yet', 'Offline · showing what this phone saw'];
+        if (texts.some((text) => kept.some((said) => text.includes(said)))) return true;
         // Already offline before: the banner says nothing new, so give the request its time to end.
         if (wasOffline) return Date.now() - startedAt > 2000 + (kind.fault.delayMs ?? 0);
         return (await offlineBanner.count()) > 0;
