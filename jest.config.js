@@ -12,6 +12,6 @@ module.exports = {
   // The react-native export condition hides msw/node; tests run in Node, so take its CommonJS build.
   moduleNameMapper: { '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-toast-notifications|react-native-modal|react-native-animatable|react-native-gifted-charts|gifted-charts-core|msw|@mswjs/.*|until-async|rettime|@bundled-es-modules/.*|@open-draft/.*)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-modal|react-native-animatable|react-native-gifted-charts|gifted-charts-core|msw|@mswjs/.*|until-async|rettime|@bundled-es-modules/.*|@open-draft/.*)',
   ],
 };

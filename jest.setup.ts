@@ -60,7 +60,10 @@ jest.mock('react-native-nitro-modules', () => {
 // calls), no push stream, icons drawn as their names, an Android phone, and the progress dialog as
 // a plain marker. A test that needs the real module, or another stand-in, says so itself with
 // jest.unmock or its own jest.mock.
-jest.mock('./services/utils/toast', () => ({ displayToast: jest.fn() }));
+jest.mock('./services/utils/toast', () => ({
+  ...jest.requireActual('./services/utils/toast'),
+  displayToast: jest.fn(),
+}));
 jest.mock('./services/push', () => ({ push: {}, setPushBaseUrl: () => undefined }));
 jest.mock('./components/Glyph', () => jest.requireActual('./testing/glyphMock'));
 jest.mock('./services/platform', () => ({ isIOS: () => false, isAndroid: () => true }));

@@ -22,14 +22,10 @@ function renderHost() {
       <Text>Screen</Text>
     </ToastHost>,
   );
-  // The provider takes its place after the first render.
-  act(() => jest.advanceTimersByTime(0));
 }
 
 function showToast(text: string, type?: ToastKind) {
-  displayToast(text, type);
-  // Shown one render apart, at the next animation frame.
-  act(() => jest.advanceTimersByTime(100));
+  act(() => displayToast(text, type));
 }
 
 beforeEach(() => {
@@ -37,7 +33,7 @@ beforeEach(() => {
   mockPlatform = 'web';
 });
 afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.runAllTimers());
   jest.useRealTimers();
 });
 
@@ -58,10 +54,23 @@ describe('toast host in the browser', () => {
     expect(screen.getAllByText('Login Success', hidden)).toHaveLength(1);
   });
 
+  it('takes a toast away 3000 ms after it came, once it has faded out', () => {
+    renderHost();
+    showToast('Login Success', 'success');
+    act(() => jest.advanceTimersByTime(2900));
+    expect(screen.getByText('Login Success', hidden)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Login Success', hidden)).toBeNull();
+  });
+
   it.each(['ios', 'android'])('has no live regions on %s, whose screen reader is told instead', (platform) => {
     mockPlatform = platform;
     renderHost();
     expect(screen.queryByTestId('toast-live-polite', hidden)).toBeNull();
     expect(screen.queryByTestId('toast-live-assertive', hidden)).toBeNull();
+    showToast('Unable to fetch the data.');
+    showToast('Login Success', 'success');
+    expect(screen.getByText('Unable to fetch the data.', hidden)).toBeTruthy();
+    expect(screen.getByText('Login Success', hidden)).toBeTruthy();
   });
 });

@@ -1,10 +1,8 @@
 import { AccessibilityInfo } from 'react-native';
-import { Toast } from 'react-native-toast-notifications';
+import { shownToasts } from './utils/toast';
 import { displayToast, getACLMap, mapServerStatusToColor, mapServerStatusToUI, t } from './utils';
 
 jest.unmock('./utils/toast');
-
-jest.mock('react-native-toast-notifications', () => ({ Toast: { show: jest.fn() } }));
 
 describe('document status', () => {
   it.each([
@@ -54,22 +52,33 @@ describe('getACLMap', () => {
 });
 
 describe('displayToast', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.mocked(Toast.show).mockClear();
-  });
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.runOnlyPendingTimers();
     jest.useRealTimers();
   });
+  const shown = () => shownToasts().map((toast) => [toast.text, toast.kind]);
 
-  it('keeps both of two toasts shown together, one render apart and in order', () => {
+  it('keeps toasts shown together, in order, each for 3000 ms', () => {
     displayToast('Login Success', 'success');
-    displayToast('Token registration done for the user', 'success');
-    const shown = () => jest.mocked(Toast.show).mock.calls.map((call) => call[0]);
-    expect(shown()).toEqual(['Login Success']);
-    jest.advanceTimersByTime(50);
-    expect(shown()).toEqual(['Login Success', 'Token registration done for the user']);
+    jest.advanceTimersByTime(1000);
+    displayToast('Token registration done for the user', 'warning');
+    displayToast('Unable to fetch the data.');
+    expect(shown()).toEqual([
+      ['Login Success', 'success'],
+      ['Token registration done for the user', 'warning'],
+      ['Unable to fetch the data.', 'danger'],
+    ]);
+    // Each goes when its time is up, after its fade.
+    jest.advanceTimersByTime(2000 + 250);
+    expect(shown()).toHaveLength(2);
+    jest.advanceTimersByTime(1000);
+    expect(shown()).toEqual([]);
+  });
+
+  it('shows at most four at once, dropping the oldest', () => {
+    for (const n of [1, 2, 3, 4, 5, 6]) displayToast(`Failure ${n}`);
+    expect(shown().map(([text]) => text)).toEqual(['Failure 3', 'Failure 4', 'Failure 5', 'Failure 6']);
   });
 
   it('has the screen reader say the toast', () => {
@@ -78,24 +87,6 @@ describe('displayToast', () => {
     expect(spoken).toHaveBeenLastCalledWith('Unable to fetch the data.');
     spoken.mockRestore();
   });
-
-  it.each([
-    [undefined, 'danger'],
-    ['success', 'success'],
-    ['warning', 'warning'],
-  ] as const)(
-    'type %p shows a %s toast for 3000 ms, centred, text size 15, that touches pass through',
-    (type, shown) => {
-      displayToast('Saved', type);
-      expect(Toast.show).toHaveBeenLastCalledWith('Saved', {
-        type: shown,
-        duration: 3000,
-        placement: 'center',
-        textStyle: { fontSize: 15 },
-        style: { pointerEvents: 'none' },
-      });
-    },
-  );
 });
 
 describe('t', () => {

@@ -1,60 +1,58 @@
-import { Toast } from 'react-native-toast-notifications';
 import { announce } from './announce';
-import { typeSizes } from '../../theme';
 
 export type ToastKind = 'danger' | 'success' | 'warning';
 
-type ToastOptions = NonNullable<Parameters<NonNullable<typeof Toast>['show']>[1]>;
-/** Something that shows toasts: the root's toast provider, or one of the browser's live toast hosts. */
-export type ToastShower = { show(text: string, options: ToastOptions): unknown };
+/** A toast on screen; `isOpen` turns false when its time is up, and its host fades it out. */
+export type ShownToast = {
+  readonly id: number;
+  readonly text: string;
+  readonly kind: ToastKind;
+  readonly isOpen: boolean;
+};
 
-/**
- * In the browser the root hands in two hosts that sit in live regions, one polite and one assertive;
- * elsewhere (and before they are there) toasts go to the root's toast provider.
- */
-let liveHosts: { polite: ToastShower | null; assertive: ToastShower | null } = { polite: null, assertive: null };
+const SHOWN_MS = 3000;
+/** How long a host takes to fade a closed toast out; then it is gone. */
+export const TOAST_FADE_MS = 250;
+// More than this at once and the oldest go: a burst of failures must not fill the screen.
+const MOST_SHOWN = 4;
 
-export function setLiveToastHosts(hosts: typeof liveHosts): void {
-  liveHosts = hosts;
+let toasts: readonly ShownToast[] = [];
+let lastId = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly ShownToast[]): void {
+  toasts = next;
+  listeners.forEach((listener) => listener());
 }
 
-// The toast container builds its list from its last rendered state, so a second toast shown before
-// the first has rendered would replace it. Toasts that come together are therefore shown one render apart.
-const SPACING_MS = 50;
-const waiting: (() => void)[] = [];
-let isSpacing = false;
+/** The toasts to show, oldest first (for useSyncExternalStore). */
+export function shownToasts(): readonly ShownToast[] {
+  return toasts;
+}
 
-function showNext(): void {
-  const show = waiting.shift();
-  if (show === undefined) {
-    isSpacing = false;
-    return;
-  }
-  show();
-  setTimeout(showNext, SPACING_MS);
+export function subscribeToasts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function removeToast(id: number): void {
+  if (toasts.some((toast) => toast.id === id)) publish(toasts.filter((toast) => toast.id !== id));
+}
+
+function closeToast(id: number): void {
+  if (!toasts.some((toast) => toast.id === id)) return;
+  publish(toasts.map((toast) => (toast.id === id ? { ...toast, isOpen: false } : toast)));
+  setTimeout(() => removeToast(id), TOAST_FADE_MS);
 }
 
 /**
- * Shows a centred toast for 3000 ms and has the screen reader say it; before the root's toast
- * provider is mounted it shows nothing. A failure interrupts what the screen reader is saying; other
- * toasts wait their turn.
+ * Shows a centred toast for 3000 ms and has the screen reader say it. The root's toast host draws it;
+ * in the browser a failure goes to an assertive live region, other toasts to a polite one.
  */
 export function displayToast(text: string, type: ToastKind = 'danger'): void {
-  waiting.push(() => {
-    const isUrgent = type === 'danger';
-    const host = (isUrgent ? liveHosts.assertive : liveHosts.polite) ?? Toast;
-    // A toast only tells: touches go through it to the screen below, also while it fades out.
-    host?.show(text, {
-      type,
-      duration: 3000,
-      placement: 'center',
-      textStyle: { fontSize: typeSizes.label },
-      style: { pointerEvents: 'none' },
-    });
-    announce(text);
-  });
-  if (!isSpacing) {
-    isSpacing = true;
-    showNext();
-  }
+  lastId += 1;
+  const id = lastId;
+  publish([...toasts, { id, text, kind: type, isOpen: true }].slice(-MOST_SHOWN));
+  announce(text);
+  setTimeout(() => closeToast(id), SHOWN_MS);
 }
