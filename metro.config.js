@@ -22,6 +22,7 @@ const ANIMATED_INDEX = path.join('react-native-web', 'dist', 'vendor', 'react-na
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const LEFT_OUT = path.join(__dirname, 'metro', 'animatedListLeftOut.js');
 const COLOR_LITE = path.join(__dirname, 'metro', 'colorLite.js');
+const NORMALIZE_COLORS = path.join(__dirname, 'metro', 'normalizeColorsWeb.js');
 
 // React Navigation's static-configuration navigators and the header's search bar, which no screen
 // shows, and its address parsing, which the lazy screens bring (navigation/addressParser/): on the
@@ -42,6 +43,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && moduleName === 'color') {
     return { type: 'sourceFile', filePath: COLOR_LITE };
+  }
+  if (platform === 'web' && moduleName === '@react-native/normalize-colors') {
+    return { type: 'sourceFile', filePath: NORMALIZE_COLORS };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

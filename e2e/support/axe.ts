@@ -66,6 +66,11 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   // The progress dialog and fading toasts come and go; judge the screen once they have settled.
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid^="toast-live-"] > *')).every(
+      (toast) => getComputedStyle(toast).opacity === '1',
+    ),
+  );
   const findings = await axeFindings(page);
   mkdirSync(AXE_DIR, { recursive: true });
   writeFileSync(
