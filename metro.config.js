@@ -14,13 +14,15 @@ config.transformer.getTransformOptions = async (...args) => {
 };
 config.transformer.babelTransformerPath = path.join(__dirname, 'metro', 'webTransformer.js');
 
-// react-native-web's Animated carries animated versions of FlatList and SectionList, and with them
-// the virtualized-list code, into every web bundle that animates anything (the navigator, the
-// toasts). No code of the app or of its libraries animates a list, and the lists the screens draw
-// come with those screens: on the web the two stand-ins take their place.
-const ANIMATED_INDEX = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
-const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
-const LEFT_OUT = path.join(__dirname, 'metro', 'animatedListLeftOut.js');
+// react-native-web's Animated, and its Easing, are answered on the web by a small Animated of our
+// own (metro/animatedLite/): the full one, with its native-driver bridge, is 13 KB gzip of the first
+// download for a few fades and slides.
+const LITE = path.join(__dirname, 'metro', 'animatedLite');
+const ANIMATED_LITE = {
+  [path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js')]: path.join(LITE, 'index.js'),
+  [path.join('react-native-web', 'dist', 'exports', 'Easing', 'index.js')]: path.join(LITE, 'easing.js'),
+};
+const animatedLite = (origin) => Object.entries(ANIMATED_LITE).find(([file]) => origin.endsWith(file))?.[1];
 const COLOR_LITE = path.join(__dirname, 'metro', 'colorLite.js');
 const NORMALIZE_COLORS = path.join(__dirname, 'metro', 'normalizeColorsWeb.js');
 
@@ -32,8 +34,9 @@ const NAVIGATION_ADDRESS_PARSING = path.join(__dirname, 'metro', 'navigationAddr
 const { isAddressParsing, isLeftOut } = require('./metro/navigationLeftOutImports');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(ANIMATED_INDEX)) {
-    return { type: 'sourceFile', filePath: LEFT_OUT };
+  const lite = platform === 'web' ? animatedLite(context.originModulePath) : undefined;
+  if (lite) {
+    return { type: 'sourceFile', filePath: lite };
   }
   if (platform === 'web' && isAddressParsing(context.originModulePath, moduleName)) {
     return { type: 'sourceFile', filePath: NAVIGATION_ADDRESS_PARSING };
