@@ -146,15 +146,22 @@ function WindowedRows<R>(props: RowsProps<R>) {
     clearTimeout(batchTimer.current);
     // the next batch comes with a render of its own
     if (!sameRange(next, target)) batchTimer.current = setTimeout(nextBatch, BATCH_PERIOD_MS);
+  }, [nextBatch]);
 
-    const end = { offset: view.offset, visibleLength: view.visibleLength, contentLength: view.contentLength };
+  // Asked only once the list has measured itself anew (a layout, a content size or a scroll), never
+  // straight after a render, whose rows' length is not known yet. Once a row count's end has been
+  // reached it is not reported again unless the list was scrolled away from it in between.
+  const checkEnd = useCallback(() => {
+    const now = latest.current;
+    const { offset, visibleLength, contentLength } = metrics.current;
+    const end = { offset, visibleLength, contentLength };
     if (!isWithinEnd(end, now.onEndReachedThreshold)) {
       sentEndFor.current = -1;
-    } else if (now.onEndReached && next.last === now.count - 1 && sentEndFor.current !== now.count) {
+    } else if (now.onEndReached && mounted.current.last === now.count - 1 && sentEndFor.current !== now.count) {
       sentEndFor.current = now.count;
       now.onEndReached({ distanceFromEnd: distanceFromEnd(end) });
     }
-  }, [nextBatch]);
+  }, []);
 
   useLayoutEffect(update);
   useEffect(() => () => clearTimeout(batchTimer.current), []);
@@ -172,9 +179,10 @@ function WindowedRows<R>(props: RowsProps<R>) {
     (event: LayoutChangeEvent) => {
       metrics.current.visibleLength = event.nativeEvent.layout.height;
       update();
+      checkEnd();
       onLayout?.(event);
     },
-    [onLayout, update],
+    [onLayout, update, checkEnd],
   );
 
   const onHeaderLayout = useCallback(
@@ -190,9 +198,10 @@ function WindowedRows<R>(props: RowsProps<R>) {
     (width: number, height: number) => {
       metrics.current.contentLength = height;
       update();
+      checkEnd();
       onContentSizeChange?.(width, height);
     },
-    [onContentSizeChange, update],
+    [onContentSizeChange, update, checkEnd],
   );
 
   const onListScroll = useCallback(
@@ -202,9 +211,10 @@ function WindowedRows<R>(props: RowsProps<R>) {
       metrics.current.visibleLength = layoutMeasurement.height;
       metrics.current.contentLength = contentSize.height;
       update();
+      checkEnd();
       onScroll?.(event);
     },
-    [onScroll, update],
+    [onScroll, update, checkEnd],
   );
 
   // The range of the last render may run past rows that have since left the data.
