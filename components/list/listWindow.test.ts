@@ -109,7 +109,8 @@ describe('spacers and the end', () => {
 
   it.each([
     // offset, visible, content, threshold → within the end
-    { offset: 0, visible: 0, content: 0, threshold: 0.1, within: false }, // not yet measured
+    { offset: 0, visible: 0, content: 300, threshold: 0.1, within: false }, // viewport not yet measured
+    { offset: 0, visible: 500, content: 0, threshold: 0.1, within: false }, // content not yet measured
     { offset: 0, visible: 500, content: 300, threshold: 0.1, within: true }, // shorter than the screen
     { offset: 1450, visible: 500, content: 2000, threshold: 0.1, within: true },
     { offset: 1440, visible: 500, content: 2000, threshold: 0.1, within: false },

@@ -101,10 +101,11 @@ export function distanceFromEnd({ offset, visibleLength, contentLength }: EndMet
 
 /**
  * Whether the end is within `threshold` screens below the viewport (2 px when no threshold is
- * given, as in React Native's lists). A viewport not yet measured is never near it.
+ * given, as in React Native's lists). Before both the viewport and the content are measured it is
+ * never near: a content length of 0 is one not measured yet.
  */
 export function isWithinEnd(metrics: EndMetrics, threshold: number | undefined): boolean {
-  if (metrics.visibleLength <= 0) return false;
+  if (metrics.visibleLength <= 0 || metrics.contentLength <= 0) return false;
   const limit = threshold === undefined ? 2 : threshold * metrics.visibleLength;
   return distanceFromEnd(metrics) <= limit;
 }
