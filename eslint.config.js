@@ -50,6 +50,26 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
   },
   {
+    // Lists come from components/list: on the web React Native's virtualized lists would bring their
+    // whole code back into the bundle.
+    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'components/list/Lists.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'],
+              message: 'Use the lists of components/list.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'e2e/**', 'bench/**', 'metro/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: globals.node },
   },

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import type { FlatListProps, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { FlatList } from './list/Lists';
+import type { ListProps } from './list/Lists';
 import { colors, spacing, typeSizes } from '../theme';
 import { END_THRESHOLD, isNearEnd } from './pagedListCore';
 import type { PagedList as PagedListState } from './usePagedList';
 
 export type PagedListProps<T> = Omit<
-  FlatListProps<T>,
+  ListProps<T>,
   'onEndReached' | 'onEndReachedThreshold' | 'refreshControl' | 'ListFooterComponent' | 'onScroll'
 > & {
   paging: Pick<PagedListState<unknown>, 'isLoading' | 'isPageLoading' | 'settledCount' | 'onEndReached' | 'checkEnd'>;

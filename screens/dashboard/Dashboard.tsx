@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ImageSourcePropType, ListRenderItem } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { FlatList } from '../../components/list/Lists';
+import type { ListRenderItem } from '../../components/list/Lists';
 import type { ScreenProps } from '../../navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';
 import { Glyph } from '../../components/Glyph';

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem } from '../../components/list/Lists';
 import { useAppContext } from '../../state/store';
 import { SortedPagedListView } from '../../components/SortedPagedList';
 import { useTexts } from '../../components/useTexts';

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList } from '../../components/list/Lists';
+import type { ListRenderItem } from '../../components/list/Lists';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppContext } from '../../state/store';
 import { Glyph } from '../../components/Glyph';

@@ -1,5 +1,6 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList } from '../../components/list/Lists';
 import type { ScreenProps } from '../../navigation/routes';
 import { Glyph } from '../../components/Glyph';
 import { useAppHeader } from '../../components/useAppHeader';

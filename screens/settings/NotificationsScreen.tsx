@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList } from '../../components/list/Lists';
 import { navigateTo } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/routes';
 import { BusyOverlay } from '../../components/BusyOverlay';

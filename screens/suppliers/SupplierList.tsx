@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { colors, spacing, typeSizes } from '../../theme';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem } from '../../components/list/Lists';
 import { useAppContext } from '../../state/store';
 import { ActionChooser } from '../../components/ActionChooser';
 import type { ChooserAction } from '../../components/ActionChooser';

@@ -1,8 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { TAXES_WHEN_SENT } from '../../../services/offline/outbox';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { amountOf, fixedText } from '../lines/money';
-import type { ListRenderItem } from 'react-native';
+import { FlatList } from '../../../components/list/Lists';
+import type { ListRenderItem } from '../../../components/list/Lists';
 import { FormButton } from '../../../components/FormButton';
 import { FormFooter } from '../../../components/FormFooter';
 import { Glyph } from '../../../components/Glyph';
