@@ -50,6 +50,29 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
   },
   {
+    // On the web the stack is drawn by metro/nativeStackWebView.js, which provides none of React
+    // Navigation's header contexts and pieces.
+    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'navigation/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-navigation/elements',
+              message: 'On the web no view provides its contexts; the app draws its own pieces.',
+            },
+            {
+              name: '@react-navigation/native-stack',
+              importNames: ['useAnimatedHeaderHeight', 'NativeStackView'],
+              message: 'On the web the stack has a view of its own, which has none of it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'e2e/**', 'bench/**', 'metro/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: globals.node },
   },
