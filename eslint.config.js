@@ -51,8 +51,9 @@ module.exports = defineConfig([
   },
   {
     // Lists come from components/list: on the web React Native's virtualized lists would bring their
-    // whole code back into the bundle.
-    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
+    // whole code back into the bundle. On the web the stack is drawn by metro/nativeStackWebView.js,
+    // which provides none of React Navigation's header contexts and pieces.
+    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}', 'navigation/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'components/list/Lists.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -63,6 +64,15 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'],
               message: 'Use the lists of components/list.',
+            },
+            {
+              name: '@react-navigation/elements',
+              message: 'On the web no view provides its contexts; the app draws its own pieces.',
+            },
+            {
+              name: '@react-navigation/native-stack',
+              importNames: ['useAnimatedHeaderHeight', 'NativeStackView'],
+              message: 'On the web the stack has a view of its own, which has none of it.',
             },
           ],
         },

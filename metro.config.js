@@ -27,19 +27,22 @@ const COLOR_LITE = path.join(__dirname, 'metro', 'colorLite.js');
 const NORMALIZE_COLORS = path.join(__dirname, 'metro', 'normalizeColorsWeb.js');
 
 // React Navigation's static-configuration navigators and the header's search bar, which no screen
-// shows, and its address parsing, which the lazy screens bring (navigation/addressParser/): on the
-// web, stand-ins take their place in the first download.
+// shows, and its address reading and printing, as the app has its own (navigation/addresses.ts):
+// on the web, stand-ins take their place.
 const NAVIGATION_LEFT_OUT = path.join(__dirname, 'metro', 'navigationLeftOut.js');
-const NAVIGATION_ADDRESS_PARSING = path.join(__dirname, 'metro', 'navigationAddressParsing.js');
-const { isAddressParsing, isLeftOut } = require('./metro/navigationLeftOutImports');
+const { isLeftOut, isNativeStackWebView } = require('./metro/navigationLeftOutImports');
+
+// The native stack's web view draws React Navigation's own header for a screen that has none of
+// its own; every screen of the app has its own, so on the web a smaller view takes its place.
+const NATIVE_STACK_WEB_VIEW = path.join(__dirname, 'metro', 'nativeStackWebView.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const lite = platform === 'web' ? animatedLite(context.originModulePath) : undefined;
   if (lite) {
     return { type: 'sourceFile', filePath: lite };
   }
-  if (platform === 'web' && isAddressParsing(context.originModulePath, moduleName)) {
-    return { type: 'sourceFile', filePath: NAVIGATION_ADDRESS_PARSING };
+  if (platform === 'web' && isNativeStackWebView(context.originModulePath, moduleName)) {
+    return { type: 'sourceFile', filePath: NATIVE_STACK_WEB_VIEW };
   }
   if (platform === 'web' && isLeftOut(context.originModulePath, moduleName)) {
     return { type: 'sourceFile', filePath: NAVIGATION_LEFT_OUT };

@@ -2,7 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import type { LinkingOptions, NavigationContainerRef, NavigationState } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
-import { createLinking, linkedRoutes, setAddressParser, signedInStateOf, takePendingLink } from '../navigation/linking';
+import { loadLazyScreens } from '../components/lazyScreen';
+import { createLinking, linkedRoutes, signedInStateOf, takePendingLink } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/routes';
 import { isSignedIn } from '../services/contract';
 import type { AppContextValue } from '../state/store';
@@ -41,10 +42,9 @@ export function useAddressLinking(navigation: Navigation, getState: AppContextVa
       return;
     }
     if (!isIn || state.routes[state.index]?.name !== 'Dashboard') return;
-    // The signed-in flows have loaded the lazy screens, which bring the address parsing.
-    void import('../screens/lazyScreens')
-      .then((lazy) => {
-        setAddressParser(lazy.addressParser);
+    // Opened once the screens' code is there: a screen still waiting for it would miss its focus.
+    void loadLazyScreens()
+      .then(() => {
         const link = takePendingLink();
         const opened = link === undefined ? undefined : signedInStateOf(link);
         // Pushed on the dashboard, so that the browser's Back comes back to it.

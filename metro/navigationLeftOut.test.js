@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 import fs from 'fs';
 import path from 'path';
-import { LEFT_OUT_IMPORTS, isAddressParsing } from './navigationLeftOutImports';
+import { LEFT_OUT_IMPORTS, NATIVE_STACK_VIEW_IMPORTS } from './navigationLeftOutImports';
 import standIn from './navigationLeftOut';
 
 const NODE_MODULES = path.join(__dirname, '..', 'node_modules');
@@ -29,23 +29,13 @@ describe('React Navigation parts left out of the web build', () => {
     },
   );
 
-  it('draws no search bar and fails loudly when a static navigator is asked for', () => {
-    expect(standIn.HeaderSearchBar()).toBeNull();
+  it('fails loudly where a left-out part is asked for', () => {
     expect(() => standIn.createComponentForStaticNavigation()).toThrow(/left out of the web build/);
+    expect(() => standIn.getPathFromState({ routes: [] })).toThrow(/left out of the web build/);
   });
 
-  it("gives the address parser React Navigation's own parsing, from files that still hold it", () => {
-    const parser = path.join(__dirname, '..', 'navigation', 'addressParser', 'index.ts');
-    expect(isAddressParsing(parser, '@react-navigation/native')).toBe(true);
-    expect(isAddressParsing(path.join(__dirname, '..', 'navigation', 'linking.ts'), '@react-navigation/native')).toBe(
-      false,
-    );
-    const parsing = fs.readFileSync(path.join(__dirname, 'navigationAddressParsing.js'), 'utf8');
-    const reExports = [...parsing.matchAll(/export \{ (\w+) \} from '([^']+)'/g)];
-    expect(reExports.map(([, name]) => name)).toEqual(['getStateFromPath', 'getActionFromState']);
-    for (const [, name, file] of reExports) {
-      const source = fs.readFileSync(path.join(__dirname, file), 'utf8');
-      expect(source).toMatch(new RegExp(`export function ${name}\\b`));
-    }
+  it.each(Object.entries(NATIVE_STACK_VIEW_IMPORTS))('%s still imports the stack view as %s', (file, specifier) => {
+    const source = fs.readFileSync(path.join(NODE_MODULES, file), 'utf8');
+    expect(namesFrom(source, specifier)).toContain('NativeStackView');
   });
 });

@@ -3,24 +3,29 @@
 const path = require('path');
 
 const LEFT_OUT_IMPORTS = {
-  // The address parsing comes with the lazy screens instead (navigation/addressParser/).
+  // The web build reads and prints its addresses itself (navigation/addresses.ts), for a linking
+  // configuration without `config`.
   [path.join('@react-navigation', 'core', 'lib', 'module', 'index.js')]: [
     './getStateFromPath.js',
+    './getPathFromState.js',
     './getActionFromState.js',
+    './validatePathConfig.js',
     './StaticNavigation.js',
   ],
   // Only navigators made from a static configuration need it; the app's stack is made without one.
   [path.join('@react-navigation', 'core', 'lib', 'module', 'createNavigatorFactory.js')]: ['./StaticNavigation.js'],
-  [path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js')]: ['./HeaderSearchBar.js'],
 };
 
-/** The app's address parser, which takes React Navigation's own parsing from the file below. */
-// It has a folder of its own: Metro remembers how a folder's files resolve a package.
-const ADDRESS_PARSER = path.join('navigation', 'addressParser', 'index.ts');
+const NATIVE_STACK = path.join('@react-navigation', 'native-stack', 'lib', 'module');
+/** The files of the native stack that import its web view (the navigator and the package's index). */
+const NATIVE_STACK_VIEW_IMPORTS = {
+  [path.join(NATIVE_STACK, 'navigators', 'createNativeStackNavigator.js')]: '../views/NativeStackView',
+  [path.join(NATIVE_STACK, 'index.js')]: './views/NativeStackView',
+};
 
-/** Whether the web build answers `origin`'s import of `moduleName` with metro/navigationAddressParsing.js. */
-function isAddressParsing(origin, moduleName) {
-  return origin.endsWith(ADDRESS_PARSER) && moduleName === '@react-navigation/native';
+/** Whether the web build answers `origin`'s import of `moduleName` with metro/nativeStackWebView.js. */
+function isNativeStackWebView(origin, moduleName) {
+  return Object.entries(NATIVE_STACK_VIEW_IMPORTS).some(([file, name]) => origin.endsWith(file) && moduleName === name);
 }
 
 /** Whether the web build leaves out what `origin` imports as `moduleName`. */
@@ -28,4 +33,4 @@ function isLeftOut(origin, moduleName) {
   return Object.entries(LEFT_OUT_IMPORTS).some(([file, names]) => origin.endsWith(file) && names.includes(moduleName));
 }
 
-module.exports = { LEFT_OUT_IMPORTS, isLeftOut, isAddressParsing };
+module.exports = { LEFT_OUT_IMPORTS, NATIVE_STACK_VIEW_IMPORTS, isLeftOut, isNativeStackWebView };

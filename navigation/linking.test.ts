@@ -1,5 +1,4 @@
-import * as addressParser from './addressParser';
-import { createLinking, setAddressParser, signedInStateOf, takePendingLink } from './linking';
+import { createLinking, signedInStateOf, takePendingLink } from './linking';
 
 type AnyState = Parameters<NonNullable<ReturnType<typeof createLinking>['getPathFromState']>>[0];
 
@@ -33,7 +32,6 @@ describe('addresses', () => {
   });
 
   it('reads an address back into the screen it names, on top of the dashboard', () => {
-    setAddressParser(addressParser);
     expect(signedInStateOf('/invoices/PI-0002/items/3')).toMatchObject({
       index: 1,
       routes: [
@@ -51,7 +49,6 @@ describe('addresses', () => {
   );
 
   it('keeps an address opened before the user is in for after the PIN, once', () => {
-    setAddressParser(addressParser);
     let isIn = false;
     const linking = createLinking({ isSignedIn: () => isIn });
     expect(linking.getStateFromPath!('/orders/PO-0009', undefined)).toBeUndefined();

@@ -1,68 +1,11 @@
-import { getPathFromState } from '@react-navigation/native';
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { actionOfState, parseAddress, printAddress } from './addresses';
+import type { AddressState } from './addresses';
 import type { RootStackParamList, RouteName } from './routes';
-import type * as AddressParser from './addressParser';
 
 type State = NavigationState | PartialState<NavigationState>;
 type Routes = { name: string; params?: object }[];
-type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
-
-/** The main pager's pages in their order, as the address names them. */
-const PAGER_PAGES = ['orders', 'invoices', 'suppliers', 'settings'] as const;
-const DOCUMENT_KINDS = { orders: 'getSalesOrder', invoices: 'getSalesInvoice' } as const;
-
-const pageOfName = (name: string) => Math.max(0, PAGER_PAGES.indexOf(name as (typeof PAGER_PAGES)[number]));
-const nameOfPage = (page: unknown) => PAGER_PAGES[Number(page)] ?? PAGER_PAGES[0];
-const endpointOfName = (name: string) => (name === 'invoices' ? DOCUMENT_KINDS.invoices : DOCUMENT_KINDS.orders);
-const nameOfEndpoint = (endPoint: unknown) => (endPoint === DOCUMENT_KINDS.invoices ? 'invoices' : 'orders');
-
-const documentPath = (tail: string) => ({
-  path: `:endPoint(orders|invoices)/:itemCode${tail}`,
-  parse: { endPoint: endpointOfName, ...(tail === '/items/:lineIndex' ? { lineIndex: Number } : {}) },
-  stringify: { endPoint: nameOfEndpoint },
-});
-
-/** Every screen's address in the browser. */
-export const linkingConfig: Config = {
-  initialRouteName: 'Dashboard',
-  screens: {
-    SplashScreen: '',
-    PinLogin: 'pin',
-    ChangePin: 'change-pin',
-    Home: 'login',
-    TwoFactorAuthentication: 'two-step',
-    ForgotPassword: 'forgot-password',
-    LinkSent: 'link-sent',
-    ResetPassword: 'new-password',
-    UserCompanies: 'companies',
-    ChooseServer: 'server-address',
-    Dashboard: 'dashboard',
-    AppHome: {
-      path: `:currentNavPage(${PAGER_PAGES.join('|')})`,
-      parse: { currentNavPage: pageOfName },
-      stringify: { currentNavPage: nameOfPage },
-    },
-    ViewIndividualOrder: documentPath(''),
-    ViewSOItems: documentPath('/items'),
-    SOItemDetails: documentPath('/items/:lineIndex'),
-    NewDocumentGeneralDetails: 'editor',
-    NewDocumentItemListing: 'editor/items',
-    NewDocumentItemPreview: 'editor/preview',
-    NewDocumentItemDetails: 'editor/line',
-    EInvoiceScanner: 'scan',
-    OBPicker: 'choose',
-    ViewCustomer: 'suppliers/:code',
-    CustomerTaxRegistrationsView: 'supplier/tax-registrations',
-    CustomerSalesView: 'supplier/invoices',
-    OBNewCustomer: 'supplier/edit',
-    OBTaxRegistrationsEntry: 'supplier/edit/tax-registrations',
-    Settings: 'preferences',
-    LanguageOptions: 'languages',
-    NotificationsScreen: 'notifications',
-    Gstr2bMatch: 'gstr2b',
-    ComponentGallery: 'gallery',
-  },
-};
+type Linking = LinkingOptions<RootStackParamList>;
 
 /** The screens before and around sign-in: no address opens them, and theirs carries no parameter. */
 const SIGN_IN_ROUTES: ReadonlySet<string> = new Set<RouteName>([
@@ -112,12 +55,6 @@ export type LinkGate = {
 };
 
 let pendingLink: string | undefined;
-let parser: typeof AddressParser | undefined;
-
-/** The address parsing, once the lazy screens that bring it are there; until then no address opens a screen. */
-export function setAddressParser(loaded: typeof AddressParser) {
-  parser = loaded;
-}
 
 /** The address the app was opened on before the user was in, once: the landing takes it. */
 export function takePendingLink(): string | undefined {
@@ -128,8 +65,7 @@ export function takePendingLink(): string | undefined {
 
 /** The state an address opens, for a signed-in user; a dashboard stands below it so that Back stays in the app. */
 export function signedInStateOf(path: string): State | undefined {
-  if (parser === undefined) return undefined;
-  const routes = linkedRoutes(parser.getStateFromPath(path, linkingConfig) as State | undefined);
+  const routes = linkedRoutes(parseAddress(path) as State | undefined);
   if (routes === undefined) return undefined;
   const withHome = routes[0]?.name === 'Dashboard' ? routes : [{ name: 'Dashboard' }, ...routes];
   return { routes: withHome, index: withHome.length - 1 } as State;
@@ -140,25 +76,25 @@ export function signedInStateOf(path: string): State | undefined {
  * address never opens a screen past the sign-in and the PIN: opened before the user is in, it is
  * kept and opened once they are (`takePendingLink`), and the app starts as always.
  */
-export function createLinking(gate: LinkGate): LinkingOptions<RootStackParamList> {
+export function createLinking(gate: LinkGate): Linking {
   return {
     prefixes: [],
-    config: linkingConfig,
     getStateFromPath: (path) => {
-      if (!gate.isSignedIn() || parser === undefined) {
+      if (!gate.isSignedIn()) {
         pendingLink = path;
         return undefined;
       }
-      return signedInStateOf(path) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
+      return signedInStateOf(path) as ReturnType<NonNullable<Linking['getStateFromPath']>>;
     },
-    getActionFromState: (state, options) => parser?.getActionFromState(state, options),
+    getActionFromState: (state) =>
+      actionOfState(state as AddressState) as ReturnType<NonNullable<Linking['getActionFromState']>>,
     getPathFromState: (state) => {
       const focused = state.routes[state.index ?? state.routes.length - 1];
       // The splash leaves the launch address as it came (a reset link, "?gallery").
       if (focused?.name === 'SplashScreen' && typeof window !== 'undefined') {
         return window.location.pathname + window.location.search;
       }
-      return getPathFromState(addressable(state as State) as typeof state, linkingConfig);
+      return printAddress(addressable(state as State) as AddressState);
     },
   };
 }

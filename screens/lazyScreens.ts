@@ -29,5 +29,4 @@ export { CustomerTaxRegistrationsView } from './suppliers/CustomerTaxRegistratio
 export { OBNewCustomer } from './suppliers/OBNewCustomer';
 export { OBTaxRegistrationsEntry } from './suppliers/OBTaxRegistrationsEntry';
 export { ViewCustomer } from './suppliers/ViewCustomer';
-export * as addressParser from '../navigation/addressParser';
 export * as outboxSending from './outbox/outboxSending';
