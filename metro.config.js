@@ -23,7 +23,6 @@ const ANIMATED_LITE = {
   [path.join('react-native-web', 'dist', 'exports', 'Easing', 'index.js')]: path.join(LITE, 'easing.js'),
 };
 const animatedLite = (origin) => Object.entries(ANIMATED_LITE).find(([file]) => origin.endsWith(file))?.[1];
-const COLOR_LITE = path.join(__dirname, 'metro', 'colorLite.js');
 const NORMALIZE_COLORS = path.join(__dirname, 'metro', 'normalizeColorsWeb.js');
 
 // React Navigation's static-configuration navigators and the header's search bar, which no screen
@@ -46,9 +45,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && isLeftOut(context.originModulePath, moduleName)) {
     return { type: 'sourceFile', filePath: NAVIGATION_LEFT_OUT };
-  }
-  if (platform === 'web' && moduleName === 'color') {
-    return { type: 'sourceFile', filePath: COLOR_LITE };
   }
   if (platform === 'web' && moduleName === '@react-native/normalize-colors') {
     return { type: 'sourceFile', filePath: NORMALIZE_COLORS };

@@ -1,6 +1,5 @@
 // The values and animations of the web build's Animated (see index.js). Every animation runs in
 // JavaScript, a frame at a time; `useNativeDriver` has no meaning in a browser and is ignored.
-import InteractionManager from 'react-native-web/dist/exports/InteractionManager';
 import Easing from './easing';
 
 let lastListenerId = 0;
@@ -187,7 +186,6 @@ class Animation {
   start(value, previous, onEnd) {
     this._value = value;
     this._onEnd = onEnd;
-    if (this._config.isInteraction !== false) this._handle = InteractionManager.createInteractionHandle();
     const begin = () => this._begin(value._value, previous);
     if (this._config.delay > 0) this._timeout = setTimeout(begin, this._config.delay);
     else begin();
@@ -203,7 +201,6 @@ class Animation {
     this._onEnd = null;
     clearTimeout(this._timeout);
     cancelAnimationFrame(this._frame);
-    if (this._handle !== undefined) InteractionManager.clearInteractionHandle(this._handle);
     onEnd({ finished });
   }
 
