@@ -110,7 +110,8 @@ function WindowedRows<R>(props: RowsProps<R>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [count, keys, rowLength, measured, measuredVersion]);
 
-  const latest = useRef({
+  // What the callbacks below read, as of the last render.
+  const snapshot = {
     tops,
     count,
     initialNumToRender,
@@ -118,17 +119,10 @@ function WindowedRows<R>(props: RowsProps<R>) {
     maxToRenderPerBatch,
     onEndReached,
     onEndReachedThreshold,
-  });
+  };
+  const latest = useRef(snapshot);
   useLayoutEffect(() => {
-    latest.current = {
-      tops,
-      count,
-      initialNumToRender,
-      windowSize,
-      maxToRenderPerBatch,
-      onEndReached,
-      onEndReachedThreshold,
-    };
+    latest.current = snapshot;
   });
 
   const update = useCallback(() => {
