@@ -48,7 +48,8 @@ function fileName(screenName: string): string {
 
 /** Every axe-core rule's violations on the page as it is now. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const results = await new AxeBuilder({ page }).withRules(ALL_RULES).analyze();
+  // A toast may come or fade while the rules run; its colours are checked in theme/colors.test.ts.
+  const results = await new AxeBuilder({ page }).withRules(ALL_RULES).exclude('[data-testid^="toast-live-"]').analyze();
   return results.violations.map((violation) => ({
     id: violation.id,
     impact: violation.impact ?? null,
